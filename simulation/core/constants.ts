@@ -1,0 +1,114 @@
+// World constants and the numbers that select behaviour (states, statuses,
+// match rules, map types, difficulties).
+
+export const TICK_RATE = 30;
+export const TICK_MS = 1000 / TICK_RATE;
+export const GRAVITY = 1.0;
+export const CPU_ID = 'cpu_player';
+
+export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: 21 }, (_, i) => i));
+export const GOD_BOTS_POOL: readonly number[] = Object.freeze([21, 22, 23, 24, 25, 26, 27]);
+
+// Game states.
+export const STATE_LOBBY = 0;
+export const STATE_MAP_VOTE = 1;
+export const STATE_COUNTDOWN = 2;
+export const STATE_PLAYING = 3;
+export const STATE_GAMEOVER = 4;
+export const STATE_WAITING = 5;
+export const STATE_ARCADE_LOBBY = 100;
+export const STATE_ARCADE_PLAYING = 101;
+export const STATE_ARCADE_NEXT = 102;
+export const STATE_ARCADE_PAUSE = 103;
+export const STATE_ARCADE_COMPLETED = 104;
+export const STATE_ARCADE_MAP = 105;
+export const STATE_LOADING = 106;
+/** Endless-war character choice (the game has no name for it). */
+export const STATE_GUERRA_LOBBY = 107;
+/** Endless-war play. */
+export const STATE_GUERRA_PLAYING = 108;
+
+/** The three states in which fighters walk, fight and the arena rules run. */
+export function isPlayState(state: number): boolean {
+  return state === STATE_PLAYING || state === STATE_ARCADE_PLAYING || state === STATE_GUERRA_PLAYING;
+}
+
+// Statuses.
+export const ST_NORMAL = 0;
+export const ST_STUN = 1;
+export const ST_SLOW_LOOK = 2;
+export const ST_FROZEN = 3;
+export const ST_INVULNERABLE = 4;
+export const ST_LOCKED = 5;
+export const ST_PUPPET_MASTER = 6;
+export const ST_PUPPET = 7;
+export const ST_LAST_QUILVEN = 8;
+export const ST_ILLUSION = 9;
+export const ST_FLYING = 10;
+export const ST_DREAM_MODE = 11;
+export const ST_SLEEP = 12;
+export const ST_CLASH = 13;
+export const ST_PETRIFY = 14;
+export const ST_ZARHUL_FLIGHT = 15;
+export const ST_SOUL_SPHERE = 16;
+
+// Match rules. Party set-up writes 3, which every rule treats like 0.
+export const MODE_WAR = 0;
+export const MODE_HUNT = 1;
+export const MODE_PILLAR = 2;
+export const MODE_PARTY_SETUP = 3;
+
+/** The rule a match actually plays: party set-up's 3 counts as 0. */
+export function effectiveMode(mode: number): number {
+  return mode === MODE_PARTY_SETUP ? MODE_WAR : mode;
+}
+
+export type MapType = 1 | 2 | 3;
+
+export const DIFFICULTIES = ['BRONCE', 'PLATA', 'ORO', 'LEYENDA'] as const;
+export type Difficulty = (typeof DIFFICULTIES)[number];
+/** What the simulation reads when no page has announced a difficulty. */
+export const NO_DIFFICULTY = 'NORMAL';
+
+/** Fall-out line: a fighter whose feet pass below it dies. */
+export const DEATH_LINE_Y = 950;
+export const WORLD_WIDTH = 2000;
+export const WORLD_HEIGHT = 900;
+
+export interface Map2Scenario {
+  bg: number;
+  music: string;
+  sd: string;
+}
+
+export const MAP2_SCENARIOS: readonly Readonly<Map2Scenario>[] = Object.freeze([
+  { bg: 2, music: 'bgm_2', sd: 'bgm_2a' },
+  { bg: 1, music: 'bgm_gold', sd: 'bgm_gold_alt' },
+  { bg: 2, music: 'bgm_judges', sd: 'bgm_judges_alt' },
+  { bg: 3, music: 'bgm_twins', sd: 'bgm_twins_alt' },
+  { bg: 4, music: 'bgm_thalvor', sd: 'bgm_thalvor_alt' },
+  { bg: 5, music: 'bgm_ombrax', sd: 'bgm_ombrax_alt' },
+  { bg: 6, music: 'bgm_kyrion', sd: 'bgm_kyrion_alt' },
+  { bg: 7, music: 'bgm_drevak', sd: 'bgm_drevak_alt' },
+].map((s) => Object.freeze(s)));
+
+/** The arcade path: fighter ids, plus 1001 (armour-hunt stage) and 1002 (pillar stage). */
+export const ARCADE_ENEMY_IDS: readonly number[] = Object.freeze([
+  17, 18, 19, 20, 1001, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 1002, 13, 14, 15, 16, 21, 22, 23, 24,
+]);
+
+export const ITEM_EFFECTS = Object.freeze({
+  GOOD: Object.freeze(['heal', 'bba_full', 'vyrn_full', 'no_cd', 'luminara_selvara', 'shield', 'mitologia', 'orvalesk']),
+  BAD: Object.freeze(['freeze', 'slow', 'poison', 'bomb', 'maldicion_ombrax', 'sello_selvara', 'ira_thalvor', 'drain']),
+  ALL: Object.freeze([
+    'heal', 'bba_full', 'vyrn_full', 'no_cd', 'shield', 'freeze', 'slow', 'poison', 'bomb',
+    'maldicion_ombrax', 'sello_selvara', 'ira_thalvor', 'luminara_selvara', 'drain', 'mitologia', 'orvalesk',
+  ]),
+});
+
+/** Meter caps where they are raised. */
+export const VYRN_MAX = 200;
+export const BURST_MAX = 100;
+export function bbaGoal(charId: number): number {
+  return charId >= 21 ? 7000 : 3000;
+}

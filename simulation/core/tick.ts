@@ -1,0 +1,86 @@
+// The tick: one fixed sequence of blocks, run 30 times a second. The order is
+// game logic (a bot's buttons act before anyone moves, hits are tested after
+// everyone moved, the snapshot shows the state after every block).
+
+import type { World } from './world';
+import {
+  STATE_ARCADE_COMPLETED, STATE_ARCADE_MAP, STATE_ARCADE_PAUSE, STATE_LOADING, STATE_MAP_VOTE,
+  STATE_WAITING, MODE_HUNT, MODE_PILLAR, isPlayState,
+} from './constants';
+import { runMapScroll } from './maps';
+import { sendFrozenSnapshot, sendSnapshot } from './snapshot';
+import {
+  checkEndOfMatch, resolveProjectileClashes, runArmorHunt, runPillarRounds, runSuddenDeath, runVoteBlock,
+  runWaitingStep, updateGameItem, updatePhysics, updatePlayerStates, updateProjectiles, updateTraps,
+} from './not-built';
+import { processPlayerPowers, runActiveUltimates, runTimedPowerProcesses } from '../roster/index';
+import { botStep } from '../campaign/index';
+
+export function tick(world: World): void {
+  const state = world.gameState;
+
+  // 1. Freeze guard.
+  if (state === STATE_WAITING) {
+    // The desktop host keeps watching a match a player left; page cores use
+    // state 5 for the peer-to-peer vote and stay frozen.
+    if (world.deployment === 'host') runWaitingStep(world);
+    return;
+  }
+  if (state === STATE_ARCADE_PAUSE || state === STATE_ARCADE_COMPLETED || state === STATE_ARCADE_MAP) return;
+  if (state === STATE_LOADING) {
+    sendFrozenSnapshot(world);
+    return;
+  }
+
+  // 2. Vote block: counts the vote down, never a snapshot.
+  if (state === STATE_MAP_VOTE) {
+    runVoteBlock(world);
+    return;
+  }
+
+  const playing = isPlayState(state);
+  if (playing) {
+    // 3. Bot driver, then sudden death.
+    for (const p of world.players.values()) botStep(world, p);
+    runSuddenDeath(world);
+
+    // 4. Map block, then the end-of-match checks.
+    if (world.currentMapType === 2 && state !== 101) updateGameItem(world);
+    else if (world.currentMapType === 3) runMapScroll(world);
+    checkEndOfMatch(world);
+
+    // 5, 6. The arena rules.
+    if (world.gameMode === MODE_PILLAR) runPillarRounds(world);
+    if (world.gameMode === MODE_HUNT && runArmorHunt(world)) return;
+  }
+
+  // 7. Per-fighter loop, in insertion order (records added meanwhile are visited too).
+  for (const p of world.players.values()) {
+    const powers = processPlayerPowers(world, p);
+    if (powers === 'endTick') return;
+    if (powers === 'next') continue;
+    const states = updatePlayerStates(world, p);
+    if (states === 'endTick') return;
+    if (states === 'next') continue;
+    if (!isPlayState(world.gameState)) {
+      if (!p.dead) {
+        p.vx = 0;
+        p.vy = 0;
+      }
+      continue;
+    }
+    updatePhysics(world, p);
+  }
+
+  // 8 to 10. Bodies, after every fighter has moved.
+  resolveProjectileClashes(world);
+  updateProjectiles(world);
+  updateTraps(world);
+
+  // 11, 12. Timed processes and running ultimates, after all hits.
+  for (const p of world.players.values()) if (!p.dead) runTimedPowerProcesses(world, p);
+  for (const p of world.players.values()) if (!p.dead) runActiveUltimates(world, p);
+
+  // 13. Snapshot.
+  sendSnapshot(world);
+}

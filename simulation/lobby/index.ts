@@ -1,0 +1,2 @@
+// Front door of connections, lobby and match start.
+export * from './not-built';

@@ -1,0 +1,3 @@
+export * from './virtual-clock';
+export * from './seeded-random';
+export * from "./recording-io";

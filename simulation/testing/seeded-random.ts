@@ -1,0 +1,13 @@
+import type { Random } from '../ports';
+
+/** Small, fast, deterministic generator (mulberry32) for tests and the benchmark. */
+export function createSeededRandom(seed = 1): Random {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,0 +1,60 @@
+// The simulation and the in-page shim bundled for a page: the core runs in a
+// real browser with no Node API and streams snapshots to a page listener.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+import { browserAvailable, launchChromium } from './chromium';
+
+const run = browserAvailable();
+
+describe.runIf(run)('simulation inside a page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('ticks at 30 per second behind the in-page shim and sends no token', async () => {
+    const bundle = await build({
+      stdin: {
+        contents: `
+          import { createCore, systemClock, systemRandom, createConnectionPlayer } from './simulation/index';
+          import { createInPageShim } from './transport/in-page-shim';
+          const shim = createInPageShim();
+          const core = createCore({ io: shim.io, clock: systemClock, random: systemRandom, deployment: 'page', log: () => {} });
+          const p = createConnectionPlayer('player_offline_1');
+          p.token = 'secret-token';
+          core.world.players.set(p.id, p);
+          const seen = { updates: 0, token: false, keys: '' };
+          shim.socket.on('update', (snap) => {
+            seen.updates++;
+            seen.keys = Object.keys(snap).sort().join(',');
+            if (JSON.stringify(snap).includes('secret-token')) seen.token = true;
+          });
+          window.seen = seen;
+        `,
+        resolveDir: process.cwd(),
+        loader: 'ts',
+      },
+      bundle: true,
+      write: false,
+      format: 'iife',
+      platform: 'browser',
+    });
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.setContent('<!doctype html><title>core</title><body></body>');
+    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    await page.waitForTimeout(1500);
+    const seen = await page.evaluate(() => (window as unknown as { seen: { updates: number; token: boolean; keys: string } }).seen);
+    expect(errors).toEqual([]);
+    expect(seen.updates).toBeGreaterThan(30);
+    expect(seen.updates).toBeLessThan(60);
+    expect(seen.keys).toBe('item,map,players,projectiles,traps');
+    expect(seen.token).toBe(false);
+  });
+});
