@@ -1,5 +1,6 @@
 // Builds what `npm start` runs: the host bundle (and, once they exist, the page bundles).
 import { build } from 'esbuild';
+import { buildPages } from './build-pages.mjs';
 
 export async function buildAll({ quiet = false } = {}) {
   await build({
@@ -13,6 +14,7 @@ export async function buildAll({ quiet = false } = {}) {
     sourcemap: true,
     logLevel: quiet ? 'error' : 'info',
   });
+  await buildPages({ quiet });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
