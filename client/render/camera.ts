@@ -1,0 +1,154 @@
+// The camera: which part of the world the canvas shows and at what scale.
+// Three match modes (framing, follow, spectator) and a fixed view at the world
+// origin outside a match. Every factor applies once per drawn frame.
+
+import type { MirrorPlayer, RenderState } from './types';
+
+export interface CameraFrame {
+  camX: number;
+  camY: number;
+  zoomLevel: number;
+}
+
+export interface LastCam {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** The camera's own memory across frames (the smoothed values live in the client state). */
+export interface CameraMemory {
+  lastCam: LastCam | null;
+}
+
+const HUD_TOP = 100;
+const HUD_BOTTOM = 200;
+const PADDING_X = 400;
+const PADDING_Y = 300;
+const MAX_FRAMING_ZOOM = 1.3;
+
+export function mapSize(mapType: number): { w: number; h: number } {
+  if (mapType === 3) return { w: 4500, h: 900 };
+  if (mapType === 2) return { w: 2000, h: 3000 };
+  return { w: 2000, h: 900 };
+}
+
+interface ZoomRow {
+  zoomLevel: number;
+  verticalOffset: number;
+  bottomPadding: number;
+}
+
+const ZOOM_ROWS: Readonly<Record<string, ZoomRow>> = {
+  CERCANO: { zoomLevel: 1.2, verticalOffset: 0.4, bottomPadding: 150 },
+  LEJANO: { zoomLevel: 0.85, verticalOffset: 0.6, bottomPadding: 0 },
+  NORMAL: { zoomLevel: 1.0, verticalOffset: 0.5, bottomPadding: 50 },
+};
+
+export function zoomRow(zoom: unknown): ZoomRow {
+  return typeof zoom === 'string' && Object.prototype.hasOwnProperty.call(ZOOM_ROWS, zoom) ? ZOOM_ROWS[zoom]! : ZOOM_ROWS.NORMAL!;
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  // Upper bound first, lower bound last: the lower one wins on an empty range.
+  return Math.max(lo, Math.min(hi, v));
+}
+
+export function framingCamera(
+  players: Map<string, MirrorPlayer>,
+  mem: CameraMemory,
+  mapType: number,
+  cw: number,
+  ch: number,
+): CameraFrame {
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const p of players.values()) {
+    if (p.y < -4000) continue;
+    if ((p.charId ?? -1) === -1) continue;
+    if (!((p.lives ?? 0) > 0 || !p.dead || p.isReviving)) continue;
+    const px = typeof p.currX === 'number' && typeof p.currY === 'number' ? p.currX : p.x;
+    const py = typeof p.currX === 'number' && typeof p.currY === 'number' ? p.currY : p.y;
+    minX = Math.min(minX, px);
+    maxX = Math.max(maxX, px);
+    minY = Math.min(minY, py);
+    maxY = Math.max(maxY, py);
+  }
+  if (minX === Infinity) {
+    minX = 800;
+    maxX = 1200;
+    minY = 400;
+    maxY = 600;
+  }
+  const cx = (minX + maxX) / 2;
+  const cy = (minY + maxY) / 2;
+  const bw = maxX - minX;
+  const bh = maxY - minY;
+  const band = ch - HUD_TOP - HUD_BOTTOM;
+  const map = mapSize(mapType);
+  let target = Math.min(cw / (bw + PADDING_X), band / (bh + PADDING_Y));
+  const floor = Math.max(cw / map.w, band / map.h);
+  target = Math.max(floor, Math.min(MAX_FRAMING_ZOOM, target));
+  if (!mem.lastCam) mem.lastCam = { x: cx, y: cy, z: target };
+  const last = mem.lastCam;
+  const zoomLevel = last.z + (target - last.z) * 0.1;
+  const tx = cx - cw / 2 / zoomLevel;
+  const ty = cy - (HUD_TOP + band / 2) / zoomLevel;
+  let camX = last.x + (tx - last.x) * 0.1;
+  let camY = last.y + (ty - last.y) * 0.1;
+  camX = clamp(camX, -200, map.w - cw / zoomLevel + 200);
+  camY = clamp(camY, -200, map.h - band / zoomLevel + 200);
+  mem.lastCam = { x: camX, y: camY, z: zoomLevel };
+  return { camX, camY, zoomLevel };
+}
+
+/**
+ * The follow camera keeps the own fighter's feet at the horizontal middle and
+ * `verticalOffset` of the canvas height below the top edge.
+ */
+export function followCamera(p: MirrorPlayer, zoom: unknown, mapType: number, cw: number, ch: number, specX: number, specY: number): CameraFrame {
+  const row = zoomRow(zoom);
+  const z = row.zoomLevel;
+  const map = mapSize(mapType);
+  if ((p.lives ?? 0) <= 0 && !p.isReviving) return { camX: specX, camY: specY, zoomLevel: z };
+  const camX = clamp(p.x - cw / 2 / z, 0, Math.max(0, map.w - cw / z));
+  const camY = clamp(p.y - (row.verticalOffset * ch) / z, 0, Math.max(0, map.h + row.bottomPadding - ch / z));
+  return { camX, camY, zoomLevel: z };
+}
+
+/** Chooses this frame's camera target by screen state and mode. */
+export function cameraTarget(state: RenderState, mem: CameraMemory, cw: number, ch: number): CameraFrame {
+  const s = state.currentGameState;
+  if (s !== 'PLAYING' && s !== 'GAMEOVER') return { camX: 0, camY: 0, zoomLevel: 1 };
+  const own = state.myId !== null ? state.players.get(state.myId) : undefined;
+  const hostSpectating = state.isServerHost && (!own || (own.charId ?? -1) === -1);
+  if (state.isPartyMode || hostSpectating) return framingCamera(state.players, mem, state.currentMapType, cw, ch);
+  if (!own) return { camX: 0, camY: 0, zoomLevel: 1 };
+  return followCamera(own, state.gameSettings?.zoom, state.currentMapType, cw, ch, state.specX, state.specY);
+}
+
+/** Smooths the view toward the target (the exact-zero rule snaps the first frame). */
+export function smoothCamera(state: Pick<RenderState, 'smoothCamX' | 'smoothCamY'>, cam: CameraFrame): void {
+  if (state.smoothCamX === 0 && state.smoothCamY === 0) {
+    state.smoothCamX = cam.camX;
+    state.smoothCamY = cam.camY;
+  }
+  state.smoothCamX += (cam.camX - state.smoothCamX) * 0.15;
+  state.smoothCamY += (cam.camY - state.smoothCamY) * 0.15;
+}
+
+/** Opens the world block: save, scale by the zoom, translate by minus the smoothed camera. */
+export function openWorldBlock(ctx: CanvasRenderingContext2D, zoom: number, sx: number, sy: number): void {
+  ctx.save();
+  ctx.scale(zoom, zoom);
+  ctx.translate(-sx, -sy);
+}
+
+export function runCamera(ctx: CanvasRenderingContext2D, state: RenderState, mem: CameraMemory, cw: number, ch: number): CameraFrame {
+  const cam = cameraTarget(state, mem, cw, ch);
+  smoothCamera(state, cam);
+  openWorldBlock(ctx, cam.zoomLevel, state.smoothCamX, state.smoothCamY);
+  return cam;
+}

@@ -1,0 +1,160 @@
+// The fighter pass: every fighter of the mirror, in mirror order, eased toward
+// its snapshot position and drawn whole (auras, body, overlays, bars) before
+// the next. Auras, status overlays and floating bars come from the overlay
+// table, whose not-built entries draw nothing yet.
+
+import { colorOf, heightOf } from './fighter-tables';
+import { bodyFilter, bodyGlow, choosePose, inHitFlash, spriteKeyFor } from './pose';
+import { correctionOf, isUsable, spriteOf, type SpriteCatalogue } from './sprites';
+import type { VariantCache } from './variants';
+import type { FighterTables, MirrorPlayer } from './types';
+import { FIGHTER_OVERLAYS, type FighterOverlays } from './not-built';
+
+export interface FighterPassInput {
+  ctx: CanvasRenderingContext2D;
+  players: Map<string, MirrorPlayer>;
+  myId: string | null;
+  lastHitTimes: Map<string, number>;
+  sprites: SpriteCatalogue;
+  tables: FighterTables;
+  variants: VariantCache;
+  now: number;
+  random(): number;
+  isGuerraRun: boolean;
+  gameMode: number;
+  overlays?: FighterOverlays;
+}
+
+export function easeDrawnPosition(p: MirrorPlayer): void {
+  if (typeof p.currX !== 'number' || typeof p.currY !== 'number') {
+    p.currX = p.x;
+    p.currY = p.y;
+  }
+  p.currX += (p.x - p.currX) * 0.3;
+  p.currY += (p.y - p.currY) * 0.3;
+}
+
+export interface BodyLayout {
+  /** Left, top, width and height of the picture in the fighter frame. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function scaleOf(charId: number, key: string): { hScale: number; yOff: number } {
+  const c = correctionOf(charId, key);
+  return { hScale: c?.hScale ? c.hScale : 1.0, yOff: c?.yOff ?? 0 };
+}
+
+/** Where the pose picture goes, by the drawn height and the size corrections. */
+export function bodyLayout(p: MirrorPlayer, pose: string, naturalW: number, naturalH: number, tables: FighterTables): BodyLayout {
+  const charId = p.charId ?? 0;
+  const prefix = p.godKorvelAwakened ? 'god_' : p.korvelLost ? 'nokorvel_' : '';
+  const base = heightOf(tables, charId);
+  const corr = scaleOf(charId, prefix + pose);
+  if (pose === 'dead') {
+    const idle = scaleOf(charId, prefix + 'idle');
+    const h = base * idle.hScale * 0.9;
+    const w = (h * naturalW) / naturalH;
+    return { x: -w / 2 + 10, y: 5 + corr.yOff - h, w, h };
+  }
+  const h = base * corr.hScale;
+  const w = (h * naturalW) / naturalH;
+  return { x: -w / 2, y: -h + corr.yOff, w, h };
+}
+
+const SHADOW = 'rgba(0,0,0,0.5)';
+
+function ellipse(ctx: CanvasRenderingContext2D, x: number, y: number, rx: number, ry: number): void {
+  ctx.beginPath();
+  ctx.ellipse(x, y, rx, ry, 0, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function drawBody(f: FighterPassInput, p: MirrorPlayer, pose: string, hitFlash: boolean): void {
+  const { ctx } = f;
+  const key = spriteKeyFor(p, f.tables);
+  const img = spriteOf(f.sprites, key, pose);
+  const charId = p.charId ?? 0;
+  if (!isUsable(img)) {
+    ctx.fillStyle = hitFlash ? 'white' : colorOf(f.tables, charId);
+    ctx.fillRect(-20, -60, 40, 60);
+    return;
+  }
+  const dead = pose === 'dead';
+  const L = bodyLayout(p, pose, img.naturalWidth, img.naturalHeight, f.tables);
+  const filter = dead ? null : bodyFilter(p, hitFlash, f.now);
+  const glow = bodyGlow(p, f.now, dead);
+  let alpha = 1;
+  if (dead && f.isGuerraRun && p.isBot && typeof p.localDeathTime === 'number') {
+    const elapsed = f.now - p.localDeathTime;
+    if (elapsed > 20000) alpha = Math.max(0, 1 - (elapsed - 20000) / 10000);
+    if (alpha <= 0) return;
+  }
+  const prevAlpha = ctx.globalAlpha;
+  if (alpha < 1) ctx.globalAlpha = prevAlpha * alpha;
+  const variant = filter || glow ? f.variants.get(img, filter, glow?.color ?? null, glow?.blur ?? 0) : null;
+  if (variant) {
+    const s = L.h / img.naturalHeight;
+    const pad = variant.pad * s;
+    ctx.drawImage(variant.source, L.x - pad, L.y - pad, L.w + pad * 2, L.h + pad * 2);
+  } else if (filter || glow) {
+    // No off-screen surface here (tests, old browsers): the same look drawn live.
+    ctx.save();
+    if (filter) ctx.filter = filter;
+    if (glow) {
+      ctx.shadowColor = glow.color;
+      ctx.shadowBlur = glow.blur;
+    }
+    ctx.drawImage(img as unknown as CanvasImageSource, L.x, L.y, L.w, L.h);
+    ctx.restore();
+  } else {
+    ctx.drawImage(img as unknown as CanvasImageSource, L.x, L.y, L.w, L.h);
+  }
+  if (alpha < 1) ctx.globalAlpha = prevAlpha;
+}
+
+function drawFighter(f: FighterPassInput, p: MirrorPlayer, o: FighterOverlays): void {
+  const { ctx, now } = f;
+  o.worldAurasBehind(ctx, p, now);
+  if (o.bodyReplacement(ctx, p, now)) return;
+  const hitFlash = inHitFlash(f.lastHitTimes, p.id, now);
+  const st = p.status ?? 0;
+  const shaking = st === 1 || st === 5 || (typeof p.shockedUntil === 'number' && p.shockedUntil > now) || hitFlash;
+  const shake = shaking ? f.random() * 10 - 5 : 0;
+  const dir = p.dir === -1 ? -1 : 1;
+  ctx.save();
+  ctx.translate((p.currX ?? p.x) + shake, p.currY ?? p.y);
+  ctx.scale(dir, 1);
+  o.confusionMarks(ctx, p, now);
+  ctx.fillStyle = SHADOW;
+  if (!p.dead) ellipse(ctx, 0, 0, 20, 5);
+  if (f.gameMode === 1) o.armorHolderGlow(ctx, p, now);
+  if (st === 13 && o.clashDuel(ctx, p, now)) {
+    ctx.restore();
+    return;
+  }
+  if (!p.dead) {
+    ctx.fillStyle = SHADOW;
+    if (p.grounded) ellipse(ctx, 0, 10, 25, 8);
+    else ellipse(ctx, 0, 50, 15, 4.8);
+  }
+  const pose = choosePose(p, { now, myId: f.myId, hitFlash });
+  drawBody(f, p, pose, hitFlash);
+  o.chainedBlade(ctx, p, now);
+  o.frameOverlays(ctx, p, now);
+  ctx.restore();
+  o.channelSpheres(ctx, p, now);
+  o.floatingBars(ctx, p, now);
+}
+
+export function drawFighters(f: FighterPassInput): void {
+  const o = f.overlays ?? FIGHTER_OVERLAYS;
+  for (const p of f.players.values()) {
+    if ((p.charId ?? -1) === -1) continue;
+    easeDrawnPosition(p);
+    if (p.isHidden) continue;
+    drawFighter(f, p, o);
+  }
+}

@@ -1,0 +1,14 @@
+// Front door of the renderer.
+export { createRenderer, predictIllusion, type Renderer, type PassRow } from './frame';
+export { cameraTarget, framingCamera, followCamera, smoothCamera, mapSize, zoomRow, type CameraFrame, type CameraMemory } from './camera';
+export { drawScene, draw3DBlock, drawAbyssGas, drawDeathZones, chooseBackground, MISSING_BACKGROUND_FILL } from './scene';
+export { drawFighters, easeDrawnPosition, bodyLayout } from './fighters';
+export { choosePose, spriteKeyFor, bodyFilter, bodyGlow, inHitFlash } from './pose';
+export {
+  createSpriteCatalogue, loadSprites, registerOneBladeImage, spriteOf, isUsable, SPRITE_CORRECTIONS, POSES,
+  type SpriteCatalogue, type SpriteImage, type MakeImage,
+} from './sprites';
+export { buildBackgroundCatalogue, isPhoneClient } from './backgrounds';
+export { CHAR_NAMES, COLORS, CHAR_HEIGHTS, DEFAULT_TABLES, stemOf, colorOf, heightOf } from './fighter-tables';
+export { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type FighterOverlays } from './not-built';
+export type { RenderState, RendererDeps, MirrorPlayer, BackgroundCatalogue, FighterTables, FrameHooks, EffectEntry, MapBlock } from './types';

@@ -1,0 +1,274 @@
+// The scene behind the fighters: background picture, the full-screen backdrop
+// of one technique, the abyss gas, death zones, the runner's barrier, the map
+// blocks as 2.5D boxes and the traps. Every animation follows the wall clock.
+
+import { isUsable, type SpriteImage } from './sprites';
+import type { BackgroundCatalogue, EffectEntry, MapBlock } from './types';
+
+export interface SceneInput {
+  now: number;
+  cw: number;
+  ch: number;
+  backgrounds: BackgroundCatalogue;
+  currentVisualBg: number | string;
+  currentMapType: number;
+  isArcadeRun: boolean;
+  currentGameState: string;
+  visualEffects: readonly EffectEntry[];
+  mapObstacles: readonly MapBlock[];
+  traps: readonly MapBlock[];
+}
+
+/** Shown where no background picture is ready: a solid fill, never a transparent hole. */
+export const MISSING_BACKGROUND_FILL = '#1c2a3c';
+
+function bgEntry(cat: BackgroundCatalogue, key: number | string): SpriteImage | readonly SpriteImage[] | undefined {
+  return cat.get(key) ?? (typeof key === 'number' ? cat.get(String(key)) : cat.get(Number(key)));
+}
+
+function pickFrame(entry: SpriteImage | readonly SpriteImage[] | undefined, now: number): SpriteImage | null {
+  if (!entry) return null;
+  if (Array.isArray(entry)) {
+    const list = entry as readonly SpriteImage[];
+    return list.length > 0 ? list[Math.floor(now / 150) % list.length]! : null;
+  }
+  return entry as SpriteImage;
+}
+
+export function chooseBackground(cat: BackgroundCatalogue, key: number | string, now: number): SpriteImage | null {
+  const img = pickFrame(bgEntry(cat, key), now);
+  if (isUsable(img)) return img;
+  const first = bgEntry(cat, 1);
+  const fallback = Array.isArray(first) ? (first as readonly SpriteImage[])[0] : (first as SpriteImage | undefined);
+  return isUsable(fallback) ? fallback : null;
+}
+
+function drawBackground(ctx: CanvasRenderingContext2D, s: SceneInput): void {
+  const img = chooseBackground(s.backgrounds, s.currentVisualBg, s.now);
+  const bg = Number(s.currentVisualBg);
+  if (!img) {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = MISSING_BACKGROUND_FILL;
+    ctx.fillRect(0, 0, s.cw, s.ch);
+    ctx.restore();
+    return;
+  }
+  const source = img as unknown as CanvasImageSource;
+  if (bg === 3 && s.currentMapType === 3 && !s.isArcadeRun) {
+    const tileH = 1100;
+    const tileW = (img.naturalWidth * 1100) / img.naturalHeight;
+    const offset = s.currentGameState === 'PLAYING' ? -s.now / 5 : 0;
+    for (let x = -200 + (offset % tileW); x < 4500; x += tileW) ctx.drawImage(source, x, -100, tileW, tileH);
+  } else if (bg === 2) {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(source, 0, 0, s.cw, s.ch);
+    ctx.fillStyle = 'rgba(30, 30, 30, 0.6)';
+    ctx.fillRect(0, 0, s.cw, s.ch);
+    ctx.restore();
+  } else {
+    ctx.drawImage(source, -200, -100, 2400, 1100);
+  }
+}
+
+function drawNarvessaBackdrop(ctx: CanvasRenderingContext2D, s: SceneInput): void {
+  const fx = s.visualEffects.find((e) => e.type === 'narvessa_bg');
+  if (!fx) return;
+  const img = s.backgrounds.get('narvessa') as SpriteImage | undefined;
+  if (!img || Array.isArray(img) || !img.complete || !(img.naturalWidth > 0)) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = Math.min(1, fx.life / 30);
+  ctx.drawImage(img as unknown as CanvasImageSource, 0, 0, s.cw, s.ch);
+  ctx.restore();
+}
+
+const GAS = {
+  1: { top: 'rgba(34, 139, 34, 0.6)', bottom: 'rgba(0, 80, 0, 1.0)', particle: 'rgba(50, 205, 50, 0.5)', n: 40, r: 15 },
+  3: { top: 'rgba(0, 255, 100, 0)', bottom: 'rgba(0, 200, 80, 0.8)', particle: 'rgba(200, 255, 200, 0.3)', n: 20, r: 10 },
+} as const;
+
+export function drawAbyssGas(ctx: CanvasRenderingContext2D, mapType: number, mapWidth: number, now: number): void {
+  if (mapType !== 1 && mapType !== 3) return;
+  const g = GAS[mapType];
+  ctx.save();
+  const grad = ctx.createLinearGradient(0, 880, 0, 2000);
+  grad.addColorStop(0, g.top);
+  grad.addColorStop(0.4, g.bottom);
+  grad.addColorStop(1, g.bottom);
+  ctx.fillStyle = grad;
+  ctx.fillRect(-1000, 880, mapWidth + 2000, 2000 - 880);
+  ctx.fillStyle = g.particle;
+  ctx.beginPath();
+  for (let i = 0; i < g.n; i++) {
+    const x = (300 * i + 0.05 * now) % (mapWidth + 1000);
+    const y = 930 + ((30 * i) % 200);
+    const r = g.r + 5 * (i % 5);
+    ctx.moveTo(x + r, y);
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+  }
+  ctx.fill();
+  ctx.restore();
+}
+
+export function drawDeathZones(ctx: CanvasRenderingContext2D, mapType: number, now: number): void {
+  const a = 0.2 + 0.5 * Math.abs(Math.sin(now / 300));
+  if (mapType === 2) {
+    ctx.save();
+    ctx.fillStyle = `rgba(30, 30, 30, ${a + 0.3})`;
+    ctx.fillRect(-1000, 950, 4000, 1000);
+    ctx.strokeStyle = '#555';
+    ctx.lineWidth = 5;
+    ctx.shadowColor = 'white';
+    ctx.shadowBlur = 10;
+    ctx.beginPath();
+    ctx.moveTo(-1000, 950);
+    ctx.lineTo(3000, 950);
+    ctx.stroke();
+    ctx.restore();
+  } else if (mapType === 3) {
+    ctx.save();
+    ctx.fillStyle = `rgba(200, 0, 0, ${a})`;
+    ctx.fillRect(-2000, -500, 2050, 2500);
+    ctx.fillRect(50, 900, 3500, 1000);
+    ctx.strokeStyle = '#00FF00';
+    ctx.lineWidth = 5;
+    ctx.shadowColor = '#00FF00';
+    ctx.shadowBlur = 20;
+    ctx.beginPath();
+    ctx.moveTo(50, -500);
+    ctx.lineTo(50, 1500);
+    ctx.moveTo(50, 900);
+    ctx.lineTo(3500, 900);
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+function drawRunnerBarrier(ctx: CanvasRenderingContext2D, now: number): void {
+  const g = Math.abs(Math.sin(now / 100));
+  const b = 0.3 + 0.4 * g;
+  ctx.save();
+  ctx.shadowColor = 'gold';
+  ctx.shadowBlur = 30;
+  const grad = ctx.createLinearGradient(3000, 0, 3020, 0);
+  grad.addColorStop(0, `rgba(255, 255, 255, ${b})`);
+  grad.addColorStop(0.5, `rgba(255, 215, 0, ${b})`);
+  grad.addColorStop(1, `rgba(255, 255, 255, ${b})`);
+  ctx.fillStyle = grad;
+  ctx.fillRect(3000, -500, 20, 2000);
+  ctx.strokeStyle = `rgba(255, 255, 200, ${0.8 + 0.2 * g})`;
+  ctx.lineWidth = 4;
+  ctx.beginPath();
+  ctx.moveTo(3000, -500);
+  ctx.lineTo(3000, 1500);
+  ctx.stroke();
+  ctx.restore();
+}
+
+const BLOCK_PALETTES = {
+  1: { front: '#708090', top: '#A9A9A9', side: '#2F4F4F', border: '#000000' },
+  2: { front: '#808080', top: '#A9A9A9', side: '#696969', border: '#D3D3D3' },
+  3: { front: '#F5F5F5', top: '#FFFFFF', side: '#DCDCDC', border: '#A9A9A9' },
+} as const;
+
+export function blockPalette(mapType: number) {
+  return mapType === 2 || mapType === 3 ? BLOCK_PALETTES[mapType] : BLOCK_PALETTES[1];
+}
+
+export function draw3DBlock(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, mapType: number): void {
+  const pal = blockPalette(mapType);
+  const vY = y + 15;
+  const d = 35;
+  const s = 15;
+  ctx.save();
+  ctx.lineWidth = 1;
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = pal.border;
+  ctx.fillStyle = pal.top;
+  ctx.beginPath();
+  ctx.moveTo(x, vY);
+  ctx.lineTo(x + s, vY - d);
+  ctx.lineTo(x + w + s, vY - d);
+  ctx.lineTo(x + w, vY);
+  ctx.closePath();
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = pal.side;
+  ctx.beginPath();
+  ctx.moveTo(x + w, vY);
+  ctx.lineTo(x + w + s, vY - d);
+  ctx.lineTo(x + w + s, vY + h - d);
+  ctx.lineTo(x + w, vY + h);
+  ctx.closePath();
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = pal.front;
+  ctx.fillRect(x, vY, w, h);
+  ctx.strokeRect(x, vY, w, h);
+  ctx.fillStyle = 'rgba(255,255,255,0.1)';
+  ctx.fillRect(x, vY, w, 5);
+  ctx.restore();
+}
+
+export function drawTrap(ctx: CanvasRenderingContext2D, t: MapBlock, now: number): void {
+  if (t.type === 'wall') {
+    ctx.save();
+    const mid = t.x + t.w / 2;
+    const grad = ctx.createLinearGradient(t.x, 0, t.x + 20, 0);
+    grad.addColorStop(0, 'rgba(255, 255, 255, 0.4)');
+    grad.addColorStop(0.5, 'rgba(175, 238, 238, 0.8)');
+    grad.addColorStop(1, 'rgba(255, 255, 255, 0.4)');
+    ctx.shadowColor = '#00FFFF';
+    ctx.shadowBlur = 20;
+    ctx.beginPath();
+    for (let d = 0; d <= t.h; d += 10) {
+      const px = mid + 4 * Math.sin(now / 150 + d / 30);
+      if (d === 0) ctx.moveTo(px, t.y + d);
+      else ctx.lineTo(px, t.y + d);
+    }
+    ctx.strokeStyle = grad;
+    ctx.lineWidth = 20;
+    ctx.stroke();
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)';
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.restore();
+  } else if (t.type === 'coffin') {
+    ctx.save();
+    ctx.fillStyle = 'rgba(0, 255, 255, 0.6)';
+    ctx.fillRect(t.x, t.y, t.w, t.h);
+    ctx.strokeStyle = 'white';
+    ctx.lineWidth = 2;
+    ctx.strokeRect(t.x, t.y, t.w, t.h);
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.3)';
+    ctx.fillRect(t.x + 5, t.y + 5, 10, t.h - 10);
+    ctx.restore();
+  } else if (t.type === 'triangle') {
+    ctx.save();
+    ctx.strokeStyle = `rgba(255, 215, 0, ${0.5 + 0.5 * Math.abs(Math.sin(now / 200))})`;
+    ctx.lineWidth = 4;
+    ctx.shadowColor = 'gold';
+    ctx.shadowBlur = 15;
+    ctx.beginPath();
+    ctx.moveTo(t.x + t.w / 2, t.y);
+    ctx.lineTo(t.x + t.w, t.y + t.h);
+    ctx.lineTo(t.x, t.y + t.h);
+    ctx.closePath();
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+export function drawScene(ctx: CanvasRenderingContext2D, s: SceneInput): void {
+  drawBackground(ctx, s);
+  drawNarvessaBackdrop(ctx, s);
+  drawAbyssGas(ctx, s.currentMapType, 6000, s.now);
+  if (s.currentGameState === 'PLAYING') drawDeathZones(ctx, s.currentMapType, s.now);
+  if (s.currentMapType === 3) drawRunnerBarrier(ctx, s.now);
+  for (const b of s.mapObstacles) {
+    if ((b.type === 'wall' || b.type === 'plat') && b.h <= 500) draw3DBlock(ctx, b.x, b.y, b.w, b.h, s.currentMapType);
+  }
+  for (const t of s.traps) drawTrap(ctx, t, s.now);
+}

@@ -1,0 +1,162 @@
+// What the renderer reads from the page: the client state (named as the client
+// core names it), the drawing surface and the image catalogues. Everything is
+// passed in, so the renderer never reaches for page globals and two renderers
+// can draw two canvases side by side.
+
+import type { SpriteCatalogue, SpriteImage } from './sprites';
+
+export interface HeldInputs {
+  left: boolean;
+  right: boolean;
+  up: boolean;
+  defense: boolean;
+  down?: boolean;
+}
+
+/**
+ * A mirror record as the snapshot brings it. Every field is optional because
+ * an absent field counts as unset; the snapshot handler adds `currX`/`currY`.
+ */
+export interface MirrorPlayer {
+  id?: string;
+  charId?: number;
+  name?: string;
+  isBot?: boolean;
+  partyIndex?: number | null;
+  x: number;
+  y: number;
+  vx?: number;
+  vy?: number;
+  dir?: number;
+  grounded?: boolean;
+  inputs?: HeldInputs | null;
+  hp?: number;
+  maxHp?: number;
+  lives?: number;
+  dead?: boolean;
+  isReviving?: boolean;
+  isHidden?: boolean;
+  status?: number;
+  statusUntil?: number;
+  shockedUntil?: number;
+  isPunching?: boolean;
+  isBlocking?: boolean;
+  isCasting?: boolean;
+  chargingSkill?: unknown;
+  channeling?: { active?: boolean; type?: string | null; startTime?: number } | null;
+  castingType?: string | null;
+  godKorvelAwakened?: boolean;
+  godKorvelAura?: boolean;
+  korvelLost?: boolean;
+  bbaActive?: boolean;
+  vyrn?: number;
+  ulthActive?: boolean;
+  kyrionDivinePhase?: number | false;
+  kyrionPostBbaUntil?: number;
+  thalvorShieldUntil?: number;
+  postBbaShieldUntil?: number;
+  ombraxAuraUntil?: number;
+  underworldBuff?: boolean;
+  underworldEndTime?: number;
+  parvaneActive?: boolean;
+  drevakMode?: number;
+  drevakAttack?: unknown;
+  localDeathTime?: number;
+  currX?: number;
+  currY?: number;
+}
+
+export interface MapBlock {
+  type: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface EffectEntry {
+  type: string;
+  life: number;
+  maxLife?: number;
+  x?: number;
+  y?: number;
+  [extra: string]: unknown;
+}
+
+/** The client state fields the frame reads (and, for a few, writes). */
+export interface RenderState {
+  players: Map<string, MirrorPlayer>;
+  myId: string | null;
+  myCharId: number;
+  currentGameState: string;
+  mapObstacles: readonly MapBlock[];
+  traps: readonly MapBlock[];
+  gameMode: number;
+  winnerInfo: unknown;
+  projectiles: readonly unknown[];
+  visualEffects: EffectEntry[];
+  isPartyMode: boolean;
+  isArcadeRun: boolean;
+  /** The endless-war run flag the fighter fade reads. */
+  isGuerraRun: boolean;
+  isOnlinePVP?: boolean;
+  isServerHost: boolean;
+  inputs: HeldInputs;
+  smoothCamX: number;
+  smoothCamY: number;
+  specX: number;
+  specY: number;
+  currentMapType: number;
+  currentVisualBg: number | string;
+  gameSettings: { zoom?: string };
+  lastHitTimes: Map<string, number>;
+  // Read by passes that later work draws; kept loose on purpose.
+  clientArmorData?: unknown;
+  clientPillar?: unknown;
+  clientItem?: unknown;
+  killFeed?: unknown;
+  comboDealt?: unknown;
+  partyCombos?: unknown;
+  respawnHighlights?: unknown;
+}
+
+/** One background entry: a single image or a list of animation frames. */
+export type BackgroundEntry = SpriteImage | readonly SpriteImage[];
+export type BackgroundCatalogue = Map<string | number, BackgroundEntry>;
+
+/** The constant fighter tables the client keeps. */
+export interface FighterTables {
+  CHAR_NAMES: readonly string[];
+  COLORS: readonly string[];
+  CHAR_HEIGHTS: Readonly<Record<number, number>>;
+}
+
+/** The page elements the frame touches, looked up by id. */
+export interface ElementLookup {
+  getElementById(id: string): { style: { display: string }; textContent: string | null } | null;
+}
+
+/** Operations of other parts of the client that the frame calls each frame. */
+export interface FrameHooks {
+  updateGamepadStatus(): void;
+  sendPartyInputs(): void;
+  updateSkillButtons(p: MirrorPlayer): void;
+}
+
+export interface RendererDeps {
+  state: RenderState;
+  ctx: CanvasRenderingContext2D;
+  canvas: { width: number; height: number };
+  sprites: SpriteCatalogue;
+  backgrounds: BackgroundCatalogue;
+  tables: FighterTables;
+  now(): number;
+  /** Shake offsets and other looks that need chance; the page passes Math.random. */
+  random(): number;
+  elements?: ElementLookup;
+  hooks?: Partial<FrameHooks>;
+  /** Requests the next display refresh; absent in the benchmark and tests. */
+  requestFrame?(cb: () => void): void;
+  /** Makes an off-screen canvas for pre-rendered sprite variants; absent in unit tests. */
+  makeCanvas?(w: number, h: number): { width: number; height: number; getContext(kind: '2d'): CanvasRenderingContext2D | null } | null;
+}
