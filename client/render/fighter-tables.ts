@@ -16,10 +16,10 @@ export const COLORS: readonly string[] = Object.freeze([
   '#FF4500', '#4B0082', '#191970', '#00CED1', '#800000', '#FFFFFF', '#B22222', '#00FFFF',
 ]);
 
-export const CHAR_HEIGHTS: Readonly<Record<number, number>> = Object.freeze({
-  1: 105, 3: 95, 4: 85, 8: 93, 12: 93, 14: 110, 15: 110, 17: 82,
-  21: 115, 22: 115, 23: 115, 24: 110, 25: 105, 26: 95, 27: 100,
-});
+export const CHAR_HEIGHTS: ReadonlyMap<number, number> = new Map([
+  [1, 105], [3, 95], [4, 85], [8, 93], [12, 93], [14, 110], [15, 110], [17, 82],
+  [21, 115], [22, 115], [23, 115], [24, 110], [25, 105], [26, 95], [27, 100],
+]);
 
 export const DEFAULT_TABLES: FighterTables = Object.freeze({ CHAR_NAMES, COLORS, CHAR_HEIGHTS });
 
@@ -31,7 +31,7 @@ export function stemOf(tables: FighterTables, charId: number): string {
 }
 
 export function heightOf(tables: FighterTables, charId: number): number {
-  return Object.prototype.hasOwnProperty.call(tables.CHAR_HEIGHTS, charId) ? tables.CHAR_HEIGHTS[charId]! : 90;
+  return tables.CHAR_HEIGHTS.get(charId) ?? 90;
 }
 
 export function colorOf(tables: FighterTables, charId: number, fallback = '#FFFFFF'): string {

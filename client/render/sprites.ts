@@ -11,12 +11,10 @@ export interface SpriteImage {
   onload?: ((this: unknown, ev: unknown) => unknown) | null;
 }
 
-export interface SpriteCatalogue {
-  /** Sprite key → pose → image. */
-  sets: Map<string, Map<string, SpriteImage>>;
-  /** Item key → image. */
-  items: Map<string, SpriteImage>;
-}
+export type SpriteSet = Map<string, SpriteImage>;
+
+/** Sprite key → pose → image for fighters; item key → image for the three items. */
+export type SpriteCatalogue = Map<string, SpriteSet | SpriteImage>;
 
 export const POSES = ['portrait', 'idle', 'run1', 'run2', 'jump', 'block', 'punch', 'hit', 'dead', 'special'] as const;
 
@@ -25,7 +23,17 @@ const NOKORVEL_STEMS = ['dorune_nokorvel', 'tobrin_nokorvel', 'nevrin_nokorvel',
 const DREVAK_WEAPON_STEMS = ['drevak_blades', 'drevak_gauntrel'];
 
 export function createSpriteCatalogue(): SpriteCatalogue {
-  return { sets: new Map(), items: new Map() };
+  return new Map();
+}
+
+function setOf(cat: SpriteCatalogue, key: string): SpriteSet | null {
+  const e = cat.get(key);
+  return e instanceof Map ? e : null;
+}
+
+export function itemOf(cat: SpriteCatalogue, key: string): SpriteImage | null {
+  const e = cat.get(key);
+  return e && !(e instanceof Map) ? e : null;
 }
 
 /** Usable: finished loading with a real height (a failed request has height 0). */
@@ -34,7 +42,7 @@ export function isUsable(img: SpriteImage | null | undefined): img is SpriteImag
 }
 
 export function spriteOf(cat: SpriteCatalogue, key: string, pose: string): SpriteImage | null {
-  return cat.sets.get(key)?.get(pose) ?? null;
+  return setOf(cat, key)?.get(pose) ?? null;
 }
 
 export function spritePath(key: string, pose: string): string {
@@ -46,7 +54,7 @@ export type MakeImage = (src: string) => SpriteImage;
 function loadSet(cat: SpriteCatalogue, key: string, makeImage: MakeImage): void {
   const set = new Map<string, SpriteImage>();
   for (const pose of POSES) set.set(pose, makeImage(spritePath(key, pose)));
-  cat.sets.set(key, set);
+  cat.set(key, set);
 }
 
 /**
@@ -55,10 +63,10 @@ function loadSet(cat: SpriteCatalogue, key: string, makeImage: MakeImage): void 
  */
 export function registerOneBladeImage(cat: SpriteCatalogue, img: SpriteImage): void {
   const place = () => {
-    let set = cat.sets.get('drevak_one_blade_punch');
+    let set = setOf(cat, 'drevak_one_blade_punch');
     if (!set) {
       set = new Map();
-      cat.sets.set('drevak_one_blade_punch', set);
+      cat.set('drevak_one_blade_punch', set);
     }
     set.set('punch', img);
     set.set('idle', img);
@@ -80,21 +88,21 @@ export function loadSprites(cat: SpriteCatalogue, stems: readonly string[], make
     special: makeImage(spritePath('drevak', 'special')),
   };
 
-  cat.items.set('selvara', makeImage('sprites/selvara.webp'));
-  cat.items.set('idrelle', makeImage('sprites/idrelle.webp'));
-  cat.items.set('vasija', makeImage('sprites/thalvor.webp'));
+  cat.set('selvara', makeImage('sprites/selvara.webp'));
+  cat.set('idrelle', makeImage('sprites/idrelle.webp'));
+  cat.set('vasija', makeImage('sprites/thalvor.webp'));
 
   const oneBlade = makeImage('sprites/drevak_one_blade_punch.webp');
-  cat.sets.set('drevak_one_blade_punch', new Map([['punch', oneBlade], ['idle', oneBlade]]));
+  cat.set('drevak_one_blade_punch', new Map([['punch', oneBlade], ['idle', oneBlade]]));
 
   for (const key of ['drevak', 'drevak_blades', 'drevak_gauntrel']) {
-    const set = cat.sets.get(key);
+    const set = setOf(cat, key);
     if (!set) continue;
     for (const pose of ['pelorra', 'kelsoth', 'special'] as const) set.set(pose, casting[pose]);
   }
   // The weapon-mode-1 casting poses replace the shared ones when they arrive;
   // a failed file keeps the shared picture.
-  const blades = cat.sets.get('drevak_blades');
+  const blades = setOf(cat, 'drevak_blades');
   if (blades) {
     for (const pose of ['pelorra', 'kelsoth', 'special'] as const) {
       const own = makeImage(spritePath('drevak_blades', pose));

@@ -128,7 +128,7 @@ export type BackgroundCatalogue = Map<string | number, BackgroundEntry>;
 export interface FighterTables {
   CHAR_NAMES: readonly string[];
   COLORS: readonly string[];
-  CHAR_HEIGHTS: Readonly<Record<number, number>>;
+  CHAR_HEIGHTS: ReadonlyMap<number, number>;
 }
 
 /** The page elements the frame touches, looked up by id. */
