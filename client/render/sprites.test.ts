@@ -35,7 +35,8 @@ describe('sprite catalogue', () => {
     const cat = createSpriteCatalogue();
     loadSprites(cat, CHAR_NAMES, make);
     expect(spriteOf(cat, 'drevak_blades', 'special')!.src).toBe('sprites/drevak_special.webp');
-    made.find((m) => m.src === 'sprites/drevak_blades_special.webp')!.fire();
+    // The pose loop requested that file too; the later request carries the hook.
+    made.filter((m) => m.src === 'sprites/drevak_blades_special.webp').forEach((m) => m.fire());
     expect(spriteOf(cat, 'drevak_blades', 'special')!.src).toBe('sprites/drevak_blades_special.webp');
     expect(spriteOf(cat, 'drevak_blades', 'kelsoth')!.src).toBe('sprites/drevak_kelsoth.webp');
   });
