@@ -1,0 +1,241 @@
+// The keyboard: movement, punch, skills, burst, ultimate, pause, the double-tap
+// dash, the keyboard-only menu record the party cursors read, and the three
+// lobby unlock codes. Every event goes to the simulation, which decides.
+
+export interface KeyInputs {
+  left: boolean;
+  right: boolean;
+  up: boolean;
+  defense: boolean;
+}
+
+export interface OwnRecord {
+  status?: number;
+  lives?: number;
+  isReviving?: boolean;
+  dead?: boolean;
+}
+
+/** The client state the keyboard reads and writes (the client core's names). */
+export interface KeyboardState {
+  inputs: KeyInputs;
+  rawKbd: { left: boolean; right: boolean; up: boolean; down: boolean; confirm: boolean };
+  keyLocks: { space: boolean };
+  dashLastKey: string;
+  dashKeyTime: number;
+  specX: number;
+  specY: number;
+  cheatSequence: string[];
+  sInput: string[];
+  kInput: string[];
+  players: ReadonlyMap<string, OwnRecord>;
+  myId: string | null;
+  currentGameState: string;
+  isPartyMode: boolean;
+  isArcadeRun: boolean;
+  globalTavrelsData: { readonly size: number };
+}
+
+export interface UnlockFlags {
+  godsUnlocked: boolean;
+  drevakUnlocked: boolean;
+}
+
+interface StatusLine {
+  textContent: string | null;
+  style: { color: string; display?: string };
+}
+
+export interface KeyboardDeps {
+  state: KeyboardState;
+  flags: UnlockFlags;
+  emit(name: string, payload?: unknown): void;
+  now(): number;
+  playSfx(key: string): void;
+  /** Rebuilds the character grid from the roster mirror. */
+  rebuildGrid(): void;
+  /** Flips the maximum form of fighter 5 (its alert, sound and event included); returns the new value. */
+  toggleOruvanMax(): boolean;
+  getElement(id: 'revive-ui' | 'lobby-status'): StatusLine | null;
+}
+
+export interface KeyEventLike {
+  key: string;
+  code?: string;
+  repeat?: boolean;
+}
+
+export interface ListenerTarget {
+  addEventListener(type: string, listener: (e: never) => void): void;
+}
+
+export const GOD_CODE: readonly string[] = Object.freeze(['ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowLeft']);
+const MAX_FORM_CODE = 'yemz';
+const GUEST_CODE = 'zumbel';
+const DASH_WINDOW_MS = 300;
+const SPEC_STEP = 15;
+
+type Move = 'left' | 'right' | 'up' | 'down';
+
+/** Movement keys; lower-case letters match only in lower case. */
+function moveOf(key: string): Move | null {
+  switch (key) {
+    case 'ArrowLeft': case 'a': return 'left';
+    case 'ArrowRight': case 'd': return 'right';
+    case 'ArrowUp': case 'w': return 'up';
+    case 'ArrowDown': case 's': return 'down';
+    default: return null;
+  }
+}
+
+const inputOf = (m: Move): keyof KeyInputs => (m === 'down' ? 'defense' : m);
+const SKILL_KEYS = ['1', '2', '3', '4', '5', '6'];
+const inLobby = (s: string) => s === 'LOBBY' || s === 'ARCADE_LOBBY';
+const isSpace = (e: KeyEventLike) => e.code === 'Space';
+
+function pushKeep(list: string[], v: string, n: number): void {
+  list.push(v);
+  while (list.length > n) list.shift();
+}
+
+export interface Keyboard {
+  sendInput(): void;
+  onDashKey(e: KeyEventLike): void;
+  onCodeKey(e: KeyEventLike): void;
+  onActionKey(e: KeyEventLike): void;
+  onUltimateKey(e: KeyEventLike): void;
+  onKeyUp(e: KeyEventLike): void;
+  onBlur(): void;
+}
+
+export function createKeyboard(d: KeyboardDeps): Keyboard {
+  const s = d.state;
+  const own = () => (s.myId !== null ? s.players.get(s.myId) : undefined);
+  const sendInput = () => d.emit('input', { ...s.inputs });
+  const status = (text: string, color?: string) => {
+    const el = d.getElement('lobby-status');
+    if (!el) return;
+    el.textContent = text;
+    if (color) el.style.color = color;
+  };
+
+  function onDashKey(e: KeyEventLike): void {
+    if (!e.repeat) {
+      let k = e.key.toLowerCase();
+      if (k === 'a') k = 'arrowleft';
+      if (k === 'd') k = 'arrowright';
+      if (k === 'arrowleft' || k === 'arrowright') {
+        const now = d.now();
+        if (k === s.dashLastKey && now - s.dashKeyTime < DASH_WINDOW_MS) {
+          d.emit('requestDash', { dir: k === 'arrowright' ? 1 : -1 });
+          s.dashKeyTime = 0;
+          s.dashLastKey = '';
+        } else {
+          s.dashKeyTime = now;
+          s.dashLastKey = k;
+        }
+      }
+    }
+    if (!inLobby(s.currentGameState)) return;
+    pushKeep(s.cheatSequence, e.key, 4);
+    if (s.cheatSequence.length === 4 && s.cheatSequence.every((k, i) => k === GOD_CODE[i])) {
+      d.flags.godsUnlocked = !d.flags.godsUnlocked;
+      d.playSfx(d.flags.godsUnlocked ? 'burst_ready' : 'block');
+      if (s.globalTavrelsData.size > 0) d.rebuildGrid();
+      status(d.flags.godsUnlocked ? '¡DIOSES DESBLOQUEADOS!' : 'DIOSES OCULTOS');
+    }
+  }
+
+  function onCodeKey(e: KeyEventLike): void {
+    if (!inLobby(s.currentGameState)) return;
+    const k = e.key.toLowerCase();
+    pushKeep(s.sInput, k, 4);
+    if (s.sInput.join('') === MAX_FORM_CODE) {
+      const on = d.toggleOruvanMax();
+      if (on) status('EL MÁS ILUMINADO DE LOS HOMBRES', 'white');
+      else status('SECRETO OCULTO', 'gold');
+      s.sInput.length = 0;
+    }
+    pushKeep(s.kInput, k, 6);
+    if (s.kInput.join('') === GUEST_CODE) {
+      d.flags.drevakUnlocked = !d.flags.drevakUnlocked;
+      d.playSfx(d.flags.drevakUnlocked ? 'burst_ready' : 'block');
+      if (d.flags.drevakUnlocked) status('EL FIN DE... MI CONDENA', 'red');
+      else status('SECRETO OCULTO', 'gold');
+      if (s.globalTavrelsData.size > 0) d.rebuildGrid();
+      s.kInput.length = 0;
+    }
+  }
+
+  function onActionKey(e: KeyEventLike): void {
+    if (isSpace(e)) {
+      if (s.keyLocks.space) return;
+      s.keyLocks.space = true;
+      const me = own();
+      if (d.getElement('revive-ui')?.style.display === 'flex' || (s.isPartyMode && me?.isReviving)) d.emit('reviveAction');
+    }
+    const me = own();
+    if (!me) return;
+    if (me.status === 12) return;
+    if (me.status === 9 && (e.key === ' ' || e.key === '1' || e.key === '2' || e.key === '3')) return;
+    const move = moveOf(e.key);
+    if (move) s.rawKbd[move] = true;
+    if (isSpace(e) || e.key === 'Enter') s.rawKbd.confirm = true;
+    if (move) s.inputs[inputOf(move)] = true;
+    sendInput();
+    if (e.key === ' ') d.emit('punch');
+    const skill = SKILL_KEYS.indexOf(e.key);
+    if (skill >= 0) d.emit('useSkill', skill);
+    if (e.key === 'r' || e.key === 'R') d.emit('useBurst');
+    if ((me.lives ?? 0) <= 0 && !me.isReviving && move) {
+      if (move === 'left') s.specX -= SPEC_STEP;
+      if (move === 'right') s.specX += SPEC_STEP;
+      if (move === 'up') s.specY -= SPEC_STEP;
+      if (move === 'down') s.specY += SPEC_STEP;
+    }
+  }
+
+  function onUltimateKey(e: KeyEventLike): void {
+    if (e.key === 'q' || e.key === 'Q' || e.key === 'f' || e.key === 'F') {
+      const me = own();
+      if (me && !me.dead) d.emit('useBBA');
+    }
+    if (e.key === 'Escape') {
+      if (s.isArcadeRun || s.currentGameState === 'PAUSED') d.emit('togglePause');
+      else if (s.isPartyMode && s.currentGameState === 'PLAYING') d.emit('togglePause');
+    }
+  }
+
+  function onKeyUp(e: KeyEventLike): void {
+    if (isSpace(e)) s.keyLocks.space = false;
+    const move = moveOf(e.key);
+    if (move) {
+      s.rawKbd[move] = false;
+      s.inputs[inputOf(move)] = false;
+    }
+    if (isSpace(e) || e.key === 'Enter') s.rawKbd.confirm = false;
+    sendInput();
+    const skill = SKILL_KEYS.indexOf(e.key);
+    if (own() && skill >= 0) d.emit('releaseSkill', skill);
+  }
+
+  function onBlur(): void {
+    s.inputs.left = s.inputs.right = s.inputs.up = s.inputs.defense = false;
+    s.rawKbd.left = s.rawKbd.right = false;
+    sendInput();
+  }
+
+  return { sendInput, onDashKey, onCodeKey, onActionKey, onUltimateKey, onKeyUp, onBlur };
+}
+
+/** Registers the six handlers on the page window, in their order; never removed. */
+export function installKeyboard(win: ListenerTarget, d: KeyboardDeps): Keyboard {
+  const k = createKeyboard(d);
+  win.addEventListener('keydown', k.onDashKey as (e: never) => void);
+  win.addEventListener('keydown', k.onCodeKey as (e: never) => void);
+  win.addEventListener('keydown', k.onActionKey as (e: never) => void);
+  win.addEventListener('keydown', k.onUltimateKey as (e: never) => void);
+  win.addEventListener('keyup', k.onKeyUp as (e: never) => void);
+  win.addEventListener('blur', k.onBlur as (e: never) => void);
+  return k;
+}
