@@ -1,0 +1,330 @@
+// The character grid of the lobby: one card per offered fighter, a preview
+// panel (name, radar, animated sprite, skills) and the lock button. Outside
+// party mode a tap previews and the lock button confirms; in party mode a tap
+// picks at once. While the own pick is made and the computer opponent has
+// none, the pick goes to the opponent. All text from the roster goes in with
+// textContent.
+
+export interface SkillLike {
+  id?: string;
+  name: string;
+  cost?: number;
+  cd?: number;
+  type: string;
+}
+
+export interface RosterEntryLike {
+  name: string;
+  hp?: number;
+  spd?: number;
+  skills: readonly SkillLike[];
+}
+
+export type Roster = ReadonlyMap<number, RosterEntryLike>;
+
+/** The client state the grid reads and writes (the client core's names). */
+export interface GridState {
+  previewCharId: number;
+  myCharId: number;
+  isLobbyAnimating: boolean;
+  hasInteracted: boolean;
+  isPartyMode: boolean;
+  players: ReadonlyMap<string, { isBot?: boolean; charId?: number }>;
+  currentBgmKey: string;
+  sounds: ReadonlyMap<string, { play(): Promise<void> | void; pause(): void }>;
+}
+
+export interface GridFlags {
+  godsUnlocked: boolean;
+  drevakUnlocked: boolean;
+  doruneGodUnlocked: boolean;
+  oruvanMaxUnlocked: boolean;
+}
+
+export interface GridDeps {
+  state: GridState;
+  flags: GridFlags;
+  document: Document;
+  emit(name: string, payload?: unknown): void;
+  playSfx(key: string): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  /** The loaded portrait's address for a fighter, '' when it has none. */
+  portraitSrc(charId: number): string;
+  initSkills(skills: readonly SkillLike[]): void;
+  drawRadarChart(stats: readonly number[], canvasId: string): void;
+  startLobbyMiniSpriteLoop(charId: number): void;
+  /** The five radar numbers of a fighter, when the gallery has them. */
+  galleryStats(charId: number): readonly number[] | undefined;
+}
+
+export const MAX_FORM_SKILLS: readonly SkillLike[] = Object.freeze([
+  { id: 'vethra', name: 'Vethra', cost: 50, cd: 5000, type: 'shield' },
+  { id: 'retribution', name: 'Seis Exilios', cost: 50, cd: 15000, type: 'aoe_teleport_dmg' },
+  { id: 'treasure', name: 'Cúpula C.', cost: 150, cd: 20000, type: 'aoe_full_lock' },
+  { id: 'vashkaru', name: 'Leg.Umbría', cost: 120, cd: 15000, type: 'spawn_spirits' },
+  { id: 'sarvek_molundo', name: 'Halo Som.', cost: 100, cd: 18000, type: 'subduing_halo' },
+  { id: 'ulth', name: 'Mantra Ulth', cost: 0, cd: 25000, type: 'meditation_ulth' },
+]);
+
+const NEUTRAL = { border: '#555', glow: 'none' };
+const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };
+const PICKED = { border: '#0f0', glow: '0 0 15px #0f0' };
+
+export interface LobbyGrid {
+  buildLobbyGrid(tavrels: Roster): void;
+  updateLobbyAvailabilityOnly(taken: readonly number[] | null | undefined): void;
+  buildLobbySkillsPreview(id: number, charInfo: RosterEntryLike): void;
+  triggerLobbyAnimation(): void;
+  /** The lock button's press: runs the action of the latest preview. */
+  pressLock(): void;
+  /** Back to the start state of the lock button (the lobby entry uses it). */
+  resetLockButton(): void;
+}
+
+export function createLobbyGrid(d: GridDeps): LobbyGrid {
+  const s = d.state;
+  const doc = d.document;
+  const el = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  let lockAction: (() => void) | null = null;
+  let builtInParty = false;
+  let roster: Roster = new Map();
+
+  const mark = (card: HTMLElement, m: { border: string; glow: string }) => {
+    card.style.borderColor = m.border;
+    card.style.boxShadow = m.glow;
+  };
+  const cards = () => Array.from(doc.querySelectorAll<HTMLElement>('.char-btn'));
+  const card = (id: number) => el(`char-btn-${id}`);
+
+  function lockButton(o: { enabled: boolean; text?: string; bg?: string; color?: string; border?: string }) {
+    const b = el('btn-lock-char') as HTMLButtonElement | null;
+    if (!b) return;
+    b.disabled = !o.enabled;
+    b.style.opacity = o.enabled ? '1' : '0.5';
+    b.style.cursor = o.enabled ? 'pointer' : 'not-allowed';
+    if (o.text !== undefined) b.textContent = o.text;
+    if (o.bg !== undefined) b.style.background = o.bg;
+    if (o.color !== undefined) b.style.color = o.color;
+    if (o.border !== undefined) b.style.borderColor = o.border;
+  }
+
+  function musicNudge() {
+    const bgm = s.sounds.get(s.currentBgmKey);
+    if (bgm) {
+      try {
+        const p = bgm.play();
+        if (p && typeof (p as Promise<void>).catch === 'function') (p as Promise<void>).catch(() => {});
+        bgm.pause();
+      } catch { /* a refused playback is ignored */ }
+    }
+    const lobby = s.sounds.get('lobby');
+    if (lobby) {
+      try {
+        const p = lobby.play();
+        if (p && typeof (p as Promise<void>).catch === 'function') (p as Promise<void>).catch(() => {});
+      } catch { /* ignored */ }
+    }
+  }
+
+  const cpuPickPending = () => {
+    if (s.myCharId === -1) return false;
+    for (const p of s.players.values()) if (p.isBot) return (p.charId ?? -1) === -1;
+    return false;
+  };
+
+  const flashCpuPick = (c: HTMLElement) => {
+    c.style.borderColor = 'cyan';
+    d.setTimeout(() => {
+      c.style.borderColor = '#555';
+    }, 500);
+  };
+
+  function ownPick(id: number, c: HTMLElement) {
+    s.myCharId = id;
+    const entry = roster.get(id);
+    if (entry) d.initSkills(entry.skills);
+    for (const other of cards()) mark(other, NEUTRAL);
+    mark(c, PICKED);
+  }
+
+  function tapIgnored(): boolean {
+    if (!s.hasInteracted || s.isLobbyAnimating) return true;
+    const status = el('lobby-status')?.textContent ?? '';
+    return status.includes('RECUPERANDO') || status.includes('PREPÁRATE');
+  }
+
+  function onTap(id: number, c: HTMLElement) {
+    if (tapIgnored()) return;
+    if (c.classList.contains('taken')) {
+      d.playSfx('dead_0');
+      return;
+    }
+    const forCpu = cpuPickPending();
+    if (builtInParty) {
+      musicNudge();
+      d.emit('selectChar', id);
+      if (forCpu) flashCpuPick(c);
+      else ownPick(id, c);
+      return;
+    }
+    d.playSfx('block');
+    s.previewCharId = id;
+    for (const other of cards()) mark(other, NEUTRAL);
+    mark(c, PREVIEW);
+    const entry = roster.get(id);
+    const name = el('lobby-preview-name');
+    if (name) name.textContent = entry?.name ?? '???';
+    d.drawRadarChart(d.galleryStats(id) ?? [50, 50, 50, 50, 50], 'lobby-radar-chart');
+    d.startLobbyMiniSpriteLoop(id);
+    if (entry) {
+      const info = id === 5 && d.flags.oruvanMaxUnlocked ? { ...entry, skills: MAX_FORM_SKILLS } : entry;
+      buildLobbySkillsPreview(id, info);
+    }
+    lockButton({
+      enabled: true, text: forCpu ? 'ELEGIR PARA CPU' : 'ELEGIR TAVREL',
+      bg: 'linear-gradient(90deg, #b8860b, #ffd700)', color: 'black', border: 'white',
+    });
+    lockAction = () => {
+      if (s.previewCharId === -1) return;
+      musicNudge();
+      const picked = s.previewCharId;
+      d.emit('selectChar', picked);
+      const pc = card(picked);
+      if (!forCpu) {
+        s.myCharId = picked;
+        const e = roster.get(picked);
+        if (e) d.initSkills(e.skills);
+        if (pc) mark(pc, PICKED);
+      } else if (pc) {
+        flashCpuPick(pc);
+      }
+      lockButton({ enabled: false });
+    };
+  }
+
+  function hiddenAllowed(id: number, wasTaken: Set<number>): boolean {
+    if (id >= 21 && id <= 25) return d.flags.godsUnlocked || wasTaken.has(id);
+    if (id === 26) return d.flags.drevakUnlocked || wasTaken.has(id);
+    if (id === 27) return d.flags.doruneGodUnlocked || wasTaken.has(id);
+    return true;
+  }
+
+  function makeCard(id: number, entry: RosterEntryLike): HTMLElement {
+    const c = doc.createElement('div');
+    c.className = 'char-btn';
+    c.id = `char-btn-${id}`;
+    const img = doc.createElement('img');
+    img.alt = '';
+    img.addEventListener('error', () => {
+      img.style.display = 'none';
+    });
+    const src = id === 5 && d.flags.oruvanMaxUnlocked ? 'sprites/elunne_max_portrait.webp' : d.portraitSrc(id);
+    if (src) img.src = src;
+    else img.style.display = 'none';
+    const label = doc.createElement('div');
+    label.className = 'char-name';
+    label.textContent = entry.name;
+    c.append(img, label);
+    c.addEventListener('click', () => onTap(id, c));
+    return c;
+  }
+
+  function buildLobbyGrid(tavrels: Roster): void {
+    const list = el('char-list');
+    if (!list) return;
+    roster = tavrels;
+    const wasTaken = new Set<number>();
+    for (const c of Array.from(list.querySelectorAll<HTMLElement>('.char-btn'))) {
+      if (c.classList.contains('taken')) wasTaken.add(Number(c.id.slice('char-btn-'.length)));
+    }
+    list.replaceChildren();
+    s.previewCharId = -1;
+    builtInParty = s.isPartyMode;
+    const shown = builtInParty ? 'none' : 'block';
+    for (const id of ['btn-lock-char', 'lobby-radar-chart', 'lobby-preview-name', 'lobby-preview-skills']) {
+      const e = el(id);
+      if (e) e.style.display = shown;
+    }
+    const ids = [...tavrels.keys()].filter((k) => Number.isInteger(k)).sort((a, b) => a - b);
+    for (const id of ids) {
+      if (!hiddenAllowed(id, wasTaken)) continue;
+      list.append(makeCard(id, tavrels.get(id)!));
+    }
+    if (s.hasInteracted) triggerLobbyAnimation();
+  }
+
+  function updateLobbyAvailabilityOnly(taken: readonly number[] | null | undefined): void {
+    if (!Array.isArray(taken)) return;
+    const held = new Set(taken);
+    for (let id = 0; id <= 27; id++) {
+      const c = card(id);
+      if (!c) continue;
+      if (held.has(id) && id !== s.myCharId) {
+        c.classList.add('taken');
+        mark(c, NEUTRAL);
+        if (id === s.previewCharId) lockButton({ enabled: false, text: 'NO DISPONIBLE', bg: '#333', color: '#888', border: '#555' });
+      } else {
+        c.classList.remove('taken');
+        if (id === s.myCharId) mark(c, PICKED);
+        else if (id === s.previewCharId) mark(c, PREVIEW);
+      }
+    }
+  }
+
+  function buildLobbySkillsPreview(_id: number, charInfo: RosterEntryLike): void {
+    const box = el('lobby-preview-skills');
+    if (!box) return;
+    box.replaceChildren();
+    charInfo.skills.forEach((sk, i) => {
+      if (sk.type === 'passive') return;
+      const row = doc.createElement('div');
+      row.className = 'lobby-skill-row';
+      row.style.cssText = 'background:rgba(0,0,0,0.5);border-left:3px solid cyan;padding:3px 6px;margin:2px 0;display:flex;align-items:center;';
+      const tag = doc.createElement('span');
+      tag.style.cssText = 'color:white;font-weight:bold;font-size:11px;width:25px;display:inline-block;';
+      tag.textContent = `L${i + 1}:`;
+      const name = doc.createElement('span');
+      name.style.cssText = 'color:gold;font-size:11px;';
+      name.textContent = String(sk.name).toUpperCase();
+      row.append(tag, name);
+      box.append(row);
+    });
+    const ult = doc.createElement('div');
+    ult.className = 'lobby-skill-row lobby-skill-ult';
+    ult.style.cssText = 'background:rgba(60,0,80,0.6);border-left:3px solid #ff00de;padding:3px 6px;margin:2px 0;';
+    const tag = doc.createElement('span');
+    tag.style.cssText = 'color:#ff00de;font-weight:bold;font-size:11px;margin-right:6px;';
+    tag.textContent = 'ULT:';
+    const name = doc.createElement('span');
+    name.style.cssText = 'color:white;font-size:11px;';
+    name.textContent = 'BIG BANG ATTACK';
+    ult.append(tag, name);
+    box.append(ult);
+  }
+
+  function triggerLobbyAnimation(): void {
+    s.isLobbyAnimating = true;
+    const all = cards();
+    all.forEach((c, k) => {
+      c.classList.remove('anim-enter');
+      c.style.opacity = '0';
+      void c.offsetWidth; // restart the animation
+      c.style.animationDelay = `${k * 0.05}s`;
+      c.classList.add('anim-enter');
+    });
+    d.setTimeout(() => {
+      s.isLobbyAnimating = false;
+    }, all.length * 50 + 500);
+  }
+
+  return {
+    buildLobbyGrid,
+    updateLobbyAvailabilityOnly,
+    buildLobbySkillsPreview,
+    triggerLobbyAnimation,
+    pressLock: () => lockAction?.(),
+    resetLockButton: () => {
+      lockButton({ enabled: false, text: 'ELEGIR TAVREL' });
+    },
+  };
+}
