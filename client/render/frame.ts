@@ -7,6 +7,7 @@ import { runCamera, type CameraFrame, type CameraMemory } from './camera';
 import { drawScene } from './scene';
 import { drawFighters } from './fighters';
 import { createVariantCache, type VariantCache } from './variants';
+import { createGlowLines } from './glow-lines';
 import { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type PassContext, type PassFn, type FighterOverlays } from './not-built';
 import type { MirrorPlayer, RenderState, RendererDeps } from './types';
 
@@ -78,6 +79,7 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
   const { state, ctx, canvas } = deps;
   const memory: CameraMemory = { lastCam: null };
   const variants: VariantCache = createVariantCache(deps.makeCanvas);
+  const glow = createGlowLines(deps.makeCanvas);
   let cam: CameraFrame = { camX: 0, camY: 0, zoomLevel: 1 };
   const P = NOT_BUILT_PASSES;
   let reported = false;
@@ -91,7 +93,7 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
         now: c.now, cw: c.cw, ch: c.ch, backgrounds: deps.backgrounds,
         currentVisualBg: state.currentVisualBg, currentMapType: state.currentMapType,
         isArcadeRun: state.isArcadeRun, currentGameState: state.currentGameState,
-        visualEffects: state.visualEffects, mapObstacles: state.mapObstacles, traps: state.traps,
+        visualEffects: state.visualEffects, mapObstacles: state.mapObstacles, traps: state.traps, glow,
       }),
     },
     {

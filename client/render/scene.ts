@@ -4,6 +4,9 @@
 
 import { isUsable, type SpriteImage } from './sprites';
 import type { BackgroundCatalogue, EffectEntry, MapBlock } from './types';
+import { createGlowLines, type GlowLines } from './glow-lines';
+
+const LIVE_GLOW = createGlowLines(undefined);
 
 export interface SceneInput {
   now: number;
@@ -17,6 +20,8 @@ export interface SceneInput {
   visualEffects: readonly EffectEntry[];
   mapObstacles: readonly MapBlock[];
   traps: readonly MapBlock[];
+  /** Pre-rendered glows; without them the glow is blurred live. */
+  glow?: GlowLines;
 }
 
 /** Shown where no background picture is ready: a solid fill, never a transparent hole. */
@@ -112,16 +117,15 @@ export function drawAbyssGas(ctx: CanvasRenderingContext2D, mapType: number, map
   ctx.restore();
 }
 
-export function drawDeathZones(ctx: CanvasRenderingContext2D, mapType: number, now: number): void {
+export function drawDeathZones(ctx: CanvasRenderingContext2D, mapType: number, now: number, glow: GlowLines = LIVE_GLOW): void {
   const a = 0.2 + 0.5 * Math.abs(Math.sin(now / 300));
   if (mapType === 2) {
     ctx.save();
     ctx.fillStyle = `rgba(30, 30, 30, ${a + 0.3})`;
     ctx.fillRect(-1000, 950, 4000, 1000);
+    glow.horizontal(ctx, -1000, 3000, 947.5, 5, 'white', 10);
     ctx.strokeStyle = '#555';
     ctx.lineWidth = 5;
-    ctx.shadowColor = 'white';
-    ctx.shadowBlur = 10;
     ctx.beginPath();
     ctx.moveTo(-1000, 950);
     ctx.lineTo(3000, 950);
@@ -132,10 +136,10 @@ export function drawDeathZones(ctx: CanvasRenderingContext2D, mapType: number, n
     ctx.fillStyle = `rgba(200, 0, 0, ${a})`;
     ctx.fillRect(-2000, -500, 2050, 2500);
     ctx.fillRect(50, 900, 3500, 1000);
+    glow.vertical(ctx, 47.5, -500, 1500, 5, '#00FF00', 20);
+    glow.horizontal(ctx, 50, 3500, 897.5, 5, '#00FF00', 20);
     ctx.strokeStyle = '#00FF00';
     ctx.lineWidth = 5;
-    ctx.shadowColor = '#00FF00';
-    ctx.shadowBlur = 20;
     ctx.beginPath();
     ctx.moveTo(50, -500);
     ctx.lineTo(50, 1500);
@@ -146,19 +150,20 @@ export function drawDeathZones(ctx: CanvasRenderingContext2D, mapType: number, n
   }
 }
 
-function drawRunnerBarrier(ctx: CanvasRenderingContext2D, now: number): void {
+function drawRunnerBarrier(ctx: CanvasRenderingContext2D, now: number, glow: GlowLines): void {
   const g = Math.abs(Math.sin(now / 100));
   const b = 0.3 + 0.4 * g;
+  const lineAlpha = 0.8 + 0.2 * g;
   ctx.save();
-  ctx.shadowColor = 'gold';
-  ctx.shadowBlur = 30;
+  glow.vertical(ctx, 3000, -500, 1500, 20, 'gold', 30, b);
   const grad = ctx.createLinearGradient(3000, 0, 3020, 0);
   grad.addColorStop(0, `rgba(255, 255, 255, ${b})`);
   grad.addColorStop(0.5, `rgba(255, 215, 0, ${b})`);
   grad.addColorStop(1, `rgba(255, 255, 255, ${b})`);
   ctx.fillStyle = grad;
   ctx.fillRect(3000, -500, 20, 2000);
-  ctx.strokeStyle = `rgba(255, 255, 200, ${0.8 + 0.2 * g})`;
+  glow.vertical(ctx, 2998, -500, 1500, 4, 'gold', 30, lineAlpha);
+  ctx.strokeStyle = `rgba(255, 255, 200, ${lineAlpha})`;
   ctx.lineWidth = 4;
   ctx.beginPath();
   ctx.moveTo(3000, -500);
@@ -265,8 +270,9 @@ export function drawScene(ctx: CanvasRenderingContext2D, s: SceneInput): void {
   drawBackground(ctx, s);
   drawNarvessaBackdrop(ctx, s);
   drawAbyssGas(ctx, s.currentMapType, 6000, s.now);
-  if (s.currentGameState === 'PLAYING') drawDeathZones(ctx, s.currentMapType, s.now);
-  if (s.currentMapType === 3) drawRunnerBarrier(ctx, s.now);
+  const glow = s.glow ?? LIVE_GLOW;
+  if (s.currentGameState === 'PLAYING') drawDeathZones(ctx, s.currentMapType, s.now, glow);
+  if (s.currentMapType === 3) drawRunnerBarrier(ctx, s.now, glow);
   for (const b of s.mapObstacles) {
     if ((b.type === 'wall' || b.type === 'plat') && b.h <= 500) draw3DBlock(ctx, b.x, b.y, b.w, b.h, s.currentMapType);
   }
