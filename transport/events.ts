@@ -83,6 +83,9 @@ export interface GameStatePayload {
   state: string;
   val?: number;
   resumed?: boolean;
+  /** The peer-to-peer start announces its map and rule with "WAITING". */
+  mapId?: number;
+  mode?: number;
 }
 
 export interface MapConfigPayload {

@@ -1,2 +1,12 @@
 // Front door of connections, lobby and match start.
+export { onConnection, createBot, HANDLERS } from './connection';
+export { resetGameToLobby } from './reset';
+export { checkGameStart, checkPartyGameStart } from './readiness';
+export { startVoteTimer, finishVotingAndStartPVP, tallyVotes } from './vote';
+export { livesByDifficulty, pickLives, hotJoinLives, buildInit, slotRecordId } from './common';
+export type { ParkedPlayer } from './identity';
+export { PAGE_EVENT_SCHEMAS, checkPayload } from './schemas';
+export type { CheckedEventName, CheckedPayload } from './schemas';
+export { hostServicesOf, hasLiveConnections, isHostMachineAddress } from './host-services';
+export type { HostServices, HostCoreIo, ClosableConnection, SaveFileAccess } from './host-services';
 export * from './not-built';

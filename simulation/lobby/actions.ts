@@ -1,0 +1,200 @@
+// The fighting requests of a page: held controls with the double-tap dash and
+// the guard start, punch, keyboard dash, skills, revive clicks, burst, the
+// unlock flag of fighter 5's maximum form, and pause. None answers the sender.
+
+import type { CoreConnection } from '../../transport/events';
+import type { World } from '../core/world';
+import type { InputMemory, Inputs, PlayerRecord } from '../core/player';
+import {
+  STATE_ARCADE_PAUSE, STATE_PLAYING, isPlayState,
+} from '../core/constants';
+import { attemptDash, handlePunch, takeDamage } from '../core/index';
+import { handleSkillRelease, handleSkillStart } from '../roster/index';
+import { slotRecordId } from './common';
+import type { CheckedPayload } from './schemas';
+
+const DOUBLE_TAP_MS = 300;
+
+/** The record a slot-or-own payload names: an object with `slotIndex` names a slot, anything else the sender. */
+function slotTarget(world: World, conn: CoreConnection, payload: unknown): PlayerRecord | undefined {
+  const slot =
+    payload !== null && typeof payload === 'object' && (payload as { slotIndex?: number }).slotIndex !== undefined
+      ? (payload as { slotIndex: number }).slotIndex
+      : null;
+  return world.players.get(slotRecordId(conn.id, slot));
+}
+
+/**
+ * The double tap on the held directions: a fresh press of a direction within
+ * 300 ms of the previous fresh press of the same direction is a dash that way
+ * (-1 or 1; 0 for none). Only a change from released to pressed counts, left
+ * is tested first, and a double tap ends the pair whether or not the dash
+ * then happens. Updates the memory in place.
+ */
+export function detectDoubleTap(mem: InputMemory, left: boolean, right: boolean, now: number): -1 | 0 | 1 {
+  let dash: -1 | 0 | 1 = 0;
+  if (left && !mem.left) {
+    if (mem.lastDir === -1 && now - mem.lastTime < DOUBLE_TAP_MS) {
+      dash = -1;
+      mem.lastTime = 0;
+    } else {
+      mem.lastTime = now;
+      mem.lastDir = -1;
+    }
+  }
+  if (right && !mem.right) {
+    if (mem.lastDir === 1 && now - mem.lastTime < DOUBLE_TAP_MS) {
+      dash = 1;
+      mem.lastTime = 0;
+    } else {
+      mem.lastTime = now;
+      mem.lastDir = 1;
+    }
+  }
+  mem.left = left;
+  mem.right = right;
+  return dash;
+}
+
+export function handleInput(world: World, conn: CoreConnection, payload: CheckedPayload<'input'>): void {
+  if (!isPlayState(world.gameState)) return;
+  const p = world.players.get(conn.id);
+  if (!p || p.dead) return;
+
+  const now = world.clock.now();
+  const dash = detectDoubleTap(p.inputMem, payload.left, payload.right, now);
+  if (dash !== 0) attemptDash(world, p, dash);
+
+  if (payload.defense && !p.inputs.defense) p.blockStart = now;
+
+  // The record keeps its own copy with the known fields only.
+  const next: Inputs = { left: payload.left, right: payload.right, up: payload.up, defense: payload.defense };
+  if (payload.punch !== undefined) next.punch = payload.punch;
+  p.inputs = next;
+
+  if (payload.left) p.dir = -1;
+  if (payload.right) p.dir = 1;
+}
+
+export function handlePunchRequest(world: World, conn: CoreConnection): void {
+  handlePunch(world, conn.id, 1.0, 4);
+}
+
+export function handleRequestDash(world: World, conn: CoreConnection, payload: CheckedPayload<'requestDash'>): void {
+  const p = world.players.get(conn.id);
+  if (p) attemptDash(world, p, payload.dir);
+}
+
+export function handleUseSkill(world: World, conn: CoreConnection, payload: CheckedPayload<'useSkill'>): void {
+  // Any object is the slot form: without `slotIndex` it names no record.
+  if (typeof payload === 'number') {
+    if (world.players.has(conn.id)) handleSkillStart(world, conn.id, payload);
+    return;
+  }
+  if (payload.slotIndex === undefined || payload.param === undefined) return;
+  const id = slotRecordId(conn.id, payload.slotIndex);
+  if (world.players.has(id)) handleSkillStart(world, id, payload.param);
+}
+
+export function handleReleaseSkill(world: World, conn: CoreConnection, payload: CheckedPayload<'releaseSkill'>): void {
+  if (payload !== null && typeof payload === 'object' && payload.slotIndex !== undefined) {
+    const id = slotRecordId(conn.id, payload.slotIndex);
+    if (world.players.has(id)) handleSkillRelease(world, id, payload.param ?? -1);
+    return;
+  }
+  // The release uses the charging skill's own index; the one sent is only passed along.
+  if (world.players.has(conn.id)) handleSkillRelease(world, conn.id, typeof payload === 'number' ? payload : -1);
+}
+
+export function handleReviveAction(world: World, conn: CoreConnection, payload: CheckedPayload<'reviveAction'>): void {
+  const p = slotTarget(world, conn, payload);
+  if (p && p.isReviving) p.reviveProgress += 5;
+}
+
+function distance(a: PlayerRecord, b: PlayerRecord): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+export function handleUseBurst(world: World, conn: CoreConnection, payload: CheckedPayload<'useBurst'>): void {
+  const p = slotTarget(world, conn, payload);
+  const now = world.clock.now();
+  if (!p || p.burstLockedUntil > now || p.dead || p.burstCharge < 100) return;
+
+  // Fighter 18's grab-and-rise: it cannot burst itself; its victim's burst drops it.
+  if (p.status === 8) {
+    if (p.charId === 18) return;
+    for (const q of world.players.values()) {
+      if (q.charId === 18 && q.status === 8 && Math.abs(q.x - p.x) < 50) {
+        q.status = 0;
+        q.vy = 5;
+        break;
+      }
+    }
+  }
+
+  // Fighter 25 after its ultimate: a judgement instead of the burst.
+  if (p.charId === 25 && p.kyrionPostBbaUntil > now) {
+    p.burstCharge = 0;
+    p.vyrn = 0;
+    world.io.emit('effect', { type: 'vyrn_burst', x: p.x, y: p.y - 40, size: 10, maxSize: 250, life: 15 });
+    world.io.emit('effect', { type: 'selvara_luminara', x: p.x, y: p.y, life: 40 });
+    world.io.emit('playSound', { type: 'custom', name: 'shock' });
+    world.io.emit('serverMessage', '¡JUICIO FINAL DE KYRION!');
+    for (const q of [...world.players.values()]) {
+      if (q === p || q.dead || q.lives <= 0) continue;
+      if (distance(p, q) < 500) takeDamage(world, q, 500, p.id, 'burst', true);
+    }
+    return;
+  }
+
+  p.burstCharge = 0;
+  p.status = 4;
+  p.statusUntil = now + 1500;
+  p.castingUntil = 0;
+  p.chargingSkill = null;
+  p.shockedUntil = 0;
+  p.slowedUntil = 0;
+  p.channeling = { active: false };
+  p.confusedUntil = 0;
+  p.tulvaneActive = false;
+  p.poisonedUntil = 0;
+  p.puppetVictim = null;
+  p.puppetMaster = null;
+  p.lastQuilvenTarget = null;
+  p.killTimer = 0;
+  p.isPunching = false;
+  p.vx = 0;
+  p.vy = 0;
+  world.io.emit('effect', { type: 'vyrn_burst', x: p.x, y: p.y - 40, size: 10, maxSize: 250, life: 15 });
+  world.io.emit('playSound', { type: 'burst_use' });
+
+  for (const q of [...world.players.values()]) {
+    if (q === p || distance(p, q) >= 250) continue;
+    const dir = q.x > p.x ? 1 : -1;
+    q.vx = 25 * dir;
+    q.vy = -15;
+    // Written before the damage, so an invulnerable fighter is hit too.
+    q.status = 1;
+    q.statusUntil = now + 500;
+    takeDamage(world, q, 10, p.id, 'burst', true);
+  }
+}
+
+export function handleUnlockOruvanMax(world: World, conn: CoreConnection, on: CheckedPayload<'unlockOruvanMax'>): void {
+  const p = world.players.get(conn.id);
+  if (p) p.oruvanMaxUnlocked = on;
+}
+
+export function handleTogglePause(world: World, conn: CoreConnection): void {
+  const own = world.players.get(conn.id);
+  if (conn.id !== world.hostId && !(own && own.isPartyHuman)) return;
+  if (isPlayState(world.gameState)) {
+    world.pausedState = world.gameState;
+    world.gameState = STATE_ARCADE_PAUSE;
+    world.io.emit('gameState', { state: 'PAUSED' });
+  } else if (world.gameState === STATE_ARCADE_PAUSE) {
+    world.gameState = world.pausedState ?? STATE_PLAYING;
+    world.pausedState = null;
+    world.io.emit('gameState', { state: 'PLAYING', resumed: true });
+  }
+}

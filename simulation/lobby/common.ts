@@ -1,0 +1,89 @@
+// Small pieces the lobby handlers share: the lobby broadcasts, the `init`
+// payload, the party slot rule and the lives rules.
+
+import type { InitPayload } from '../../transport/events';
+import type { World } from '../core/world';
+import type { PlayerRecord } from '../core/player';
+import { publicPlayers } from '../core/player';
+import { TAVRELS, getTavrel, rosterMaxShield, type RosterEntry } from '../roster/index';
+
+export function broadcastUpdateLobby(world: World): void {
+  world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
+}
+
+export function broadcastLobbyStatus(world: World, text: string): void {
+  world.io.emit('lobbyStatus', { text });
+}
+
+export function broadcastPlayerCount(world: World): void {
+  world.io.emit('playerCount', world.players.size);
+}
+
+/** The whole world as a page rebuilds its lobby from it. */
+export function buildInit(world: World): InitPayload {
+  return {
+    players: publicPlayers(world.players),
+    map: world.mapObstacles,
+    tavrels: TAVRELS,
+    gameState: world.gameState,
+    takenChars: [...world.takenChars],
+    hostId: world.hostId,
+  };
+}
+
+/** Slot 0 is the sender's own record; slot k is `party_p<k+1>_<connection id>`. */
+export function slotRecordId(connectionId: string, slot: number | null | undefined): string {
+  if (slot === null || slot === undefined || slot === 0) return connectionId;
+  return `party_p${slot + 1}_${connectionId}`;
+}
+
+/** Versus and party picks: 5 lives, 3 for fighters 21 and above. */
+export function pickLives(charId: number): number {
+  return charId >= 21 ? 3 : 5;
+}
+
+/** A pick into a running match: 4 lives, 2 for fighters 21 and above. */
+export function hotJoinLives(charId: number): number {
+  return charId >= 21 ? 2 : 4;
+}
+
+/** Lives by the host-wide difficulty: "ORO" 4 (2), "LEYENDA" 3 (1), any other 5 (3). */
+export function livesByDifficulty(difficulty: string | null, charId: number): number {
+  const god = charId >= 21;
+  if (difficulty === 'ORO') return god ? 2 : 4;
+  if (difficulty === 'LEYENDA') return god ? 1 : 3;
+  return god ? 3 : 5;
+}
+
+/** The roster's health and shield for a fighter, as every pick copies them. */
+export function copyRosterVitals(p: PlayerRecord, charId: number, entry: RosterEntry): void {
+  p.charId = charId;
+  p.maxHp = entry.hp;
+  p.hp = p.maxHp;
+  p.korvelLost = false;
+  p.maxShield = rosterMaxShield(charId);
+  p.shieldHp = p.maxShield;
+}
+
+export function rosterEntry(charId: number): RosterEntry | undefined {
+  return getTavrel(charId);
+}
+
+/** Records that hold a fighter, computer and party records included. */
+export function countWithFighter(world: World): number {
+  let n = 0;
+  for (const p of world.players.values()) if (p.charId !== -1) n++;
+  return n;
+}
+
+export function removeTaken(world: World, charId: number): void {
+  const i = world.takenChars.indexOf(charId);
+  if (i !== -1) world.takenChars.splice(i, 1);
+}
+
+export function addTaken(world: World, charId: number): void {
+  if (!world.takenChars.includes(charId)) world.takenChars.push(charId);
+}
+
+/** Purpose key of a lost peer-to-peer guest's 40-second elimination timer. */
+export const DISCONNECT_DEATH_TIMER = 'disconnectDeath';

@@ -1,0 +1,161 @@
+// The connection handler: the simulation's one entry point for a page. It
+// turns a connection into a player record, keeps the computer opponent of a
+// lone player, decides the host role, sends the newcomer the world and
+// registers every page event handler from one table.
+
+import type { CoreConnection } from '../../transport/events';
+import type { World } from '../core/world';
+import { CPU_ID, STATE_LOBBY } from '../core/constants';
+import { createConnectionPlayer, createCpuOpponent } from '../core/index';
+import { activateBBA, forceGodKorvel } from '../roster/index';
+import { broadcastPlayerCount, broadcastUpdateLobby, buildInit } from './common';
+import { guardConnection } from './guard';
+import { hostServicesOf, isHostMachineAddress } from './host-services';
+import type { CheckedEventName, CheckedPayload } from './schemas';
+import * as pending from './not-built';
+import { handleInitPVPMode, handleLockChar, handleSelectChar, handleUpdatePlayerSettings } from './pick';
+import { checkGameStart, handleEnterBattle } from './readiness';
+import { handleVoteMap, handleVoteMode } from './vote';
+import { handleDisconnect, handleGuestDisconnected, handleGuestReconnected, handlePlayerHello } from './identity';
+import {
+  handleInput, handlePunchRequest, handleReleaseSkill, handleRequestDash, handleReviveAction, handleTogglePause,
+  handleUnlockOruvanMax, handleUseBurst, handleUseSkill,
+} from './actions';
+import { resetGameToLobby } from './reset';
+
+type Variant = 'both' | 'host' | 'page';
+
+interface HandlerEntry {
+  name: CheckedEventName;
+  variant: Variant;
+  handle: (world: World, conn: CoreConnection, payload: unknown) => void;
+}
+
+/** One table row; the payload type follows the event's schema. */
+function on<K extends CheckedEventName>(
+  name: K,
+  variant: Variant,
+  handle: (world: World, conn: CoreConnection, payload: CheckedPayload<K>) => void,
+): HandlerEntry {
+  return { name, variant, handle: handle as HandlerEntry['handle'] };
+}
+
+/**
+ * Every handler a page can reach, in registration order. The order matters
+ * where one name has two handlers: the network channel runs both in this
+ * order (the host-machine reset first, then the host-role reset).
+ */
+export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
+  on('initPVPMode', 'page', (w) => handleInitPVPMode(w)),
+  on('lockChar', 'page', handleLockChar),
+  on('checkServerSave', 'host', pending.handleCheckServerSave),
+  on('resetServer', 'host', pending.handleHostMachineReset),
+  on('requestDash', 'both', handleRequestDash),
+  on('togglePause', 'both', (w, c) => handleTogglePause(w, c)),
+  on('updatePlayerSettings', 'both', handleUpdatePlayerSettings),
+  on('quitArcade', 'both', pending.handleQuitArcade),
+  on('arcadeContinueGameOver', 'both', pending.handleArcadeContinueGameOver),
+  on('unlockOruvanMax', 'both', handleUnlockOruvanMax),
+  on('forceGodKorvel', 'both', (w, c) => forceGodKorvel(w, c.id)),
+  on('requestAdminData', 'both', pending.handleRequestAdminData),
+  on('kickPlayer', 'both', pending.handleKickPlayer),
+  on('resetServer', 'both', pending.handleHostRoleReset),
+  on('enterBattle', 'both', (w, c) => handleEnterBattle(w, c)),
+  on('initPartyMode', 'both', pending.handleInitPartyMode),
+  on('partyInput', 'both', pending.handlePartyInput),
+  on('partySelectChar', 'both', pending.handlePartySelectChar),
+  on('partyDisconnect', 'both', pending.handlePartyDisconnect),
+  on('selectChar', 'both', handleSelectChar),
+  on('arcadeCheat', 'both', pending.handleArcadeCheat),
+  on('initArcadeMode', 'both', pending.handleInitArcadeMode),
+  on('initGuerraMode', 'both', pending.handleInitGuerraMode),
+  on('continueGuerraMode', 'both', pending.handleContinueGuerraMode),
+  on('continueArcadeMode', 'both', pending.handleContinueArcadeMode),
+  on('arcadeContinue', 'host', pending.handleArcadeContinue),
+  on('useBBA', 'both', (w, c, payload) => activateBBA(w, c.id, payload)),
+  on('playerHello', 'both', handlePlayerHello),
+  on('voteMap', 'both', handleVoteMap),
+  on('voteMode', 'both', handleVoteMode),
+  on('p2p_guest_disconnected', 'page', handleGuestDisconnected),
+  on('p2p_guest_reconnected', 'page', handleGuestReconnected),
+  on('joinRemote', 'both', pending.handleJoinRemote),
+  on('remoteInput', 'both', pending.handleRemoteInput),
+  on('playRemoteSound', 'both', handlePlayRemoteSound),
+  on('input', 'both', handleInput),
+  on('punch', 'both', (w, c) => handlePunchRequest(w, c)),
+  on('useSkill', 'both', handleUseSkill),
+  on('releaseSkill', 'both', handleReleaseSkill),
+  on('reviveAction', 'both', handleReviveAction),
+  on('useBurst', 'both', handleUseBurst),
+  on('disconnect', 'both', (w, c) => handleDisconnect(w, c)),
+  on('gamePing', 'both', (_w, c) => c.emit('gamePong', undefined)),
+]);
+
+/** The entry after which the endless-war routines are defined for the connection. */
+const GUERRA_ROUTINES_AFTER: CheckedEventName = 'continueGuerraMode';
+
+/** The pad sound relay: the whole payload goes to the named connection. */
+function handlePlayRemoteSound(world: World, _conn: CoreConnection, payload: CheckedPayload<'playRemoteSound'>): void {
+  if (payload.targetId) world.io.to(payload.targetId).emit('remoteSoundControl', payload);
+}
+
+/** The computer opponent of a lone player, replacing one that exists. */
+export function createBot(world: World): void {
+  world.players.set(CPU_ID, createCpuOpponent());
+  broadcastPlayerCount(world);
+  broadcastUpdateLobby(world);
+}
+
+function countNonBots(world: World): number {
+  let n = 0;
+  for (const p of world.players.values()) if (!p.isBot) n++;
+  return n;
+}
+
+export function onConnection(world: World, rawConn: CoreConnection): void {
+  const conn = guardConnection(world, rawConn);
+  const desktop = world.deployment === 'host';
+  const address = rawConn.handshake?.address ?? '';
+
+  if (desktop) {
+    const services = hostServicesOf(world);
+    conn.emit('assignRole', {
+      isHost: isHostMachineAddress(world, address),
+      serverIp: services.localNetworkIp(),
+      port: services.port(),
+    });
+    pending.broadcastPlayerListToHost(world);
+  }
+
+  // A newcomer ends a lone player's lobby with the computer opponent, but never
+  // a match or a campaign that is running: those end on their own.
+  if (world.players.has(CPU_ID) && world.gameState === STATE_LOBBY) {
+    world.players.delete(CPU_ID);
+    resetGameToLobby(world);
+  }
+
+  if (world.players.size === 0) world.hostId = conn.id;
+  world.players.set(conn.id, createConnectionPlayer(conn.id));
+  // An opponent kept for a running match stays as it is.
+  if (countNonBots(world) === 1 && !world.players.has(CPU_ID)) createBot(world);
+  conn.emit('init', buildInit(world));
+  broadcastPlayerCount(world);
+  checkGameStart(world);
+
+  if (desktop) {
+    const bare = address.replace('::ffff:', '');
+    if (bare === '127.0.0.1' || bare === '::1') {
+      world.log('👑 HOST LOCAL DETECTADO Y REASIGNADO: ' + conn.id);
+      world.hostId = conn.id;
+    } else if (world.hostId === null) {
+      world.hostId = conn.id;
+    }
+  }
+
+  for (const entry of HANDLERS) {
+    if (entry.variant === 'host' && !desktop) continue;
+    if (entry.variant === 'page' && desktop) continue;
+    conn.on(entry.name, (payload: unknown) => entry.handle(world, conn, payload));
+    if (entry.name === GUERRA_ROUTINES_AFTER) pending.defineGuerraRoutines(world, conn);
+  }
+}

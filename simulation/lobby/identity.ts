@@ -1,0 +1,251 @@
+// Identity and reconnection: the greeting that gives a returning page its
+// fighter back, the close that parks a fighter for 20 seconds and may make a
+// match wait, and the peer-to-peer page's notices of lost and returning guests.
+
+import type { CoreConnection } from '../../transport/events';
+import type { World } from '../core/world';
+import type { PlayerRecord } from '../core/player';
+import {
+  STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING,
+} from '../core/constants';
+import {
+  buildSnapshot, clearRecordTimer, getSafeRespawnPos, publicPlayers, setRecordTimer,
+} from '../core/index';
+import { TAVRELS, getTavrel } from '../roster/index';
+import {
+  addTaken, broadcastPlayerCount, broadcastUpdateLobby, countWithFighter, DISCONNECT_DEATH_TIMER,
+  hotJoinLives, livesByDifficulty, removeTaken,
+} from './common';
+import { resetGameToLobby } from './reset';
+import { broadcastPlayerListToHost } from './not-built';
+import type { CheckedPayload } from './schemas';
+
+/** What a player left behind, parked under its token until it returns or the lobby resets. */
+export type ParkedPlayer = {
+  gameId: number;
+  charId: number;
+  lives: number;
+  score: number;
+  reviveAttempts: number;
+  maxHp: number;
+  isReviving: boolean;
+};
+
+const HOLD_MS = 20000;
+const RUNNING_STATES: readonly number[] = [STATE_PLAYING, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_WAITING];
+
+function parkedUnder(world: World, token: string): ParkedPlayer | undefined {
+  return world.disconnectedPlayerData.get(token) as ParkedPlayer | undefined;
+}
+
+/** Fighters held for players who left and may come back. */
+function heldFighters(world: World): Set<number> {
+  const held = new Set<number>();
+  for (const rec of world.disconnectedPlayerData.values()) held.add((rec as ParkedPlayer).charId);
+  return held;
+}
+
+/**
+ * A late return trusts the page's stored fighter only when it is a real
+ * fighter that no other record holds and that is not held for a player who
+ * left; anything else is a new player.
+ */
+function pageFighterIsFree(world: World, self: PlayerRecord, charId: number): boolean {
+  if (!getTavrel(charId)) return false;
+  for (const p of world.players.values()) if (p !== self && p.charId === charId) return false;
+  return !heldFighters(world).has(charId);
+}
+
+export function handlePlayerHello(world: World, conn: CoreConnection, hello: CheckedPayload<'playerHello'>): void {
+  const p = world.players.get(conn.id);
+  if (!p) return;
+  p.token = hello.token;
+  const running = RUNNING_STATES.includes(world.gameState);
+
+  const parked = parkedUnder(world, hello.token);
+  if (parked) {
+    const hold = world.disconnectTimers.get(hello.token);
+    if (hold !== undefined) {
+      world.clock.clearTimeout(hold);
+      world.disconnectTimers.delete(hello.token);
+    }
+    p.charId = parked.charId;
+    p.lives = parked.lives;
+    p.score = parked.score;
+    p.reviveAttempts = parked.reviveAttempts;
+    p.maxHp = parked.maxHp;
+    p.hp = p.maxHp;
+    world.disconnectedPlayerData.delete(hello.token);
+  } else if (hello.gameId === world.currentGameId && running && hello.charId !== -1 && pageFighterIsFree(world, p, hello.charId)) {
+    p.charId = hello.charId;
+    // One life fewer than the page reports, never more than a fresh pick into the match.
+    const lives = hello.lives > 0 ? Math.max(1, hello.lives - 1) : 0;
+    p.lives = Math.min(lives, hotJoinLives(hello.charId));
+    p.maxHp = getTavrel(hello.charId)!.hp;
+    p.hp = p.maxHp;
+  } else {
+    p.lives = livesByDifficulty(world.arcadeDifficulty, p.charId);
+    p.charId = -1;
+  }
+
+  p.isReadyToPlay = p.charId !== -1;
+  if (p.charId !== -1) {
+    addTaken(world, p.charId);
+    p.dead = false;
+    p.status = 4;
+    p.statusUntil = world.clock.now() + 8000;
+    const pos = getSafeRespawnPos(world);
+    p.x = pos.x;
+    p.y = pos.y;
+    p.vx = 0;
+    p.vy = 0;
+    conn.emit('restoreGame', { charId: p.charId, lives: p.lives, hp: p.hp });
+  }
+  broadcastUpdateLobby(world);
+
+  if (running && p.charId !== -1) {
+    conn.emit('forceRejoinGame', { players: publicPlayers(world.players), myId: conn.id, gameState: world.gameState });
+    if (world.gameState === STATE_WAITING && countWithFighter(world) >= 2) {
+      world.gameState = STATE_PLAYING;
+      world.io.emit('gameState', { state: 'PLAYING', resumed: true });
+    }
+  }
+  conn.emit('syncGameId', { id: world.currentGameId });
+  if (world.deployment === 'host') broadcastPlayerListToHost(world);
+}
+
+export function handleDisconnect(world: World, conn: CoreConnection): void {
+  const p = world.players.get(conn.id);
+  if (p && p.charId !== -1 && p.token) park(world, p, p.token);
+  world.players.delete(conn.id);
+
+  if (world.hostId !== null && conn.id === world.hostId) {
+    world.log('El Host se ha desconectado. Esperando reconexión...');
+  }
+
+  if (world.gameState === STATE_PLAYING) {
+    const left = countWithFighter(world);
+    if (left === 1) {
+      world.gameState = STATE_WAITING;
+      world.io.emit('gameState', { state: 'WAITING' });
+      world.waitingEndTime = world.clock.now() + HOLD_MS;
+    } else if (left === 0) {
+      resetGameToLobby(world);
+    }
+  }
+
+  if (world.hostId !== null && conn.id !== world.hostId) {
+    world.log('Salida detectada:', conn.id);
+    world.io.to(world.hostId).emit('remoteDisconnect', conn.id);
+  }
+  if (world.deployment === 'host') broadcastPlayerListToHost(world);
+}
+
+/** Parks a leaving fighter under its token and holds the fighter for 20 seconds. */
+function park(world: World, p: PlayerRecord, token: string): void {
+  const earlier = parkedUnder(world, token);
+  const earlierHold = world.disconnectTimers.get(token);
+  if (earlierHold !== undefined) {
+    // Two pages with one token (two tabs): the later close replaces the earlier
+    // parking, so the earlier fighter's hold ends now instead of never.
+    world.clock.clearTimeout(earlierHold);
+    world.disconnectTimers.delete(token);
+    if (earlier && earlier.charId !== p.charId) removeTaken(world, earlier.charId);
+  }
+
+  const record: ParkedPlayer = {
+    gameId: world.currentGameId,
+    charId: p.charId,
+    lives: p.lives,
+    score: p.score,
+    reviveAttempts: p.reviveAttempts,
+    maxHp: p.maxHp,
+    isReviving: p.isReviving,
+  };
+  world.disconnectedPlayerData.set(token, record);
+  const charId = p.charId;
+  const hold = world.clock.setTimeout(() => {
+    if (world.disconnectTimers.get(token) !== hold) return;
+    world.disconnectTimers.delete(token);
+    removeTaken(world, charId);
+    broadcastUpdateLobby(world);
+  }, HOLD_MS);
+  world.disconnectTimers.set(token, hold);
+}
+
+function displayName(p: PlayerRecord | undefined): string {
+  const entry = p ? getTavrel(p.charId) : undefined;
+  return entry ? entry.name.toUpperCase() : 'UN JUGADOR';
+}
+
+/** Page core: the bridge lost a guest. In a match it stays petrified for 40 s; elsewhere it goes. */
+export function handleGuestDisconnected(world: World, _conn: CoreConnection, id: CheckedPayload<'p2p_guest_disconnected'>): void {
+  const p = world.players.get(id);
+  if (!p) return;
+  world.log('[P2P] Jugador desconectado: ' + id);
+
+  if (p.status === 13 && p.clashOpponent) {
+    const partner = world.players.get(p.clashOpponent);
+    if (partner) {
+      partner.status = 0;
+      partner.clashOpponent = null;
+      partner.vx = -15 * partner.dir;
+      world.io.emit('serverMessage', '¡CHOQUE CANCELADO POR DESCONEXIÓN!');
+    }
+  }
+  for (const linked of [p.puppetVictim, p.puppetMaster, p.lastQuilvenTarget, p.duskethVictim]) {
+    const other = linked ? world.players.get(linked) : undefined;
+    if (other) other.status = 0;
+  }
+
+  const name = displayName(p);
+  const s = world.gameState;
+  if (s === STATE_PLAYING || s === STATE_GUERRA_PLAYING || s === STATE_COUNTDOWN) {
+    const now = world.clock.now();
+    p.isDisconnected = true;
+    p.status = 14;
+    p.statusUntil = now + 40000;
+    p.vx = 0;
+    p.vy = 0;
+    world.io.emit('serverMessage', `¡${name} SE HA DESCONECTADO! (40s para volver)`);
+    world.io.emit('playSound', { type: 'custom', name: 'freeze' });
+    const timer = world.clock.setTimeout(() => {
+      clearRecordTimer(world, DISCONNECT_DEATH_TIMER, id);
+      const r = world.players.get(id);
+      if (!r || !r.isDisconnected) return;
+      r.hp = 0;
+      r.lives = 0;
+      r.dead = true;
+      r.isReviving = false;
+      world.io.emit('effect', { type: 'eliminated', x: r.x, y: r.y, life: 50 });
+      world.io.emit('serverMessage', `¡${name} HA SIDO ELIMINADO POR DESCONEXIÓN!`);
+      world.io.emit('playSound', { type: 'custom', name: 'death' });
+    }, 40000);
+    setRecordTimer(world, DISCONNECT_DEATH_TIMER, id, timer);
+    return;
+  }
+
+  clearRecordTimer(world, DISCONNECT_DEATH_TIMER, id);
+  world.players.delete(id);
+  world.takenChars = [...world.players.values()].filter((r) => r.charId !== -1).map((r) => r.charId);
+  broadcastUpdateLobby(world);
+  broadcastPlayerCount(world);
+}
+
+/** Page core: a guest is back; un-petrify it and send it the world again. */
+export function handleGuestReconnected(world: World, _conn: CoreConnection, id: CheckedPayload<'p2p_guest_reconnected'>): void {
+  const target = id ? world.io.to(id) : world.io;
+  const p = id ? world.players.get(id) : undefined;
+  if (p && p.isDisconnected) {
+    p.isDisconnected = false;
+    if (p.status === 14) p.status = 0;
+    clearRecordTimer(world, DISCONNECT_DEATH_TIMER, p.id);
+    world.io.emit('serverMessage', `¡${displayName(p)} HA REGRESADO A LA BATALLA!`);
+  }
+  const type = world.currentMapType;
+  target.emit('force_reconnect_state', { charId: p ? p.charId : -1, tavrelsData: TAVRELS });
+  target.emit('mapConfig', { type, visualBg: type, music: 'bgm_' + type, sdMusic: 'bgm_' + type + 'a' });
+  target.emit('modeConfig', { mode: world.gameMode });
+  target.emit('update', buildSnapshot(world));
+  target.emit('serverMessage', '¡SINTONIZANDO VYRN...!');
+}

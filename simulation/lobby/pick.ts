@@ -1,0 +1,150 @@
+// Character choice: the pick for oneself, for the computer opponent and in the
+// arcade, the peer-to-peer lobby (page cores only) and the settings message.
+
+import type { CoreConnection } from '../../transport/events';
+import type { World } from '../core/world';
+import {
+  CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING,
+} from '../core/constants';
+import { getSafeRespawnPos } from '../core/index';
+import {
+  addTaken, broadcastLobbyStatus, broadcastUpdateLobby, copyRosterVitals, hotJoinLives,
+  livesByDifficulty, pickLives, removeTaken, rosterEntry,
+} from './common';
+import { checkGameStart, checkPartyGameStart } from './readiness';
+import { startVoteTimer } from './vote';
+import { arcadeSelectChar, showArcadeMapAndStart } from './not-built';
+import type { CheckedPayload } from './schemas';
+
+const PICK_SOUND = { type: 'custom', name: 'korvel' } as const;
+
+export function handleSelectChar(world: World, conn: CoreConnection, charId: CheckedPayload<'selectChar'>): void {
+  const p = world.players.get(conn.id);
+  const entry = rosterEntry(charId);
+  if (!p || !entry) return;
+
+  // Arcade pick: the campaign decides.
+  if (world.gameState === STATE_ARCADE_LOBBY) {
+    if (!arcadeSelectChar(world, charId)) return;
+    copyRosterVitals(p, charId, entry);
+    p.lives = livesByDifficulty(world.arcadeDifficulty, charId);
+    world.takenChars = [charId];
+    broadcastUpdateLobby(world);
+    broadcastLobbyStatus(world, 'TAVREL SELECCIONADO: ' + entry.name);
+    world.clock.setTimeout(() => showArcadeMapAndStart(world, false), 1000);
+    return;
+  }
+
+  if (world.gameState !== STATE_LOBBY && world.gameState !== STATE_PLAYING) return;
+  const taken = world.takenChars.includes(charId);
+  const cpu = world.players.get(CPU_ID);
+
+  // The host's second pick in the lobby goes to the computer opponent.
+  if (p.charId !== -1 && cpu && cpu.charId === -1 && conn.id === world.hostId && world.gameState === STATE_LOBBY) {
+    if (taken) return;
+    addTaken(world, charId);
+    cpu.charId = charId;
+    cpu.maxHp = entry.hp;
+    cpu.hp = cpu.maxHp;
+    cpu.vyrn = 200;
+    cpu.lives = pickLives(charId);
+    cpu.dead = false;
+    cpu.x = 1400;
+    cpu.y = 500;
+    broadcastUpdateLobby(world);
+    checkGameStart(world);
+    return;
+  }
+
+  // During play only a record without a fighter may pick: a fighter that
+  // re-picked itself mid-match would be healed to full.
+  if (world.gameState === STATE_PLAYING && p.charId !== -1) return;
+  if (taken && charId !== p.charId) return;
+
+  if (p.charId !== -1) removeTaken(world, p.charId);
+  addTaken(world, charId);
+  copyRosterVitals(p, charId, entry);
+  p.vyrn = 200;
+  p.lives = pickLives(charId);
+  p.score = 0;
+  p.dead = false;
+  const pos = getSafeRespawnPos(world);
+  p.x = pos.x;
+  p.y = pos.y;
+
+  if (world.gameState === STATE_PLAYING) {
+    p.lives = hotJoinLives(charId);
+    p.status = 4;
+    p.statusUntil = world.clock.now() + 5000;
+    p.isReadyToPlay = true;
+    broadcastUpdateLobby(world);
+    conn.emit('restoreGame', { charId, lives: p.lives, hp: p.hp });
+    world.io.emit('playSound', PICK_SOUND);
+    return;
+  }
+
+  broadcastUpdateLobby(world);
+  if (world.isPartyModeActive) checkPartyGameStart(world, world.hostId ?? conn.id);
+  else checkGameStart(world);
+}
+
+/** Page cores: opens the peer-to-peer lobby. */
+export function handleInitPVPMode(world: World): void {
+  world.gameState = STATE_LOBBY;
+  world.players.delete(CPU_ID);
+  for (const p of world.players.values()) {
+    if (p.id.startsWith('party_')) continue;
+    p.charId = -1;
+    p.isReadyToPlay = false;
+    p.dead = true;
+  }
+  world.takenChars = [];
+  world.io.emit('gameState', { state: 'LOBBY' });
+  broadcastUpdateLobby(world);
+  broadcastLobbyStatus(world, 'MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
+}
+
+/** Page cores: confirms a pick in the peer-to-peer lobby; the last confirmation opens the vote. */
+export function handleLockChar(world: World, conn: CoreConnection, payload: CheckedPayload<'lockChar'>): void {
+  const p = world.players.get(conn.id);
+  if (!p || world.gameState !== STATE_LOBBY) return;
+  const { charId } = payload;
+  const entry = rosterEntry(charId);
+  if (!entry || world.takenChars.includes(charId)) return;
+
+  copyRosterVitals(p, charId, entry);
+  p.vyrn = 200;
+  p.lives = pickLives(charId);
+  p.score = 0;
+  p.dead = false;
+  p.isReadyToPlay = true;
+  addTaken(world, charId);
+  broadcastUpdateLobby(world);
+  world.io.emit('playSound', PICK_SOUND);
+
+  const humans = [...world.players.values()].filter((r) => !r.isBot && !r.id.startsWith('party_'));
+  const confirmed = humans.filter((r) => r.charId !== -1 && r.isReadyToPlay);
+  broadcastLobbyStatus(world, `ESPERANDO AL RIVAL... (${confirmed.length}/${humans.length})`);
+  if (humans.length >= 2 && confirmed.length === humans.length) {
+    world.gameState = STATE_WAITING;
+    world.io.emit('gameState', { state: 'VOTE' });
+    world.io.emit('startVotingPhase', { time: 10 });
+    startVoteTimer(world);
+  }
+}
+
+/** Stores the page's settings and sets the host-wide difficulty; the last message wins. */
+export function handleUpdatePlayerSettings(
+  world: World,
+  conn: CoreConnection,
+  s: CheckedPayload<'updatePlayerSettings'>,
+): void {
+  const p = world.players.get(conn.id);
+  if (!p) return;
+  const difficulty = s.tavrel_difficulty ?? s.difficulty ?? s.diff;
+  p.settings = {};
+  if (difficulty !== undefined) p.settings.difficulty = difficulty;
+  // The record's settings type still names the zoom a number; pages send its name.
+  if (s.zoom !== undefined) (p.settings as { zoom?: string }).zoom = s.zoom;
+  world.arcadeDifficulty = difficulty ?? 'NORMAL';
+}

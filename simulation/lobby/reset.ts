@@ -1,0 +1,85 @@
+// The one way back to the lobby: ends whatever runs and returns the world and
+// every record to the lobby, then tells every page.
+
+import type { World } from '../core/world';
+import { CPU_ID, STATE_LOBBY } from '../core/constants';
+import { createArmorGameData, clearRecordTimer, loadMap } from '../core/index';
+import { buildInit, DISCONNECT_DEATH_TIMER } from './common';
+
+export function resetGameToLobby(world: World): void {
+  world.currentGameId = world.clock.now();
+  world.gameState = STATE_LOBBY;
+  // Pages see the lobby before the world below changes.
+  world.io.emit('gameState', { state: 'LOBBY' });
+
+  world.projectiles = [];
+  world.traps = [];
+  world.modeVotes.clear();
+
+  world.armorGameData = createArmorGameData();
+  world.pillarData.active = false;
+  world.pillarData.ownerId = null;
+
+  // A player who returns after the reset is new, and every held fighter is free.
+  world.disconnectedPlayerData.clear();
+  for (const timer of world.disconnectTimers.values()) world.clock.clearTimeout(timer);
+  world.disconnectTimers.clear();
+
+  if (world.deployment === 'page') {
+    for (const [id, p] of [...world.players]) {
+      if (!p.isDisconnected) continue;
+      clearRecordTimer(world, DISCONNECT_DEATH_TIMER, id);
+      world.players.delete(id);
+    }
+  }
+
+  if (world.arcadeTransitionTimeout !== null) {
+    world.clock.clearTimeout(world.arcadeTransitionTimeout);
+    world.arcadeTransitionTimeout = null;
+  }
+
+  world.takenChars = [];
+  world.suddenDeathActive = false;
+  world.suddenDeathTimer = 0;
+
+  loadMap(world, 1);
+
+  for (const p of world.players.values()) {
+    p.charId = -1;
+    p.dead = true;
+    p.score = 0;
+    p.lives = 5;
+    p.hp = 100;
+    p.vyrn = 100;
+    p.isReviving = false;
+    p.reviveAttempts = 0;
+    p.reviveProgress = 0;
+    p.castingUntil = 0;
+    p.armorParts = 0;
+    p.bbaCharge = 0;
+    p.burstCharge = 0;
+    p.bbaActive = false;
+    p.godKorvel = false;
+    p.status = 0;
+    p.cooldowns = {};
+    p.pillarsLeft = 3;
+    p.pillarsDestroyed = 0;
+    p.isReadyToPlay = false;
+  }
+
+  // A second human who arrived while a lone player fought the computer
+  // opponent left it in place so that match could end; back in the lobby the
+  // opponent goes, as it would have had that human arrived here.
+  if (world.players.has(CPU_ID) && !world.isPartyModeActive && countConnectionHumans(world) >= 2) {
+    world.players.delete(CPU_ID);
+  }
+
+  world.io.emit('init', buildInit(world));
+}
+
+/** Humans with a connection of their own: not bots, not party slots. */
+export function countConnectionHumans(world: World): number {
+  let n = 0;
+  for (const p of world.players.values()) if (!p.isBot && !p.id.startsWith('party_')) n++;
+  return n;
+}

@@ -1,0 +1,181 @@
+// One shape check per page event. A payload is checked before any handler of
+// its event runs; what does not fit is dropped. Objects keep only the fields
+// listed here (valibot's object drops every other key, `__proto__` included),
+// numbers must be finite, texts and lists are bounded.
+
+import * as v from 'valibot';
+import { DIFFICULTIES } from '../core/constants';
+import type { PageEventName } from '../../transport/events';
+
+const MAX_ID = 100;
+const MAX_TOKEN = 128;
+
+const finite = v.pipe(v.number(), v.finite());
+const int = (min: number, max: number) => v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
+const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
+const nonEmptyText = (max: number) => v.pipe(v.string(), v.minLength(1), v.maxLength(max));
+
+/** Events that carry nothing the host reads: any payload passes and is ignored. */
+const ignored = v.unknown();
+
+const fighterId = int(0, 27);
+const slotIndex = int(0, 7);
+const skillIndex = int(0, 15);
+const recordId = nonEmptyText(MAX_ID);
+const difficulty = v.picklist(DIFFICULTIES);
+const zoom = v.picklist(['CERCANO', 'NORMAL', 'LEJANO']);
+
+/** A vote: the option as a number or its text; stored as a number. */
+const voteOf = (options: readonly [number, ...number[]]) =>
+  v.pipe(
+    v.union([v.number(), v.pipe(v.string(), v.regex(/^\d$/), v.transform((s) => Number(s)))]),
+    v.picklist(options),
+  );
+
+/** Nothing, {}, a number, or {slotIndex}: the own record unless a slot is named. */
+const slotOrOwn = v.union([
+  v.undefined(),
+  v.null(),
+  finite,
+  v.object({ slotIndex: v.optional(slotIndex) }),
+]);
+
+const held = v.optional(v.boolean(), false);
+
+const inputs = v.object({
+  left: held,
+  right: held,
+  up: held,
+  defense: held,
+  punch: v.optional(v.boolean()),
+});
+
+const partyInputs = v.object({
+  left: held,
+  right: held,
+  up: held,
+  defense: held,
+  punch: held,
+});
+
+/** A whole number a page keeps for us; missing or broken fields take the default. */
+const intOr = (fallback: number) => v.fallback(v.pipe(v.number(), v.integer(), v.minValue(-1e15), v.maxValue(1e15)), fallback);
+
+const meter = v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(1e7));
+const count = int(0, 1e7);
+
+const partySlot = v.object({
+  type: v.picklist(['none', 'human', 'cpu']),
+  input: v.optional(v.nullable(v.union([text(MAX_ID), int(0, 64)]))),
+  active: v.optional(v.boolean(), false),
+});
+
+export const PAGE_EVENT_SCHEMAS = {
+  initPVPMode: ignored,
+  lockChar: v.object({ charId: fighterId }),
+  checkServerSave: ignored,
+  resetServer: ignored,
+  requestDash: v.object({ dir: v.picklist([-1, 1]) }),
+  togglePause: ignored,
+  updatePlayerSettings: v.object({
+    difficulty: v.optional(difficulty),
+    zoom: v.optional(zoom),
+    tavrel_difficulty: v.optional(difficulty),
+    diff: v.optional(difficulty),
+  }),
+  quitArcade: ignored,
+  arcadeContinueGameOver: ignored,
+  unlockOruvanMax: v.boolean(),
+  forceGodKorvel: ignored,
+  requestAdminData: ignored,
+  kickPlayer: recordId,
+  enterBattle: ignored,
+  initPartyMode: v.pipe(v.array(partySlot), v.maxLength(8)),
+  partyInput: v.object({ slotIndex: int(1, 7), inputs: partyInputs }),
+  partySelectChar: v.object({ slotIndex, charId: fighterId }),
+  partyDisconnect: slotIndex,
+  selectChar: fighterId,
+  arcadeCheat: int(0, 1000),
+  initArcadeMode: ignored,
+  initGuerraMode: ignored,
+  continueGuerraMode: v.object({
+    charId: fighterId,
+    botsEliminated: count,
+    cycle: int(1, 1e6),
+    botsSinceLastGod: v.optional(count, 0),
+    botsSinceLastBg: v.optional(count, 0),
+    bgIndex: v.optional(count, 0),
+    normalBotsAvailable: v.optional(v.pipe(v.array(fighterId), v.maxLength(28))),
+    godBotsAvailable: v.optional(v.pipe(v.array(fighterId), v.maxLength(28))),
+    hp: v.optional(meter),
+    lives: v.optional(int(0, 99)),
+    vyrn: v.optional(meter),
+    bbaCharge: v.optional(meter),
+    burstCharge: v.optional(meter),
+    milagros: v.optional(count),
+    reviveAttempts: v.optional(count),
+  }),
+  continueArcadeMode: v.object({
+    stage: int(0, 1000),
+    lives: int(0, 99),
+    revives: v.optional(count, 0),
+    charId: fighterId,
+    bbaCharge: v.optional(meter, 0),
+    score: v.optional(meter, 0),
+  }),
+  arcadeContinue: ignored,
+  useBBA: slotOrOwn,
+  playerHello: v.object({
+    token: nonEmptyText(MAX_TOKEN),
+    gameId: intOr(0),
+    lives: intOr(5),
+    charId: intOr(-1),
+    reviveAttempts: intOr(0),
+  }),
+  voteMap: voteOf([1, 2, 3]),
+  voteMode: voteOf([0, 1, 2]),
+  p2p_guest_disconnected: recordId,
+  p2p_guest_reconnected: v.union([v.undefined(), v.null(), v.literal(''), recordId]),
+  joinRemote: ignored,
+  remoteInput: v.object({ btn: int(0, 31), pressed: v.boolean() }),
+  playRemoteSound: v.object({
+    targetId: v.optional(recordId),
+    sound: v.optional(text(32)),
+    action: v.optional(v.picklist(['play', 'stop'])),
+  }),
+  input: inputs,
+  punch: ignored,
+  useSkill: v.union([skillIndex, v.object({ slotIndex: v.optional(slotIndex), param: v.optional(skillIndex) })]),
+  releaseSkill: v.union([
+    v.undefined(),
+    v.null(),
+    finite,
+    v.object({ slotIndex: v.optional(slotIndex), param: v.optional(skillIndex) }),
+  ]),
+  reviveAction: slotOrOwn,
+  useBurst: slotOrOwn,
+  disconnect: ignored,
+  gamePing: ignored,
+} as const;
+
+export type PageEventSchemas = typeof PAGE_EVENT_SCHEMAS;
+export type CheckedEventName = keyof PageEventSchemas;
+export type CheckedPayload<K extends CheckedEventName> = v.InferOutput<PageEventSchemas[K]>;
+
+// Every page event, and the channel's own `disconnect`, has its schema.
+type Unchecked = Exclude<PageEventName | 'disconnect', CheckedEventName>;
+const everyEventChecked: [Unchecked] extends [never] ? true : Unchecked = true;
+void everyEventChecked;
+
+export function isCheckedEventName(name: string): name is CheckedEventName {
+  return Object.prototype.hasOwnProperty.call(PAGE_EVENT_SCHEMAS, name);
+}
+
+/** The payload as its handlers may read it, or `undefined` with ok false when it does not fit. */
+export function checkPayload<K extends CheckedEventName>(
+  name: K,
+  payload: unknown,
+): { ok: true; value: CheckedPayload<K> } | { ok: false } {
+  const r = v.safeParse(PAGE_EVENT_SCHEMAS[name], payload);
+  return r.success ? { ok: true, value: r.output as CheckedPayload<K> } : { ok: false };
+}

@@ -1,0 +1,140 @@
+// The map and rule votes, and the peer-to-peer vote (page cores) with its own
+// countdown and match start. The tick runs the other vote (state 1) itself.
+
+import type { CoreConnection } from '../../transport/events';
+import type { World } from '../core/world';
+import {
+  MODE_HUNT, MODE_PILLAR, STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING,
+} from '../core/constants';
+import { loadMap } from '../core/index';
+import type { CheckedPayload } from './schemas';
+
+function voteOpen(world: World): boolean {
+  return world.gameState === STATE_MAP_VOTE || (world.deployment === 'page' && world.gameState === STATE_WAITING);
+}
+
+/** A stored vote as a whole number: a number truncated, a text by its leading digits. */
+function voteValue(v: unknown): number {
+  if (typeof v === 'number') return Math.trunc(v);
+  if (typeof v === 'string') return parseInt(v, 10);
+  return NaN;
+}
+
+/** Votes per option, under the option's number. */
+export function tallyVotes(votes: Map<string, unknown>, options: readonly number[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const o of options) counts[o] = 0;
+  for (const v of votes.values()) {
+    const n = voteValue(v);
+    if (options.includes(n)) counts[n]!++;
+  }
+  return counts;
+}
+
+export function handleVoteMap(world: World, conn: CoreConnection, map: CheckedPayload<'voteMap'>): void {
+  if (!world.players.has(conn.id) || !voteOpen(world)) return;
+  world.mapVotes.set(conn.id, map);
+  world.io.emit('voteUpdate', tallyVotes(world.mapVotes, [1, 2, 3]));
+}
+
+export function handleVoteMode(world: World, conn: CoreConnection, mode: CheckedPayload<'voteMode'>): void {
+  if (!world.players.has(conn.id) || !voteOpen(world)) return;
+  world.modeVotes.set(conn.id, mode);
+  world.io.emit('modeVoteUpdate', tallyVotes(world.modeVotes, [0, 1, 2]));
+}
+
+/** The option with most votes; a tie goes to the lowest number, no vote to the first option. */
+function winner(counts: Record<number, number>, options: readonly number[]): number {
+  let best = options[0]!;
+  for (const o of options) if (counts[o]! > counts[best]!) best = o;
+  return best;
+}
+
+/** Peer-to-peer vote: ten seconds on a one-second timer, then the match starts. */
+export function startVoteTimer(world: World): void {
+  world.currentVoteTime = 10;
+  world.mapVotes.clear();
+  world.modeVotes.clear();
+  if (world.pvpVoteInterval !== null) world.clock.clearInterval(world.pvpVoteInterval);
+  const timer = world.clock.setInterval(() => {
+    world.currentVoteTime -= 1;
+    world.io.emit('voteTimerTick', world.currentVoteTime);
+    if (world.currentVoteTime <= 0) {
+      world.clock.clearInterval(timer);
+      if (world.pvpVoteInterval === timer) world.pvpVoteInterval = null;
+      finishVotingAndStartPVP(world);
+    }
+  }, 1000);
+  world.pvpVoteInterval = timer;
+}
+
+/** Closes the peer-to-peer vote and starts the match: fixed places, a spoken 3-2-1, then play. */
+export function finishVotingAndStartPVP(world: World): void {
+  const map = winner(tallyVotes(world.mapVotes, [1, 2, 3]), [1, 2, 3]);
+  const mode = winner(tallyVotes(world.modeVotes, [0, 1, 2]), [0, 1, 2]);
+  const now = world.clock.now();
+
+  world.currentMapType = map;
+  world.gameMode = mode;
+  world.suddenDeathActive = false;
+  world.suddenDeathTimer = 0;
+  if (mode === MODE_HUNT) {
+    const a = world.armorGameData;
+    a.gameTime = 12600;
+    a.nextSpawnTime = now + 20000;
+    a.active = false;
+    a.holderId = null;
+    a.parts = {};
+  } else if (mode === MODE_PILLAR) {
+    world.pillarData.active = false;
+    world.pillarData.ownerId = null;
+    world.pillarData.nextSpawnTime = now + 5000;
+  }
+  loadMap(world, map);
+
+  world.gameState = STATE_PLAYING;
+  world.projectiles = [];
+  world.traps = [];
+
+  let first = true;
+  for (const p of world.players.values()) {
+    if (p.isBot || p.charId === -1) continue;
+    p.hp = p.maxHp;
+    p.dead = false;
+    p.status = 4;
+    p.statusUntil = now + 3000;
+    p.score = 0;
+    p.vx = 0;
+    p.vy = 0;
+    p.bbaCharge = 0;
+    p.burstCharge = 0;
+    p.armorParts = 0;
+    p.pillarsLeft = 3;
+    p.pillarsDestroyed = 0;
+    p.x = first ? 250 : 1150;
+    p.y = 500;
+    p.dir = first ? 1 : -1;
+    first = false;
+  }
+
+  world.io.emit('mapConfig', { type: map, visualBg: map, music: 'bgm_' + map, sdMusic: 'bgm_' + map + 'a' });
+  world.io.emit('modeConfig', { mode });
+  world.gameState = STATE_COUNTDOWN;
+  world.io.emit('gameState', { state: 'WAITING', mapId: map, mode });
+  world.io.emit('serverMessage', '¡PREPÁRATE!');
+
+  let counter = 3;
+  const timer = world.clock.setInterval(() => {
+    if (counter > 0) {
+      world.io.emit('serverMessage', String(counter));
+      world.io.emit('playSound', { type: 'custom', name: String(counter) });
+      counter--;
+      return;
+    }
+    world.clock.clearInterval(timer);
+    world.gameState = STATE_PLAYING;
+    world.io.emit('gameState', { state: 'PLAYING' });
+    world.io.emit('serverMessage', '¡QUE ARDA TU VYRN!');
+    world.io.emit('playSound', { type: 'custom', name: 'ya' });
+  }, 1000);
+}
