@@ -2,7 +2,7 @@
 import { benchSimulation } from './simulation';
 
 const sim = benchSimulation(3000);
-console.log('Simulación (8 luchadores, 3000 ticks):');
+console.log(`Simulación (8 luchadores, ${sim.ticks} ticks, ${sim.matches} partidas):`);
 console.log(`  tick medio  ${sim.meanUs.toFixed(1)} µs`);
 console.log(`  tick p99    ${sim.p99Us.toFixed(1)} µs`);
 console.log(`  update      ${Math.round(sim.meanUpdateBytes)} bytes de media`);

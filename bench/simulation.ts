@@ -1,6 +1,10 @@
-// Per-tick cost of the simulation with 8 fighters, and the size of `update`.
+// Per-tick cost of the simulation with 8 fighters holding random inputs, and
+// the size of `update`.
 
-import { createCore, createConnectionPlayer, getSafeRespawnPos, TAVRELS, STATE_PLAYING, type World } from '../simulation/index';
+import {
+  beginPlay, createCore, createNewPlayer, getSafeRespawnPos, getTavrel, loadMap, rosterMaxShield,
+  STATE_PLAYING, type PlayerRecord, type World,
+} from '../simulation/index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../simulation/testing/index';
 
 export interface SimulationBench {
@@ -8,18 +12,28 @@ export interface SimulationBench {
   meanUs: number;
   p99Us: number;
   meanUpdateBytes: number;
+  matches: number;
 }
 
-function addFighters(world: World, count: number): void {
-  for (let i = 0; i < count; i++) {
-    const id = `bench_${i}`;
-    const p = createConnectionPlayer(id);
-    const charId = (i * 3) % 28;
-    const entry = TAVRELS[charId]!;
-    Object.assign(p, { charId, hp: entry.hp, maxHp: entry.hp, maxShield: entry.maxShield ?? 100, dead: false, vyrn: 200 });
-    Object.assign(p, getSafeRespawnPos(world));
-    world.players.set(id, p);
-  }
+/** The versus pick: roster vitals, 200 energy, alive at a safe point. */
+function pick(world: World, p: PlayerRecord, charId: number): void {
+  const entry = getTavrel(charId)!;
+  Object.assign(p, {
+    charId, hp: entry.hp, maxHp: entry.hp, korvelLost: false, maxShield: rosterMaxShield(charId),
+    shieldHp: rosterMaxShield(charId), lives: charId >= 21 ? 3 : 5, vyrn: 200, score: 0, dead: false,
+  });
+  Object.assign(p, getSafeRespawnPos(world));
+}
+
+function startMatch(world: World, n: number): void {
+  loadMap(world, 1 + (n % 3));
+  world.gameMode = 0;
+  world.suddenDeathActive = false;
+  world.projectiles = [];
+  world.traps = [];
+  let i = 0;
+  for (const p of world.players.values()) pick(world, p, (n * 5 + i++ * 3) % 28);
+  beginPlay(world);
 }
 
 /** Random held buttons for every fighter, changed every few ticks. */
@@ -38,13 +52,18 @@ export function benchSimulation(ticks = 3000): SimulationBench {
   const core = createCore({ io, clock, random, deployment: 'host', log: () => {} });
   core.stop(); // the benchmark drives the ticks itself
   const world = core.world;
-  addFighters(world, 8);
-  world.gameState = STATE_PLAYING;
+  for (let i = 0; i < 8; i++) world.players.set(`bench_${i}`, createNewPlayer(`bench_${i}`));
+  let matches = 0;
+  startMatch(world, matches++);
 
   const costs: number[] = [];
   let bytes = 0;
   let updates = 0;
   for (let i = 0; i < ticks; i++) {
+    // A match that ended, or thinned out to one fighter, is replaced by a fresh one.
+    let standing = 0;
+    for (const p of world.players.values()) if (!p.dead) standing++;
+    if (world.gameState !== STATE_PLAYING || standing < 2) startMatch(world, matches++);
     shuffleInputs(world, random);
     io.clear();
     const t0 = performance.now();
@@ -62,5 +81,6 @@ export function benchSimulation(ticks = 3000): SimulationBench {
     meanUs: costs.reduce((a, b) => a + b, 0) / costs.length,
     p99Us: costs[Math.floor(costs.length * 0.99)]!,
     meanUpdateBytes: updates ? bytes / updates : 0,
+    matches,
   };
 }

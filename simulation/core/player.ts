@@ -518,10 +518,75 @@ export function createArcadeBotPlayer(
   return p;
 }
 
-/** The public view of a record: the same fields, without the identity token. */
+/**
+ * The public view of a record: the same fields in the same order, without the
+ * identity token. Written out field by field because it runs for every record
+ * 30 times a second (several times faster than a rest copy, and quicker to
+ * serialize); the type makes a field added to the record and forgotten here a
+ * compile error.
+ */
 export function publicRecord(p: PlayerRecord): PublicPlayerRecord {
-  const { token: _token, ...pub } = p;
-  return pub;
+  return {
+    id: p.id, charId: p.charId, name: p.name, isBot: p.isBot, settings: p.settings,
+    isReadyToPlay: p.isReadyToPlay, hostSocketId: p.hostSocketId, partyIndex: p.partyIndex,
+    isPartyHuman: p.isPartyHuman, oruvanMaxUnlocked: p.oruvanMaxUnlocked, isDisconnected: p.isDisconnected,
+    ai: p.ai, stuckTimer: p.stuckTimer, lastActionHash: p.lastActionHash, blockTimer: p.blockTimer,
+    forceAction: p.forceAction, forceTimer: p.forceTimer, focusPlayer: p.focusPlayer,
+    isFrozenCheat: p.isFrozenCheat, x: p.x, y: p.y, vx: p.vx, vy: p.vy, dir: p.dir, grounded: p.grounded,
+    jumpCount: p.jumpCount, lastJumpInput: p.lastJumpInput, inputs: p.inputs, inputMem: p.inputMem,
+    isDashing: p.isDashing, dashTimer: p.dashTimer, dashDir: p.dashDir, dashCooldown: p.dashCooldown,
+    isBlocking: p.isBlocking, wasBlocking: p.wasBlocking, blockStart: p.blockStart,
+    blockStartTime: p.blockStartTime, hp: p.hp, maxHp: p.maxHp, shieldHp: p.shieldHp, maxShield: p.maxShield,
+    korvelLost: p.korvelLost, vyrn: p.vyrn, lives: p.lives, score: p.score, burstCharge: p.burstCharge,
+    bbaCharge: p.bbaCharge, bbaActive: p.bbaActive, bbaEndTime: p.bbaEndTime,
+    infiniteVyrnUntil: p.infiniteVyrnUntil, status: p.status, statusUntil: p.statusUntil,
+    shockedUntil: p.shockedUntil, slowedUntil: p.slowedUntil, confusedUntil: p.confusedUntil,
+    poisonedUntil: p.poisonedUntil, lastPoisonTick: p.lastPoisonTick, drainedUntil: p.drainedUntil,
+    drainOwnerId: p.drainOwnerId, poisonTicksLeft: p.poisonTicksLeft, poisonNextTick: p.poisonNextTick,
+    poisonDamagePerTick: p.poisonDamagePerTick, castingUntil: p.castingUntil, isCasting: p.isCasting,
+    castingType: p.castingType, skillsLockedUntil: p.skillsLockedUntil, burstLockedUntil: p.burstLockedUntil,
+    isPunching: p.isPunching, cooldowns: p.cooldowns, skills: p.skills, chargingSkill: p.chargingSkill,
+    chargeStart: p.chargeStart, channeling: p.channeling, drevakAttack: p.drevakAttack,
+    drevakHitUntil: p.drevakHitUntil, kyrionLastPunchTime: p.kyrionLastPunchTime,
+    clashOpponent: p.clashOpponent, clashMashCount: p.clashMashCount, puppetMaster: p.puppetMaster,
+    puppetVictim: p.puppetVictim, puppetEndTime: p.puppetEndTime, tryEscapePunch: p.tryEscapePunch,
+    lastPuppetSound: p.lastPuppetSound, lastQuilvenTarget: p.lastQuilvenTarget,
+    lastQuilvenTimer: p.lastQuilvenTimer, killTimer: p.killTimer, counterUntil: p.counterUntil,
+    counterType: p.counterType, borgrinCounterUntil: p.borgrinCounterUntil, autoGuardUntil: p.autoGuardUntil,
+    immortalUsed: p.immortalUsed, godKorvel: p.godKorvel, godKorvelAwakened: p.godKorvelAwakened,
+    godKorvelPrime: p.godKorvelPrime, godKorvelAura: p.godKorvelAura, dead: p.dead,
+    respawnTime: p.respawnTime, reviveAttempts: p.reviveAttempts, isReviving: p.isReviving,
+    reviveProgress: p.reviveProgress, reviveTarget: p.reviveTarget, reviveEndTime: p.reviveEndTime,
+    milagros: p.milagros, guerraDeathTime: p.guerraDeathTime, armorParts: p.armorParts,
+    pillarsLeft: p.pillarsLeft, pillarsDestroyed: p.pillarsDestroyed,
+    arcadePillarsDestroyed: p.arcadePillarsDestroyed, needleHits: p.needleHits,
+    quorrithUnlocked: p.quorrithUnlocked, quorrithActiveUntil: p.quorrithActiveUntil,
+    vethraUntil: p.vethraUntil, sarvekActive: p.sarvekActive, sarvekEndTime: p.sarvekEndTime,
+    ulthActive: p.ulthActive, ulthEndTime: p.ulthEndTime, isMaxOruvan: p.isMaxOruvan,
+    extensionVyrn: p.extensionVyrn, bbaExtended: p.bbaExtended, bbaExtendedMsg: p.bbaExtendedMsg,
+    quenzoCutActive: p.quenzoCutActive, ulraneBbaTicks: p.ulraneBbaTicks, lastBbaTick: p.lastBbaTick,
+    zarhulActive: p.zarhulActive, zarhulArmor: p.zarhulArmor, zarhulDir: p.zarhulDir,
+    zarhulEndTime: p.zarhulEndTime, zarhulHits: p.zarhulHits, cindrelHitCount: p.cindrelHitCount,
+    thalvorShieldUntil: p.thalvorShieldUntil, postBbaShieldUntil: p.postBbaShieldUntil,
+    floodEffectTimer: p.floodEffectTimer, floodMsgSent: p.floodMsgSent, ombraxSoulArmor: p.ombraxSoulArmor,
+    underworldBuff: p.underworldBuff, underworldEndTime: p.underworldEndTime, duskethActive: p.duskethActive,
+    duskethEndTime: p.duskethEndTime, duskethVictim: p.duskethVictim, duskethRestore: p.duskethRestore,
+    duskethFlightTime: p.duskethFlightTime, duskethDrainTime: p.duskethDrainTime,
+    lastDuskethTick: p.lastDuskethTick, isHidden: p.isHidden, ombraxAuraUntil: p.ombraxAuraUntil,
+    kyrionDivinePhase: p.kyrionDivinePhase, kyrionDivinePhaseEnd: p.kyrionDivinePhaseEnd,
+    kyrionHealEnd: p.kyrionHealEnd, kyrionHealPerMs: p.kyrionHealPerMs,
+    kyrionLastHealTick: p.kyrionLastHealTick, titanChargeActive: p.titanChargeActive,
+    titanExplosionTime: p.titanExplosionTime, titanAccumulatedDmg: p.titanAccumulatedDmg,
+    punishmentActive: p.punishmentActive, punishmentBreakDmg: p.punishmentBreakDmg,
+    punishmentEndTime: p.punishmentEndTime, punishmentMaxShield: p.punishmentMaxShield,
+    kyrionPostBbaUntil: p.kyrionPostBbaUntil, drevakMode: p.drevakMode, gauntrelEndTime: p.gauntrelEndTime,
+    parvaneActive: p.parvaneActive, parvaneEndTime: p.parvaneEndTime, lastBbaShot: p.lastBbaShot,
+    tulvaneActive: p.tulvaneActive, tulvaneEndTime: p.tulvaneEndTime, tulvaneHits: p.tulvaneHits,
+    soulManipulatingUntil: p.soulManipulatingUntil, lastDrainTick: p.lastDrainTick,
+    lastPlasmaHit: p.lastPlasmaHit, orvaActive: p.orvaActive, orvaEndTime: p.orvaEndTime,
+    orvaOriginalHp: p.orvaOriginalHp, orvaPendingDamage: p.orvaPendingDamage,
+    orvaPendingHeal: p.orvaPendingHeal,
+  };
 }
 
 /** Record id to public record, in insertion order. */

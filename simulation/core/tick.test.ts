@@ -26,6 +26,7 @@ describe('tick frame', () => {
   ])('state %i sends %i update per tick', (state, perTick) => {
     const { io, core, world } = makeCore();
     world.gameState = state;
+    world.voteTimer = 10;
     io.clear();
     core.tick();
     core.tick();

@@ -10,9 +10,14 @@ import {
 import { runMapScroll } from './maps';
 import { sendFrozenSnapshot, sendSnapshot } from './snapshot';
 import {
-  checkEndOfMatch, resolveProjectileClashes, runArmorHunt, runPillarRounds, runSuddenDeath, runVoteBlock,
-  runWaitingStep, updateGameItem, updatePhysics, updatePlayerStates, updateProjectiles, updateTraps,
+  resolveProjectileClashes, runArmorHunt, runPillarRounds, updateGameItem, updatePlayerStates, updateProjectiles,
+  updateTraps,
 } from './not-built';
+import { runVoteBlock } from './vote';
+import { runWaitingStep } from './waiting';
+import { runSuddenDeath } from './sudden-death';
+import { checkEndOfMatch } from './end-of-match';
+import { updatePhysics } from './physics';
 import { processPlayerPowers, runActiveUltimates, runTimedPowerProcesses } from '../roster/index';
 import { botStep } from '../campaign/index';
 

@@ -87,6 +87,22 @@ export interface World {
    * Keyed by purpose, then record id.
    */
   recordTimers: Map<string, Map<string, TimerId>>;
+
+  /**
+   * The match flow's own timers: the loading wait, the countdown and the
+   * return to the lobby after a game over. The lobby reset cancels them
+   * (`cancelMatchFlowTimers`), and each checks on firing that the match it
+   * was started for is still in the state it expects.
+   */
+  matchTimers: MatchTimers;
+  /** Records whose charged skill a hit is releasing right now (that release is not re-entered). */
+  chargeReleases: Set<string>;
+}
+
+export interface MatchTimers {
+  loading: TimerId | null;
+  countdown: TimerId | null;
+  gameOver: TimerId | null;
 }
 
 export interface WorldOptions {
@@ -156,6 +172,9 @@ export function createWorld(opts: WorldOptions): World {
     GUERRA_MUSIC_LIST: [],
 
     recordTimers: new Map(),
+
+    matchTimers: { loading: null, countdown: null, gameOver: null },
+    chargeReleases: new Set(),
   };
 }
 

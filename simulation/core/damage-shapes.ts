@@ -1,0 +1,60 @@
+// Damage dealt at once to every fighter inside a shape: a circle around a
+// point, or a horizontal band in front of the caster.
+
+import type { World } from './world';
+import type { PlayerRecord } from './player';
+import { takeDamage } from './damage';
+
+/** Anything that can start an attack: a fighter, or a small record a skill builds for a shot that starts elsewhere. */
+export interface AttackOrigin {
+  id: string;
+  x: number;
+  y: number;
+  dir: number;
+  charId?: number;
+  bbaActive?: boolean;
+  godKorvelPrime?: boolean;
+}
+
+/** charId 17 in its ultimate, and any fighter with the awakened god armour, deal double. */
+export function doublesDamage(p: AttackOrigin): boolean {
+  return (p.charId === 17 && p.bbaActive === true) || p.godKorvelPrime === true;
+}
+
+/**
+ * Every other record, dead or alive, whose feet lie strictly inside the circle
+ * takes the hit; then a "teleport" effect moves it, or a number gives it that
+ * status for 3 s (whatever the pipeline did with the hit).
+ */
+export function damageArea(
+  world: World,
+  p: AttackOrigin,
+  x: number,
+  y: number,
+  radius: number,
+  dmg: number,
+  specialEffect: string | number | null = null,
+  attackerId: string | null = null,
+  unblockable = false,
+): void {
+  const amount = doublesDamage(p) ? dmg * 2 : dmg;
+  for (const r of world.players.values()) {
+    if (r.id === p.id) continue;
+    const dx = r.x - x;
+    const dy = r.y - y;
+    if (Math.sqrt(dx * dx + dy * dy) >= radius) continue;
+    takeDamage(world, r, amount, attackerId ?? p.id, 1, unblockable);
+    applySpecialEffect(world, r, specialEffect);
+  }
+}
+
+function applySpecialEffect(world: World, r: PlayerRecord, effect: string | number | null): void {
+  if (effect === 'teleport') {
+    r.x = world.random() * 1400 + 50;
+    r.y = 200;
+    r.vy = 0;
+  } else if (typeof effect === 'number') {
+    r.status = effect;
+    r.statusUntil = world.clock.now() + 3000;
+  }
+}

@@ -1,0 +1,109 @@
+// The timed part of a match start (two seconds of loading, the 3-2-1
+// countdown, placing the fighters) and the delayed return to the lobby after a
+// game over. The timers live in the world; the lobby reset cancels them, and
+// each one checks when it fires that its match is still where it left it (a
+// reset in between, for instance a second human arriving while a lone
+// player's match loads, must not start play in the lobby).
+
+import type { World } from './world';
+import type { TimerId } from '../ports';
+import {
+  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING,
+} from './constants';
+import { resetGameToLobby } from '../lobby/index';
+
+const LOADING_MS = 2000;
+const COUNTDOWN_STEP_MS = 1000;
+
+/** Lives at the start of play and at a pick, by the world-wide difficulty; gods are charId 21 and above. */
+export function livesForDifficulty(difficulty: string | null, charId: number): number {
+  const god = charId >= 21;
+  if (difficulty === 'ORO') return god ? 2 : 4;
+  if (difficulty === 'LEYENDA') return god ? 1 : 3;
+  return god ? 3 : 5;
+}
+
+function clearTimer(world: World, id: TimerId | null): void {
+  if (id === null) return;
+  world.clock.clearTimeout(id);
+  world.clock.clearInterval(id);
+}
+
+/** Cancels the loading wait, the countdown and a pending return to the lobby. */
+export function cancelMatchFlowTimers(world: World): void {
+  const t = world.matchTimers;
+  clearTimer(world, t.loading);
+  clearTimer(world, t.countdown);
+  clearTimer(world, t.gameOver);
+  t.loading = null;
+  t.countdown = null;
+  t.gameOver = null;
+}
+
+/** Starts the two-second loading wait; the world is already in the loading state. */
+export function startLoadingTimer(world: World): void {
+  clearTimer(world, world.matchTimers.loading);
+  const gameId = world.currentGameId;
+  world.matchTimers.loading = world.clock.setTimeout(() => {
+    world.matchTimers.loading = null;
+    if (world.gameState !== STATE_LOADING || world.currentGameId !== gameId) return;
+    startCountdown(world);
+  }, LOADING_MS);
+}
+
+function startCountdown(world: World): void {
+  world.gameState = STATE_COUNTDOWN;
+  world.countdownTimer = 3;
+  world.io.emit('gameState', { state: 'COUNTDOWN', val: 3 });
+  clearTimer(world, world.matchTimers.countdown);
+  const gameId = world.currentGameId;
+  const id = world.clock.setInterval(() => {
+    if (world.gameState !== STATE_COUNTDOWN || world.currentGameId !== gameId) {
+      world.clock.clearInterval(id);
+      if (world.matchTimers.countdown === id) world.matchTimers.countdown = null;
+      return;
+    }
+    world.countdownTimer -= 1;
+    world.io.emit('gameState', { state: 'COUNTDOWN', val: world.countdownTimer });
+    if (world.countdownTimer <= 0) {
+      world.clock.clearInterval(id);
+      world.matchTimers.countdown = null;
+      beginPlay(world);
+    }
+  }, COUNTDOWN_STEP_MS);
+  world.matchTimers.countdown = id;
+}
+
+/**
+ * The end of the countdown: every record with a fighter is placed, refilled
+ * and given its lives by the difficulty as it stands now; then play starts.
+ */
+export function beginPlay(world: World): void {
+  const runner = world.currentMapType === 3;
+  const y = world.currentMapType === 2 ? 100 : 500;
+  for (const p of world.players.values()) {
+    if (p.charId === -1) continue;
+    p.x = runner ? 100 + world.random() * 200 : 600 + world.random() * 800;
+    p.y = y;
+    p.vx = 0;
+    p.vy = 0;
+    p.dead = false;
+    p.hp = p.maxHp;
+    p.status = 0;
+    p.isReviving = false;
+    p.lives = livesForDifficulty(world.arcadeDifficulty, p.charId);
+  }
+  world.gameState = STATE_PLAYING;
+  world.io.emit('gameState', { state: 'PLAYING' });
+}
+
+/** After a game over: the lobby reset once the delay has passed, if that match is still over. */
+export function scheduleLobbyReturn(world: World, delayMs: number): void {
+  clearTimer(world, world.matchTimers.gameOver);
+  const gameId = world.currentGameId;
+  world.matchTimers.gameOver = world.clock.setTimeout(() => {
+    world.matchTimers.gameOver = null;
+    if (world.gameState !== STATE_GAMEOVER || world.currentGameId !== gameId) return;
+    resetGameToLobby(world);
+  }, delayMs);
+}

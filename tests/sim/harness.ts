@@ -1,0 +1,104 @@
+// A headless world for simulation tests: the real core under a virtual clock
+// and a seeded random source, ticked by hand, and fighters picked the way the
+// lobby's character pick gives them.
+
+import { createCore, type Core } from '../../simulation/index';
+import {
+  TICK_MS, createNewPlayer, getSafeRespawnPos, rosterMaxShield, getTavrel,
+  type PlayerRecord, type World,
+} from '../../simulation/index';
+import {
+  createRecordingIo, createSeededRandom, createVirtualClock, type RecordingIo, type VirtualClock,
+} from '../../simulation/testing/index';
+import type { Deployment } from '../../simulation/ports';
+
+export interface Harness {
+  core: Core;
+  world: World;
+  clock: VirtualClock;
+  io: RecordingIo;
+  /** Runs `n` ticks, moving the clock one tick period after each (timers fire in between). */
+  tick(n?: number): void;
+  /** Moves the clock (firing due timers) without ticking. */
+  wait(ms: number): void;
+  /** Payloads of one event name, in order. */
+  sent<T = unknown>(name: string): T[];
+}
+
+export function makeHarness(opts: { deployment?: Deployment; seed?: number; start?: number } = {}): Harness {
+  const clock = createVirtualClock(opts.start ?? 1_000_000);
+  const io = createRecordingIo();
+  const core = createCore({
+    io, clock, random: createSeededRandom(opts.seed ?? 1), deployment: opts.deployment ?? 'host', log: () => {},
+  });
+  // Tests drive the ticks themselves; timers started later still run on the clock.
+  core.stop();
+  return {
+    core,
+    world: core.world,
+    clock,
+    io,
+    tick(n = 1) {
+      for (let i = 0; i < n; i++) {
+        core.tick();
+        clock.advance(TICK_MS);
+      }
+    },
+    wait(ms) {
+      clock.advance(ms);
+    },
+    sent<T>(name: string) {
+      return io.named(name).map((e) => e.payload as T);
+    },
+  };
+}
+
+/**
+ * The versus and party character pick: the roster's health and shield, lives
+ * 5 (3 for the hidden fighters), 200 energy, score 0, alive at a safe point.
+ */
+export function pickFighter(world: World, p: PlayerRecord, charId: number): PlayerRecord {
+  const entry = getTavrel(charId)!;
+  p.charId = charId;
+  p.hp = entry.hp;
+  p.maxHp = entry.hp;
+  p.korvelLost = false;
+  p.maxShield = rosterMaxShield(charId);
+  p.shieldHp = p.maxShield;
+  p.lives = charId >= 21 ? 3 : 5;
+  p.vyrn = 200;
+  p.score = 0;
+  p.dead = false;
+  Object.assign(p, getSafeRespawnPos(world));
+  return p;
+}
+
+/** Inserts a record made by the factory and picks it a fighter. */
+export function addFighter(
+  world: World,
+  id: string,
+  charId: number,
+  extra: Partial<PlayerRecord> = {},
+): PlayerRecord {
+  const p = createNewPlayer(id);
+  world.players.set(id, p);
+  pickFighter(world, p, charId);
+  Object.assign(p, extra);
+  return p;
+}
+
+/** Stands a fighter on the map-1 floor (y 800) at x, at rest. */
+export function standOnFloor(p: PlayerRecord, x: number): PlayerRecord {
+  Object.assign(p, { x, y: 800, vx: 0, vy: 0, grounded: true, jumpCount: 0 });
+  return p;
+}
+
+/** Every number in a value, with its path; for the no-NaN invariant. */
+export function findBadNumbers(value: unknown, path = '', out: string[] = [], depth = 0): string[] {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) out.push(`${path}=${value}`);
+  } else if (value && typeof value === 'object' && depth < 6) {
+    for (const [k, v] of Object.entries(value)) findBadNumbers(v, path ? `${path}.${k}` : k, out, depth + 1);
+  }
+  return out;
+}
