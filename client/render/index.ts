@@ -12,3 +12,4 @@ export { buildBackgroundCatalogue, isPhoneClient } from './backgrounds';
 export { CHAR_NAMES, COLORS, CHAR_HEIGHTS, DEFAULT_TABLES, stemOf, colorOf, heightOf } from './fighter-tables';
 export { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type FighterOverlays } from './not-built';
 export type { RenderState, RendererDeps, MirrorPlayer, BackgroundCatalogue, FighterTables, FrameHooks, EffectEntry, MapBlock } from './types';
+export { renderViews, renderStateOf } from './client-views';
