@@ -1,2 +1,60 @@
-// Builds the pages: bundles their entry scripts and copies their HTML into app/build/.
-export async function buildPages() {}
+// Builds the pages: bundles their entry scripts (socket.io's client included)
+// into app/build/js/, copies their styles into app/build/css/ and writes their
+// HTML into app/build/ under the names the host serves.
+
+import { build } from 'esbuild';
+import { mkdir, readFile, writeFile, copyFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'app', 'build');
+
+/** Every page: its HTML (in pages/<dir>/), entry script and style. */
+export const PAGES = [
+  { dir: 'index', html: ['index.html'], entry: 'main.ts', js: 'index.js', css: ['index.css'] },
+  { dir: 'game', html: ['game.html'], entry: 'main.ts', js: 'game.js', css: ['game.css'] },
+  { dir: 'tutorial', html: ['tutorial.html'], entry: 'main.ts', js: 'tutorial.js', css: ['tutorial.css'] },
+  { dir: 'creditos', html: ['creditos.html', 'creditos_mobile.html'], entry: 'main.ts', js: 'creditos.js', css: ['creditos.css'] },
+  { dir: 'caja-idrelle', html: ['caja-idrelle.html'], entry: null, js: null, css: ['caja-idrelle.css'] },
+];
+
+/** `<!-- include: file -->` pulls in a fragment from the page's own folder. */
+async function expandIncludes(html, dir) {
+  const re = /<!--\s*include:\s*([\w.-]+)\s*-->/g;
+  let result = html;
+  for (const m of html.matchAll(re)) {
+    const part = await readFile(join(dir, m[1]), 'utf8');
+    result = result.replace(m[0], part.trimEnd());
+  }
+  return result;
+}
+
+export async function buildPages({ quiet = false } = {}) {
+  await mkdir(join(out, 'js'), { recursive: true });
+  await mkdir(join(out, 'css'), { recursive: true });
+  const entries = Object.fromEntries(
+    PAGES.filter((p) => p.entry).map((p) => [p.js.replace(/\.js$/, ''), join(root, 'pages', p.dir, p.entry)]),
+  );
+  await build({
+    entryPoints: entries,
+    outdir: join(out, 'js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    sourcemap: true,
+    minify: false,
+    logLevel: quiet ? 'error' : 'info',
+  });
+  await copyFile(join(root, 'pages', 'common', 'common.css'), join(out, 'css', 'common.css'));
+  for (const page of PAGES) {
+    const dir = join(root, 'pages', page.dir);
+    for (const css of page.css) await copyFile(join(dir, css), join(out, 'css', css));
+    for (const name of page.html) {
+      const html = await expandIncludes(await readFile(join(dir, name), 'utf8'), dir);
+      await writeFile(join(out, name), html);
+    }
+  }
+  if (!quiet) console.log(`pages: ${PAGES.flatMap((p) => p.html).join(', ')} → app/build/`);
+}

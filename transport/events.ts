@@ -22,7 +22,7 @@ export interface PageToCoreEvents {
   resetServer: unknown;
   requestDash: { dir: number };
   togglePause: unknown;
-  updatePlayerSettings: { difficulty?: string; zoom?: number; tavrel_difficulty?: string; diff?: string };
+  updatePlayerSettings: { difficulty?: string; zoom?: string; tavrel_difficulty?: string; diff?: string };
   quitArcade: unknown;
   arcadeContinueGameOver: unknown;
   unlockOruvanMax: boolean;

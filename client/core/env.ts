@@ -1,0 +1,47 @@
+// The client's environment in a real browser page: its window, storages,
+// clock, cryptographic random source and the network channel to the host
+// that served the page.
+
+import type { Clock } from '../../simulation/index';
+import type { PageSocket } from '../../transport/events';
+import { connectNetwork } from './network-socket';
+import type { ClientEnv, ShellChannel } from './state';
+
+export function browserClock(win: Window): Clock {
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+    clearTimeout: (id) => win.clearTimeout(id as number | undefined),
+    setInterval: (fn, ms) => win.setInterval(fn, ms),
+    clearInterval: (id) => win.clearInterval(id as number | undefined),
+  };
+}
+
+/** The desktop shell puts its message channel on the page as `tavrelShell`; browsers have none. */
+function shellOf(win: Window): ShellChannel | null {
+  const shell = (win as unknown as { tavrelShell?: unknown }).tavrelShell;
+  if (shell && typeof (shell as ShellChannel).send === 'function') return shell as ShellChannel;
+  return null;
+}
+
+export function browserEnv(page: Window, connect: () => PageSocket = connectNetwork): ClientEnv {
+  const win = page as Window & typeof globalThis;
+  return {
+    window: win,
+    document: win.document,
+    storage: win.localStorage,
+    tabStorage: win.sessionStorage,
+    fetch: (url, init) => win.fetch(url, init),
+    clock: browserClock(win),
+    randomBytes: (n) => win.crypto.getRandomValues(new Uint8Array(n)),
+    makeImage: (src) => {
+      const img = new win.Image();
+      img.src = src;
+      return img;
+    },
+    connect,
+    shell: shellOf(win),
+    navigate: (url) => win.location.assign(url),
+    log: win.console,
+  };
+}

@@ -1,0 +1,153 @@
+// Host events that belong to no larger part of the client: lobby updates,
+// copies of the match rule and arena-rule records, sudden-death and vote
+// displays, cooldowns, the ultimate cue, revive progress and the endless-war
+// progress and save. Also the page's battle and vote actions.
+
+import { byId, isShown, setText, setTextId, show } from './dom';
+import { goToLobby } from './entry';
+import { playSfx, updateHostUI, updateMainMenuPermissions, updateMusicState } from './not-built';
+import type { Client } from './state';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** An own property of a host record, or undefined (never a prototype's). */
+export function own(rec: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(rec, key) ? rec[key] : undefined;
+}
+
+function countText(v: unknown): string {
+  return `${typeof v === 'number' && Number.isFinite(v) ? v : 0} Votos`;
+}
+
+export function onUpdateLobby(client: Client, payload: unknown): void {
+  if (!isRecord(payload)) return;
+  const hostId = typeof payload.hostId === 'string' ? payload.hostId : null;
+  if (hostId !== null && hostId === client.myId) client.isHost = true;
+  updateMainMenuPermissions(client, hostId);
+  updateHostUI(client);
+  const taken = Array.isArray(payload.takenChars) ? payload.takenChars.filter((v): v is number => typeof v === 'number') : [];
+  client.views.updateLobbyAvailabilityOnly(client, taken);
+}
+
+export function onModeConfig(client: Client, payload: unknown): void {
+  if (isRecord(payload) && typeof payload.mode === 'number') client.gameMode = payload.mode;
+}
+
+export function onArmorUpdate(client: Client, payload: unknown): void {
+  if (isRecord(payload)) client.clientArmorData = payload as Client['clientArmorData'];
+}
+
+export function onPillarUpdate(client: Client, payload: unknown): void {
+  if (isRecord(payload)) client.clientPillar = payload as Client['clientPillar'];
+}
+
+export function onSuddenDeathStart(client: Client): void {
+  client.isSuddenDeath = true;
+  show(client.el.sdUi, 'block');
+  updateMusicState(client);
+}
+
+/** Whole seconds as m:ss. */
+export function formatSuddenDeath(t: number): string {
+  const secs = Math.max(0, Math.floor(t));
+  const m = Math.floor(secs / 60);
+  const s = secs % 60;
+  return `${m}:${s < 10 ? '0' : ''}${s}`;
+}
+
+export function onSdTimerUpdate(client: Client, payload: unknown): void {
+  if (typeof payload !== 'number' || !Number.isFinite(payload)) return;
+  setText(client.el.sdVal, formatSuddenDeath(payload));
+}
+
+export function onVoteTimerTick(client: Client, payload: unknown): void {
+  if (typeof payload !== 'number' || !Number.isFinite(payload)) return;
+  setTextId(client, 'vote-timer', payload);
+}
+
+export function onVoteUpdate(client: Client, payload: unknown): void {
+  if (!isRecord(payload)) return;
+  for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, countText(own(payload, String(k))));
+}
+
+export function onCdUpdate(client: Client, payload: unknown): void {
+  if (!isRecord(payload) || typeof payload.id !== 'string') return;
+  const end = typeof payload.time === 'number' ? payload.time : 0;
+  const total = typeof payload.total === 'number' ? payload.total : 0;
+  client.localCooldowns.set(payload.id, { end, total });
+}
+
+export function onBbaTriggered(client: Client, payload: unknown): void {
+  if (!isRecord(payload)) return;
+  const charId = payload.charId;
+  if (typeof charId !== 'number' || !Number.isInteger(charId)) return;
+  playSfx(client, 'bba');
+  client.env.clock.setTimeout(() => playSfx(client, `bba_${charId}`), 300);
+  client.views.showCutIn(client, charId);
+}
+
+export function onReviveUpdate(client: Client, payload: unknown): void {
+  if (!isShown(client.el.reviveUi, 'flex') || !isRecord(payload)) return;
+  const { progress, target, time } = payload;
+  if (typeof progress !== 'number' || typeof target !== 'number' || typeof time !== 'number') return;
+  const pct = target > 0 ? Math.min(100, (progress / target) * 100) : 100;
+  if (client.el.reviveFill) client.el.reviveFill.style.width = `${pct}%`;
+  setText(client.el.reviveTimer, (time / 1000).toFixed(1));
+}
+
+export function onUpdateGuerraHUD(client: Client, payload: unknown): void {
+  if (!isRecord(payload) || typeof payload.bots !== 'number') return;
+  setTextId(client, 'arcade-vs-text', payload.bots);
+  client.pageWide.guerraCurrentDays = payload.bots;
+}
+
+export function onSaveGuerraProgress(client: Client, payload: unknown): void {
+  if (!isRecord(payload)) return;
+  try {
+    client.env.storage.setItem('guerraSave', JSON.stringify(payload));
+  } catch {
+    // storage refused: the run goes on unsaved
+  }
+}
+
+// ── Page actions ──
+
+export function startVersusMode(client: Client): void {
+  if (client.variant === 'desktop') client.pageWide.isVersusClick = true;
+  client.socket?.emit('enterBattle');
+  goToLobby(client);
+}
+
+export function sendVote(client: Client, id: unknown): void {
+  if (id !== 1 && id !== 2 && id !== 3) return;
+  client.socket?.emit('voteMap', id);
+  const cards = client.env.document.querySelectorAll<HTMLElement>('.map-card');
+  cards.forEach((card, i) => {
+    card.style.borderColor = i === id - 1 ? 'gold' : '#555';
+  });
+}
+
+export function sendModeVote(client: Client, mode: unknown): void {
+  if (mode !== 0 && mode !== 1 && mode !== 2) return;
+  client.socket?.emit('voteMode', mode);
+  for (const k of [0, 1, 2]) {
+    const card = byId(client, `mode-btn-${k}`);
+    if (card) card.style.borderColor = k === mode ? 'gold' : '#555';
+  }
+}
+
+/** The arcade entry: a fresh run, so the stored save and its continue entry go. */
+export function initArcadeMode(client: Client): void {
+  client.socket?.emit('initArcadeMode');
+  try {
+    client.env.storage.removeItem('tavrel_arcade_save');
+  } catch {
+    // refused: nothing stored to drop
+  }
+  const cont = byId(client, 'btn-continue-arcade');
+  if (cont) cont.style.display = 'none';
+}
+
+export function resetServer(client: Client): void {
+  client.socket?.emit('resetServer');
+}

@@ -1,0 +1,237 @@
+// The page follows the host's screen states: `gameState` names the state,
+// `startVotingPhase` opens the vote, `modeVoteUpdate` counts the rule votes
+// and `serverMessage` feeds the message box and the on-canvas feed.
+
+import { byId, hide, hideId, isShown, show, showId, setTextId } from './dom';
+import { goToLobby } from './entry';
+import { hideGameMessage, showGameMessage, showGameMessageNodes } from './game-message';
+import { parseColour } from './dom';
+import { own } from './handlers';
+import { fadeSound, playSfx } from './not-built';
+import { isPaused, pauseSound, playFromStart, setAllVolumes, startLoop } from './sound-access';
+import { isPhoneClass } from './tables';
+import type { Client } from './state';
+
+interface GameStateMsg {
+  state: string;
+  val?: unknown;
+  resumed?: unknown;
+}
+
+type Branch = (client: Client, msg: GameStateMsg) => void;
+
+const NARROW = 1024;
+
+function narrow(client: Client): boolean {
+  return client.env.window.innerWidth <= NARROW;
+}
+
+function countdown(client: Client, msg: GameStateMsg): void {
+  const pw = client.pageWide;
+  if (pw.isResumingArcadeAudio) {
+    if (!isPaused(client, 'resume')) fadeSound(client, 'resume', 0, 500, () => pauseSound(client, 'resume', true));
+    pw.isResumingArcadeAudio = false;
+  } else if (!isPaused(client, 'arcademap')) {
+    fadeSound(client, 'arcademap', 0, 800, () => pauseSound(client, 'arcademap', true));
+  }
+  hideId(client, 'arcade-roadmap');
+  pauseSound(client, 'lobby', true);
+  const lobby = client.el.lobbyUi;
+  if (lobby) {
+    lobby.style.opacity = '0';
+    client.env.clock.setTimeout(() => hide(lobby), 300);
+  }
+  show(client.el.gameUi, 'block');
+  const val = msg.val;
+  if (val === 3 || val === 2 || val === 1) {
+    showGameMessage(client, String(val));
+    playSfx(client, `count${val}`);
+  }
+  if (narrow(client)) showId(client, 'mobile-controls', 'block');
+}
+
+function playing(client: Client, msg: GameStateMsg): void {
+  const { clock } = client.env;
+  if (msg.resumed !== true) {
+    showGameMessage(client, '¡PELEA!');
+    playSfx(client, 'fight');
+    clock.setTimeout(() => hideGameMessage(client), 1000);
+    if (client.isPartyMode) {
+      const until = clock.now() + 2000;
+      for (const [id, rec] of client.players) {
+        if (rec.charId !== -1) client.respawnHighlights.set(id, until);
+      }
+    }
+    startLoop(client, client.currentBgmKey, 0.3);
+  } else {
+    hideGameMessage(client);
+  }
+  if (isPaused(client, client.currentBgmKey)) startLoop(client, client.currentBgmKey, 0.3);
+  clock.setTimeout(() => setUpPlayerCards(client), 100);
+}
+
+function setUpPlayerCards(client: Client): void {
+  const cards = byId(client, 'party-hud-container');
+  const roster = client.globalTavrelsData;
+  if (client.variant === 'desktop') {
+    if (client.isPartyMode) {
+      client.views.initPartyHUD(client, client.players, roster);
+      show(cards, 'flex');
+    } else if (client.pageWide.isVersusClick) {
+      client.views.initPartyHUDMobile(client, client.players, roster);
+      show(cards, 'flex');
+      hideId(client, 'hud-top');
+    }
+    return;
+  }
+  if (client.isPartyMode || client.pageWide.isOnlinePVP || client.isArcadeRun || client.pageWide.isGuerraRun) {
+    client.views.initPartyHUD(client, client.players, roster);
+    show(cards, 'flex');
+    show(client.el.gameUi, 'block');
+    for (const id of ['hud-top', 'bba-container', 'vyrn-hud']) hideId(client, id);
+  }
+}
+
+function waiting(client: Client): void {
+  showGameMessage(client, 'ESPERANDO RIVAL...', 'white');
+}
+
+function gameOver(client: Client): void {
+  hideGameMessage(client);
+  pauseSound(client, client.currentBgmKey, false);
+  hide(client.el.reviveUi);
+  hide(client.el.sdUi);
+  client.isSuddenDeath = false;
+  hideId(client, 'party-hud-container');
+  playFromStart(client, 'win');
+}
+
+function lobby(client: Client): void {
+  client.isSuddenDeath = false;
+  client.isArcadeRun = false;
+  hide(client.el.sdUi);
+  for (const key of ['win', client.currentBgmKey, 'revive']) pauseSound(client, key, true);
+  if (client.hasInteracted && !client.pageWide.isResumingArcadeAudio) startLoop(client, 'lobby');
+  client.myCharId = -1;
+  hideId(client, 'party-hud-container');
+  goToLobby(client);
+}
+
+/** One branch per state name that does more than the common steps. */
+const BRANCHES: ReadonlyMap<string, Branch> = new Map<string, Branch>([
+  ['COUNTDOWN', countdown],
+  ['PLAYING', playing],
+  ['WAITING', waiting],
+  ['GAMEOVER', gameOver],
+  ['LOBBY', lobby],
+]);
+
+function arcadeLobby(client: Client): void {
+  hideId(client, 'main-menu');
+  const lobbyUi = client.el.lobbyUi;
+  show(lobbyUi, 'flex');
+  if (lobbyUi) lobbyUi.style.opacity = '1';
+  setTextId(client, 'lobby-status', 'MODO ARCADE: ELIGE TU TAVREL');
+  client.views.triggerLobbyAnimation(client);
+  if (!client.pageWide.isResumingArcadeAudio && isPaused(client, 'lobby')) startLoop(client, 'lobby', 0.3);
+}
+
+export function onGameState(client: Client, payload: unknown): void {
+  if (!payload || typeof payload !== 'object') return;
+  const msg = payload as GameStateMsg;
+  if (typeof msg.state !== 'string') return;
+  client.currentGameState = msg.state;
+  if (msg.state === 'LOADING') {
+    // The vote has ended and the new arena's frozen snapshot is arriving: the
+    // vote screen and the lobby give way to it until the countdown.
+    hideId(client, 'vote-screen');
+    hide(client.el.lobbyUi);
+    return;
+  }
+  const paused = msg.state === 'PAUSED';
+  const overlay = byId(client, 'pause-overlay');
+  if (paused) show(overlay, 'flex');
+  else hide(overlay);
+  setAllVolumes(client, paused ? 0.1 : 0.4);
+  if (msg.state === 'ARCADE_LOBBY') {
+    arcadeLobby(client);
+    return;
+  }
+  if (msg.state !== 'GAMEOVER') client.winnerInfo = null;
+  BRANCHES.get(msg.state)?.(client, msg);
+}
+
+export function onStartVotingPhase(client: Client, payload: unknown): void {
+  for (const id of ['party-setup-screen', 'main-menu']) hideId(client, id);
+  hide(client.el.lobbyUi);
+  showId(client, 'vote-screen', 'flex');
+  const time = payload && typeof payload === 'object' ? (payload as { time?: unknown }).time : undefined;
+  if (typeof time === 'number' && Number.isFinite(time)) setTextId(client, 'vote-timer', time);
+  for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, '0 Votos');
+  for (const card of client.env.document.querySelectorAll<HTMLElement>('.map-card')) card.style.borderColor = '#555';
+  client.views.updateVoteScreenCharInfo(client);
+}
+
+export function onModeVoteUpdate(client: Client, payload: unknown): void {
+  if (!payload || typeof payload !== 'object') return;
+  const counts = payload as Record<string, unknown>;
+  for (const k of [0, 1, 2]) {
+    const v = own(counts, String(k));
+    setTextId(client, `mode-count-${k}`, `${typeof v === 'number' && Number.isFinite(v) ? v : 0} Votos`);
+  }
+}
+
+const FEED_LIFE = 300;
+
+function touchDevice(client: Client): boolean {
+  const nav = client.env.window.navigator;
+  return isPhoneClass(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0);
+}
+
+function bigMessage(client: Client, m: Record<string, unknown>): void {
+  const { document, clock } = client.env;
+  const text = typeof m.text === 'string' ? m.text : '';
+  const subtitle = typeof m.subtitle === 'string' ? m.subtitle : '';
+  const color = parseColour(client, m.color) ?? 'gold';
+  const duration = typeof m.duration === 'number' && Number.isFinite(m.duration) && m.duration >= 0 ? m.duration : 2000;
+  const small = client.variant === 'mobile' || touchDevice(client);
+  const title = document.createElement('div');
+  title.textContent = text;
+  title.style.fontSize = small ? '0.9em' : '1.5em';
+  title.style.color = color;
+  title.style.textShadow = `0 0 20px ${color}`;
+  const sub = document.createElement('div');
+  sub.textContent = subtitle;
+  sub.style.fontSize = small ? '0.3em' : '0.5em';
+  sub.style.color = 'white';
+  sub.style.opacity = '0.9';
+  sub.style.fontStyle = 'italic';
+  sub.style.marginTop = '5px';
+  showGameMessageNodes(client, [title, sub], color);
+  if (client.gameMsgTimeout !== null) clock.clearTimeout(client.gameMsgTimeout);
+  client.gameMsgTimeout = clock.setTimeout(() => {
+    client.gameMsgTimeout = null;
+    hideGameMessage(client);
+    if (client.el.gameMsg) client.el.gameMsg.style.color = 'gold';
+  }, duration);
+}
+
+export function onServerMessage(client: Client, payload: unknown): void {
+  if (typeof payload === 'string') {
+    client.killFeed.push({ text: payload, life: FEED_LIFE });
+    return;
+  }
+  if (!payload || typeof payload !== 'object') return;
+  const m = payload as Record<string, unknown>;
+  const type = typeof m.type === 'string' ? m.type : 'normal';
+  if (type === 'big') {
+    bigMessage(client, m);
+    return;
+  }
+  client.killFeed.push({ text: typeof m.text === 'string' ? m.text : '', life: FEED_LIFE });
+}
+
+/** Whether the vote screen is up (the mirror refreshes its roster cards then). */
+export function voteScreenShown(client: Client): boolean {
+  return isShown(byId(client, 'vote-screen'));
+}

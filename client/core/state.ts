@@ -1,0 +1,346 @@
+// The client's state: one object made at start-up, holding everything the
+// page's handlers, timers and frames share. Two clients can live side by side
+// (tests do); nothing here is module-level.
+
+import type { Clock, TimerId, PublicPlayerRecord, RosterEntry, Obstacle, Projectile, Trap, ArmorGameData, PillarData } from '../../simulation/index';
+import type { PageSocket } from '../../transport/events';
+import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
+import type { Views } from './views';
+
+/**
+ * `desktop`: the game page and the endless-war page, talking to a host over
+ * the network channel (or the in-page shim). `mobile`: the offline and
+ * peer-to-peer pages, whose transport is handed in by the page.
+ */
+export type ClientVariant = 'desktop' | 'mobile';
+
+/** A player record as the mirror keeps it: the snapshot's record plus the page's own fields. */
+export type MirrorRecord = PublicPlayerRecord & {
+  /** Draw position, eased toward x, y by the renderer. */
+  currX?: number;
+  currY?: number;
+  /** When the page first saw an endless-war opponent dead. */
+  localDeathTime?: number;
+};
+
+export interface ComboCounter {
+  count: number;
+  timer: number;
+  opacity: number;
+}
+
+export interface ShellChannel {
+  send(message: string): void;
+}
+
+export interface ClientLog {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/** Everything the client reaches of its page, injectable for tests. */
+export interface ClientEnv {
+  window: Window;
+  document: Document;
+  /** Page storage (kept across visits). */
+  storage: Storage;
+  /** One-tab storage (kept until the tab closes). */
+  tabStorage: Storage;
+  fetch: (url: string, init?: RequestInit) => Promise<Response>;
+  clock: Clock;
+  /** Cryptographic random bytes. */
+  randomBytes(n: number): Uint8Array;
+  makeImage: ImageFactory;
+  /** Opens the page's event channel to the host that served it. */
+  connect(): PageSocket;
+  /** The desktop shell's message channel, null in an ordinary browser. */
+  shell: ShellChannel | null;
+  navigate(url: string): void;
+  log: ClientLog;
+}
+
+/** Values other scripts of the page (bootstraps, the peer-to-peer bridge) read and set. */
+export interface PageWide {
+  gameServerUrl: string;
+  godsUnlocked: boolean;
+  drevakUnlocked: boolean;
+  doruneGodUnlocked: boolean;
+  /** Unset until the first press of the battle entry. */
+  isVersusClick: boolean | undefined;
+  guerraCurrentDays: number | undefined;
+  /** The page-wide endless-war flag (set by the endless-war page and by `guerraRoundInfo`). */
+  isGuerraRun: boolean;
+  isResumingArcadeAudio: boolean;
+  isRecoveringArcade: boolean;
+  isOnlinePVP: boolean;
+  /** This page runs on the host machine (`assignRole`). */
+  isServerHost: boolean;
+  isGamepadMode: boolean;
+}
+
+export interface Inputs4 {
+  left: boolean;
+  right: boolean;
+  up: boolean;
+  defense: boolean;
+}
+
+export interface PartySlot {
+  type: 'none' | 'human' | 'cpu';
+  input: string | number | null;
+  active: boolean;
+}
+
+/** The page elements the client keeps at hand, bound once at start-up. */
+export interface Handles {
+  canvas: HTMLCanvasElement | null;
+  ctx: CanvasRenderingContext2D | null;
+  lobbyUi: HTMLElement | null;
+  charList: HTMLElement | null;
+  gameUi: HTMLElement | null;
+  skillsCont: HTMLElement | null;
+  hudVyrnFill: HTMLElement | null;
+  gameMsg: HTMLElement | null;
+  hudLives: HTMLElement | null;
+  lobbyStatus: HTMLElement | null;
+  reviveUi: HTMLElement | null;
+  reviveFill: HTMLElement | null;
+  reviveTimer: HTMLElement | null;
+  reviveTouchArea: HTMLElement | null;
+  sdUi: HTMLElement | null;
+  sdVal: HTMLElement | null;
+  startScreen: HTMLElement | null;
+}
+
+export type RejoinPayload = {
+  players: Record<string, PublicPlayerRecord>;
+  myId: string;
+  gameState?: number;
+  hostId?: string | null;
+};
+
+export type PageAction = (...args: unknown[]) => void;
+
+export interface Client {
+  readonly variant: ClientVariant;
+  readonly env: ClientEnv;
+  readonly views: Views;
+  pageWide: PageWide;
+
+  // Connection, role and roster
+  socket: PageSocket | null;
+  serverAddress: string;
+  myId: string | null;
+  myCharId: number;
+  isHost: boolean;
+  globalTavrelsData: Map<number, RosterEntry>;
+  previewCharId: number;
+  /** The settings record sent after every greeting; built from storage at the first greeting. */
+  gameSettings: { difficulty: string; zoom: string } | null;
+
+  // Screen and match
+  currentGameState: string;
+  gameMode: number;
+  currentMapType: number;
+  currentVisualBg: number | string;
+  isSuddenDeath: boolean;
+  winnerInfo: unknown;
+  isPartyMode: boolean;
+  isArcadeRun: boolean;
+  /** The desktop client's own endless-war flag. */
+  isGuerraRun: boolean;
+
+  // Mirror
+  players: Map<string, MirrorRecord>;
+  projectiles: Projectile[];
+  traps: Trap[];
+  mapObstacles: Obstacle[];
+  clientItem: { x: number; y: number; type: number } | null;
+  clientArmorData: Partial<ArmorGameData> & { active: boolean; holderId: string | null; holdTimer: number };
+  clientPillar: Partial<PillarData> & { active: boolean; x: number; y: number; hp: number; maxHp: number; ownerId: string | null; msgUntil: number };
+
+  // Feedback and HUD
+  visualEffects: unknown[];
+  killFeed: { text: string; life: number }[];
+  comboDealt: ComboCounter;
+  comboTaken: ComboCounter;
+  partyCombos: Map<string, ComboCounter>;
+  lastHitTimes: Map<string, number>;
+  respawnHighlights: Map<string, number>;
+  localCooldowns: Map<string, { end: number; total: number }>;
+  gameMsgTimeout: TimerId | null;
+  /** The disconnection banner is what the message box shows now. */
+  disconnectBannerShown: boolean;
+
+  // Music state read by the screens
+  currentBgmKey: string;
+  baseNormalMusic: string;
+  currentSdMusic: string;
+
+  // Assets
+  loadedSprites: Map<string, unknown>;
+  sounds: Map<string, HTMLAudioElement>;
+  spriteCorrections: unknown;
+  images: Partial<FirstImages & ProjectileImages>;
+  bgImages: BgImages;
+
+  // Page entry and loading
+  hasInteracted: boolean;
+  isLoadingAssets: boolean;
+  pendingRejoinData: RejoinPayload | null;
+  isLobbyAnimating: boolean;
+
+  // Input, party, camera and lobby preview (used by the renderer and the HUD)
+  inputs: Inputs4;
+  rawKbd: { left: boolean; right: boolean; up: boolean; down: boolean; confirm: boolean };
+  keyLocks: { space: boolean; punch: boolean };
+  dashKeyTime: number;
+  dashLastKey: string;
+  gamepadIndex: number | null;
+  gpState: Record<'square' | 'triangle' | 'circle' | 'cross' | 'l1' | 'r1' | 'l2' | 'r2', boolean>;
+  specX: number;
+  specY: number;
+  smoothCamX: number;
+  smoothCamY: number;
+  lobbyMiniLoopId: TimerId | null;
+  lobbySpriteState: { img: HTMLImageElement | null; frame: number; timer: number; fw: number; fh: number; speed: number };
+  partyCursors: unknown[];
+  partyLobbyInterval: TimerId | null;
+  readonly PARTY_COLS: 4;
+  remoteControllerStates: Map<string, unknown>;
+  partyConfig: PartySlot[];
+  partySetupInterval: TimerId | null;
+  keyboardAssigned: boolean;
+  assignmentLock: boolean;
+  lastSkillUpdate: number;
+  cheatSequence: string[];
+  kInput: string[];
+  sInput: string[];
+
+  /** Page elements bound at start-up. */
+  el: Handles;
+  /** The named operations the page's controls call (`data-action`). */
+  actions: Map<string, PageAction>;
+}
+
+export interface CreateClientOptions {
+  variant: ClientVariant;
+  env: ClientEnv;
+  views: Views;
+  /** The transport a mobile-variant page provides (in-page shim or bridge). */
+  socket?: PageSocket;
+}
+
+const emptyCombo = (): ComboCounter => ({ count: 0, timer: 0, opacity: 0 });
+
+const noHandles = (): Handles => ({
+  canvas: null, ctx: null, lobbyUi: null, charList: null, gameUi: null, skillsCont: null,
+  hudVyrnFill: null, gameMsg: null, hudLives: null, lobbyStatus: null, reviveUi: null,
+  reviveFill: null, reviveTimer: null, reviveTouchArea: null, sdUi: null, sdVal: null, startScreen: null,
+});
+
+/** The client with every initial value; `startClient` then runs the start-up. */
+export function createClient(opts: CreateClientOptions): Client {
+  const mobile = opts.variant === 'mobile';
+  return {
+    variant: opts.variant,
+    env: opts.env,
+    views: opts.views,
+    pageWide: {
+      gameServerUrl: '',
+      godsUnlocked: false,
+      drevakUnlocked: false,
+      doruneGodUnlocked: false,
+      isVersusClick: undefined,
+      guerraCurrentDays: undefined,
+      isGuerraRun: false,
+      isResumingArcadeAudio: false,
+      isRecoveringArcade: false,
+      isOnlinePVP: false,
+      isServerHost: false,
+      isGamepadMode: false,
+    },
+    socket: mobile ? opts.socket ?? null : null,
+    serverAddress: '',
+    myId: null,
+    myCharId: -1,
+    isHost: false,
+    globalTavrelsData: new Map(),
+    previewCharId: -1,
+    gameSettings: null,
+
+    currentGameState: 'LOBBY',
+    gameMode: 0,
+    currentMapType: 1,
+    currentVisualBg: 1,
+    isSuddenDeath: false,
+    winnerInfo: null,
+    isPartyMode: false,
+    isArcadeRun: false,
+    isGuerraRun: false,
+
+    players: new Map(),
+    projectiles: [],
+    traps: [],
+    mapObstacles: [],
+    clientItem: null,
+    clientArmorData: { active: false, holderId: null, holdTimer: 0 },
+    clientPillar: { active: false, x: 0, y: 0, hp: 0, maxHp: 300, ownerId: null, msgUntil: 0 },
+
+    visualEffects: [],
+    killFeed: [],
+    comboDealt: emptyCombo(),
+    comboTaken: emptyCombo(),
+    partyCombos: new Map(),
+    lastHitTimes: new Map(),
+    respawnHighlights: new Map(),
+    localCooldowns: new Map(),
+    gameMsgTimeout: null,
+    disconnectBannerShown: false,
+
+    currentBgmKey: 'bgm_1',
+    baseNormalMusic: 'bgm_1',
+    currentSdMusic: 'bgm_1a',
+
+    loadedSprites: new Map(),
+    sounds: new Map(),
+    spriteCorrections: null,
+    images: {},
+    bgImages: new Map(),
+
+    hasInteracted: false,
+    isLoadingAssets: false,
+    pendingRejoinData: null,
+    isLobbyAnimating: false,
+
+    inputs: { left: false, right: false, up: false, defense: false },
+    rawKbd: { left: false, right: false, up: false, down: false, confirm: false },
+    keyLocks: { space: false, punch: false },
+    dashKeyTime: 0,
+    dashLastKey: '',
+    gamepadIndex: null,
+    gpState: { square: false, triangle: false, circle: false, cross: false, l1: false, r1: false, l2: false, r2: false },
+    specX: 0,
+    specY: 0,
+    smoothCamX: 0,
+    smoothCamY: 0,
+    lobbyMiniLoopId: null,
+    lobbySpriteState: { img: null, frame: 0, timer: 0, fw: 0, fh: 0, speed: 8 },
+    partyCursors: [],
+    partyLobbyInterval: null,
+    PARTY_COLS: 4,
+    remoteControllerStates: new Map(),
+    partyConfig: Array.from({ length: 8 }, () => ({ type: 'none' as const, input: null, active: false })),
+    partySetupInterval: null,
+    keyboardAssigned: false,
+    assignmentLock: false,
+    lastSkillUpdate: 0,
+    cheatSequence: [],
+    kInput: [],
+    sInput: [],
+
+    el: noHandles(),
+    actions: new Map(),
+  };
+}
