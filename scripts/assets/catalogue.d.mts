@@ -1,0 +1,27 @@
+export interface CatalogueEntry {
+  file: string;
+  kind: 'pose' | 'item' | 'menu' | 'background' | 'page' | 'sound';
+  [field: string]: unknown;
+}
+export interface SoundEntry extends CatalogueEntry {
+  kind: 'sound';
+  key: string;
+  family: 'hit' | 'block' | 'skill' | 'music' | 'jingle' | 'voice';
+  charId?: number;
+  slot?: number;
+  cry?: 'death' | 'ultimate';
+}
+export const CHAR_NAMES: string[];
+export const COLORS: string[];
+export const CHAR_HEIGHTS: Record<number, number>;
+export const POSES: string[];
+export const FAMILIES: SoundEntry['family'][];
+export const MENU_BUTTONS: { name: string; label: string; sub?: string; icon: string }[];
+export function rosterSkillSlots(rosterFile?: string): number[];
+export function soundEntries(skillSlots?: number[]): SoundEntry[];
+export function fighterEntries(): CatalogueEntry[];
+export function backgroundEntries(): CatalogueEntry[];
+export function itemEntries(): CatalogueEntry[];
+export function menuEntries(): CatalogueEntry[];
+export function pageEntries(): CatalogueEntry[];
+export function buildCatalogue(options?: { rosterFile?: string }): CatalogueEntry[];

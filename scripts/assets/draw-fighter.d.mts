@@ -1,0 +1,2 @@
+export const POSE_SIZE: { w: number; h: number };
+export const PORTRAIT_SIZE: { w: number; h: number };

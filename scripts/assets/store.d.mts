@@ -1,0 +1,3 @@
+export const MANIFEST: string;
+export function sha1(buf: Buffer): string;
+export function readManifest(appDir: string): Record<string, string>;
