@@ -194,3 +194,18 @@ describe('sizes and backgrounds', () => {
     expect(rec.find('fillRect').some(zone)).toBe(false);
   });
 });
+
+describe('game-over podium', () => {
+  it('draws the winner and the places present, skipping a missing entry', () => {
+    const { rec, r } = setup({
+      currentGameState: 'GAMEOVER',
+      winnerInfo: { winnerName: 'Ilvar Velkor', winnerCharId: 0, podium: [{ charId: 0, score: 50100 }, null, { charId: 99, score: 7 }] },
+    });
+    r.drawOnce();
+    expect(rec.find('fillText').map((c) => c.args[0])).toEqual(['GANADOR', 'Ilvar Velkor', 'PTS: 7', '3RD']);
+    const squares = rec.find('fillRect').map((c) => [c.fillStyle, ...c.args]);
+    expect(squares).toContainEqual(['#E6E6FA', 540, 80, 200, 200]);
+    expect(squares).toContainEqual(['#555', 740, 500, 100, 100]);
+    expect(rec.find('save').length).toBe(1);
+  });
+});

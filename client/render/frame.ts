@@ -6,6 +6,7 @@
 import { runCamera, type CameraFrame, type CameraMemory } from './camera';
 import { drawScene } from './scene';
 import { drawFighters } from './fighters';
+import { drawPodium } from './podium';
 import { createVariantCache, type VariantCache } from './variants';
 import { createGlowLines } from './glow-lines';
 import { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type PassContext, type PassFn, type FighterOverlays } from './not-built';
@@ -148,7 +149,7 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
     cam = { camX: 0, camY: 0, zoomLevel: 1 };
     const c: PassContext = { ctx, state, cam, now, cw, ch };
     if (s === 'GAMEOVER' && state.winnerInfo) {
-      P.drawPodium(c);
+      drawPodium(ctx, state.winnerInfo, deps.sprites, deps.tables, cw, ch);
       return;
     }
     if (s === 'LOBBY' && state.myCharId !== -1) {

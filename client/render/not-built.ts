@@ -20,8 +20,6 @@ const nothing: PassFn = () => {};
 
 /** Passes of the frame not drawn yet, by the name the frame table uses. */
 export const NOT_BUILT_PASSES = {
-  /** Game-over podium (early screen). */
-  drawPodium: nothing,
   respawnBubbles: nothing,
   armorBox: nothing,
   pillar: nothing,
