@@ -213,8 +213,14 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
     const c = doc.createElement('div');
     c.className = 'char-btn';
     c.id = `char-btn-${id}`;
+    // The card is a fixed grid cell: the portrait fills it and the name sits on a shaded strip at its foot.
+    c.style.position = 'relative';
+    c.style.overflow = 'hidden';
+    c.style.cursor = 'pointer';
     const img = doc.createElement('img');
     img.alt = '';
+    img.draggable = false;
+    img.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;pointer-events:none;';
     img.addEventListener('error', () => {
       img.style.display = 'none';
     });
@@ -223,6 +229,10 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
     else img.style.display = 'none';
     const label = doc.createElement('div');
     label.className = 'char-name';
+    label.style.cssText =
+      'position:absolute;left:0;right:0;bottom:0;padding:2px 3px;font-size:10px;line-height:1.1;text-align:center;' +
+      'color:#fff;background:linear-gradient(transparent,rgba(0,0,0,0.85));text-shadow:0 1px 2px #000;' +
+      'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;pointer-events:none;';
     label.textContent = entry.name;
     c.append(img, label);
     c.addEventListener('click', () => onTap(id, c));
