@@ -244,7 +244,8 @@ export function paintItem(g, entry) {
   (ITEMS[entry.name] ?? ITEMS.armor_part)(g, entry.w, entry.h);
 }
 
-export const MENU_SIZE = { w: 640, h: 160 };
+// The menu shows these stretched over entries of about 340 x 64 pixels.
+export const MENU_SIZE = { w: 680, h: 128 };
 
 const MENU_THEMES = {
   batalla_btn: '#B01020', arcade_btn: '#D06010', online_btn: '#1060C0', '1000_btn': '#6A0A1A',
@@ -335,7 +336,7 @@ function icon(g, kind, x, y, s) {
 export function paintMenu(g, entry) {
   const { w, h } = MENU_SIZE;
   const theme = MENU_THEMES[entry.name] ?? '#303040';
-  roundRect(g, 4, 4, w - 8, h - 8, 22);
+  roundRect(g, 4, 4, w - 8, h - 8, 18);
   const grad = g.createLinearGradient(0, 0, 0, h);
   grad.addColorStop(0, mix(theme, '#FFFFFF', 0.25));
   grad.addColorStop(0.5, theme);
@@ -346,19 +347,19 @@ export function paintMenu(g, entry) {
   g.strokeStyle = '#E8C25A';
   g.stroke();
   g.save();
-  roundRect(g, 4, 4, w - 8, h - 8, 22);
+  roundRect(g, 4, 4, w - 8, h - 8, 18);
   g.clip();
   g.fillStyle = 'rgba(255,255,255,0.12)';
   g.fillRect(0, 0, w, h * 0.42);
   g.restore();
-  glow(g, 90, h / 2, 70, rgba(mix(theme, '#FFFFFF', 0.5), 0.7), rgba(theme, 0));
-  icon(g, entry.icon, 90, h / 2, 96);
-  const textX = 90 + (w - 90) / 2;
+  glow(g, 72, h / 2, 58, rgba(mix(theme, '#FFFFFF', 0.5), 0.7), rgba(theme, 0));
+  icon(g, entry.icon, 72, h / 2, 80);
+  const textX = 72 + (w - 72) / 2;
   if (entry.sub) {
-    label(g, entry.label, textX, h * 0.4, 50, w - 220);
-    label(g, entry.sub, textX, h * 0.74, 26, w - 220, '#FFE9A0');
+    label(g, entry.label, textX, h * 0.38, 46, w - 180);
+    label(g, entry.sub, textX, h * 0.74, 26, w - 180, '#FFE9A0');
   } else {
-    label(g, entry.label, textX, h / 2, 56, w - 220);
+    label(g, entry.label, textX, h / 2, 54, w - 180);
   }
 }
 

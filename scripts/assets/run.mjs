@@ -70,8 +70,10 @@ export async function generate({ appDir = APP_DIR, ifMissing = false, only = nul
     Array.from({ length: threads }, () =>
       new Promise((done, fail) => {
         const worker = new Worker(new URL('./worker.mjs', import.meta.url), { workerData: { appDir, manifest, ifMissing } });
+        let finished = false;
         const next = () => {
           if (queue.length === 0) {
+            finished = true;
             worker.terminate().then(() => done(), done);
             return;
           }
@@ -91,6 +93,9 @@ export async function generate({ appDir = APP_DIR, ifMissing = false, only = nul
           }
         });
         worker.on('error', fail);
+        worker.on('exit', (code) => {
+          if (!finished) fail(new Error(`a rendering thread stopped (exit code ${code})`));
+        });
         next();
       }),
     ),

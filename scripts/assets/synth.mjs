@@ -129,8 +129,9 @@ function sweep(key, rnd) {
   const up = rnd() < 0.6;
   const p = special ?? {
     dur: 0.35 + rnd() * 0.3,
-    f0: 180 + rnd() * 420,
-    wave: ['saw', 'square', 'sine', 'tri'][Math.floor(rnd() * 4)],
+    // Kept within what small speakers play: rises start low, falls start high.
+    f0: up ? 250 + rnd() * 350 : 700 + rnd() * 700,
+    wave: ['saw', 'square', 'fm', 'tri'][Math.floor(rnd() * 4)],
     noise: rnd() < 0.4 ? 0.15 + rnd() * 0.2 : 0,
     vib: rnd() < 0.5 ? 0.03 + rnd() * 0.05 : 0,
   };
@@ -157,7 +158,7 @@ function sweep(key, rnd) {
     const t = i / n;
     const f = p.f0 * (p.f1 / p.f0) ** t * (1 + (p.vib ?? 0) * Math.sin((TAU * vibRate * i) / SR));
     ph += f / SR;
-    let v = wave(p.wave, ph);
+    let v = p.wave === 'fm' ? Math.sin(TAU * ph + 1.5 * Math.sin(TAU * ph * 2)) : wave(p.wave, ph) + (p.wave === 'tri' ? 0.4 * wave('tri', 2 * ph) : 0);
     y += soft * (v - y);
     v = p.wave === 'saw' || p.wave === 'square' ? y : v;
     if (p.noise) {
