@@ -1,0 +1,191 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bindHandles, createHarness, fakeAudio, type Harness } from './test-harness';
+import { makeToken, onSyncGameId } from './identity';
+import { onConnect, onDisconnect, onInit, onLobbyStatus } from './connection';
+import { executeRejoin, forceRejoinHandler, onRestoreGame } from './rejoin';
+import { enterGame } from './entry';
+import { onGameState } from './screens';
+
+let h: Harness;
+beforeEach(() => {
+  h = createHarness({ socketId: 'sock-A' });
+  bindHandles(h);
+});
+
+const hello = () => h.socket.sent.find((s) => s.name === 'playerHello')!.payload as Record<string, unknown>;
+
+describe('identity token', () => {
+  it('is "player_", the time, "_" and nine base-36 characters from the random bytes', () => {
+    const token = makeToken(1700000000123, (n) => new Uint8Array(n).fill(255).map((_, i) => (i === 3 ? 35 : i === 5 ? 10 : 255)));
+    expect(token).toMatch(/^player_1700000000123_[0-9a-z]{9}$/);
+  });
+
+  it('rejects bytes that would bias the characters, and keeps drawing until nine are made', () => {
+    let calls = 0;
+    const token = makeToken(1, (n) => {
+      calls++;
+      return new Uint8Array(n).fill(calls === 1 ? 253 : 36);
+    });
+    expect(token).toBe('player_1_000000000');
+    expect(calls).toBe(2);
+  });
+
+  it('is made once, stored, and sent unchanged in every greeting (a reload included)', () => {
+    onConnect(h.client);
+    const first = hello().token as string;
+    expect(first).toMatch(/^player_\d+_[0-9a-z]{9}$/);
+    expect(h.storage.getItem('tavrel_player_token')).toBe(first);
+    const again = createHarness();
+    again.storage.setItem('tavrel_player_token', first);
+    onConnect(again.client);
+    expect((again.socket.sent[0]!.payload as { token: string }).token).toBe(first);
+  });
+});
+
+describe('greeting', () => {
+  it.each([
+    ['no stored state: the defaults', null, { gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 }],
+    ['a stored 0 stays 0', { gameId: '17', lives: 0, charId: 0, reviveAttempts: 2 }, { gameId: 17, lives: 0, charId: 0, reviveAttempts: 2 }],
+    ['null fields take their defaults', { gameId: null, lives: null, charId: 4 }, { gameId: 0, lives: 5, charId: 4, reviveAttempts: 0 }],
+    ['an unreadable record counts as none', '{not json', { gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 }],
+  ])('%s', (_l, stored, expected) => {
+    if (stored !== null) h.storage.setItem('tavrel_player_state', typeof stored === 'string' ? stored : JSON.stringify(stored));
+    onConnect(h.client);
+    expect(hello()).toMatchObject(expected);
+  });
+
+  it('sends the settings record right after, built from storage the first time', () => {
+    h.storage.setItem('tavrel_difficulty', 'ORO');
+    onConnect(h.client);
+    expect(h.socket.sent.map((s) => s.name)).toEqual(['playerHello', 'updatePlayerSettings']);
+    expect(h.socket.sent[1]!.payload).toEqual({ difficulty: 'ORO', zoom: 'NORMAL' });
+  });
+});
+
+describe('syncGameId', () => {
+  it.each([
+    ['the same id keeps the stored state', '5', 5, true],
+    ['another id drops it', '5', 6, false],
+    ['a stored state without a game id is dropped', null, 6, false],
+  ])('%s', (_l, storedId, id, kept) => {
+    h.storage.setItem('tavrel_player_state', JSON.stringify({ gameId: storedId, lives: 3, charId: 2 }));
+    onSyncGameId(h.client, { id });
+    expect(h.storage.getItem('tavrel_current_game_id')).toBe(String(id));
+    expect(h.storage.getItem('tavrel_player_state') !== null).toBe(kept);
+  });
+});
+
+describe('disconnection banner', () => {
+  it('shows on a loss and hides again when the page is connected again', () => {
+    h.client.isLobbyAnimating = true;
+    onDisconnect(h.client);
+    const msg = h.el('game-message');
+    expect(msg.textContent).toBe('⚠️ SERVIDOR DESCONECTADO ⚠️');
+    expect(msg.style.display).toBe('block');
+    expect(msg.style.zIndex).toBe('10000');
+    expect(h.client.isLobbyAnimating).toBe(false);
+    expect(h.calls.find((c) => c.name === 'updatePingColor')?.args).toEqual([9999]);
+    onConnect(h.client);
+    expect(msg.style.display).toBe('none');
+    expect(msg.style.zIndex).toBe('');
+    expect(hello().token).toBeTruthy();
+  });
+
+  it('a reconnection leaves alone a message that has replaced the banner', () => {
+    onDisconnect(h.client);
+    onGameState(h.client, { state: 'WAITING' });
+    onConnect(h.client);
+    expect(h.el('game-message').style.display).toBe('block');
+    expect(h.el('game-message').textContent).toBe('ESPERANDO RIVAL...');
+  });
+});
+
+describe('init and lobby status', () => {
+  it('takes the connection id, the host flag, the roster and starts the lobby music in the lobby', () => {
+    const lobby = fakeAudio();
+    h.client.sounds.set('lobby', lobby);
+    onInit(h.client, { players: {}, map: [], tavrels: { 0: { name: 'Ilvar Velkor', hp: 1, spd: 1, skills: [] } }, gameState: 0, takenChars: [3], hostId: 'sock-A' });
+    expect(h.client.myId).toBe('sock-A');
+    expect(h.client.isHost).toBe(true);
+    expect(h.client.globalTavrelsData.get(0)?.name).toBe('Ilvar Velkor');
+    expect(lobby.plays).toBe(1);
+    expect(lobby.volume).toBe(0.3);
+    expect(h.calls.map((c) => c.name)).toEqual(['buildLobbyGrid', 'updateLobbyAvailabilityOnly']);
+    onInit(h.client, { players: {}, tavrels: {}, gameState: 3, takenChars: [], hostId: 'other' });
+    expect(h.client.isHost).toBe(false);
+    expect(lobby.plays).toBe(1);
+  });
+
+  it.each([
+    ['a computer pick is cyan with a glow', 'SELECCIONA CPU', 'cyan', '0 0 10px cyan'],
+    ['a waiting text is gold', 'ESPERANDO JUGADORES (1/2)', 'gold', 'none'],
+  ])('%s', (_l, text, color, glow) => {
+    onLobbyStatus(h.client, { text });
+    const line = h.el('lobby-status');
+    expect(line.textContent).toBe(text);
+    expect(line.style.color).toBe(color);
+    expect(line.style.textShadow).toBe(glow);
+  });
+
+  it('shows host text as text and ignores it outside the lobby', () => {
+    onLobbyStatus(h.client, { text: '<b>HOLA</b>' });
+    expect(h.el('lobby-status').querySelector('b')).toBeNull();
+    h.client.currentGameState = 'ARCADE_LOBBY';
+    onLobbyStatus(h.client, { text: 'OTRO' });
+    expect(h.el('lobby-status').textContent).toBe('<b>HOLA</b>');
+  });
+});
+
+describe('restore and rejoin', () => {
+  const payload = (n = 1) => ({ players: { 'sock-A': { x: n, y: 0, charId: 5 } }, myId: 'sock-A', gameState: 3 });
+
+  it('a rejoin order with nothing loading enters the match at once', () => {
+    h.el('main-menu').style.display = 'flex';
+    h.client.isPartyMode = true;
+    forceRejoinHandler(0)(h.client, payload());
+    expect(h.el('main-menu').style.display).toBe('none');
+    expect(h.el('game-ui').style.display).toBe('block');
+    expect(h.client.currentGameState).toBe('PLAYING');
+    expect(h.client.isPartyMode).toBe(false);
+    expect([...h.client.players.keys()]).toEqual(['sock-A']);
+  });
+
+  it('orders during a load are parked (the later replaces the earlier) and run once by the entry loader', () => {
+    h.client.globalTavrelsData.set(5, { name: 'E', hp: 1, spd: 1, skills: [{ id: 's', name: 'S', cost: 1, cd: 1, type: 't' }] });
+    onRestoreGame(h.client, { charId: 5, lives: 3, hp: 100 });
+    expect(h.client.myCharId).toBe(5);
+    expect(h.client.isLoadingAssets).toBe(true);
+    forceRejoinHandler(0)(h.client, payload(1));
+    forceRejoinHandler(1)(h.client, payload(2));
+    expect(h.client.pendingRejoinData).toEqual(payload(2));
+    enterGame(h.client); // the player presses a key: the entry loader starts too
+    h.failAllImages();
+    h.clock.advance(500); // both loaders complete; the restore loader leaves the order parked
+    expect(h.client.pendingRejoinData).toBeNull();
+    expect(h.client.currentGameState).toBe('PLAYING');
+    expect(h.client.players.get('sock-A')?.x).toBe(2);
+    expect(h.calls.filter((c) => c.name === 'initSkills')).toHaveLength(1);
+    expect(h.socket.sent.some((s) => s.name === 'checkServerSave')).toBe(false);
+    expect(h.el('main-menu').style.display).not.toBe('flex');
+  });
+
+  it('a restore while the host is in the lobby shows the game UI after the load and keeps the lobby state', () => {
+    onRestoreGame(h.client, { charId: 40 });
+    h.failAllImages();
+    h.clock.advance(500);
+    expect(h.el('game-ui').style.display).toBe('block');
+    expect(h.client.currentGameState).toBe('LOBBY');
+    expect(h.calls.some((c) => c.name === 'initSkills')).toBe(false);
+  });
+
+  it('executeRejoin keeps the payload host id, or treats the page as host without one', () => {
+    expect(() => executeRejoin(h.client, { players: {}, myId: 'me' })).not.toThrow();
+    expect(h.client.myId).toBe('me');
+  });
+
+  it.each([null, { players: 3 }, { myId: 5, players: {} }])('drops a malformed rejoin payload %j', (p) => {
+    forceRejoinHandler(0)(h.client, p);
+    expect(h.client.currentGameState).toBe('LOBBY');
+  });
+});

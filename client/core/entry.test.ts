@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bindHandles, createHarness, fakeAudio, type Harness } from './test-harness';
+import { enterGame, goToLobby, onEntryTrigger, onPageLoaded } from './entry';
+import { getAssetList } from './loader';
+
+let h: Harness;
+beforeEach(() => {
+  h = createHarness();
+  bindHandles(h);
+});
+
+const text = () => h.el('loading-text').textContent;
+
+describe('asset list', () => {
+  it('holds 396 pictures, 386 different, sprites first and the single files last', () => {
+    const list = getAssetList();
+    expect(list).toHaveLength(396);
+    expect(new Set(list.map((e) => e.src)).size).toBe(386);
+    expect(list[0]).toEqual({ type: 'img', src: 'sprites/velkor_portrait.webp' });
+    expect(list[395]!.src).toBe('sprites/drevak_gauntrel_kelsoth.webp');
+    expect(getAssetList()).not.toBe(list);
+  });
+});
+
+describe('page entry', () => {
+  it('counts whole per cents as pictures fail, and shows the main menu 500 ms after the last', () => {
+    const lobby = fakeAudio();
+    h.client.sounds.set('lobby', lobby);
+    enterGame(h.client);
+    expect(h.el('start-screen').style.display).toBe('none');
+    expect(h.el('loading-screen').style.display).toBe('flex');
+    const imgs = h.images.splice(0);
+    expect(imgs).toHaveLength(396);
+    const fail = (i: number) => imgs[i]!.dispatchEvent(new window.Event('error'));
+    fail(0);
+    expect(text()).toBe('0%');
+    for (let i = 1; i < 4; i++) fail(i);
+    expect(text()).toBe('1%');
+    for (let i = 4; i < 395; i++) fail(i);
+    expect(text()).toBe('99%');
+    imgs[395]!.dispatchEvent(new window.Event('load'));
+    expect(text()).toBe('100%');
+    expect(h.el('loading-bar').style.width).toBe('100%');
+    h.clock.advance(499);
+    expect(h.el('main-menu').style.display).toBe('none');
+    h.clock.advance(1);
+    expect(h.el('loading-screen').style.display).toBe('none');
+    expect(h.el('main-menu').style.display).toBe('flex');
+    expect(h.socket.sent.map((s) => s.name)).toEqual(['checkServerSave']);
+    expect(lobby.plays).toBe(1);
+    expect(h.client.isLoadingAssets).toBe(false);
+  });
+
+  it('enters once: a second Space or a touch after it does nothing', () => {
+    onEntryTrigger(h.client, 'key');
+    const first = h.images.length;
+    onEntryTrigger(h.client, 'pointer');
+    enterGame(h.client);
+    expect(h.images.length).toBe(first);
+  });
+
+  it('a page already fighting in a running match goes straight to the game UI', () => {
+    h.client.currentGameState = 'PLAYING';
+    h.client.myCharId = 3;
+    enterGame(h.client);
+    h.failAllImages();
+    h.clock.advance(500);
+    expect(h.el('game-ui').style.display).toBe('block');
+    expect(h.el('main-menu').style.display).toBe('none');
+    expect(h.socket.sent).toEqual([]);
+  });
+
+  it('the load step makes the prompt blink; with skipIntro it enters by itself and removes the key', () => {
+    h.tabStorage.setItem('skipIntro', 'true');
+    onPageLoaded(h.client);
+    expect(document.querySelector('.start-prompt')!.classList.contains('active')).toBe(true);
+    expect(h.tabStorage.getItem('skipIntro')).toBeNull();
+    h.clock.advance(500);
+    expect(h.client.hasInteracted).toBe(true);
+    expect(h.el('main-menu').style.display).toBe('flex');
+  });
+});
+
+describe('goToLobby', () => {
+  it.each([[true, true], [false, false]])('party mode %s sets the body class %s', (party, cls) => {
+    document.body.classList.toggle('party-mode-active', !cls);
+    h.client.isPartyMode = party;
+    goToLobby(h.client);
+    expect(document.body.classList.contains('party-mode-active')).toBe(cls);
+    expect(h.calls.some((c) => c.name === 'initPartyCursors')).toBe(party);
+  });
+
+  it('resets the lobby, the lock button and the screens around it, and keeps a recovery cover while restoring', () => {
+    const cover = document.createElement('div');
+    cover.id = 'recover-overlay';
+    cover.style.display = 'flex';
+    document.body.appendChild(cover);
+    h.client.pageWide.isRecoveringArcade = true;
+    h.el('game-ui').style.display = 'block';
+    const lock = h.el('btn-lock-char') as HTMLButtonElement;
+    lock.disabled = false;
+    lock.textContent = 'LISTO';
+    goToLobby(h.client);
+    expect(h.el('game-ui').style.display).toBe('none');
+    expect(h.el('lobby').style.display).toBe('flex');
+    expect([lock.textContent, lock.disabled]).toEqual(['ELEGIR TAVREL', true]);
+    expect(cover.style.display).toBe('flex');
+    expect(h.calls.map((c) => c.name)).toEqual(['triggerLobbyAnimation', 'checkArcadeSave']);
+  });
+});
