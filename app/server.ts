@@ -1,28 +1,23 @@
-// Host process. Until the network host exists it runs the headless core and
-// logs its ticks once a second.
+// The host process: `npm start` runs this (built to app/build/server.mjs).
+// Settings come from the environment and the command line.
 
-import { createCore, systemClock, systemRandom } from '../simulation/index';
-import type { CoreIo } from '../transport/events';
+import { startHost } from './host';
+import { localNetworkIp } from './network';
 
-let ticks = 0;
-const io: CoreIo = {
-  on: () => {},
-  emit: (name) => {
-    if (name === 'update') ticks++;
-  },
-  to: () => ({ emit: () => {} }),
-};
-
-const core = createCore({ io, clock: systemClock, random: systemRandom, deployment: 'host' });
-console.log('🎮 Núcleo de simulación en marcha (sin red todavía). Ctrl+C para salir.');
-const report = setInterval(() => {
-  console.log(`⏱️  ticks: ${ticks} · estado: ${core.world.gameState} · mapa: ${core.world.currentMapType}`);
-}, 1000);
-
-function shutdown(): void {
-  clearInterval(report);
-  core.stop();
-  process.exit(0);
+try {
+  const host = await startHost({ env: process.env, argv: process.argv.slice(2) });
+  // A parent process with a message channel learns where the host listens.
+  if (typeof process.send === 'function') {
+    process.send({ type: 'server-ip', ip: localNetworkIp(), port: process.env.PORT ? process.env.PORT : 3000 });
+  }
+  const shutdown = () => {
+    host.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+} catch (err) {
+  const code = (err as NodeJS.ErrnoException)?.code;
+  if (code === 'EADDRINUSE') console.error('❌ El puerto ya está en uso; cierra el otro programa o elige otro PORT.');
+  else console.error('❌ No se pudo iniciar el servidor:', err);
+  process.exit(1);
 }
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);

@@ -1,0 +1,111 @@
+// The host: the HTTP routes and the network event channel on one port, and the
+// one authoritative simulation behind them, ticking 30 times a second.
+
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { basename, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Server } from 'socket.io';
+import { createCore, systemClock, systemRandom, type Core } from '../simulation/index';
+import { readHostSettings, type Env } from './settings';
+import { createHttpApp } from './routes';
+import { createLogins } from './login';
+import { createSocketChannel } from './socket-channel';
+import { originAllowed, ownHostNames } from './origin';
+import { localNetworkIp, machineAdapters, machineIPs } from './network';
+import { saveFileAccess } from './save-file';
+
+export interface HostOptions {
+  /** Overrides `PORT`; 0 picks a free port. */
+  port?: number;
+  /** Defaults to every IPv4 interface, "0.0.0.0". */
+  listenHost?: string;
+  env?: Env;
+  argv?: string[];
+  log?: (...a: unknown[]) => void;
+  /** The folder that holds `build/` and the asset folders. */
+  appDir?: string;
+}
+
+export interface RunningHost {
+  port: number;
+  url: string;
+  core: Core;
+  close(): Promise<void>;
+}
+
+/** The app folder: where this script lives, or its parent when it runs as the built bundle. */
+function defaultAppDir(): string {
+  const here = dirname(fileURLToPath(import.meta.url));
+  return basename(here) === 'build' ? dirname(here) : here;
+}
+
+function listen(http: HttpServer, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: Error) => reject(err);
+    http.once('error', onError);
+    http.listen(port, host, () => {
+      http.off('error', onError);
+      resolve((http.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
+  const env = options.env ?? process.env;
+  const argv = options.argv ?? process.argv.slice(2);
+  const log = options.log ?? ((...a: unknown[]) => console.log(...a));
+  const appDir = options.appDir ?? defaultAppDir();
+  const listenHost = options.listenHost ?? '0.0.0.0';
+
+  const settings = readHostSettings(env, argv, { log });
+  log('MODO: ' + (settings.online ? 'ONLINE (Restringido)' : 'LOCAL (Completo - Escritorio)'));
+  log('📁 Ruta de guardado Arcade: ' + settings.saveFile);
+
+  const app = createHttpApp({
+    appDir,
+    online: settings.online,
+    password: settings.password,
+    cookieName: settings.cookieName,
+    logins: createLogins(),
+  });
+  const http = createServer(app);
+  let boundPort = options.port ?? settings.port;
+  const io = new Server(http, {
+    allowRequest: (req, done) => done(null, originAllowed(req.headers.origin, ownHostNames(machineAdapters()), boundPort)),
+  });
+  const channel = createSocketChannel(io, {
+    machineIPs,
+    localNetworkIp,
+    port: () => boundPort,
+    online: settings.online,
+    saveFile: saveFileAccess(settings.saveFile),
+  });
+  const core = createCore({ io: channel, clock: systemClock, random: systemRandom, deployment: 'host', log });
+
+  const close = async (): Promise<void> => {
+    core.stop();
+    await new Promise<void>((resolve) => {
+      io.close(() => resolve());
+      http.closeAllConnections();
+    });
+  };
+
+  try {
+    boundPort = await listen(http, boundPort, listenHost);
+  } catch (err) {
+    await close().catch(() => {});
+    throw err;
+  }
+
+  const line = '-'.repeat(50);
+  log(line);
+  log('SERVER LISTO.');
+  log(`JUEGA EN ESTA PC:  http://localhost:${boundPort}`);
+  log(`CONECTA CELULARES: http://${localNetworkIp()}:${boundPort}`);
+  log(line);
+
+  const anyInterface = listenHost === '0.0.0.0' || listenHost === '::';
+  const urlHost = anyInterface ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost;
+  return { port: boundPort, url: `http://${urlHost}:${boundPort}`, core, close };
+}

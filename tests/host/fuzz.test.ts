@@ -1,0 +1,144 @@
+// Hostile pages: every event the host registers gets a table of hostile
+// payloads and a stream of random ones through real sockets. The host must
+// keep ticking 30 times a second, keep its records sane, pollute no prototype
+// and never send a token.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HANDLERS } from '../../simulation/lobby/index';
+import { createSeededRandom } from '../../simulation/testing/index';
+import { sleep, startTestHost, type TestClient, type TestHost } from './host-harness';
+
+const own = (json: string): unknown => JSON.parse(json);
+
+const HOSTILE: unknown[] = [
+  null,
+  undefined,
+  true,
+  false,
+  0,
+  -1,
+  1.5,
+  NaN,
+  1e308,
+  -1e308,
+  '',
+  '0',
+  'x'.repeat(100_000),
+  Array.from({ length: 20_000 }, (_, i) => i),
+  [],
+  {},
+  own('{"__proto__": {"polluted": true}, "slotIndex": 1}'),
+  own('{"constructor": {"prototype": {"polluted": true}}}'),
+  { left: 'yes', right: 1, up: null, defense: {} },
+  { left: true, right: true, up: true, defense: true, punch: true, extra: 'x'.repeat(1000) },
+  { slotIndex: 99, param: -5 },
+  { slotIndex: 1.5 },
+  { slotIndex: '0' },
+  { dir: 0 },
+  { dir: 1e9 },
+  { charId: 27 },
+  { charId: -1 },
+  { token: 'x'.repeat(10_000), gameId: 'now', lives: 1e9, charId: 99 },
+  { token: 'guess', gameId: -1, lives: -5, charId: 26, reviveAttempts: 1e300 },
+  { targetId: 'cpu_player', sound: 'revive', action: 'play' },
+  { targetId: 'nobody-here' },
+  { difficulty: 'LEYENDA', zoom: 'LEJANO', tavrel_difficulty: 42 },
+  'cpu_player',
+  'party_p2_nobody',
+  [{ type: 'cpu', active: true }, { type: 'human', active: true, input: 'x'.repeat(500) }],
+  { btn: 255, pressed: 'yes' },
+  { a: { b: { c: { d: { e: { f: { g: {} } } } } } } },
+];
+
+/** A random JSON-like value, a few levels deep. */
+function randomValue(r: () => number, depth = 0): unknown {
+  const k = Math.floor(r() * (depth > 2 ? 6 : 8));
+  switch (k) {
+    case 0: return null;
+    case 1: return r() < 0.5;
+    case 2: return Math.floor(r() * 60) - 10;
+    case 3: return (r() - 0.5) * 10 ** Math.floor(r() * 12);
+    case 4: return ['left', 'slotIndex', 'charId', 'cpu_player', '__proto__', '3', ''][Math.floor(r() * 7)];
+    case 5: return 'r'.repeat(Math.floor(r() * 50));
+    case 6: return Array.from({ length: Math.floor(r() * 5) }, () => randomValue(r, depth + 1));
+    default: {
+      const o: Record<string, unknown> = {};
+      for (const key of ['left', 'right', 'defense', 'slotIndex', 'param', 'dir', 'charId', 'token', 'lives', 'gameId', 'targetId']) {
+        if (r() < 0.35) o[key] = randomValue(r, depth + 1);
+      }
+      return o;
+    }
+  }
+}
+
+// socket.io-client refuses to send the channel's own names.
+const names = [...new Set(HANDLERS.filter((h) => h.variant !== 'page' && h.name !== 'disconnect').map((h) => h.name))];
+
+describe('host under hostile payloads', () => {
+  let t: TestHost;
+  let clients: TestClient[];
+  const tokens = ['tok-fuzz-alpha-123456', 'tok-fuzz-beta-654321'];
+
+  beforeAll(async () => {
+    t = await startTestHost();
+    clients = [await t.client(), await t.client(), await t.client()];
+    clients[0]!.emit('playerHello', { token: tokens[0], gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 });
+    clients[1]!.emit('playerHello', { token: tokens[1], gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 });
+    for (const c of clients) c.emit('enterBattle');
+    clients[0]!.emit('selectChar', 4);
+    clients[1]!.emit('selectChar', 9);
+  });
+  afterAll(() => t.stop());
+
+  it('survives every hostile payload on every event and keeps ticking at 30 per second', async () => {
+    expect(names.length).toBeGreaterThan(35);
+    const random = createSeededRandom(20240607);
+    // Play states too: the action handlers only act during a match.
+    for (const state of [0, 1, 3]) {
+      t.host.core.world.gameState = state;
+      for (const name of [...names, 'notAnEvent', '__proto__', 'constructor']) {
+        for (const payload of HOSTILE) clients[2]!.emit(name, payload);
+        for (let i = 0; i < 25; i++) clients[i % 2]!.emit(name, randomValue(random));
+      }
+      await sleep(100);
+    }
+    // A payload beyond the channel's size limit ends only that connection.
+    const big = await t.client();
+    big.emit('input', 'x'.repeat(2_000_000));
+    await sleep(300);
+    expect(big.socket.connected).toBe(false);
+
+    // One snapshot per tick in the lobby.
+    const watcher = await t.client();
+    t.host.core.world.gameState = 0;
+    await sleep(200);
+    const before = watcher.all('update').length;
+    await sleep(1000);
+    const perSecond = watcher.all('update').length - before;
+    expect(perSecond).toBeGreaterThanOrEqual(25);
+    expect(perSecond).toBeLessThanOrEqual(35);
+
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((Object.prototype as Record<string, unknown>).polluted).toBeUndefined();
+    for (const p of t.host.core.world.players.values()) {
+      for (const field of ['x', 'y', 'vx', 'vy', 'hp', 'maxHp', 'vyrn', 'lives', 'score', 'dir'] as const) {
+        expect(Number.isFinite(p[field]), `${p.id}.${field} = ${p[field]}`).toBe(true);
+      }
+      expect(typeof p.inputs.left).toBe('boolean');
+      expect(p.charId === -1 || (Number.isInteger(p.charId) && p.charId >= 0 && p.charId <= 27)).toBe(true);
+    }
+    // Misfits were dropped before any handler ran; nothing threw, in a handler or in the tick.
+    expect(t.logs.filter((l) => l.startsWith('⚠️ Error'))).toEqual([]);
+    expect(t.logs.some((l) => l.startsWith('⚠️ Evento descartado'))).toBe(true);
+    // Still a working host: a fresh page gets its world.
+    const late = await t.client();
+    expect(late.all('init')).toHaveLength(1);
+  });
+
+  it('never sends a token to any page', () => {
+    const everything = JSON.stringify(t.clients.map((c) => c.received));
+    expect(everything.length).toBeGreaterThan(1000);
+    for (const token of tokens) expect(everything).not.toContain(token);
+    expect(everything).not.toContain('"token"');
+  });
+});

@@ -1,0 +1,126 @@
+// A real host on 127.0.0.1 and a free port, and real socket.io clients that
+// record what they receive.
+
+import { io as connect, type Socket } from 'socket.io-client';
+import { startHost, type HostOptions, type RunningHost } from '../../app/host';
+
+export interface Received {
+  name: string;
+  payload: unknown;
+}
+
+export interface TestClient {
+  socket: Socket;
+  id: string;
+  received: Received[];
+  /** Payloads of one event name, in order. */
+  all<T = unknown>(name: string): T[];
+  /** Resolves with the next event of that name (after `from`, an index into `received`) that passes the test. */
+  next<T = unknown>(name: string, test?: (p: T) => boolean, from?: number): Promise<T>;
+  emit(name: string, payload?: unknown): void;
+  close(): void;
+}
+
+export interface TestHost {
+  host: RunningHost;
+  logs: string[];
+  clients: TestClient[];
+  client(opts?: { extraHeaders?: Record<string, string> }): Promise<TestClient>;
+  stop(): Promise<void>;
+}
+
+const WAIT_MS = 3000;
+
+function record(socket: Socket): TestClient {
+  const received: Received[] = [];
+  const waiters: { name: string; test: (p: unknown) => boolean; from: number; resolve: (p: unknown) => void }[] = [];
+  socket.onAny((name: string, payload: unknown) => {
+    received.push({ name, payload });
+    for (const w of [...waiters]) {
+      if (w.name === name && received.length - 1 >= w.from && w.test(payload)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(payload);
+      }
+    }
+  });
+  return {
+    socket,
+    get id() {
+      return socket.id!;
+    },
+    received,
+    all: <T>(name: string) => received.filter((e) => e.name === name).map((e) => e.payload as T),
+    next<T>(name: string, test: (p: T) => boolean = () => true, from = 0): Promise<T> {
+      const seen = received.slice(from).find((e) => e.name === name && test(e.payload as T));
+      if (seen) return Promise.resolve(seen.payload as T);
+      return new Promise<T>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${name} within ${WAIT_MS} ms`)), WAIT_MS);
+        waiters.push({
+          name,
+          from,
+          test: test as (p: unknown) => boolean,
+          resolve: (p) => {
+            clearTimeout(timer);
+            resolve(p as T);
+          },
+        });
+      });
+    },
+    emit: (name, payload) => {
+      socket.emit(name, payload);
+    },
+    close: () => {
+      socket.close();
+    },
+  };
+}
+
+export async function startTestHost(opts: HostOptions = {}): Promise<TestHost> {
+  const logs: string[] = [];
+  const host = await startHost({
+    port: 0,
+    listenHost: '127.0.0.1',
+    env: { TAVREL_CONFIG: '/nonexistent/tavrel-host.json', HOME: '/tmp' },
+    argv: [],
+    log: (...a) => logs.push(a.map(String).join(' ')),
+    ...opts,
+  });
+  const clients: TestClient[] = [];
+  return {
+    host,
+    logs,
+    clients,
+    async client(copts = {}) {
+      const socket = connect(host.url, {
+        transports: ['websocket'],
+        forceNew: true,
+        reconnection: false,
+        extraHeaders: copts.extraHeaders,
+      });
+      const c = record(socket);
+      clients.push(c);
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', () => resolve());
+        socket.once('connect_error', reject);
+      });
+      // The connection's own events (assignRole ... init) arrive in the same turn as the connect.
+      await c.next('init');
+      return c;
+    },
+    async stop() {
+      for (const c of clients) c.close();
+      await host.close();
+    },
+  };
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until a condition on the host's world holds. */
+export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
+  const end = Date.now() + WAIT_MS;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(5);
+  }
+}
