@@ -47,14 +47,6 @@ export function hotJoinLives(charId: number): number {
   return charId >= 21 ? 2 : 4;
 }
 
-/** Lives by the host-wide difficulty: "ORO" 4 (2), "LEYENDA" 3 (1), any other 5 (3). */
-export function livesByDifficulty(difficulty: string | null, charId: number): number {
-  const god = charId >= 21;
-  if (difficulty === 'ORO') return god ? 2 : 4;
-  if (difficulty === 'LEYENDA') return god ? 1 : 3;
-  return god ? 3 : 5;
-}
-
 /** The roster's health and shield for a fighter, as every pick copies them. */
 export function copyRosterVitals(p: PlayerRecord, charId: number, entry: RosterEntry): void {
   p.charId = charId;

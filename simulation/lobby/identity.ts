@@ -9,12 +9,12 @@ import {
   STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING,
 } from '../core/constants';
 import {
-  buildSnapshot, clearRecordTimer, getSafeRespawnPos, publicPlayers, setRecordTimer,
+  buildSnapshot, clearRecordTimer, getSafeRespawnPos, livesForDifficulty, publicPlayers, setRecordTimer,
 } from '../core/index';
 import { TAVRELS, getTavrel } from '../roster/index';
 import {
   addTaken, broadcastPlayerCount, broadcastUpdateLobby, countWithFighter, DISCONNECT_DEATH_TIMER,
-  hotJoinLives, livesByDifficulty, removeTaken,
+  hotJoinLives, removeTaken,
 } from './common';
 import { resetGameToLobby } from './reset';
 import { broadcastPlayerListToHost } from './not-built';
@@ -84,7 +84,7 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
     p.maxHp = getTavrel(hello.charId)!.hp;
     p.hp = p.maxHp;
   } else {
-    p.lives = livesByDifficulty(world.arcadeDifficulty, p.charId);
+    p.lives = livesForDifficulty(world.arcadeDifficulty, p.charId);
     p.charId = -1;
   }
 

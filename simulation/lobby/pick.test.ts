@@ -137,6 +137,23 @@ describe('resetGameToLobby', () => {
     expect(h.record('c')).toMatchObject({ charId: -1, dead: true, hp: 100, lives: 5, vyrn: 100, isReadyToPlay: false, pillarsLeft: 3 });
   });
 
+  it('stops a match that is loading or counting down from starting in the lobby', () => {
+    const h = lobbyHarness();
+    const a = h.connect('a');
+    a.send('enterBattle');
+    a.send('selectChar', 0);
+    a.send('selectChar', 5);
+    for (let i = 0; i < 400 && h.world.gameState !== 106; i++) {
+      h.tick();
+      h.clock.advance(1000 / 30);
+    }
+    expect(h.world.gameState).toBe(106);
+    resetGameToLobby(h.world);
+    h.clock.advance(10_000);
+    expect(h.world.gameState).toBe(STATE_LOBBY);
+    expect(h.sent<{ state: string }>('gameState').map((g) => g.state)).not.toContain('COUNTDOWN');
+  });
+
   it('keeps a raised maximum health until the next pick', () => {
     const { h } = twoHumans();
     const p = h.give('a', 17);

@@ -6,10 +6,10 @@ import type { World } from '../core/world';
 import {
   CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING,
 } from '../core/constants';
-import { getSafeRespawnPos } from '../core/index';
+import { getSafeRespawnPos, livesForDifficulty } from '../core/index';
 import {
   addTaken, broadcastLobbyStatus, broadcastUpdateLobby, copyRosterVitals, hotJoinLives,
-  livesByDifficulty, pickLives, removeTaken, rosterEntry,
+  pickLives, removeTaken, rosterEntry,
 } from './common';
 import { checkGameStart, checkPartyGameStart } from './readiness';
 import { startVoteTimer } from './vote';
@@ -27,7 +27,7 @@ export function handleSelectChar(world: World, conn: CoreConnection, charId: Che
   if (world.gameState === STATE_ARCADE_LOBBY) {
     if (!arcadeSelectChar(world, charId)) return;
     copyRosterVitals(p, charId, entry);
-    p.lives = livesByDifficulty(world.arcadeDifficulty, charId);
+    p.lives = livesForDifficulty(world.arcadeDifficulty, charId);
     world.takenChars = [charId];
     broadcastUpdateLobby(world);
     broadcastLobbyStatus(world, 'TAVREL SELECCIONADO: ' + entry.name);

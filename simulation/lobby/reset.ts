@@ -3,12 +3,14 @@
 
 import type { World } from '../core/world';
 import { CPU_ID, STATE_LOBBY } from '../core/constants';
-import { createArmorGameData, clearRecordTimer, loadMap } from '../core/index';
+import { cancelMatchFlowTimers, createArmorGameData, clearRecordTimer, loadMap } from '../core/index';
 import { buildInit, DISCONNECT_DEATH_TIMER } from './common';
 
 export function resetGameToLobby(world: World): void {
   world.currentGameId = world.clock.now();
   world.gameState = STATE_LOBBY;
+  // A loading wait, countdown or game-over return still pending belongs to the match that ends here.
+  cancelMatchFlowTimers(world);
   // Pages see the lobby before the world below changes.
   world.io.emit('gameState', { state: 'LOBBY' });
 
