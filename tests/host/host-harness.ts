@@ -117,8 +117,8 @@ export async function startTestHost(opts: HostOptions = {}): Promise<TestHost> {
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Waits until a condition on the host's world holds. */
-export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  const end = Date.now() + WAIT_MS;
+export async function until(cond: () => boolean, what = 'condition', ms = WAIT_MS): Promise<void> {
+  const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await sleep(5);

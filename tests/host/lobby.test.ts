@@ -110,6 +110,13 @@ describe('host lobby over the network', () => {
     expect(JSON.stringify(rejoin)).not.toContain('tok-');
   });
 
+  it('takes the host machine from the socket address, not from a forwarded header', async () => {
+    t = await startTestHost();
+    const c = await t.client({ extraHeaders: { 'x-forwarded-for': '203.0.113.9', 'x-real-ip': '203.0.113.9' } });
+    expect(c.all<{ isHost: boolean }>('assignRole')[0]!.isHost).toBe(true);
+    expect(t.host.core.world.hostId).toBe(c.id);
+  });
+
   it('refuses socket connections from another site, and accepts the host page', async () => {
     t = await startTestHost();
     await expect(t.client({ extraHeaders: { origin: 'http://evil.example:' + t.host.port } })).rejects.toThrow();
