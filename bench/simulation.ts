@@ -1,8 +1,8 @@
-// Per-tick cost of the simulation with 8 fighters holding random inputs, and
-// the size of `update`.
+// Per-tick cost of the simulation with 8 fighters holding random inputs,
+// punching and dashing, and the size of `update`.
 
 import {
-  beginPlay, createCore, createNewPlayer, getSafeRespawnPos, getTavrel, loadMap, rosterMaxShield,
+  attemptDash, beginPlay, createCore, handlePunch, createNewPlayer, getSafeRespawnPos, getTavrel, loadMap, rosterMaxShield,
   STATE_PLAYING, type PlayerRecord, type World,
 } from '../simulation/index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../simulation/testing/index';
@@ -36,12 +36,14 @@ function startMatch(world: World, n: number): void {
   beginPlay(world);
 }
 
-/** Random held buttons for every fighter, changed every few ticks. */
-function shuffleInputs(world: World, random: () => number): void {
+/** Random held buttons for every fighter, changed every few ticks, and punches and dashes between ticks. */
+function act(world: World, random: () => number): void {
   for (const p of world.players.values()) {
     if (random() < 0.2) {
       p.inputs = { left: random() < 0.4, right: random() < 0.4, up: random() < 0.2, defense: random() < 0.1 };
     }
+    if (random() < 0.15) handlePunch(world, p.id);
+    if (random() < 0.02) attemptDash(world, p, random() < 0.5 ? -1 : 1);
   }
 }
 
@@ -64,7 +66,7 @@ export function benchSimulation(ticks = 3000): SimulationBench {
     let standing = 0;
     for (const p of world.players.values()) if (!p.dead) standing++;
     if (world.gameState !== STATE_PLAYING || standing < 2) startMatch(world, matches++);
-    shuffleInputs(world, random);
+    act(world, random);
     io.clear();
     const t0 = performance.now();
     core.tick();

@@ -48,6 +48,44 @@ export function damageArea(
   }
 }
 
+/**
+ * Every other record, dead or alive, strictly in front of the caster and
+ * inside the band from the start point along `dir` for `len`, within half the
+ * width vertically: the hit (blockable), then the status when one is given,
+ * and a 2-s slow renewed on every call that finds it inside.
+ */
+export function damageBeam(
+  world: World,
+  p: AttackOrigin,
+  startX: number,
+  startY: number,
+  len: number,
+  width: number,
+  dmg: number,
+  dir: number,
+  attackerId: string | null,
+  statusId: number | null = null,
+  statusDuration = 2000,
+): void {
+  const amount = doublesDamage(p) ? dmg * 2 : dmg;
+  for (const r of world.players.values()) {
+    if (r.id === p.id) continue;
+    if ((r.x - p.x) * dir <= 0) continue;
+    const along = dir === 1 ? r.x >= startX && r.x <= startX + len : r.x >= startX - len && r.x <= startX;
+    if (!along || Math.abs(r.y - startY) >= width / 2) continue;
+    takeDamage(world, r, amount, attackerId, 1, false);
+    const now = world.clock.now();
+    if (statusId !== null && !r.dead) {
+      if (statusId === 3 && r.status !== 3) world.io.emit('playSound', { type: 'custom', name: 'freeze' });
+      r.status = statusId;
+      r.statusUntil = now + statusDuration;
+      if (statusId === 1) r.shockedUntil = now + statusDuration;
+    }
+    r.slowedUntil = now + 2000;
+    if (now % 200 < 40) world.io.emit('effect', { type: 'snow_particle', x: r.x, y: r.y, life: 10 });
+  }
+}
+
 function applySpecialEffect(world: World, r: PlayerRecord, effect: string | number | null): void {
   if (effect === 'teleport') {
     r.x = world.random() * 1400 + 50;

@@ -3,8 +3,6 @@
 // call it now; the README's status section lists every one of them.
 
 import type { World } from './world';
-import type { PlayerRecord } from './player';
-import type { StepResult } from './step-result';
 
 /** The closed arena's item: spawn, fall, pick-up and effects. */
 export function updateGameItem(_world: World): void {}
@@ -17,9 +15,6 @@ export function runArmorHunt(_world: World): boolean {
   return false;
 }
 
-/** Per-fighter states, dash, death, respawn and corpses. */
-export function updatePlayerStates(_world: World, _p: PlayerRecord): StepResult {}
-
 /** Projectile-against-projectile clashes. */
 export function resolveProjectileClashes(_world: World): void {}
 
@@ -29,8 +24,5 @@ export function updateProjectiles(_world: World): void {}
 /** Ages traps and fires triangles and coffins. */
 export function updateTraps(_world: World): void {}
 
-/** Melee attack of a record. */
-export function handlePunch(_world: World, _id: string, _pushFactor = 1.0, _damage = 4): void {}
-
-/** Dash of a record in direction -1 or 1. */
-export function attemptDash(_world: World, _p: PlayerRecord, _dir: number): void {}
+/** A pillar struck down to 0 hp: the round's result for the striker. */
+export function handlePillarDestruction(_world: World, _attackerId: string): void {}

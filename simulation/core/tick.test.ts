@@ -80,7 +80,7 @@ describe('tick frame', () => {
     expect(p.token).toBe('player_123_secret');
   });
 
-  it('holds living fighters still outside play and lets the dead keep their motion', () => {
+  it('holds living fighters still outside play while the dead keep falling', () => {
     const { core, world } = makeCore();
     const alive = createConnectionPlayer('a');
     alive.dead = false;
@@ -88,11 +88,12 @@ describe('tick frame', () => {
     alive.vy = -3;
     const dead = createConnectionPlayer('d');
     dead.vy = 4;
+    dead.y = 100;
     world.players.set('a', alive);
     world.players.set('d', dead);
     core.tick();
     expect([alive.vx, alive.vy]).toEqual([0, 0]);
-    expect(dead.vy).toBe(4);
+    expect([dead.vy, dead.y]).toEqual([5, 105]);
   });
 
   it('stop() ends the tick and every timer the core started', () => {

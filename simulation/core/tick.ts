@@ -10,9 +10,9 @@ import {
 import { runMapScroll } from './maps';
 import { sendFrozenSnapshot, sendSnapshot } from './snapshot';
 import {
-  resolveProjectileClashes, runArmorHunt, runPillarRounds, updateGameItem, updatePlayerStates, updateProjectiles,
-  updateTraps,
+  resolveProjectileClashes, runArmorHunt, runPillarRounds, updateGameItem, updateProjectiles, updateTraps,
 } from './not-built';
+import { updatePlayerStates } from './player-states';
 import { runVoteBlock } from './vote';
 import { runWaitingStep } from './waiting';
 import { runSuddenDeath } from './sudden-death';

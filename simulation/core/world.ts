@@ -97,6 +97,8 @@ export interface World {
   matchTimers: MatchTimers;
   /** Records whose charged skill a hit is releasing right now (that release is not re-entered). */
   chargeReleases: Set<string>;
+  /** The pending 300-ms clearings of each record's punch windows (one per punch), by record id. */
+  punchWindows: Map<string, Set<TimerId>>;
 }
 
 export interface MatchTimers {
@@ -175,6 +177,7 @@ export function createWorld(opts: WorldOptions): World {
 
     matchTimers: { loading: null, countdown: null, gameOver: null },
     chargeReleases: new Set(),
+    punchWindows: new Map(),
   };
 }
 

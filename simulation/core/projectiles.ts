@@ -1,0 +1,73 @@
+// The projectile record and the two ways to add one to the world. The
+// projectile step moves them and resolves their hits in the following ticks.
+
+import type { World } from './world';
+import type { Projectile } from './records';
+import { doublesDamage, type AttackOrigin } from './damage-shapes';
+
+/**
+ * A shot from in front of the origin at its chest, flying straight in its
+ * facing. The desktop host does not apply the ultimate's and the god armour's
+ * doubling here (its three siblings do); the page core does.
+ */
+export function createProjectile(
+  world: World,
+  p: AttackOrigin,
+  dmg: number,
+  type: string,
+  speed: number,
+  size: number,
+  pierce = false,
+  homingTarget: string | null = null,
+  hitValue: number | string = 1,
+): void {
+  const amount = world.deployment === 'page' && doublesDamage(p) ? dmg * 2 : dmg;
+  const proj: Projectile = {
+    id: world.projId++,
+    type,
+    owner: p.id,
+    x: p.x + p.dir * 40,
+    y: p.y - 30,
+    vx: p.dir * speed,
+    vy: 0,
+    w: size,
+    h: size,
+    dmg: amount,
+    life: 120,
+    hits: [],
+    pierce,
+    homingTarget,
+    hitValue,
+    decayData: {},
+    hitCooldowns: {},
+    ignoreWall: false,
+  };
+  world.projectiles.push(proj);
+}
+
+/** A 20 × 20 shot from the origin's chest with a given velocity. */
+export function createProjectileVector(
+  world: World,
+  p: AttackOrigin,
+  dmg: number,
+  type: string,
+  vx: number,
+  vy: number,
+  hitValue: number | string = 1,
+): void {
+  world.projectiles.push({
+    id: world.projId++,
+    type,
+    owner: p.id,
+    x: p.x,
+    y: p.y - 30,
+    vx,
+    vy,
+    w: 20,
+    h: 20,
+    dmg: doublesDamage(p) ? dmg * 2 : dmg,
+    life: 100,
+    hits: [],
+    hitValue,
+  });
+}
