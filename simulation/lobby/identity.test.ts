@@ -179,6 +179,13 @@ describe('greeting', () => {
     expect(a.received.at(-1)).toMatchObject({ name: 'syncGameId', payload: { id: h.world.currentGameId } });
   });
 
+  it('frees the fighter of a record that greets again as a new player', () => {
+    const { h, a } = twoInMatch();
+    hello(a, h, 'tok-a', { gameId: 1 });
+    expect(h.record('a').charId).toBe(-1);
+    expect(h.world.takenChars).toEqual([7]);
+  });
+
   it('restores a fighter parked in the lobby while the lobby lasts', () => {
     const h = lobbyHarness();
     const a = h.connect('a');
@@ -259,6 +266,16 @@ describe('peer-to-peer guests (page core)', () => {
     ]);
     h.clock.advance(60000);
     expect(h.record('guest_1').dead).toBe(false);
+  });
+
+  it('ignores guest notices that a guest sends itself', () => {
+    const { h } = p2p(STATE_PLAYING);
+    const guest = h.io.connect('guest_2', 'remote_p2p_guest_2');
+    h.io.clear();
+    guest.send('p2p_guest_disconnected', 'guest_1');
+    guest.send('p2p_guest_reconnected', 'guest_1');
+    expect(h.record('guest_1').isDisconnected).toBe(false);
+    expect(h.io.sent).toEqual([]);
   });
 
   it('deletes a guest lost in the lobby and frees its fighter', () => {

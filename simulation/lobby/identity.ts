@@ -61,6 +61,7 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
   if (!p) return;
   p.token = hello.token;
   const running = RUNNING_STATES.includes(world.gameState);
+  const before = p.charId;
 
   const parked = parkedUnder(world, hello.token);
   if (parked) {
@@ -86,6 +87,12 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
   } else {
     p.lives = livesForDifficulty(world.arcadeDifficulty, p.charId);
     p.charId = -1;
+  }
+
+  // A second greeting on a connection that already had a fighter frees that
+  // fighter, instead of leaving it taken by nobody until the next reset.
+  if (before !== -1 && before !== p.charId && ![...world.players.values()].some((r) => r.charId === before)) {
+    removeTaken(world, before);
   }
 
   p.isReadyToPlay = p.charId !== -1;
@@ -178,8 +185,18 @@ function displayName(p: PlayerRecord | undefined): string {
   return entry ? entry.name.toUpperCase() : 'UN JUGADOR';
 }
 
+/**
+ * The guest notices come from the hosting page's bridge, on the page's own
+ * connection (the first, which holds the host role there); a guest that sent
+ * one could petrify or resynchronise somebody else.
+ */
+function fromHostingPage(world: World, conn: CoreConnection): boolean {
+  return conn.id === world.hostId;
+}
+
 /** Page core: the bridge lost a guest. In a match it stays petrified for 40 s; elsewhere it goes. */
-export function handleGuestDisconnected(world: World, _conn: CoreConnection, id: CheckedPayload<'p2p_guest_disconnected'>): void {
+export function handleGuestDisconnected(world: World, conn: CoreConnection, id: CheckedPayload<'p2p_guest_disconnected'>): void {
+  if (!fromHostingPage(world, conn)) return;
   const p = world.players.get(id);
   if (!p) return;
   world.log('[P2P] Jugador desconectado: ' + id);
@@ -233,7 +250,8 @@ export function handleGuestDisconnected(world: World, _conn: CoreConnection, id:
 }
 
 /** Page core: a guest is back; un-petrify it and send it the world again. */
-export function handleGuestReconnected(world: World, _conn: CoreConnection, id: CheckedPayload<'p2p_guest_reconnected'>): void {
+export function handleGuestReconnected(world: World, conn: CoreConnection, id: CheckedPayload<'p2p_guest_reconnected'>): void {
+  if (!fromHostingPage(world, conn)) return;
   const target = id ? world.io.to(id) : world.io;
   const p = id ? world.players.get(id) : undefined;
   if (p && p.isDisconnected) {
