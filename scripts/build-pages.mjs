@@ -3,7 +3,7 @@
 // HTML into app/build/ under the names the host serves.
 
 import { build } from 'esbuild';
-import { mkdir, readFile, writeFile, copyFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, writeFile, copyFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,6 +18,9 @@ export const PAGES = [
   { dir: 'creditos', html: ['creditos.html', 'creditos_mobile.html'], entry: 'main.ts', js: 'creditos.js', css: ['creditos.css'] },
   { dir: 'caja-idrelle', html: ['caja-idrelle.html'], entry: null, js: null, css: ['caja-idrelle.css'] },
 ];
+
+/** Page pictures and the intro video at the top of the app folder. */
+const PAGE_MEDIA = /^[\w-]+\.(webp|png|jpg|mp4|webm)$/;
 
 /** `<!-- include: file -->` pulls in a fragment from the page's own folder. */
 async function expandIncludes(html, dir) {
@@ -55,6 +58,11 @@ export async function buildPages({ quiet = false } = {}) {
       const html = await expandIncludes(await readFile(join(dir, name), 'utf8'), dir);
       await writeFile(join(out, name), html);
     }
+  }
+  // The pictures and the intro video the pages name by bare file name sit in
+  // the app folder; the pages load them from beside themselves.
+  for (const name of await readdir(join(root, 'app'))) {
+    if (PAGE_MEDIA.test(name)) await copyFile(join(root, 'app', name), join(out, name));
   }
   if (!quiet) console.log(`pages: ${PAGES.flatMap((p) => p.html).join(', ')} → app/build/`);
 }

@@ -43,10 +43,23 @@ function register(client: Client, name: string, handler: Handler): void {
   });
 }
 
+/**
+ * One start-up statement of another part of the page. A fault in it is
+ * logged and the start-up goes on, so one broken part never leaves the page
+ * without its channel, its handlers or its controls.
+ */
+function safely(client: Client, label: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    client.env.log.error(`Error al iniciar ${label}:`, e);
+  }
+}
+
 function runSteps(client: Client, steps: readonly Step[]): void {
   for (const step of steps) {
     if ('on' in step) register(client, step.on, step.run);
-    else step.do(client);
+    else safely(client, 'un módulo', () => step.do(client));
   }
 }
 
@@ -154,7 +167,11 @@ function bindControls(client: Client): void {
     const action = client.actions.get(name);
     if (!action) return;
     if (el instanceof HTMLButtonElement && el.disabled) return;
-    action(...argsOf(el));
+    try {
+      action(...argsOf(el));
+    } catch (err) {
+      client.env.log.error(`Error en la acción ${name}:`, err);
+    }
   };
   document.addEventListener('click', dispatch('data-action'));
   document.addEventListener('change', dispatch('data-change'));
@@ -254,9 +271,9 @@ export function startClient(client: Client): void {
   el.reviveTouchArea = byId(client, 'revive-touch-area');
 
   // Steps 10-12: fighter tables (constants), the renderer's corrections, sounds and first images.
-  client.spriteCorrections = views.createSpriteCorrections(client);
+  safely(client, 'las correcciones de sprites', () => { client.spriteCorrections = views.createSpriteCorrections(client); });
   if (!desktop) client.pageWide.isGamepadMode = client.pageWide.isGamepadMode === true;
-  nb.createSoundTable(client);
+  safely(client, 'la tabla de sonidos', () => nb.createSoundTable(client));
   Object.assign(client.images, createFirstImages(env.makeImage, (img) => views.onOneBladeLoaded(client, img)));
 
   // Step 13: music handlers.
@@ -264,7 +281,7 @@ export function startClient(client: Client): void {
   register(client, 'mapConfig', nb.onMapConfig);
 
   // Step 14: sprites, projectile images, backgrounds.
-  views.loadSprites(client);
+  safely(client, 'los sprites', () => views.loadSprites(client));
   Object.assign(client.images, createProjectileImages(env.makeImage));
   const nav = window.navigator;
   const phone = !desktop || isPhoneClass(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0);
@@ -287,7 +304,7 @@ export function startClient(client: Client): void {
   runSteps(client, mainRegistrations(client));
 
   // Step 18: inputs.
-  views.wireInputs(client);
+  safely(client, 'los controles', () => views.wireInputs(client));
 
   // Step 19: the start screen.
   el.startScreen = byId(client, 'start-screen');
@@ -304,12 +321,12 @@ export function startClient(client: Client): void {
   window.addEventListener('mousedown', () => onEntryTrigger(client, 'pointer'));
 
   // Steps 21-22: pads, then the first frame.
-  views.registerPadListeners(client);
-  views.draw(client);
+  safely(client, 'los mandos', () => views.registerPadListeners(client));
+  safely(client, 'el dibujo', () => views.draw(client));
 
   // Steps 23-25: skill bar, party set-up, pad speakers.
-  views.installSkillBarAndPartySetup(client);
-  nb.startControllerAudio(client);
+  safely(client, 'la barra de técnicas y la fiesta', () => views.installSkillBarAndPartySetup(client));
+  safely(client, 'el audio de mandos', () => nb.startControllerAudio(client));
 
   // Step 26: the other parts' start-up statements.
   runSteps(client, lateSteps(client));
