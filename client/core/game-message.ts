@@ -15,6 +15,7 @@ function reset(el: HTMLElement): void {
   el.style.color = '';
   el.style.textShadow = '';
   el.style.zIndex = '';
+  el.style.fontSize = '';
 }
 
 /** Shows `text` (as text) in the box, in `color` when given. */
@@ -54,6 +55,8 @@ export function showDisconnectBanner(client: Client): void {
   el.style.color = 'red';
   el.style.textShadow = '0 0 10px black';
   el.style.zIndex = BANNER_LEVEL;
+  // The banner is a long line: smaller than a countdown digit so it fits the window.
+  el.style.fontSize = '52px';
   el.style.display = 'block';
   client.disconnectBannerShown = true;
 }

@@ -326,6 +326,20 @@ describe.runIf(run)('the game page against the real host', () => {
     await ctx.close();
   });
 
+  it('shows the disconnection banner when the host goes away and hides it when the page is connected again', async () => {
+    const { ctx, page } = await newPage();
+    await enterMenu(page);
+    const port = host.port;
+    await host.close();
+    await waitDisplay(page, 'game-message', 'block', 10_000);
+    expect(await page.textContent('#game-message')).toBe('⚠️ SERVIDOR DESCONECTADO ⚠️');
+    await shot(page, 'disconnected');
+    host = await startHost({ port, listenHost: '127.0.0.1', log: () => {} });
+    await waitDisplay(page, 'game-message', 'none', 20_000);
+    await page.waitForFunction(() => (window as unknown as { tavrelClient: PageClient }).tavrelClient.socket.connected);
+    await ctx.close();
+  });
+
   it.each([
     ['tutorial', '/tutorial.html'],
     ['credits', '/creditos.html'],
