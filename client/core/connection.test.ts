@@ -189,3 +189,56 @@ describe('restore and rejoin', () => {
     expect(h.client.currentGameState).toBe('LOBBY');
   });
 });
+
+describe('configuration and login', () => {
+  const reply = (body: unknown) => Promise.resolve({ json: () => Promise.resolve(body) } as Response);
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('a configuration that asks for a login shows the overlay and focuses the password; arcade and party entries follow the flags', async () => {
+    const { checkGameMode } = await import('./connection');
+    const k = createHarness({ fetch: () => reply({ authRequired: true, allowParty: true, allowArcade: false }) });
+    await checkGameMode(k.client);
+    expect(k.el('login-overlay').style.display).toBe('flex');
+    expect(document.activeElement?.id).toBe('server-pass');
+    expect(k.el('btn-arcade').style.display).toBe('none');
+  });
+
+  it('a failed configuration request changes nothing and logs the error', async () => {
+    const { checkGameMode } = await import('./connection');
+    await checkGameMode(h.client);
+    expect(h.el('login-overlay').style.display).toBe('none');
+    expect(h.logs.some((l) => l.startsWith('Error cargando config:'))).toBe(true);
+  });
+
+  it('Enter attempts only after the first attempt, once per press; a refusal shows the error, success hides the overlay', async () => {
+    const { makeAttemptLogin } = await import('./connection');
+    const posts: string[] = [];
+    let ok = false;
+    const k = createHarness({
+      fetch: (_url, init) => {
+        posts.push(String(init?.body));
+        return reply({ success: ok });
+      },
+    });
+    const attempt = makeAttemptLogin(k.client);
+    const field = k.el('server-pass') as HTMLInputElement;
+    const enter = () => field.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Enter' }));
+    k.el('login-overlay').style.display = 'flex';
+    enter();
+    expect(posts).toEqual([]);
+    field.value = 'mala';
+    attempt();
+    await flush();
+    expect(posts).toEqual(['{"password":"mala"}']);
+    expect(k.el('login-error').style.display).toBe('block');
+    ok = true;
+    field.value = 'buena';
+    enter();
+    await flush();
+    expect(posts).toHaveLength(2);
+    expect(k.el('login-overlay').style.display).toBe('none');
+    expect(k.storage.length).toBe(0);
+  });
+});

@@ -109,3 +109,21 @@ describe('goToLobby', () => {
     expect(h.calls.map((c) => c.name)).toEqual(['triggerLobbyAnimation', 'checkArcadeSave']);
   });
 });
+
+describe('endless-war entry', () => {
+  it('the game page leaves for the endless-war page', async () => {
+    const { enterGuerraMode } = await import('./entry');
+    enterGuerraMode(h.client);
+    expect(h.navigations).toEqual(['guerra_offline.html']);
+    expect(h.socket.sent).toEqual([]);
+  });
+
+  it('the mobile client starts the run in its own core', async () => {
+    const { enterGuerraMode } = await import('./entry');
+    const m = createHarness({ variant: 'mobile' });
+    enterGuerraMode(m.client);
+    expect(m.client.pageWide.isGuerraRun).toBe(true);
+    expect(m.client.isArcadeRun).toBe(true);
+    expect(m.socket.sent.map((s) => s.name)).toEqual(['initGuerraMode']);
+  });
+});

@@ -110,7 +110,9 @@ export interface Harness {
   el(id: string): HTMLElement;
 }
 
-export function createHarness(opts: { variant?: ClientVariant; socketId?: string; views?: Partial<Views> } = {}): Harness {
+export function createHarness(
+  opts: { variant?: ClientVariant; socketId?: string; views?: Partial<Views>; fetch?: ClientEnv['fetch']; href?: string } = {},
+): Harness {
   const doc = window.document;
   doc.body.className = '';
   doc.body.innerHTML = gamePageBody();
@@ -136,7 +138,7 @@ export function createHarness(opts: { variant?: ClientVariant; socketId?: string
     document: doc,
     storage,
     tabStorage,
-    fetch: () => Promise.reject(new Error('no network in unit tests')),
+    fetch: opts.fetch ?? (() => Promise.reject(new Error('no network in unit tests'))),
     clock,
     randomBytes: (len) => {
       const out = new Uint8Array(len);
