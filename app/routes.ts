@@ -4,7 +4,7 @@
 import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
 import { join } from 'node:path';
 import { LOGIN_LIFETIME_MS, passwordMatches, type Logins } from './login';
-import { ASSET_FOLDERS, pageFiles } from './static-files';
+import { ASSET_FOLDERS, pageFiles, topLevelMedia } from './static-files';
 
 export interface HttpOptions {
   /** The app folder: `build/` and the asset folders live in it. */
@@ -55,6 +55,7 @@ export function createHttpApp(opts: HttpOptions): Express {
   app.get('/controller', page(buildDir, 'controller.html'));
 
   app.use(pageFiles(buildDir));
+  app.use(topLevelMedia(opts.appDir));
   for (const folder of ASSET_FOLDERS) app.use('/' + folder, pageFiles(join(opts.appDir, folder)));
 
   app.use((_req, res) => {

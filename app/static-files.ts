@@ -28,3 +28,18 @@ export function pageFiles(root: string): RequestHandler {
     serve(req, res, next);
   };
 }
+
+const MEDIA_TYPES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico', '.bmp', '.mp3', '.ogg', '.wav', '.woff', '.woff2', '.ttf', '.otf']);
+
+/**
+ * Pictures and sounds that pages ask for by bare name (cover, icons) sit at the
+ * top of the app folder beside the host's own files: serve only media files of
+ * that one level, never scripts, data or anything in a subfolder.
+ */
+export function topLevelMedia(root: string): RequestHandler {
+  const serve = express.static(root, { dotfiles: 'ignore', index: false, redirect: false, fallthrough: true });
+  return (req, res, next) => {
+    if (req.path.lastIndexOf('/') !== 0 || !MEDIA_TYPES.has(extname(req.path).toLowerCase())) return next();
+    serve(req, res, next);
+  };
+}

@@ -36,7 +36,8 @@ export interface Channeling {
 
 export interface PlayerSettings {
   difficulty?: string;
-  zoom?: number;
+  /** The page's zoom name. */
+  zoom?: 'CERCANO' | 'NORMAL' | 'LEJANO';
 }
 
 export interface DrevakAttack {

@@ -144,7 +144,6 @@ export function handleUpdatePlayerSettings(
   const difficulty = s.tavrel_difficulty ?? s.difficulty ?? s.diff;
   p.settings = {};
   if (difficulty !== undefined) p.settings.difficulty = difficulty;
-  // The record's settings type still names the zoom a number; pages send its name.
-  if (s.zoom !== undefined) (p.settings as { zoom?: string }).zoom = s.zoom;
+  if (s.zoom !== undefined) p.settings.zoom = s.zoom;
   world.arcadeDifficulty = difficulty ?? 'NORMAL';
 }

@@ -25,6 +25,9 @@ function appFolder(): string {
     'music/bgm_1.mp3': 'mp3',
     'video/intro.mp4': 'mp4',
     'backgrounds/bg_1.jpg': 'jpg',
+    'portada.webp': 'webp',
+    'generated/assets-manifest.json': '{}',
+    'shell/cover.webp': 'webp',
   };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
@@ -73,6 +76,7 @@ describe('host HTTP', () => {
     ['/music/bgm_1.mp3', 'mp3'],
     ['/video/intro.mp4', 'mp4'],
     ['/backgrounds/bg_1.jpg', 'jpg'],
+    ['/portada.webp', 'webp'],
   ])('serves %s', async (path, text) => {
     expect(await get(t, path)).toEqual({ status: 200, text });
   });
@@ -81,6 +85,7 @@ describe('host HTTP', () => {
     '/server.mjs', '/server.mjs.map', '/.env', '/host.ts', '/config.json', '/../host.ts', '/%2e%2e/host.ts',
     '/sprites/../host.ts', '/sprites/%2e%2e%2fhost.ts', '/sprites/.hidden.png', '/build/index.html',
     '/missing.js', '/sprites/missing.png', '/creditos.html', '/%E0%A4%A',
+    '/generated/assets-manifest.json', '/shell/cover.webp', '/missing.webp',
   ])('does not serve %s', async (path) => {
     const r = await get(t, path);
     expect([400, 404]).toContain(r.status);
