@@ -25,6 +25,3 @@ export function activateBBA(_world: World, _connectionId: string, _payload: unkn
 
 /** The forced god-armour awakening. */
 export function forceGodKorvel(_world: World, _connectionId: string): void {}
-
-/** The revive mini-game's start for a fighter that lost its last life. */
-export function startReviveMiniGame(_world: World, _p: PlayerRecord): void {}
