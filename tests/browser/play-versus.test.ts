@@ -1,0 +1,289 @@
+// A whole versus match on the real host, played with the keyboard against the
+// computer opponent: pick on the grid, vote and countdown, walk, jump, punch
+// until the match ends, and back to the lobby. A screenshot of every screen
+// goes to test-results/ for a person to look at.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+// @ts-expect-error: plain JavaScript build script without type declarations
+import { buildPages } from '../../scripts/build-pages.mjs';
+import { startHost, type RunningHost } from '../../app/host';
+import { browserAvailable, launchChromium } from './chromium';
+
+const run = browserAvailable();
+const SHOTS = 'test-results/play-versus';
+
+interface Fighter {
+  id: string;
+  charId: number;
+  x: number;
+  y: number;
+  hp: number;
+  lives: number;
+  dead: boolean;
+  isBot: boolean;
+  grounded: boolean;
+}
+
+interface Seen {
+  state: string;
+  myId: string | null;
+  me: Fighter | null;
+  cpu: Fighter | null;
+}
+
+async function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const c = (window as unknown as { tavrelClient: { currentGameState: string; myId: string | null; players: Map<string, Fighter> } }).tavrelClient;
+    const pick = (p: Fighter | undefined) => (p ? { id: p.id, charId: p.charId, x: p.x, y: p.y, hp: p.hp, lives: p.lives, dead: p.dead, isBot: p.isBot, grounded: p.grounded } : null);
+    const all = [...c.players.values()];
+    return { state: c.currentGameState, myId: c.myId, me: pick(c.myId ? c.players.get(c.myId) : undefined), cpu: pick(all.find((p) => p.isBot)) };
+  });
+}
+
+async function waitFor(page: Page, what: string, test: (s: Seen) => boolean, ms = 30_000): Promise<Seen> {
+  const end = Date.now() + ms;
+  let s = await seen(page);
+  while (!test(s)) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(s)}`);
+    await page.waitForTimeout(100);
+    s = await seen(page);
+  }
+  return s;
+}
+
+interface Block {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+async function blocks(page: Page): Promise<Block[]> {
+  return page.evaluate(() => {
+    const c = (window as unknown as { tavrelClient: { mapObstacles: (Block & { type: string })[] } }).tavrelClient;
+    return c.mapObstacles.filter((b) => (b.type === 'plat' || b.type === 'wall') && b.h <= 500).map(({ x, y, w, h }) => ({ x, y, w, h }));
+  });
+}
+
+const standingOn = (bs: Block[], f: Fighter) => bs.find((b) => Math.abs(b.y - f.y) < 3 && f.x > b.x && f.x < b.x + b.w);
+
+/** Walks toward dx: holds short enough, and far enough apart, never to make a double-tap dash. */
+async function walk(page: Page, dx: number): Promise<void> {
+  const key = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+  await page.keyboard.down(key);
+  await page.waitForTimeout(Math.max(30, Math.min(300, (Math.abs(dx) - 15) * 1.2)));
+  await page.keyboard.up(key);
+  await page.waitForTimeout(310);
+}
+
+/**
+ * A ground jump rises 190 px and the air jump of the fighter picked here some
+ * 150 more; one-way platforms let a jump through from below.
+ */
+const JUMP_REACH = 170;
+const DOUBLE_JUMP_REACH = 300;
+
+/**
+ * One step of the fight, the way a player would go about it: climb toward
+ * the opponent's platform (jumping from under a platform within reach), drop
+ * toward it, walk up to it, or, in reach, face it and punch.
+ */
+async function approachAndPunch(page: Page): Promise<void> {
+  const s = await seen(page);
+  if (!s.me || !s.cpu || !s.me.grounded || !s.cpu.grounded) {
+    await page.waitForTimeout(100);
+    return;
+  }
+  const me = s.me;
+  const cpu = s.cpu;
+  const dx = cpu.x - me.x;
+  const dy = cpu.y - me.y;
+  if (dy < -30) {
+    const bs = await blocks(page);
+    const mine = standingOn(bs, me);
+    // Up to the opponent's level: a platform within a jump, straight up from
+    // under it, or a running jump across a gap from the end of the own one.
+    let best: { tx: number; y: number; cost: number; gap: number; dir: number } | null = null;
+    for (const b of bs) {
+      const rise = me.y - b.y;
+      if (rise < 30 || rise > DOUBLE_JUMP_REACH || b.y < cpu.y - 5) continue;
+      const aim = Math.abs(Math.min(b.x + b.w - 30, Math.max(b.x + 30, cpu.x)) - cpu.x) * 2 + (rise > JUMP_REACH ? 150 : 0);
+      const lo = Math.max(b.x, mine ? mine.x : -Infinity) + 25;
+      const hi = Math.min(b.x + b.w, mine ? mine.x + mine.w : Infinity) - 25;
+      if (hi > lo) {
+        const tx = Math.min(hi, Math.max(lo, cpu.x));
+        const cost = aim + Math.abs(tx - me.x);
+        if (!best || cost < best.cost) best = { tx, y: b.y, cost, gap: 0, dir: 0 };
+      } else if (mine) {
+        const dir = b.x >= mine.x + mine.w - 25 ? 1 : -1;
+        const gap = dir === 1 ? b.x - (mine.x + mine.w) : mine.x - (b.x + b.w);
+        if (gap > 160) continue;
+        const tx = dir === 1 ? mine.x + mine.w - 20 : mine.x + 20;
+        const cost = aim + Math.abs(tx - me.x) + 200;
+        if (!best || cost < best.cost) best = { tx, y: b.y, cost, gap: Math.max(0, gap), dir };
+      }
+    }
+    if (!best) return walk(page, dx);
+    if (Math.abs(best.tx - me.x) > 20) return walk(page, best.tx - me.x);
+    const side = best.dir === 1 ? 'ArrowRight' : 'ArrowLeft';
+    const rise = me.y - best.y;
+    if (best.dir !== 0) await page.keyboard.down(side);
+    await page.keyboard.down('ArrowUp');
+    await page.waitForTimeout(110);
+    await page.keyboard.up('ArrowUp');
+    if (rise > JUMP_REACH) {
+      // The air jump wants a fresh press near the top of the first one.
+      await page.waitForTimeout(200);
+      await page.keyboard.down('ArrowUp');
+      await page.waitForTimeout(90);
+      await page.keyboard.up('ArrowUp');
+    }
+    if (best.dir !== 0) {
+      await page.waitForTimeout(Math.max(0, (best.gap + 70) * 1.5 - (rise > JUMP_REACH ? 400 : 110)));
+      await page.keyboard.up(side);
+    }
+    await page.waitForTimeout(900);
+    return;
+  }
+  if (dy > 30) {
+    // Drop down: off the nearer end of the own platform toward the opponent.
+    const mine = standingOn(await blocks(page), me);
+    if (mine && cpu.x > mine.x && cpu.x < mine.x + mine.w) {
+      const toLeft = me.x - mine.x < mine.x + mine.w - me.x;
+      return walk(page, toLeft ? mine.x - 40 - me.x : mine.x + mine.w + 40 - me.x);
+    }
+    return walk(page, dx);
+  }
+  if (Math.abs(dx) > 60) return walk(page, dx);
+  const key = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+  await page.keyboard.press(key);
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(330);
+}
+
+describe.runIf(run)('a versus match with the keyboard', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let page: Page;
+  const errors: string[] = [];
+  const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await buildPages({ quiet: true });
+    host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    page.on('pageerror', (e) => errors.push(String(e)));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+
+  it('picks, votes, counts down, moves, jumps, punches, ends the match and returns to the lobby', async () => {
+    await page.goto(host.url + '/game');
+    await page.waitForFunction(() => Boolean((window as unknown as { tavrelClient?: unknown }).tavrelClient));
+    await page.waitForTimeout(800);
+    await shot('01-start');
+
+    await page.keyboard.press('Space');
+    await page.waitForSelector('#main-menu', { state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(700);
+    await shot('02-menu');
+
+    await page.click('[data-action="startVersusMode"]');
+    await page.waitForSelector('#char-list .char-btn', { timeout: 10_000 });
+    expect(await page.locator('#char-list .char-btn').count()).toBe(21);
+    await page.waitForTimeout(1700); // the entry animation ignores taps meanwhile
+    await shot('03-lobby');
+
+    // Own pick through the preview and the lock button, then the computer opponent's.
+    await page.click('#char-btn-8'); // an air jumper: it climbs to any platform
+    await shot('04-preview');
+    await page.click('#btn-lock-char');
+    await waitFor(page, 'the own pick', (s) => s.me?.charId === 8, 5000);
+    await page.click('#char-btn-1');
+    await expect.poll(() => page.textContent('#btn-lock-char')).toBe('ELEGIR PARA CPU');
+    await page.click('#btn-lock-char');
+
+    // Against the computer opponent the vote opens without a screen state of its own.
+    await page.waitForSelector('#vote-screen', { state: 'visible', timeout: 15_000 });
+    // The arena over the abyss, last fighter standing: falls end lives quickly.
+    await page.click('.map-card[data-arg="1"]');
+    await page.click('#mode-btn-0');
+    await page.waitForTimeout(500);
+    await shot('05-vote');
+    await waitFor(page, 'the countdown', (s) => s.state === 'COUNTDOWN' || s.state === 'WAITING', 20_000);
+    await page.waitForTimeout(1200);
+    await shot('06-countdown');
+    let s = await waitFor(page, 'play', (v) => v.state === 'PLAYING' && !!v.me && !!v.cpu, 15_000);
+    await page.waitForTimeout(700);
+    await shot('07-playing');
+
+    // Held right arrow: the own fighter walks right.
+    s = await waitFor(page, 'standing', (v) => !!v.me?.grounded, 5000);
+    const x0 = s.me!.x;
+    await page.keyboard.down('ArrowRight');
+    await page.waitForTimeout(600);
+    await shot('08-walking');
+    await page.keyboard.up('ArrowRight');
+    s = await seen(page);
+    expect(s.me!.x).toBeGreaterThan(x0 + 20);
+
+    // Up arrow: it leaves the ground and rises.
+    s = await waitFor(page, 'landing', (v) => !!v.me?.grounded, 5000);
+    const y0 = s.me!.y;
+    await page.keyboard.down('ArrowUp');
+    let peak = y0;
+    for (let i = 0; i < 12; i++) {
+      await page.waitForTimeout(40);
+      peak = Math.min(peak, (await seen(page)).me!.y);
+    }
+    await shot('09-jump');
+    await page.keyboard.up('ArrowUp');
+    expect(peak).toBeLessThan(y0 - 30);
+
+    // Walk into reach of the opponent and punch until its health drops.
+    const hp0 = (await waitFor(page, 'landing', (v) => !!v.me?.grounded, 5000)).cpu!.hp;
+    let hit = false;
+    for (let i = 0; i < 60 && !hit; i++) {
+      await approachAndPunch(page);
+      s = await seen(page);
+      hit = s.cpu!.hp < hp0 || s.cpu!.dead;
+    }
+    expect(hit).toBe(true);
+    // One more punch, caught mid-swing with the opponent flashing.
+    s = await seen(page);
+    await page.keyboard.press(s.cpu!.x > s.me!.x ? 'ArrowRight' : 'ArrowLeft');
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(60);
+    await shot('10-punch');
+
+    // Keep pushing it the same way until it falls off the arena, life after life.
+    const end = Date.now() + 240_000;
+    let shotFall = false;
+    while ((await seen(page)).state === 'PLAYING' && Date.now() < end) {
+      s = await seen(page);
+      if (!s.me || !s.cpu || s.me.dead || s.cpu.dead) {
+        if (!shotFall && s.cpu?.dead) {
+          shotFall = true;
+          await shot('11-knocked-out');
+        }
+        await page.waitForTimeout(300);
+        continue;
+      }
+      await approachAndPunch(page);
+    }
+    s = await waitFor(page, 'the game over', (v) => v.state === 'GAMEOVER', 10_000);
+    await page.waitForTimeout(500);
+    await shot('12-gameover');
+
+    await waitFor(page, 'the lobby', (v) => v.state === 'LOBBY', 20_000);
+    await page.waitForTimeout(1500);
+    await shot('13-lobby-again');
+    expect(errors).toEqual([]);
+  }, 360_000);
+});
