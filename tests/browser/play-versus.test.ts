@@ -80,10 +80,11 @@ async function walk(page: Page, dx: number): Promise<void> {
 
 /**
  * A ground jump rises 190 px and the air jump of the fighter picked here some
- * 150 more; one-way platforms let a jump through from below.
+ * 150 more; a fall lands on a platform whose top is up to 45 px above the
+ * feet, and one-way platforms let a jump through from below.
  */
-const JUMP_REACH = 170;
-const DOUBLE_JUMP_REACH = 300;
+const JUMP_REACH = 215;
+const DOUBLE_JUMP_REACH = 330;
 
 /**
  * One step of the fight, the way a player would go about it: climb toward
@@ -113,7 +114,13 @@ async function approachAndPunch(page: Page): Promise<void> {
       const lo = Math.max(b.x, mine ? mine.x : -Infinity) + 25;
       const hi = Math.min(b.x + b.w, mine ? mine.x + mine.w : Infinity) - 25;
       if (hi > lo) {
-        const tx = Math.min(hi, Math.max(lo, cpu.x));
+        // The fall from the top of the jump takes the first platform it meets:
+        // jump where no other platform above the target lies within that fall.
+        const apex = me.y - (rise > JUMP_REACH ? 340 : 190);
+        const clear = (x: number) =>
+          !bs.some((o) => o !== b && o.y < b.y - 10 && o.y + 45 >= apex && x > o.x - 20 && x < o.x + o.w + 20);
+        const tx = [Math.min(hi, Math.max(lo, cpu.x)), lo, hi].find(clear);
+        if (tx === undefined) continue;
         const cost = aim + Math.abs(tx - me.x);
         if (!best || cost < best.cost) best = { tx, y: b.y, cost, gap: 0, dir: 0 };
       } else if (mine) {
