@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { createClient, notBuiltViews, withViews, type ClientEnv } from '../core/index';
+import { createVirtualClock } from '../../simulation/testing/index';
+import { hudViews } from './client-views';
+import { renderStateOf } from '../render/client-views';
+
+function pageClient() {
+  const win = new Window();
+  const doc = win.document as unknown as Document;
+  doc.body.innerHTML = '<div id="lobby-status"></div><div id="char-list"></div><div id="lobby-preview-skills"></div><button id="btn-lock-char">ELEGIR TAVREL</button>';
+  const sent: [string, unknown][] = [];
+  const env = { window: win, document: doc, clock: createVirtualClock(), log: console } as unknown as ClientEnv;
+  const client = createClient({ variant: 'desktop', env, views: withViews({ ...notBuiltViews, ...hudViews }) });
+  client.socket = { id: 's', connected: true, on() {}, emit: (n: string, p?: unknown) => void sent.push([n, p]) } as never;
+  return { win, doc, client, sent };
+}
+
+describe('the HUD and renderer on the client state', () => {
+  it('keys drive the client inputs and the host events; the lock button locks the preview', () => {
+    const { win, doc, client, sent } = pageClient();
+    client.myId = 'me';
+    client.players.set('me', { id: 'me', status: 0, lives: 3 } as never);
+    client.hasInteracted = true;
+    client.views.wireInputs(client);
+    win.dispatchEvent(new win.KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    expect(client.inputs.right).toBe(true);
+    expect(sent).toEqual([['input', { left: false, right: true, up: false, defense: false }]]);
+
+    client.views.buildLobbyGrid(client, new Map([[3, { name: 'Veskar', hp: 100, spd: 9, skills: [] }]]));
+    (client.env.clock as ReturnType<typeof createVirtualClock>).advance(2000);
+    (doc.getElementById('char-btn-3') as HTMLElement).click();
+    (doc.getElementById('btn-lock-char') as HTMLElement).click();
+    expect(sent.at(-1)).toEqual(['selectChar', 3]);
+    expect(client.myCharId).toBe(3);
+  });
+
+  it('the renderer reads page-wide flags and writes the smoothed camera back', () => {
+    const { client } = pageClient();
+    const state = renderStateOf(client);
+    client.pageWide.isServerHost = true;
+    client.pageWide.isGuerraRun = true;
+    expect([state.isServerHost, state.isGuerraRun, state.gameSettings.zoom]).toEqual([true, true, 'NORMAL']);
+    state.smoothCamX = 42;
+    expect(client.smoothCamX).toBe(42);
+    expect(state.inputs).toBe(client.inputs);
+  });
+});
