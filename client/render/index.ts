@@ -8,7 +8,6 @@ export {
   createSpriteCatalogue, loadSprites, registerOneBladeImage, spriteOf, isUsable, SPRITE_CORRECTIONS, POSES,
   type SpriteCatalogue, type SpriteImage, type MakeImage,
 } from './sprites';
-export { buildBackgroundCatalogue, isPhoneClient } from './backgrounds';
 export { CHAR_NAMES, COLORS, CHAR_HEIGHTS, DEFAULT_TABLES, stemOf, colorOf, heightOf } from './fighter-tables';
 export { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type FighterOverlays } from './not-built';
 export type { RenderState, RendererDeps, MirrorPlayer, BackgroundCatalogue, FighterTables, FrameHooks, EffectEntry, MapBlock } from './types';
