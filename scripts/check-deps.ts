@@ -28,16 +28,16 @@ function codeOnly(src: string): string {
 }
 
 interface ImportRef {
-  spec: string;
+  specifier: string;
   typeOnly: boolean;
 }
 
 function importsOf(src: string): ImportRef[] {
   const refs: ImportRef[] = [];
   const re = /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
-  for (let m; (m = re.exec(src)); ) refs.push({ spec: m[3]!, typeOnly: Boolean(m[2]) });
+  for (let m; (m = re.exec(src)); ) refs.push({ specifier: m[3]!, typeOnly: Boolean(m[2]) });
   const dyn = /import\(\s*['"]([^'"]+)['"]\s*\)/g;
-  for (let m; (m = dyn.exec(src)); ) refs.push({ spec: m[1]!, typeOnly: false });
+  for (let m; (m = dyn.exec(src)); ) refs.push({ specifier: m[1]!, typeOnly: false });
   return refs;
 }
 
@@ -48,9 +48,9 @@ const hiddenTime = /(?<![.\w$])(Date\.now|Math\.random|performance\.now|setTimeo
 
 const problems: string[] = [];
 
-function target(file: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  return relative(root, resolve(dirname(file), spec));
+function target(file: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  return relative(root, resolve(dirname(file), specifier));
 }
 
 for (const file of walk(join(root, 'simulation'))) {
@@ -58,18 +58,18 @@ for (const file of walk(join(root, 'simulation'))) {
   const isTest = /\.test\.ts$/.test(file);
   const src = readFileSync(file, 'utf8');
   for (const ref of importsOf(src)) {
-    const to = target(file, ref.spec);
+    const to = target(file, ref.specifier);
     if (to !== null) {
       const folder = to.split(sep)[0];
-      if (folder === 'client' || folder === 'app' || folder === 'pages') problems.push(`${rel}: imports ${ref.spec} (${folder}/)`);
+      if (folder === 'client' || folder === 'app' || folder === 'pages') problems.push(`${rel}: imports ${ref.specifier} (${folder}/)`);
       if (folder === 'transport' && !isTest && !(ref.typeOnly && /transport[\\/]events(\.ts)?$/.test(to))) {
-        problems.push(`${rel}: imports ${ref.spec}; only type imports of transport/events.ts are allowed`);
+        problems.push(`${rel}: imports ${ref.specifier}; only type imports of transport/events.ts are allowed`);
       }
       continue;
     }
     if (isTest) continue;
-    if (builtins.has(ref.spec)) problems.push(`${rel}: imports the Node built-in ${ref.spec}`);
-    else if (socketLibs.test(ref.spec)) problems.push(`${rel}: imports the socket library ${ref.spec}`);
+    if (builtins.has(ref.specifier)) problems.push(`${rel}: imports the Node built-in ${ref.specifier}`);
+    else if (socketLibs.test(ref.specifier)) problems.push(`${rel}: imports the socket library ${ref.specifier}`);
   }
   if (isTest) continue;
   const code = codeOnly(src);
@@ -85,8 +85,8 @@ for (const file of walk(join(root, 'simulation'))) {
 for (const file of walk(join(root, 'client'))) {
   const rel = relative(root, file);
   for (const ref of importsOf(readFileSync(file, 'utf8'))) {
-    const to = target(file, ref.spec);
-    if (to !== null && to.split(sep)[0] === 'app') problems.push(`${rel}: imports ${ref.spec} (app/)`);
+    const to = target(file, ref.specifier);
+    if (to !== null && to.split(sep)[0] === 'app') problems.push(`${rel}: imports ${ref.specifier} (app/)`);
   }
 }
 
