@@ -4,7 +4,7 @@
 // the facing reads at a glance; each pose has its own outline and a small cue
 // (guard arc, impact star, energy orb).
 import { COLORS, CHAR_HEIGHTS } from './catalogue.mjs';
-import { luminance, mix, rgba } from './util.mjs';
+import { luminance, mix, poly, rgba } from './util.mjs';
 
 export const POSE_SIZE = { w: 112, h: 128 };
 export const PORTRAIT_SIZE = { w: 160, h: 160 };
@@ -87,22 +87,6 @@ function disc(g, x, y, r, fill, stroke, lw = 1.5) {
   g.arc(x, y, r, 0, Math.PI * 2);
   g.fillStyle = fill;
   g.fill();
-  if (stroke) {
-    g.lineWidth = lw;
-    g.strokeStyle = stroke;
-    g.stroke();
-  }
-}
-
-function poly(g, pts, fill, stroke, lw = 1.5) {
-  g.beginPath();
-  g.moveTo(pts[0][0], pts[0][1]);
-  for (const p of pts.slice(1)) g.lineTo(p[0], p[1]);
-  g.closePath();
-  if (fill) {
-    g.fillStyle = fill;
-    g.fill();
-  }
   if (stroke) {
     g.lineWidth = lw;
     g.strokeStyle = stroke;

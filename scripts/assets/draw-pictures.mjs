@@ -1,36 +1,13 @@
 // Items, armour, skill pictures, main-menu pictures, covers and icons.
 import { paintPose, POSE_SIZE } from './draw-fighter.mjs';
 import { paintScene } from './draw-scenes.mjs';
-import { mix, rgba } from './util.mjs';
+import { glow, mix, poly as outline, rgba } from './util.mjs';
+
+// Pictures draw their outlines a little heavier than the fighters.
+const poly = (g, pts, fill, stroke, lw = 2) => outline(g, pts, fill, stroke, lw);
 
 const TAU = Math.PI * 2;
 const FONT = '"DejaVu Sans", "Liberation Sans", Arial, sans-serif';
-
-function glow(g, x, y, r, inner, outer) {
-  const grad = g.createRadialGradient(x, y, 0, x, y, r);
-  grad.addColorStop(0, inner);
-  grad.addColorStop(1, outer);
-  g.fillStyle = grad;
-  g.beginPath();
-  g.arc(x, y, r, 0, TAU);
-  g.fill();
-}
-
-function poly(g, pts, fill, stroke, lw = 2) {
-  g.beginPath();
-  g.moveTo(pts[0][0], pts[0][1]);
-  for (const p of pts.slice(1)) g.lineTo(p[0], p[1]);
-  g.closePath();
-  if (fill) {
-    g.fillStyle = fill;
-    g.fill();
-  }
-  if (stroke) {
-    g.strokeStyle = stroke;
-    g.lineWidth = lw;
-    g.stroke();
-  }
-}
 
 function roundRect(g, x, y, w, h, r) {
   g.beginPath();

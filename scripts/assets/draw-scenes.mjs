@@ -1,7 +1,7 @@
 // Arena backgrounds and full-window backdrops. A frame list is one loop: every
 // moving part advances by whole cycles over the list, so the last frame leads
 // back into the first. Background 3 also tiles sideways (the map-3 strip).
-import { mix, rgba, seeded } from './util.mjs';
+import { glow, mix, rgba, seeded } from './util.mjs';
 
 export const SCENE_SIZE = { w: 960, h: 440 };
 const FULL = { w: 1280, h: 720 };
@@ -49,16 +49,6 @@ function cloud(g, x, y, s, color) {
 /** Draws `fn(x)` at x and at x ± w so that a shape crossing an edge wraps. */
 function wrapped(w, x, fn) {
   for (const dx of [-w, 0, w]) fn(x + dx);
-}
-
-function glow(g, x, y, r, inner, outer) {
-  const grad = g.createRadialGradient(x, y, 0, x, y, r);
-  grad.addColorStop(0, inner);
-  grad.addColorStop(1, outer);
-  g.fillStyle = grad;
-  g.beginPath();
-  g.arc(x, y, r, 0, TAU);
-  g.fill();
 }
 
 function stars(g, w, h, n, seed, t, maxY = 1) {

@@ -53,3 +53,33 @@ export function luminance(hex) {
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
+
+// Small canvas helpers shared by the picture painters.
+
+/** A radial glow disc from `inner` at the centre to `outer` at radius r. */
+export function glow(g, x, y, r, inner, outer) {
+  const grad = g.createRadialGradient(x, y, 0, x, y, r);
+  grad.addColorStop(0, inner);
+  grad.addColorStop(1, outer);
+  g.fillStyle = grad;
+  g.beginPath();
+  g.arc(x, y, r, 0, Math.PI * 2);
+  g.fill();
+}
+
+/** A closed polygon, filled and/or outlined. */
+export function poly(g, pts, fill, stroke, lw = 1.5) {
+  g.beginPath();
+  g.moveTo(pts[0][0], pts[0][1]);
+  for (const p of pts.slice(1)) g.lineTo(p[0], p[1]);
+  g.closePath();
+  if (fill) {
+    g.fillStyle = fill;
+    g.fill();
+  }
+  if (stroke) {
+    g.lineWidth = lw;
+    g.strokeStyle = stroke;
+    g.stroke();
+  }
+}
