@@ -14,7 +14,7 @@ import {
 import { takeDamage } from './damage';
 import { heldFall } from './physics';
 import { runClash } from './clash';
-import { runChargeFlight, runDashStrike, runSoulSphere } from './special-motion';
+import { runChargeFlight, runDashStrike, runSoulSphere, steerFlight } from './special-motion';
 import { runDeadFighter } from './death-respawn';
 import { executeSkill } from './skill-dispatch-hook';
 import { getTavrel } from '../roster/index';
@@ -62,18 +62,7 @@ function fly(p: PlayerRecord, now: number): boolean {
     p.status = ST_NORMAL;
     return false;
   }
-  p.vx = 0;
-  p.vy = 0;
-  if (p.inputs.left) {
-    p.vx = -10;
-    p.dir = -1;
-  }
-  if (p.inputs.right) {
-    p.vx = 10;
-    p.dir = 1;
-  }
-  if (p.inputs.up) p.vy = -10;
-  if (p.inputs.defense) p.vy = 10;
+  steerFlight(p, 10);
   p.x += p.vx;
   p.y = Math.min(900, Math.max(0, p.y + p.vy));
   return true;

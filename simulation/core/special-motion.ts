@@ -137,18 +137,7 @@ export function runSoulSphere(world: World, p: PlayerRecord, now: number): void 
     p.ombraxSoulArmor = false;
     return;
   }
-  p.vx = 0;
-  p.vy = 0;
-  if (p.inputs.left) {
-    p.vx = -13;
-    p.dir = -1;
-  }
-  if (p.inputs.right) {
-    p.vx = 13;
-    p.dir = 1;
-  }
-  if (p.inputs.up) p.vy = -13;
-  if (p.inputs.defense) p.vy = 13;
+  steerFlight(p, 13);
   p.x = Math.min(1950, Math.max(50, p.x + p.vx));
   p.y = Math.min(900, Math.max(0, p.y + p.vy));
   if (world.random() < 0.7) {
@@ -167,4 +156,23 @@ export function runSoulSphere(world: World, p: PlayerRecord, now: number): void 
     world.io.emit('playSound', { type: 'custom', name: 'hit' });
     break;
   }
+}
+
+/**
+ * Free flight steering: held directions set the speed (right wins over left,
+ * guard over up), no input means hovering in place.
+ */
+export function steerFlight(p: PlayerRecord, speed: number): void {
+  p.vx = 0;
+  p.vy = 0;
+  if (p.inputs.left) {
+    p.vx = -speed;
+    p.dir = -1;
+  }
+  if (p.inputs.right) {
+    p.vx = speed;
+    p.dir = 1;
+  }
+  if (p.inputs.up) p.vy = -speed;
+  if (p.inputs.defense) p.vy = speed;
 }
