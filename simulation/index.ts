@@ -3,7 +3,9 @@
 
 import type { Clock, Deployment, Random, TimerId } from './ports';
 import type { CoreIo } from '../transport/events';
-import { createWorld, loadMap, tick as runTick, TICK_MS, type Logger, type World } from './core/index';
+import { createWorld, loadMap, tick as runTick, TICK_MS, type CoreHooks, type Logger, type World } from './core/index';
+import { rosterHooks } from './roster/index';
+import { campaignHooks } from './campaign/index';
 import { onConnection } from './lobby/index';
 
 export interface CoreOptions {
@@ -12,6 +14,8 @@ export interface CoreOptions {
   random: Random;
   deployment: Deployment;
   log?: Logger;
+  /** Laid over the real operations (tests hand in fakes here). */
+  hooks?: Partial<CoreHooks>;
 }
 
 export interface Core {
@@ -65,7 +69,8 @@ function trackingClock(base: Clock): { clock: Clock; clearAll(): void } {
 
 export function createCore(opts: CoreOptions): Core {
   const tracked = trackingClock(opts.clock);
-  const world = createWorld({ ...opts, clock: tracked.clock });
+  const hooks = { ...rosterHooks, ...campaignHooks, ...opts.hooks };
+  const world = createWorld({ ...opts, clock: tracked.clock, hooks });
   loadMap(world, 1);
   opts.io.on('connection', (conn) => {
     try {
@@ -98,6 +103,8 @@ export function createCore(opts: CoreOptions): Core {
 
 export type { Clock, Random, Deployment, TimerId } from './ports';
 export { systemClock, systemRandom } from './ports';
+export * from './content/index';
 export * from './core/index';
 export * from './roster/index';
-export { onConnection, resetGameToLobby, checkGameStart } from './lobby/index';
+export * from './campaign/index';
+export { onConnection, checkGameStart } from './lobby/index';

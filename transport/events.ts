@@ -7,7 +7,7 @@
 
 import type { PublicPlayerRecord, Inputs } from '../simulation/core/player';
 import type { Obstacle, Projectile, Trap, ArmorGameData, PillarData } from '../simulation/core/records';
-import type { RosterEntry } from '../simulation/roster/tavrels';
+import type { RosterEntry } from '../simulation/content/index';
 
 /** Slot-addressed requests of party mode; a bare value addresses the sender's own record. */
 export interface SlotPayload {

@@ -1,21 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import { handleSkillRelease } from '../roster/index';
-import { updateArcadePlayerStatus } from '../campaign/index';
 import { takeDamage } from './damage';
 import type { PlayerRecord } from './player';
 
-vi.mock('../lobby/index', async () => (await import('../../tests/sim/lobby-mock')).lobbyMock());
-vi.mock('../roster/index', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../roster/index')>()),
-  handleSkillRelease: vi.fn(),
-}));
-vi.mock('../campaign/index', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../campaign/index')>()),
-  updateArcadePlayerStatus: vi.fn(),
-}));
-
-beforeEach(() => vi.clearAllMocks());
 
 /** Attacker `a` (charId 4) and victim `v` in play, the victim facing right at (1000, 800). */
 function duel(victimChar = 3, victim: Partial<PlayerRecord> = {}, attacker: Partial<PlayerRecord> = {}) {
@@ -256,9 +243,9 @@ describe('charId 1 charging', () => {
     v.chargeStart = now - 4000;
     takeDamage(h.world, v, 25, 'a', 1, true);
     expect([v.hp, v.status, v.chargeStart]).toEqual([150, 0, now - 4500]);
-    expect(handleSkillRelease).not.toHaveBeenCalled();
+    expect(h.hooks.handleSkillRelease).not.toHaveBeenCalled();
     takeDamage(h.world, v, 50, 'a', 1, true);
-    expect(handleSkillRelease).toHaveBeenCalledWith(h.world, 'v', 0);
+    expect(h.hooks.handleSkillRelease).toHaveBeenCalledWith(h.world, 'v', 0);
   });
 });
 
@@ -284,7 +271,7 @@ describe('arcade extra life from hits', () => {
     takeDamage(h.world, v, 1, 'a');
     expect([a.score, a.lives]).toEqual([5000, 6]);
     expect(h.io.named('serverMessage')).toEqual([{ name: 'serverMessage', to: 'a', payload: '¡1-UP! VIDA EXTRA' }]);
-    expect(updateArcadePlayerStatus).toHaveBeenCalledWith(h.world, 6, 0);
+    expect(h.hooks.updateArcadePlayerStatus).toHaveBeenCalledWith(h.world, 6, 0);
   });
 });
 

@@ -14,8 +14,7 @@ import {
 import { setRecordTimer } from './world';
 import { damageArea } from './damage-shapes';
 import { arcadeLifeStep, runDefeat } from './defeat';
-import { getTavrel, handleSkillRelease, rosterMaxShield } from '../roster/index';
-import { updateArcadePlayerStatus } from '../campaign/index';
+import { getTavrel, rosterMaxShield } from '../content/index';
 
 const JUST_GUARD_MS = 400;
 
@@ -285,7 +284,7 @@ function runPipeline(
     if (now - victim.chargeStart >= 5000 && !world.chargeReleases.has(victim.id)) {
       world.chargeReleases.add(victim.id);
       try {
-        handleSkillRelease(world, victim.id, 0);
+        world.hooks.handleSkillRelease(world, victim.id, 0);
       } finally {
         world.chargeReleases.delete(victim.id);
       }
@@ -325,7 +324,7 @@ function runPipeline(
         io.to(attacker.id).emit('serverMessage', '¡1-UP! VIDA EXTRA');
         io.to(attacker.id).emit('playSound', { type: 'custom', name: 'korvel_get' });
         effect(world, { type: 'heal_aura', x: attacker.x, y: attacker.y, life: 40 });
-        updateArcadePlayerStatus(world, attacker.lives, attacker.reviveAttempts || 0);
+        world.hooks.updateArcadePlayerStatus(world, attacker.lives, attacker.reviveAttempts || 0);
       }
     }
     if (applied > 0) {

@@ -7,8 +7,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import { GRAVITY, ST_INVULNERABLE, STATE_GUERRA_PLAYING } from './constants';
 import { getSafeRespawnPos } from './maps';
-import { rosterMaxShield } from '../roster/index';
-import { spawnGuerraBots } from '../campaign/index';
+import { rosterMaxShield } from '../content/index';
 
 const CORPSE_REMOVAL_MS = 30000;
 const GUERRA_BACKGROUNDS = [2, 3, 4, 5, 6, 7] as const;
@@ -73,7 +72,7 @@ function countGuerraKill(world: World, now: number, bot: PlayerRecord): void {
       type: 2, visualBg: GUERRA_BACKGROUNDS[i]!, music, sdMusic: music + 'a', transition: true,
     });
   }
-  spawnGuerraBots(world);
+  world.hooks.spawnGuerraBots(world);
 }
 
 /** The corpse falls with a 25 fall cap and rests on any top, or at y 900; it never crosses the death line. */

@@ -1,19 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import { handleArcadeDeath, updateArcadeLives, updateArcadePlayerStatus } from '../campaign/index';
 import { takeDamage } from './damage';
 import { revivePreset } from './defeat';
 import type { PlayerRecord } from './player';
 
-vi.mock('../lobby/index', async () => (await import('../../tests/sim/lobby-mock')).lobbyMock());
-vi.mock('../campaign/index', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../campaign/index')>()),
-  handleArcadeDeath: vi.fn(),
-  updateArcadeLives: vi.fn(),
-  updateArcadePlayerStatus: vi.fn(),
-}));
-
-beforeEach(() => vi.clearAllMocks());
 
 function arena(state = 3, mode = 0) {
   const h = makeHarness();
@@ -95,9 +85,9 @@ describe('arcade defeats', () => {
     // 4030 then 14030: two steps of 5000 crossed by the bonus (the hit's own points crossed none).
     expect(k.lives).toBe(4);
     expect(h.io.named('serverMessage')).toEqual([{ name: 'serverMessage', to: 'k', payload: '¡1-UP! +2 VIDA(S) EXTRA' }]);
-    expect(updateArcadePlayerStatus).toHaveBeenCalledWith(h.world, 4, 0);
-    expect(handleArcadeDeath).toHaveBeenCalledWith(h.world, 'cpu_player');
-    expect(updateArcadeLives).toHaveBeenCalledWith(h.world, 0);
+    expect(h.hooks.updateArcadePlayerStatus).toHaveBeenCalledWith(h.world, 4, 0);
+    expect(h.hooks.handleArcadeDeath).toHaveBeenCalledWith(h.world, 'cpu_player');
+    expect(h.hooks.updateArcadeLives).toHaveBeenCalledWith(h.world, 0);
     expect(cpu.respawnTime).toBe(0);
     h.wait(500);
     expect(h.io.named('serverMessage')[1]).toEqual({ name: 'serverMessage', to: 'k', payload: '¡RIVAL ELIMINADO! +10000 PTS' });
@@ -124,7 +114,7 @@ describe('arcade defeats', () => {
     fighter(h, 'cpu_player', 3, { isBot: true });
     takeDamage(h.world, v, 9999, null, 1, true);
     expect(v.isReviving).toBe(false);
-    expect(handleArcadeDeath).toHaveBeenCalledWith(h.world, 'v');
+    expect(h.hooks.handleArcadeDeath).toHaveBeenCalledWith(h.world, 'v');
   });
 });
 

@@ -8,9 +8,6 @@ import type { PlayerRecord } from './player';
 import {
   CPU_ID, MODE_HUNT, MODE_PILLAR, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, bbaGoal,
 } from './constants';
-import {
-  getArcadeSession, handleArcadeDeath, updateArcadeLives, updateArcadePlayerStatus,
-} from '../campaign/index';
 
 /** Arcade points for beating a computer opponent, by its fighter id; any other 500. */
 const ARCADE_KILL_BONUS: Readonly<Record<number, number>> = Object.freeze({
@@ -72,7 +69,7 @@ function creditKiller(world: World, killer: PlayerRecord, victim: PlayerRecord):
       world.io.to(killer.id).emit('serverMessage', '¡1-UP! +' + won + ' VIDA(S) EXTRA');
       world.io.to(killer.id).emit('playSound', { type: 'custom', name: 'korvel_get' });
       world.io.emit('effect', { type: 'heal_aura', x: killer.x, y: killer.y, life: 40 });
-      updateArcadePlayerStatus(world, killer.lives, getArcadeSession(world)?.revives ?? 0);
+      world.hooks.updateArcadePlayerStatus(world, killer.lives, world.hooks.getArcadeSession(world)?.revives ?? 0);
     }
     const killerId = killer.id;
     world.clock.setTimeout(() => {
@@ -125,7 +122,7 @@ export function runDefeat(world: World, victim: PlayerRecord, attackerId: string
 
   if (arcade || !endlessRule) {
     victim.lives -= 1;
-    if (arcade) updateArcadeLives(world, victim.lives);
+    if (arcade) world.hooks.updateArcadeLives(world, victim.lives);
   }
 
   world.io.emit('playSound', { type: 'death', charId: victim.charId, playerId: victim.id });
@@ -134,7 +131,7 @@ export function runDefeat(world: World, victim: PlayerRecord, attackerId: string
   if (killer) creditKiller(world, killer, victim);
 
   if (arcade && victim.id === CPU_ID) {
-    handleArcadeDeath(world, victim.id);
+    world.hooks.handleArcadeDeath(world, victim.id);
     return 'end';
   }
 
@@ -150,6 +147,6 @@ export function runDefeat(world: World, victim: PlayerRecord, attackerId: string
     startRevive(world, victim);
   } else if (arcade && !victim.isBot) {
     world.log('💀 GAME OVER: Muerte definitiva (Dios/Sin Revive) en Arcade.');
-    handleArcadeDeath(world, victim.id);
+    world.hooks.handleArcadeDeath(world, victim.id);
   }
 }

@@ -6,7 +6,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import type { GameOverPayload } from '../../transport/events';
 import { STATE_GAMEOVER } from './constants';
-import { getTavrel } from '../roster/index';
+import { getTavrel } from '../content/index';
 import { scheduleLobbyReturn } from './match-flow';
 
 export interface MatchGroups {

@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import { resetGameToLobby } from '../lobby/index';
 import type { GameOverPayload, GameStatePayload } from '../../transport/events';
 
-vi.mock('../lobby/index', async () => (await import('../../tests/sim/lobby-mock')).lobbyMock());
-
-beforeEach(() => vi.mocked(resetGameToLobby).mockClear());
+/** How often the world went back to the lobby: each return tells every page with `init`. */
+const lobbyReturns = (h: { sent(name: string): unknown[] }): number => h.sent('init').length;
 
 /** A match in play; each entry is [id, charId, lives, dead, extra fields]. */
 function match(deployment: 'host' | 'page', fighters: [string, number, number, boolean, object?][]) {
@@ -62,9 +60,9 @@ describe('sudden death', () => {
       podium: [{ charId: 5, score: 900 }, { charId: 0, score: 10 }, { charId: 2, score: 0 }],
     }]);
     h.wait(4900);
-    expect(resetGameToLobby).not.toHaveBeenCalled();
+    expect(lobbyReturns(h)).toBe(0);
     h.wait(200);
-    expect(resetGameToLobby).toHaveBeenCalledTimes(1);
+    expect(lobbyReturns(h)).toBe(1);
   });
 });
 
@@ -80,9 +78,9 @@ describe('last survivor', () => {
     h.tick(1);
     expect(h.sent('gameOver')).toHaveLength(1);
     h.wait(7900);
-    expect(resetGameToLobby).not.toHaveBeenCalled();
+    expect(lobbyReturns(h)).toBe(0);
     h.wait(200);
-    expect(resetGameToLobby).toHaveBeenCalledTimes(1);
+    expect(lobbyReturns(h)).toBe(1);
   });
 
   it('a double knock-out ends without the bonus; the best score wins', () => {
@@ -129,7 +127,7 @@ describe('the end of an endless-war run', () => {
     h.tick(1);
     h.wait(10000);
     expect(h.sent('guerraGameOver')).toHaveLength(1);
-    expect(resetGameToLobby).not.toHaveBeenCalled();
+    expect(lobbyReturns(h)).toBe(0);
   });
 });
 
@@ -162,7 +160,7 @@ describe('waiting for a player who left (desktop host)', () => {
     expect(h.world.gameState).toBe(4);
     expect(h.sent('gameOver')).toEqual([{ winnerName: 'Wenlo Balquen (POR ABANDONO)', winnerCharId: 6 }]);
     h.wait(5000);
-    expect(resetGameToLobby).toHaveBeenCalledTimes(1);
+    expect(lobbyReturns(h)).toBe(1);
   });
 
   it('returns to the lobby at once when no fighter is left', () => {
@@ -170,7 +168,7 @@ describe('waiting for a player who left (desktop host)', () => {
     h.world.players.clear();
     h.wait(20001);
     h.tick(1);
-    expect(resetGameToLobby).toHaveBeenCalledTimes(1);
+    expect(lobbyReturns(h)).toBe(1);
   });
 
   it('stays frozen on the page core (its state 5 is the peer-to-peer vote)', () => {

@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import { resetGameToLobby } from '../lobby/index';
 import { cancelMatchFlowTimers, livesForDifficulty } from './match-flow';
 import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../transport/events';
 
-vi.mock('../lobby/index', async () => (await import('../../tests/sim/lobby-mock')).lobbyMock());
-
-beforeEach(() => vi.mocked(resetGameToLobby).mockClear());
+/** How often the world went back to the lobby: each return tells every page with `init`. */
+const lobbyReturns = (h: { sent(name: string): unknown[] }): number => h.sent('init').length;
 
 function openVote(h: ReturnType<typeof makeHarness>) {
   h.world.gameState = 1;
@@ -186,7 +184,7 @@ describe('match-flow timers', () => {
     expect(h.world.gameState).toBe(4);
     cancelMatchFlowTimers(h.world);
     h.wait(9000);
-    expect(resetGameToLobby).not.toHaveBeenCalled();
+    expect(lobbyReturns(h)).toBe(0);
     expect(h.clock.pending()).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ import type { TimerId } from '../ports';
 import {
   STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING,
 } from './constants';
-import { resetGameToLobby } from '../lobby/index';
+import { resetGameToLobby } from './lobby-return';
 
 const LOADING_MS = 2000;
 const COUNTDOWN_STEP_MS = 1000;

@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { handlePunch } from './melee';
 import { attemptDash } from './dash';
 import type { PlayerRecord } from './player';
 
-vi.mock('../lobby/index', async () => (await import('../../tests/sim/lobby-mock')).lobbyMock());
 
 /** Attacker `a` at 1000 facing right, target `t` 50 in front of it facing left; both on the floor, in play. */
 function facing(a: Partial<PlayerRecord> = {}, t: Partial<PlayerRecord> = {}, attackerChar = 3, targetChar = 4) {

@@ -12,7 +12,7 @@ import type { TimerId } from '../ports';
 import { takeDamage } from './damage';
 import { handlePillarDestruction } from './not-built';
 import { startChainedBladeSwing } from './chained-blade';
-import { getArcadeDamageMultiplier } from '../campaign/index';
+import { getArcadeDamageMultiplier } from '../content/index';
 
 const PUNCH_WINDOW_MS = 300;
 const CLASH_COST = 100;

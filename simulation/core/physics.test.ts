@@ -1,16 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
-import { handleSkillRelease } from '../roster/index';
 import { loadMap } from './maps';
 import type { PlayerRecord } from './player';
 
-vi.mock('../lobby/index', async () => (await import('../../tests/sim/lobby-mock')).lobbyMock());
-vi.mock('../roster/index', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../roster/index')>()),
-  handleSkillRelease: vi.fn(),
-}));
-
-beforeEach(() => vi.mocked(handleSkillRelease).mockClear());
 
 /** One fighter in play on the map-1 floor at x 1200 (no platform overhead up to a jump's apex). */
 function solo(charId = 12, extra: Partial<PlayerRecord> = {}, map = 1) {
@@ -225,9 +217,9 @@ describe('charging', () => {
     p.chargeStart = h.clock.now() - limit + 20;
     h.tick(1);
     expect(p.vx).toBe(4);
-    expect(handleSkillRelease).not.toHaveBeenCalled();
+    expect(h.hooks.handleSkillRelease).not.toHaveBeenCalled();
     h.tick(1);
-    expect(handleSkillRelease).toHaveBeenCalledWith(h.world, 'p', index);
+    expect(h.hooks.handleSkillRelease).toHaveBeenCalledWith(h.world, 'p', index);
   });
 });
 

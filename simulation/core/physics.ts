@@ -14,7 +14,7 @@ import {
   ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, VYRN_MAX,
 } from './constants';
 import { takeDamage } from './damage';
-import { getTavrel, handleSkillRelease } from '../roster/index';
+import { getTavrel } from '../content/index';
 
 const GROUND_JUMP = -20;
 const AIR_JUMP = -18;
@@ -136,7 +136,7 @@ function chargingStep(world: World, p: PlayerRecord, now: number): void {
   if (skill && now - p.chargeStart >= limit) {
     const list = getTavrel(p.charId)?.skills ?? [];
     const index = list.findIndex((s) => s.id === skill.id);
-    handleSkillRelease(world, p.id, index < 0 ? 0 : index);
+    world.hooks.handleSkillRelease(world, p.id, index < 0 ? 0 : index);
   }
   if (world.random() < 0.5) world.io.emit('effect', { type: 'charge_spark', x: p.x, y: p.y, life: 10 });
 }

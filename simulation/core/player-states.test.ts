@@ -1,13 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
-import { spawnGuerraBots } from '../campaign/index';
 import type { PlayerRecord } from './player';
 
-vi.mock('../lobby/index', async () => (await import('../../tests/sim/lobby-mock')).lobbyMock());
-vi.mock('../campaign/index', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../campaign/index')>()),
-  spawnGuerraBots: vi.fn(),
-}));
 
 function play(state = 3) {
   const h = makeHarness();
@@ -79,7 +73,7 @@ describe('death and respawn', () => {
       burstCharge: me.burstCharge, milagros: 2, reviveAttempts: 0,
     }]);
     expect(h.sent('mapConfig')).toEqual([{ type: 2, visualBg: 3, music: 'bgm_judges', sdMusic: 'bgm_judgesa', transition: true }]);
-    expect(spawnGuerraBots).toHaveBeenCalledTimes(1);
+    expect(h.hooks.spawnGuerraBots).toHaveBeenCalledTimes(1);
     h.tick(10);
     expect(h.sent('updateGuerraHUD')).toHaveLength(1);
     h.wait(30000);

@@ -16,8 +16,7 @@ import { heldFall } from './physics';
 import { runClash } from './clash';
 import { runChargeFlight, runDashStrike, runSoulSphere, steerFlight } from './special-motion';
 import { runDeadFighter } from './death-respawn';
-import { executeSkill } from './skill-dispatch-hook';
-import { getTavrel } from '../roster/index';
+import { getTavrel } from '../content/index';
 
 /** The two five-second channels of charIds 21 and 22 and what their release costs. */
 const CHANNELS: Readonly<Record<string, { skillId: string; cost: number; cooldownMs: number; release: string }>> =
@@ -38,7 +37,7 @@ function runChannel(world: World, p: PlayerRecord, now: number): boolean {
     p.vyrn -= rule.cost;
     p.cooldowns[rule.skillId] = now + rule.cooldownMs;
     world.io.emit('playSound', { type: 'skill', charId: p.charId, skillIndex: 0 });
-    executeSkill(world, p, { type: rule.release });
+    world.hooks.executeSkill(world, p, { type: rule.release });
   }
   return true;
 }

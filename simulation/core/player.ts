@@ -5,7 +5,7 @@
 // The few fields whose absence a rule tests hold null and say so below.
 
 import { CPU_ID } from './constants';
-import type { SkillRecord } from '../roster/tavrels';
+import type { SkillRecord } from '../content/index';
 
 export interface Inputs {
   left: boolean;

@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { createProjectile, createProjectileVector } from './projectiles';
 import { damageArea, damageBeam } from './damage-shapes';
 
-vi.mock('../lobby/index', async () => (await import('../../tests/sim/lobby-mock')).lobbyMock());
 
 function world(deployment: 'host' | 'page' = 'host') {
   const h = makeHarness({ deployment });

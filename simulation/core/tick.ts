@@ -18,8 +18,6 @@ import { runWaitingStep } from './waiting';
 import { runSuddenDeath } from './sudden-death';
 import { checkEndOfMatch } from './end-of-match';
 import { updatePhysics } from './physics';
-import { processPlayerPowers, runActiveUltimates, runTimedPowerProcesses } from '../roster/index';
-import { botStep } from '../campaign/index';
 
 export function tick(world: World): void {
   const state = world.gameState;
@@ -46,7 +44,7 @@ export function tick(world: World): void {
   const playing = isPlayState(state);
   if (playing) {
     // 3. Bot driver, then sudden death.
-    for (const p of world.players.values()) botStep(world, p);
+    for (const p of world.players.values()) world.hooks.botStep(world, p);
     runSuddenDeath(world);
 
     // 4. Map block, then the end-of-match checks.
@@ -61,7 +59,7 @@ export function tick(world: World): void {
 
   // 7. Per-fighter loop, in insertion order (records added meanwhile are visited too).
   for (const p of world.players.values()) {
-    const powers = processPlayerPowers(world, p);
+    const powers = world.hooks.processPlayerPowers(world, p);
     if (powers === 'endTick') return;
     if (powers === 'next') continue;
     const states = updatePlayerStates(world, p);
@@ -83,8 +81,8 @@ export function tick(world: World): void {
   updateTraps(world);
 
   // 11, 12. Timed processes and running ultimates, after all hits.
-  for (const p of world.players.values()) if (!p.dead) runTimedPowerProcesses(world, p);
-  for (const p of world.players.values()) if (!p.dead) runActiveUltimates(world, p);
+  for (const p of world.players.values()) if (!p.dead) world.hooks.runTimedPowerProcesses(world, p);
+  for (const p of world.players.values()) if (!p.dead) world.hooks.runActiveUltimates(world, p);
 
   // 13. Snapshot.
   sendSnapshot(world);

@@ -7,7 +7,7 @@ import type { PlayerRecord } from './player';
 import { STATE_PLAYING } from './constants';
 import { announceGameOver } from './game-over';
 import { sendFrozenSnapshot } from './snapshot';
-import { resetGameToLobby } from '../lobby/index';
+import { resetGameToLobby } from './lobby-return';
 
 const RESET_AFTER_MS = 5000;
 

@@ -10,6 +10,7 @@ import type {
 import { createArmorGameData, createGameItem, createGuerraSession, createPillarData } from './records';
 import type { Map2Scenario } from './constants';
 import { MODE_WAR, STATE_LOBBY } from './constants';
+import { withHooks, type CoreHooks } from './hooks';
 
 /** What a player left behind when its page went, parked under its token for 20 s. */
 export type DisconnectRecord = Record<string, unknown>;
@@ -23,6 +24,8 @@ export interface World {
   readonly random: Random;
   readonly deployment: Deployment;
   log: Logger;
+  /** The operations of the layers above that the core runs (powers, bots, campaigns). */
+  readonly hooks: CoreHooks;
 
   // Fighters and bodies
   players: Map<string, PlayerRecord>;
@@ -113,6 +116,8 @@ export interface WorldOptions {
   random: Random;
   deployment: Deployment;
   log?: Logger;
+  /** Laid over the inert stand-ins. */
+  hooks?: Partial<CoreHooks>;
 }
 
 /** A bare world: no map loaded yet, nothing registered, no tick running. */
@@ -124,6 +129,7 @@ export function createWorld(opts: WorldOptions): World {
     random: opts.random,
     deployment: opts.deployment,
     log: opts.log ?? ((...args) => console.log(...args)),
+    hooks: withHooks(opts.hooks),
 
     players: new Map(),
     projectiles: [],

@@ -1,20 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING } from '../core/constants';
-import { handleSkillRelease, handleSkillStart } from '../roster/index';
 import { createPartySlotPlayer } from '../core/index';
 import type { InputMemory } from '../core/player';
-import { lobbyHarness } from './lobby-harness';
+import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { detectDoubleTap } from './actions';
-
-// The match core is not mocked: it imports the lobby back, so a mock of it
-// would not reach the lobby's handlers. Its effects are observed instead.
-vi.mock('../roster/index', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../roster/index')>()),
-  handleSkillStart: vi.fn(),
-  handleSkillRelease: vi.fn(),
-}));
-
-beforeEach(() => vi.clearAllMocks());
 
 function fighting(state = STATE_PLAYING) {
   const h = lobbyHarness();
@@ -90,12 +79,12 @@ describe('punch, dash and skills', () => {
     a.send('useSkill', { slotIndex: 1, param: 1 });
     a.send('useSkill', {});
     a.send('useSkill', { slotIndex: 5, param: 0 });
-    expect(vi.mocked(handleSkillStart).mock.calls.map((c) => [c[1], c[2]])).toEqual([['a', 2], ['party_p2_a', 1]]);
+    expect(h.hooks.handleSkillStart.mock.calls.map((c) => [c[1], c[2]])).toEqual([['a', 2], ['party_p2_a', 1]]);
 
     a.send('releaseSkill', {});
     a.send('releaseSkill', 1);
     a.send('releaseSkill', { slotIndex: 1, param: 0 });
-    expect(vi.mocked(handleSkillRelease).mock.calls.map((c) => c[1])).toEqual(['a', 'a', 'party_p2_a']);
+    expect(h.hooks.handleSkillRelease.mock.calls.map((c) => c[1])).toEqual(['a', 'a', 'party_p2_a']);
   });
 
   it('adds exactly 5 per revive click, only while reviving', () => {

@@ -9,7 +9,6 @@ import {
   STATE_ARCADE_PAUSE, STATE_PLAYING, isPlayState,
 } from '../core/constants';
 import { attemptDash, handlePunch, takeDamage } from '../core/index';
-import { handleSkillRelease, handleSkillStart } from '../roster/index';
 import { slotRecordId } from './common';
 import type { CheckedPayload } from './schemas';
 
@@ -88,22 +87,22 @@ export function handleRequestDash(world: World, conn: CoreConnection, payload: C
 export function handleUseSkill(world: World, conn: CoreConnection, payload: CheckedPayload<'useSkill'>): void {
   // Any object is the slot form: without `slotIndex` it names no record.
   if (typeof payload === 'number') {
-    if (world.players.has(conn.id)) handleSkillStart(world, conn.id, payload);
+    if (world.players.has(conn.id)) world.hooks.handleSkillStart(world, conn.id, payload);
     return;
   }
   if (payload.slotIndex === undefined || payload.param === undefined) return;
   const id = slotRecordId(conn.id, payload.slotIndex);
-  if (world.players.has(id)) handleSkillStart(world, id, payload.param);
+  if (world.players.has(id)) world.hooks.handleSkillStart(world, id, payload.param);
 }
 
 export function handleReleaseSkill(world: World, conn: CoreConnection, payload: CheckedPayload<'releaseSkill'>): void {
   if (payload !== null && typeof payload === 'object' && payload.slotIndex !== undefined) {
     const id = slotRecordId(conn.id, payload.slotIndex);
-    if (world.players.has(id)) handleSkillRelease(world, id, payload.param ?? -1);
+    if (world.players.has(id)) world.hooks.handleSkillRelease(world, id, payload.param ?? -1);
     return;
   }
   // The release uses the charging skill's own index; the one sent is only passed along.
-  if (world.players.has(conn.id)) handleSkillRelease(world, conn.id, typeof payload === 'number' ? payload : -1);
+  if (world.players.has(conn.id)) world.hooks.handleSkillRelease(world, conn.id, typeof payload === 'number' ? payload : -1);
 }
 
 export function handleReviveAction(world: World, conn: CoreConnection, payload: CheckedPayload<'reviveAction'>): void {

@@ -1,11 +1,9 @@
-// Small pieces the lobby handlers share: the lobby broadcasts, the `init`
-// payload, the party slot rule and the lives rules.
+// Small pieces the lobby handlers share: the lobby broadcasts, the
+// party slot rule and the lives rules.
 
-import type { InitPayload } from '../../transport/events';
 import type { World } from '../core/world';
 import type { PlayerRecord } from '../core/player';
-import { publicPlayers } from '../core/player';
-import { TAVRELS, getTavrel, rosterMaxShield, type RosterEntry } from '../roster/index';
+import { getTavrel, rosterMaxShield, type RosterEntry } from '../content/index';
 
 export function broadcastUpdateLobby(world: World): void {
   world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
@@ -17,18 +15,6 @@ export function broadcastLobbyStatus(world: World, text: string): void {
 
 export function broadcastPlayerCount(world: World): void {
   world.io.emit('playerCount', world.players.size);
-}
-
-/** The whole world as a page rebuilds its lobby from it. */
-export function buildInit(world: World): InitPayload {
-  return {
-    players: publicPlayers(world.players),
-    map: world.mapObstacles,
-    tavrels: TAVRELS,
-    gameState: world.gameState,
-    takenChars: [...world.takenChars],
-    hostId: world.hostId,
-  };
 }
 
 /** Slot 0 is the sender's own record; slot k is `party_p<k+1>_<connection id>`. */
@@ -76,6 +62,3 @@ export function removeTaken(world: World, charId: number): void {
 export function addTaken(world: World, charId: number): void {
   if (!world.takenChars.includes(charId)) world.takenChars.push(charId);
 }
-
-/** Purpose key of a lost peer-to-peer guest's 40-second elimination timer. */
-export const DISCONNECT_DEATH_TIMER = 'disconnectDeath';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CPU_ID, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_PLAYING } from '../core/constants';
 import type { InitPayload } from '../../transport/events';
-import { LOOPBACK, REMOTE, lobbyHarness } from './lobby-harness';
+import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkedListener, guardConnection } from './guard';
-import { resetGameToLobby } from './reset';
+import { resetGameToLobby } from '../core/index';
 
 // The registration order of the game's table, per variant.
 const SHARED_BEFORE = ['requestDash', 'togglePause', 'updatePlayerSettings', 'quitArcade', 'arcadeContinueGameOver',

@@ -6,9 +6,8 @@
 import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/world';
 import { CPU_ID, STATE_LOBBY } from '../core/constants';
-import { createConnectionPlayer, createCpuOpponent } from '../core/index';
-import { activateBBA, forceGodKorvel } from '../roster/index';
-import { broadcastPlayerCount, broadcastUpdateLobby, buildInit } from './common';
+import { buildInit, createConnectionPlayer, createCpuOpponent, resetGameToLobby } from '../core/index';
+import { broadcastPlayerCount, broadcastUpdateLobby } from './common';
 import { guardConnection } from './guard';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
 import type { CheckedEventName, CheckedPayload } from './schemas';
@@ -21,7 +20,6 @@ import {
   handleInput, handlePunchRequest, handleReleaseSkill, handleRequestDash, handleReviveAction, handleTogglePause,
   handleUnlockOruvanMax, handleUseBurst, handleUseSkill,
 } from './actions';
-import { resetGameToLobby } from './reset';
 
 type Variant = 'both' | 'host' | 'page';
 
@@ -56,7 +54,7 @@ export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
   on('quitArcade', 'both', pending.handleQuitArcade),
   on('arcadeContinueGameOver', 'both', pending.handleArcadeContinueGameOver),
   on('unlockOruvanMax', 'both', handleUnlockOruvanMax),
-  on('forceGodKorvel', 'both', (w, c) => forceGodKorvel(w, c.id)),
+  on('forceGodKorvel', 'both', (w, c) => w.hooks.forceGodKorvel(w, c.id)),
   on('requestAdminData', 'both', pending.handleRequestAdminData),
   on('kickPlayer', 'both', pending.handleKickPlayer),
   on('resetServer', 'both', pending.handleHostRoleReset),
@@ -72,7 +70,7 @@ export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
   on('continueGuerraMode', 'both', pending.handleContinueGuerraMode),
   on('continueArcadeMode', 'both', pending.handleContinueArcadeMode),
   on('arcadeContinue', 'host', pending.handleArcadeContinue),
-  on('useBBA', 'both', (w, c, payload) => activateBBA(w, c.id, payload)),
+  on('useBBA', 'both', (w, c, payload) => w.hooks.activateBBA(w, c.id, payload)),
   on('playerHello', 'both', handlePlayerHello),
   on('voteMap', 'both', handleVoteMap),
   on('voteMode', 'both', handleVoteMode),

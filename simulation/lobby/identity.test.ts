@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CPU_ID, STATE_LOBBY, STATE_PLAYING, STATE_WAITING } from '../core/constants';
-import { lobbyHarness, type LobbyHarness } from './lobby-harness';
+import { lobbyHarness, type LobbyHarness } from '../../tests/sim/lobby-harness';
 import type { FakeConnection } from '../testing/index';
-import { resetGameToLobby } from './reset';
+import { resetGameToLobby } from '../core/index';
 
 function hello(conn: FakeConnection, h: LobbyHarness, token: string, state: Partial<{ gameId: number; lives: number; charId: number; reviveAttempts: number }> = {}) {
   conn.send('playerHello', { token, gameId: 0, lives: 5, charId: -1, reviveAttempts: 0, ...state });

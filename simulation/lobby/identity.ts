@@ -9,14 +9,14 @@ import {
   STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING,
 } from '../core/constants';
 import {
-  buildSnapshot, clearRecordTimer, getSafeRespawnPos, livesForDifficulty, publicPlayers, setRecordTimer,
+  buildSnapshot, clearRecordTimer, DISCONNECT_DEATH_TIMER, getSafeRespawnPos, livesForDifficulty, publicPlayers,
+  resetGameToLobby, setRecordTimer,
 } from '../core/index';
-import { TAVRELS, getTavrel } from '../roster/index';
+import { TAVRELS, getTavrel } from '../content/index';
 import {
-  addTaken, broadcastPlayerCount, broadcastUpdateLobby, countWithFighter, DISCONNECT_DEATH_TIMER,
+  addTaken, broadcastPlayerCount, broadcastUpdateLobby, countWithFighter,
   hotJoinLives, removeTaken,
 } from './common';
-import { resetGameToLobby } from './reset';
 import { broadcastPlayerListToHost } from './not-built';
 import type { CheckedPayload } from './schemas';
 

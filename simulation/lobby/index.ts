@@ -1,9 +1,8 @@
 // Front door of connections, lobby and match start.
 export { onConnection, createBot, HANDLERS } from './connection';
-export { resetGameToLobby } from './reset';
 export { checkGameStart, checkPartyGameStart } from './readiness';
 export { startVoteTimer, finishVotingAndStartPVP, tallyVotes } from './vote';
-export { pickLives, hotJoinLives, buildInit, slotRecordId } from './common';
+export { pickLives, hotJoinLives, slotRecordId } from './common';
 export { detectDoubleTap } from './actions';
 export type { ParkedPlayer } from './identity';
 export { PAGE_EVENT_SCHEMAS, checkPayload } from './schemas';

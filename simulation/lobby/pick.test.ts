@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
 import type { InitPayload } from '../../transport/events';
-import { getTavrel } from '../roster/index';
-import { lobbyHarness } from './lobby-harness';
-import { resetGameToLobby } from './reset';
+import { getTavrel } from '../content/index';
+import { lobbyHarness } from '../../tests/sim/lobby-harness';
+import { resetGameToLobby } from '../core/index';
 
 function twoHumans() {
   const h = lobbyHarness();

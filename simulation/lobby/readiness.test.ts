@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CPU_ID, STATE_COUNTDOWN, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
 import { createPartySlotPlayer } from '../core/index';
-import { lobbyHarness } from './lobby-harness';
+import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkPartyGameStart } from './readiness';
 import { finishVotingAndStartPVP } from './vote';
 

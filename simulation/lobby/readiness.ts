@@ -6,7 +6,7 @@ import type { World } from '../core/world';
 import type { PlayerRecord } from '../core/player';
 import { STATE_LOBBY, STATE_MAP_VOTE } from '../core/constants';
 import { buildSnapshot, publicPlayers } from '../core/index';
-import { FIGHTER_COUNT, getTavrel } from '../roster/index';
+import { FIGHTER_COUNT, getTavrel } from '../content/index';
 import { addTaken, broadcastLobbyStatus, broadcastUpdateLobby, pickLives } from './common';
 
 /** Opens the tick's vote: state 1, ten seconds, no map votes yet. */

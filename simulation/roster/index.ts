@@ -1,3 +1,2 @@
-// Front door of the roster and the fighters' powers.
-export * from './tavrels';
-export * from './not-built';
+// Front door of the fighters' powers (the roster table itself is content).
+export { rosterHooks } from './hooks';

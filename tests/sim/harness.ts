@@ -2,18 +2,31 @@
 // and a seeded random source, ticked by hand, and fighters picked the way the
 // lobby's character pick gives them.
 
+import { vi, type Mock } from 'vitest';
 import { createCore, type Core } from '../../simulation/index';
 import {
-  TICK_MS, createNewPlayer, getSafeRespawnPos, rosterMaxShield, getTavrel,
-  type PlayerRecord, type World,
+  TICK_MS, createNewPlayer, getSafeRespawnPos, rosterMaxShield, getTavrel, INERT_HOOKS, rosterHooks, campaignHooks,
+  type CoreHooks, type HookName, type PlayerRecord, type World,
 } from '../../simulation/index';
 import {
   createRecordingIo, createSeededRandom, createVirtualClock, type RecordingIo, type VirtualClock,
 } from '../../simulation/testing/index';
 import type { Deployment } from '../../simulation/ports';
 
+/** Every hook of the world as a spy that runs the real operation (or the given fake). */
+export type SpyHooks = { [K in HookName]: Mock<CoreHooks[K]> };
+
+export function spyHooks(fakes: Partial<CoreHooks> = {}): SpyHooks {
+  const real: CoreHooks = { ...INERT_HOOKS, ...rosterHooks, ...campaignHooks, ...fakes };
+  const out = {} as Record<HookName, Mock>;
+  for (const name of Object.keys(INERT_HOOKS) as HookName[]) out[name] = vi.fn(real[name] as (...args: never[]) => unknown);
+  return out as SpyHooks;
+}
+
 export interface Harness {
   core: Core;
+  /** The world's hooks, each a spy over the operation it runs. */
+  hooks: SpyHooks;
   world: World;
   clock: VirtualClock;
   io: RecordingIo;
@@ -25,16 +38,20 @@ export interface Harness {
   sent<T = unknown>(name: string): T[];
 }
 
-export function makeHarness(opts: { deployment?: Deployment; seed?: number; start?: number } = {}): Harness {
+export function makeHarness(
+  opts: { deployment?: Deployment; seed?: number; start?: number; hooks?: Partial<CoreHooks> } = {},
+): Harness {
   const clock = createVirtualClock(opts.start ?? 1_000_000);
   const io = createRecordingIo();
+  const hooks = spyHooks(opts.hooks);
   const core = createCore({
-    io, clock, random: createSeededRandom(opts.seed ?? 1), deployment: opts.deployment ?? 'host', log: () => {},
+    io, clock, random: createSeededRandom(opts.seed ?? 1), deployment: opts.deployment ?? 'host', log: () => {}, hooks,
   });
   // Tests drive the ticks themselves; timers started later still run on the clock.
   core.stop();
   return {
     core,
+    hooks,
     world: core.world,
     clock,
     io,

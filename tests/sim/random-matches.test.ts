@@ -4,7 +4,7 @@
 // hold no NaN or infinite number, no health above its cap (except the god
 // armour's 150 %), and every living fighter inside the world or on its way out.
 
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from './harness';
 import {
   TICK_MS, attemptDash, beginPlay, handlePunch, loadMap, takeDamage, tick, type PlayerRecord, type World,
@@ -12,7 +12,6 @@ import {
 import type { Random } from '../../simulation/ports';
 import { createSeededRandom } from '../../simulation/testing/index';
 
-vi.mock('../../simulation/lobby/index', async () => (await import('./lobby-mock')).lobbyMock());
 
 /** Powers a fighter may carry into the match, so the pipeline's branches see use. */
 const POWER_FIELDS: readonly (keyof PlayerRecord)[] = [

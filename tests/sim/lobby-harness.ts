@@ -1,16 +1,15 @@
 // A world for the lobby's tests: the real core on a recording channel, a
 // virtual clock and a seeded random source; nothing ticks unless asked.
 
-import { createCore } from '../index';
-import type { Deployment } from '../ports';
-import type { World } from '../core/world';
-import type { PlayerRecord } from '../core/player';
-import { getSafeRespawnPos } from '../core/index';
-import { getTavrel, rosterMaxShield } from '../roster/index';
+import {
+  createCore, getSafeRespawnPos, getTavrel, rosterMaxShield,
+  type CoreHooks, type Deployment, type PlayerRecord, type World,
+} from '../../simulation/index';
 import {
   createRecordingIo, createSeededRandom, createVirtualClock,
   type FakeConnection, type RecordingIo, type VirtualClock,
-} from '../testing/index';
+} from '../../simulation/testing/index';
+import { spyHooks, type SpyHooks } from './harness';
 
 /** An address of another machine on the local network, in the mapped form sockets report. */
 export const REMOTE = '::ffff:192.168.1.50';
@@ -18,6 +17,8 @@ export const LOOPBACK = '127.0.0.1';
 
 export interface LobbyHarness {
   world: World;
+  /** The world's hooks, each a spy over the operation it runs. */
+  hooks: SpyHooks;
   io: RecordingIo;
   clock: VirtualClock;
   logs: string[];
@@ -34,11 +35,15 @@ export interface LobbyHarness {
   namesFor(conn: FakeConnection): string[];
 }
 
-export function lobbyHarness(opts: { deployment?: Deployment; seed?: number } = {}): LobbyHarness {
+export function lobbyHarness(
+  opts: { deployment?: Deployment; seed?: number; hooks?: Partial<CoreHooks> } = {},
+): LobbyHarness {
   const clock = createVirtualClock();
   const io = createRecordingIo();
   const logs: string[] = [];
+  const hooks = spyHooks(opts.hooks);
   const core = createCore({
+    hooks,
     io,
     clock,
     random: createSeededRandom(opts.seed ?? 7),
@@ -49,6 +54,7 @@ export function lobbyHarness(opts: { deployment?: Deployment; seed?: number } = 
   const world = core.world;
   return {
     world,
+    hooks,
     io,
     clock,
     logs,

@@ -1,10 +1,16 @@
 // The one way back to the lobby: ends whatever runs and returns the world and
 // every record to the lobby, then tells every page.
 
-import type { World } from '../core/world';
-import { CPU_ID, STATE_LOBBY } from '../core/constants';
-import { cancelMatchFlowTimers, createArmorGameData, clearRecordTimer, loadMap } from '../core/index';
-import { buildInit, DISCONNECT_DEATH_TIMER } from './common';
+import type { World } from './world';
+import { clearRecordTimer } from './world';
+import { CPU_ID, STATE_LOBBY } from './constants';
+import { createArmorGameData } from './records';
+import { loadMap } from './maps';
+import { cancelMatchFlowTimers } from './match-flow';
+import { buildInit } from './init-payload';
+
+/** Purpose key of a lost peer-to-peer guest's 40-second elimination timer. */
+export const DISCONNECT_DEATH_TIMER = 'disconnectDeath';
 
 export function resetGameToLobby(world: World): void {
   world.currentGameId = world.clock.now();

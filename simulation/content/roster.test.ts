@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TAVRELS, getTavrel, rosterMaxShield } from './tavrels';
+import { TAVRELS, getTavrel, rosterMaxShield } from './roster';
 
 const entries = Object.entries(TAVRELS).map(([id, e]) => ({ id: Number(id), ...e }));
 
