@@ -4,22 +4,7 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import { takeDamage } from './damage';
-
-/** Anything that can start an attack: a fighter, or a small record a skill builds for a shot that starts elsewhere. */
-export interface AttackOrigin {
-  id: string;
-  x: number;
-  y: number;
-  dir: number;
-  charId?: number;
-  bbaActive?: boolean;
-  godKorvelPrime?: boolean;
-}
-
-/** charId 17 in its ultimate, and any fighter with the awakened god armour, deal double. */
-export function doublesDamage(p: AttackOrigin): boolean {
-  return (p.charId === 17 && p.bbaActive === true) || p.godKorvelPrime === true;
-}
+import { doublesDamage, inBand, inCircle, type AttackOrigin } from './hit-shapes';
 
 /**
  * Every other record, dead or alive, whose feet lie strictly inside the circle
@@ -38,11 +23,7 @@ export function damageArea(
   unblockable = false,
 ): void {
   const amount = doublesDamage(p) ? dmg * 2 : dmg;
-  for (const r of world.players.values()) {
-    if (r.id === p.id) continue;
-    const dx = r.x - x;
-    const dy = r.y - y;
-    if (Math.sqrt(dx * dx + dy * dy) >= radius) continue;
+  for (const r of inCircle(world, p, x, y, radius)) {
     takeDamage(world, r, amount, attackerId ?? p.id, 1, unblockable);
     applySpecialEffect(world, r, specialEffect);
   }
@@ -68,11 +49,7 @@ export function damageBeam(
   statusDuration = 2000,
 ): void {
   const amount = doublesDamage(p) ? dmg * 2 : dmg;
-  for (const r of world.players.values()) {
-    if (r.id === p.id) continue;
-    if ((r.x - p.x) * dir <= 0) continue;
-    const along = dir === 1 ? r.x >= startX && r.x <= startX + len : r.x >= startX - len && r.x <= startX;
-    if (!along || Math.abs(r.y - startY) >= width / 2) continue;
+  for (const r of inBand(world, p, startX, startY, len, width, dir)) {
     takeDamage(world, r, amount, attackerId, 1, false);
     const now = world.clock.now();
     if (statusId !== null && !r.dead) {

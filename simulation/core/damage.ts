@@ -12,7 +12,7 @@ import {
   STATE_ARCADE_PLAYING, VYRN_MAX, bbaGoal,
 } from './constants';
 import { setRecordTimer } from './world';
-import { damageArea } from './damage-shapes';
+import { doublesDamage, inCircle } from './hit-shapes';
 import { arcadeLifeStep, runDefeat } from './defeat';
 import { getTavrel, rosterMaxShield } from '../content/index';
 
@@ -138,7 +138,10 @@ function runPipeline(
   // 9. Meditation counter: spent before its area hit, so two meditators counter once each.
   if (victim.ulthActive) {
     victim.ulthActive = false;
-    damageArea(world, victim, victim.x, victim.y, 400, Math.max(0, Math.min(victim.vyrn, VYRN_MAX)), null, victim.id, true);
+    // The counter strikes as an unblockable area hit of the meditator's energy (the area rule, doubling included).
+    const counter = Math.max(0, Math.min(victim.vyrn, VYRN_MAX));
+    const counterAmount = doublesDamage(victim) ? counter * 2 : counter;
+    for (const r of inCircle(world, victim, victim.x, victim.y, 400)) takeDamage(world, r, counterAmount, victim.id, 1, true);
     effect(world, { type: 'flash_gold_area', x: victim.x, y: victim.y, life: 30 });
     sound(world, 'shock');
     amt *= 0.4;

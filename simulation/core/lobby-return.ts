@@ -6,7 +6,7 @@ import { clearRecordTimer } from './world';
 import { CPU_ID, STATE_LOBBY } from './constants';
 import { createArmorGameData } from './records';
 import { loadMap } from './maps';
-import { cancelMatchFlowTimers } from './match-flow';
+import { cancelMatchFlowTimers } from './match-timers';
 import { buildInit } from './init-payload';
 
 /** Purpose key of a lost peer-to-peer guest's 40-second elimination timer. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import { cancelMatchFlowTimers, livesForDifficulty } from './match-flow';
+import { livesForDifficulty } from './match-flow';
+import { cancelMatchFlowTimers } from './match-timers';
 import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../transport/events';
 
 /** How often the world went back to the lobby: each return tells every page with `init`. */

@@ -6,11 +6,11 @@
 // player's match loads, must not start play in the lobby).
 
 import type { World } from './world';
-import type { TimerId } from '../ports';
 import {
   STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING,
 } from './constants';
 import { resetGameToLobby } from './lobby-return';
+import { clearTimer } from './match-timers';
 
 const LOADING_MS = 2000;
 const COUNTDOWN_STEP_MS = 1000;
@@ -21,23 +21,6 @@ export function livesForDifficulty(difficulty: string | null, charId: number): n
   if (difficulty === 'ORO') return god ? 2 : 4;
   if (difficulty === 'LEYENDA') return god ? 1 : 3;
   return god ? 3 : 5;
-}
-
-function clearTimer(world: World, id: TimerId | null): void {
-  if (id === null) return;
-  world.clock.clearTimeout(id);
-  world.clock.clearInterval(id);
-}
-
-/** Cancels the loading wait, the countdown and a pending return to the lobby. */
-export function cancelMatchFlowTimers(world: World): void {
-  const t = world.matchTimers;
-  clearTimer(world, t.loading);
-  clearTimer(world, t.countdown);
-  clearTimer(world, t.gameOver);
-  t.loading = null;
-  t.countdown = null;
-  t.gameOver = null;
 }
 
 /** Starts the two-second loading wait; the world is already in the loading state. */

@@ -3,7 +3,7 @@
 
 import type { World } from './world';
 import type { Projectile } from './records';
-import { doublesDamage, type AttackOrigin } from './damage-shapes';
+import { doublesDamage, type AttackOrigin } from './hit-shapes';
 
 /**
  * A shot from in front of the origin at its chest, flying straight in its

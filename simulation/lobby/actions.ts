@@ -3,11 +3,11 @@
 // unlock flag of fighter 5's maximum form, and pause. None answers the sender.
 
 import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/world';
-import type { InputMemory, Inputs, PlayerRecord } from '../core/player';
+import type { World } from '../core/index';
+import type { InputMemory, Inputs, PlayerRecord } from '../core/index';
 import {
   STATE_ARCADE_PAUSE, STATE_PLAYING, isPlayState,
-} from '../core/constants';
+} from '../core/index';
 import { attemptDash, handlePunch, takeDamage } from '../core/index';
 import { slotRecordId } from './common';
 import type { CheckedPayload } from './schemas';

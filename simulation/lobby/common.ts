@@ -1,8 +1,8 @@
 // Small pieces the lobby handlers share: the lobby broadcasts, the
 // party slot rule and the lives rules.
 
-import type { World } from '../core/world';
-import type { PlayerRecord } from '../core/player';
+import type { World } from '../core/index';
+import type { PlayerRecord } from '../core/index';
 import { getTavrel, rosterMaxShield, type RosterEntry } from '../content/index';
 
 export function broadcastUpdateLobby(world: World): void {

@@ -4,8 +4,8 @@
 // registers every page event handler from one table.
 
 import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/world';
-import { CPU_ID, STATE_LOBBY } from '../core/constants';
+import type { World } from '../core/index';
+import { CPU_ID, STATE_LOBBY } from '../core/index';
 import { buildInit, createConnectionPlayer, createCpuOpponent, resetGameToLobby } from '../core/index';
 import { broadcastPlayerCount, broadcastUpdateLobby } from './common';
 import { guardConnection } from './guard';

@@ -4,7 +4,7 @@
 // a hostile page nor a fault in one handler can stop the host or its tick.
 
 import type { CoreConnection, PageEventName } from '../../transport/events';
-import type { World } from '../core/world';
+import type { World } from '../core/index';
 import { checkPayload, isCheckedEventName } from './schemas';
 import { lobbyMemory } from './lobby-memory';
 

@@ -5,7 +5,7 @@
 // loopback-only defaults below and `liveConnections` stays absent.
 
 import type { CoreConnection, CoreIo } from '../../transport/events';
-import type { World } from '../core/world';
+import type { World } from '../core/index';
 
 /** A live connection of the network channel that the host may close. */
 export interface ClosableConnection extends CoreConnection {

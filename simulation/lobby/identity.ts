@@ -3,11 +3,11 @@
 // match wait, and the peer-to-peer page's notices of lost and returning guests.
 
 import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/world';
-import type { PlayerRecord } from '../core/player';
+import type { World } from '../core/index';
+import type { PlayerRecord } from '../core/index';
 import {
   STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING,
-} from '../core/constants';
+} from '../core/index';
 import {
   buildSnapshot, clearRecordTimer, DISCONNECT_DEATH_TIMER, getSafeRespawnPos, livesForDifficulty, publicPlayers,
   resetGameToLobby, setRecordTimer,

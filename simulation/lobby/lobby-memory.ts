@@ -1,7 +1,7 @@
 // What the connection layer remembers per world beyond the world's own values.
 // Keyed by the world, so two worlds side by side never share it.
 
-import type { World } from '../core/world';
+import type { World } from '../core/index';
 
 export interface LobbyMemory {
   /** Event names whose malformed payload was already logged once. */

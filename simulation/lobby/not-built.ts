@@ -5,7 +5,7 @@
 // Every handler takes the world, the (checked) connection that sent the event
 // and the payload as its schema let it through.
 
-import type { World } from '../core/world';
+import type { World } from '../core/index';
 import type { CoreConnection } from '../../transport/events';
 import type { CheckedPayload } from './schemas';
 

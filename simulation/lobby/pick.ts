@@ -2,10 +2,10 @@
 // arcade, the peer-to-peer lobby (page cores only) and the settings message.
 
 import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/world';
+import type { World } from '../core/index';
 import {
   CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING,
-} from '../core/constants';
+} from '../core/index';
 import { getSafeRespawnPos, livesForDifficulty } from '../core/index';
 import {
   addTaken, broadcastLobbyStatus, broadcastUpdateLobby, copyRosterVitals, hotJoinLives,

@@ -2,9 +2,9 @@
 // the battle entry that makes a page count as a player.
 
 import type { CoreConnection, UpdateSnapshot } from '../../transport/events';
-import type { World } from '../core/world';
-import type { PlayerRecord } from '../core/player';
-import { STATE_LOBBY, STATE_MAP_VOTE } from '../core/constants';
+import type { World } from '../core/index';
+import type { PlayerRecord } from '../core/index';
+import { STATE_LOBBY, STATE_MAP_VOTE } from '../core/index';
 import { buildSnapshot, publicPlayers } from '../core/index';
 import { FIGHTER_COUNT, getTavrel } from '../content/index';
 import { addTaken, broadcastLobbyStatus, broadcastUpdateLobby, pickLives } from './common';

@@ -4,7 +4,7 @@
 // numbers must be finite, texts and lists are bounded.
 
 import * as v from 'valibot';
-import { DIFFICULTIES } from '../core/constants';
+import { DIFFICULTIES } from '../core/index';
 import type { PageEventName } from '../../transport/events';
 
 const MAX_ID = 100;

@@ -2,10 +2,10 @@
 // countdown and match start. The tick runs the other vote (state 1) itself.
 
 import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/world';
+import type { World } from '../core/index';
 import {
   MODE_HUNT, MODE_PILLAR, STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING,
-} from '../core/constants';
+} from '../core/index';
 import { loadMap } from '../core/index';
 import type { CheckedPayload } from './schemas';
 
