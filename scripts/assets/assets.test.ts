@@ -5,14 +5,15 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildCatalogue, CHAR_NAMES, COLORS, FAMILIES, POSES, rosterSkillSlots, soundEntries, type SoundEntry } from './catalogue.mjs';
+import { buildCatalogue, FAMILIES, POSES, rosterSkillSlots, soundEntries, type SoundEntry } from './catalogue.mjs';
+import { CHAR_NAMES, COLORS, TAVRELS } from './content.mjs';
 import { POSE_SIZE } from './draw-fighter.mjs';
 import { readMp3Frames } from './mp3-frames.mjs';
-import { generate, REPO_ROOT, ROSTER_FILE } from './run.mjs';
+import { generate, REPO_ROOT } from './run.mjs';
 import { MANIFEST, readManifest, sha1 } from './store.mjs';
 import { SAMPLE_RATE, synthesize } from './synth.mjs';
 
-const catalogue = buildCatalogue({ rosterFile: ROSTER_FILE });
+const catalogue = buildCatalogue();
 const files = new Set(catalogue.map((e) => e.file));
 const sounds = catalogue.filter((e): e is SoundEntry => e.kind === 'sound');
 
@@ -59,15 +60,14 @@ describe('catalogue', () => {
   });
 
   it('gives a fighter with more skills in the roster a sound per skill', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'roster-'));
-    const roster = join(dir, 'tavrels.ts');
-    writeFileSync(roster, `const TABLE = {\n  3: {\n    skills: [\n${'      { id: "a", name: "x" },\n'.repeat(6)}    ],\n  },\n};\n`);
-    const slots = rosterSkillSlots(roster);
+    const six = { skills: Array.from({ length: 6 }, (_, i) => ({ id: `s${i}` })) };
+    const slots = rosterSkillSlots({ 3: six, 4: { skills: [] } });
+    expect(slots).toHaveLength(CHAR_NAMES.length);
     expect(slots[3]).toBe(6);
-    expect(soundEntries(slots).some((s) => s.key === 'skill_3_5')).toBe(true);
-    expect(rosterSkillSlots(join(dir, 'absent.ts')).every((n) => n === 4)).toBe(true);
-    expect(rosterSkillSlots(ROSTER_FILE).every((n) => n >= 4)).toBe(true);
-    rmSync(dir, { recursive: true, force: true });
+    expect(slots.filter((_, c) => c !== 3).every((n) => n === 4)).toBe(true);
+    expect(buildCatalogue({ roster: { 3: six } }).some((e) => e.file === 'sounds/skill_3_5.mp3')).toBe(true);
+    // The game's roster: never fewer than the four slots of the page table.
+    expect(rosterSkillSlots()).toEqual(CHAR_NAMES.map((_, c) => Math.max(4, TAVRELS[c]!.skills.length)));
   });
 
   // The pages' own tables and loader list: when they exist, every name they use must be generated.
@@ -185,16 +185,31 @@ describe('generated files', () => {
     expect(refill.written).toEqual(['sprites/rhazun_run1.webp']);
   }, 30_000);
 
-  it('still writes the sounds and exits cleanly when the canvas library cannot load', () => {
-    const tmp = mkdtempSync(join(tmpdir(), 'nocanvas-'));
-    writeFileSync(join(tmp, 'hooks.mjs'), `export async function resolve(s, c, next) { if (s === '@napi-rs/canvas') throw new Error('native binding missing'); return next(s, c); }\n`);
+  // `npm install` runs the generator with --if-missing: a library that cannot load costs its half of the files, never the install.
+  it.each([
+    {
+      blocked: '@napi-rs/canvas',
+      line: /^assets: pictures skipped, the canvas library could not be loaded/m,
+      written: ['sounds/hit.mp3'],
+      lines: 2,
+    },
+    {
+      // Without tsx plain Node cannot read the TypeScript content tables, so nothing can be named.
+      blocked: 'tsx/esm/api',
+      line: /^assets: placeholders not generated \(the fighter tables in simulation\/content could not be loaded: .*\)$/m,
+      written: [],
+      lines: 1,
+    },
+  ])('exits cleanly with one line when $blocked cannot load', ({ blocked, line, written, lines }) => {
+    const tmp = mkdtempSync(join(tmpdir(), 'noload-'));
+    writeFileSync(join(tmp, 'hooks.mjs'), `export async function resolve(s, c, next) { if (s === ${JSON.stringify(blocked)}) throw new Error('not installed'); return next(s, c); }\n`);
     writeFileSync(join(tmp, 'register.mjs'), `import { register } from 'node:module'; register(${JSON.stringify(pathToFileURL(join(tmp, 'hooks.mjs')).href)});\n`);
     const out = join(tmp, 'app');
     const r = spawnSync(process.execPath, ['--import', pathToFileURL(join(tmp, 'register.mjs')).href, join(REPO_ROOT, 'scripts/assets/generate.mjs'), '--if-missing', '--out', out, '--only', '^(sprites/velkor_idle|sounds/hit)\\.'], { encoding: 'utf8' });
     expect(r.status).toBe(0);
-    expect(r.stdout).toMatch(/pictures skipped, the canvas library could not be loaded/);
-    expect(existsSync(join(out, 'sounds/hit.mp3'))).toBe(true);
-    expect(existsSync(join(out, 'sprites/velkor_idle.webp'))).toBe(false);
+    expect(r.stdout).toMatch(line);
+    expect(`${r.stdout}${r.stderr}`.trim().split('\n')).toHaveLength(lines);
+    expect(['sounds/hit.mp3', 'sprites/velkor_idle.webp'].filter((f) => existsSync(join(out, f)))).toEqual(written);
     rmSync(tmp, { recursive: true, force: true });
   }, 30_000);
 });

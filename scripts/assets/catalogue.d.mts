@@ -11,17 +11,16 @@ export interface SoundEntry extends CatalogueEntry {
   slot?: number;
   cry?: 'death' | 'ultimate';
 }
-export const CHAR_NAMES: string[];
-export const COLORS: string[];
-export const CHAR_HEIGHTS: Record<number, number>;
 export const POSES: string[];
 export const FAMILIES: SoundEntry['family'][];
 export const MENU_BUTTONS: { name: string; label: string; sub?: string; icon: string }[];
-export function rosterSkillSlots(rosterFile?: string): number[];
+/** The roster's shape as far as the catalogue reads it; the default is the game's roster. */
+export type SkillListTable = Readonly<Record<number, { readonly skills: readonly unknown[] }>>;
+export function rosterSkillSlots(roster?: SkillListTable): number[];
 export function soundEntries(skillSlots?: number[]): SoundEntry[];
 export function fighterEntries(): CatalogueEntry[];
 export function backgroundEntries(): CatalogueEntry[];
 export function itemEntries(): CatalogueEntry[];
 export function menuEntries(): CatalogueEntry[];
 export function pageEntries(): CatalogueEntry[];
-export function buildCatalogue(options?: { rosterFile?: string }): CatalogueEntry[];
+export function buildCatalogue(options?: { roster?: SkillListTable }): CatalogueEntry[];

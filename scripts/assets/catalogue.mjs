@@ -1,21 +1,6 @@
 // Every file name the pages request, with what kind of placeholder goes there.
 // Paths are relative to the app folder that the host serves (`app/`).
-import { existsSync, readFileSync } from 'node:fs';
-
-export const CHAR_NAMES = [
-  'velkor', 'ostrak', 'dualith', 'skarnel', 'rhazun', 'elunne', 'balquen', 'vespral', 'arkwen', 'tornwyl',
-  'undrel', 'nerethis', 'ulrane', 'velmir', 'gorvath', 'ezquar', 'aubren', 'dorune', 'tobrin', 'nevrin',
-  'rhoan', 'vorthas', 'somrael', 'thalvor', 'ombrax', 'kyrion', 'drevak', 'dorune_god',
-];
-
-export const COLORS = [
-  '#E6E6FA', '#8B4513', '#0000FF', '#4B0082', '#FFD700', '#FFFF00', '#00FF00', '#DC143C', '#DAA520', '#006400',
-  '#00FFFF', '#FF69B4', '#BDB76B', '#00008B', '#4B0082', '#A9A9A9', '#E0FFFF', '#FF0000', '#2E8B57', '#00BFFF',
-  '#FF4500', '#4B0082', '#191970', '#00CED1', '#800000', '#FFFFFF', '#B22222', '#00FFFF',
-];
-
-/** Drawn body height by charId; 90 for the rest. */
-export const CHAR_HEIGHTS = { 1: 105, 3: 95, 4: 85, 8: 93, 12: 93, 14: 110, 15: 110, 17: 82, 21: 115, 22: 115, 23: 115, 24: 110, 25: 105, 26: 95, 27: 100 };
+import { CHAR_NAMES, TAVRELS } from './content.mjs';
 
 export const POSES = ['portrait', 'idle', 'run1', 'run2', 'jump', 'block', 'punch', 'hit', 'dead', 'special'];
 
@@ -46,21 +31,12 @@ const SOUND_FILES = {
 };
 
 /**
- * Skill slots per fighter, read from the roster source so that a fighter who
- * gains a skill gets its sound. The page's sound table always holds slots 0 to 3.
+ * Skill slots per fighter: one sound per skill of the fighter's roster entry,
+ * so that a fighter who gains a skill gets its sound. The page's sound table
+ * always holds slots 0 to 3.
  */
-export function rosterSkillSlots(rosterFile) {
-  const slots = new Array(CHAR_NAMES.length).fill(4);
-  if (!rosterFile || !existsSync(rosterFile)) return slots;
-  let current = -1;
-  const counts = new Map();
-  for (const line of readFileSync(rosterFile, 'utf8').split('\n')) {
-    const head = /^\s{2}(\d+):\s*\{/.exec(line);
-    if (head) current = Number(head[1]);
-    else if (current >= 0 && /\{\s*id:\s*["']/.test(line)) counts.set(current, (counts.get(current) ?? 0) + 1);
-  }
-  for (const [id, n] of counts) if (id >= 0 && id < slots.length) slots[id] = Math.max(4, n);
-  return slots;
+export function rosterSkillSlots(roster = TAVRELS) {
+  return CHAR_NAMES.map((_, charId) => Math.max(4, roster[charId]?.skills.length ?? 0));
 }
 
 function soundEntry(key, family, extra = {}) {
@@ -177,14 +153,14 @@ export function pageEntries() {
 }
 
 /** The whole catalogue, one entry per file, in a stable order. */
-export function buildCatalogue({ rosterFile } = {}) {
+export function buildCatalogue({ roster = TAVRELS } = {}) {
   const all = [
     ...fighterEntries(),
     ...itemEntries(),
     ...menuEntries(),
     ...backgroundEntries(),
     ...pageEntries(),
-    ...soundEntries(rosterSkillSlots(rosterFile)),
+    ...soundEntries(rosterSkillSlots(roster)),
   ];
   const seen = new Set();
   return all.filter((e) => (seen.has(e.file) ? false : (seen.add(e.file), true)));

@@ -3,7 +3,7 @@
 // visor), the boots and the fist point forward and a scarf streams behind, so
 // the facing reads at a glance; each pose has its own outline and a small cue
 // (guard arc, impact star, energy orb).
-import { COLORS, CHAR_HEIGHTS } from './catalogue.mjs';
+import { CHAR_HEIGHTS, COLORS, DEFAULT_CHAR_HEIGHT } from './content.mjs';
 import { luminance, mix, poly, rgba } from './util.mjs';
 
 export const POSE_SIZE = { w: 112, h: 128 };
@@ -49,7 +49,7 @@ function accentFor(charId, body) {
 export function lookOf(entry) {
   const charId = entry.charId;
   const body = COLORS[charId] ?? COLORS[0];
-  const height = CHAR_HEIGHTS[charId] ?? 90;
+  const height = CHAR_HEIGHTS.get(charId) ?? DEFAULT_CHAR_HEIGHT;
   const armoured = charId >= 17 && charId <= 20;
   return {
     charId,

@@ -17,10 +17,10 @@ const value = (name) => {
 const ifMissing = flag('--if-missing');
 
 try {
-  const { generate, APP_DIR, ROSTER_FILE } = await import('./run.mjs');
+  const { generate, APP_DIR } = await import('./run.mjs');
   if (flag('--list')) {
     const { buildCatalogue } = await import('./catalogue.mjs');
-    for (const e of buildCatalogue({ rosterFile: ROSTER_FILE })) console.log(e.file);
+    for (const e of buildCatalogue()) console.log(e.file);
     process.exit(0);
   }
   const summary = await generate({

@@ -1,6 +1,5 @@
 export const REPO_ROOT: string;
 export const APP_DIR: string;
-export const ROSTER_FILE: string;
 export interface GenerateSummary {
   total: number;
   written: string[];

@@ -11,7 +11,6 @@ import { readManifest, writeManifest } from './store.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(here, '..', '..');
 export const APP_DIR = join(REPO_ROOT, 'app');
-export const ROSTER_FILE = join(REPO_ROOT, 'simulation', 'roster', 'tavrels.ts');
 
 async function loads(specifier) {
   try {
@@ -37,7 +36,7 @@ function cost(entry) {
  */
 export async function generate({ appDir = APP_DIR, ifMissing = false, only = null, jobs = 0, log = console.log } = {}) {
   const started = performance.now();
-  let entries = buildCatalogue({ rosterFile: ROSTER_FILE });
+  let entries = buildCatalogue();
   if (only) entries = entries.filter((e) => only.test(e.file));
   if (ifMissing) entries = entries.filter((e) => !existsSync(join(appDir, e.file)));
   const summary = { total: entries.length, written: [], same: [], kept: [], errors: [], skipped: [], seconds: 0 };
