@@ -28,10 +28,6 @@ export const STATE_GUERRA_LOBBY = 107;
 /** Endless-war play. */
 export const STATE_GUERRA_PLAYING = 108;
 
-/** The three states in which fighters walk, fight and the arena rules run. */
-export function isPlayState(state: number): boolean {
-  return state === STATE_PLAYING || state === STATE_ARCADE_PLAYING || state === STATE_GUERRA_PLAYING;
-}
 
 // Statuses.
 export const ST_NORMAL = 0;

@@ -3,6 +3,7 @@
 
 import type { World } from './world';
 import { STATE_GAMEOVER, STATE_GUERRA_PLAYING, STATE_PLAYING } from './constants';
+import { setGameState } from './game-states';
 import { announceGameOver, matchGroups, rankByScore } from './game-over';
 
 const SURVIVOR_BONUS = 50000;
@@ -16,7 +17,7 @@ export function checkEndOfMatch(world: World): void {
       run.gameOverEmitted = true;
       world.io.emit('guerraGameOver', { bots: run.botsEliminated });
       // No lobby reset: the endless-war screens take the pages on.
-      world.gameState = STATE_GAMEOVER;
+      setGameState(world, STATE_GAMEOVER);
     }
     return;
   }

@@ -6,6 +6,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import type { GameOverPayload } from '../../transport/events';
 import { STATE_GAMEOVER } from './constants';
+import { setGameState } from './game-states';
 import { getTavrel } from '../content/index';
 import { scheduleLobbyReturn } from './match-flow';
 
@@ -51,7 +52,7 @@ export function announceGameOver(
   opts: { suffix?: string; podium: boolean; resetAfterMs: number },
 ): void {
   const first = ranked[0];
-  world.gameState = STATE_GAMEOVER;
+  setGameState(world, STATE_GAMEOVER);
   world.io.emit('gameState', { state: 'GAMEOVER' });
   const payload: GameOverPayload = {
     winnerName: (first ? rosterName(first.charId) : '') + (opts.suffix ?? ''),

@@ -1,5 +1,6 @@
 // Front door of the match core.
 export * from './constants';
+export { GAME_STATES, stateRow, isPlayState, setGameState, type GameStateRow, type TickBlock } from './game-states';
 export * from './player';
 export * from './records';
 export * from './world';
@@ -7,7 +8,7 @@ export * from './maps';
 export * from './snapshot';
 export * from './tick';
 export type { StepResult } from './step-result';
-export { countVotes, runVoteBlock } from './vote';
+export { countVotes, runVoteBlock, tallyVotes, MAP_TYPES, RULES } from './vote';
 export { resetGameToLobby, countConnectionHumans, DISCONNECT_DEATH_TIMER } from './lobby-return';
 export { buildInit } from './init-payload';
 export { withHooks, INERT_HOOKS, type CoreHooks, type HookName, type ArcadeSession, type DispatchedSkill } from './hooks';

@@ -4,6 +4,7 @@
 import type { World } from './world';
 import { clearRecordTimer } from './world';
 import { CPU_ID, STATE_LOBBY } from './constants';
+import { setGameState } from './game-states';
 import { createArmorGameData } from './records';
 import { loadMap } from './maps';
 import { cancelMatchFlowTimers } from './match-timers';
@@ -14,7 +15,7 @@ export const DISCONNECT_DEATH_TIMER = 'disconnectDeath';
 
 export function resetGameToLobby(world: World): void {
   world.currentGameId = world.clock.now();
-  world.gameState = STATE_LOBBY;
+  setGameState(world, STATE_LOBBY);
   // A loading wait, countdown or game-over return still pending belongs to the match that ends here.
   cancelMatchFlowTimers(world);
   // Pages see the lobby before the world below changes.

@@ -19,7 +19,7 @@ describe('the vote', () => {
     const a = addFighter(h.world, 'a', 3, { vx: 4 });
     const b = addFighter(h.world, 'b', 22);
     h.world.mapVotes.set('a', 2);
-    h.world.mapVotes.set('b', '2');
+    h.world.mapVotes.set('b', 2);
     h.world.modeVotes.set('a', 0);
     openVote(h);
 
@@ -68,12 +68,13 @@ describe('the vote', () => {
     expect([a.lives, b.lives]).toEqual([5, 3]);
   });
 
-  it.each([
+  it.each<[Record<string, number>, Record<string, number>, number[], number[]]>([
     // map votes, mode votes, possible maps, possible modes
     [{ a: 3, b: 3, c: 1 }, { a: 2 }, [3], [2]],
     [{ a: 1, b: 2 }, { a: 1, b: 2 }, [1, 2], [1, 2]],
     [{}, {}, [1, 2, 3], [0, 1, 2]],
-    [{ a: 7, b: 'x', c: '3' }, { a: 5, b: '1' }, [3], [1]],
+    // Numbers outside the options are not counted (texts never get this far: the event check converts them).
+    [{ a: 7, c: 3 }, { a: 5, b: 1 }, [3], [1]],
   ])('draws among the most voted (%j, %j)', (maps, modes, okMaps, okModes) => {
     const seen = { maps: new Set<number>(), modes: new Set<number>() };
     for (let seed = 1; seed <= 30; seed++) {

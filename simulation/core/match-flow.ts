@@ -9,6 +9,7 @@ import type { World } from './world';
 import {
   STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING,
 } from './constants';
+import { setGameState } from './game-states';
 import { resetGameToLobby } from './lobby-return';
 import { clearTimer } from './match-timers';
 
@@ -35,7 +36,7 @@ export function startLoadingTimer(world: World): void {
 }
 
 function startCountdown(world: World): void {
-  world.gameState = STATE_COUNTDOWN;
+  setGameState(world, STATE_COUNTDOWN);
   world.countdownTimer = 3;
   world.io.emit('gameState', { state: 'COUNTDOWN', val: 3 });
   clearTimer(world, world.matchTimers.countdown);
@@ -76,7 +77,7 @@ export function beginPlay(world: World): void {
     p.isReviving = false;
     p.lives = livesForDifficulty(world.arcadeDifficulty, p.charId);
   }
-  world.gameState = STATE_PLAYING;
+  setGameState(world, STATE_PLAYING);
   world.io.emit('gameState', { state: 'PLAYING' });
 }
 

@@ -6,8 +6,9 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
   MODE_PILLAR, ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_LOCKED, ST_PETRIFY,
-  ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, isPlayState,
+  ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING,
 } from './constants';
+import { isPlayState } from './game-states';
 import type { TimerId } from '../ports';
 import { takeDamage } from './damage';
 import { handlePillarDestruction } from './not-built';

@@ -3,10 +3,8 @@
 // everyone moved, the snapshot shows the state after every block).
 
 import type { World } from './world';
-import {
-  STATE_ARCADE_COMPLETED, STATE_ARCADE_MAP, STATE_ARCADE_PAUSE, STATE_LOADING, STATE_MAP_VOTE,
-  STATE_WAITING, MODE_HUNT, MODE_PILLAR, isPlayState,
-} from './constants';
+import { STATE_ARCADE_PLAYING, MODE_HUNT, MODE_PILLAR } from './constants';
+import { isPlayState, stateRow, type TickBlock } from './game-states';
 import { runMapScroll } from './maps';
 import { sendFrozenSnapshot, sendSnapshot } from './snapshot';
 import {
@@ -19,36 +17,41 @@ import { runSuddenDeath } from './sudden-death';
 import { checkEndOfMatch } from './end-of-match';
 import { updatePhysics } from './physics';
 
+/** The first block of each state's tick; false ends the tick there. */
+const FIRST_BLOCKS: Readonly<Record<TickBlock, (world: World) => boolean>> = {
+  frozen: () => false,
+  loading: (world) => {
+    sendFrozenSnapshot(world);
+    return false;
+  },
+  // Counts the vote down; never a snapshot.
+  vote: (world) => {
+    runVoteBlock(world);
+    return false;
+  },
+  // The desktop host keeps watching a match a player left; page cores use
+  // state 5 for the peer-to-peer vote and stay frozen.
+  waiting: (world) => {
+    if (world.deployment === 'host') runWaitingStep(world);
+    return false;
+  },
+  run: () => true,
+};
+
 export function tick(world: World): void {
   const state = world.gameState;
+  const row = stateRow(state);
 
-  // 1. Freeze guard.
-  if (state === STATE_WAITING) {
-    // The desktop host keeps watching a match a player left; page cores use
-    // state 5 for the peer-to-peer vote and stay frozen.
-    if (world.deployment === 'host') runWaitingStep(world);
-    return;
-  }
-  if (state === STATE_ARCADE_PAUSE || state === STATE_ARCADE_COMPLETED || state === STATE_ARCADE_MAP) return;
-  if (state === STATE_LOADING) {
-    sendFrozenSnapshot(world);
-    return;
-  }
+  // 1, 2. Freeze guard and vote block.
+  if (!FIRST_BLOCKS[row.block](world)) return;
 
-  // 2. Vote block: counts the vote down, never a snapshot.
-  if (state === STATE_MAP_VOTE) {
-    runVoteBlock(world);
-    return;
-  }
-
-  const playing = isPlayState(state);
-  if (playing) {
+  if (row.play) {
     // 3. Bot driver, then sudden death.
     for (const p of world.players.values()) world.hooks.botStep(world, p);
     runSuddenDeath(world);
 
     // 4. Map block, then the end-of-match checks.
-    if (world.currentMapType === 2 && state !== 101) updateGameItem(world);
+    if (world.currentMapType === 2 && state !== STATE_ARCADE_PLAYING) updateGameItem(world);
     else if (world.currentMapType === 3) runMapScroll(world);
     checkEndOfMatch(world);
 
@@ -65,6 +68,7 @@ export function tick(world: World): void {
     const states = updatePlayerStates(world, p);
     if (states === 'endTick') return;
     if (states === 'next') continue;
+    // Outside play (also once a block above ended play in this very tick) fighters stand still.
     if (!isPlayState(world.gameState)) {
       if (!p.dead) {
         p.vx = 0;

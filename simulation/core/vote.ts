@@ -6,6 +6,7 @@ import type { World } from './world';
 import {
   MODE_HUNT, MODE_PILLAR, STATE_LOADING, TICK_RATE,
 } from './constants';
+import { setGameState } from './game-states';
 import { loadMap } from './maps';
 import { sendFrozenSnapshot } from './snapshot';
 import { startLoadingTimer } from './match-flow';
@@ -19,31 +20,24 @@ export function isSecondMark(seconds: number): boolean {
   return Math.floor(seconds * 10) % 10 === 0;
 }
 
-/** A vote value as one of the allowed numbers (a number or its text), else null. */
-function voteValue(v: unknown, allowed: readonly number[]): number | null {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && v.trim() !== '') n = Number(v);
-  else return null;
-  return allowed.includes(n) ? n : null;
-}
+export const MAP_TYPES = [1, 2, 3] as const;
+export const RULES = [0, 1, 2] as const;
 
-const MAP_TYPES = [1, 2, 3] as const;
-const RULES = [0, 1, 2] as const;
-
-function tally(votes: Map<string, unknown>, options: readonly number[]): Record<number, number> {
+/**
+ * Votes per option, under the option's number. The one vote rule: the event's
+ * check stores a vote as a number (its text form already converted), and a
+ * stored vote counts only when it is one of the options.
+ */
+export function tallyVotes(votes: ReadonlyMap<string, number>, options: readonly number[]): Record<number, number> {
   const counts: Record<number, number> = {};
   for (const o of options) counts[o] = 0;
-  for (const v of votes.values()) {
-    const n = voteValue(v, options);
-    if (n !== null) counts[n]! += 1;
-  }
+  for (const v of votes.values()) if (options.includes(v)) counts[v]! += 1;
   return counts;
 }
 
 /** Votes for each map type 1, 2 and 3; any other value is not counted. */
 export function countVotes(world: World): Record<1 | 2 | 3, number> {
-  return tally(world.mapVotes, MAP_TYPES) as Record<1 | 2 | 3, number>;
+  return tallyVotes(world.mapVotes, MAP_TYPES) as Record<1 | 2 | 3, number>;
 }
 
 /** One option drawn uniformly among those with the most votes (all of them when nobody voted). */
@@ -65,7 +59,7 @@ function finishVote(world: World): void {
   const mapType = drawLeader(world, countVotes(world), MAP_TYPES);
   loadMap(world, mapType);
 
-  const mode = drawLeader(world, tally(world.modeVotes, RULES), RULES);
+  const mode = drawLeader(world, tallyVotes(world.modeVotes, RULES), RULES);
   world.gameMode = mode;
   if (mode === MODE_HUNT) {
     const a = world.armorGameData;
@@ -84,7 +78,7 @@ function finishVote(world: World): void {
     }
   }
 
-  world.gameState = STATE_LOADING;
+  setGameState(world, STATE_LOADING);
   for (const p of world.players.values()) {
     p.vx = 0;
     p.vy = 0;

@@ -5,6 +5,7 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import { STATE_PLAYING } from './constants';
+import { setGameState } from './game-states';
 import { announceGameOver } from './game-over';
 import { sendFrozenSnapshot } from './snapshot';
 import { resetGameToLobby } from './lobby-return';
@@ -20,7 +21,7 @@ export function runWaitingStep(world: World): void {
     count++;
   }
   if (count >= 2) {
-    world.gameState = STATE_PLAYING;
+    setGameState(world, STATE_PLAYING);
     world.io.emit('gameState', { state: 'PLAYING', resumed: true });
     return;
   }

@@ -51,8 +51,9 @@ export interface World {
   gameMode: number;
   countdownTimer: number;
   voteTimer: number;
-  mapVotes: Map<string, unknown>;
-  modeVotes: Map<string, unknown>;
+  /** Record id to the option voted (the event check stores numbers only). */
+  mapVotes: Map<string, number>;
+  modeVotes: Map<string, number>;
   suddenDeathActive: boolean;
   suddenDeathTimer: number;
 

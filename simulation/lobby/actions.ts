@@ -6,7 +6,7 @@ import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
 import type { InputMemory, Inputs, PlayerRecord } from '../core/index';
 import {
-  STATE_ARCADE_PAUSE, STATE_PLAYING, isPlayState,
+  STATE_ARCADE_PAUSE, STATE_PLAYING, isPlayState, setGameState,
 } from '../core/index';
 import { attemptDash, handlePunch, takeDamage } from '../core/index';
 import { slotRecordId } from './common';
@@ -188,12 +188,10 @@ export function handleTogglePause(world: World, conn: CoreConnection): void {
   const own = world.players.get(conn.id);
   if (conn.id !== world.hostId && !(own && own.isPartyHuman)) return;
   if (isPlayState(world.gameState)) {
-    world.pausedState = world.gameState;
-    world.gameState = STATE_ARCADE_PAUSE;
+    setGameState(world, STATE_ARCADE_PAUSE);
     world.io.emit('gameState', { state: 'PAUSED' });
   } else if (world.gameState === STATE_ARCADE_PAUSE) {
-    world.gameState = world.pausedState ?? STATE_PLAYING;
-    world.pausedState = null;
+    setGameState(world, world.pausedState ?? STATE_PLAYING);
     world.io.emit('gameState', { state: 'PLAYING', resumed: true });
   }
 }

@@ -6,7 +6,7 @@ import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
 import {
-  STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING,
+  STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING, setGameState,
 } from '../core/index';
 import {
   buildSnapshot, clearRecordTimer, DISCONNECT_DEATH_TIMER, getSafeRespawnPos, livesForDifficulty, publicPlayers,
@@ -113,7 +113,7 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
   if (running && p.charId !== -1) {
     conn.emit('forceRejoinGame', { players: publicPlayers(world.players), myId: conn.id, gameState: world.gameState });
     if (world.gameState === STATE_WAITING && countWithFighter(world) >= 2) {
-      world.gameState = STATE_PLAYING;
+      setGameState(world, STATE_PLAYING);
       world.io.emit('gameState', { state: 'PLAYING', resumed: true });
     }
   }
@@ -133,7 +133,7 @@ export function handleDisconnect(world: World, conn: CoreConnection): void {
   if (world.gameState === STATE_PLAYING) {
     const left = countWithFighter(world);
     if (left === 1) {
-      world.gameState = STATE_WAITING;
+      setGameState(world, STATE_WAITING);
       world.io.emit('gameState', { state: 'WAITING' });
       world.waitingEndTime = world.clock.now() + HOLD_MS;
     } else if (left === 0) {

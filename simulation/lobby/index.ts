@@ -1,7 +1,7 @@
 // Front door of connections, lobby and match start.
 export { onConnection, createBot, HANDLERS } from './connection';
 export { checkGameStart, checkPartyGameStart } from './readiness';
-export { startVoteTimer, finishVotingAndStartPVP, tallyVotes } from './vote';
+export { startVoteTimer, finishVotingAndStartPVP } from './vote';
 export { pickLives, hotJoinLives, slotRecordId } from './common';
 export { detectDoubleTap } from './actions';
 export type { ParkedPlayer } from './identity';

@@ -4,7 +4,7 @@
 import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
 import {
-  CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING,
+  CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, setGameState,
 } from '../core/index';
 import { getSafeRespawnPos, livesForDifficulty } from '../core/index';
 import {
@@ -90,7 +90,7 @@ export function handleSelectChar(world: World, conn: CoreConnection, charId: Che
 
 /** Page cores: opens the peer-to-peer lobby. */
 export function handleInitPVPMode(world: World): void {
-  world.gameState = STATE_LOBBY;
+  setGameState(world, STATE_LOBBY);
   world.players.delete(CPU_ID);
   for (const p of world.players.values()) {
     if (p.id.startsWith('party_')) continue;
@@ -126,7 +126,7 @@ export function handleLockChar(world: World, conn: CoreConnection, payload: Chec
   const confirmed = humans.filter((r) => r.charId !== -1 && r.isReadyToPlay);
   broadcastLobbyStatus(world, `ESPERANDO AL RIVAL... (${confirmed.length}/${humans.length})`);
   if (humans.length >= 2 && confirmed.length === humans.length) {
-    world.gameState = STATE_WAITING;
+    setGameState(world, STATE_WAITING);
     world.io.emit('gameState', { state: 'VOTE' });
     world.io.emit('startVotingPhase', { time: 10 });
     startVoteTimer(world);

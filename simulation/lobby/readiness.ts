@@ -5,15 +5,13 @@ import type { CoreConnection, UpdateSnapshot } from '../../transport/events';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
 import { STATE_LOBBY, STATE_MAP_VOTE } from '../core/index';
-import { buildSnapshot, publicPlayers } from '../core/index';
+import { buildSnapshot, publicPlayers, setGameState } from '../core/index';
 import { FIGHTER_COUNT, getTavrel } from '../content/index';
 import { addTaken, broadcastLobbyStatus, broadcastUpdateLobby, pickLives } from './common';
 
-/** Opens the tick's vote: state 1, ten seconds, no map votes yet. */
+/** Opens the tick's vote: state 1, ten seconds, no map votes yet (its entry rule). */
 function openTickVote(world: World): void {
-  world.gameState = STATE_MAP_VOTE;
-  world.voteTimer = 10;
-  world.mapVotes.clear();
+  setGameState(world, STATE_MAP_VOTE);
 }
 
 /** The records, bodies and obstacles, without the item: pages hold every fighter before the vote screen. */

@@ -4,43 +4,25 @@
 import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
 import {
-  MODE_HUNT, MODE_PILLAR, STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING,
+  MODE_HUNT, MODE_PILLAR, STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, setGameState,
 } from '../core/index';
-import { loadMap } from '../core/index';
+import { loadMap, MAP_TYPES, RULES, tallyVotes } from '../core/index';
 import type { CheckedPayload } from './schemas';
 
 function voteOpen(world: World): boolean {
   return world.gameState === STATE_MAP_VOTE || (world.deployment === 'page' && world.gameState === STATE_WAITING);
 }
 
-/** A stored vote as a whole number: a number truncated, a text by its leading digits. */
-function voteValue(v: unknown): number {
-  if (typeof v === 'number') return Math.trunc(v);
-  if (typeof v === 'string') return parseInt(v, 10);
-  return NaN;
-}
-
-/** Votes per option, under the option's number. */
-export function tallyVotes(votes: Map<string, unknown>, options: readonly number[]): Record<number, number> {
-  const counts: Record<number, number> = {};
-  for (const o of options) counts[o] = 0;
-  for (const v of votes.values()) {
-    const n = voteValue(v);
-    if (options.includes(n)) counts[n]!++;
-  }
-  return counts;
-}
-
 export function handleVoteMap(world: World, conn: CoreConnection, map: CheckedPayload<'voteMap'>): void {
   if (!world.players.has(conn.id) || !voteOpen(world)) return;
   world.mapVotes.set(conn.id, map);
-  world.io.emit('voteUpdate', tallyVotes(world.mapVotes, [1, 2, 3]));
+  world.io.emit('voteUpdate', tallyVotes(world.mapVotes, MAP_TYPES));
 }
 
 export function handleVoteMode(world: World, conn: CoreConnection, mode: CheckedPayload<'voteMode'>): void {
   if (!world.players.has(conn.id) || !voteOpen(world)) return;
   world.modeVotes.set(conn.id, mode);
-  world.io.emit('modeVoteUpdate', tallyVotes(world.modeVotes, [0, 1, 2]));
+  world.io.emit('modeVoteUpdate', tallyVotes(world.modeVotes, RULES));
 }
 
 /** The option with most votes; a tie goes to the lowest number, no vote to the first option. */
@@ -70,8 +52,8 @@ export function startVoteTimer(world: World): void {
 
 /** Closes the peer-to-peer vote and starts the match: fixed places, a spoken 3-2-1, then play. */
 export function finishVotingAndStartPVP(world: World): void {
-  const map = winner(tallyVotes(world.mapVotes, [1, 2, 3]), [1, 2, 3]);
-  const mode = winner(tallyVotes(world.modeVotes, [0, 1, 2]), [0, 1, 2]);
+  const map = winner(tallyVotes(world.mapVotes, MAP_TYPES), MAP_TYPES);
+  const mode = winner(tallyVotes(world.modeVotes, RULES), RULES);
   const now = world.clock.now();
 
   world.currentMapType = map;
@@ -92,7 +74,7 @@ export function finishVotingAndStartPVP(world: World): void {
   }
   loadMap(world, map);
 
-  world.gameState = STATE_PLAYING;
+  setGameState(world, STATE_PLAYING);
   world.projectiles = [];
   world.traps = [];
 
@@ -119,7 +101,7 @@ export function finishVotingAndStartPVP(world: World): void {
 
   world.io.emit('mapConfig', { type: map, visualBg: map, music: 'bgm_' + map, sdMusic: 'bgm_' + map + 'a' });
   world.io.emit('modeConfig', { mode });
-  world.gameState = STATE_COUNTDOWN;
+  setGameState(world, STATE_COUNTDOWN);
   world.io.emit('gameState', { state: 'WAITING', mapId: map, mode });
   world.io.emit('serverMessage', '¡PREPÁRATE!');
 
@@ -132,7 +114,7 @@ export function finishVotingAndStartPVP(world: World): void {
       return;
     }
     world.clock.clearInterval(timer);
-    world.gameState = STATE_PLAYING;
+    setGameState(world, STATE_PLAYING);
     world.io.emit('gameState', { state: 'PLAYING' });
     world.io.emit('serverMessage', '¡QUE ARDA TU VYRN!');
     world.io.emit('playSound', { type: 'custom', name: 'ya' });
