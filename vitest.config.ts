@@ -6,15 +6,15 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['{simulation,client,transport,app,pages,tests,scripts}/**/*.test.ts'],
-          exclude: ['tests/browser/**', 'node_modules/**'],
+          include: ['{simulation,client,transport,app,pages,tests,scripts,bench}/**/*.test.ts'],
+          exclude: ['tests/browser/**', '**/*.browser.test.ts', 'node_modules/**'],
           environment: 'node',
         },
       },
       {
         test: {
           name: 'browser',
-          include: ['tests/browser/**/*.test.ts'],
+          include: ['tests/browser/**/*.test.ts', 'bench/**/*.browser.test.ts'],
           environment: 'node',
           testTimeout: 120_000,
           hookTimeout: 120_000,

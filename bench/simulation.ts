@@ -86,3 +86,11 @@ export function benchSimulation(ticks = 3000): SimulationBench {
     matches,
   };
 }
+
+/** Prints the figures the way `npm run bench` shows them. */
+export function printSimulation(b: SimulationBench, log: (line: string) => void = console.log): void {
+  log(`Simulación (8 luchadores, ${b.ticks} ticks, ${b.matches} partidas):`);
+  log(`  tick medio  ${b.meanUs.toFixed(1)} µs`);
+  log(`  tick p99    ${b.p99Us.toFixed(1)} µs`);
+  log(`  update      ${Math.round(b.meanUpdateBytes)} bytes de media`);
+}
