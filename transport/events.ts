@@ -1,63 +1,23 @@
 // The event channel, typed once. Host, client, in-page shim and peer-to-peer
 // bridge all speak these names and payloads; payload fields keep the game's names.
 //
-// Page-to-core payloads are typed as the page sends them, but the core always
-// receives `unknown`: every payload from a page is checked for shape before it
-// touches the world.
+// The core always receives page payloads as `unknown`: every payload from a
+// page is checked for shape before it touches the world.
 
-import type { PublicPlayerRecord, Inputs } from '../simulation/core/player';
+import type { InferInput } from 'valibot';
+import type { PublicPlayerRecord } from '../simulation/core/player';
+import type { PageEventSchemas } from '../simulation/lobby/schemas';
 import type { Obstacle, Projectile, Trap, ArmorGameData, PillarData } from '../simulation/core/records';
 import type { RosterEntry } from '../simulation/content/index';
 
-/** Slot-addressed requests of party mode; a bare value addresses the sender's own record. */
-export interface SlotPayload {
-  slotIndex?: number;
-  param?: number;
-}
-
-export interface PageToCoreEvents {
-  initPVPMode: unknown;
-  lockChar: unknown;
-  checkServerSave: unknown;
-  resetServer: unknown;
-  requestDash: { dir: number };
-  togglePause: unknown;
-  updatePlayerSettings: { difficulty?: string; zoom?: string; tavrel_difficulty?: string; diff?: string };
-  quitArcade: unknown;
-  arcadeContinueGameOver: unknown;
-  unlockOruvanMax: boolean;
-  forceGodKorvel: undefined;
-  requestAdminData: unknown;
-  kickPlayer: unknown;
-  enterBattle: unknown;
-  initPartyMode: unknown;
-  partyInput: { slotIndex: number; inputs: Inputs };
-  partySelectChar: unknown;
-  partyDisconnect: unknown;
-  selectChar: unknown;
-  arcadeCheat: unknown;
-  initArcadeMode: unknown;
-  initGuerraMode: unknown;
-  continueGuerraMode: unknown;
-  continueArcadeMode: unknown;
-  arcadeContinue: unknown;
-  useBBA: SlotPayload | undefined;
-  playerHello: unknown;
-  voteMap: number;
-  voteMode: number;
-  p2p_guest_disconnected: unknown;
-  p2p_guest_reconnected: unknown;
-  joinRemote: unknown;
-  remoteInput: unknown;
-  playRemoteSound: { targetId?: string; sound?: string; action?: string };
-  input: Inputs;
-  punch: undefined;
-  useSkill: number | SlotPayload;
-  releaseSkill: number | SlotPayload;
-  reviveAction: SlotPayload | undefined;
-  useBurst: SlotPayload | undefined;
-  gamePing: undefined;
-}
+/**
+ * Page-to-core payloads as a page may send them, derived from the shape
+ * check each event passes on arrival (so a payload is declared once, in the
+ * schema the core checks it with).
+ */
+export type PageToCoreEvents = {
+  [K in Exclude<keyof PageEventSchemas, 'disconnect'>]: InferInput<PageEventSchemas[K]>;
+};
 
 export type PageEventName = keyof PageToCoreEvents;
 

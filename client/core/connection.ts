@@ -10,6 +10,7 @@ import { playerMapOf } from './rejoin';
 import { soundOf, startLoop } from './sound-access';
 import type { Client } from './state';
 import type { RosterEntry } from '../../simulation/index';
+import type { PageToCoreEvents } from '../../transport/events';
 
 const VERSION = '6.0.2';
 
@@ -107,7 +108,8 @@ export function onConnect(client: Client): void {
   const socket = client.socket;
   if (!socket) return;
   socket.emit('playerHello', helloPayload(client));
-  socket.emit('updatePlayerSettings', { ...ensureSettings(client) });
+  // Stored names go as they are; the host drops a settings message whose names it does not know.
+  socket.emit('updatePlayerSettings', { ...ensureSettings(client) } as PageToCoreEvents['updatePlayerSettings']);
 }
 
 export function onDisconnect(client: Client): void {

@@ -48,242 +48,50 @@ export interface DrevakAttack {
 /** Vitals backed up when charId 24 captures a body. */
 export type DuskethRestore = Record<string, unknown> | null;
 
-export interface PlayerRecord {
-  // Identity and ownership
-  id: string;
-  charId: number;
-  name: string;
-  isBot: boolean;
-  /** Never leaves the host: the public view strips it. */
-  token: string | null;
-  /** Null until the page sends its settings; readers treat null as "no settings". */
-  settings: PlayerSettings | null;
-  isReadyToPlay: boolean;
-  /** Party slot: the owning connection. Null when the record is its own connection. */
-  hostSocketId: string | null;
-  /** Party slot number; null outside party mode (slot 0 is a real slot). */
-  partyIndex: number | null;
-  isPartyHuman: boolean;
-  oruvanMaxUnlocked: boolean;
-  /** Peer-to-peer page core: a dropped guest kept petrified until the world's timer removes it. */
-  isDisconnected: boolean;
-  // Bot memory; `ai` is made at the bot's first decision, so null means "not yet".
-  ai: Record<string, unknown> | null;
-  stuckTimer: number;
-  lastActionHash: string;
-  blockTimer: number;
-  forceAction: string | null;
-  forceTimer: number;
-  focusPlayer: boolean;
-  isFrozenCheat: boolean;
-
-  // Motion and input
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  dir: number;
-  grounded: boolean;
-  jumpCount: number;
-  lastJumpInput: boolean;
-  inputs: Inputs;
-  inputMem: InputMemory;
-  isDashing: boolean;
-  dashTimer: number;
-  /** +1 or -1 while dashing, 0 before the first dash. */
-  dashDir: number;
-  dashCooldown: number;
-  isBlocking: boolean;
-  wasBlocking: boolean;
-  /** Only the input handler writes it; 0 (no guard press seen) for bots. */
-  blockStart: number;
-  blockStartTime: number;
-
-  // Vitals and meters
-  hp: number;
-  maxHp: number;
-  shieldHp: number;
-  /** Null until the pick or a respawn sets it; readers then use their own fallback (100, or 180 in one rule). */
-  maxShield: number | null;
-  korvelLost: boolean;
-  vyrn: number;
-  lives: number;
-  score: number;
-  burstCharge: number;
-  bbaCharge: number;
-  bbaActive: boolean;
-  bbaEndTime: number;
-  infiniteVyrnUntil: number;
-
-  // Status and timers
-  status: number;
-  statusUntil: number;
-  shockedUntil: number;
-  slowedUntil: number;
-  confusedUntil: number;
-  poisonedUntil: number;
-  lastPoisonTick: number;
-  drainedUntil: number;
-  drainOwnerId: string | null;
-  poisonTicksLeft: number;
-  poisonNextTick: number;
-  poisonDamagePerTick: number;
-  castingUntil: number;
-  isCasting: boolean;
-  castingType: string | null;
-  skillsLockedUntil: number;
-  burstLockedUntil: number;
-
-  // Combat
-  isPunching: boolean;
-  cooldowns: Record<string, number>;
-  /** charId 5's maximum form: its own list replaces the roster's while present. Null: use the roster. */
-  skills: SkillRecord[] | null;
-  chargingSkill: SkillRecord | null;
-  chargeStart: number;
-  channeling: Channeling;
-  /** Null while no chain-blade swing of charId 26 runs. */
-  drevakAttack: DrevakAttack | null;
-  drevakHitUntil: number;
-  kyrionLastPunchTime: number;
-  clashOpponent: string | null;
-  clashMashCount: number;
-  puppetMaster: string | null;
-  puppetVictim: string | null;
-  puppetEndTime: number;
-  tryEscapePunch: boolean;
-  lastPuppetSound: number;
-  lastQuilvenTarget: string | null;
-  lastQuilvenTimer: number;
-  killTimer: number;
-  counterUntil: number;
-  counterType: string | null;
-  borgrinCounterUntil: number;
-  autoGuardUntil: number;
-  immortalUsed: boolean;
-  godKorvel: boolean;
-  godKorvelAwakened: boolean;
-  godKorvelPrime: boolean;
-  godKorvelAura: boolean;
-
-  // Revive and respawn
-  dead: boolean;
-  respawnTime: number;
-  reviveAttempts: number;
-  isReviving: boolean;
-  reviveProgress: number;
-  reviveTarget: number;
-  reviveEndTime: number;
-  milagros: number;
-  guerraDeathTime: number;
-
-  // Mode counters
-  armorParts: number;
-  pillarsLeft: number;
-  pillarsDestroyed: number;
-  arcadePillarsDestroyed: number;
-
-  // Per-character power state
-  needleHits: number;
-  quorrithUnlocked: boolean;
-  quorrithActiveUntil: number;
-  vethraUntil: number;
-  sarvekActive: boolean;
-  sarvekEndTime: number;
-  ulthActive: boolean;
-  ulthEndTime: number;
-  isMaxOruvan: boolean;
-  extensionVyrn: number;
-  bbaExtended: boolean;
-  bbaExtendedMsg: boolean;
-  quenzoCutActive: boolean;
-  ulraneBbaTicks: number;
-  lastBbaTick: number;
-  zarhulActive: boolean;
-  zarhulArmor: boolean;
-  zarhulDir: number;
-  zarhulEndTime: number;
-  zarhulHits: string[];
-  cindrelHitCount: number;
-  thalvorShieldUntil: number;
-  postBbaShieldUntil: number;
-  floodEffectTimer: number;
-  floodMsgSent: boolean;
-  ombraxSoulArmor: boolean;
-  underworldBuff: boolean;
-  underworldEndTime: number;
-  duskethActive: boolean;
-  duskethEndTime: number;
-  duskethVictim: string | null;
-  duskethRestore: DuskethRestore;
-  duskethFlightTime: number;
-  duskethDrainTime: number;
-  lastDuskethTick: number;
-  isHidden: boolean;
-  ombraxAuraUntil: number;
-  kyrionDivinePhase: number | false;
-  kyrionDivinePhaseEnd: number;
-  kyrionHealEnd: number;
-  kyrionHealPerMs: number;
-  kyrionLastHealTick: number;
-  titanChargeActive: boolean;
-  titanExplosionTime: number;
-  titanAccumulatedDmg: number;
-  punishmentActive: boolean;
-  punishmentBreakDmg: number;
-  punishmentEndTime: number;
-  /** Null while no punishment channel has stored the shield cap. */
-  punishmentMaxShield: number | null;
-  kyrionPostBbaUntil: number;
-  drevakMode: number;
-  gauntrelEndTime: number;
-  parvaneActive: boolean;
-  parvaneEndTime: number;
-  lastBbaShot: number;
-  tulvaneActive: boolean;
-  tulvaneEndTime: number;
-  tulvaneHits: string[];
-  soulManipulatingUntil: number;
-  lastDrainTick: number;
-  lastPlasmaHit: number;
-  orvaActive: boolean;
-  orvaEndTime: number;
-  orvaOriginalHp: number;
-  orvaPendingDamage: number;
-  orvaPendingHeal: number;
-}
-
-/** The record as pages may see it: everything but the identity token. */
-export type PublicPlayerRecord = Omit<PlayerRecord, 'token'>;
-
 export function emptyInputs(): Inputs {
   return { left: false, right: false, up: false, defense: false };
 }
 
-/** A fresh record with every default; not inserted anywhere. */
-export function createNewPlayer(id: string): PlayerRecord {
+/** Names the declared type of a default whose literal alone would type it too narrowly (null, [], {}). */
+const field = <T>(value: T): T => value;
+
+/**
+ * Every field of the record with its default, in wire order: the one place a
+ * field is declared. The record type, the factory and the public view all
+ * derive from it.
+ */
+function recordFields(id: string) {
   return {
+    // Identity and ownership
     id,
     charId: -1,
     name: '',
     isBot: false,
-    token: null,
-    settings: null,
+    /** Never leaves the host: the public view strips it. */
+    token: field<string | null>(null),
+    /** Null until the page sends its settings; readers treat null as "no settings". */
+    settings: field<PlayerSettings | null>(null),
     isReadyToPlay: false,
-    hostSocketId: null,
-    partyIndex: null,
+    /** Party slot: the owning connection. Null when the record is its own connection. */
+    hostSocketId: field<string | null>(null),
+    /** Party slot number; null outside party mode (slot 0 is a real slot). */
+    partyIndex: field<number | null>(null),
     isPartyHuman: false,
     oruvanMaxUnlocked: false,
+    /** Peer-to-peer page core: a dropped guest kept petrified until the world's timer removes it. */
     isDisconnected: false,
-    ai: null,
+
+    // Bot memory; `ai` is made at the bot's first decision, so null means "not yet".
+    ai: field<Record<string, unknown> | null>(null),
     stuckTimer: 0,
     lastActionHash: '',
     blockTimer: 0,
-    forceAction: null,
+    forceAction: field<string | null>(null),
     forceTimer: 0,
     focusPlayer: false,
     isFrozenCheat: false,
 
+    // Motion and input
     x: 0,
     y: 0,
     vx: 0,
@@ -292,21 +100,25 @@ export function createNewPlayer(id: string): PlayerRecord {
     grounded: false,
     jumpCount: 0,
     lastJumpInput: false,
-    inputs: emptyInputs(),
-    inputMem: { left: false, right: false, lastTime: 0, lastDir: 0 },
+    inputs: field<Inputs>(emptyInputs()),
+    inputMem: field<InputMemory>({ left: false, right: false, lastTime: 0, lastDir: 0 }),
     isDashing: false,
     dashTimer: 0,
+    /** +1 or -1 while dashing, 0 before the first dash. */
     dashDir: 0,
     dashCooldown: 0,
     isBlocking: false,
     wasBlocking: false,
+    /** Only the input handler writes it; 0 (no guard press seen) for bots. */
     blockStart: 0,
     blockStartTime: 0,
 
+    // Vitals and meters
     hp: 100,
     maxHp: 100,
     shieldHp: 100,
-    maxShield: null,
+    /** Null until the pick or a respawn sets it; readers then use their own fallback (100, or 180 in one rule). */
+    maxShield: field<number | null>(null),
     korvelLost: false,
     vyrn: 100,
     lives: 5,
@@ -317,6 +129,7 @@ export function createNewPlayer(id: string): PlayerRecord {
     bbaEndTime: 0,
     infiniteVyrnUntil: 0,
 
+    // Status and timers
     status: 0,
     statusUntil: 0,
     shockedUntil: 0,
@@ -325,37 +138,40 @@ export function createNewPlayer(id: string): PlayerRecord {
     poisonedUntil: 0,
     lastPoisonTick: 0,
     drainedUntil: 0,
-    drainOwnerId: null,
+    drainOwnerId: field<string | null>(null),
     poisonTicksLeft: 0,
     poisonNextTick: 0,
     poisonDamagePerTick: 0,
     castingUntil: 0,
     isCasting: false,
-    castingType: null,
+    castingType: field<string | null>(null),
     skillsLockedUntil: 0,
     burstLockedUntil: 0,
 
+    // Combat
     isPunching: false,
-    cooldowns: {},
-    skills: null,
-    chargingSkill: null,
+    cooldowns: field<Record<string, number>>({}),
+    /** charId 5's maximum form: its own list replaces the roster's while present. Null: use the roster. */
+    skills: field<SkillRecord[] | null>(null),
+    chargingSkill: field<SkillRecord | null>(null),
     chargeStart: 0,
-    channeling: { active: false },
-    drevakAttack: null,
+    channeling: field<Channeling>({ active: false }),
+    /** Null while no chain-blade swing of charId 26 runs. */
+    drevakAttack: field<DrevakAttack | null>(null),
     drevakHitUntil: 0,
     kyrionLastPunchTime: 0,
-    clashOpponent: null,
+    clashOpponent: field<string | null>(null),
     clashMashCount: 0,
-    puppetMaster: null,
-    puppetVictim: null,
+    puppetMaster: field<string | null>(null),
+    puppetVictim: field<string | null>(null),
     puppetEndTime: 0,
     tryEscapePunch: false,
     lastPuppetSound: 0,
-    lastQuilvenTarget: null,
+    lastQuilvenTarget: field<string | null>(null),
     lastQuilvenTimer: 0,
     killTimer: 0,
     counterUntil: 0,
-    counterType: null,
+    counterType: field<string | null>(null),
     borgrinCounterUntil: 0,
     autoGuardUntil: 0,
     immortalUsed: false,
@@ -364,6 +180,7 @@ export function createNewPlayer(id: string): PlayerRecord {
     godKorvelPrime: false,
     godKorvelAura: false,
 
+    // Revive and respawn
     dead: true,
     respawnTime: 0,
     reviveAttempts: 0,
@@ -374,11 +191,13 @@ export function createNewPlayer(id: string): PlayerRecord {
     milagros: 0,
     guerraDeathTime: 0,
 
+    // Mode counters
     armorParts: 0,
     pillarsLeft: 3,
     pillarsDestroyed: 0,
     arcadePillarsDestroyed: 0,
 
+    // Per-character power state
     needleHits: 0,
     quorrithUnlocked: false,
     quorrithActiveUntil: 0,
@@ -398,7 +217,7 @@ export function createNewPlayer(id: string): PlayerRecord {
     zarhulArmor: false,
     zarhulDir: 0,
     zarhulEndTime: 0,
-    zarhulHits: [],
+    zarhulHits: field<string[]>([]),
     cindrelHitCount: 0,
     thalvorShieldUntil: 0,
     postBbaShieldUntil: 0,
@@ -409,14 +228,14 @@ export function createNewPlayer(id: string): PlayerRecord {
     underworldEndTime: 0,
     duskethActive: false,
     duskethEndTime: 0,
-    duskethVictim: null,
-    duskethRestore: null,
+    duskethVictim: field<string | null>(null),
+    duskethRestore: field<DuskethRestore>(null),
     duskethFlightTime: 0,
     duskethDrainTime: 0,
     lastDuskethTick: 0,
     isHidden: false,
     ombraxAuraUntil: 0,
-    kyrionDivinePhase: false,
+    kyrionDivinePhase: field<number | false>(false),
     kyrionDivinePhaseEnd: 0,
     kyrionHealEnd: 0,
     kyrionHealPerMs: 0,
@@ -427,7 +246,8 @@ export function createNewPlayer(id: string): PlayerRecord {
     punishmentActive: false,
     punishmentBreakDmg: 0,
     punishmentEndTime: 0,
-    punishmentMaxShield: null,
+    /** Null while no punishment channel has stored the shield cap. */
+    punishmentMaxShield: field<number | null>(null),
     kyrionPostBbaUntil: 0,
     drevakMode: 0,
     gauntrelEndTime: 0,
@@ -436,7 +256,7 @@ export function createNewPlayer(id: string): PlayerRecord {
     lastBbaShot: 0,
     tulvaneActive: false,
     tulvaneEndTime: 0,
-    tulvaneHits: [],
+    tulvaneHits: field<string[]>([]),
     soulManipulatingUntil: 0,
     lastDrainTick: 0,
     lastPlasmaHit: 0,
@@ -446,6 +266,21 @@ export function createNewPlayer(id: string): PlayerRecord {
     orvaPendingDamage: 0,
     orvaPendingHeal: 0,
   };
+}
+
+export type PlayerRecord = ReturnType<typeof recordFields>;
+
+/** The record as pages may see it: everything but the identity token. */
+export type PublicPlayerRecord = Omit<PlayerRecord, 'token'>;
+
+/** The fields that travel to pages, in record order. */
+export const PUBLIC_RECORD_KEYS: readonly (keyof PublicPlayerRecord)[] = Object.freeze(
+  (Object.keys(recordFields('')) as (keyof PlayerRecord)[]).filter((k): k is keyof PublicPlayerRecord => k !== 'token'),
+);
+
+/** A fresh record with every default; not inserted anywhere. */
+export function createNewPlayer(id: string): PlayerRecord {
+  return recordFields(id);
 }
 
 // The constructor variants. Each differs from the factory only where the game
@@ -520,75 +355,31 @@ export function createArcadeBotPlayer(
 }
 
 /**
- * The public view of a record: the same fields in the same order, without the
- * identity token. Written out field by field because it runs for every record
- * 30 times a second (several times faster than a rest copy, and quicker to
- * serialize); the type makes a field added to the record and forgotten here a
- * compile error.
+ * The copier behind the public view. It runs for every record 30 times a
+ * second, so it is one object literal over the key list, compiled once (a
+ * loop of assignments builds a slow dictionary object, several times slower
+ * to make and to serialize). Where a page forbids compiling code, the loop
+ * stands in.
  */
-export function publicRecord(p: PlayerRecord): PublicPlayerRecord {
-  return {
-    id: p.id, charId: p.charId, name: p.name, isBot: p.isBot, settings: p.settings,
-    isReadyToPlay: p.isReadyToPlay, hostSocketId: p.hostSocketId, partyIndex: p.partyIndex,
-    isPartyHuman: p.isPartyHuman, oruvanMaxUnlocked: p.oruvanMaxUnlocked, isDisconnected: p.isDisconnected,
-    ai: p.ai, stuckTimer: p.stuckTimer, lastActionHash: p.lastActionHash, blockTimer: p.blockTimer,
-    forceAction: p.forceAction, forceTimer: p.forceTimer, focusPlayer: p.focusPlayer,
-    isFrozenCheat: p.isFrozenCheat, x: p.x, y: p.y, vx: p.vx, vy: p.vy, dir: p.dir, grounded: p.grounded,
-    jumpCount: p.jumpCount, lastJumpInput: p.lastJumpInput, inputs: p.inputs, inputMem: p.inputMem,
-    isDashing: p.isDashing, dashTimer: p.dashTimer, dashDir: p.dashDir, dashCooldown: p.dashCooldown,
-    isBlocking: p.isBlocking, wasBlocking: p.wasBlocking, blockStart: p.blockStart,
-    blockStartTime: p.blockStartTime, hp: p.hp, maxHp: p.maxHp, shieldHp: p.shieldHp, maxShield: p.maxShield,
-    korvelLost: p.korvelLost, vyrn: p.vyrn, lives: p.lives, score: p.score, burstCharge: p.burstCharge,
-    bbaCharge: p.bbaCharge, bbaActive: p.bbaActive, bbaEndTime: p.bbaEndTime,
-    infiniteVyrnUntil: p.infiniteVyrnUntil, status: p.status, statusUntil: p.statusUntil,
-    shockedUntil: p.shockedUntil, slowedUntil: p.slowedUntil, confusedUntil: p.confusedUntil,
-    poisonedUntil: p.poisonedUntil, lastPoisonTick: p.lastPoisonTick, drainedUntil: p.drainedUntil,
-    drainOwnerId: p.drainOwnerId, poisonTicksLeft: p.poisonTicksLeft, poisonNextTick: p.poisonNextTick,
-    poisonDamagePerTick: p.poisonDamagePerTick, castingUntil: p.castingUntil, isCasting: p.isCasting,
-    castingType: p.castingType, skillsLockedUntil: p.skillsLockedUntil, burstLockedUntil: p.burstLockedUntil,
-    isPunching: p.isPunching, cooldowns: p.cooldowns, skills: p.skills, chargingSkill: p.chargingSkill,
-    chargeStart: p.chargeStart, channeling: p.channeling, drevakAttack: p.drevakAttack,
-    drevakHitUntil: p.drevakHitUntil, kyrionLastPunchTime: p.kyrionLastPunchTime,
-    clashOpponent: p.clashOpponent, clashMashCount: p.clashMashCount, puppetMaster: p.puppetMaster,
-    puppetVictim: p.puppetVictim, puppetEndTime: p.puppetEndTime, tryEscapePunch: p.tryEscapePunch,
-    lastPuppetSound: p.lastPuppetSound, lastQuilvenTarget: p.lastQuilvenTarget,
-    lastQuilvenTimer: p.lastQuilvenTimer, killTimer: p.killTimer, counterUntil: p.counterUntil,
-    counterType: p.counterType, borgrinCounterUntil: p.borgrinCounterUntil, autoGuardUntil: p.autoGuardUntil,
-    immortalUsed: p.immortalUsed, godKorvel: p.godKorvel, godKorvelAwakened: p.godKorvelAwakened,
-    godKorvelPrime: p.godKorvelPrime, godKorvelAura: p.godKorvelAura, dead: p.dead,
-    respawnTime: p.respawnTime, reviveAttempts: p.reviveAttempts, isReviving: p.isReviving,
-    reviveProgress: p.reviveProgress, reviveTarget: p.reviveTarget, reviveEndTime: p.reviveEndTime,
-    milagros: p.milagros, guerraDeathTime: p.guerraDeathTime, armorParts: p.armorParts,
-    pillarsLeft: p.pillarsLeft, pillarsDestroyed: p.pillarsDestroyed,
-    arcadePillarsDestroyed: p.arcadePillarsDestroyed, needleHits: p.needleHits,
-    quorrithUnlocked: p.quorrithUnlocked, quorrithActiveUntil: p.quorrithActiveUntil,
-    vethraUntil: p.vethraUntil, sarvekActive: p.sarvekActive, sarvekEndTime: p.sarvekEndTime,
-    ulthActive: p.ulthActive, ulthEndTime: p.ulthEndTime, isMaxOruvan: p.isMaxOruvan,
-    extensionVyrn: p.extensionVyrn, bbaExtended: p.bbaExtended, bbaExtendedMsg: p.bbaExtendedMsg,
-    quenzoCutActive: p.quenzoCutActive, ulraneBbaTicks: p.ulraneBbaTicks, lastBbaTick: p.lastBbaTick,
-    zarhulActive: p.zarhulActive, zarhulArmor: p.zarhulArmor, zarhulDir: p.zarhulDir,
-    zarhulEndTime: p.zarhulEndTime, zarhulHits: p.zarhulHits, cindrelHitCount: p.cindrelHitCount,
-    thalvorShieldUntil: p.thalvorShieldUntil, postBbaShieldUntil: p.postBbaShieldUntil,
-    floodEffectTimer: p.floodEffectTimer, floodMsgSent: p.floodMsgSent, ombraxSoulArmor: p.ombraxSoulArmor,
-    underworldBuff: p.underworldBuff, underworldEndTime: p.underworldEndTime, duskethActive: p.duskethActive,
-    duskethEndTime: p.duskethEndTime, duskethVictim: p.duskethVictim, duskethRestore: p.duskethRestore,
-    duskethFlightTime: p.duskethFlightTime, duskethDrainTime: p.duskethDrainTime,
-    lastDuskethTick: p.lastDuskethTick, isHidden: p.isHidden, ombraxAuraUntil: p.ombraxAuraUntil,
-    kyrionDivinePhase: p.kyrionDivinePhase, kyrionDivinePhaseEnd: p.kyrionDivinePhaseEnd,
-    kyrionHealEnd: p.kyrionHealEnd, kyrionHealPerMs: p.kyrionHealPerMs,
-    kyrionLastHealTick: p.kyrionLastHealTick, titanChargeActive: p.titanChargeActive,
-    titanExplosionTime: p.titanExplosionTime, titanAccumulatedDmg: p.titanAccumulatedDmg,
-    punishmentActive: p.punishmentActive, punishmentBreakDmg: p.punishmentBreakDmg,
-    punishmentEndTime: p.punishmentEndTime, punishmentMaxShield: p.punishmentMaxShield,
-    kyrionPostBbaUntil: p.kyrionPostBbaUntil, drevakMode: p.drevakMode, gauntrelEndTime: p.gauntrelEndTime,
-    parvaneActive: p.parvaneActive, parvaneEndTime: p.parvaneEndTime, lastBbaShot: p.lastBbaShot,
-    tulvaneActive: p.tulvaneActive, tulvaneEndTime: p.tulvaneEndTime, tulvaneHits: p.tulvaneHits,
-    soulManipulatingUntil: p.soulManipulatingUntil, lastDrainTick: p.lastDrainTick,
-    lastPlasmaHit: p.lastPlasmaHit, orvaActive: p.orvaActive, orvaEndTime: p.orvaEndTime,
-    orvaOriginalHp: p.orvaOriginalHp, orvaPendingDamage: p.orvaPendingDamage,
-    orvaPendingHeal: p.orvaPendingHeal,
+function compileCopier(keys: readonly string[]): (p: PlayerRecord) => PublicPlayerRecord {
+  const loop = (p: PlayerRecord): PublicPlayerRecord => {
+    const out: Record<string, unknown> = {};
+    const src = p as unknown as Record<string, unknown>;
+    for (const k of keys) out[k] = src[k];
+    return out as PublicPlayerRecord;
   };
+  // Only plain identifiers from our own declaration reach the compiled text.
+  if (!keys.every((k) => /^[A-Za-z_$][\w$]*$/.test(k))) return loop;
+  try {
+    const body = 'return {' + keys.map((k) => `${k}: p.${k}`).join(', ') + '};';
+    return new Function('p', body) as (p: PlayerRecord) => PublicPlayerRecord;
+  } catch {
+    return loop;
+  }
 }
+
+/** The public view of a record: the same fields in the same order, without the identity token. */
+export const publicRecord: (p: PlayerRecord) => PublicPlayerRecord = compileCopier(PUBLIC_RECORD_KEYS);
 
 /** Record id to public record, in insertion order. */
 export function publicPlayers(players: Map<string, PlayerRecord>): Record<string, PublicPlayerRecord> {

@@ -1,11 +1,11 @@
-// One shape check per page event. A payload is checked before any handler of
+// One shape check per page event; the page-side payload types of the event
+// channel derive from these schemas. A payload is checked before any handler of
 // its event runs; what does not fit is dropped. Objects keep only the fields
 // listed here (valibot's object drops every other key, `__proto__` included),
 // numbers must be finite, texts and lists are bounded.
 
 import * as v from 'valibot';
 import { DIFFICULTIES } from '../core/index';
-import type { PageEventName } from '../../transport/events';
 
 const MAX_ID = 100;
 const MAX_TOKEN = 128;
@@ -161,11 +161,6 @@ export const PAGE_EVENT_SCHEMAS = {
 export type PageEventSchemas = typeof PAGE_EVENT_SCHEMAS;
 export type CheckedEventName = keyof PageEventSchemas;
 export type CheckedPayload<K extends CheckedEventName> = v.InferOutput<PageEventSchemas[K]>;
-
-// Every page event, and the channel's own `disconnect`, has its schema.
-type Unchecked = Exclude<PageEventName | 'disconnect', CheckedEventName>;
-const everyEventChecked: [Unchecked] extends [never] ? true : Unchecked = true;
-void everyEventChecked;
 
 export function isCheckedEventName(name: string): name is CheckedEventName {
   return Object.prototype.hasOwnProperty.call(PAGE_EVENT_SCHEMAS, name);
