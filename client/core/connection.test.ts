@@ -152,7 +152,7 @@ describe('restore and rejoin', () => {
   });
 
   it('orders during a load are parked (the later replaces the earlier) and run once by the entry loader', () => {
-    h.client.globalTavrelsData.set(5, { name: 'E', hp: 1, spd: 1, skills: [{ id: 's', name: 'S', cost: 1, cd: 1, type: 't' }] });
+    h.client.globalTavrelsData.set(5, { name: 'E', hp: 1, spd: 1, skills: [{ id: 's', name: 'S', cost: 1, cd: 1, type: 'wall' }] });
     onRestoreGame(h.client, { charId: 5, lives: 3, hp: 100 });
     expect(h.client.myCharId).toBe(5);
     expect(h.client.isLoadingAssets).toBe(true);

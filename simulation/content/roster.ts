@@ -2,12 +2,14 @@
 // `tavrels`; nothing writes it at run time (charId 5's maximum form carries its
 // own list on the player record instead).
 
+import type { SkillType } from './skill-types';
+
 export interface SkillRecord {
   id: string;
   name: string;
   cost: number;
   cd: number;
-  type: string;
+  type: SkillType;
 }
 
 export interface RosterEntry {
