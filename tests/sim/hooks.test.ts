@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { INERT_HOOKS, campaignHooks, rosterHooks, type HookName } from '../../simulation/index';
+import { addFighter, makeHarness } from './harness';
+
+describe('the world hooks', () => {
+  it('lists the operations no layer supplies yet (the README names the same)', () => {
+    const supplied = new Set([...Object.keys(rosterHooks), ...Object.keys(campaignHooks)]);
+    const missing = (Object.keys(INERT_HOOKS) as HookName[]).filter((n) => !supplied.has(n)).sort();
+    expect(missing).toEqual([
+      'activateBBA', 'botStep', 'executeSkill', 'forceGodKorvel', 'getArcadeSession', 'handleArcadeDeath',
+      'handleSkillRelease', 'handleSkillStart', 'processPlayerPowers', 'runActiveUltimates',
+      'runTimedPowerProcesses', 'spawnGuerraBots', 'triggerArcadeStageWin', 'updateArcadeLives',
+      'updateArcadePlayerStatus',
+    ]);
+  });
+
+  it('a fake handed to the core runs in the tick in place of the real operation', () => {
+    const seen: string[] = [];
+    const h = makeHarness({ hooks: { botStep: (_w, p) => seen.push(p.id) } });
+    addFighter(h.world, 'x', 3);
+    addFighter(h.world, 'y', 4);
+    h.world.gameState = 3;
+    h.tick(2);
+    expect(seen).toEqual(['x', 'y', 'x', 'y']);
+    expect(h.hooks.botStep).toHaveBeenCalledTimes(4);
+  });
+});
