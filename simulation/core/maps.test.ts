@@ -42,6 +42,14 @@ describe('map load', () => {
     expect(w.currentScenario).not.toBeNull();
   });
 
+  it.each([1, 3])('map %i leaves no arena item behind', (type) => {
+    const w = world();
+    loadMap(w, 2);
+    Object.assign(w.gameItem, { active: true, x: 500, y: 300 });
+    loadMap(w, type);
+    expect(w.gameItem.active).toBe(false);
+  });
+
   it('starts the runner with ten platforms between the ceiling and the floor line, then the barrier', () => {
     for (let seed = 1; seed < 40; seed++) {
       const w = world('host', seed);

@@ -94,11 +94,12 @@ export function loadMap(world: World, type: number): void {
   world.platforms = [];
   world.mapObstacles = [];
   const obstacles = world.mapObstacles;
+  // The item belongs to the closed arena: no other map (nor the lobby, which loads map 1) keeps a stale one.
+  world.gameItem.active = false;
 
   if (type === 2) {
     world.mapScrollSpeed = 0;
     world.currentScenario = chooseMap2Scenario(world);
-    world.gameItem.active = false;
     world.gameItem.nextSpawn = world.clock.now() + 5000;
     obstacles.push(wall(-1000, 880, 4000, 100));
     obstacles.push(wall(-50, -1000, 50, 2000), wall(2000, -1000, 50, 2000));
