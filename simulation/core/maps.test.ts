@@ -160,15 +160,36 @@ describe('safe spawn point', () => {
     expect(high / floor).toBeLessThan(0.3);
   });
 
-  it('drops onto the runner from above, and falls back with no candidate', () => {
+  it('on the runner, lands 80 px above a platform that is there now, at the runner spot when one lies under it', () => {
     const w = world();
     loadMap(w, 3);
-    for (let i = 0; i < 200; i++) {
+    for (let scrolled = 0; scrolled < 600; scrolled++) {
+      if (scrolled % 3 === 0) {
+        const pos = getSafeRespawnPos(w);
+        const under = w.mapObstacles.find((o) => o.type === 'plat' && pos.x >= o.x + 20 && pos.x <= o.x + o.w - 60);
+        expect(under, `tick ${scrolled}`).toBeDefined();
+        expect(pos.y).toBe(under!.y - 80);
+      }
+      runMapScroll(w);
+    }
+    // A platform under the whole 400-700 stretch: the runner spot stands as drawn.
+    w.mapObstacles = [box('plat', 300, 600, 500, 20) as never];
+    for (let i = 0; i < 50; i++) {
       const pos = getSafeRespawnPos(w);
-      expect(pos.y).toBe(100);
       expect(pos.x).toBeGreaterThanOrEqual(400);
       expect(pos.x).toBeLessThan(700);
+      expect(pos.y).toBe(520);
     }
+    // A gap under the spot: the nearest platform takes the fighter.
+    w.mapObstacles = [box('plat', 900, 500, 300, 20) as never, box('plat', -400, 700, 300, 20) as never];
+    expect(getSafeRespawnPos(w)).toEqual({ x: 920, y: 420 });
+  });
+
+  it('falls back to a drop from y 100 with no candidate', () => {
+    const w = world();
+    loadMap(w, 3);
+    w.mapObstacles = [{ type: 'wall', x: 3000, y: 0, w: 50, h: 3000, static: true }];
+    expect(getSafeRespawnPos(w).y).toBe(100);
     w.currentMapType = 1;
     w.mapObstacles = [{ type: 'wall', x: -50, y: 0, w: 50, h: 2000 }];
     const pos = getSafeRespawnPos(w);
@@ -176,4 +197,5 @@ describe('safe spawn point', () => {
     expect(pos.x).toBeGreaterThanOrEqual(400);
     expect(pos.x).toBeLessThan(800);
   });
+
 });

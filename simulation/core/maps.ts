@@ -156,10 +156,35 @@ export function runMapScroll(world: World): void {
   }
 }
 
+/**
+ * Where a fighter wanting to be at x stands on the runner: the runner
+ * platform under x, or else the nearest one, with x moved onto it (kept 20 px
+ * in from its left edge and 60 from its right, since the platform slides
+ * left while the fighter comes down). Null while the runner has no platform.
+ */
+export function runnerFooting(world: World, x: number): { x: number; top: number } | null {
+  let best: Obstacle | null = null;
+  let bestGap = Infinity;
+  for (const ob of world.mapObstacles) {
+    if (ob.type !== 'plat' || ob.static || ob.w < 80) continue;
+    const gap = x < ob.x + 20 ? ob.x + 20 - x : x > ob.x + ob.w - 60 ? x - (ob.x + ob.w - 60) : 0;
+    if (gap < bestGap) {
+      best = ob;
+      bestGap = gap;
+    }
+  }
+  if (!best) return null;
+  return { x: Math.min(best.x + best.w - 60, Math.max(best.x + 20, x)), top: best.y };
+}
+
 /** A point a fighter can appear at and drop a short way onto solid ground. */
 export function getSafeRespawnPos(world: World): { x: number; y: number } {
   if (world.currentMapType === 3) {
-    return { x: world.lastSpawnX - 600 + world.random() * 300, y: 100 };
+    // The runner's spot, moved onto a platform that is there now (a drop from
+    // the top of the screen could meet a gap, or a platform that scrolled away).
+    const x = world.lastSpawnX - 600 + world.random() * 300;
+    const footing = runnerFooting(world, x);
+    return footing ? { x: footing.x, y: footing.top - 80 } : { x, y: 100 };
   }
   const candidates = world.mapObstacles.filter(
     (ob) => (ob.type === 'wall' || ob.type === 'plat') && ob.y > 200 && ob.y < 900,

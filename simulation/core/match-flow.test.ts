@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import { livesForDifficulty } from './match-flow';
+import { beginPlay, livesForDifficulty } from './match-flow';
+import { loadMap } from './maps';
 import { cancelMatchFlowTimers } from './match-timers';
 import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../transport/events';
 
@@ -143,6 +144,26 @@ describe('lives at the start of play', () => {
     h.wait(5000);
     expect([human.lives, bot.lives, h.world.gameState]).toEqual([4, 2, 3]);
     expect([watcher.x, watcher.y]).toEqual([5, 5]);
+  });
+});
+
+describe('the start of play on the runner', () => {
+  it('stands every fighter on a platform at x 100 to 300', () => {
+    for (let seed = 1; seed <= 25; seed++) {
+      const h = makeHarness({ seed });
+      loadMap(h.world, 3);
+      const a = addFighter(h.world, 'a', 3);
+      const b = addFighter(h.world, 'b', 4);
+      beginPlay(h.world);
+      for (const p of [a, b]) {
+        const under = h.world.mapObstacles.find((o) => o.type === 'plat' && p.x > o.x && p.x < o.x + o.w);
+        expect(p.x).toBeGreaterThanOrEqual(100);
+        expect(p.x).toBeLessThanOrEqual(300);
+        expect(p.y, `seed ${seed}`).toBe(under?.y);
+      }
+      h.tick(5);
+      for (const p of [a, b]) expect([p.dead, p.grounded], `seed ${seed}`).toEqual([false, true]);
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { setGameState } from './game-states';
 import { resetGameToLobby } from './lobby-return';
 import { clearTimer } from './match-timers';
+import { runnerFooting } from './maps';
 
 const LOADING_MS = 2000;
 const COUNTDOWN_STEP_MS = 1000;
@@ -69,6 +70,14 @@ export function beginPlay(world: World): void {
     if (p.charId === -1) continue;
     p.x = runner ? 100 + world.random() * 200 : 600 + world.random() * 800;
     p.y = y;
+    if (runner) {
+      // On the runner every fighter starts standing on a platform, never above a gap or under a platform's top.
+      const footing = runnerFooting(world, p.x);
+      if (footing) {
+        p.x = footing.x;
+        p.y = footing.top;
+      }
+    }
     p.vx = 0;
     p.vy = 0;
     p.dead = false;

@@ -152,17 +152,25 @@ describe('walking', () => {
     expect([p.vx, p.y, p.lastJumpInput]).toEqual([0, 800, false]);
   });
 
-  it('stops 20 before a side wall; a dash starting within 50 of its face ends beyond it', () => {
+  it('stops 20 before a side wall, however fast it comes: walking, dashing or knocked back', () => {
     const { h, p } = solo(4, { x: 1900 }, 2);
     hold(p, { right: true });
     h.tick(30);
     expect(p.x).toBe(1980);
+    // A dash moves 70 a tick, past the 20-px window of the face test.
     const d = solo(4, { x: 1960, isDashing: true, dashTimer: 5, dashDir: 1 }, 2);
-    d.h.tick(1);
-    expect(d.p.x).toBe(2030);
-    d.h.tick(4);
-    expect(d.p.x).toBe(2240);
-    expect(d.p.isDashing).toBe(false);
+    d.h.tick(5);
+    expect(d.p.x).toBe(1980);
+    const back = solo(4, { x: 1900, isDashing: true, dashTimer: 5, dashDir: 1 }, 2);
+    back.h.tick(5);
+    expect(back.p.x).toBe(1980);
+    const left = solo(4, { x: 60, isDashing: true, dashTimer: 5, dashDir: -1 }, 2);
+    left.h.tick(5);
+    expect(left.p.x).toBe(20);
+    // A stunned fighter thrown at 35 a tick toward the wall slides into it and stays inside the arena.
+    const thrown = solo(4, { x: 1940, vx: 35, status: 1, statusUntil: 2e12 }, 2);
+    thrown.h.tick(3);
+    expect(thrown.p.x).toBe(1980);
   });
 
   it('a dash moves 70 a tick for four ticks, shadows on the 2nd and 4th, and stops on the 5th', () => {

@@ -259,20 +259,25 @@ function land(p: PlayerRecord, ob: Obstacle): void {
   p.jumpCount = 0;
 }
 
-function collide(world: World, p: PlayerRecord): void {
+function collide(world: World, p: PlayerRecord, fromX: number): void {
   for (const ob of world.mapObstacles) {
     if (ob.type === 'plat') {
       // One-way: caught only while falling; passed freely from below and the sides.
       if (p.vy > 0 && inLandingBand(p.y, ob) && p.x > ob.x && p.x < ob.x + ob.w) land(p, ob);
       continue;
     }
-    // Side faces only while the feet are more than 10 below the top; the test
-    // looks 20 into the wall once per tick, so a dash can pass through.
+    // Side faces only while the feet are more than 10 below the top. The face
+    // test looks 20 into the wall; a move that started outside the wall and
+    // ended past that window (a dash, a knock-back) crossed the face within
+    // the tick and is stopped there too, so no speed tunnels through a wall.
     if (p.y > ob.y + 10 && p.y < ob.y + ob.h) {
-      if (p.vx > 0 && p.x + 20 >= ob.x && p.x < ob.x + 20) {
+      const right = p.vx > 0 && ((p.x + 20 >= ob.x && p.x < ob.x + 20) || (fromX < ob.x && p.x >= ob.x + 20));
+      const left = !right && p.vx < 0
+        && ((p.x - 20 <= ob.x + ob.w && p.x > ob.x + ob.w - 20) || (fromX > ob.x + ob.w && p.x <= ob.x + ob.w - 20));
+      if (right) {
         p.x = ob.x - 20;
         p.vx = 0;
-      } else if (p.vx < 0 && p.x - 20 <= ob.x + ob.w && p.x > ob.x + ob.w - 20) {
+      } else if (left) {
         p.x = ob.x + ob.w + 20;
         p.vx = 0;
       }
@@ -299,10 +304,11 @@ export function updatePhysics(world: World, p: PlayerRecord): void {
   else if (p.isDashing) dashStep(world, p);
   else walkStep(world, p, now);
 
+  const fromX = p.x;
   integrate(p);
 
   const runnerEdge = world.currentMapType === 3 && p.x < 50 && world.gameState !== STATE_ARCADE_PLAYING;
   if (!p.dead && (p.y > DEATH_LINE_Y || runnerEdge)) takeDamage(world, p, 9999, null, 1, true);
 
-  collide(world, p);
+  collide(world, p, fromX);
 }
