@@ -2,5 +2,8 @@
 // `createCore` to lay over the core's inert stand-ins (`core/hooks.ts`).
 
 import type { CoreHooks } from '../core/index';
+import { processPlayerPowers } from './powers';
 
-export const rosterHooks: Partial<CoreHooks> = {};
+export const rosterHooks: Partial<CoreHooks> = {
+  processPlayerPowers,
+};

@@ -8,7 +8,7 @@ describe('the world hooks', () => {
     const missing = (Object.keys(INERT_HOOKS) as HookName[]).filter((n) => !supplied.has(n)).sort();
     expect(missing).toEqual([
       'activateBBA', 'botStep', 'executeSkill', 'forceGodKorvel', 'getArcadeSession', 'handleArcadeDeath',
-      'handleSkillRelease', 'handleSkillStart', 'processPlayerPowers', 'runActiveUltimates',
+      'handleSkillRelease', 'handleSkillStart', 'runActiveUltimates',
       'runTimedPowerProcesses', 'spawnGuerraBots', 'triggerArcadeStageWin', 'updateArcadeLives',
       'updateArcadePlayerStatus',
     ]);
