@@ -121,6 +121,15 @@ describe('the revive race', () => {
     expect([p.y, p.vy]).toEqual([700, 5]);
   });
 
+  it('a lost race ends a versus match: game over for the survivor, then the lobby', () => {
+    const { h } = racing({ left: 100 });
+    h.tick(10);
+    expect(h.world.gameState).toBe(4);
+    expect(h.sent<{ winnerName: string }>('gameOver')[0]!.winnerName).toBe('Kaelor Rhazun');
+    h.wait(8100);
+    expect(h.world.gameState).toBe(0);
+  });
+
   it.each([[0, 1], [99, 1], [100, 2], [189, 2], [190, 3], [200, 3]])('energy %i gives %i lives by share', (vyrn, n) => {
     expect(livesByVyrnShare(vyrn)).toBe(n);
   });
