@@ -11,7 +11,7 @@ import {
 import { isPlayState } from './game-states';
 import type { TimerId } from '../ports';
 import { takeDamage } from './damage';
-import { handlePillarDestruction } from './not-built';
+import { handlePillarDestruction } from './pillar-rounds';
 import { startChainedBladeSwing } from './chained-blade';
 import { getArcadeDamageMultiplier } from '../content/index';
 

@@ -208,13 +208,18 @@ describe('dash strike, charge flight and soul sphere', () => {
     const v = at(h, 'v', 3, 1000);
     h.tick(1);
     expect([s.duskethActive, s.duskethVictim]).toEqual([true, 'v']);
+    h.io.clear();
     h.tick(1);
-    expect([v.hp, s.hp, h.world.projectiles.length]).toEqual([125, 210, 1]);
-    expect(h.world.projectiles[0]).toMatchObject({ type: 'soul_wave', owner: 's', dmg: 5, w: 30, vx: 10 });
+    // Each drain also shoots a wave from the victim, homing on its nearest enemy (the capturer
+    // sitting on it): the projectile step of the same tick strikes the victim with it.
+    expect([v.hp, s.hp, h.world.projectiles.length]).toEqual([125 - 5, 210, 0]);
+    expect(h.sent('hit')).toEqual([
+      { from: 's', to: 'v', value: 0, sound: 'hit' }, { from: 's', to: 'v', value: 1, sound: 'hit' },
+    ]);
     h.tick(29);
-    expect(v.hp).toBe(125);
-    h.tick(1);
     expect(v.hp).toBe(120);
+    h.tick(1);
+    expect(v.hp).toBe(110);
     h.tick(200);
     expect([s.duskethActive, s.status, s.ombraxSoulArmor, s.x]).toEqual([false, 0, false, v.x + 60]);
   });

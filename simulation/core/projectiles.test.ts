@@ -19,9 +19,9 @@ describe('projectiles', () => {
       id: 0, type: 'bolt', owner: 'p', x: 460, y: 770, vx: -20, vy: 0, w: 30, h: 30, dmg: 12, life: 120, hits: [],
       pierce: true, homingTarget: 'q', hitValue: 2, decayData: {}, hitCooldowns: {}, ignoreWall: false,
     }]);
-    createProjectileVector(h.world, p, 5, 'shard', 3, -4);
+    createProjectileVector(h.world, p, 5, 'ice_shard', 3, -4);
     expect(h.world.projectiles[1]).toEqual({
-      id: 1, type: 'shard', owner: 'p', x: 500, y: 770, vx: 3, vy: -4, w: 20, h: 20, dmg: 5, life: 100, hits: [], hitValue: 1,
+      id: 1, type: 'ice_shard', owner: 'p', x: 500, y: 770, vx: 3, vy: -4, w: 20, h: 20, dmg: 5, life: 100, hits: [], hitValue: 1,
     });
   });
 
@@ -31,16 +31,16 @@ describe('projectiles', () => {
   ] as const)('17 in its ultimate: on the %s a straight shot deals %i, a vector shot %i', (deployment, straight, vector) => {
     const h = world(deployment);
     const p = addFighter(h.world, 'p', 17, { bbaActive: true });
-    createProjectile(h.world, p, 10, 'x', 10, 10);
-    createProjectileVector(h.world, p, 10, 'x', 1, 1);
+    createProjectile(h.world, p, 10, 'bolt', 10, 10);
+    createProjectileVector(h.world, p, 10, 'bolt', 1, 1);
     expect(h.world.projectiles.map((x) => x.dmg)).toEqual([straight, vector]);
   });
 
   it('an origin record without fighter fields never doubles; ids stay unique across lists being emptied', () => {
     const h = world('page');
-    createProjectile(h.world, { id: 'o', x: 0, y: 0, dir: 1 }, 7, 'x', 1, 1);
+    createProjectile(h.world, { id: 'o', x: 0, y: 0, dir: 1 }, 7, 'bolt', 1, 1);
     h.world.projectiles = [];
-    createProjectile(h.world, { id: 'o', x: 0, y: 0, dir: 1, godKorvelPrime: true }, 7, 'x', 1, 1);
+    createProjectile(h.world, { id: 'o', x: 0, y: 0, dir: 1, godKorvelPrime: true }, 7, 'bolt', 1, 1);
     expect(h.world.projectiles.map((x) => [x.id, x.dmg])).toEqual([[1, 14]]);
   });
 });

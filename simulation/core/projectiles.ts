@@ -1,9 +1,12 @@
-// The projectile record and the two ways to add one to the world. The
+// The two ways to add a projectile to the world from an origin. The
 // projectile step moves them and resolves their hits in the following ticks.
+// A shot whose numbers are not finite (a NaN speed or damage from a caller)
+// is refused at the list's gate.
 
 import type { World } from './world';
-import type { Projectile } from './records';
+import type { Projectile, ProjectileType } from './records';
 import { doublesDamage, type AttackOrigin } from './hit-shapes';
+import { addProjectile } from './bodies';
 
 /**
  * A shot from in front of the origin at its chest, flying straight in its
@@ -14,7 +17,7 @@ export function createProjectile(
   world: World,
   p: AttackOrigin,
   dmg: number,
-  type: string,
+  type: ProjectileType,
   speed: number,
   size: number,
   pierce = false,
@@ -42,7 +45,7 @@ export function createProjectile(
     hitCooldowns: {},
     ignoreWall: false,
   };
-  world.projectiles.push(proj);
+  addProjectile(world, proj);
 }
 
 /** A 20 × 20 shot from the origin's chest with a given velocity. */
@@ -50,12 +53,12 @@ export function createProjectileVector(
   world: World,
   p: AttackOrigin,
   dmg: number,
-  type: string,
+  type: ProjectileType,
   vx: number,
   vy: number,
   hitValue: number | string = 1,
 ): void {
-  world.projectiles.push({
+  addProjectile(world, {
     id: world.projId++,
     type,
     owner: p.id,

@@ -7,9 +7,13 @@ import { STATE_ARCADE_PLAYING, MODE_HUNT, MODE_PILLAR } from './constants';
 import { isPlayState, stateRow, type TickBlock } from './game-states';
 import { runMapScroll } from './maps';
 import { sendFrozenSnapshot, sendSnapshot } from './snapshot';
-import {
-  resolveProjectileClashes, runArmorHunt, runPillarRounds, updateGameItem, updateProjectiles, updateTraps,
-} from './not-built';
+import { updateGameItem } from './arena-item';
+import { runItemTimedSteps } from './item-timed';
+import { runPillarRounds } from './pillar-rounds';
+import { runArmorHunt } from './armor-hunt';
+import { resolveProjectileClashes } from './projectile-clash';
+import { updateProjectiles } from './projectile-step';
+import { updateTraps } from './trap-step';
 import { updatePlayerStates } from './player-states';
 import { runVoteBlock } from './vote';
 import { runWaitingStep } from './waiting';
@@ -84,8 +88,13 @@ export function tick(world: World): void {
   updateProjectiles(world);
   updateTraps(world);
 
-  // 11, 12. Timed processes and running ultimates, after all hits.
-  for (const p of world.players.values()) if (!p.dead) world.hooks.runTimedPowerProcesses(world, p);
+  // 11, 12. Timed processes and running ultimates, after all hits. The item's
+  // deferred health and poison open each fighter's timed processes.
+  for (const p of world.players.values()) {
+    if (p.dead) continue;
+    runItemTimedSteps(world, p);
+    if (!p.dead) world.hooks.runTimedPowerProcesses(world, p);
+  }
   for (const p of world.players.values()) if (!p.dead) world.hooks.runActiveUltimates(world, p);
 
   // 13. Snapshot.
