@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as codes from '../client/core/tap-codes';
-import { MemoryStorage } from '../client/core/test-harness';
+import { MemoryStorage } from '../tests/client/test-harness';
 import { startIntro } from './index/intro';
 import { setUpTutorial } from './tutorial/tutorial-slides';
 import { runsOf, startCredits } from './creditos/credits';

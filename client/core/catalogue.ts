@@ -22,13 +22,12 @@ export interface ProjectileImages {
 /** Background key (1 to 7, or "narvessa") to one image or a list of frames. */
 export type BgImages = Map<number | string, HTMLImageElement | HTMLImageElement[]>;
 
-/** The first four images; `onOneBladeLoaded` is the renderer's load hook for the one-blade pose. */
-export function createFirstImages(make: ImageFactory, onOneBladeLoaded: (img: HTMLImageElement) => void): FirstImages {
+/** The first four images (the renderer registers the one-blade image as a pose when it loads). */
+export function createFirstImages(make: ImageFactory): FirstImages {
   const armorBoxImg = make('sprites/armor_box.webp');
   const armorPartImg = make('sprites/armor_part.webp');
   const imgBladeTether = make('sprites/blade_tether.webp');
   const imgDrevakOneBlade = make('sprites/drevak_one_blade_punch.webp');
-  imgDrevakOneBlade.addEventListener('load', () => onOneBladeLoaded(imgDrevakOneBlade), { once: true });
   return { armorBoxImg, armorPartImg, imgBladeTether, imgDrevakOneBlade };
 }
 

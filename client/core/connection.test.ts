@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindHandles, createHarness, fakeAudio, type Harness } from './test-harness';
+import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import { makeToken, onSyncGameId } from './identity';
 import { onConnect, onDisconnect, onInit, onLobbyStatus } from './connection';
 import { executeRejoin, forceRejoinHandler, onRestoreGame } from './rejoin';
@@ -85,7 +85,7 @@ describe('disconnection banner', () => {
     expect(msg.style.display).toBe('block');
     expect(msg.style.zIndex).toBe('10000');
     expect(h.client.isLobbyAnimating).toBe(false);
-    expect(h.calls.find((c) => c.name === 'updatePingColor')?.args).toEqual([9999]);
+    expect(h.calls.map((c) => c.name)).toEqual(['disconnected']);
     onConnect(h.client);
     expect(msg.style.display).toBe('none');
     expect(msg.style.zIndex).toBe('');
@@ -111,7 +111,10 @@ describe('init and lobby status', () => {
     expect(h.client.globalTavrelsData.get(0)?.name).toBe('Ilvar Velkor');
     expect(lobby.plays).toBe(1);
     expect(lobby.volume).toBe(0.3);
-    expect(h.calls.map((c) => c.name)).toEqual(['buildLobbyGrid', 'updateLobbyAvailabilityOnly']);
+    expect(h.calls.map((c) => c.name)).toEqual(['updateMainMenuPermissions', 'updateHostUI', 'rosterArrived', 'charsTaken']);
+    expect(h.calls[0]!.args).toEqual(['sock-A']);
+    expect((h.calls[2]!.args[0] as { roster: Map<number, unknown> }).roster).toBe(h.client.globalTavrelsData);
+    expect(h.calls[3]!.args).toEqual([{ taken: [3] }]);
     onInit(h.client, { players: {}, tavrels: {}, gameState: 3, takenChars: [], hostId: 'other' });
     expect(h.client.isHost).toBe(false);
     expect(lobby.plays).toBe(1);
@@ -165,7 +168,7 @@ describe('restore and rejoin', () => {
     expect(h.client.pendingRejoinData).toBeNull();
     expect(h.client.currentGameState).toBe('PLAYING');
     expect(h.client.players.get('sock-A')?.x).toBe(2);
-    expect(h.calls.filter((c) => c.name === 'initSkills')).toHaveLength(1);
+    expect(h.calls.filter((c) => c.name === 'ownSkillsKnown').map((c) => c.args)).toEqual([[{ skills: h.client.globalTavrelsData.get(5)!.skills }]]);
     expect(h.socket.sent.some((s) => s.name === 'checkServerSave')).toBe(false);
     expect(h.el('main-menu').style.display).not.toBe('flex');
   });
@@ -176,7 +179,7 @@ describe('restore and rejoin', () => {
     h.clock.advance(500);
     expect(h.el('game-ui').style.display).toBe('block');
     expect(h.client.currentGameState).toBe('LOBBY');
-    expect(h.calls.some((c) => c.name === 'initSkills')).toBe(false);
+    expect(h.calls.some((c) => c.name === 'ownSkillsKnown')).toBe(false);
   });
 
   it('executeRejoin keeps the payload host id, or treats the page as host without one', () => {

@@ -5,7 +5,7 @@
 import { byId, hide, hideId, showId, setText } from './dom';
 import { clearDisconnectBanner, showDisconnectBanner } from './game-message';
 import { ensureSettings, helloPayload } from './identity';
-import { updateHostUI, updateMainMenuPermissions } from './not-built';
+import { announce } from './modules';
 import { playerMapOf } from './rejoin';
 import { soundOf, startLoop } from './sound-access';
 import type { Client } from './state';
@@ -116,7 +116,7 @@ export function onDisconnect(client: Client): void {
   client.env.log.log('Desconectado del servidor');
   showDisconnectBanner(client);
   client.isLobbyAnimating = false;
-  client.views.updatePingColor(client, 9999);
+  announce(client, 'disconnected');
 }
 
 function rosterOf(value: unknown): Map<number, RosterEntry> {
@@ -140,17 +140,18 @@ export function onInit(client: Client, payload: unknown): void {
   const hostId = typeof p.hostId === 'string' ? p.hostId : null;
   client.myId = client.socket?.id ?? client.myId;
   client.isHost = client.myId !== null && client.myId === hostId;
-  updateMainMenuPermissions(client, hostId);
-  updateHostUI(client);
+  const { hostRole } = client.services;
+  hostRole.updateMainMenuPermissions(client, hostId);
+  hostRole.updateHostUI(client);
   const roster = rosterOf(p.tavrels);
-  client.views.buildLobbyGrid(client, roster);
-  client.views.updateLobbyAvailabilityOnly(client, takenOf(p.takenChars));
+  announce(client, 'rosterArrived', { roster });
+  announce(client, 'charsTaken', { taken: takenOf(p.takenChars) });
   if (p.gameState === 0 && soundOf(client, 'lobby') && !client.pageWide.isResumingArcadeAudio) {
     startLoop(client, 'lobby', 0.3);
   }
   client.globalTavrelsData = roster;
   if (client.isPartyMode) {
-    client.views.initPartyHUD(client, playerMapOf(p.players), roster);
+    announce(client, 'playerCardsShown', { layout: 'party', players: playerMapOf(p.players), roster });
     if (p.gameState === 0) hideId(client, 'party-hud-container');
   }
 }
@@ -196,5 +197,5 @@ export function applyMobileConfiguration(client: Client): void {
     if ((el.textContent ?? '').includes('FIESTA')) hide(el);
   }
   showId(client, 'mobile-controls', 'block');
-  client.views.loadCustomControls(client);
+  announce(client, 'touchControlsShown');
 }

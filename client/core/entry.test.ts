@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindHandles, createHarness, fakeAudio, type Harness } from './test-harness';
+import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import { enterGame, goToLobby, onEntryTrigger, onPageLoaded } from './entry';
 import { getAssetList } from './loader';
 
@@ -88,7 +88,7 @@ describe('goToLobby', () => {
     h.client.isPartyMode = party;
     goToLobby(h.client);
     expect(document.body.classList.contains('party-mode-active')).toBe(cls);
-    expect(h.calls.some((c) => c.name === 'initPartyCursors')).toBe(party);
+    expect(h.calls.find((c) => c.name === 'lobbyShown')?.args).toEqual([{ partyCursors: party }]);
   });
 
   it('resets the lobby, the lock button and the screens around it, and keeps a recovery cover while restoring', () => {
@@ -106,7 +106,7 @@ describe('goToLobby', () => {
     expect(h.el('lobby').style.display).toBe('flex');
     expect([lock.textContent, lock.disabled]).toEqual(['ELEGIR TAVREL', true]);
     expect(cover.style.display).toBe('flex');
-    expect(h.calls.map((c) => c.name)).toEqual(['triggerLobbyAnimation', 'checkArcadeSave']);
+    expect(h.calls.map((c) => c.name)).toEqual(['lobbyShown', 'lobbyEntered']);
   });
 });
 

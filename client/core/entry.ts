@@ -8,6 +8,7 @@ import { byId, hide, hideId, show, showId, setText } from './dom';
 import { executeRejoin } from './rejoin';
 import { pauseSound, startLoop } from './sound-access';
 import { startAssetLoading } from './loader';
+import { announce } from './modules';
 import type { Client } from './state';
 
 function fadeIn(el: HTMLElement, ms: number): void {
@@ -44,7 +45,7 @@ export function enterGame(client: Client): void {
       return;
     }
     client.socket?.emit('checkServerSave');
-    client.views.checkArcadeSave(client);
+    announce(client, 'menuShown');
     log.log('✅ Carga finalizada. Mostrando Menú Principal.');
     const menu = byId(client, 'main-menu');
     if (menu) {
@@ -112,13 +113,12 @@ export function goToLobby(client: Client): void {
       lock.style.background = '';
       lock.style.color = '';
     }
-    client.views.triggerLobbyAnimation(client);
-    const cursors = client.variant === 'mobile'
+    const partyCursors = client.variant === 'mobile'
       ? client.isPartyMode || client.isArcadeRun
       : client.isPartyMode || client.isArcadeRun || client.isGuerraRun;
-    if (cursors) client.views.initPartyCursors(client);
+    announce(client, 'lobbyShown', { partyCursors });
   }
-  client.views.checkArcadeSave(client);
+  announce(client, 'lobbyEntered');
 }
 
 /** Full screen at the mobile client's first touch, then portrait where the platform allows. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindHandles, createHarness, type Harness } from './test-harness';
+import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import {
   onBbaTriggered, onCdUpdate, onReviveUpdate, onSaveGuerraProgress, onSdTimerUpdate, onUpdateGuerraHUD, onUpdateLobby,
   onVoteUpdate, sendModeVote, sendVote, startVersusMode, initArcadeMode,
@@ -50,7 +50,7 @@ describe('state copies', () => {
     expect(h.client.isHost).toBe(true);
     onUpdateLobby(h.client, { takenChars: [1], hostId: 'other' });
     expect(h.client.isHost).toBe(true);
-    expect(h.calls.filter((c) => c.name === 'updateLobbyAvailabilityOnly').map((c) => c.args[0])).toEqual([[1], [1], [1]]);
+    expect(h.calls.filter((c) => c.name === 'charsTaken').map((c) => c.args[0])).toEqual([{ taken: [1] }, { taken: [1] }, { taken: [1] }]);
   });
 
   it('cdUpdate replaces an earlier entry; a key like __proto__ is just a key', () => {
@@ -63,8 +63,11 @@ describe('state copies', () => {
 
   it('bbaTriggered shows the cut-in at once and asks for the voice 300 ms later, silent when the table lacks it', () => {
     onBbaTriggered(h.client, { charId: 21, id: 'cpu_player' });
-    expect(h.calls.find((c) => c.name === 'showCutIn')?.args).toEqual([21]);
-    expect(() => h.clock.advance(300)).not.toThrow();
+    expect(h.calls).toEqual([{ name: 'playSfx', args: ['bba'] }, { name: 'ultimateTriggered', args: [{ charId: 21 }] }]);
+    h.clock.advance(299);
+    expect(h.calls).toHaveLength(2);
+    expect(() => h.clock.advance(1)).not.toThrow();
+    expect(h.calls[2]).toEqual({ name: 'playSfx', args: ['bba_21'] });
   });
 
   it('saveGuerraProgress stores the record unchanged', () => {

@@ -5,7 +5,7 @@
 
 import { byId, isShown, setText, setTextId, show } from './dom';
 import { goToLobby } from './entry';
-import { playSfx, updateHostUI, updateMainMenuPermissions, updateMusicState } from './not-built';
+import { announce } from './modules';
 import type { Client } from './state';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -23,10 +23,11 @@ export function onUpdateLobby(client: Client, payload: unknown): void {
   if (!isRecord(payload)) return;
   const hostId = typeof payload.hostId === 'string' ? payload.hostId : null;
   if (hostId !== null && hostId === client.myId) client.isHost = true;
-  updateMainMenuPermissions(client, hostId);
-  updateHostUI(client);
+  const { hostRole } = client.services;
+  hostRole.updateMainMenuPermissions(client, hostId);
+  hostRole.updateHostUI(client);
   const taken = Array.isArray(payload.takenChars) ? payload.takenChars.filter((v): v is number => typeof v === 'number') : [];
-  client.views.updateLobbyAvailabilityOnly(client, taken);
+  announce(client, 'charsTaken', { taken });
 }
 
 export function onModeConfig(client: Client, payload: unknown): void {
@@ -44,7 +45,7 @@ export function onPillarUpdate(client: Client, payload: unknown): void {
 export function onSuddenDeathStart(client: Client): void {
   client.isSuddenDeath = true;
   show(client.el.sdUi, 'block');
-  updateMusicState(client);
+  client.services.sound.updateMusicState(client);
 }
 
 /** Whole seconds as m:ss. */
@@ -81,9 +82,10 @@ export function onBbaTriggered(client: Client, payload: unknown): void {
   if (!isRecord(payload)) return;
   const charId = payload.charId;
   if (typeof charId !== 'number' || !Number.isInteger(charId)) return;
-  playSfx(client, 'bba');
-  client.env.clock.setTimeout(() => playSfx(client, `bba_${charId}`), 300);
-  client.views.showCutIn(client, charId);
+  const { sound } = client.services;
+  sound.playSfx(client, 'bba');
+  client.env.clock.setTimeout(() => sound.playSfx(client, `bba_${charId}`), 300);
+  announce(client, 'ultimateTriggered', { charId });
 }
 
 export function onReviveUpdate(client: Client, payload: unknown): void {

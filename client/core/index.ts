@@ -1,6 +1,6 @@
 // Front door of the client core.
 export * from './state';
-export * from './views';
+export * from './modules';
 export * from './tables';
 export * from './catalogue';
 export * from './identity';

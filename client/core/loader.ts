@@ -2,7 +2,7 @@
 // loader that counts them in.
 
 import { byId, setText } from './dom';
-import { CHAR_NAMES } from './tables';
+import { CHAR_NAMES } from '../../simulation/content/index';
 import type { Client } from './state';
 
 export interface AssetEntry {

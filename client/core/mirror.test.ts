@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindHandles, createHarness, type Harness } from './test-harness';
+import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import { mergeSnapshot, onUpdate } from './mirror';
+import type { ViewModule } from './modules';
 import type { MirrorRecord } from './state';
 
 function rec(id: string, x: number, y: number, extra: Partial<MirrorRecord> = {}): MirrorRecord {
@@ -125,38 +126,24 @@ describe('lists, item and the refresh after the merge', () => {
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
-  it('saves the own state, then refreshes the HUD in order, the versus card and the vote cards', () => {
+  it('saves the own state, then runs the modules\' refreshes in list order on the merged mirror; a failing one stops none', () => {
+    const seen: string[] = [];
+    const probe = (name: string): ViewModule => ({
+      name,
+      onSnapshot: (c) => seen.push(`${name} lives ${c.players.get('me')?.lives} saved ${h.storage.getItem('tavrel_player_state') !== null}`),
+    });
+    const broken: ViewModule = { name: 'broken', onSnapshot: () => { throw new Error('boom'); } };
+    h = createHarness({ modules: [probe('first'), broken, probe('second')] });
+    h.client.myId = 'me';
     h.storage.setItem('tavrel_current_game_id', '42');
-    h.client.pageWide.isVersusClick = true;
-    h.el('vote-screen').style.display = 'flex';
     onUpdate(h.client, snap({ me: rec('me', 0, 0, { lives: 3, charId: 7, reviveAttempts: 1 }) }));
     expect(JSON.parse(h.storage.getItem('tavrel_player_state')!)).toEqual({ gameId: '42', lives: 3, charId: 7, reviveAttempts: 1 });
-    expect(h.calls.map((c) => c.name)).toEqual([
-      'updateSkillUI', 'updateLivesUI', 'updateVyrnUI', 'updateBbaUI', 'updatePartyHUDStateMobile', 'updateVoteScreenCharInfo',
-    ]);
+    expect(seen).toEqual(['first lives 3 saved true', 'second lives 3 saved true']);
+    expect(h.logs.some((l) => l.startsWith('Error en broken (update):'))).toBe(true);
   });
 
   it('writes no state while the mirror lacks the own record', () => {
     onUpdate(h.client, snap({ other: rec('other', 0, 0) }));
     expect(h.storage.getItem('tavrel_player_state')).toBeNull();
-  });
-});
-
-describe('endless-war record ribbon', () => {
-  it.each([
-    ['no stored best: gold, full, the days become the best', null, 5, '100%', 'rgba(212, 175, 55, 0.9)', '5'],
-    ['best 10, days 5: blue, half', '10', 5, '50%', 'rgba(0, 112, 255, 0.85)', '10'],
-    ['best 10, days 11: gold, new best', '10', 11, '100%', 'rgba(212, 175, 55, 0.9)', '11'],
-    ['unreadable best counts as 0', 'abc', 3, '100%', 'rgba(212, 175, 55, 0.9)', '3'],
-  ])('%s', (_l, best, days, fill, colour, newBest) => {
-    h.client.isGuerraRun = true;
-    if (best !== null) h.storage.setItem('guerraMaxDays', best);
-    h.client.pageWide.guerraCurrentDays = days;
-    onUpdate(h.client, snap({ me: rec('me', 0, 0, { score: 120, milagros: 2 }) }));
-    const box = h.el('party-hud-container');
-    expect(box.style.getPropertyValue('--bar-progress')).toBe(fill);
-    expect(box.style.getPropertyValue('--grad-start')).toBe(colour);
-    expect(h.storage.getItem('guerraMaxDays')).toBe(newBest);
-    expect(box.getAttribute('data-bar-text')).toBe(`GUERRA PASADA: ${newBest}   |   TOP SCORE: 120   |   MILAGROS: 2`);
   });
 });

@@ -1,56 +1,110 @@
-// Operations of the client core that are not built yet: sound and music, the
-// host role and administration on the page, ping and news, the pause overlay
-// and the match feedback. Each is an empty stand-in under its own name and
-// signature; when one is built, move it out of here into its real file and
-// keep `index.ts` exporting it under the same name.
+// The client core's own features that are not built yet, as placeholder
+// modules: sound and music, the pad speakers, administration and the host
+// role, ping and news, the pause overlay and the match feedback. Each keeps
+// its slots in the start-up and its host events under their names; every
+// operation does nothing. Building one means filling its operations here (or
+// moving the module into its own file) and keeping its slots.
 
+import { placeholder, type HostHandler, type ViewModule } from './modules';
 import type { Client } from './state';
 
-const notBuilt = (): void => {};
+const nothing = (): void => {};
+const ignored: HostHandler = nothing;
 
 // ── Sound and music ──
-/** Start-up: every audio element of the sound table, into `client.sounds`. */
-export const createSoundTable: (client: Client) => void = notBuilt;
-export const playSfx: (client: Client, name: string) => void = notBuilt;
-export const fadeSound: (client: Client, key: string, targetVolume: number, duration: number, callback?: () => void) => void = notBuilt;
-export const updateMusicState: (client: Client) => void = notBuilt;
-export const stopAllBGM: (client: Client) => void = notBuilt;
-export const stopAllSfx: (client: Client) => void = notBuilt;
-export const onStopMusic: (client: Client, payload: unknown) => void = notBuilt;
-export const onMapConfig: (client: Client, payload: unknown) => void = notBuilt;
-/** Start-up: the pad-speaker object and its device search. */
-export const startControllerAudio: (client: Client) => void = notBuilt;
+/** Every audio element of the sound table, into `client.sounds`. */
+const createSoundTable: (client: Client) => void = nothing;
+const onStopMusic: HostHandler = ignored;
+const onMapConfig: HostHandler = ignored;
+
+/** Also the provider of the sound service (`client.services.sound`) once built; silence until then. */
+export const soundModule: ViewModule = placeholder('sound', {
+  startup: [
+    { phase: 'afterPadMode', mount: createSoundTable },
+    { phase: 'afterFirstImages', on: 'stopMusic', run: onStopMusic },
+    { phase: 'afterFirstImages', on: 'mapConfig', run: onMapConfig },
+  ],
+});
+
+// ── Pad speakers ──
+/** The pad-speaker object and its device search. */
+const startControllerAudio: (client: Client) => void = nothing;
+
+export const padSpeakersModule: ViewModule = placeholder('padSpeakers', {
+  startup: [{ phase: 'afterEntry', mount: startControllerAudio }],
+});
 
 // ── Host role and administration ──
-export const updateHostUI: (client: Client) => void = notBuilt;
-export const updateMainMenuPermissions: (client: Client, hostId: string | null) => void = notBuilt;
-export const onAssignRole: (client: Client, payload: unknown) => void = notBuilt;
-export const onUpdateHostPlayerList: (client: Client, payload: unknown) => void = notBuilt;
-export const onServerForceReset: (client: Client, payload: unknown) => void = notBuilt;
-export const onAdminDataResponse: (client: Client, payload: unknown) => void = notBuilt;
-/** Start-up: the page actions `kickPlayer` and `requestServerRestart`. */
-export const installHostActions: (client: Client) => void = notBuilt;
-/** Start-up: the administration handlers. */
-export const installAdminHandlers: (client: Client) => void = notBuilt;
-export const openAdminPanel: (client: Client) => void = notBuilt;
-export const closeAdminPanel: (client: Client) => void = notBuilt;
-export const requestServerRestart: (client: Client) => void = notBuilt;
+const onAssignRole: HostHandler = ignored;
+const onUpdateHostPlayerList: HostHandler = ignored;
+const onServerForceReset: HostHandler = ignored;
+/** The page actions `kickPlayer` and `requestServerRestart`. */
+const installHostActions: (client: Client) => void = nothing;
+/** The administration handlers. */
+const installAdminHandlers: (client: Client) => void = nothing;
+const onAdminDataResponse: HostHandler = ignored;
+const openAdminPanel: (client: Client) => void = nothing;
+const closeAdminPanel: (client: Client) => void = nothing;
+const requestServerRestart: (client: Client) => void = nothing;
+
+/** Also the provider of the host-role service (`updateHostUI`, `updateMainMenuPermissions`) once built. */
+export const administrationModule: ViewModule = placeholder('administration', {
+  startup: [
+    { phase: 'hostRole', on: 'assignRole', run: onAssignRole },
+    { phase: 'hostRole', on: 'updateHostPlayerList', run: onUpdateHostPlayerList },
+    { phase: 'hostRole', mount: installHostActions },
+    { phase: 'hostRole', on: 'serverForceReset', run: onServerForceReset },
+    { phase: 'afterFirstRejoin', mount: installAdminHandlers },
+    { phase: 'afterFirstRejoin', on: 'adminDataResponse', run: onAdminDataResponse },
+  ],
+  actions: { openAdminPanel, closeAdminPanel, requestServerRestart },
+});
 
 // ── Ping and news ──
-export const startPingLoop: (client: Client) => void = notBuilt;
-export const onGamePong: (client: Client, payload: unknown) => void = notBuilt;
-/** The news check, 1500 ms after the window has loaded. */
-export const scheduleNewsCheck: (client: Client) => void = notBuilt;
+const startPingLoop: (client: Client) => void = nothing;
+const onGamePong: HostHandler = ignored;
+/** The ping indicator's colour for a round trip of `ms`. */
+const updatePingColor: (client: Client, ms: number) => void = nothing;
+const checkNews: (client: Client) => void = nothing;
+
+export const pingModule: ViewModule = placeholder('ping', {
+  startup: [
+    { phase: 'afterEntry', only: 'desktop', mount: startPingLoop },
+    { phase: 'afterEntry', only: 'desktop', on: 'gamePong', run: onGamePong },
+    {
+      // The news check runs 1500 ms after the window has loaded.
+      phase: 'afterSecondRejoin',
+      mount: (c) => c.env.window.addEventListener('load', () => c.env.clock.setTimeout(() => checkNews(c), 1500), { once: true }),
+    },
+  ],
+  moments: { disconnected: (c) => updatePingColor(c, 9999) },
+});
 
 // ── Pause overlay ──
-/** Start-up: the pause overlay and its exit controls. */
-export const installPauseOverlay: (client: Client) => void = notBuilt;
+/** The pause overlay and its exit controls. */
+const installPauseOverlay: (client: Client) => void = nothing;
+
+export const pauseOverlayModule: ViewModule = placeholder('pauseOverlay', {
+  startup: [{ phase: 'afterEntry', mount: installPauseOverlay }],
+});
 
 // ── Match feedback ──
-export const onReviveStart: (client: Client, payload: unknown) => void = notBuilt;
-export const onReviveResult: (client: Client, payload: unknown) => void = notBuilt;
-export const onGameOver: (client: Client, payload: unknown) => void = notBuilt;
-export const onEffect: (client: Client, payload: unknown) => void = notBuilt;
-export const onPlaySound: (client: Client, payload: unknown) => void = notBuilt;
-export const onHit: (client: Client, payload: unknown) => void = notBuilt;
-export const onKill: (client: Client, payload: unknown) => void = notBuilt;
+const onReviveStart: HostHandler = ignored;
+const onReviveResult: HostHandler = ignored;
+const onGameOver: HostHandler = ignored;
+const onEffect: HostHandler = ignored;
+const onPlaySound: HostHandler = ignored;
+const onHit: HostHandler = ignored;
+const onKill: HostHandler = ignored;
+
+export const matchFeedbackModule: ViewModule = placeholder('matchFeedback', {
+  startup: [
+    { phase: 'afterScreenEvents', on: 'reviveStart', run: onReviveStart },
+    { phase: 'afterReviveEvent', on: 'reviveResult', run: onReviveResult },
+    { phase: 'afterSnapshotEvent', on: 'gameOver', run: onGameOver },
+    { phase: 'afterSnapshotEvent', on: 'effect', run: onEffect },
+    { phase: 'afterSnapshotEvent', on: 'playSound', run: onPlaySound },
+    { phase: 'afterCooldownEvent', on: 'hit', run: onHit },
+    { phase: 'afterCooldownEvent', on: 'kill', run: onKill },
+  ],
+});

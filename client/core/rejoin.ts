@@ -5,7 +5,7 @@
 
 import { byId, hide, hideId, show, showId } from './dom';
 import { startAssetLoading } from './loader';
-import { updateMainMenuPermissions, updateMusicState } from './not-built';
+import { announce } from './modules';
 import { pauseSound } from './sound-access';
 import type { Client, MirrorRecord, RejoinPayload } from './state';
 
@@ -41,8 +41,8 @@ export function onRestoreGame(client: Client, payload: unknown): void {
     show(client.el.gameUi, 'block');
     if (client.env.window.innerWidth <= 1024) showId(client, 'mobile-controls', 'block');
     const entry = client.globalTavrelsData.get(client.myCharId);
-    if (entry && Array.isArray(entry.skills)) client.views.initSkills(client, entry.skills);
-    updateMusicState(client);
+    if (entry && Array.isArray(entry.skills)) announce(client, 'ownSkillsKnown', { skills: entry.skills });
+    client.services.sound.updateMusicState(client);
   });
 }
 
@@ -83,7 +83,7 @@ export function executeRejoin(client: Client, payload: RejoinPayload): void {
   client.myId = payload.myId;
   pauseSound(client, 'lobby', false);
   pauseSound(client, 'intro', false);
-  updateMusicState(client);
+  client.services.sound.updateMusicState(client);
   const hostId = typeof payload.hostId === 'string' ? payload.hostId : client.myId;
-  updateMainMenuPermissions(client, hostId);
+  client.services.hostRole.updateMainMenuPermissions(client, hostId);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindHandles, createHarness, fakeAudio, type Harness } from './test-harness';
+import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import { onGameState, onModeVoteUpdate, onServerMessage, onStartVotingPhase } from './screens';
 
 let h: Harness;
@@ -91,7 +91,7 @@ describe('gameState', () => {
     state('PLAYING');
     expect(message().textContent).toBe('¡PELEA!');
     h.clock.advance(100);
-    expect(h.calls.map((c) => c.name)).toContain('initPartyHUDMobile');
+    expect(h.calls.find((c) => c.name === 'playerCardsShown')?.args).toEqual([{ layout: 'versus', players: h.client.players, roster: h.client.globalTavrelsData }]);
     expect(display('party-hud-container')).toBe('flex');
     expect(display('hud-top')).toBe('none');
     h.clock.advance(900);
@@ -106,7 +106,7 @@ describe('gameState', () => {
     expect(h.client.respawnHighlights.get('a')).toBe(h.clock.now() + 2000);
     expect(h.client.respawnHighlights.has('b')).toBe(false);
     h.clock.advance(100);
-    expect(h.calls.map((c) => c.name)).toContain('initPartyHUD');
+    expect(h.calls.find((c) => c.name === 'playerCardsShown')?.args).toEqual([{ layout: 'party', players: h.client.players, roster: h.client.globalTavrelsData }]);
   });
 
   it('"WAITING" shows the waiting text in white until the next state', () => {
@@ -184,7 +184,7 @@ describe('vote screen', () => {
     expect(h.el('vote-timer').textContent).toBe('10');
     expect(h.el('vote-count-2').textContent).toBe('0 Votos');
     expect(h.el('mode-count-1').textContent).toBe('3 Votos');
-    expect(h.calls.map((c) => c.name)).toContain('updateVoteScreenCharInfo');
+    expect(h.calls.map((c) => c.name)).toContain('voteOpened');
   });
 
   it('modeVoteUpdate writes the three rule counts', () => {

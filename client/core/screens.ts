@@ -7,7 +7,7 @@ import { goToLobby } from './entry';
 import { hideGameMessage, showGameMessage, showGameMessageNodes } from './game-message';
 import { parseColour } from './dom';
 import { own } from './handlers';
-import { fadeSound, playSfx } from './not-built';
+import { announce } from './modules';
 import { isPaused, pauseSound, playFromStart, setAllVolumes, startLoop } from './sound-access';
 import { isPhoneClass } from './tables';
 import type { Client } from './state';
@@ -28,11 +28,12 @@ function narrow(client: Client): boolean {
 
 function countdown(client: Client, msg: GameStateMsg): void {
   const pw = client.pageWide;
+  const { sound } = client.services;
   if (pw.isResumingArcadeAudio) {
-    if (!isPaused(client, 'resume')) fadeSound(client, 'resume', 0, 500, () => pauseSound(client, 'resume', true));
+    if (!isPaused(client, 'resume')) sound.fadeSound(client, 'resume', 0, 500, () => pauseSound(client, 'resume', true));
     pw.isResumingArcadeAudio = false;
   } else if (!isPaused(client, 'arcademap')) {
-    fadeSound(client, 'arcademap', 0, 800, () => pauseSound(client, 'arcademap', true));
+    sound.fadeSound(client, 'arcademap', 0, 800, () => pauseSound(client, 'arcademap', true));
   }
   hideId(client, 'arcade-roadmap');
   pauseSound(client, 'lobby', true);
@@ -45,7 +46,7 @@ function countdown(client: Client, msg: GameStateMsg): void {
   const val = msg.val;
   if (val === 3 || val === 2 || val === 1) {
     showGameMessage(client, String(val));
-    playSfx(client, `count${val}`);
+    sound.playSfx(client, `count${val}`);
   }
   if (narrow(client)) showId(client, 'mobile-controls', 'block');
 }
@@ -54,7 +55,7 @@ function playing(client: Client, msg: GameStateMsg): void {
   const { clock } = client.env;
   if (msg.resumed !== true) {
     showGameMessage(client, '¡PELEA!');
-    playSfx(client, 'fight');
+    client.services.sound.playSfx(client, 'fight');
     clock.setTimeout(() => hideGameMessage(client), 1000);
     if (client.isPartyMode) {
       const until = clock.now() + 2000;
@@ -75,17 +76,17 @@ function setUpPlayerCards(client: Client): void {
   const roster = client.globalTavrelsData;
   if (client.variant === 'desktop') {
     if (client.isPartyMode) {
-      client.views.initPartyHUD(client, client.players, roster);
+      announce(client, 'playerCardsShown', { layout: 'party', players: client.players, roster });
       show(cards, 'flex');
     } else if (client.pageWide.isVersusClick) {
-      client.views.initPartyHUDMobile(client, client.players, roster);
+      announce(client, 'playerCardsShown', { layout: 'versus', players: client.players, roster });
       show(cards, 'flex');
       hideId(client, 'hud-top');
     }
     return;
   }
   if (client.isPartyMode || client.pageWide.isOnlinePVP || client.isArcadeRun || client.pageWide.isGuerraRun) {
-    client.views.initPartyHUD(client, client.players, roster);
+    announce(client, 'playerCardsShown', { layout: 'party', players: client.players, roster });
     show(cards, 'flex');
     show(client.el.gameUi, 'block');
     for (const id of ['hud-top', 'bba-container', 'vyrn-hud']) hideId(client, id);
@@ -132,7 +133,7 @@ function arcadeLobby(client: Client): void {
   show(lobbyUi, 'flex');
   if (lobbyUi) lobbyUi.style.opacity = '1';
   setTextId(client, 'lobby-status', 'MODO ARCADE: ELIGE TU TAVREL');
-  client.views.triggerLobbyAnimation(client);
+  announce(client, 'lobbyShown', { partyCursors: false });
   if (!client.pageWide.isResumingArcadeAudio && isPaused(client, 'lobby')) startLoop(client, 'lobby', 0.3);
 }
 
@@ -169,7 +170,7 @@ export function onStartVotingPhase(client: Client, payload: unknown): void {
   if (typeof time === 'number' && Number.isFinite(time)) setTextId(client, 'vote-timer', time);
   for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, '0 Votos');
   for (const card of client.env.document.querySelectorAll<HTMLElement>('.map-card')) card.style.borderColor = '#555';
-  client.views.updateVoteScreenCharInfo(client);
+  announce(client, 'voteOpened');
 }
 
 export function onModeVoteUpdate(client: Client, payload: unknown): void {

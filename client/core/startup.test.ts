@@ -1,48 +1,92 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createHarness } from './test-harness';
+import { createHarness } from '../../tests/client/test-harness';
+import { STARTUP_PHASES, type StartupPhase, type ViewModule } from './modules';
 import { startClient } from './startup';
 
-const DESKTOP_ORDER = [
-  'connect', 'stopMusic', 'mapConfig', 'assignRole', 'updateHostPlayerList', 'serverForceReset',
-  'init', 'updateLobby', 'partyModeReady', 'remoteControllerInput', 'remoteDisconnect', 'guerraRoundInfo',
-  'updateGuerraHUD', 'saveGuerraProgress', 'guerraGameOver', 'lobbyStatus', 'disconnect', 'modeConfig',
-  'armorUpdate', 'pillarUpdate', 'serverMessage', 'modeVoteUpdate', 'startVotingPhase', 'suddenDeathStart',
-  'sdTimerUpdate', 'voteTimerTick', 'voteUpdate', 'gameState', 'reviveStart', 'reviveUpdate', 'reviveResult',
-  'update', 'gameOver', 'effect', 'playSound', 'cdUpdate', 'hit', 'kill', 'syncGameId', 'restoreGame', 'bbaTriggered',
-  'gamePong', 'arcadeRoundInfo', 'updateArcadeHUD', 'arcadeSaveData', 'arcadeGameClear', 'forceRejoinGame',
-  'showArcadeMap', 'adminDataResponse', 'forceRejoinGame',
+/** One mount and one host event at every phase, named after it. */
+const probe: ViewModule = {
+  name: 'probe',
+  startup: STARTUP_PHASES.flatMap((phase) => [
+    { phase, mount: () => {} },
+    { phase, on: `at ${phase}`, run: () => {} },
+  ]),
+};
+
+const at = (phase: StartupPhase) => [`mount probe@${phase}`, `on at ${phase}`];
+
+/** The core's own registrations with the phases between them, in start-up order. */
+const DESKTOP_TIMELINE = [
+  'on connect',
+  ...at('afterHandles'), ...at('afterPadMode'), ...at('afterFirstImages'), ...at('hostRole'),
+  'on init', 'on updateLobby', 'on partyModeReady',
+  ...at('afterLobbyEvents'),
+  'on updateGuerraHUD', 'on saveGuerraProgress',
+  ...at('afterWarEvents'),
+  'on lobbyStatus', 'on disconnect', 'on modeConfig', 'on armorUpdate', 'on pillarUpdate', 'on serverMessage',
+  'on modeVoteUpdate', 'on startVotingPhase', 'on suddenDeathStart', 'on sdTimerUpdate', 'on voteTimerTick',
+  'on voteUpdate', 'on gameState',
+  ...at('afterScreenEvents'),
+  'on reviveUpdate',
+  ...at('afterReviveEvent'),
+  'on update',
+  ...at('afterSnapshotEvent'),
+  'on cdUpdate',
+  ...at('afterCooldownEvent'),
+  'on syncGameId', 'on restoreGame', 'on bbaTriggered',
+  ...at('afterHostEvents'), ...at('afterEntry'),
+  'on forceRejoinGame',
+  ...at('afterFirstRejoin'),
+  'on forceRejoinGame',
+  ...at('afterSecondRejoin'),
 ];
 
 describe('start-up', () => {
-  it('registers every host event once, in order (the rejoin order twice), after the channel is made', () => {
-    const h = createHarness();
+  it('registers the core\'s host events once, in order, after the channel is made, and runs each phase at its place', () => {
+    const h = createHarness({ modules: [probe] });
     h.client.socket = null;
     startClient(h.client);
     expect(h.client.socket).toBe(h.socket);
-    expect(h.socket.listenerNames()).toEqual(DESKTOP_ORDER);
+    expect(h.timeline).toEqual(DESKTOP_TIMELINE);
   });
 
-  it('the mobile variant registers no host-role or ping events and keeps the transport it was given', () => {
-    const h = createHarness({ variant: 'mobile' });
+  it('the mobile variant skips the host-role phase and desktop-only steps, and keeps the transport it was given', () => {
+    const variants: ViewModule = {
+      name: 'variants',
+      startup: [
+        { phase: 'afterEntry', only: 'desktop', on: 'desktop only', run: () => {} },
+        { phase: 'afterEntry', only: 'mobile', on: 'mobile only', run: () => {} },
+      ],
+    };
+    const h = createHarness({ variant: 'mobile', modules: [probe, variants] });
     startClient(h.client);
-    const names = h.socket.listenerNames();
-    expect(names).toEqual(DESKTOP_ORDER.filter((n) => !['assignRole', 'updateHostPlayerList', 'serverForceReset', 'gamePong'].includes(n)));
+    const expected = DESKTOP_TIMELINE.filter((t) => !t.endsWith('hostRole'));
+    expected.splice(expected.indexOf('on at afterEntry') + 1, 0, 'on mobile only');
+    expect(h.timeline).toEqual(expected);
     expect(h.el('mobile-controls').style.display).toBe('block');
   });
 
-  it('calls the views at their steps: grid wiring, pads, the first frame, then the late installs', () => {
-    const h = createHarness();
+  it('within a phase the modules run in list order, each module\'s steps in its own order', () => {
+    const a: ViewModule = { name: 'a', startup: [{ phase: 'afterEntry', mount: () => {} }, { phase: 'afterEntry', on: 'a1', run: () => {} }, { phase: 'afterEntry', mount: () => {} }] };
+    const b: ViewModule = { name: 'b', startup: [{ phase: 'afterEntry', on: 'b1', run: () => {} }] };
+    const h = createHarness({ modules: [b, a] });
     startClient(h.client);
-    expect(h.calls.map((c) => c.name)).toEqual([
-      'createSpriteCorrections', 'loadSprites', 'wireInputs', 'registerPadListeners', 'draw',
-      'installSkillBarAndPartySetup', 'installCampaignControls', 'installHiddenCodesAndSettings', 'installGallery',
-      'installLayoutEditorAndFilter',
-    ]);
+    const from = h.timeline.indexOf('on bbaTriggered') + 1;
+    expect(h.timeline.slice(from, from + 4)).toEqual(['on b1', 'mount a@afterEntry', 'on a1', 'mount a@afterEntry']);
+    expect(h.timeline[from + 4]).toBe('on forceRejoinGame');
   });
 
-  it('the page controls call their operations with the arguments in their markup', () => {
-    const h = createHarness();
+  it('a module whose start-up throws is logged; the start-up and the other modules go on', () => {
+    const broken: ViewModule = { name: 'broken', startup: [{ phase: 'afterHandles', mount: () => { throw new Error('boom'); } }] };
+    const h = createHarness({ modules: [broken, probe] });
+    startClient(h.client);
+    expect(h.logs.some((l) => l.startsWith('Error al iniciar broken:'))).toBe(true);
+    expect(h.timeline).toEqual(['on connect', 'mount broken@afterHandles', ...DESKTOP_TIMELINE.slice(1)]);
+  });
+
+  it('the page controls call the core\'s and the modules\' actions with the arguments in their markup', () => {
+    const settings: ViewModule = { name: 'settings', actions: { setSetting: () => {}, setCRT: () => {} } };
+    const h = createHarness({ modules: [settings] });
     startClient(h.client);
     (document.querySelector('[data-action="sendVote"][data-arg="2"]') as HTMLElement).click();
     (document.querySelector('#mode-btn-2') as HTMLElement).click();
@@ -52,8 +96,7 @@ describe('start-up', () => {
       { name: 'voteMap', payload: 2 },
       { name: 'voteMode', payload: 2 },
     ]);
-    expect(h.calls.find((c) => c.name === 'setSetting')?.args).toEqual(['diff', 'ORO']);
-    expect(h.calls.find((c) => c.name === 'setCRT')?.args).toEqual([true]);
+    expect(h.calls).toEqual([{ name: 'setSetting', args: ['diff', 'ORO'] }, { name: 'setCRT', args: [true] }]);
   });
 
   it('a Space press enters; a greeting follows every connect; a handler fault is logged, not thrown', () => {

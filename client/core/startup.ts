@@ -1,7 +1,8 @@
 // Start-up: runs once per page load, top to bottom, in a fixed order. The
 // order matters: the configuration request leaves before the channel is
 // made, every host event's handler is registered before the first event can
-// arrive, and the first frame runs with an empty mirror.
+// arrive, and the first frame runs with an empty mirror. The page's modules
+// join in at the named phases (see `STARTUP_PHASES`), in list order.
 
 import { createBgImages, createFirstImages, createProjectileImages } from './catalogue';
 import {
@@ -17,20 +18,20 @@ import {
 } from './handlers';
 import { onSyncGameId } from './identity';
 import { onUpdate } from './mirror';
-import * as nb from './not-built';
+import type { HostHandler, StartupPhase } from './modules';
 import { forceRejoinHandler, onRestoreGame } from './rejoin';
 import { onGameState, onModeVoteUpdate, onServerMessage, onStartVotingPhase } from './screens';
 import { isPhoneClass } from './tables';
 import type { Client, PageAction } from './state';
 
-type Handler = (client: Client, payload: unknown) => void;
-type Step = { on: string; run: Handler } | { do: (client: Client) => void };
+/** One row of the core's own start-up: a host event, a statement, or the modules' phase. */
+type Step = { on: string; run: HostHandler } | { do: (client: Client) => void } | { phase: StartupPhase };
 
 interface LooseSocket {
   on(name: string, listener: (payload?: unknown) => void): void;
 }
 
-function register(client: Client, name: string, handler: Handler): void {
+function register(client: Client, name: string, handler: HostHandler): void {
   const socket = client.socket as unknown as LooseSocket | null;
   if (!socket) return;
   socket.on(name, (payload?: unknown) => {
@@ -56,28 +57,35 @@ function safely(client: Client, label: string, fn: () => void): void {
   }
 }
 
-function runSteps(client: Client, steps: readonly Step[]): void {
-  for (const step of steps) {
-    if ('on' in step) register(client, step.on, step.run);
-    else safely(client, 'un módulo', () => step.do(client));
+/** The modules' steps of one phase: module by module in list order, each module's steps in its order. */
+function runPhase(client: Client, phase: StartupPhase): void {
+  for (const m of client.modules) {
+    for (const step of m.startup ?? []) {
+      if (step.phase !== phase || (step.only !== undefined && step.only !== client.variant)) continue;
+      if ('on' in step) register(client, step.on, step.run);
+      else safely(client, m.name, () => step.mount(client));
+    }
   }
 }
 
-const desktopOnly = (client: Client, steps: Step[]): Step[] => (client.variant === 'desktop' ? steps : []);
+function runSteps(client: Client, steps: readonly Step[]): void {
+  for (const step of steps) {
+    if ('on' in step) register(client, step.on, step.run);
+    else if ('phase' in step) runPhase(client, step.phase);
+    else safely(client, 'un paso del núcleo', () => step.do(client));
+  }
+}
 
 /** The host events of the main registration list, in their order. */
-function mainRegistrations(client: Client): Step[] {
-  const v = client.views;
+function mainRegistrations(): Step[] {
   return [
     { on: 'init', run: onInit },
     { on: 'updateLobby', run: onUpdateLobby },
     { on: 'partyModeReady', run: (c) => onPartyModeReady(c, goToLobby) },
-    { on: 'remoteControllerInput', run: (c, p) => v.onRemoteControllerInput(c, p) },
-    { on: 'remoteDisconnect', run: (c, p) => v.onRemoteDisconnect(c, p) },
-    { on: 'guerraRoundInfo', run: (c, p) => v.onGuerraRoundInfo(c, p) },
+    { phase: 'afterLobbyEvents' },
     { on: 'updateGuerraHUD', run: onUpdateGuerraHUD },
     { on: 'saveGuerraProgress', run: onSaveGuerraProgress },
-    { on: 'guerraGameOver', run: (c, p) => v.onGuerraGameOver(c, p) },
+    { phase: 'afterWarEvents' },
     { on: 'lobbyStatus', run: onLobbyStatus },
     { on: 'disconnect', run: (c) => onDisconnect(c) },
     { on: 'modeConfig', run: onModeConfig },
@@ -97,42 +105,27 @@ function mainRegistrations(client: Client): Step[] {
     { on: 'voteUpdate', run: onVoteUpdate },
     { do: (c) => installAction(c, 'sendVote', (id) => sendVote(c, id)) },
     { on: 'gameState', run: onGameState },
-    { on: 'reviveStart', run: nb.onReviveStart },
+    { phase: 'afterScreenEvents' },
     { on: 'reviveUpdate', run: onReviveUpdate },
-    { on: 'reviveResult', run: nb.onReviveResult },
+    { phase: 'afterReviveEvent' },
     { on: 'update', run: onUpdate },
-    { on: 'gameOver', run: nb.onGameOver },
-    { on: 'effect', run: nb.onEffect },
-    { on: 'playSound', run: nb.onPlaySound },
+    { phase: 'afterSnapshotEvent' },
     { on: 'cdUpdate', run: onCdUpdate },
-    { on: 'hit', run: nb.onHit },
-    { on: 'kill', run: nb.onKill },
+    { phase: 'afterCooldownEvent' },
     { on: 'syncGameId', run: onSyncGameId },
     { on: 'restoreGame', run: onRestoreGame },
     { on: 'bbaTriggered', run: onBbaTriggered },
   ];
 }
 
-/** The start-up statements of the other parts of the page, in their order. */
-function lateSteps(client: Client): Step[] {
-  const v = client.views;
+/** The end of the start-up: the modules around the two rejoin handlers. */
+function lateSteps(): Step[] {
   return [
-    ...desktopOnly(client, [{ do: nb.startPingLoop }, { on: 'gamePong', run: nb.onGamePong }]),
-    { do: (c) => v.installCampaignControls(c) },
-    { on: 'arcadeRoundInfo', run: (c, p) => v.onArcadeRoundInfo(c, p) },
-    { on: 'updateArcadeHUD', run: (c, p) => v.onUpdateArcadeHUD(c, p) },
-    { on: 'arcadeSaveData', run: (c, p) => v.onArcadeSaveData(c, p) },
-    { on: 'arcadeGameClear', run: (c, p) => v.onArcadeGameClear(c, p) },
-    { do: nb.installPauseOverlay },
+    { phase: 'afterEntry' },
     { on: 'forceRejoinGame', run: forceRejoinHandler(0) },
-    { on: 'showArcadeMap', run: (c, p) => v.onShowArcadeMap(c, p) },
-    { do: nb.installAdminHandlers },
-    { on: 'adminDataResponse', run: nb.onAdminDataResponse },
+    { phase: 'afterFirstRejoin' },
     { on: 'forceRejoinGame', run: forceRejoinHandler(1) },
-    { do: (c) => c.env.window.addEventListener('load', () => c.env.clock.setTimeout(() => nb.scheduleNewsCheck(c), 1500), { once: true }) },
-    { do: (c) => v.installHiddenCodesAndSettings(c) },
-    { do: (c) => v.installGallery(c) },
-    { do: (c) => v.installLayoutEditorAndFilter(c) },
+    { phase: 'afterSecondRejoin' },
   ];
 }
 
@@ -177,39 +170,19 @@ function bindControls(client: Client): void {
   document.addEventListener('change', dispatch('data-change'));
 }
 
-/** The operations the page's controls call, from the core and the views. */
+/** The operations the page's controls call: the core's own, then each module's, in list order. */
 function installPageActions(client: Client): void {
-  const v = client.views;
   const c = client;
-  const table: [string, PageAction][] = [
+  const own: [string, PageAction][] = [
     ['initArcadeMode', () => initArcadeMode(c)],
     ['enterGuerraMode', () => enterGuerraMode(c)],
     ['openTutorial', () => c.env.navigate('tutorial.html')],
     ['resetServer', () => resetServer(c)],
-    ['openAdminPanel', () => nb.openAdminPanel(c)],
-    ['closeAdminPanel', () => nb.closeAdminPanel(c)],
-    ['requestServerRestart', () => nb.requestServerRestart(c)],
-    ['registerCheatInput', (letter) => v.registerCheatInput(c, letter === 'V' ? 'V' : 'T')],
-    ['openSettings', () => v.openSettings(c)],
-    ['closeSettings', () => v.closeSettings(c)],
-    ['setSetting', (kind, value) => v.setSetting(c, String(kind), String(value))],
-    ['setCRT', (on) => v.setCRT(c, on === true)],
-    ['openControlsConfig', () => v.openControlsConfig(c)],
-    ['updateControlsOpacity', () => v.updateControlsOpacity(c)],
-    ['updateControlsSize', () => v.updateControlsSize(c)],
-    ['updateSkillsDir', () => v.updateSkillsDir(c)],
-    ['resetControls', () => v.resetControls(c)],
-    ['saveAndCloseControls', () => v.saveAndCloseControls(c)],
-    ['openQRModal', () => v.openQRModal(c)],
-    ['closeQRModal', () => v.closeQRModal(c)],
-    ['openPartySetup', () => v.openPartySetup(c)],
-    ['closePartySetup', () => v.closePartySetup(c)],
-    ['confirmPartyStart', () => v.confirmPartyStart(c)],
-    ['openGallery', () => v.openGallery(c)],
-    ['openInGameGallery', () => v.openInGameGallery(c)],
-    ['closeInGameGallery', () => v.closeInGameGallery(c)],
   ];
-  for (const [name, action] of table) installAction(client, name, action);
+  for (const [name, action] of own) installAction(client, name, action);
+  for (const m of client.modules) {
+    for (const [name, action] of Object.entries(m.actions ?? {})) installAction(client, name, (...args) => action(c, ...args));
+  }
 }
 
 export function resize(client: Client): void {
@@ -221,7 +194,7 @@ export function resize(client: Client): void {
 
 /** Runs the client's start-up on its page. */
 export function startClient(client: Client): void {
-  const { env, views } = client;
+  const { env } = client;
   const { window, document } = env;
   const desktop = client.variant === 'desktop';
 
@@ -270,18 +243,13 @@ export function startClient(client: Client): void {
   el.reviveTimer = byId(client, 'revive-timer');
   el.reviveTouchArea = byId(client, 'revive-touch-area');
 
-  // Steps 10-12: fighter tables (constants), the renderer's corrections, sounds and first images.
-  safely(client, 'las correcciones de sprites', () => { client.spriteCorrections = views.createSpriteCorrections(client); });
+  // Steps 10-14: fighter tables (constants); the modules' asset work around
+  // the pad-mode flag and the first images; projectile images, backgrounds.
+  runPhase(client, 'afterHandles');
   if (!desktop) client.pageWide.isGamepadMode = client.pageWide.isGamepadMode === true;
-  safely(client, 'la tabla de sonidos', () => nb.createSoundTable(client));
-  Object.assign(client.images, createFirstImages(env.makeImage, (img) => views.onOneBladeLoaded(client, img)));
-
-  // Step 13: music handlers.
-  register(client, 'stopMusic', nb.onStopMusic);
-  register(client, 'mapConfig', nb.onMapConfig);
-
-  // Step 14: sprites, projectile images, backgrounds.
-  safely(client, 'los sprites', () => views.loadSprites(client));
+  runPhase(client, 'afterPadMode');
+  Object.assign(client.images, createFirstImages(env.makeImage));
+  runPhase(client, 'afterFirstImages');
   Object.assign(client.images, createProjectileImages(env.makeImage));
   const nav = window.navigator;
   const phone = !desktop || isPhoneClass(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0);
@@ -291,20 +259,17 @@ export function startClient(client: Client): void {
   resize(client);
   window.addEventListener('resize', () => resize(client));
 
-  // Step 16: host role and administration on the page.
+  // Step 16: the host role on the page (the modules of its phase).
   if (desktop) {
     client.pageWide.gameServerUrl = '';
-    register(client, 'assignRole', nb.onAssignRole);
-    register(client, 'updateHostPlayerList', nb.onUpdateHostPlayerList);
-    nb.installHostActions(client);
-    register(client, 'serverForceReset', nb.onServerForceReset);
+    runPhase(client, 'hostRole');
   }
 
   // Step 17: the host events.
-  runSteps(client, mainRegistrations(client));
+  runSteps(client, mainRegistrations());
 
-  // Step 18: inputs.
-  safely(client, 'los controles', () => views.wireInputs(client));
+  // Step 18: the modules' inputs.
+  runPhase(client, 'afterHostEvents');
 
   // Step 19: the start screen.
   el.startScreen = byId(client, 'start-screen');
@@ -320,16 +285,8 @@ export function startClient(client: Client): void {
   window.addEventListener('touchstart', () => onEntryTrigger(client, 'pointer'));
   window.addEventListener('mousedown', () => onEntryTrigger(client, 'pointer'));
 
-  // Steps 21-22: pads, then the first frame.
-  safely(client, 'los mandos', () => views.registerPadListeners(client));
-  safely(client, 'el dibujo', () => views.draw(client));
-
-  // Steps 23-25: skill bar, party set-up, pad speakers.
-  safely(client, 'la barra de técnicas y la fiesta', () => views.installSkillBarAndPartySetup(client));
-  safely(client, 'el audio de mandos', () => nb.startControllerAudio(client));
-
-  // Step 26: the other parts' start-up statements.
-  runSteps(client, lateSteps(client));
+  // Steps 21-26: the rest of the modules' start-up, around the two rejoin handlers.
+  runSteps(client, lateSteps());
 }
 
 export { enterGame };

@@ -5,7 +5,7 @@
 import type { Clock, TimerId, PublicPlayerRecord, RosterEntry, Obstacle, Projectile, Trap, ArmorGameData, PillarData } from '../../simulation/index';
 import type { PageSocket } from '../../transport/events';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
-import type { Views } from './views';
+import { servicesOf, type ClientServices, type ViewModule } from './modules';
 
 /**
  * `desktop`: the game page and the endless-war page, talking to a host over
@@ -125,7 +125,12 @@ export type PageAction = (...args: unknown[]) => void;
 export interface Client {
   readonly variant: ClientVariant;
   readonly env: ClientEnv;
-  readonly views: Views;
+  /** The page's view modules, in the game's order. */
+  readonly modules: readonly ViewModule[];
+  /** What the core reaches of the modules: their services, or silence. */
+  readonly services: ClientServices;
+  /** The modules' own per-client state (see `moduleState`). */
+  readonly moduleState: Map<symbol, unknown>;
   pageWide: PageWide;
 
   // Connection, role and roster
@@ -227,7 +232,7 @@ export interface Client {
 export interface CreateClientOptions {
   variant: ClientVariant;
   env: ClientEnv;
-  views: Views;
+  modules: readonly ViewModule[];
   /** The transport a mobile-variant page provides (in-page shim or bridge). */
   socket?: PageSocket;
 }
@@ -246,7 +251,9 @@ export function createClient(opts: CreateClientOptions): Client {
   return {
     variant: opts.variant,
     env: opts.env,
-    views: opts.views,
+    modules: opts.modules,
+    services: servicesOf(opts.modules),
+    moduleState: new Map(),
     pageWide: {
       gameServerUrl: '',
       godsUnlocked: false,

@@ -1,4 +1,13 @@
 // Front door of the HUD, lobby and input code.
 export { createKeyboard, installKeyboard, GOD_CODE, type Keyboard, type KeyboardDeps, type KeyboardState } from './keyboard';
 export { createLobbyGrid, MAX_FORM_SKILLS, type LobbyGrid, type GridDeps, type GridState, type Roster } from './lobby-grid';
-export { hudViews, toggleOruvanMax } from './client-views';
+export { lobbyGridModule, toggleOruvanMax } from './lobby';
+export { keyboardModule } from './keys';
+export { partyCardsModule, cardRefreshOf } from './party-cards';
+export { voteCardsModule } from './vote-cards';
+export { warRecordModule, updateRecordRibbon } from './war-record';
+export {
+  remotePadsModule, touchControlsModule, gamepadsModule, skillBarModule, livesMeterModule, vyrnMeterModule,
+  ultimateMeterModule, partySetupModule, partyCursorsModule, ultimateCutInModule, hiddenCodesModule, settingsModule,
+  touchLayoutModule, screenFilterModule, qrInviteModule, arcadeModule, endlessWarModule,
+} from './not-built';

@@ -1,11 +1,12 @@
-// The keyboard and the character grid as the client core calls them: one
-// grid and one keyboard per client, built on first use from the client's
-// state, page and channel.
+// The character grid of the lobby as one of the page's modules: one grid per
+// client, built on first use from the client's state, page and channel. It
+// follows the core's moments (the roster arrived, fighters taken, the lobby
+// shown) and wires the lock button at start-up.
 
-import { CHAR_NAMES, playSfx, type Client, type Views } from '../core/index';
-import { installKeyboard } from './keyboard';
+import { moduleState, stemOf, type Client, type ViewModule } from '../core/index';
+import { drawRadarChart, galleryStatsOf, startLobbyMiniSpriteLoop } from '../gallery/index';
 import { createLobbyGrid, type LobbyGrid } from './lobby-grid';
-import { drawRadarChart, galleryStatsOf, startLobbyMiniSpriteLoop } from './not-built';
+import { initSkills } from './not-built';
 
 interface HudOfClient {
   grid: LobbyGrid;
@@ -13,18 +14,13 @@ interface HudOfClient {
   flags: { oruvanMaxUnlocked: boolean };
 }
 
-const huds = new WeakMap<Client, HudOfClient>();
-
 function portraitSrc(c: Client, charId: number): string {
-  const stem = (Number.isInteger(charId) && CHAR_NAMES[charId]) || CHAR_NAMES[0]!;
-  const set = c.loadedSprites.get(stem);
+  const set = c.loadedSprites.get(stemOf(charId));
   const img = set instanceof Map ? (set.get('portrait') as { src?: string } | undefined) : undefined;
   return typeof img?.src === 'string' ? img.src : '';
 }
 
-function hudOf(c: Client): HudOfClient {
-  const had = huds.get(c);
-  if (had) return had;
+const hudOf = moduleState((c: Client): HudOfClient => {
   const own = { oruvanMaxUnlocked: false };
   const pw = c.pageWide;
   const flags = {
@@ -38,20 +34,23 @@ function hudOf(c: Client): HudOfClient {
     flags,
     document: c.env.document,
     emit: (name, payload) => c.socket?.emit(name as never, payload as never),
-    playSfx: (key) => playSfx(c, key),
+    playSfx: (key) => c.services.sound.playSfx(c, key),
     setTimeout: (fn, ms) => c.env.clock.setTimeout(fn, ms),
     portraitSrc: (id) => portraitSrc(c, id),
-    initSkills: (skills) => c.views.initSkills(c, skills as never),
+    initSkills: (skills) => initSkills(c, skills as never),
     drawRadarChart,
     startLobbyMiniSpriteLoop,
     galleryStats: galleryStatsOf,
   });
-  const hud = { grid, flags: own };
-  huds.set(c, hud);
-  return hud;
-}
+  return { grid, flags: own };
+});
 
 const inLobby = (c: Client) => c.currentGameState === 'LOBBY' || c.currentGameState === 'ARCADE_LOBBY';
+
+/** Rebuilds the grid from the roster mirror. */
+export function rebuildLobbyGrid(c: Client): void {
+  hudOf(c).grid.buildLobbyGrid(c.globalTavrelsData);
+}
 
 /** Flips the maximum form of fighter 5 on this page and tells the host. */
 export function toggleOruvanMax(c: Client): boolean {
@@ -61,28 +60,26 @@ export function toggleOruvanMax(c: Client): boolean {
   try {
     c.env.window.alert(on ? '¡ORUVAN HA ABIERTO LOS OJOS!' : 'ORUVAN HA CERRADO LOS OJOS');
   } catch { /* a page without dialogs */ }
-  playSfx(c, on ? 'burst_ready' : 'block');
+  c.services.sound.playSfx(c, on ? 'burst_ready' : 'block');
   c.socket?.emit('unlockOruvanMax', on);
-  if (inLobby(c)) c.views.buildLobbyGrid(c, c.globalTavrelsData);
+  if (inLobby(c)) rebuildLobbyGrid(c);
   return on;
 }
 
-export const hudViews: Pick<Views, 'buildLobbyGrid' | 'updateLobbyAvailabilityOnly' | 'triggerLobbyAnimation' | 'wireInputs'> = {
-  buildLobbyGrid: (c, roster) => hudOf(c).grid.buildLobbyGrid(roster),
-  updateLobbyAvailabilityOnly: (c, taken) => hudOf(c).grid.updateLobbyAvailabilityOnly(taken),
-  triggerLobbyAnimation: (c) => hudOf(c).grid.triggerLobbyAnimation(),
-  wireInputs(c) {
-    const hud = hudOf(c);
-    c.env.document.getElementById('btn-lock-char')?.addEventListener('click', () => hud.grid.pressLock());
-    installKeyboard(c.env.window as unknown as Parameters<typeof installKeyboard>[0], {
-      state: c,
-      flags: c.pageWide,
-      emit: (name, payload) => c.socket?.emit(name as never, payload as never),
-      now: () => c.env.clock.now(),
-      playSfx: (key) => playSfx(c, key),
-      rebuildGrid: () => c.views.buildLobbyGrid(c, c.globalTavrelsData),
-      toggleOruvanMax: () => toggleOruvanMax(c),
-      getElement: (id) => (id === 'revive-ui' ? c.el.reviveUi : c.el.lobbyStatus),
-    });
+export const lobbyGridModule: ViewModule = {
+  name: 'lobbyGrid',
+  startup: [
+    {
+      phase: 'afterHostEvents',
+      mount(c) {
+        const hud = hudOf(c);
+        c.env.document.getElementById('btn-lock-char')?.addEventListener('click', () => hud.grid.pressLock());
+      },
+    },
+  ],
+  moments: {
+    rosterArrived: (c, { roster }) => hudOf(c).grid.buildLobbyGrid(roster),
+    charsTaken: (c, { taken }) => hudOf(c).grid.updateLobbyAvailabilityOnly(taken),
+    lobbyShown: (c) => hudOf(c).grid.triggerLobbyAnimation(),
   },
 };

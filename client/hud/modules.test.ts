@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { createClient, notBuiltViews, withViews, type ClientEnv } from '../core/index';
+import { announce, createClient, type Client, type ClientEnv, type ViewModule } from '../core/index';
 import { createVirtualClock } from '../../simulation/testing/index';
-import { hudViews } from './client-views';
-import { renderStateOf } from '../render/client-views';
+import { lobbyGridModule } from './lobby';
+import { keyboardModule } from './keys';
+import { renderStateOf } from '../render/index';
+
+/** The modules' start-up work, phase by phase as the start-up would run it. */
+function mount(client: Client, modules: readonly ViewModule[]): void {
+  for (const m of modules) for (const step of m.startup ?? []) if ('mount' in step) step.mount(client);
+}
 
 function pageClient() {
   const win = new Window();
@@ -11,23 +17,23 @@ function pageClient() {
   doc.body.innerHTML = '<div id="lobby-status"></div><div id="char-list"></div><div id="lobby-preview-skills"></div><button id="btn-lock-char">ELEGIR TAVREL</button>';
   const sent: [string, unknown][] = [];
   const env = { window: win, document: doc, clock: createVirtualClock(), log: console } as unknown as ClientEnv;
-  const client = createClient({ variant: 'desktop', env, views: withViews({ ...notBuiltViews, ...hudViews }) });
+  const client = createClient({ variant: 'desktop', env, modules: [lobbyGridModule, keyboardModule] });
   client.socket = { id: 's', connected: true, on() {}, emit: (n: string, p?: unknown) => void sent.push([n, p]) } as never;
   return { win, doc, client, sent };
 }
 
-describe('the HUD and renderer on the client state', () => {
+describe('the HUD and renderer modules on the client state', () => {
   it('keys drive the client inputs and the host events; the lock button locks the preview', () => {
     const { win, doc, client, sent } = pageClient();
     client.myId = 'me';
     client.players.set('me', { id: 'me', status: 0, lives: 3 } as never);
     client.hasInteracted = true;
-    client.views.wireInputs(client);
+    mount(client, client.modules);
     win.dispatchEvent(new win.KeyboardEvent('keydown', { key: 'ArrowRight' }));
     expect(client.inputs.right).toBe(true);
     expect(sent).toEqual([['input', { left: false, right: true, up: false, defense: false }]]);
 
-    client.views.buildLobbyGrid(client, new Map([[3, { name: 'Veskar', hp: 100, spd: 9, skills: [] }]]));
+    announce(client, 'rosterArrived', { roster: new Map([[3, { name: 'Veskar', hp: 100, spd: 9, skills: [] }]]) });
     (client.env.clock as ReturnType<typeof createVirtualClock>).advance(2000);
     (doc.getElementById('char-btn-3') as HTMLElement).click();
     (doc.getElementById('btn-lock-char') as HTMLElement).click();

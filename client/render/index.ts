@@ -8,7 +8,7 @@ export {
   createSpriteCatalogue, loadSprites, registerOneBladeImage, spriteOf, isUsable, SPRITE_CORRECTIONS, POSES,
   type SpriteCatalogue, type SpriteImage, type MakeImage,
 } from './sprites';
-export { CHAR_NAMES, COLORS, CHAR_HEIGHTS, DEFAULT_TABLES, stemOf, colorOf, heightOf } from './fighter-tables';
+export { DEFAULT_TABLES, stemOf, colorOf, heightOf } from './fighter-tables';
 export { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type FighterOverlays } from './not-built';
 export type { RenderState, RendererDeps, MirrorPlayer, BackgroundCatalogue, FighterTables, FrameHooks, EffectEntry, MapBlock } from './types';
-export { renderViews, renderStateOf } from './client-views';
+export { spritesModule, frameModule, renderStateOf } from './modules';

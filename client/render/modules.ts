@@ -1,7 +1,11 @@
-// The renderer as the client core calls it: one renderer per client, built
-// on the first `draw` from the client's state, canvas and catalogues.
+// The renderer as two of the page's modules: `sprites` (the sprite catalogue,
+// its corrections and the one-blade pose) and `frame` (the frame loop, one
+// renderer per client, built on the first frame from the client's state,
+// canvas and catalogues).
 
-import { CHAR_HEIGHTS, CHAR_NAMES, COLORS, type Client, type Views } from '../core/index';
+import { moduleState, type Client, type ViewModule } from '../core/index';
+import { CHAR_NAMES } from '../../simulation/content/index';
+import { DEFAULT_TABLES } from './fighter-tables';
 import { createRenderer, type Renderer } from './frame';
 import { loadSprites, registerOneBladeImage, SPRITE_CORRECTIONS, type SpriteCatalogue, type SpriteImage } from './sprites';
 import type { BackgroundCatalogue, EffectEntry, MapBlock, RenderState, RendererDeps } from './types';
@@ -45,11 +49,7 @@ export function renderStateOf(c: Client): RenderState {
   };
 }
 
-const renderers = new WeakMap<Client, Renderer>();
-
-function rendererOf(c: Client): Renderer | null {
-  const had = renderers.get(c);
-  if (had) return had;
+const rendererOf = moduleState((c: Client): Renderer | null => {
   const canvas = c.el.canvas;
   const ctx = c.el.ctx;
   if (!canvas || !ctx) return null;
@@ -61,7 +61,7 @@ function rendererOf(c: Client): Renderer | null {
     canvas,
     sprites: c.loadedSprites as unknown as SpriteCatalogue,
     backgrounds: c.bgImages as unknown as BackgroundCatalogue,
-    tables: { CHAR_NAMES, COLORS, CHAR_HEIGHTS },
+    tables: DEFAULT_TABLES,
     now: () => c.env.clock.now(),
     random: Math.random,
     elements: doc as unknown as RendererDeps['elements'],
@@ -74,20 +74,28 @@ function rendererOf(c: Client): Renderer | null {
       return el;
     },
   };
-  const r = createRenderer(deps);
-  renderers.set(c, r);
-  return r;
-}
+  return createRenderer(deps);
+});
 
-export const renderViews: Pick<Views, 'draw' | 'loadSprites' | 'createSpriteCorrections' | 'onOneBladeLoaded'> = {
-  draw(c) {
-    rendererOf(c)?.draw();
-  },
-  loadSprites(c) {
-    loadSprites(c.loadedSprites as unknown as SpriteCatalogue, CHAR_NAMES, (src) => c.env.makeImage(src) as unknown as SpriteImage);
-  },
-  createSpriteCorrections: () => SPRITE_CORRECTIONS,
-  onOneBladeLoaded(c, img) {
-    registerOneBladeImage(c.loadedSprites as unknown as SpriteCatalogue, img as unknown as SpriteImage);
-  },
+export const spritesModule: ViewModule = {
+  name: 'sprites',
+  startup: [
+    { phase: 'afterHandles', mount: (c) => { c.spriteCorrections = SPRITE_CORRECTIONS; } },
+    {
+      phase: 'afterFirstImages',
+      mount(c) {
+        // The one-blade punch picture is asked for with the first images; once
+        // it loads it becomes the punch and idle pose of its sprite set.
+        const oneBlade = c.images.imgDrevakOneBlade;
+        oneBlade?.addEventListener('load', () => registerOneBladeImage(c.loadedSprites as unknown as SpriteCatalogue, oneBlade as unknown as SpriteImage), { once: true });
+        loadSprites(c.loadedSprites as unknown as SpriteCatalogue, CHAR_NAMES, (src) => c.env.makeImage(src) as unknown as SpriteImage);
+      },
+    },
+  ],
+};
+
+/** Draws the first frame at start-up; each frame asks for the next. */
+export const frameModule: ViewModule = {
+  name: 'frame',
+  startup: [{ phase: 'afterEntry', mount: (c) => rendererOf(c)?.draw() }],
 };

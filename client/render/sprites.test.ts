@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSpriteCatalogue, itemOf, loadSprites, registerOneBladeImage, spriteOf, type SpriteImage } from './sprites';
-import { CHAR_NAMES } from './fighter-tables';
+import { CHAR_NAMES } from '../../simulation/content/index';
 
 function fakeImages() {
   const made: (SpriteImage & { fire(): void })[] = [];

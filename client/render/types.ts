@@ -124,7 +124,7 @@ export interface RenderState {
 export type BackgroundEntry = SpriteImage | readonly SpriteImage[];
 export type BackgroundCatalogue = Map<string | number, BackgroundEntry>;
 
-/** The constant fighter tables the client keeps. */
+/** The constant fighter tables the drawing code reads (sprite stem, colour, height by charId). */
 export interface FighterTables {
   CHAR_NAMES: readonly string[];
   COLORS: readonly string[];

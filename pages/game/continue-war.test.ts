@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../../client/core/test-harness';
+import { MemoryStorage } from '../../tests/client/test-harness';
 import { setUpContinueWar } from './continue-war';
 
 let storage: MemoryStorage;

@@ -1,14 +1,13 @@
 // Entry script of the game page: the desktop client over the network channel,
-// with the renderer and the HUD that exist so far laid over the stand-ins.
+// with the page's view modules in their order.
 
-import { browserEnv, createClient, startClient, withViews } from '../../client/core/index';
-import { renderViews } from '../../client/render/index';
-import { hudViews } from '../../client/hud/index';
+import { browserEnv, createClient, startClient } from '../../client/core/index';
 import { applyPictures } from '../common/pictures';
 import { setUpContinueWar } from './continue-war';
+import { GAME_MODULES } from './modules';
 
 const env = browserEnv(window);
-const client = createClient({ variant: 'desktop', env, views: withViews({ ...renderViews, ...hudViews }) });
+const client = createClient({ variant: 'desktop', env, modules: GAME_MODULES });
 // The page-wide handle: bootstraps, the shell and tests reach the client's state through it.
 (window as unknown as { tavrelClient: typeof client }).tavrelClient = client;
 startClient(client);

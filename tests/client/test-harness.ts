@@ -1,13 +1,16 @@
 // A client on the real game page markup inside happy-dom, with a recording
 // socket, a virtual clock, in-memory storages, pictures that report only when
-// told, and views that record their calls. For the client core's unit tests.
+// told, and a module list that records what reaches it. For the client's and
+// the pages' unit tests.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createVirtualClock, type VirtualClock } from '../../simulation/testing/index';
 import type { PageSocket } from '../../transport/events';
-import { createClient, type Client, type ClientEnv, type ClientVariant } from './state';
-import { notBuiltViews, type ViewName, type Views } from './views';
+import {
+  createClient, SILENT_SERVICES, type Client, type ClientEnv, type ClientServices, type ClientVariant, type MomentHandlers,
+  type StartupStep, type ViewModule,
+} from '../../client/core/index';
 
 export class MemoryStorage implements Storage {
   private map = new Map<string, string>();
@@ -38,7 +41,7 @@ export interface FakeSocket extends PageSocket {
   listenerNames(): string[];
 }
 
-export function createFakeSocket(id = 'sock-1'): FakeSocket {
+export function createFakeSocket(id = 'sock-1', timeline: string[] = []): FakeSocket {
   const listeners = new Map<string, ((p?: unknown) => void)[]>();
   const order: string[] = [];
   const socket = {
@@ -47,6 +50,7 @@ export function createFakeSocket(id = 'sock-1'): FakeSocket {
     sent: [] as { name: string; payload: unknown }[],
     on(name: string, l: (p?: unknown) => void) {
       order.push(name);
+      timeline.push(`on ${name}`);
       const list = listeners.get(name) ?? [];
       list.push(l);
       listeners.set(name, list);
@@ -95,6 +99,11 @@ export function gamePageBody(): string {
   return pageHtml;
 }
 
+export interface Call {
+  name: string;
+  args: unknown[];
+}
+
 export interface Harness {
   client: Client;
   socket: FakeSocket;
@@ -102,7 +111,18 @@ export interface Harness {
   storage: MemoryStorage;
   tabStorage: MemoryStorage;
   images: HTMLImageElement[];
-  calls: { name: ViewName; args: unknown[] }[];
+  /**
+   * What the core told or asked the modules, in order: each moment by its
+   * name with its payload, each service call by its operation's name, each
+   * page action by its name with the arguments it was called with.
+   */
+  calls: Call[];
+  /**
+   * Channel registrations (`on <event>`) and the modules' start-up work and
+   * refreshes (`mount <module>@<phase>`, `snapshot <module>`), in the order
+   * they happened.
+   */
+  timeline: string[];
   logs: string[];
   navigations: string[];
   /** Every picture requested so far reports a failure (a missing file). */
@@ -110,8 +130,41 @@ export interface Harness {
   el(id: string): HTMLElement;
 }
 
+/** Every moment, by any name, as a recorded call. */
+function recordingMoments(calls: Call[]): MomentHandlers {
+  return new Proxy({}, {
+    get: (_t, name) => (typeof name === 'string'
+      ? (_c: Client, payload: unknown) => calls.push({ name, args: payload === undefined ? [] : [payload] })
+      : undefined),
+  }) as MomentHandlers;
+}
+
+/** The silent services, each call recorded under its operation's name. */
+function recordingServices(calls: Call[]): ClientServices {
+  const out = {} as Record<string, Record<string, unknown>>;
+  for (const [service, ops] of Object.entries(SILENT_SERVICES)) {
+    out[service] = {};
+    for (const op of Object.keys(ops)) out[service]![op] = (_c: Client, ...args: unknown[]) => calls.push({ name: op, args });
+  }
+  return out as unknown as ClientServices;
+}
+
+/** The module as it is, with its start-up, refresh and actions leaving a trace. */
+function traced(m: ViewModule, calls: Call[], timeline: string[]): ViewModule {
+  const startup = m.startup?.map((step): StartupStep => ('mount' in step
+    ? { ...step, mount: (c) => { timeline.push(`mount ${m.name}@${step.phase}`); step.mount(c); } }
+    : step));
+  const refresh = m.onSnapshot;
+  const onSnapshot = refresh && ((c: Client) => { timeline.push(`snapshot ${m.name}`); refresh(c); });
+  const actions = m.actions && Object.fromEntries(Object.entries(m.actions).map(([name, action]) => [
+    name,
+    (c: Client, ...args: unknown[]) => { calls.push({ name, args }); action(c, ...args); },
+  ]));
+  return { ...m, startup, onSnapshot, actions };
+}
+
 export function createHarness(
-  opts: { variant?: ClientVariant; socketId?: string; views?: Partial<Views>; fetch?: ClientEnv['fetch']; href?: string } = {},
+  opts: { variant?: ClientVariant; socketId?: string; modules?: readonly ViewModule[]; fetch?: ClientEnv['fetch']; href?: string } = {},
 ): Harness {
   const doc = window.document;
   doc.body.className = '';
@@ -119,19 +172,16 @@ export function createHarness(
   const clock = createVirtualClock();
   const storage = new MemoryStorage();
   const tabStorage = new MemoryStorage();
-  const socket = createFakeSocket(opts.socketId);
+  const timeline: string[] = [];
+  const socket = createFakeSocket(opts.socketId, timeline);
   const images: HTMLImageElement[] = [];
-  const calls: Harness['calls'] = [];
+  const calls: Call[] = [];
   const logs: string[] = [];
   const navigations: string[] = [];
-  const recorded = {} as Views;
-  for (const name of Object.keys(notBuiltViews) as ViewName[]) {
-    const real = opts.views?.[name] as ((...a: unknown[]) => unknown) | undefined;
-    (recorded as unknown as Record<string, unknown>)[name] = (_c: Client, ...args: unknown[]) => {
-      calls.push({ name, args });
-      return real ? real(_c, ...args) : (notBuiltViews[name] as (...a: unknown[]) => unknown)(_c, ...args);
-    };
-  }
+  // The recorder comes first: it hears every moment before the modules do,
+  // and the modules' own services, if any, replace its recording ones.
+  const recorder: ViewModule = { name: 'recorder', moments: recordingMoments(calls), provides: recordingServices(calls) };
+  const modules = [recorder, ...(opts.modules ?? []).map((m) => traced(m, calls, timeline))];
   let n = 0;
   const env: ClientEnv = {
     window: window as unknown as Window,
@@ -160,7 +210,7 @@ export function createHarness(
       error: (...a: unknown[]) => logs.push(a.map(String).join(' ')),
     },
   };
-  const client = createClient({ variant: opts.variant ?? 'desktop', env, views: recorded, socket });
+  const client = createClient({ variant: opts.variant ?? 'desktop', env, modules, socket });
   client.socket = socket;
   return {
     client,
@@ -170,6 +220,7 @@ export function createHarness(
     tabStorage,
     images,
     calls,
+    timeline,
     logs,
     navigations,
     failAllImages() {

@@ -1,0 +1,2 @@
+// Front door of the gallery and skill demo.
+export { galleryModule, galleryStatsOf, drawRadarChart, startLobbyMiniSpriteLoop } from './not-built';
