@@ -48,6 +48,8 @@ export interface ProjectileKind {
   /** One step's motion, after the projectile has aged a tick. */
   step(world: World, p: Projectile, now: number): StepVerdict;
   clash: ClashWear;
+  /** Steers by itself, so it may turn back toward the arena from far outside (the seekers). */
+  turns?: boolean;
   /** Goes on after striking the pillar (and strikes it again every step it overlaps). */
   passesPillar?: boolean;
   /** Whether it may hit this fighter now, remembering the hit. Unset: a piercing shot hits each fighter once. */
@@ -121,11 +123,12 @@ const stunFor = (ms: number) => ({ fighter, now }: HitContext) => stun(fighter, 
 
 export const PROJECTILE_KINDS: Readonly<Record<ProjectileType, ProjectileKind>> = Object.freeze({
   titan_ram: plain,
-  star: { step: seeking(false), clash: 'standard' },
+  star: { step: seeking(false), clash: 'standard', turns: true },
   galaxy: {
-    step: seeking(false), clash: 'standard', passesPillar: true, impact: { type: 'impact_galaxy', color: 'purple' },
+    step: seeking(false), clash: 'standard', turns: true, passesPillar: true,
+    impact: { type: 'impact_galaxy', color: 'purple' },
   },
-  quilven_wavy: { step: seeking(true), clash: 'standard', passesPillar: true },
+  quilven_wavy: { step: seeking(true), clash: 'standard', turns: true, passesPillar: true },
   dark_orb: { step: orb, clash: 'standard' },
   blue_orb: {
     step: orb,

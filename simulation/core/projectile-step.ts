@@ -18,6 +18,13 @@ import { projectileKind, type HitContext, type ProjectileKind } from './projecti
 import { handlePillarDestruction } from './pillar-rounds';
 
 const PERFECT_GUARD_MS = 400;
+
+/**
+ * Projectiles ignore the world's edges, so a shot may fly on far outside it;
+ * past these bounds (a wide margin around every map, the runner's length
+ * included) one that cannot turn back reaches nobody any more and goes.
+ */
+const REACH = Object.freeze({ left: -1000, right: 4000, top: -1500, bottom: 2000 });
 const PARVANE_COST = 15;
 
 function effect(world: World, type: string, fields: Record<string, unknown>): void {
@@ -61,6 +68,7 @@ function stepOne(pass: Pass, p: Projectile): void {
     p.x += p.vx;
     p.y += p.vy;
     if (p.life <= 0) expire(pass, kind, p);
+    else if (outOfReach(world, p, kind)) pass.gone.add(p);
     return;
   }
 
@@ -73,12 +81,27 @@ function stepOne(pass: Pass, p: Projectile): void {
     if (p.life <= 0) expire(pass, kind, p);
     return;
   }
+  if (outOfReach(world, p, kind)) {
+    pass.gone.add(p);
+    return;
+  }
 
   let ended = strikePillar(world, p, kind);
   if (!ended) ended = meetWalls(world, p);
   if (!ended) ended = meetFighters(pass, p, kind);
   if (ended) pass.gone.add(p);
   else if (p.life <= 0) expire(pass, kind, p);
+}
+
+/** Beyond the bounds and moving on away from them, with nothing that could turn it back. */
+function outOfReach(world: World, p: Projectile, kind: ProjectileKind): boolean {
+  if (kind.turns) return false;
+  if (p.homingTarget != null) {
+    const t = world.players.get(p.homingTarget);
+    if (t && !t.dead) return false;
+  }
+  return (p.x < REACH.left && p.vx <= 0) || (p.x > REACH.right && p.vx >= 0)
+    || (p.y < REACH.top && p.vy <= 0) || (p.y > REACH.bottom && p.vy >= 0);
 }
 
 function expire(pass: Pass, kind: ProjectileKind, p: Projectile): void {
