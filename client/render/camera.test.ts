@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cameraTarget, followCamera, framingCamera, mapSize, smoothCamera, type CameraMemory } from './camera';
-import { fighter, makeRenderState } from './test-state';
+import { fighter, makeRenderState } from '../../tests/client/render-state';
 import type { MirrorPlayer } from './types';
 
 const W = 1280;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createRenderer, predictIllusion } from './frame';
 import { bodyLayout } from './fighters';
-import { createRecordingContext } from './recording-context';
+import { createRecordingContext } from '../../tests/client/recording-context';
 import { createSpriteCatalogue, loadSprites, type SpriteImage } from './sprites';
 import { CHAR_NAMES } from '../../simulation/content/index';
 import { DEFAULT_TABLES } from './fighter-tables';
 import { MISSING_BACKGROUND_FILL, chooseBackground } from './scene';
-import { fighter, makeRenderState } from './test-state';
+import { fighter, makeRenderState } from '../../tests/client/render-state';
 import type { BackgroundCatalogue, RenderState } from './types';
 
 const img = (w: number, h: number, loaded = true): SpriteImage => ({ complete: loaded, naturalWidth: w, naturalHeight: loaded ? h : 0, src: '' });

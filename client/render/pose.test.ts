@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bodyFilter, bodyGlow, choosePose, spriteKeyFor } from './pose';
 import { DEFAULT_TABLES } from './fighter-tables';
-import { fighter } from './test-state';
+import { fighter } from '../../tests/client/render-state';
 import type { MirrorPlayer } from './types';
 
 const NOW = 10_000; // floor(10000 / 150) = 66, even: the first running frame

@@ -1,5 +1,5 @@
-// A client state with the start-up values, for the renderer's tests and the benchmark.
-import type { MirrorPlayer, RenderState } from './types';
+// A client state with the start-up values, for the renderer's tests.
+import type { MirrorPlayer, RenderState } from '../../client/render/index';
 
 export function makeRenderState(over: Partial<RenderState> = {}): RenderState {
   return {
