@@ -117,7 +117,8 @@ function resolveFile(from: string, specifier: string): string | null {
   return null;
 }
 
-const folderOf = (file: string): string => relative(SIM, dirname(file));
+/** The top folder under simulation/ ('' for the front door and the ports); subfolders belong to their top folder. */
+const folderOf = (file: string): string => relative(SIM, dirname(file)).split(sep)[0] ?? '';
 const graph = new Map<string, string[]>();
 
 for (const file of walk(SIM)) {
@@ -139,7 +140,7 @@ for (const file of walk(SIM)) {
     }
     const ownFolder = folderOf(file);
     const otherFolder = folderOf(to);
-    if (otherFolder !== ownFolder && otherFolder !== '' && !to.endsWith(sep + 'index.ts')) {
+    if (otherFolder !== ownFolder && otherFolder !== '' && to !== join(SIM, otherFolder, 'index.ts')) {
       problems.push(`${rel}: imports ${ref.specifier}; other folders are reached through their index.ts`);
     }
     if (!ref.typeOnly) edges.push(to);
