@@ -34,6 +34,16 @@ describe('a plain hit', () => {
   });
 
   it.each([
+    ['below zero (a shot worn down in a clash)', -20],
+    ['not a number', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+  ])('an amount %s deals nothing: no healing past the cap, nothing that is not finite in the meters', (_label, amount) => {
+    const { h, a, v } = duel(3, { titanChargeActive: true, punishmentActive: true });
+    takeDamage(h.world, v, amount, 'a');
+    expect([v.hp, v.titanAccumulatedDmg, v.punishmentBreakDmg, a.score]).toEqual([130, 0, 0, 0]);
+  });
+
+  it.each([
     [null, 75], ['LEYENDA', 75], ['ORO', 50], ['NORMAL', 50],
   ])('a computer victim gains ultimate charge ×1.5 on %s or with no difficulty', (difficulty, gain) => {
     const { h, v } = duel(3, { isBot: true });

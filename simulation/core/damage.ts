@@ -67,7 +67,10 @@ function runPipeline(
   const io = world.io;
   const now = world.clock.now();
   const running = (t: number) => t > 0 && now < t;
-  let amt = Number.isNaN(amount) ? 0 : amount;
+  // A hit deals nothing, never less: a negative amount (a shot worn below zero
+  // in a clash) would heal past the cap, and one that is not finite would
+  // reach the meters and stores below.
+  let amt = Number.isFinite(amount) && amount > 0 ? amount : 0;
 
   // 1. charId 25 after its ultimate: energy takes the hit first.
   if (running(victim.kyrionPostBbaUntil)) {

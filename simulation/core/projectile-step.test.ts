@@ -307,6 +307,17 @@ describe('records that reach the wire', () => {
     expect(JSON.parse(JSON.stringify(h.world.projectiles))).toEqual(h.world.projectiles);
   });
 
+  it('a shot worn below zero by a clash heals nobody, and strikes the pillar as a shot without damage', () => {
+    const { h, t } = arena();
+    h.world.gameMode = 2;
+    Object.assign(h.world.pillarData, { active: true, ownerId: 'o', x: 1460, y: 600, w: 80, h: 200, hp: 500 });
+    t.hp = 50;
+    onChest(h, t, { dmg: -15 });
+    shot(h, { x: 1500, y: 700, dmg: -15 });
+    updateProjectiles(h.world);
+    expect([t.hp, h.world.pillarData.hp, h.world.players.get('a')!.score]).toEqual([50, 490, 10]);
+  });
+
   it('a hit that ends the stage and empties the list ends the pass: the new list stays, the rest is not stepped', () => {
     const h = makeHarness({ hooks: { handleArcadeDeath: (w) => { w.projectiles = []; } } });
     h.world.gameState = 101;

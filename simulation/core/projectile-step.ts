@@ -110,6 +110,15 @@ function expire(pass: Pass, kind: ProjectileKind, p: Projectile): void {
 }
 
 /**
+ * What a shot takes off the pillar or a wall: its damage, 10 for one without
+ * any. A shot worn below zero by a clash counts as one without damage, so it
+ * never heals the pillar, lengthens a wall or costs its owner score.
+ */
+function strikeDamage(p: Projectile): number {
+  return p.dmg > 0 ? p.dmg : 10;
+}
+
+/**
  * The pillar of the pillar rule, struck by projectiles of everyone but its
  * defender (and, in the arcade, but the computer fighters). True when the
  * projectile is used up. Only in play: a match that ended leaves its pillar
@@ -123,7 +132,7 @@ function strikePillar(world: World, p: Projectile, kind: ProjectileKind): boolea
   if (world.gameState === STATE_ARCADE_PLAYING && owner?.isBot) return false;
   const cx = pillar.x + pillar.w / 2;
   if (!(Math.abs(p.x - cx) < 60 && p.y > pillar.y - 20 && p.y < pillar.y + pillar.h + 20)) return false;
-  const dmg = p.dmg || 10;
+  const dmg = strikeDamage(p);
   pillar.hp -= dmg;
   pillar.lastAttackerId = p.owner;
   if (owner) owner.score += dmg;
@@ -151,7 +160,7 @@ function meetWalls(world: World, p: Projectile): boolean {
 
 function wearWall(world: World, t: WallTrap, p: Projectile): void {
   effect(world, 'prism_wall_ripple', { x: p.vx > 0 ? t.x : t.x + t.w, y: p.y, life: 10 });
-  t.life -= p.dmg || 10;
+  t.life -= strikeDamage(p);
 }
 
 /** Every enemy in reach, in record order. True when a non-piercing hit ended the projectile. */

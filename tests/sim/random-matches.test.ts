@@ -1,13 +1,20 @@
 // Many short headless matches with random fighters, maps, rules and inputs,
-// punches, dashes, timed states and random hits through the damage pipeline;
-// after every tick the world must
-// hold no NaN or infinite number, no health above its cap (except the god
-// armour's 150 %), and every living fighter inside the world or on its way out.
+// punches, dashes, timed states and random hits through the damage pipeline,
+// armour hunts and pillar rounds (also as arcade stages), arena items, and
+// projectiles and traps in flight, made through the primitives and by hand as
+// the skills make them (now and then with numbers that are not finite).
+// After every tick the world must hold no NaN or infinite number, no health
+// above its cap (except the god armour's 150 %), every living fighter inside
+// the world or on its way out, only sound projectiles and traps with life
+// left, plain data on the wire, and no game over without a winner (none at all
+// in an arcade stage, whose end is the arcade's).
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from './harness';
 import {
-  TICK_MS, attemptDash, beginPlay, handlePunch, loadMap, takeDamage, tick, type PlayerRecord, type World,
+  ITEM_EFFECTS, PROJECTILE_TYPES, STATE_ARCADE_PLAYING, TICK_MS, addTrap, applyItemEffect, attemptDash, beginPlay,
+  createProjectile, createProjectileVector, handlePunch, isSoundProjectile, isSoundTrap, loadMap, setGameState,
+  takeDamage, tick, type ArcadeSession, type PlayerRecord, type Projectile, type World,
 } from '../../simulation/index';
 import type { Random } from '../../simulation/ports';
 import { createSeededRandom } from '../../simulation/testing/index';
@@ -32,8 +39,30 @@ function badNumbers(value: unknown, path: string, out: string[], depth = 0): voi
   for (const k in value) badNumbers((value as Record<string, unknown>)[k], path + '.' + k, out, depth + 1);
 }
 
-function checkInvariants(world: World, label: string): void {
+/**
+ * `fallen`: the fighters found alive below the line by the previous check. The
+ * projectile and trap steps run after the fighters moved, so a hit there can
+ * end the immunity of a fighter already below the line; its fall-out comes at
+ * its next movement step, one tick later, and no later.
+ */
+/**
+ * What survives the wire unchanged: text, numbers, flags, null, and arrays and
+ * plain objects of them, shallow enough to hold no cycle (no function, no
+ * timer handle, no class instance such as a record's Map).
+ */
+function isPlainData(v: unknown, depth = 0): boolean {
+  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return true;
+  if (typeof v !== 'object' || depth > 3) return false;
+  if (Array.isArray(v)) return v.every((x) => isPlainData(x, depth + 1));
+  const proto = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const k in v) if (!isPlainData((v as Record<string, unknown>)[k], depth + 1)) return false;
+  return true;
+}
+
+function checkInvariants(world: World, label: string, fallen: Set<string>): void {
   const bad: string[] = [];
+  const nowFallen = new Set<string>();
   for (const [id, p] of world.players) {
     badNumbers(p, id, bad);
     if (p.hp > p.maxHp * (p.godKorvelAwakened ? 1.5 : 1) + 1e-9) bad.push(`${id}.hp ${p.hp} > ${p.maxHp}`);
@@ -42,13 +71,32 @@ function checkInvariants(world: World, label: string): void {
       // motion that ends its turn before the death line (which strikes once it ends).
       const dying = [4, 10, 11, 13, 15, 16].includes(p.status)
         || p.tulvaneActive || p.zarhulActive || p.duskethActive || p.channeling.active;
-      if (p.y > 950 && !dying) bad.push(`${id} alive below the line at y ${p.y}`);
+      if (p.y > 950 && !dying) {
+        if (fallen.has(id)) bad.push(`${id} alive below the line at y ${p.y}`);
+        else nowFallen.add(id);
+      }
       if (p.x < -1500 || p.x > 3500 || p.y < -2000) bad.push(`${id} outside the world at ${p.x},${p.y}`);
     }
   }
+  fallen.clear();
+  for (const id of nowFallen) fallen.add(id);
   badNumbers(world.projectiles, 'projectiles', bad);
   badNumbers(world.traps, 'traps', bad);
   badNumbers(world.mapObstacles, 'map', bad);
+  badNumbers(world.pillarData, 'pillar', bad);
+  badNumbers(world.armorGameData, 'armor', bad);
+  badNumbers(world.gameItem, 'item', bad);
+  // Bodies left after the passes are sound and alive; what goes on the wire is plain data.
+  for (const p of world.projectiles) {
+    if (!isSoundProjectile(p) || !(p.life > 0)) bad.push(`projectile ${p.id} ${p.type} life ${p.life}`);
+  }
+  for (const t of world.traps) if (!isSoundTrap(t) || !(t.life > 0)) bad.push(`trap ${t.type} life ${t.life}`);
+  for (const [name, list] of [['projectiles', world.projectiles], ['traps', world.traps]] as const) {
+    for (const body of list) if (!isPlainData(body)) bad.push(`${name}: ${JSON.stringify(body)} is not plain data`);
+  }
+  for (const [name, rec] of [['pillar', world.pillarData], ['armor', world.armorGameData]] as const) {
+    if (!isPlainData(rec)) bad.push(`${name} is not plain data`);
+  }
   for (const k of ['voteTimer', 'suddenDeathTimer', 'countdownTimer', 'mapScrollSpeed', 'lastSpawnY'] as const) {
     badNumbers(world[k], k, bad);
   }
@@ -65,6 +113,8 @@ function randomInputs(r: Random): PlayerRecord['inputs'] {
 function setUpMatch(world: World, r: Random): PlayerRecord[] {
   loadMap(world, 1 + Math.floor(r() * 3));
   world.gameMode = Math.floor(r() * 4);
+  // The first item soon, so that the short matches see items.
+  world.gameItem.nextSpawn = world.clock.now() + r() * 2000;
   world.arcadeDifficulty = [null, 'BRONCE', 'PLATA', 'ORO', 'LEYENDA'][Math.floor(r() * 5)]!;
   world.isPartyModeActive = r() < 0.2;
   const n = 2 + Math.floor(r() * 7);
@@ -77,7 +127,94 @@ function setUpMatch(world: World, r: Random): PlayerRecord[] {
     if (r() < 0.1) Object.assign(p, { lives: 1, reviveAttempts: 3, vyrn: 200, bbaCharge: 3000 });
     fighters.push(p);
   }
+  prepareRule(world, r);
   return fighters;
+}
+
+/** What the vote end does for the armour and pillar rules, with short clocks so the matches see boxes, rounds and time-outs. */
+function prepareRule(world: World, r: Random): void {
+  const now = world.clock.now();
+  if (world.gameMode === 1) {
+    Object.assign(world.armorGameData, {
+      gameTime: r() < 0.3 ? 20 + Math.floor(r() * 100) : 12600, nextSpawnTime: now + r() * 1500, active: false, holderId: null, parts: {},
+    });
+    for (const p of world.players.values()) p.armorParts = r() < 0.3 ? 4 : Math.floor(r() * 3);
+
+  } else if (world.gameMode === 2) {
+    Object.assign(world.pillarData, { active: false, ownerId: null, nextSpawnTime: 0 });
+    for (const p of world.players.values()) {
+      p.pillarsLeft = 1 + Math.floor(r() * 3);
+      p.pillarsDestroyed = 0;
+    }
+  }
+}
+
+/**
+ * A piece takes 240 ticks of holding, longer than these matches: some hunts
+ * start, once play has begun, with a holder well on the way (shielded for a
+ * while, or the many random hits would knock every box loose first).
+ */
+function startHolding(world: World, r: Random): void {
+  if (world.gameMode !== 1 || r() >= 0.6) return;
+  const holder = pickOne(r, [...world.players.values()]);
+  Object.assign(world.armorGameData, { holderId: holder.id, holdTimer: 200 + Math.floor(r() * 39) });
+  Object.assign(holder, { status: 4, statusUntil: world.clock.now() + 2000 });
+}
+
+function pickOne<T>(r: Random, list: readonly T[]): T {
+  return list[Math.floor(r() * list.length)]!;
+}
+
+/** Mostly sound numbers, now and then one that is not finite (from a faulty caller). */
+function num(r: Random, scale: number): number {
+  const x = r();
+  if (x < 0.01) return Number.NaN;
+  if (x < 0.02) return Number.POSITIVE_INFINITY;
+  return (r() - 0.3) * scale;
+}
+
+/** The records the skills build by hand (beam carriers, columns, blades, fields, rains, sky falls). */
+function handBuilt(world: World, p: PlayerRecord, r: Random): Projectile {
+  const d = p.dir;
+  const base = { id: world.projId++, owner: p.id, hits: [] as string[], hitValue: 1 };
+  const rows: (() => Projectile)[] = [
+    () => ({ ...base, type: 'aurora_beam_obj', x: p.x + 50 * d, y: p.y - 30, dir: d, life: 80, maxLife: 80, dmg: 0.7, freezeTime: 1000, vx: 0, vy: 0, w: 0, h: 0 }),
+    () => ({ ...base, type: 'quilven_cylinder', x: p.x, y: p.y - 450, vx: 0, vy: 0, w: 100, h: 900, dmg: 30, life: 60, maxLife: 60, pierce: true, ignoreWall: true }),
+    () => ({ ...base, type: 'sethmire', x: p.x + 60 * d, y: p.y - 20, vx: 35 * d, vy: 0, w: 40, h: 120, dmg: 30, originalDmg: 30, pierce: true, ignoreWall: true, life: 200 }),
+    () => ({ ...base, type: 'narvessa_fog', x: p.x + 100 * d, y: p.y - 30, vx: 0, vy: 0, w: 200, h: 120, dmg: 0, life: 300 }),
+    () => ({ ...base, type: 'bubble_prison', x: p.x, y: p.y - 40, vx: d * 12, vy: -5, w: 40, h: 40, dmg: 10, life: 100 }),
+    () => ({ ...base, type: 'star', x: 2000 * r(), y: -100 + 50 * r(), vx: (r() - 0.5) * 4, vy: 20 + 10 * r(), w: 15, h: 15, dmg: 0, life: 60, hitValue: 0, visualOnly: true }),
+    () => ({ ...base, type: 'plasma_laser', x: p.x + 300, y: p.y - 200, vx: -30, vy: 20, w: 60, h: 10, dmg: 0, life: 20, hitValue: 0, angle: 2.5, visualOnly: true }),
+    () => ({ ...base, type: 'galaxy', x: 2000 * r() + 40, y: -130, vx: 0, vy: 15, w: 80, h: 80, dmg: 25, life: 120, pierce: true }),
+    () => ({ ...base, type: 'arrow_gold', x: 2000 * r(), y: -100, vx: (r() - 0.5) * 8, vy: 35, w: 30, h: 60, dmg: 100, pierce: true, life: 70 }),
+    () => ({ ...base, type: 'quilven_wavy', x: r() < 0.5 ? -50 : 2050, y: 900 * r() - 30, vx: (r() < 0.5 ? 1 : -1) * (15 + 8 * r()), vy: (r() - 0.5) * 8, w: 20, h: 20, dmg: 15, life: 100 }),
+  ];
+  return pickOne(r, rows)();
+}
+
+/** Shots and traps as the skills make them, through the primitives and the gate, and a few pushed by hand. */
+function shoot(world: World, fighters: PlayerRecord[], r: Random): void {
+  const p = pickOne(r, fighters);
+  if (p.dead) return;
+  const type = pickOne(r, PROJECTILE_TYPES);
+  const target = r() < 0.4 ? pickOne(r, fighters).id : null;
+  const roll = r();
+  if (roll < 0.35) {
+    createProjectile(world, p, num(r, 60), type, num(r, 30), 10 + r() * 50, r() < 0.3, target, 1);
+  } else if (roll < 0.55) {
+    createProjectileVector(world, p, num(r, 40), type, num(r, 30), num(r, 20));
+  } else if (roll < 0.8) {
+    // Hand-built records go straight onto the list, as the skill rows push theirs.
+    world.projectiles.push(handBuilt(world, p, r));
+  } else {
+    const d = p.dir;
+    const traps = [
+      { type: 'wall' as const, x: p.x + 60 * d, y: p.y - 100, w: 20, h: 140, life: 300, owner: p.id, charId: p.charId },
+      { type: 'triangle' as const, x: p.x + 100 * d - 75, y: p.y - 75, w: 150, h: 150, life: 300, owner: p.id, dmg: r() < 0.05 ? Number.NaN : 30 },
+      { type: 'coffin' as const, x: p.x + 120 * d, y: p.y - 60, w: 40, h: 80, life: 600, owner: p.id },
+    ];
+    addTrap(world, pickOne(r, traps));
+  }
 }
 
 /** Timed states a skill would start, so the per-fighter steps see them. */
@@ -102,6 +239,13 @@ function act(world: World, fighters: PlayerRecord[], r: Random): void {
     if (r() < 0.03) attemptDash(world, p, [-1, 1, 0, 2, Number.NaN][Math.floor(r() * 5)]!);
     if (r() < 0.005 && !p.dead) STATES[Math.floor(r() * STATES.length)]!(p, now);
   }
+  for (let i = 0; i < 2; i++) if (r() < 0.25) shoot(world, fighters, r);
+  if (r() < 0.01) applyItemEffect(world, pickOne(r, fighters), pickOne(r, ITEM_EFFECTS.ALL));
+  // An item takes longer to fall than these matches last: now and then a fighter jumps right at it.
+  const item = world.gameItem;
+  if (item.active && r() < 0.03) Object.assign(pickOne(r, fighters), { x: item.x + (r() - 0.5) * 60, y: item.y + 30 });
+  // Pillars worn down, so that rounds end in breaks within the short matches.
+  if (world.pillarData.active && r() < 0.05) world.pillarData.hp = Math.min(world.pillarData.hp, 20);
   if (r() < 0.3) {
     const victim = fighters[Math.floor(r() * fighters.length)]!;
     const attacker = r() < 0.8 ? fighters[Math.floor(r() * fighters.length)]!.id : null;
@@ -113,19 +257,53 @@ function act(world: World, fighters: PlayerRecord[], r: Random): void {
 interface Tally {
   defeats: number;
   gameOvers: number;
+  hits: number;
+  pillarBreaks: number;
+  armorPieces: number;
+  items: number;
+  traps: number;
+}
+
+/** A custom sound, by name, in this tick's events. */
+function sounds(h: ReturnType<typeof makeHarness>, name: string): number {
+  return h.io.named('playSound').filter((e) => (e.payload as { name?: string }).name === name).length;
 }
 
 function runMatch(seed: number, viaVote: boolean, tally: Tally): void {
-  const h = makeHarness({ seed, deployment: seed % 2 ? 'host' : 'page' });
+  const session: ArcadeSession = { active: true, playerId: 'p1', currentStage: 4, revives: 0 };
+  const h = makeHarness({ seed, deployment: seed % 2 ? 'host' : 'page', hooks: { getArcadeSession: () => session } });
   const r = createSeededRandom(seed * 7919);
   const fighters = setUpMatch(h.world, r);
+  // Some hunts and pillar matches are arcade stages: the player against computer fighters.
+  const arcade = !viaVote && (h.world.gameMode === 1 || h.world.gameMode === 2) && r() < 0.35;
+  if (arcade) {
+    fighters.forEach((p, i) => Object.assign(p, i === 1 ? { isBot: false } : { isBot: true, pillarsLeft: 99 }));
+  }
+  const fallen = new Set<string>();
   const step = (label: string) => {
+    const itemWasOut = h.world.gameItem.active;
     tick(h.world);
     h.clock.advance(TICK_MS);
     tally.defeats += h.io.named('playSound').filter((e) => (e.payload as { type: string }).type === 'death').length;
     tally.gameOvers += h.io.named('gameOver').length;
+    tally.hits += h.io.named('hit').length;
+    tally.pillarBreaks += sounds(h, 'broke_pillar');
+    tally.armorPieces += h.io.named('effect')
+      .filter((e) => (e.payload as { type: string; life?: number }).type === 'flash_gold_area' && (e.payload as { life?: number }).life === 20).length;
+    // An item gone with life left was taken.
+    if (itemWasOut && !h.world.gameItem.active && h.world.gameItem.life > 0) tally.items++;
+    // Triangles sending fighters away, and walls stopping shots.
+    tally.traps += h.io.named('effect').filter((e) => {
+      const f = e.payload as { type: string; color?: string; size?: number };
+      return (f.type === 'impact_std' && f.color === 'gold' && f.size === 60) || f.type === 'prism_wall_ripple';
+    }).length;
+    for (const e of h.io.named('gameOver')) {
+      const g = e.payload as { winnerCharId: number; winnerName: string };
+      if (arcade) throw new Error(`${label}: a versus ending in an arcade stage`);
+      if (!(g.winnerCharId >= 0) || !g.winnerName) throw new Error(`${label}: a game over without a winner`);
+    }
     h.io.clear();
-    checkInvariants(h.world, label);
+    checkInvariants(h.world, label, fallen);
   };
   if (viaVote) {
     for (const p of fighters) if (r() < 0.7) h.world.mapVotes.set(p.id, 1 + Math.floor(r() * 3));
@@ -135,6 +313,8 @@ function runMatch(seed: number, viaVote: boolean, tally: Tally): void {
     expect(h.world.gameState).toBe(3);
   } else {
     beginPlay(h.world);
+    if (arcade) setGameState(h.world, STATE_ARCADE_PLAYING);
+    startHolding(h.world, r);
   }
   // Short stocks, so that many matches reach their end within the ticks run.
   for (const p of fighters) if (r() < 0.8) p.lives = 1 + Math.floor(r() * 2);
@@ -146,10 +326,16 @@ function runMatch(seed: number, viaVote: boolean, tally: Tally): void {
 
 describe('random headless matches', () => {
   it('keep their invariants after every tick', () => {
-    const tally: Tally = { defeats: 0, gameOvers: 0 };
+    const tally: Tally = { defeats: 0, gameOvers: 0, hits: 0, pillarBreaks: 0, armorPieces: 0, items: 0, traps: 0 };
     for (let seed = 1; seed <= 200; seed++) runMatch(seed, seed % 40 === 0, tally);
-    // The matches did fight: fighters went down and matches ended.
+    // The matches did fight: fighters went down, shots and traps struck, pillars broke,
+    // pieces were earned, items were taken, and matches ended.
     expect(tally.defeats).toBeGreaterThan(100);
     expect(tally.gameOvers).toBeGreaterThan(5);
-  }, 30_000);
+    expect(tally.hits).toBeGreaterThan(1000);
+    expect(tally.pillarBreaks).toBeGreaterThan(5);
+    expect(tally.armorPieces).toBeGreaterThan(5);
+    expect(tally.items).toBeGreaterThan(10);
+    expect(tally.traps).toBeGreaterThan(10);
+  }, 60_000);
 });
