@@ -1,9 +1,11 @@
 // Per-tick cost of the simulation with 8 fighters holding random inputs,
-// punching and dashing, and the size of `update`.
+// punching and dashing, and the size of `update`; and the same with 40
+// projectiles and 10 traps kept in flight.
 
 import {
   attemptDash, beginPlay, createCore, handlePunch, createNewPlayer, getSafeRespawnPos, getTavrel, loadMap, rosterMaxShield,
-  STATE_PLAYING, type PlayerRecord, type World,
+  addTrap, createProjectile, createProjectileVector, PROJECTILE_TYPES, STATE_PLAYING,
+  type PlayerRecord, type Trap, type World,
 } from '../simulation/index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../simulation/testing/index';
 
@@ -47,7 +49,12 @@ function act(world: World, random: () => number): void {
   }
 }
 
-export function benchSimulation(ticks = 3000): SimulationBench {
+export interface BodiesOptions {
+  projectiles: number;
+  traps: number;
+}
+
+export function benchSimulation(ticks = 3000, bodies: BodiesOptions | null = null): SimulationBench {
   const clock = createVirtualClock();
   const io = createRecordingIo();
   const random = createSeededRandom(42);
@@ -67,6 +74,7 @@ export function benchSimulation(ticks = 3000): SimulationBench {
     for (const p of world.players.values()) if (!p.dead) standing++;
     if (world.gameState !== STATE_PLAYING || standing < 2) startMatch(world, matches++);
     act(world, random);
+    if (bodies) keepInFlight(world, random, bodies);
     io.clear();
     const t0 = performance.now();
     core.tick();
@@ -87,9 +95,53 @@ export function benchSimulation(ticks = 3000): SimulationBench {
   };
 }
 
+/**
+ * Tops the world up to the given numbers of projectiles and traps, made the
+ * way the skills make them: shots of every type from the fighters (some homing
+ * on a rival), beam carriers, and walls, triangles and coffins.
+ */
+function keepInFlight(world: World, random: () => number, want: BodiesOptions): void {
+  const fighters = [...world.players.values()].filter((p) => !p.dead);
+  if (fighters.length === 0) return;
+  const any = () => fighters[Math.floor(random() * fighters.length)]!;
+  while (world.projectiles.length < want.projectiles) {
+    const p = any();
+    const type = PROJECTILE_TYPES[Math.floor(random() * PROJECTILE_TYPES.length)]!;
+    const roll = random();
+    if (roll < 0.6) {
+      createProjectile(world, p, 5 + random() * 30, type, 8 + random() * 20, 20 + random() * 40, random() < 0.3, random() < 0.3 ? any().id : null);
+    } else if (roll < 0.9) {
+      createProjectileVector(world, p, 5 + random() * 20, type, (random() - 0.5) * 40, (random() - 0.5) * 20);
+    } else {
+      world.projectiles.push({
+        id: world.projId++, type: 'aurora_beam_obj', owner: p.id, x: p.x + 50 * p.dir, y: p.y - 30, dir: p.dir,
+        life: 80, maxLife: 80, dmg: 0.7, freezeTime: 1000, vx: 0, vy: 0, w: 0, h: 0, hits: [], hitValue: 1,
+      });
+    }
+  }
+  while (world.traps.length < want.traps) {
+    const p = any();
+    const d = p.dir;
+    const kinds: Trap[] = [
+      { type: 'wall', x: p.x + 60 * d, y: p.y - 100, w: 20, h: 140, life: 300, owner: p.id, charId: p.charId },
+      { type: 'triangle', x: p.x + 100 * d - 75, y: p.y - 75, w: 150, h: 150, life: 300, owner: p.id, dmg: 30 },
+      { type: 'coffin', x: p.x + 120 * d, y: p.y - 60, w: 40, h: 80, life: 600, owner: p.id },
+    ];
+    addTrap(world, kinds[Math.floor(random() * kinds.length)]!);
+  }
+}
+
 /** Prints the figures the way `npm run bench` shows them. */
 export function printSimulation(b: SimulationBench, log: (line: string) => void = console.log): void {
   log(`Simulación (8 luchadores, ${b.ticks} ticks, ${b.matches} partidas):`);
+  log(`  tick medio  ${b.meanUs.toFixed(1)} µs`);
+  log(`  tick p99    ${b.p99Us.toFixed(1)} µs`);
+  log(`  update      ${Math.round(b.meanUpdateBytes)} bytes de media`);
+}
+
+/** The figures of the scene with bodies in flight. */
+export function printBodies(b: SimulationBench, want: BodiesOptions, log: (line: string) => void = console.log): void {
+  log(`Simulación con cuerpos en vuelo (8 luchadores, ${want.projectiles} proyectiles, ${want.traps} trampas, ${b.ticks} ticks, ${b.matches} partidas):`);
   log(`  tick medio  ${b.meanUs.toFixed(1)} µs`);
   log(`  tick p99    ${b.p99Us.toFixed(1)} µs`);
   log(`  update      ${Math.round(b.meanUpdateBytes)} bytes de media`);
