@@ -3,11 +3,16 @@ export { createKeyboard, installKeyboard, GOD_CODE, type Keyboard, type Keyboard
 export { createLobbyGrid, MAX_FORM_SKILLS, type LobbyGrid, type GridDeps, type GridState, type Roster } from './lobby-grid';
 export { lobbyGridModule, toggleOruvanMax } from './lobby';
 export { keyboardModule } from './keys';
+export { touchControlsModule } from './touch';
+export { gamepadsModule, updateGamepadStatus } from './pads';
+export { createTouchControls, installTouchControls, toggleTouchControls, HELD_BUTTONS, type TouchControls, type TouchDeps } from './touch-controls';
+export { createGamepads, BTN, DEAD_ZONE, type Gamepads, type PadDeps, type Pad } from './gamepads';
+export { frontScreen, type FrontScreen } from './front-screen';
 export { partyCardsModule, cardRefreshOf } from './party-cards';
 export { voteCardsModule } from './vote-cards';
 export { warRecordModule, updateRecordRibbon } from './war-record';
 export {
-  remotePadsModule, touchControlsModule, gamepadsModule, skillBarModule, livesMeterModule, vyrnMeterModule,
+  remotePadsModule, skillBarModule, livesMeterModule, vyrnMeterModule,
   ultimateMeterModule, partySetupModule, partyCursorsModule, ultimateCutInModule, hiddenCodesModule, settingsModule,
   touchLayoutModule, screenFilterModule, qrInviteModule, arcadeModule, endlessWarModule,
 } from './not-built';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { installKeyboard, type KeyboardState, type OwnRecord } from './keyboard';
+import type { FrontScreen } from './front-screen';
 
 function setup(over: Partial<KeyboardState> = {}, me: OwnRecord | null = { status: 0, lives: 3, dead: false }) {
   const win = new Window();
@@ -23,10 +24,14 @@ function setup(over: Partial<KeyboardState> = {}, me: OwnRecord | null = { statu
     ...over,
   };
   const flags = { godsUnlocked: false, drevakUnlocked: false };
+  // The screen in front: the revive panel while it shows, the grid in a lobby state, else the arena.
+  const view: { screen: FrontScreen | null } = { screen: null };
+  const screen = (): FrontScreen =>
+    view.screen ?? (revive.style.display === 'flex' ? 'revive' : state.currentGameState.endsWith('LOBBY') ? 'lobby' : 'match');
   installKeyboard(win as unknown as Window & { addEventListener: never }, {
     state, flags, emit: (n, p) => void sent.push([n, p]), now: () => t, playSfx: (k) => void sfx.push(k),
     rebuildGrid: () => void rebuilt++, toggleOruvanMax: () => (maxForm = !maxForm),
-    getElement: (id) => (id === 'lobby-status' ? status : revive),
+    getElement: () => status, screen,
   });
   const key = (type: 'keydown' | 'keyup', key: string, o: { code?: string; repeat?: boolean } = {}) =>
     win.dispatchEvent(new win.KeyboardEvent(type, { key, code: o.code ?? '', repeat: o.repeat ?? false }));
@@ -37,7 +42,7 @@ function setup(over: Partial<KeyboardState> = {}, me: OwnRecord | null = { statu
   const release = (k: string, o: { code?: string } = {}) => key('keyup', k, o);
   const names = () => sent.map(([n]) => n);
   const only = (name: string) => sent.filter(([n]) => n === name).map(([, p]) => p);
-  return { win, state, flags, sent, sfx, status, revive, press, release, names, only, rebuilt: () => rebuilt, clear: () => void (sent.length = 0) };
+  return { win, state, flags, sent, sfx, status, revive, view, press, release, names, only, rebuilt: () => rebuilt, clear: () => void (sent.length = 0) };
 }
 
 describe('movement and actions', () => {
@@ -154,11 +159,14 @@ describe('status gating', () => {
     expect(k.only('useBBA')).toEqual([]);
   });
 
-  it('without an own record a space press sends only the revive tap while the overlay shows', () => {
+  it('without an own record a space press sends only the revive tap while the overlay shows; a release on the arena still sends input', () => {
     const k = setup({}, null);
     k.revive.style.display = 'flex';
     k.press(' ', { code: 'Space' });
     k.press('q');
+    k.release('1');
+    expect(k.names()).toEqual(['reviveAction']);
+    k.revive.style.display = 'none';
     k.release('1');
     expect(k.names()).toEqual(['reviveAction', 'input']);
   });
@@ -206,5 +214,79 @@ describe('lobby unlock codes', () => {
     for (const key of 'zumbel') k.press(key);
     expect(k.flags.drevakUnlocked).toBe(true);
     expect(k.status).toMatchObject({ textContent: 'EL FIN DE... MI CONDENA', style: { color: 'red' } });
+  });
+});
+
+describe('keys act only on their own screen', () => {
+  const EVERY_KEY: [string, string?][] = [
+    [' ', 'Space'], ['ArrowRight'], ['ArrowRight'], ['1'], ['r'], ['q'], ['Escape'], ['Enter'],
+  ];
+  const pressAll = (k: ReturnType<typeof setup>) => {
+    for (const [key, code] of EVERY_KEY) k.press(key, { code: code ?? '', after: 50 });
+  };
+
+  it.each(['start', 'loading', 'menu', 'lobby', 'vote', 'podium', 'overlay', 'none'] as FrontScreen[])(
+    'on the %s screen no fight key reaches the host, even while the host says PLAYING',
+    (screen) => {
+      const k = setup({ currentGameState: 'PLAYING', isArcadeRun: true });
+      k.view.screen = screen;
+      pressAll(k);
+      for (const [key, code] of EVERY_KEY) k.release(key, { code: code ?? '' });
+      expect(k.sent).toEqual([]);
+      expect(k.state.inputs).toEqual({ left: false, right: false, up: false, defense: false });
+      // The menu record the party cursors read still follows the keys.
+      k.press('ArrowLeft');
+      expect(k.state.rawKbd.left).toBe(true);
+    },
+  );
+
+  it('the revive panel takes only the space bar, as a revive tap and never a punch', () => {
+    const k = setup({ currentGameState: 'PLAYING' });
+    k.view.screen = 'revive';
+    pressAll(k);
+    expect(k.names()).toEqual(['reviveAction']);
+  });
+
+  it('the pause screen takes only Escape', () => {
+    const k = setup({ currentGameState: 'PAUSED' });
+    k.view.screen = 'pause';
+    pressAll(k);
+    expect(k.names()).toEqual(['togglePause']);
+  });
+
+  it('a hold begun on the arena is let go wherever the release comes; a release of nothing held elsewhere sends nothing', () => {
+    const k = setup();
+    k.press('ArrowLeft');
+    k.press('2');
+    k.clear();
+    k.view.screen = 'podium';
+    k.release('ArrowLeft');
+    k.release('2');
+    expect(k.sent).toEqual([['input', { left: false, right: false, up: false, defense: false }], ['releaseSkill', 1]]);
+    k.clear();
+    k.release('ArrowLeft');
+    k.release('2');
+    k.win.dispatchEvent(new k.win.Event('blur'));
+    expect(k.sent).toEqual([]);
+  });
+
+  it('the codes act on the character grid only, not on a menu that shares its lobby state', () => {
+    const k = setup({ currentGameState: 'LOBBY' });
+    k.view.screen = 'menu';
+    for (const key of 'zumbel') k.press(key);
+    for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowLeft']) k.press(key, { after: 400 });
+    expect([k.flags.drevakUnlocked, k.flags.godsUnlocked]).toEqual([false, false]);
+    k.view.screen = 'lobby';
+    for (const key of 'zumbel') k.press(key);
+    expect(k.flags.drevakUnlocked).toBe(true);
+  });
+
+  it('taps off the arena never count toward a dash', () => {
+    const k = setup();
+    k.view.screen = 'lobby';
+    k.press('ArrowRight');
+    k.view.screen = 'match';
+    k.press('ArrowRight', { after: 100 });
+    expect(k.only('requestDash')).toEqual([]);
   });
 });

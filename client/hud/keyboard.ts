@@ -1,6 +1,12 @@
 // The keyboard: movement, punch, skills, burst, ultimate, pause, the double-tap
 // dash, the keyboard-only menu record the party cursors read, and the three
 // lobby unlock codes. Every event goes to the simulation, which decides.
+// Keys act only on the screen they belong to: the fight's keys on the arena,
+// the revive tap on the revive panel, the codes on the character grid, the
+// pause key on the arena and the pause screen. A release still ends a hold
+// that began on the arena, wherever the player has gone since.
+
+import type { FrontScreen } from './front-screen';
 
 export interface KeyInputs {
   left: boolean;
@@ -56,7 +62,9 @@ export interface KeyboardDeps {
   rebuildGrid(): void;
   /** Flips the maximum form of fighter 5 (its alert, sound and event included); returns the new value. */
   toggleOruvanMax(): boolean;
-  getElement(id: 'revive-ui' | 'lobby-status'): StatusLine | null;
+  getElement(id: 'lobby-status'): StatusLine | null;
+  /** The screen in front of the player. */
+  screen(): FrontScreen;
 }
 
 export interface KeyEventLike {
@@ -112,6 +120,10 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
   const s = d.state;
   const own = () => (s.myId !== null ? s.players.get(s.myId) : undefined);
   const sendInput = () => d.emit('input', { ...s.inputs });
+  const onArena = () => d.screen() === 'match';
+  const onLobby = () => inLobby(s.currentGameState) && d.screen() === 'lobby';
+  /** Skill keys whose press went out, so that their release does too, on any screen. */
+  const heldSkills = new Set<number>();
   const status = (text: string, color?: string) => {
     const el = d.getElement('lobby-status');
     if (!el) return;
@@ -120,7 +132,7 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
   };
 
   function onDashKey(e: KeyEventLike): void {
-    if (!e.repeat) {
+    if (!e.repeat && onArena()) {
       let k = e.key.toLowerCase();
       if (k === 'a') k = 'arrowleft';
       if (k === 'd') k = 'arrowright';
@@ -136,7 +148,7 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
         }
       }
     }
-    if (!inLobby(s.currentGameState)) return;
+    if (!onLobby()) return;
     pushKeep(s.cheatSequence, e.key, 4);
     if (s.cheatSequence.length === 4 && s.cheatSequence.every((k, i) => k === GOD_CODE[i])) {
       d.flags.godsUnlocked = !d.flags.godsUnlocked;
@@ -147,7 +159,7 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
   }
 
   function onCodeKey(e: KeyEventLike): void {
-    if (!inLobby(s.currentGameState)) return;
+    if (!onLobby()) return;
     const k = e.key.toLowerCase();
     pushKeep(s.sInput, k, 4);
     if (s.sInput.join('') === MAX_FORM_CODE) {
@@ -168,11 +180,12 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
   }
 
   function onActionKey(e: KeyEventLike): void {
+    const screen = d.screen();
     if (isSpace(e)) {
       if (s.keyLocks.space) return;
       s.keyLocks.space = true;
       const me = own();
-      if (d.getElement('revive-ui')?.style.display === 'flex' || (s.isPartyMode && me?.isReviving)) d.emit('reviveAction');
+      if (screen === 'revive' || (screen === 'match' && s.isPartyMode && me?.isReviving)) d.emit('reviveAction');
     }
     const me = own();
     if (!me) return;
@@ -181,11 +194,15 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
     const move = moveOf(e.key);
     if (move) s.rawKbd[move] = true;
     if (isSpace(e) || e.key === 'Enter') s.rawKbd.confirm = true;
+    if (screen !== 'match') return;
     if (move) s.inputs[inputOf(move)] = true;
     sendInput();
     if (e.key === ' ') d.emit('punch');
     const skill = SKILL_KEYS.indexOf(e.key);
-    if (skill >= 0) d.emit('useSkill', skill);
+    if (skill >= 0) {
+      d.emit('useSkill', skill);
+      heldSkills.add(skill);
+    }
     if (e.key === 'r' || e.key === 'R') d.emit('useBurst');
     if ((me.lives ?? 0) <= 0 && !me.isReviving && move) {
       if (move === 'left') s.specX -= SPEC_STEP;
@@ -196,11 +213,12 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
   }
 
   function onUltimateKey(e: KeyEventLike): void {
-    if (e.key === 'q' || e.key === 'Q' || e.key === 'f' || e.key === 'F') {
+    const screen = d.screen();
+    if ((e.key === 'q' || e.key === 'Q' || e.key === 'f' || e.key === 'F') && screen === 'match') {
       const me = own();
       if (me && !me.dead) d.emit('useBBA');
     }
-    if (e.key === 'Escape') {
+    if (e.key === 'Escape' && (screen === 'match' || screen === 'pause')) {
       if (s.isArcadeRun || s.currentGameState === 'PAUSED') d.emit('togglePause');
       else if (s.isPartyMode && s.currentGameState === 'PLAYING') d.emit('togglePause');
     }
@@ -209,20 +227,25 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
   function onKeyUp(e: KeyEventLike): void {
     if (isSpace(e)) s.keyLocks.space = false;
     const move = moveOf(e.key);
+    let ended = false;
     if (move) {
       s.rawKbd[move] = false;
+      ended = s.inputs[inputOf(move)];
       s.inputs[inputOf(move)] = false;
     }
     if (isSpace(e) || e.key === 'Enter') s.rawKbd.confirm = false;
-    sendInput();
+    const arena = onArena();
+    if (arena || ended) sendInput();
     const skill = SKILL_KEYS.indexOf(e.key);
-    if (own() && skill >= 0) d.emit('releaseSkill', skill);
+    if (skill >= 0 && own() && (arena || heldSkills.has(skill))) d.emit('releaseSkill', skill);
+    if (skill >= 0) heldSkills.delete(skill);
   }
 
   function onBlur(): void {
+    const held = s.inputs.left || s.inputs.right || s.inputs.up || s.inputs.defense;
     s.inputs.left = s.inputs.right = s.inputs.up = s.inputs.defense = false;
     s.rawKbd.left = s.rawKbd.right = false;
-    sendInput();
+    if (held || onArena()) sendInput();
   }
 
   return { sendInput, onDashKey, onCodeKey, onActionKey, onUltimateKey, onKeyUp, onBlur };

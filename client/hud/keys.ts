@@ -4,6 +4,7 @@
 import type { Client, ViewModule } from '../core/index';
 import { installKeyboard } from './keyboard';
 import { rebuildLobbyGrid, toggleOruvanMax } from './lobby';
+import { frontScreen } from './front-screen';
 
 function wireKeyboard(c: Client): void {
   installKeyboard(c.env.window as unknown as Parameters<typeof installKeyboard>[0], {
@@ -14,7 +15,8 @@ function wireKeyboard(c: Client): void {
     playSfx: (key) => c.services.sound.playSfx(c, key),
     rebuildGrid: () => rebuildLobbyGrid(c),
     toggleOruvanMax: () => toggleOruvanMax(c),
-    getElement: (id) => (id === 'revive-ui' ? c.el.reviveUi : c.el.lobbyStatus),
+    getElement: () => c.el.lobbyStatus,
+    screen: () => frontScreen(c),
   });
 }
 

@@ -14,7 +14,9 @@ function mount(client: Client, modules: readonly ViewModule[]): void {
 function pageClient() {
   const win = new Window();
   const doc = win.document as unknown as Document;
-  doc.body.innerHTML = '<div id="lobby-status"></div><div id="char-list"></div><div id="lobby-preview-skills"></div><button id="btn-lock-char">ELEGIR TAVREL</button>';
+  // The arena is in front (keys act only there); the grid's elements sit behind it.
+  doc.body.innerHTML = '<div id="game-ui" style="display: block;"></div><div id="lobby-status"></div><div id="char-list"></div>' +
+    '<div id="lobby-preview-skills"></div><button id="btn-lock-char">ELEGIR TAVREL</button>';
   const sent: [string, unknown][] = [];
   const env = { window: win, document: doc, clock: createVirtualClock(), log: console } as unknown as ClientEnv;
   const client = createClient({ variant: 'desktop', env, modules: [lobbyGridModule, keyboardModule] });

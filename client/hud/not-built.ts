@@ -22,21 +22,6 @@ export const remotePadsModule: ViewModule = placeholder('remotePads', {
   ],
 });
 
-// ── Touch controls ──
-/** The touch buttons, the release of every input on focus loss, the revive touch area. */
-const wireTouchControls: Op = nothing;
-
-export const touchControlsModule: ViewModule = placeholder('touchControls', {
-  startup: [{ phase: 'afterHostEvents', mount: wireTouchControls }],
-});
-
-// ── Gamepads ──
-const registerPadListeners: Op = nothing;
-
-export const gamepadsModule: ViewModule = placeholder('gamepads', {
-  startup: [{ phase: 'afterEntry', mount: registerPadListeners }],
-});
-
 // ── Skill bar ──
 /** The skill buttons of the own fighter (the lobby preview calls it too). */
 export const initSkills: (client: Client, skills: readonly SkillRecord[]) => void = nothing;
