@@ -33,7 +33,8 @@ export function isSoundTrap(t: Trap): boolean {
   if (t === null || typeof t !== 'object' || !KNOWN_TRAP_TYPES.has(t.type) || typeof t.owner !== 'string') return false;
   if (!(finite(t.x) && finite(t.y) && finite(t.w) && finite(t.h) && finite(t.life))) return false;
   if (t.type === 'wall') return finite(t.charId);
-  if (t.type === 'triangle') return finite(t.dmg);
+  // The triangle's width grows with the depth into its height: it needs one.
+  if (t.type === 'triangle') return finite(t.dmg) && t.h > 0;
   return true;
 }
 

@@ -112,6 +112,7 @@ describe('the trap step', () => {
     const v = standOnFloor(addFighter(h.world, 'v', 3), 1000);
     expect(addTrap(h.world, { ...triangle(), dmg: Number.NaN })).toBe(false);
     expect(addTrap(h.world, { ...coffin(), x: Infinity })).toBe(false);
+    expect(addTrap(h.world, { ...triangle(), h: 0 })).toBe(false);
     h.world.traps.push({ ...triangle(), life: Number.NaN }, { type: 'pit' } as never);
     updateTraps(h.world);
     expect([v.hp, h.world.traps]).toEqual([130, []]);
