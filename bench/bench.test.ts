@@ -17,6 +17,11 @@ describe('benchmark, short form', () => {
     expect(lines.join('\n')).not.toMatch(/NaN|undefined|Infinity/);
   });
 
+  it('runs the bodies scene (40 projectiles, 10 traps) and yields finite figures', () => {
+    const b = benchSimulation(300, { projectiles: 40, traps: 10 });
+    for (const v of [b.meanUs, b.p99Us, b.meanUpdateBytes]) expect(Number.isFinite(v)).toBe(true);
+  });
+
   it('bundles the frame page from its module', async () => {
     const script = await buildFramePage();
     expect(script).toContain('frameBench');
