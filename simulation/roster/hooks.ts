@@ -1,9 +1,18 @@
 // The roster's operations that the rest of the simulation runs, for
 // `createCore` to lay over the core's inert stand-ins (`core/hooks.ts`).
+// An operation not built yet is still the stand-in itself.
 
 import type { CoreHooks } from '../core/index';
 import { processPlayerPowers } from './powers';
+import { handleSkillRelease, handleSkillStart } from './skill-activation';
+import { executeSkill } from './skill-dispatch';
+import { activateBBA, forceGodKorvel } from './ultimate';
 
 export const rosterHooks: Partial<CoreHooks> = {
   processPlayerPowers,
+  handleSkillStart,
+  handleSkillRelease,
+  executeSkill,
+  activateBBA,
+  forceGodKorvel,
 };

@@ -3,10 +3,10 @@ import { INERT_HOOKS, campaignHooks, rosterHooks, type HookName } from '../../si
 import { addFighter, makeHarness } from './harness';
 
 describe('the world hooks', () => {
-  it('lists the operations no layer supplies yet (the README names the same)', () => {
-    const supplied = new Set([...Object.keys(rosterHooks), ...Object.keys(campaignHooks)]);
-    const missing = (Object.keys(INERT_HOOKS) as HookName[]).filter((n) => !supplied.has(n)).sort();
-    expect(missing).toEqual([
+  it('lists the operations that are still the inert stand-ins (the README names the same)', () => {
+    const real = { ...INERT_HOOKS, ...rosterHooks, ...campaignHooks };
+    const standIns = (Object.keys(INERT_HOOKS) as HookName[]).filter((n) => real[n] === INERT_HOOKS[n]).sort();
+    expect(standIns).toEqual([
       'activateBBA', 'botStep', 'executeSkill', 'forceGodKorvel', 'getArcadeSession', 'handleArcadeDeath',
       'handleSkillRelease', 'handleSkillStart', 'runActiveUltimates',
       'runTimedPowerProcesses', 'spawnGuerraBots', 'triggerArcadeStageWin', 'updateArcadeLives',
