@@ -134,10 +134,28 @@ function takenOf(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : [];
 }
 
+/**
+ * The screen state name of a host state number, for the states a page can
+ * meet on arriving; the map vote keeps the lobby's name, as the screens do.
+ */
+const STATE_NAMES: ReadonlyMap<number, string> = new Map([
+  [0, 'LOBBY'], [1, 'LOBBY'], [2, 'COUNTDOWN'], [3, 'PLAYING'], [4, 'GAMEOVER'], [5, 'WAITING'],
+  [100, 'ARCADE_LOBBY'], [101, 'PLAYING'], [103, 'PAUSED'], [106, 'LOADING'], [108, 'PLAYING'],
+]);
+
+export function screenStateOf(hostState: unknown): string | undefined {
+  return typeof hostState === 'number' ? STATE_NAMES.get(hostState) : undefined;
+}
+
 export function onInit(client: Client, payload: unknown): void {
   if (!payload || typeof payload !== 'object') return;
   const p = payload as Record<string, unknown>;
   const hostId = typeof p.hostId === 'string' ? p.hostId : null;
+  // A page that arrives while a match runs hears no state change until the
+  // next one: it takes the host's state from the world it is sent, so a pick
+  // into that match, or a restored fighter, shows the match and not the lobby.
+  const state = screenStateOf(p.gameState);
+  if (state !== undefined) client.currentGameState = state;
   client.myId = client.socket?.id ?? client.myId;
   client.isHost = client.myId !== null && client.myId === hostId;
   const { hostRole } = client.services;

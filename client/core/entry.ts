@@ -4,7 +4,7 @@
 // Also the move from the menu to the lobby, used by the battle entry, party
 // mode and the "LOBBY" screen state.
 
-import { byId, hide, hideId, show, showId, setText } from './dom';
+import { byId, hide, hideId, isShown, show, showId, setText } from './dom';
 import { executeRejoin } from './rejoin';
 import { pauseSound, startLoop } from './sound-access';
 import { startAssetLoading } from './loader';
@@ -19,7 +19,7 @@ function fadeIn(el: HTMLElement, ms: number): void {
   el.style.opacity = '1';
 }
 
-/** The first interaction: start screen → loading screen → match or main menu. Runs once per page. */
+/** The first interaction: start screen → loading screen → match, lobby or main menu. Runs once per page. */
 export function enterGame(client: Client): void {
   if (client.hasInteracted) return;
   client.hasInteracted = true;
@@ -44,6 +44,14 @@ export function enterGame(client: Client): void {
       show(client.el.gameUi, 'block');
       return;
     }
+    if (client.currentGameState === 'LOBBY' && isShown(client.el.lobbyUi, 'flex')) {
+      // The host's order to the lobby came during the load, after the player
+      // had entered: the page is in the lobby and stays there, not behind the menu.
+      if (!client.lobbyOrderBeforeEntry) return;
+      // It came while the player was still on the start screen: the menu, as for anyone arriving.
+      hide(client.el.lobbyUi);
+    }
+    client.lobbyOrderBeforeEntry = false;
     client.socket?.emit('checkServerSave');
     announce(client, 'menuShown');
     log.log('✅ Carga finalizada. Mostrando Menú Principal.');

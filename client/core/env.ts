@@ -34,6 +34,7 @@ export function browserEnv(page: Window, connect: () => PageSocket = connectNetw
     fetch: (url, init) => win.fetch(url, init),
     clock: browserClock(win),
     randomBytes: (n) => win.crypto.getRandomValues(new Uint8Array(n)),
+    random: Math.random,
     makeImage: (src) => {
       const img = new win.Image();
       img.src = src;
@@ -42,6 +43,7 @@ export function browserEnv(page: Window, connect: () => PageSocket = connectNetw
     connect,
     shell: shellOf(win),
     navigate: (url) => win.location.assign(url),
+    reload: () => win.location.reload(),
     log: win.console,
   };
 }

@@ -104,6 +104,8 @@ export interface Moments {
   ultimateTriggered: { charId: number };
   /** The mobile client's touch controls are shown. */
   touchControlsShown: undefined;
+  /** An arcade or endless-war run ended in the player's loss (`finalScore`: the run's score, 0 if none). */
+  runLost: { finalScore: number };
 }
 
 export type MomentName = keyof Moments;
@@ -116,6 +118,16 @@ export interface SoundService {
   updateMusicState(client: Client): void;
   stopAllBGM(client: Client): void;
   stopAllSfx(client: Client): void;
+  /** The divine-armour theme's choreography (pause the battle music, the theme, the music back). */
+  handleGodKorvelAudio(client: Client): void;
+}
+
+/** The loops played on the speakers of party players' game pads. */
+export interface PadSpeakersService {
+  /** True when the loop goes to that pad's speaker; false when the caller must play it on the page. */
+  playLoop(client: Client, padIndex: number, soundKey: string): boolean;
+  stopLoop(client: Client, padIndex: number): void;
+  stopAll(client: Client): void;
 }
 
 /** The host role on the page (menu entries and host controls), as the core reaches it. */
@@ -128,14 +140,19 @@ export interface HostRoleService {
 export interface ClientServices {
   sound: SoundService;
   hostRole: HostRoleService;
+  padSpeakers: PadSpeakersService;
 }
 
 const silent = (): void => {};
 
 /** What the core reaches while no module provides a service: silence. */
 export const SILENT_SERVICES: Readonly<ClientServices> = Object.freeze({
-  sound: { playSfx: silent, fadeSound: silent, updateMusicState: silent, stopAllBGM: silent, stopAllSfx: silent },
+  sound: {
+    playSfx: silent, fadeSound: silent, updateMusicState: silent, stopAllBGM: silent, stopAllSfx: silent,
+    handleGodKorvelAudio: silent,
+  },
   hostRole: { updateHostUI: silent, updateMainMenuPermissions: silent },
+  padSpeakers: { playLoop: () => false, stopLoop: silent, stopAll: silent },
 });
 
 export type ModuleAction = (client: Client, ...args: unknown[]) => void;

@@ -1,10 +1,11 @@
 // The client core's own features that are not built yet, as placeholder
 // modules: sound and music, the pad speakers, administration and the host
-// role, ping and news, the pause overlay and the match feedback. Each keeps
+// role, ping and news and the pause overlay. Each keeps
 // its slots in the start-up and its host events under their names; every
 // operation does nothing. Building one means filling its operations here (or
 // moving the module into its own file) and keeping its slots.
 
+import { onMapConfig } from './map-config';
 import { placeholder, type HostHandler, type ViewModule } from './modules';
 import type { Client } from './state';
 
@@ -15,9 +16,12 @@ const ignored: HostHandler = nothing;
 /** Every audio element of the sound table, into `client.sounds`. */
 const createSoundTable: (client: Client) => void = nothing;
 const onStopMusic: HostHandler = ignored;
-const onMapConfig: HostHandler = ignored;
 
-/** Also the provider of the sound service (`client.services.sound`) once built; silence until then. */
+/**
+ * Also the provider of the sound service (`client.services.sound`) once built;
+ * silence until then. Its `mapConfig` slot already takes the arena (map type,
+ * background, the vote screen); the music keys of that event come with the sound.
+ */
 export const soundModule: ViewModule = placeholder('sound', {
   startup: [
     { phase: 'afterPadMode', mount: createSoundTable },
@@ -86,25 +90,4 @@ const installPauseOverlay: (client: Client) => void = nothing;
 
 export const pauseOverlayModule: ViewModule = placeholder('pauseOverlay', {
   startup: [{ phase: 'afterEntry', mount: installPauseOverlay }],
-});
-
-// ── Match feedback ──
-const onReviveStart: HostHandler = ignored;
-const onReviveResult: HostHandler = ignored;
-const onGameOver: HostHandler = ignored;
-const onEffect: HostHandler = ignored;
-const onPlaySound: HostHandler = ignored;
-const onHit: HostHandler = ignored;
-const onKill: HostHandler = ignored;
-
-export const matchFeedbackModule: ViewModule = placeholder('matchFeedback', {
-  startup: [
-    { phase: 'afterScreenEvents', on: 'reviveStart', run: onReviveStart },
-    { phase: 'afterReviveEvent', on: 'reviveResult', run: onReviveResult },
-    { phase: 'afterSnapshotEvent', on: 'gameOver', run: onGameOver },
-    { phase: 'afterSnapshotEvent', on: 'effect', run: onEffect },
-    { phase: 'afterSnapshotEvent', on: 'playSound', run: onPlaySound },
-    { phase: 'afterCooldownEvent', on: 'hit', run: onHit },
-    { phase: 'afterCooldownEvent', on: 'kill', run: onKill },
-  ],
 });

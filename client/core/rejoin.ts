@@ -6,6 +6,7 @@
 import { byId, hide, hideId, show, showId } from './dom';
 import { startAssetLoading } from './loader';
 import { announce } from './modules';
+import { setUpPlayerCards } from './player-cards';
 import { pauseSound } from './sound-access';
 import type { Client, MirrorRecord, RejoinPayload } from './state';
 
@@ -38,11 +39,23 @@ export function onRestoreGame(client: Client, payload: unknown): void {
   startAssetLoading(client, () => {
     client.isLoadingAssets = false;
     hideId(client, 'loading-screen');
+    // The match ended while the page loaded: the lobby has taken its place.
+    if (client.myCharId === -1) return;
     show(client.el.gameUi, 'block');
     if (client.env.window.innerWidth <= 1024) showId(client, 'mobile-controls', 'block');
     const entry = client.globalTavrelsData.get(client.myCharId);
     if (entry && Array.isArray(entry.skills)) announce(client, 'ownSkillsKnown', { skills: entry.skills });
     client.services.sound.updateMusicState(client);
+    // The host's order into the match came while this load ran: it runs now,
+    // whatever screen the page was on (a reload comes back without a key press).
+    const parked = client.pendingRejoinData;
+    if (parked) {
+      client.pendingRejoinData = null;
+      executeRejoin(client, parked);
+    } else if (client.currentGameState === 'PLAYING') {
+      // A pick into a running match: the match's own screen, as its start set it up.
+      setUpPlayerCards(client);
+    }
   });
 }
 
@@ -74,6 +87,10 @@ export function forceRejoinHandler(which: 0 | 1): (client: Client, payload: unkn
 
 export function executeRejoin(client: Client, payload: RejoinPayload): void {
   client.env.log.log('⚔️ EJECUTANDO ENTRADA A BATALLA...');
+  // The page is in the match now: a later key press is play, not the entry,
+  // and the match is a versus one (the battle button's mark was lost with a reload).
+  client.hasInteracted = true;
+  if (client.variant === 'desktop') client.pageWide.isVersusClick = true;
   for (const id of ['main-menu', 'start-screen', 'loading-screen', 'party-setup-screen']) hideId(client, id);
   hide(client.el.lobbyUi);
   show(client.el.gameUi ?? byId(client, 'game-ui'), 'block');
@@ -86,4 +103,5 @@ export function executeRejoin(client: Client, payload: RejoinPayload): void {
   client.services.sound.updateMusicState(client);
   const hostId = typeof payload.hostId === 'string' ? payload.hostId : client.myId;
   client.services.hostRole.updateMainMenuPermissions(client, hostId);
+  setUpPlayerCards(client);
 }

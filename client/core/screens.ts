@@ -4,10 +4,12 @@
 
 import { byId, hide, hideId, isShown, show, showId, setTextId } from './dom';
 import { goToLobby } from './entry';
+import { joinLobbyOnHostOrder } from './lobby-join';
 import { hideGameMessage, showGameMessage, showGameMessageNodes } from './game-message';
 import { parseColour } from './dom';
 import { own } from './handlers';
 import { announce } from './modules';
+import { setUpPlayerCards } from './player-cards';
 import { isPaused, pauseSound, playFromStart, setAllVolumes, startLoop } from './sound-access';
 import { isPhoneClass } from './tables';
 import type { Client } from './state';
@@ -71,28 +73,6 @@ function playing(client: Client, msg: GameStateMsg): void {
   clock.setTimeout(() => setUpPlayerCards(client), 100);
 }
 
-function setUpPlayerCards(client: Client): void {
-  const cards = byId(client, 'party-hud-container');
-  const roster = client.globalTavrelsData;
-  if (client.variant === 'desktop') {
-    if (client.isPartyMode) {
-      announce(client, 'playerCardsShown', { layout: 'party', players: client.players, roster });
-      show(cards, 'flex');
-    } else if (client.pageWide.isVersusClick) {
-      announce(client, 'playerCardsShown', { layout: 'versus', players: client.players, roster });
-      show(cards, 'flex');
-      hideId(client, 'hud-top');
-    }
-    return;
-  }
-  if (client.isPartyMode || client.pageWide.isOnlinePVP || client.isArcadeRun || client.pageWide.isGuerraRun) {
-    announce(client, 'playerCardsShown', { layout: 'party', players: client.players, roster });
-    show(cards, 'flex');
-    show(client.el.gameUi, 'block');
-    for (const id of ['hud-top', 'bba-container', 'vyrn-hud']) hideId(client, id);
-  }
-}
-
 function waiting(client: Client): void {
   showGameMessage(client, 'ESPERANDO RIVAL...', 'white');
 }
@@ -114,9 +94,16 @@ function lobby(client: Client): void {
   for (const key of ['win', client.currentBgmKey, 'revive']) pauseSound(client, key, true);
   if (client.hasInteracted && !client.pageWide.isResumingArcadeAudio) startLoop(client, 'lobby');
   client.myCharId = -1;
+  // An order into the match parked during a load belongs to the match that ended.
+  client.pendingRejoinData = null;
   hideId(client, 'party-hud-container');
   goToLobby(client);
+  // A page still on its start screen is not in the lobby yet: after the entry
+  // its player gets the menu, and comes in through the battle button.
+  if (client.hasInteracted) joinLobbyOnHostOrder(client);
+  else client.lobbyOrderBeforeEntry = true;
 }
+
 
 /** One branch per state name that does more than the common steps. */
 const BRANCHES: ReadonlyMap<string, Branch> = new Map<string, Branch>([

@@ -51,12 +51,16 @@ export interface ClientEnv {
   clock: Clock;
   /** Cryptographic random bytes. */
   randomBytes(n: number): Uint8Array;
+  /** Uniform in [0, 1), for looks only (particles); never for identity. */
+  random(): number;
   makeImage: ImageFactory;
   /** Opens the page's event channel to the host that served it. */
   connect(): PageSocket;
   /** The desktop shell's message channel, null in an ordinary browser. */
   shell: ShellChannel | null;
   navigate(url: string): void;
+  /** Loads the page again. */
+  reload(): void;
   log: ClientLog;
 }
 
@@ -195,6 +199,8 @@ export interface Client {
   isLoadingAssets: boolean;
   pendingRejoinData: RejoinPayload | null;
   isLobbyAnimating: boolean;
+  /** The host moved the page to the lobby while its player was still on the start screen. */
+  lobbyOrderBeforeEntry: boolean;
 
   // Input, party, camera and lobby preview (used by the renderer and the HUD)
   inputs: Inputs4;
@@ -320,6 +326,7 @@ export function createClient(opts: CreateClientOptions): Client {
     isLoadingAssets: false,
     pendingRejoinData: null,
     isLobbyAnimating: false,
+    lobbyOrderBeforeEntry: false,
 
     inputs: { left: false, right: false, up: false, defense: false },
     rawKbd: { left: false, right: false, up: false, down: false, confirm: false },

@@ -7,6 +7,7 @@ import { runCamera, type CameraFrame, type CameraMemory } from './camera';
 import { drawScene } from './scene';
 import { drawFighters } from './fighters';
 import { drawPodium } from './podium';
+import { drawKillFeed, drawOwnCombo, drawVisualEffects } from './feedback-passes';
 import { createVariantCache, type VariantCache } from './variants';
 import { createGlowLines } from './glow-lines';
 import { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type PassContext, type PassFn, type FighterOverlays } from './not-built';
@@ -110,13 +111,13 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
     { step: '8.6', name: 'pillar', space: 'world', run: (c) => { if (state.gameMode === 2) P.pillar(c); } },
     { step: '8.7', name: 'pillarBanner', space: 'screen', run: (c) => { if (state.gameMode === 2) P.pillarBanner(c); } },
     { step: '8.8', name: 'projectiles', space: 'world', run: P.projectiles },
-    { step: '8.9', name: 'visualEffects', space: 'world', run: P.visualEffects },
+    { step: '8.9', name: 'visualEffects', space: 'world', run: drawVisualEffects },
     { step: '8.10', name: 'itemPickup', space: 'world', run: (c) => { if (state.clientItem) P.itemPickup(c); } },
     { step: '8.11', name: 'closeWorldBlock', space: 'world', run: (c) => c.ctx.restore() },
-    { step: '8.12', name: 'ownComboCounter', space: 'screen', run: P.ownComboCounter },
+    { step: '8.12', name: 'ownComboCounter', space: 'screen', run: drawOwnCombo },
     { step: '8.13', name: 'goldFlash', space: 'screen', run: P.goldFlash },
     { step: '8.14', name: 'partyComboColumn', space: 'screen', run: (c) => { if (state.isPartyMode) P.partyComboColumn(c); } },
-    { step: '8.15', name: 'killFeed', space: 'screen', run: P.killFeed },
+    { step: '8.15', name: 'killFeed', space: 'screen', run: drawKillFeed },
     { step: '8.16', name: 'puppetThreads', space: 'screen', run: P.puppetThreads },
     {
       step: '8.17', name: 'ownUi', space: 'page',

@@ -9,6 +9,7 @@ export {
   type SpriteCatalogue, type SpriteImage, type MakeImage,
 } from './sprites';
 export { DEFAULT_TABLES, stemOf, colorOf, heightOf } from './fighter-tables';
+export { drawVisualEffects, drawKillFeed, drawOwnCombo } from './feedback-passes';
 export { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type FighterOverlays } from './not-built';
 export type { RenderState, RendererDeps, MirrorPlayer, BackgroundCatalogue, FighterTables, FrameHooks, EffectEntry, MapBlock } from './types';
 export { spritesModule, frameModule, renderStateOf } from './modules';

@@ -125,6 +125,8 @@ export interface Harness {
   timeline: string[];
   logs: string[];
   navigations: string[];
+  /** How many times the page asked to be loaded again. */
+  reloads: number;
   /** Every picture requested so far reports a failure (a missing file). */
   failAllImages(): void;
   el(id: string): HTMLElement;
@@ -195,6 +197,11 @@ export function createHarness(
       for (let i = 0; i < len; i++) out[i] = (n++ * 37 + 11) % 256;
       return out;
     },
+    random: (() => {
+      // A fixed walk through [0, 1): looks that use chance stay the same run after run.
+      let r = 0.123;
+      return () => (r = (r * 9301 + 0.49297) % 1);
+    })(),
     makeImage: (src) => {
       const img = doc.createElement('img');
       img.setAttribute('data-src', src);
@@ -204,6 +211,9 @@ export function createHarness(
     connect: () => socket,
     shell: null,
     navigate: (url) => navigations.push(url),
+    reload: () => {
+      harness.reloads += 1;
+    },
     log: {
       log: (...a: unknown[]) => logs.push(a.map(String).join(' ')),
       warn: (...a: unknown[]) => logs.push(a.map(String).join(' ')),
@@ -212,7 +222,7 @@ export function createHarness(
   };
   const client = createClient({ variant: opts.variant ?? 'desktop', env, modules, socket });
   client.socket = socket;
-  return {
+  const harness: Harness = {
     client,
     socket,
     clock,
@@ -223,6 +233,7 @@ export function createHarness(
     timeline,
     logs,
     navigations,
+    reloads: 0,
     failAllImages() {
       for (const img of images.splice(0)) img.dispatchEvent(new window.Event('error'));
     },
@@ -232,6 +243,7 @@ export function createHarness(
       return e;
     },
   };
+  return harness;
 }
 
 /** Binds the element handles the start-up binds, without running the start-up. */
