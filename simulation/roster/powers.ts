@@ -1,11 +1,15 @@
-// The per-fighter power step, the head of the tick's loop over the fighters:
-// it refreshes the casting flag and hands a reviving fighter to its race,
-// which then has no other processing this tick. The remaining steps (poison,
-// drain, the divine phase, regeneration, soul drain, counter stance and the
-// running ultimate) come with the fighters' powers.
+// The per-fighter power step, the head of the tick's loop over the fighters,
+// in its fixed order: the casting flag; a reviving fighter goes to its race
+// and gets no other processing this tick; then the poison and drain it
+// suffers, the divine phase, regeneration, the soul drain, the counter stance,
+// and last its running ultimate (which may end the whole tick).
 
 import type { PlayerRecord, StepResult, World } from '../core/index';
 import { resolveRevive } from './revive';
+import {
+  counterStanceStep, divinePhaseStep, drainStep, poisonStep, regenerationStep, soulDrainStep,
+} from './power-steps';
+import { ultimateStep } from './ultimate-ticks';
 
 export function processPlayerPowers(world: World, p: PlayerRecord): StepResult {
   // 1. Casting flag.
@@ -15,4 +19,11 @@ export function processPlayerPowers(world: World, p: PlayerRecord): StepResult {
     resolveRevive(world, p);
     return 'next';
   }
+  poisonStep(world, p);
+  drainStep(world, p);
+  divinePhaseStep(world, p);
+  regenerationStep(p);
+  soulDrainStep(world, p);
+  counterStanceStep(world, p);
+  return ultimateStep(world, p);
 }
