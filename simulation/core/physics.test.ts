@@ -287,7 +287,7 @@ describe('held statuses', () => {
     expect(h.sent('playSound')).toHaveLength(1);
   });
 
-  it('a master pressing up frees both and rises 45; a missing master frees the victim', () => {
+  it('a master pressing up frees both and rises 45; a puppet without a master stays held until its status ends', () => {
     const { h, p } = solo(3);
     const m = addFighter(h.world, 'm', 15, { status: 6, puppetVictim: 'p' });
     standOnFloor(m, 400);
@@ -303,10 +303,14 @@ describe('held statuses', () => {
     }
     expect(top).toBe(800 - 45);
 
-    Object.assign(p, { status: 7, puppetMaster: 'gone', puppetEndTime: h.clock.now() + 5000 });
+    Object.assign(p, { status: 7, puppetMaster: 'gone', puppetEndTime: h.clock.now() + 5000, statusUntil: h.clock.now() + 200 });
     hold(p, { right: true });
+    const x = p.x;
     h.tick(1);
-    expect([p.status, p.puppetMaster, p.vx]).toEqual([0, null, 2]);
+    expect([p.status, p.puppetMaster, p.x]).toEqual([7, null, x]);
+    h.tick(7);
+    expect(p.status).toBe(0);
+    expect(p.x).toBeGreaterThan(x);
   });
 
   it('an illusion holds the fighter until it expires', () => {

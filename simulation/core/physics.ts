@@ -89,10 +89,23 @@ function trapWallBlocks(world: World, p: PlayerRecord, dir: -1 | 1): boolean {
 /** Step 1: the puppet victim. True when the turn ends. */
 function puppetVictimStep(world: World, p: PlayerRecord, now: number): boolean {
   const master = p.puppetMaster !== null ? world.players.get(p.puppetMaster) : undefined;
-  if (now > p.puppetEndTime || !master || master.dead || master.status !== ST_PUPPET_MASTER) {
-    p.status = ST_NORMAL;
+  const linked = master !== undefined && !master.dead && master.status === ST_PUPPET_MASTER;
+  if (!linked) {
+    // No master holds it (charId 15's ultimate sets none; a master may have
+    // left or fallen): the puppet stays held until its status's own end time.
     p.puppetMaster = null;
     if (master && master.status === ST_PUPPET_MASTER) master.status = ST_NORMAL;
+    if (now > p.statusUntil) {
+      p.status = ST_NORMAL;
+      return false;
+    }
+    heldFall(world, p);
+    return true;
+  }
+  if (now > p.puppetEndTime) {
+    p.status = ST_NORMAL;
+    p.puppetMaster = null;
+    master.status = ST_NORMAL;
     return false;
   }
   heldFall(world, p);

@@ -236,7 +236,9 @@ describe('rising grab', () => {
     let ticks = 0;
     while (g.status === 8 && ticks++ < 200) h.tick(1);
     expect(g.dead).toBe(true);
-    expect([v.status, v.dead, v.hp]).toEqual([0, false, 100]);
+    expect([v.status, v.dead]).toEqual([0, false]);
+    // Half to a god; its own regeneration may add its tenth in the same tick.
+    expect(v.hp).toBeCloseTo(100, 0);
     expect(h.sent('serverMessage')).toEqual(['¡SOMRAEL HA SOBREVIVIDO AL ÚLTIMO QUILVEN!']);
     expect(g.killTimer).toBe(0);
   });

@@ -44,8 +44,10 @@ export function checkInvariants(world: World, label: string, fallen: Set<string>
     if (p.charId !== -1 && !p.dead) {
       // Below the line a fighter must be on its way out: invulnerable, or held by a
       // motion that ends its turn before the death line (which strikes once it ends).
+      // The underworld buff turns even the fall-out blow into healing until it ends.
       const dying = [4, 10, 11, 13, 15, 16].includes(p.status)
-        || p.tulvaneActive || p.zarhulActive || p.duskethActive || p.channeling.active;
+        || p.tulvaneActive || p.zarhulActive || p.duskethActive || p.channeling.active
+        || (p.underworldBuff && p.underworldEndTime > world.clock.now());
       if (p.y > 950 && !dying) {
         if (fallen.has(id)) bad.push(`${id} alive below the line at y ${p.y}`);
         else nowFallen.add(id);
