@@ -7,6 +7,8 @@ import { processPlayerPowers } from './powers';
 import { handleSkillRelease, handleSkillStart } from './skill-activation';
 import { executeSkill } from './skill-dispatch';
 import { activateBBA, forceGodKorvel } from './ultimate';
+import { runActiveUltimates } from './active-ultimates';
+import { runTimedPowerProcesses } from './timed-processes';
 
 export const rosterHooks: Partial<CoreHooks> = {
   processPlayerPowers,
@@ -15,4 +17,6 @@ export const rosterHooks: Partial<CoreHooks> = {
   executeSkill,
   activateBBA,
   forceGodKorvel,
+  runActiveUltimates,
+  runTimedPowerProcesses,
 };
