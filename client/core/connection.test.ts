@@ -121,6 +121,20 @@ describe('init and lobby status', () => {
   });
 
   it.each([
+    [0, 'LOBBY'], [1, 'LOBBY'], [2, 'COUNTDOWN'], [3, 'PLAYING'], [4, 'GAMEOVER'], [5, 'WAITING'],
+    [103, 'PAUSED'], [106, 'LOADING'], [100, 'ARCADE_LOBBY'], [101, 'PLAYING'], [108, 'PLAYING'],
+  ])('a page arriving while the host is in state %i takes the screen state %s', (gameState, name) => {
+    h.client.currentGameState = 'SOMETHING';
+    onInit(h.client, { players: {}, tavrels: {}, gameState, takenChars: [], hostId: 'x' });
+    expect(h.client.currentGameState).toBe(name);
+  });
+
+  it.each([107, 999, '3', undefined])('a host state the page has no screen for (%j) leaves its own', (gameState) => {
+    onInit(h.client, { players: {}, tavrels: {}, gameState, takenChars: [], hostId: 'x' });
+    expect(h.client.currentGameState).toBe('LOBBY');
+  });
+
+  it.each([
     ['a computer pick is cyan with a glow', 'SELECCIONA CPU', 'cyan', '0 0 10px cyan'],
     ['a waiting text is gold', 'ESPERANDO JUGADORES (1/2)', 'gold', 'none'],
   ])('%s', (_l, text, color, glow) => {
@@ -164,13 +178,51 @@ describe('restore and rejoin', () => {
     expect(h.client.pendingRejoinData).toEqual(payload(2));
     enterGame(h.client); // the player presses a key: the entry loader starts too
     h.failAllImages();
-    h.clock.advance(500); // both loaders complete; the restore loader leaves the order parked
+    h.clock.advance(500); // both loaders complete; the first to finish runs the order
     expect(h.client.pendingRejoinData).toBeNull();
     expect(h.client.currentGameState).toBe('PLAYING');
     expect(h.client.players.get('sock-A')?.x).toBe(2);
     expect(h.calls.filter((c) => c.name === 'ownSkillsKnown').map((c) => c.args)).toEqual([[{ skills: h.client.globalTavrelsData.get(5)!.skills }]]);
     expect(h.socket.sent.some((s) => s.name === 'checkServerSave')).toBe(false);
     expect(h.el('main-menu').style.display).not.toBe('flex');
+  });
+
+  it('a reloaded page comes back without a key press: the restore loader runs the parked order', () => {
+    h.client.pageWide.isVersusClick = undefined;
+    onRestoreGame(h.client, { charId: 5, lives: 3, hp: 100 });
+    forceRejoinHandler(1)(h.client, payload(2));
+    expect(h.logs).toContain('⏳ Esperando carga de assets...');
+    h.failAllImages();
+    h.clock.advance(500);
+    expect(h.client.pendingRejoinData).toBeNull();
+    expect(h.client.currentGameState).toBe('PLAYING');
+    expect(h.el('game-ui').style.display).toBe('block');
+    expect(h.el('start-screen').style.display).toBe('none');
+    // In the match now: a later Space is play, not the page entry; the match is a versus one.
+    expect(h.client.hasInteracted).toBe(true);
+    expect(h.client.pageWide.isVersusClick).toBe(true);
+    expect(h.calls.filter((c) => c.name === 'playerCardsShown').map((c) => (c.args[0] as { layout: string }).layout)).toEqual(['versus']);
+  });
+
+  it('a pick into a running match shows that match and its cards after the load', () => {
+    onInit(h.client, { players: {}, tavrels: {}, gameState: 3, takenChars: [], hostId: 'other' });
+    h.client.pageWide.isVersusClick = true;
+    h.el('lobby').style.display = 'flex';
+    onRestoreGame(h.client, { charId: 5, lives: 4, hp: 100 });
+    h.failAllImages();
+    h.clock.advance(500);
+    expect(h.client.currentGameState).toBe('PLAYING');
+    expect([h.el('lobby').style.display, h.el('game-ui').style.display]).toEqual(['none', 'block']);
+    expect(h.calls.filter((c) => c.name === 'playerCardsShown')).toHaveLength(1);
+  });
+
+  it('a restore whose match ended during the load leaves the lobby in place', () => {
+    onRestoreGame(h.client, { charId: 5, lives: 4, hp: 100 });
+    h.client.hasInteracted = true;
+    onGameState(h.client, { state: 'LOBBY' });
+    h.failAllImages();
+    h.clock.advance(500);
+    expect([h.el('lobby').style.display, h.el('game-ui').style.display]).toEqual(['flex', 'none']);
   });
 
   it('a restore while the host is in the lobby shows the game UI after the load and keeps the lobby state', () => {

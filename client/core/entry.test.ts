@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import { enterGame, goToLobby, onEntryTrigger, onPageLoaded } from './entry';
 import { getAssetList } from './loader';
+import { onGameState } from './screens';
 
 let h: Harness;
 beforeEach(() => {
@@ -69,6 +70,19 @@ describe('page entry', () => {
     expect(h.el('game-ui').style.display).toBe('block');
     expect(h.el('main-menu').style.display).toBe('none');
     expect(h.socket.sent).toEqual([]);
+  });
+
+  it.each([
+    ['before the entry: the menu after the load, and no battle entered', false, 'flex', 'none', 0],
+    ['during the load: the lobby after it, where the page has already entered the battle', true, 'none', 'flex', 1],
+  ])('a host order to the lobby %s', (_l, duringLoad, menu, lobby, entered) => {
+    if (duringLoad) enterGame(h.client);
+    onGameState(h.client, { state: 'LOBBY' });
+    if (!duringLoad) enterGame(h.client);
+    h.failAllImages();
+    h.clock.advance(500);
+    expect([h.el('main-menu').style.display, h.el('lobby').style.display]).toEqual([menu, lobby]);
+    expect(h.socket.sent.filter((s) => s.name === 'enterBattle')).toHaveLength(entered);
   });
 
   it('the load step makes the prompt blink; with skipIntro it enters by itself and removes the key', () => {

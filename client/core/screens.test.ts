@@ -236,3 +236,36 @@ describe('serverMessage', () => {
     expect(message().style.display).toBe('none');
   });
 });
+
+describe('a page the host moves to the lobby takes part in it', () => {
+  const entered = () => h.socket.sent.filter((s) => s.name === 'enterBattle').length;
+
+  it.each([
+    ['from the main menu', 'main-menu'],
+    ['from a finished match', 'game-ui'],
+  ])('%s: it shows the lobby and enters the battle, as the battle button would', (_l, from) => {
+    h.client.hasInteracted = true;
+    h.el(from).style.display = from === 'main-menu' ? 'flex' : 'block';
+    state('LOBBY');
+    expect(display('lobby')).toBe('flex');
+    expect(display(from)).toBe('none');
+    expect(entered()).toBe(1);
+    expect(h.client.pageWide.isVersusClick).toBe(true);
+  });
+
+  it('a page still on its start screen does not enter yet; neither does a party, with its own readiness', () => {
+    state('LOBBY');
+    expect(entered()).toBe(0);
+    expect(h.client.lobbyOrderBeforeEntry).toBe(true);
+    h.client.hasInteracted = true;
+    h.client.isPartyMode = true;
+    state('LOBBY');
+    expect(entered()).toBe(0);
+  });
+
+  it('an order into the match parked during a load is dropped with the match', () => {
+    h.client.pendingRejoinData = { players: {}, myId: 'x' };
+    state('LOBBY');
+    expect(h.client.pendingRejoinData).toBeNull();
+  });
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { createRecordingContext } from '../../tests/client/recording-context';
+import { makeRenderState } from '../../tests/client/render-state';
+import { drawKillFeed, drawOwnCombo, drawVisualEffects } from './feedback-passes';
+import type { PassContext } from './not-built';
+import type { EffectEntry, RenderState } from './types';
+
+function pass(over: Partial<RenderState>, now = 10_000) {
+  const rec = createRecordingContext();
+  const state = makeRenderState(over);
+  const c: PassContext = { ctx: rec.ctx, state, cam: { camX: 0, camY: 0, zoomLevel: 1 }, now, cw: 1280, ch: 720 };
+  return { rec, state, c };
+}
+
+describe('visual effects', () => {
+  it('each frame draws every effect once and ages it one life; a spent one leaves, the list stays the same list', () => {
+    const fx: EffectEntry[] = [
+      { type: 'impact_std', x: 100, y: 200, life: 2, maxLife: 10, size: 30 },
+      { type: 'flash_white_area', life: 1, maxLife: 1 },
+      { type: 'broken', x: 1, y: 1, life: Number.NaN },
+    ];
+    const { rec, c } = pass({ visualEffects: fx });
+    drawVisualEffects(c);
+    expect(c.state.visualEffects).toBe(fx);
+    expect(fx.map((e) => [e.type, e.life])).toEqual([['impact_std', 1]]);
+    // A kind without its own drawing is a white disc at its place, fading with its life; nothing placed draws nothing.
+    const discs = rec.find('arc');
+    expect(discs.map((d) => d.args.slice(0, 3))).toEqual([[100, 200, 30], [1, 1, 15]]);
+    expect(discs[0]!.globalAlpha).toBeCloseTo(0.6 * 0.2, 6);
+    drawVisualEffects(c);
+    expect(fx).toEqual([]);
+    expect(rec.depth()).toBe(0);
+  });
+
+  it('a broken armour\'s shard flies, falls and spins in its own colour', () => {
+    const shard: EffectEntry = { type: 'armor_shard', x: 10, y: 20, vx: 3, vy: -6, color: '#ff0000', life: 40, maxLife: 50, size: 8, rot: 0, rotSpd: 0.2 };
+    const { rec, c } = pass({ visualEffects: [shard] });
+    drawVisualEffects(c);
+    expect(rec.find('fillRect').map((f) => [f.fillStyle, f.args])).toEqual([['#ff0000', [-4, -4, 8, 8]]]);
+    expect([shard.x, shard.y, shard.vy, shard.rot, shard.life]).toEqual([13, 14, -5.5, 0.2, 39]);
+  });
+});
+
+describe('the elimination feed', () => {
+  it('newest first from 320 px down, 30 px apart, fading over its last 30 frames; spent entries go', () => {
+    const feed = [{ text: 'viejo', life: 15 }, { text: 'nuevo', life: 150 }, { text: 'fin', life: 1 }];
+    const { rec, c } = pass({ killFeed: feed });
+    drawKillFeed(c);
+    const lines = rec.find('fillText');
+    expect(lines.map((l) => [l.args[0], l.args[2], l.globalAlpha])).toEqual([['fin', 320, 1 / 30], ['nuevo', 350, 1], ['viejo', 380, 0.5]]);
+    expect(lines.every((l) => l.args[1] === 20)).toBe(true);
+    expect(feed).toEqual([{ text: 'viejo', life: 14 }, { text: 'nuevo', life: 149 }]);
+  });
+
+  it('in party mode it runs down the right edge', () => {
+    const { rec, c } = pass({ isPartyMode: true, killFeed: [{ text: 'x', life: 50 }] });
+    drawKillFeed(c);
+    expect(rec.find('fillText')[0]!.args[1]).toBe(1260);
+  });
+});
+
+describe('the own combo', () => {
+  it.each([
+    ['two hits draw nothing', 2, 100, null],
+    ['three hits, just made, full', 3, 100, 1],
+    ['in its last 200 ms it fades', 5, 900, 0.5],
+  ])('%s', (_l, count, age, alpha) => {
+    const combo = { count, timer: 10_000 - age, opacity: 1 };
+    const { rec, c } = pass({ comboDealt: combo });
+    drawOwnCombo(c);
+    const text = rec.find('fillText');
+    expect(text.map((t) => t.globalAlpha)).toEqual(alpha === null ? [] : [alpha]);
+    if (alpha !== null) expect(text[0]!.args[0]).toBe(`${count} HITS!`);
+  });
+
+  it('after its fade it goes back to 0', () => {
+    const combo = { count: 6, timer: 8_900, opacity: 0.2 };
+    const { rec, c } = pass({ comboDealt: combo });
+    drawOwnCombo(c);
+    expect(rec.find('fillText')).toEqual([]);
+    expect([combo.count, combo.opacity]).toEqual([0, 0]);
+  });
+});
