@@ -106,6 +106,78 @@ describe('punch, dash and skills', () => {
   });
 });
 
+describe('skills through the page events', () => {
+  /** Everything a dropped event must leave as it was. */
+  const state = (h: ReturnType<typeof fighting>['h']) =>
+    JSON.stringify({ players: [...h.world.players.values()], projectiles: h.world.projectiles, traps: h.world.traps });
+
+  /** In play: `a` is charId 3 (three skills) with a full meter, its party slot 1 is charId 1 holding its charge. */
+  function party() {
+    const t = fighting();
+    const slot = createPartySlotPlayer('party_p2_a', 1, 'a', true);
+    t.h.world.players.set(slot.id, slot);
+    t.h.give('party_p2_a', 1);
+    Object.assign(slot, { x: 400, y: 800, vyrn: 200 });
+    Object.assign(t.p, { vyrn: 200, x: 1000, y: 800 });
+    t.a.send('useSkill', { slotIndex: 1, param: 0 });
+    expect(slot.chargingSkill?.id).toBe('horn');
+    t.h.io.clear();
+    return { ...t, slot };
+  }
+
+  it('a press names its record and slot: own number, slot 0, a party slot', () => {
+    const { h, a, p, slot } = party();
+    a.send('useSkill', 1);
+    expect(p.cooldowns.soul_beam).toBeGreaterThan(h.clock.now());
+    p.castingUntil = 0;
+    a.send('useSkill', { slotIndex: 0, param: 0 });
+    expect(p.cooldowns.lumesk).toBeGreaterThan(h.clock.now());
+    a.send('releaseSkill', { slotIndex: 1, param: 0 });
+    expect(slot.chargingSkill).toBeNull();
+    expect(h.io.named('cdUpdate').map((e) => e.to)).toEqual(['a', 'a', 'party_p2_a']);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a negative index', 'useSkill', -1],
+    ['a fractional index', 'useSkill', 1.5],
+    ['an index past the schema', 'useSkill', 16],
+    ['an index past the list', 'useSkill', 3],
+    ['a huge index', 'useSkill', 1e9],
+    ['an index as text', 'useSkill', '1'],
+    ['no number at all', 'useSkill', NaN],
+    ['an infinite index', 'useSkill', Infinity],
+    ['a list', 'useSkill', [1]],
+    ['a slot without an index', 'useSkill', { slotIndex: 1 }],
+    ['a slot past 7', 'useSkill', { slotIndex: 8, param: 0 }],
+    ['a negative slot', 'useSkill', { slotIndex: -1, param: 0 }],
+    ['a fractional slot', 'useSkill', { slotIndex: 0.5, param: 0 }],
+    ['a slot as text', 'useSkill', { slotIndex: '1', param: 0 }],
+    ['a fractional index in a slot', 'useSkill', { slotIndex: 0, param: 0.5 }],
+    ['a release with a negative index', 'releaseSkill', { slotIndex: 1, param: -1 }],
+    ['a release with an index past the list', 'releaseSkill', { slotIndex: 1, param: 2 }],
+    ['a release with a fractional index', 'releaseSkill', { slotIndex: 1, param: 0.5 }],
+    ['a release with a slot past 7', 'releaseSkill', { slotIndex: 8 }],
+    ['a release with a fractional slot', 'releaseSkill', { slotIndex: 1.5 }],
+    ['a release with a negative number', 'releaseSkill', -2],
+    ['a release with a fractional number', 'releaseSkill', 0.25],
+    ['an ultimate for a slot past 7', 'useBBA', { slotIndex: 8 }],
+    ['an ultimate for a fractional slot', 'useBBA', { slotIndex: 1.5 }],
+    ['a revive click for a negative slot', 'reviveAction', { slotIndex: -1 }],
+    ['a revive click for a slot as text', 'reviveAction', { slotIndex: '1' }],
+    ['a burst for a slot past 7', 'useBurst', { slotIndex: 9 }],
+    ['a burst for a fractional slot', 'useBurst', { slotIndex: 1.25 }],
+  ])('%s is dropped with no change and no reply', (_what, name, payload) => {
+    const { h, a, slot } = party();
+    // Every target ready, so that a wrong target would show.
+    for (const r of [h.record('a'), slot]) Object.assign(r, { bbaCharge: 7000, burstCharge: 100, isReviving: true });
+    const before = state(h);
+    expect(() => a.send(name, payload)).not.toThrow();
+    h.clock.advance(1000);
+    expect(state(h)).toBe(before);
+    expect(h.io.sent).toEqual([]);
+  });
+});
+
 describe('burst', () => {
   it('does nothing below a full meter', () => {
     const { h, a, p } = fighting();

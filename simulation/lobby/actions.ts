@@ -10,6 +10,7 @@ import {
 } from '../core/index';
 import { attemptDash, handlePunch, takeDamage } from '../core/index';
 import { slotRecordId } from './common';
+import { NO_INDEX } from '../roster/index';
 import type { CheckedPayload } from './schemas';
 
 const DOUBLE_TAP_MS = 300;
@@ -84,25 +85,36 @@ export function handleRequestDash(world: World, conn: CoreConnection, payload: C
   if (p) attemptDash(world, p, payload.dir);
 }
 
+/**
+ * A skill index from a page is used only when it is a whole number from 0;
+ * whether the fighter's list holds it is the activation's check. Anything
+ * else is dropped.
+ */
+function isSkillIndex(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0;
+}
+
 export function handleUseSkill(world: World, conn: CoreConnection, payload: CheckedPayload<'useSkill'>): void {
   // Any object is the slot form: without `slotIndex` it names no record.
   if (typeof payload === 'number') {
-    if (world.players.has(conn.id)) world.hooks.handleSkillStart(world, conn.id, payload);
+    if (isSkillIndex(payload) && world.players.has(conn.id)) world.hooks.handleSkillStart(world, conn.id, payload);
     return;
   }
-  if (payload.slotIndex === undefined || payload.param === undefined) return;
+  if (payload.slotIndex === undefined || !isSkillIndex(payload.param)) return;
   const id = slotRecordId(conn.id, payload.slotIndex);
   if (world.players.has(id)) world.hooks.handleSkillStart(world, id, payload.param);
 }
 
+/** The release uses the held skill's own index: the one sent is checked and passed along, or none when absent. */
 export function handleReleaseSkill(world: World, conn: CoreConnection, payload: CheckedPayload<'releaseSkill'>): void {
+  let id = conn.id;
+  let index: unknown = typeof payload === 'number' ? payload : undefined;
   if (payload !== null && typeof payload === 'object' && payload.slotIndex !== undefined) {
-    const id = slotRecordId(conn.id, payload.slotIndex);
-    if (world.players.has(id)) world.hooks.handleSkillRelease(world, id, payload.param ?? -1);
-    return;
+    id = slotRecordId(conn.id, payload.slotIndex);
+    index = payload.param;
   }
-  // The release uses the charging skill's own index; the one sent is only passed along.
-  if (world.players.has(conn.id)) world.hooks.handleSkillRelease(world, conn.id, typeof payload === 'number' ? payload : -1);
+  if (index !== undefined && !isSkillIndex(index)) return;
+  if (world.players.has(id)) world.hooks.handleSkillRelease(world, id, index ?? NO_INDEX);
 }
 
 export function handleReviveAction(world: World, conn: CoreConnection, payload: CheckedPayload<'reviveAction'>): void {

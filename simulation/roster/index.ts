@@ -2,3 +2,5 @@
 export { rosterHooks } from './hooks';
 export { SKILL_REGISTRY, skillRow, notBuiltSkillTypes, type SkillRegistry } from './skill-registry';
 export { notBuilt, type SkillTypeRow, type SkillUse, type SkillPath } from './skill-row';
+export { NO_INDEX } from './skill-activation';
+export { runningVolleys, pendingPoseTimers, cancelVolleys } from './skill-timers';

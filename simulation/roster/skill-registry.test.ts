@@ -16,10 +16,8 @@ describe('the skill registry', () => {
     for (const t of ['', 'constructor', '__proto__', 'toString', 'WALL']) expect(skillRow(t)).toBeUndefined();
   });
 
-  it('lists the rows still to come', () => {
-    // Shrinks as the skill families are built; the README's status names the same rows.
-    expect(notBuiltSkillTypes()).toHaveLength(73);
-    expect(notBuiltSkillTypes()).not.toContain('passive');
-    expect(notBuiltSkillTypes()).not.toContain('passive_revive');
+  it('lists the rows still to come: none, every type has its behaviour', () => {
+    // The README's status names the same rows.
+    expect(notBuiltSkillTypes()).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 // Many short headless matches with random fighters, maps, rules and inputs,
-// punches, dashes, timed states and random hits through the damage pipeline,
+// punches, dashes, skill presses and releases (now and then with an index
+// that is no index of the fighter's list), timed states and random hits
+// through the damage pipeline,
 // armour hunts and pillar rounds (also as arcade stages), arena items, and
 // projectiles and traps in flight, made through the primitives and by hand as
 // the skills make them (now and then with numbers that are not finite).
@@ -7,14 +9,15 @@
 // above its cap (except the god armour's 150 %), every living fighter inside
 // the world or on its way out, only sound projectiles and traps with life
 // left, plain data on the wire, and no game over without a winner (none at all
-// in an arcade stage, whose end is the arcade's).
+// in an arcade stage, whose end is the arcade's). Once a match is over and the
+// world is back in the lobby, no skill fires into it.
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from './harness';
 import { checkInvariants } from './invariants';
 import {
-  ITEM_EFFECTS, PROJECTILE_TYPES, STATE_ARCADE_PLAYING, TICK_MS, addTrap, applyItemEffect, attemptDash, beginPlay,
-  createProjectile, createProjectileVector, handlePunch, loadMap, setGameState,
+  ITEM_EFFECTS, NO_INDEX, PROJECTILE_TYPES, STATE_ARCADE_PLAYING, TICK_MS, addTrap, applyItemEffect, attemptDash, beginPlay,
+  createProjectile, createProjectileVector, getTavrel, handlePunch, loadMap, resetGameToLobby, runningVolleys, setGameState,
   takeDamage, tick, type ArcadeSession, type PlayerRecord, type Projectile, type World,
 } from '../../simulation/index';
 import type { Random } from '../../simulation/ports';
@@ -154,9 +157,30 @@ const STATES: readonly ((p: PlayerRecord, now: number) => void)[] = [
   (p, now) => Object.assign(p, { status: 9, statusUntil: now + 700 }),
 ];
 
+/** Indexes no fighter's list holds, or that are no index at all. */
+const BAD_INDEXES = [-1, 4, 15, 99, 1.5, Number.NaN, Number.POSITIVE_INFINITY, -0.5];
+
+/** A slot of the fighter's list, or now and then a bad index. */
+function skillIndex(p: PlayerRecord, r: Random): number {
+  const n = (p.skills ?? getTavrel(p.charId)?.skills ?? []).length;
+  return r() < 0.15 || n === 0 ? pickOne(r, BAD_INDEXES) : Math.floor(r() * n);
+}
+
+/** Presses and releases as the pages and the bot driver make them. */
+function useSkills(world: World, p: PlayerRecord, r: Random): void {
+  if (r() < 0.08) {
+    // Meters refilled now and then, so that the dearer skills see use.
+    if (r() < 0.3) p.vyrn = 200;
+    if (r() < 0.2) p.cooldowns = {};
+    world.hooks.handleSkillStart(world, p.id, skillIndex(p, r));
+  }
+  if (r() < 0.03) world.hooks.handleSkillRelease(world, p.id, r() < 0.5 ? NO_INDEX : skillIndex(p, r));
+}
+
 function act(world: World, fighters: PlayerRecord[], r: Random): void {
   const now = world.clock.now();
   for (const p of fighters) {
+    useSkills(world, p, r);
     if (r() < 0.2) p.inputs = randomInputs(r);
     if (r() < 0.05) p.blockStart = now;
     if (r() < 0.15) handlePunch(world, p.id);
@@ -187,6 +211,10 @@ interface Tally {
   armorPieces: number;
   items: number;
   traps: number;
+  /** Volleys still under way when a match was cut short. */
+  volleys: number;
+  /** Skill sounds heard: about one per accepted press. */
+  skillSounds: number;
 }
 
 /** A custom sound, by name, in this tick's events. */
@@ -212,6 +240,7 @@ function runMatch(seed: number, viaVote: boolean, tally: Tally): void {
     tally.defeats += h.io.named('playSound').filter((e) => (e.payload as { type: string }).type === 'death').length;
     tally.gameOvers += h.io.named('gameOver').length;
     tally.hits += h.io.named('hit').length;
+    tally.skillSounds += h.io.named('playSound').filter((e) => (e.payload as { type: string }).type === 'skill').length;
     tally.pillarBreaks += sounds(h, 'broke_pillar');
     tally.armorPieces += h.io.named('effect')
       .filter((e) => (e.payload as { type: string; life?: number }).type === 'flash_gold_area' && (e.payload as { life?: number }).life === 20).length;
@@ -247,11 +276,19 @@ function runMatch(seed: number, viaVote: boolean, tally: Tally): void {
     act(h.world, fighters, r);
     step(`seed ${seed} tick ${t}`);
   }
+  tally.volleys += runningVolleys(h.world);
+  // The match ends with volleys, charges and channels under way: nothing of theirs reaches the lobby.
+  resetGameToLobby(h.world);
+  for (let t = 0; t < 180; t++) step(`seed ${seed} lobby tick ${t}`);
+  if (h.world.projectiles.length > 0) throw new Error(`seed ${seed}: ${h.world.projectiles.length} projectiles in the lobby`);
+  if (runningVolleys(h.world) > 0) throw new Error(`seed ${seed}: a volley still runs in the lobby`);
 }
 
 describe('random headless matches', () => {
   it('keep their invariants after every tick', () => {
-    const tally: Tally = { defeats: 0, gameOvers: 0, hits: 0, pillarBreaks: 0, armorPieces: 0, items: 0, traps: 0 };
+    const tally: Tally = {
+      defeats: 0, gameOvers: 0, hits: 0, pillarBreaks: 0, armorPieces: 0, items: 0, traps: 0, volleys: 0, skillSounds: 0,
+    };
     for (let seed = 1; seed <= 200; seed++) runMatch(seed, seed % 40 === 0, tally);
     // The matches did fight: fighters went down, shots and traps struck, pillars broke,
     // pieces were earned, items were taken, and matches ended.
@@ -262,5 +299,8 @@ describe('random headless matches', () => {
     expect(tally.armorPieces).toBeGreaterThan(5);
     expect(tally.items).toBeGreaterThan(10);
     expect(tally.traps).toBeGreaterThan(10);
+    // Skills were used, and some matches were cut short in the middle of a volley.
+    expect(tally.skillSounds).toBeGreaterThan(1000);
+    expect(tally.volleys).toBeGreaterThan(5);
   }, 60_000);
 });
