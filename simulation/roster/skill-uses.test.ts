@@ -302,6 +302,19 @@ describe('variants by fighter and state', () => {
     expect(h.world.projectiles.map((s) => [s.x, s.vx, s.pierce])).toEqual([[960, -15, false], [1040, 15, true]]);
   });
 
+  it('a shot the list refuses leaves the shot before it alone (the change goes to the new shot only)', () => {
+    for (const [charId, slot] of [[0, 2], [14, 0], [2, 1], [10, 2]] as const) {
+      const { h, a, p } = duel(charId);
+      const other = { id: 99, type: 'bolt', owner: 'b', x: 500, y: 500, vx: 1, vy: 0, w: 10, h: 10, dmg: 5, life: 50, hits: [], hitValue: 1 } as const;
+      h.world.projectiles.push({ ...other, hits: [] });
+      // A caster whose position went bad makes shots the gate refuses.
+      p.x = Number.NaN;
+      a.send('useSkill', slot);
+      h.clock.advance(2000);
+      expect(h.world.projectiles).toEqual([{ ...other, hits: [] }]);
+    }
+  });
+
   it('a hand-built record keeps its listed damage under a damage-doubling state', () => {
     const { h, a } = duel(9, { bbaActive: true });
     a.send('useSkill', 0);
