@@ -71,6 +71,9 @@ export function resetGameToLobby(world: World): void {
     p.godKorvel = false;
     p.status = 0;
     p.cooldowns = {};
+    // A charge or channel still held belongs to the match that ended: it must not fire in the lobby or the next match.
+    p.chargingSkill = null;
+    p.channeling = { active: false };
     p.pillarsLeft = 3;
     p.pillarsDestroyed = 0;
     p.isReadyToPlay = false;

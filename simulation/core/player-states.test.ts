@@ -167,6 +167,8 @@ describe('channels', () => {
     h.tick(1);
     expect([p.vyrn, p.channeling.active, p.cooldowns.providence]).toEqual([80, false, h.clock.now() - 1000 / 30 + 40000]);
     expect(h.sent('playSound')).toContainEqual({ type: 'skill', charId: 21, skillIndex: 0 });
+    const end = h.clock.now() - 1000 / 30 + 40000;
+    expect(h.io.named('cdUpdate')).toEqual([{ name: 'cdUpdate', to: 'p', payload: { id: 'providence', time: end, total: 40000 } }]);
   });
 });
 

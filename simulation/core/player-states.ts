@@ -37,6 +37,8 @@ function runChannel(world: World, p: PlayerRecord, now: number): boolean {
     ch.active = false;
     p.vyrn -= rule.cost;
     p.cooldowns[rule.skillId] = now + rule.cooldownMs;
+    // The page learns the cooldown the completion stored, or it would show the skill ready while the host refuses it.
+    world.io.to(p.id).emit('cdUpdate', { id: rule.skillId, time: now + rule.cooldownMs, total: rule.cooldownMs });
     world.io.emit('playSound', { type: 'skill', charId: p.charId, skillIndex: 0 });
     world.hooks.executeSkill(world, p, { type: rule.release });
   }

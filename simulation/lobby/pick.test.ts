@@ -116,6 +116,8 @@ describe('resetGameToLobby', () => {
     h.world.gameState = STATE_PLAYING;
     h.connect('c');
     h.give('c', 2);
+    h.record('c').chargingSkill = { id: 'horn', name: 'E', cost: 50, cd: 6000, type: 'charge' };
+    h.record('c').channeling = { active: true, skillId: 'providence', startTime: 0, duration: 5000, type: 'providence' };
     h.close(a);
     expect(h.world.disconnectedPlayerData.size).toBe(1);
     h.world.projectiles.push({} as never);
@@ -134,7 +136,10 @@ describe('resetGameToLobby', () => {
     expect(h.world.modeVotes.size).toBe(0);
     expect(h.world.disconnectedPlayerData.size).toBe(0);
     expect(h.world.disconnectTimers.size).toBe(0);
-    expect(h.record('c')).toMatchObject({ charId: -1, dead: true, hp: 100, lives: 5, vyrn: 100, isReadyToPlay: false, pillarsLeft: 3 });
+    expect(h.record('c')).toMatchObject({
+      charId: -1, dead: true, hp: 100, lives: 5, vyrn: 100, isReadyToPlay: false, pillarsLeft: 3,
+      chargingSkill: null, channeling: { active: false },
+    });
   });
 
   it('stops a match that is loading or counting down from starting in the lobby', () => {
