@@ -59,4 +59,18 @@ describe('game page markup', () => {
       expect(rule.test(css), `${id} at ${level}`).toBe(true);
     }
   });
+
+  it('draws the touch pad and the arena HUD icons as shapes, never as characters a phone may lack', () => {
+    const risky = /[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2B00-\u2BFF]|\p{Extended_Pictographic}/u;
+    const pad = /<div id="mobile-controls"[\s\S]*?\n  <\/div>/.exec(html)?.[0] ?? '';
+    const hud = /<div id="game-ui"[\s\S]*?\n  <\/div>/.exec(html)?.[0] ?? '';
+    for (const id of ['btn-left', 'btn-right', 'btn-jump', 'btn-punch', 'btn-block', 'btn-burst']) {
+      const zone = new RegExp(`<div id="${id}"[^>]*>([\\s\\S]*?)</div>`).exec(pad)?.[1] ?? '';
+      expect(zone, id).toMatch(/^<svg [^>]*viewBox="0 0 24 24"[\s\S]*<\/svg>$/);
+      expect(zone.replace(/<[^>]*>/g, '').trim(), id).toBe('');
+    }
+    expect(hud).toContain('<svg class="vyrn-icon"');
+    expect(risky.test(pad.replace(/<[^>]*>/g, '')), 'touch pad text').toBe(false);
+    expect(risky.test(hud.replace(/<[^>]*>/g, '')), 'arena HUD text').toBe(false);
+  });
 });
