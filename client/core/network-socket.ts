@@ -1,10 +1,12 @@
 // The page side of the network event channel: socket.io's client, bundled
 // with the page, connecting to the host that served the page. It reconnects
 // by itself after a loss (not after a close ordered by the host) and reports
-// every reconnection as `connect`, under a new id.
+// every reconnection as `connect`, under a new id. Snapshots arrive encoded
+// and are decoded back into whole `update` snapshots before any handler runs.
 
 import { io } from 'socket.io-client';
 import type { PageSocket } from '../../transport/events';
+import { decodeSnapshots } from '../../transport/snapshot-socket';
 
 export function connectNetwork(): PageSocket {
   const s = io();
@@ -23,5 +25,5 @@ export function connectNetwork(): PageSocket {
       else s.emit(name, payload);
     },
   };
-  return page as PageSocket;
+  return decodeSnapshots(page);
 }

@@ -1,8 +1,10 @@
 // A real host on 127.0.0.1 and a free port, and real socket.io clients that
-// record what they receive.
+// record what they receive. Like a page, a client decodes the channel's
+// snapshot messages and records them as whole `update` snapshots.
 
 import { io as connect, type Socket } from 'socket.io-client';
 import { startHost, type HostOptions, type RunningHost } from '../../app/host';
+import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotReceiver } from '../../transport/snapshot-stream';
 
 export interface Received {
   name: string;
@@ -34,7 +36,15 @@ const WAIT_MS = 3000;
 function record(socket: Socket): TestClient {
   const received: Received[] = [];
   const waiters: { name: string; test: (p: unknown) => boolean; from: number; resolve: (p: unknown) => void }[] = [];
+  const snapshots = new SnapshotReceiver(() => socket.emit(KEYFRAME_REQUEST));
+  socket.on('connect', () => snapshots.reset());
   socket.onAny((name: string, payload: unknown) => {
+    if (name === SNAPSHOT_MESSAGE) {
+      const snapshot = snapshots.receive(payload);
+      if (snapshot === null) return;
+      name = 'update';
+      payload = snapshot;
+    }
     received.push({ name, payload });
     for (const w of [...waiters]) {
       if (w.name === name && received.length - 1 >= w.from && w.test(payload)) {
