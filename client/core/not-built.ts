@@ -34,6 +34,7 @@ export const soundModule: ViewModule = placeholder('sound', {
 /** The pad-speaker object and its device search. */
 const startControllerAudio: (client: Client) => void = nothing;
 
+/** Also the provider of the pad-speaker service (`client.services.padSpeakers`) once built; silence until then. */
 export const padSpeakersModule: ViewModule = placeholder('padSpeakers', {
   startup: [{ phase: 'afterEntry', mount: startControllerAudio }],
 });

@@ -1,7 +1,7 @@
 // A whole versus match between two people on two browsers, against the real
 // host: from the main menu through the pick, the vote, the countdown and a
-// fight, then one falls life after life, wins a revive race with the space
-// bar, falls again and loses the next race; the podium shows the winner, both
+// fight, then one falls life after life, wins a revive race with clicks and
+// the space bar, falls again and loses the next race; the podium shows the winner, both
 // pages return to the lobby counted as in it, and a second match starts from
 // there without a reload. Screenshots of every stage under test-results/.
 
@@ -15,9 +15,15 @@ import {
 const run = browserAvailable();
 const SHOTS = 'test-results/versus-two-pages';
 
-/** Taps the revive race with the space bar, as fast as a player does, until the panel closes. */
+/** Clicks on the revive panel, then the space bar, as fast as a player does, until the panel closes. */
 async function tapRevive(p: Player, shotAt = 6): Promise<number> {
   let taps = 0;
+  for (; taps < 4; taps++) {
+    await p.page.click('#revive-touch-area');
+    await p.page.waitForTimeout(60);
+  }
+  // The clicks alone have moved the bar.
+  await p.page.waitForFunction(() => parseFloat(document.getElementById('revive-fill')!.style.width) > 0, undefined, { timeout: 2000 });
   while ((await view(p.page)).shown['revive-ui'] === 'flex') {
     await p.page.keyboard.press('Space');
     taps += 1;
