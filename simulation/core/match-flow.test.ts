@@ -148,7 +148,7 @@ describe('lives at the start of play', () => {
 });
 
 describe('the start of play on the runner', () => {
-  it('stands every fighter on a platform at x 100 to 300', () => {
+  it('stands every fighter on a platform at the runner spot, seconds clear of the kill line', () => {
     for (let seed = 1; seed <= 25; seed++) {
       const h = makeHarness({ seed });
       loadMap(h.world, 3);
@@ -157,12 +157,15 @@ describe('the start of play on the runner', () => {
       beginPlay(h.world);
       for (const p of [a, b]) {
         const under = h.world.mapObstacles.find((o) => o.type === 'plat' && p.x > o.x && p.x < o.x + o.w);
-        expect(p.x).toBeGreaterThanOrEqual(100);
-        expect(p.x).toBeLessThanOrEqual(300);
+        expect(p.x).toBeGreaterThanOrEqual(400 - 200);
+        expect(p.x).toBeLessThanOrEqual(700);
         expect(p.y, `seed ${seed}`).toBe(under?.y);
       }
       h.tick(5);
       for (const p of [a, b]) expect([p.dead, p.grounded], `seed ${seed}`).toEqual([false, true]);
+      // Idle, carried by the scroll: still up three seconds in.
+      h.tick(90);
+      for (const p of [a, b]) expect([p.dead, p.lives], `seed ${seed}`).toEqual([false, 5]);
     }
   });
 });

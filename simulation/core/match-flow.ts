@@ -68,10 +68,13 @@ export function beginPlay(world: World): void {
   const y = world.currentMapType === 2 ? 100 : 500;
   for (const p of world.players.values()) {
     if (p.charId === -1) continue;
-    p.x = runner ? 100 + world.random() * 200 : 600 + world.random() * 800;
+    // On the runner the start uses the runner's own spawn spot (x 400 to 700):
+    // from x 100 to 300 an idle fighter was carried to the kill line at x 50
+    // within 0.7 to 3.3 s of the start.
+    p.x = runner ? world.lastSpawnX - 600 + world.random() * 300 : 600 + world.random() * 800;
     p.y = y;
     if (runner) {
-      // On the runner every fighter starts standing on a platform, never above a gap or under a platform's top.
+      // ...standing on a platform, never above a gap or under a platform's top.
       const footing = runnerFooting(world, p.x);
       if (footing) {
         p.x = footing.x;
