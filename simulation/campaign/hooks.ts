@@ -1,6 +1,7 @@
 // The bots' and campaigns' operations that the core runs, for `createCore` to
-// lay over the core's inert stand-ins. None is built yet.
+// lay over the core's inert stand-ins. The campaigns themselves are not built yet.
 
 import type { CoreHooks } from '../core/index';
+import { botStep } from './bot-driver';
 
-export const campaignHooks: Partial<CoreHooks> = {};
+export const campaignHooks: Partial<CoreHooks> = { botStep };

@@ -27,6 +27,7 @@ export { getNearestEnemy } from './nearest-enemy';
 export { updatePlayerStates } from './player-states';
 export { handlePunch, openPunchWindow } from './melee';
 export { attemptDash } from './dash';
+export { useBurst } from './burst';
 export { createProjectile, createProjectileVector } from './projectiles';
 export { addProjectile, addTrap, isSoundProjectile, isSoundTrap } from './bodies';
 export { PROJECTILE_KINDS, type ProjectileKind, type HitContext, type StepVerdict, type ClashWear } from './projectile-kinds';
