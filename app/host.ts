@@ -9,8 +9,10 @@ import { Server } from 'socket.io';
 import { createCore, systemClock, systemRandom, type Core } from '../simulation/index';
 import { readHostSettings, type Env } from './settings';
 import { createHttpApp } from './routes';
-import { createLogins } from './login';
+import { createGuessLimiter, createLogins } from './login';
 import { createSocketChannel } from './socket-channel';
+import { ConnectionCounter, DEFAULT_LIMITS, type ChannelLimits } from './channel-guard';
+import { createDoor } from './handshake';
 import { originAllowed, ownHostNames } from './origin';
 import { localNetworkIp, machineAdapters, machineIPs } from './network';
 import { saveFileAccess } from './save-file';
@@ -25,6 +27,8 @@ export interface HostOptions {
   log?: (...a: unknown[]) => void;
   /** The folder that holds `build/` and the asset folders. */
   appDir?: string;
+  /** The channel's limits, for tests that need other ones; the defaults otherwise. */
+  limits?: Partial<ChannelLimits>;
 }
 
 export interface RunningHost {
@@ -61,26 +65,46 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const settings = readHostSettings(env, argv, { log });
   log('MODO: ' + (settings.online ? 'ONLINE (Restringido)' : 'LOCAL (Completo - Escritorio)'));
   log('📁 Ruta de guardado Arcade: ' + settings.saveFile);
+  if (settings.online && settings.passwordIsDefault) {
+    log('⚠️ La contraseña del servidor es la de fábrica, que figura en el código público: define TAVREL_PASSWORD o "password" en ' + settings.configFile);
+  }
 
+  const limits: ChannelLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const logins = createLogins();
   const app = createHttpApp({
     appDir,
     online: settings.online,
     password: settings.password,
     cookieName: settings.cookieName,
-    logins: createLogins(),
+    logins,
+    guesses: createGuessLimiter(),
   });
   const http = createServer(app);
   let boundPort = options.port ?? settings.port;
-  const io = new Server(http, {
-    allowRequest: (req, done) => done(null, originAllowed(req.headers.origin, ownHostNames(machineAdapters()), boundPort)),
-  });
-  const channel = createSocketChannel(io, {
-    machineIPs,
-    localNetworkIp,
-    port: () => boundPort,
+  const door = createDoor({
+    originAllowed: (origin) => originAllowed(origin, ownHostNames(machineAdapters()), boundPort),
     online: settings.online,
-    saveFile: saveFileAccess(settings.saveFile),
+    cookieName: settings.cookieName,
+    logins,
+    counter: new ConnectionCounter(settings.maxConnections, settings.maxConnectionsPerAddress),
   });
+  const io = new Server(http, {
+    allowRequest: door.allowRequest,
+    // The largest message a page may send: what the shape checks let through, with margin.
+    maxHttpBufferSize: limits.maxMessageBytes,
+  });
+  door.attach(io);
+  const channel = createSocketChannel(
+    io,
+    {
+      machineIPs,
+      localNetworkIp,
+      port: () => boundPort,
+      online: settings.online,
+      saveFile: saveFileAccess(settings.saveFile),
+    },
+    { limits, now: systemClock.now, log: (line) => log(line) },
+  );
   const core = createCore({ io: channel, clock: systemClock, random: systemRandom, deployment: 'host', log });
 
   const close = async (): Promise<void> => {

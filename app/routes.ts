@@ -1,10 +1,13 @@
 // The host's HTTP routes, in the order they are matched: the three pages, the
 // login and the configuration, then the built files and the asset folders.
+// In online mode the configuration asks the page for the login (the pages and
+// their files still load, so that the page can ask for the password), and the
+// event channel lets in only a page with the login cookie.
 
 import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
 import { join } from 'node:path';
-import { LOGIN_LIFETIME_MS, passwordMatches, type Logins } from './login';
-import { ASSET_FOLDERS, pageFiles, topLevelMedia } from './static-files';
+import { LOGIN_LIFETIME_MS, REFUSAL_DELAY_MS, passwordMatches, type GuessLimiter, type Logins } from './login';
+import { ASSET_FOLDERS, insideFolder, pageFiles, topLevelMedia } from './static-files';
 
 export interface HttpOptions {
   /** The app folder: `build/` and the asset folders live in it. */
@@ -13,14 +16,18 @@ export interface HttpOptions {
   password: string;
   cookieName: string;
   logins: Logins;
+  guesses: GuessLimiter;
 }
 
 /** One built page; a page that is not built yet is "not found". */
 function page(buildDir: string, file: string): RequestHandler {
   return (_req, res, next) => {
-    res.sendFile(file, { root: buildDir, dotfiles: 'deny' }, (err) => {
-      if (err && !res.headersSent) next();
-    });
+    insideFolder(buildDir, file).then((inside) => {
+      if (!inside) return next();
+      res.sendFile(file, { root: buildDir, dotfiles: 'deny' }, (err) => {
+        if (err && !res.headersSent) next();
+      });
+    }, next);
   };
 }
 
@@ -35,9 +42,19 @@ export function createHttpApp(opts: HttpOptions): Express {
   app.get('/', page(buildDir, 'index.html'));
   app.get('/game', page(buildDir, 'game.html'));
   app.post('/login', (req, res) => {
+    // Counted by the socket's own address: a forwarded header is the sender's to choose.
+    const address = req.socket.remoteAddress ?? '';
+    if (!opts.guesses.allowed(address)) {
+      const timer = setTimeout(() => {
+        if (!res.headersSent) res.status(429).set('Retry-After', '15').json({ success: false });
+      }, REFUSAL_DELAY_MS);
+      res.on('close', () => clearTimeout(timer));
+      return;
+    }
     const body: unknown = req.body;
     const given = body !== null && typeof body === 'object' ? (body as { password?: unknown }).password : undefined;
     if (!passwordMatches(given, opts.password)) {
+      opts.guesses.wrong(address);
       res.status(401).json({ success: false });
       return;
     }
@@ -50,7 +67,9 @@ export function createHttpApp(opts: HttpOptions): Express {
     res.json({ success: true });
   });
   app.get('/game-config', (_req, res) => {
-    res.json({ allowParty: !opts.online, allowArcade: !opts.online });
+    // Online mode always has a password (the delivered one counts), so its pages ask for it.
+    if (opts.online) res.json({ allowParty: false, allowArcade: false, authRequired: true });
+    else res.json({ allowParty: true, allowArcade: true });
   });
   app.get('/controller', page(buildDir, 'controller.html'));
 

@@ -47,4 +47,21 @@ describe('host settings', () => {
   it('ignores a cookie name that is not a plain token', () => {
     expect(readHostSettings({ TAVREL_CONFIG: none, TAVREL_COOKIE_NAME: 'a;b=c' }, []).cookieName).toBe('tavrel_auth');
   });
+
+  it('reads the connection caps from the environment, then the configuration file, and skips broken ones', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrel-caps-'));
+    const config = join(dir, 'host.json');
+    expect(readHostSettings({ TAVREL_CONFIG: config }, [])).toMatchObject({ maxConnections: 64, maxConnectionsPerAddress: 12 });
+    writeFileSync(config, JSON.stringify({ maxConnections: 20, maxConnectionsPerAddress: 4 }));
+    expect(readHostSettings({ TAVREL_CONFIG: config }, [])).toMatchObject({ maxConnections: 20, maxConnectionsPerAddress: 4 });
+    const logs: unknown[] = [];
+    const s = readHostSettings({ TAVREL_CONFIG: config, TAVREL_MAX_CONNECTIONS: '0', TAVREL_MAX_CONNECTIONS_PER_ADDRESS: '6' }, [], { log: (...a) => logs.push(a) });
+    expect(s).toMatchObject({ maxConnections: 20, maxConnectionsPerAddress: 6 });
+    expect(logs).toHaveLength(1);
+  });
+
+  it('tells when the password is the delivered one', () => {
+    expect(readHostSettings({ TAVREL_CONFIG: none }, []).passwordIsDefault).toBe(true);
+    expect(readHostSettings({ TAVREL_CONFIG: none, TAVREL_PASSWORD: 'Otra-Clave77' }, []).passwordIsDefault).toBe(false);
+  });
 });

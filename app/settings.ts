@@ -1,5 +1,5 @@
 // The host's settings, fixed at start: run mode, port, login password and
-// cookie name, and where the arcade save file lives. Read from the environment
+// cookie name, the connection caps, and where the arcade save file lives. Read from the environment
 // and the command line, and from an optional configuration file that lies
 // outside every folder the host serves.
 
@@ -15,7 +15,12 @@ export interface HostSettings {
   /** `PORT` as the environment gave it, or null when it was not set. */
   portText: string | null;
   password: string;
+  /** The password is the delivered default (known from the public source). */
+  passwordIsDefault: boolean;
   cookieName: string;
+  /** Connections the event channel accepts at once, in all and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   saveFile: string;
   /** Where the settings looked for a configuration file. */
   configFile: string;
@@ -27,6 +32,13 @@ export const SAVE_FILE_NAME = 'tavrel_dorune_arcade.json';
 export const CONFIG_FILE_NAME = 'tavrel_dorune_host.json';
 export const DEFAULT_PASSWORD = 'Vormelda8315!';
 export const DEFAULT_COOKIE_NAME = 'tavrel_auth';
+/**
+ * Well above the largest room the game fills (eight fighters, phone pads and
+ * watchers beside them), and small enough that a crowd of connections cannot
+ * outgrow the host.
+ */
+export const DEFAULT_MAX_CONNECTIONS = 64;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 12;
 
 const COOKIE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -57,6 +69,25 @@ export function portOf(env: Env): number {
 interface ConfigFile {
   password?: unknown;
   cookieName?: unknown;
+  maxConnections?: unknown;
+  maxConnectionsPerAddress?: unknown;
+}
+
+/** A count from the environment (first) or the configuration file, else the default; a broken value is reported and skipped. */
+function countSetting(
+  envValue: string | undefined,
+  configValue: unknown,
+  fallback: number,
+  name: string,
+  log: (...a: unknown[]) => void,
+): number {
+  for (const v of [envValue, configValue]) {
+    if (v === undefined || v === '') continue;
+    const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+    if (Number.isInteger(n) && n >= 1 && n <= 100_000) return n;
+    log(`⚠️ Valor no válido para ${name}, se ignora: ${String(v)}`);
+  }
+  return fallback;
 }
 
 /** Reads the configuration file; a missing file is no configuration, a broken one is reported. */
@@ -100,7 +131,16 @@ export function readHostSettings(
     port: portOf(env),
     portText: set(env.PORT) ? env.PORT : null,
     password,
+    passwordIsDefault: password === DEFAULT_PASSWORD,
     cookieName,
+    maxConnections: countSetting(env.TAVREL_MAX_CONNECTIONS, config.maxConnections, DEFAULT_MAX_CONNECTIONS, 'TAVREL_MAX_CONNECTIONS', log),
+    maxConnectionsPerAddress: countSetting(
+      env.TAVREL_MAX_CONNECTIONS_PER_ADDRESS,
+      config.maxConnectionsPerAddress,
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      'TAVREL_MAX_CONNECTIONS_PER_ADDRESS',
+      log,
+    ),
     saveFile: join(dataDir, SAVE_FILE_NAME),
     configFile,
   };

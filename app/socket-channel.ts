@@ -6,36 +6,80 @@
 //
 // Snapshots (`update`) do not travel as JSON: the channel encodes each one
 // once, as a delta from the one before, and every connection gets that delta
-// or, when it is new, asked for one or missed one, a keyframe. The page's
-// keyframe request stays inside the channel; the core never sees it.
+// or, when it is new, asked for one or missed one, a keyframe. A snapshot goes
+// to a connection only when its transport can take it: while the one before
+// still waits in the connection's buffer (a page that does not read, a poll
+// that does not come), the new one is dropped for it, never queued, and the
+// next one it takes is a keyframe; a connection that stays that way for a few
+// seconds, or lets too much pile up, is closed. The page's keyframe request
+// stays inside the channel; the core never sees it.
+//
+// Every event a page sends first passes its token bucket: excess is dropped,
+// and a connection that keeps exceeding them is closed.
 
 import type { Server, Socket } from 'socket.io';
 import type { CoreConnection, CoreTarget } from '../transport/events';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotFeed, loneKeyframe, newCursor, type StreamCursor } from '../transport/snapshot-stream';
 import type { ClosableConnection, HostCoreIo, HostServices } from '../simulation/lobby/index';
+import { DEFAULT_LIMITS, EventGate, rateLimitedLog, type ChannelLimits } from './channel-guard';
+import { coreAddress } from './forwarding';
 
 /** What the host knows about itself; the channel adds its live connections. */
 export type HostFacts = Omit<HostServices, 'liveConnections'>;
 
-function remoteAddress(socket: Socket): string {
-  return socket.conn.remoteAddress ?? socket.handshake.address ?? '';
+export interface ChannelOptions {
+  limits?: ChannelLimits;
+  now?: () => number;
+  log?: (line: string) => void;
 }
 
-export function createSocketChannel(server: Server, facts: HostFacts): HostCoreIo {
-  const feed = new SnapshotFeed();
-  const cursors = new WeakMap<Socket, StreamCursor>();
+interface Peer {
+  cursor: StreamCursor;
+  gate: EventGate;
+  /** A snapshot of ours waits in the connection's buffer, not yet handed to its transport. */
+  queued: boolean;
+  /** Since when it has been unable to take a snapshot; null while it can. */
+  blockedSince: number | null;
+  closing: boolean;
+}
 
-  function cursorOf(socket: Socket): StreamCursor {
-    let c = cursors.get(socket);
-    if (!c) {
-      c = newCursor();
-      cursors.set(socket, c);
+/** The parts of engine.io's connection the channel reads to know whether a write would be queued. */
+interface EngineConn {
+  readyState: string;
+  writeBuffer: unknown[];
+  transport: { writable: boolean };
+  on(name: 'flush', fn: () => void): void;
+}
+
+export function createSocketChannel(server: Server, facts: HostFacts, opts: ChannelOptions = {}): HostCoreIo {
+  const limits = opts.limits ?? DEFAULT_LIMITS;
+  const now = opts.now ?? Date.now;
+  const warn = rateLimitedLog(opts.log ?? ((line) => console.log(line)), now);
+  const feed = new SnapshotFeed();
+  const peers = new WeakMap<Socket, Peer>();
+
+  function peerOf(socket: Socket): Peer {
+    let p = peers.get(socket);
+    if (!p) {
+      p = { cursor: newCursor(), gate: new EventGate(limits, now()), queued: false, blockedSince: null, closing: false };
+      peers.set(socket, p);
     }
-    return c;
+    return p;
   }
 
   function sockets(): Socket[] {
     return [...server.of('/').sockets.values()];
+  }
+
+  function addressOf(socket: Socket): string {
+    return coreAddress(socket.conn.remoteAddress ?? socket.handshake.address ?? '', socket.handshake.headers, facts.online);
+  }
+
+  function shut(socket: Socket, peer: Peer, why: string): void {
+    if (peer.closing) return;
+    peer.closing = true;
+    warn(`⛔ Conexión cerrada (${why}): ${socket.id} ${addressOf(socket)}`);
+    socket.disconnect(true);
   }
 
   function broadcastSnapshot(snapshot: unknown): void {
@@ -43,9 +87,27 @@ export function createSocketChannel(server: Server, facts: HostFacts): HostCoreI
     // With nobody to send to, the base simply stays behind; the next page gets a keyframe anyway.
     if (open.length === 0) return;
     feed.push(snapshot as object);
+    const t = now();
     for (const socket of open) {
-      const bytes = feed.take(cursorOf(socket));
-      if (bytes) socket.emit(SNAPSHOT_MESSAGE, bytes);
+      const peer = peerOf(socket);
+      if (peer.closing) continue;
+      const conn = socket.conn as unknown as EngineConn;
+      if (conn.writeBuffer.length > limits.maxQueuedPackets) {
+        shut(socket, peer, 'demasiado por enviar');
+        continue;
+      }
+      if (conn.readyState !== 'open' || peer.queued) {
+        // It cannot take this one: dropped for it, and it gets a keyframe once it drains.
+        peer.blockedSince ??= t;
+        if (t - peer.blockedSince > limits.blockedMs) shut(socket, peer, 'no recibe');
+        continue;
+      }
+      peer.blockedSince = null;
+      const bytes = feed.take(peer.cursor);
+      if (!bytes) continue;
+      socket.emit(SNAPSHOT_MESSAGE, bytes);
+      // Not handed to the transport at once: it waits in the buffer until the transport drains.
+      if (conn.writeBuffer.length > 0) peer.queued = true;
     }
   }
 
@@ -57,11 +119,11 @@ export function createSocketChannel(server: Server, facts: HostFacts): HostCoreI
     const socket = server.of('/').sockets.get(id);
     if (!socket) return;
     socket.emit(SNAPSHOT_MESSAGE, loneKeyframe(payload as object));
-    cursorOf(socket).wantsKeyframe = true;
+    peerOf(socket).cursor.wantsKeyframe = true;
   }
 
   function wrap(socket: Socket): ClosableConnection {
-    const address = remoteAddress(socket);
+    const address = addressOf(socket);
     return {
       id: socket.id,
       address,
@@ -78,10 +140,19 @@ export function createSocketChannel(server: Server, facts: HostFacts): HostCoreI
   }
 
   function accept(socket: Socket): void {
-    const cursor = cursorOf(socket);
+    const peer = peerOf(socket);
+    (socket.conn as unknown as EngineConn).on('flush', () => {
+      peer.queued = false;
+    });
+    // Every event from the page passes its bucket before any listener sees it.
+    socket.use((packet, next) => {
+      const verdict = peer.gate.check(String(packet[0]), now());
+      if (verdict === 'pass') next();
+      else if (verdict === 'close') shut(socket, peer, 'demasiados eventos');
+    });
     // The request carries nothing; anything else is not ours and is ignored.
     socket.on(KEYFRAME_REQUEST, (payload?: unknown) => {
-      if (payload === undefined) cursor.wantsKeyframe = true;
+      if (payload === undefined) peer.cursor.wantsKeyframe = true;
     });
   }
 

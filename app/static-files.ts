@@ -1,9 +1,37 @@
 // What the host serves from disk: the built pages and scripts, and the asset
 // folders. Only file types meant for pages are served, never dotfiles, and no
-// path leaves its folder; the host's own bundle and source maps stay private.
+// path leaves its folder, not even through a symbolic link: a file is served
+// only when its real path lies inside its folder's real path. The host's own
+// bundle and source maps stay private.
 
 import express, { type RequestHandler } from 'express';
-import { extname } from 'node:path';
+import { realpath } from 'node:fs/promises';
+import { extname, join, sep } from 'node:path';
+
+/** Does `relative` (a request path or a file name) resolve, links followed, to a file inside `root`? */
+export async function insideFolder(root: string, relative: string): Promise<boolean> {
+  let path: string;
+  try {
+    path = decodeURIComponent(relative);
+  } catch {
+    return false;
+  }
+  if (path.includes('\0')) return false;
+  try {
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(join(root, path))]);
+    return real.startsWith(realRoot + sep);
+  } catch {
+    // Missing: nothing to serve, whatever the static handler would say.
+    return false;
+  }
+}
+
+/** Lets a request through to the static handler only when its file lies inside the folder. */
+function confined(root: string, serve: RequestHandler): RequestHandler {
+  return (req, res, next) => {
+    insideFolder(root, req.path).then((inside) => (inside ? serve(req, res, next) : next()), next);
+  };
+}
 
 export const ASSET_FOLDERS = ['sprites', 'sounds', 'music', 'video', 'backgrounds'] as const;
 
@@ -22,7 +50,7 @@ export function servableType(path: string): boolean {
 
 /** A static folder limited to the page file types; anything else falls through to "not found". */
 export function pageFiles(root: string): RequestHandler {
-  const serve = express.static(root, { dotfiles: 'ignore', index: false, redirect: false, fallthrough: true });
+  const serve = confined(root, express.static(root, { dotfiles: 'ignore', index: false, redirect: false, fallthrough: true }));
   return (req, res, next) => {
     if (!servableType(req.path)) return next();
     serve(req, res, next);
@@ -37,7 +65,7 @@ const MEDIA_TYPES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '
  * that one level, never scripts, data or anything in a subfolder.
  */
 export function topLevelMedia(root: string): RequestHandler {
-  const serve = express.static(root, { dotfiles: 'ignore', index: false, redirect: false, fallthrough: true });
+  const serve = confined(root, express.static(root, { dotfiles: 'ignore', index: false, redirect: false, fallthrough: true }));
   return (req, res, next) => {
     if (req.path.lastIndexOf('/') !== 0 || !MEDIA_TYPES.has(extname(req.path).toLowerCase())) return next();
     serve(req, res, next);

@@ -7,16 +7,29 @@
 import * as v from 'valibot';
 import { DIFFICULTIES } from '../core/index';
 
-const MAX_ID = 100;
-const MAX_TOKEN = 128;
+/** Record ids are connection ids (20 characters), party and bot ids a little longer. */
+const MAX_ID = 64;
+/** The page's identity token is about 30 characters. */
+const MAX_TOKEN = 64;
 
 const finite = v.pipe(v.number(), v.finite());
 const int = (min: number, max: number) => v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
 const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
 const nonEmptyText = (max: number) => v.pipe(v.string(), v.minLength(1), v.maxLength(max));
 
-/** Events that carry nothing the host reads: any payload passes and is ignored. */
-const ignored = v.unknown();
+/**
+ * Events that carry nothing the host reads: pages send them bare. Any small
+ * payload passes and is ignored; a big list or text is dropped like any misfit.
+ */
+const ignored = v.union([
+  v.undefined(),
+  v.null(),
+  v.boolean(),
+  v.number(),
+  v.pipe(v.string(), v.maxLength(64)),
+  v.pipe(v.array(v.unknown()), v.maxLength(16)),
+  v.pipe(v.record(v.string(), v.unknown()), v.maxEntries(16)),
+]);
 
 const fighterId = int(0, 27);
 const slotIndex = int(0, 7);

@@ -80,7 +80,12 @@ describe('host under hostile payloads', () => {
   const tokens = ['tok-fuzz-alpha-123456', 'tok-fuzz-beta-654321'];
 
   beforeAll(async () => {
-    t = await startTestHost();
+    // Every hostile payload must reach the shape checks (the in-page and
+    // peer-to-peer channels have no socket limits in front of them), so the
+    // channel's rate limits are opened wide and its message size is the
+    // library's own megabyte; those limits have their tests in limits.test.ts.
+    const wide = { perSecond: 1e6, burst: 1e6 };
+    t = await startTestHost({ limits: { rates: {}, otherRate: wide, offences: wide, maxMessageBytes: 1e6 } });
     clients = [await t.client(), await t.client(), await t.client()];
     clients[0]!.emit('playerHello', { token: tokens[0], gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 });
     clients[1]!.emit('playerHello', { token: tokens[1], gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 });

@@ -1,6 +1,6 @@
 // The host's HTTP routes and start-up lines, against a small app folder.
 
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -33,6 +33,13 @@ function appFolder(): string {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
+  // Symbolic links: one out of an asset folder to a file, one to a whole folder elsewhere, one that stays inside.
+  const outside = mkdtempSync(join(tmpdir(), 'tavrel-outside-'));
+  writeFileSync(join(outside, 'secret.png'), 'secret outside file');
+  symlinkSync(join(outside, 'secret.png'), join(dir, 'sprites', 'escape.png'));
+  symlinkSync(outside, join(dir, 'sounds', 'elsewhere'));
+  symlinkSync(join(dir, 'host.ts'), join(dir, 'build', 'js', 'source.js'));
+  symlinkSync(join(dir, 'sprites', 'ilvar.png'), join(dir, 'sprites', 'alias.png'));
   return dir;
 }
 
@@ -77,6 +84,7 @@ describe('host HTTP', () => {
     ['/video/intro.mp4', 'mp4'],
     ['/backgrounds/bg_1.jpg', 'jpg'],
     ['/portada.webp', 'webp'],
+    ['/sprites/alias.png', 'png'],
   ])('serves %s', async (path, text) => {
     expect(await get(t, path)).toEqual({ status: 200, text });
   });
@@ -86,6 +94,7 @@ describe('host HTTP', () => {
     '/sprites/../host.ts', '/sprites/%2e%2e%2fhost.ts', '/sprites/.hidden.png', '/build/index.html',
     '/missing.js', '/sprites/missing.png', '/creditos.html', '/%E0%A4%A',
     '/generated/assets-manifest.json', '/shell/cover.webp', '/missing.webp',
+    '/sprites/escape.png', '/sounds/elsewhere/secret.png', '/js/source.js',
   ])('does not serve %s', async (path) => {
     const r = await get(t, path);
     expect([400, 404]).toContain(r.status);
@@ -125,7 +134,8 @@ describe('host HTTP in online mode', () => {
     const t = await startTestHost({ env: { PORT: '9', TAVREL_PASSWORD: 'Otra-Clave77', TAVREL_CONFIG: '/nonexistent', HOME: '/tmp' } });
     try {
       expect(t.logs[0]).toBe('MODO: ONLINE (Restringido)');
-      expect(await (await fetch(t.host.url + '/game-config')).json()).toEqual({ allowParty: false, allowArcade: false });
+      // The delivered password counts: the page's login overlay opens.
+      expect(await (await fetch(t.host.url + '/game-config')).json()).toEqual({ allowParty: false, allowArcade: false, authRequired: true });
       expect((await login(t, JSON.stringify({ password: 'Vormelda8315!' }))).status).toBe(401);
       expect((await login(t, JSON.stringify({ password: 'Otra-Clave77' }))).status).toBe(200);
     } finally {
