@@ -32,23 +32,44 @@ export type Hop =
   /** Walk in `dir` (off the edge onto a lower surface, or onto a joining one). */
   | { kind: 'walk'; dir: -1 | 1; onto: Surface };
 
-/** On the runner a fighter left of x 50 is out: the ground a bot counts on starts further in. */
-export const RUNNER_GROUND_FROM = 250;
+/** On the runner a fighter left of x 50 is out. */
+export const RUNNER_DEADLY_EDGE = 50;
+/** On the runner the ground a bot aims for starts this far in: what lies nearer is about to scroll out. */
+const RUNNER_AIM_FROM = 250;
 
-/**
- * Tops one can stand on: platforms and floors, not the tall side walls. On
- * the runner (outside the arcade) only what lies right of its deadly edge.
- */
+/** The scrolling runner, outside the arcade (whose stages never scroll). */
+export function onRunner(world: World): boolean {
+  return world.currentMapType === 3 && world.gameState !== STATE_ARCADE_PLAYING;
+}
+
+/** Tops one can stand on: platforms and floors, not the tall side walls. */
 export function surfacesOf(world: World): Surface[] {
-  const runner = world.currentMapType === 3 && world.gameState !== STATE_ARCADE_PLAYING;
   const list: Surface[] = [];
   for (const ob of world.mapObstacles) {
-    if ((ob.type === 'plat' || ob.type === 'wall') && ob.w >= 40 && ob.h <= 500) {
-      const x = runner ? Math.max(ob.x, RUNNER_GROUND_FROM) : ob.x;
-      if (ob.x + ob.w - x >= 40) list.push({ x, right: ob.x + ob.w, top: ob.y });
-    }
+    if ((ob.type === 'plat' || ob.type === 'wall') && ob.w >= 40 && ob.h <= 500) list.push({ x: ob.x, right: ob.x + ob.w, top: ob.y });
   }
   return list;
+}
+
+/**
+ * The surfaces worth aiming a jump or a route at: on the runner (outside the
+ * arcade) only their parts well right of its deadly edge, and no sliver.
+ */
+export function aimableSurfaces(world: World): Surface[] {
+  const all = surfacesOf(world);
+  if (!onRunner(world)) return all;
+  const out: Surface[] = [];
+  for (const s of all) {
+    const x = Math.max(s.x, RUNNER_AIM_FROM);
+    if (s.right - x >= 100) out.push({ ...s, x });
+  }
+  return out;
+}
+
+/** Whether the ground ends at x at the feet's height `y` with nothing below: map 1's abyss, the runner's gaps and its deadly edge. */
+export function abyssAt(world: World, x: number, y: number): boolean {
+  if (onRunner(world) && x < RUNNER_DEADLY_EDGE + 30) return true;
+  return surfaceBelow(surfacesOf(world), x, y - 10) === null;
 }
 
 const ARENA_PLATFORMS: readonly (readonly [number, number, number])[] = [[800, 650, 400], [300, 500, 300], [1400, 500, 300]];

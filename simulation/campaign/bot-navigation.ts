@@ -11,8 +11,8 @@ import type { PlayerRecord } from '../core/index';
 import { getTavrel } from '../content/index';
 import { isSharpLevel, PLATFORM_WAIT_MS } from './bot-levels';
 import { requestDash, type DecisionFrame } from './bot-frame';
-import { LEAP_SPEED, firstHop, surfaceBelow, surfaceUnder, surfacesOf, zonesFit, type Hop } from './bot-footing';
-import { abyssAt, mindTheEdge } from './bot-edge';
+import { LEAP_SPEED, abyssAt, aimableSurfaces, firstHop, surfaceBelow, surfaceUnder, zonesFit, type Hop } from './bot-footing';
+import { mindTheEdge } from './bot-edge';
 
 const LEVEL_BAND = 50;
 /** A destination above this line is a high one. */
@@ -156,7 +156,7 @@ function takeHop(f: DecisionFrame, hop: Hop): void {
  */
 function routeStep(f: DecisionFrame, dest: { x: number; y: number }): boolean {
   if (!f.bot.grounded || zonesFit(f.world.mapObstacles)) return false;
-  const list = surfacesOf(f.world);
+  const list = aimableSurfaces(f.world);
   const from = surfaceUnder(list, f.bot.x, f.bot.y);
   const to = surfaceBelow(list, dest.x, dest.y);
   const hop = from && to ? firstHop(list, from, to, getTavrel(f.bot.charId)?.spd ?? 8) : null;
@@ -202,7 +202,7 @@ function dropSide(f: DecisionFrame, hx: number): -1 | 1 | null {
     if (bot.x >= ob.x && bot.x <= ob.x + ob.w && Math.abs(bot.y - ob.y) < 30) {
       const near: -1 | 1 = bot.x - ob.x < ob.x + ob.w - bot.x ? -1 : 1;
       const far: -1 | 1 = near === -1 ? 1 : -1;
-      const lands = (side: -1 | 1) => !abyssAt(world, bot, side < 0 ? ob.x - 30 : ob.x + ob.w + 30);
+      const lands = (side: -1 | 1) => !abyssAt(world, side < 0 ? ob.x - 30 : ob.x + ob.w + 30, ob.y);
       return lands(near) ? near : lands(far) ? far : null;
     }
   }
