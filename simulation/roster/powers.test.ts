@@ -289,6 +289,27 @@ describe('the running ultimate', () => {
     expect([v.status, down.status, down.statusUntil]).toEqual([12, 12, 5]);
   });
 
+  it("charId 15's puppets without a master stay held until their own status ends after the ultimate, then walk", () => {
+    const h = world();
+    const end = h.clock.now() + 1000;
+    fighter(h, 'p', 15, 400, { bbaActive: true, bbaEndTime: end });
+    // After the fighter in table order, so its hold is renewed before it moves.
+    const v = fighter(h, 'v', 3, 1000, { inputs: { left: false, right: true, up: false, defense: false } });
+    const x = v.x;
+    while (h.clock.now() <= end) {
+      h.tick(1);
+      expect([v.status, v.x]).toEqual([7, x]);
+    }
+    const freeAt = v.statusUntil;
+    while (h.clock.now() <= freeAt) {
+      h.tick(1);
+      expect([v.status, v.x]).toEqual([7, x]);
+    }
+    h.tick(2);
+    expect(v.status).toBe(0);
+    expect(v.x).toBeGreaterThan(x);
+  });
+
   it('charId 14 pushes away only those within 300 px', () => {
     const h = world();
     const p = fighter(h, 'p', 14, 1000, { bbaActive: true, bbaEndTime: 2e9 });
@@ -327,6 +348,20 @@ describe("charId 9's cut", () => {
     while (h.clock.now() <= start + 1300) h.tick(1);
     expect([p.bbaActive, p.quenzoCutActive]).toEqual([false, false]);
     expect(h.sent('update').length).toBeGreaterThan(1);
+  });
+
+  it('a tick exactly at the shortened end, once the hold has cleared, starts no second cut', () => {
+    const { h, p, v } = cut();
+    const start = h.clock.now();
+    expect(step(h, p)).toBeUndefined();
+    h.wait(1200);
+    expect([p.quenzoCutActive, v.hp]).toEqual([false, 30]);
+    expect(step(h, p)).toBeUndefined();
+    expect([p.quenzoCutActive, p.bbaEndTime, p.bbaActive]).toEqual([false, start + 1200, true]);
+    h.wait(1);
+    step(h, p);
+    h.wait(1000);
+    expect([p.bbaActive, v.hp]).toEqual([false, 30]);
   });
 
   it('the strike is called off when its fighter is down or the match was reset meanwhile', () => {

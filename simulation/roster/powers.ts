@@ -2,7 +2,9 @@
 // in its fixed order: the casting flag; a reviving fighter goes to its race
 // and gets no other processing this tick; then the poison and drain it
 // suffers, the divine phase, regeneration, the soul drain, the counter stance,
-// and last its running ultimate (which may end the whole tick).
+// and last its running ultimate (which may end the whole tick). Before all
+// that, a fallen fighter's timed processes end: this step is the one pass
+// that sees every fallen fighter before it can rise again.
 
 import type { PlayerRecord, StepResult, World } from '../core/index';
 import { resolveRevive } from './revive';
@@ -10,8 +12,11 @@ import {
   counterStanceStep, divinePhaseStep, drainStep, poisonStep, regenerationStep, soulDrainStep,
 } from './power-steps';
 import { ultimateStep } from './ultimate-ticks';
+import { endTimedProcesses } from './process-lifetime';
 
 export function processPlayerPowers(world: World, p: PlayerRecord): StepResult {
+  // Its running ultimate is not one of them: that goes on until its end time.
+  if (p.dead) endTimedProcesses(world, p);
   // 1. Casting flag.
   p.isCasting = p.castingUntil > world.clock.now();
   // 2. The revive race.

@@ -1,6 +1,30 @@
-// The timed power processes of one living fighter, after every hit of the
-// tick. Not built yet: the inert stand-in keeps its place.
+// The timed power processes of one standing fighter, once per tick after
+// every hit of the tick (the projectile and trap steps) and after the item's
+// own timed steps, which the core runs just before. In this order: charId
+// 24 hidden during its ultimate (which holds the rest back), the halo's ring
+// pulses, charId 5's form and meditation, charId 26's blades, charId 25's
+// titan charge and punishment channel, and charId 24's soul capture. Each
+// step acts on any record whose fields are set; only the named fighter's
+// skills set them.
+//
+// The processes stop for good when their fighter leaves or the match is
+// over (here) or it falls (the power step, which sees fallen fighters).
 
-import { INERT_HOOKS } from '../core/index';
+import type { PlayerRecord, World } from '../core/index';
+import { bladeModeStep, hiddenStep } from './fighter-modes';
+import { oruvanStep, ringPulsesStep } from './oruvan-form';
+import { punishmentStep, titanChargeStep } from './charged-strikes';
+import { soulCaptureStep } from './soul-capture';
+import { endTimedProcesses, processesMayRun } from './process-lifetime';
 
-export const runTimedPowerProcesses = INERT_HOOKS.runTimedPowerProcesses;
+export function runTimedPowerProcesses(world: World, p: PlayerRecord): void {
+  if (!processesMayRun(world, p)) endTimedProcesses(world, p);
+  if (p.dead) return;
+  if (hiddenStep(world, p)) return;
+  ringPulsesStep(world, p);
+  if (p.charId === 5) oruvanStep(world, p);
+  bladeModeStep(world, p);
+  titanChargeStep(world, p);
+  punishmentStep(world, p);
+  soulCaptureStep(world, p);
+}

@@ -13,8 +13,13 @@ import { others, othersInPlay, othersInPlayVulnerable, othersStanding, pulse } f
 
 type UltimateTick = (world: World, p: PlayerRecord, now: number) => StepResult;
 
-/** 9a. The end of an ultimate, on the first tick later than its end time. */
-function endUltimate(world: World, p: PlayerRecord, now: number): void {
+/**
+ * 9a. The end of an ultimate, on the first tick later than its end time, with
+ * the end hooks of charIds 23 to 25. Every other place that finds an ultimate
+ * over (charId 24's return from hiding, charId 5's spent extension) ends it
+ * here too, so no end goes without its hooks.
+ */
+export function endUltimate(world: World, p: PlayerRecord, now: number): void {
   p.bbaActive = false;
   p.godKorvel = false;
   if (p.charId === 23) p.postBbaShieldUntil = now + 20000;
@@ -31,7 +36,7 @@ function bareOrigin(p: PlayerRecord, x: number, y: number, dir: number): AttackO
 }
 
 /** The projectile a primitive has just pushed, if the gate let it in. */
-function justMade(world: World, id: number) {
+export function justMade(world: World, id: number) {
   const last = world.projectiles.at(-1);
   return last && last.id === id ? last : undefined;
 }
@@ -100,10 +105,14 @@ const CUT_STRIKE = 'quenzoCutStrike';
 /**
  * charId 9's cut. Its first active tick shortens the ultimate to 1.2 s and
  * strikes 400 ms later from a timer; while the cut runs, the tick ends at
- * this fighter (nothing after it moves and no snapshot goes out).
+ * this fighter (nothing after it moves and no snapshot goes out). One cut
+ * per ultimate.
  */
 function quenzoCut(world: World, p: PlayerRecord, now: number): StepResult {
   if (p.quenzoCutActive) return 'endTick';
+  // Its hold has cleared on time, and a tick at the very end time is not yet
+  // past it: this ultimate's cut is over, and one more would start again.
+  if (!(now < p.bbaEndTime)) return;
   p.quenzoCutActive = true;
   p.bbaEndTime = now + 1200;
   const id = p.id;
