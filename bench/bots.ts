@@ -8,8 +8,8 @@
 
 import { pathToFileURL } from 'node:url';
 import {
-  beginPlay, createCore, createNewPlayer, getTavrel, loadMap, rosterMaxShield, STATE_PLAYING, TICK_MS,
-  type BotLevel, type Deployment, type PlayerRecord, type World,
+  beginPlay, botStep, createCore, createNewPlayer, getTavrel, loadMap, rosterMaxShield, STATE_PLAYING, TICK_MS,
+  type BotLevel, type CoreHooks, type Deployment, type PlayerRecord, type World,
 } from '../simulation/index';
 import type { CoreIo } from '../transport/events';
 import { createSeededRandom, createVirtualClock } from '../simulation/testing/index';
@@ -32,9 +32,9 @@ function silentIo(): CoreIo {
   return { on: () => {}, emit: () => {}, to: () => target };
 }
 
-function headlessWorld(seed: number, deployment: Deployment): { world: World; tick(): void } {
+function headlessWorld(seed: number, deployment: Deployment, hooks: Partial<CoreHooks> = {}): { world: World; tick(): void } {
   const clock = createVirtualClock(1_000_000);
-  const core = createCore({ io: silentIo(), clock, random: createSeededRandom(seed), deployment, log: () => {} });
+  const core = createCore({ io: silentIo(), clock, random: createSeededRandom(seed), deployment, log: () => {}, hooks });
   core.stop();
   return {
     world: core.world,
@@ -125,23 +125,23 @@ export function wilson(wins: number, n: number): { p: number; lo: number; hi: nu
 }
 
 const pct = (x: number) => `${Math.round(x * 100)}`.padStart(3);
+const COLUMN = 16;
 
 export function printWinRates(results: readonly PairingResult[], title: string, log: (line: string) => void = console.log): void {
   log(title);
-  log('  fila contra columna: % de victorias [IC 95 %] (empates cuentan medio)');
+  log('  % de victorias de la fila contra la columna [intervalo de confianza del 95 %]; un empate cuenta media');
   const cell = (row: BotLevel, col: BotLevel): string => {
-    if (row === col) return '        —         ';
+    if (row === col) return '—'.padEnd(COLUMN);
     const r = results.find((x) => (x.a === row && x.b === col) || (x.a === col && x.b === row));
-    if (!r) return '        ?         ';
+    if (!r) return '?'.padEnd(COLUMN);
     const n = r.winsA + r.winsB + r.draws;
-    const wins = (r.a === row ? r.winsA : r.winsB) + r.draws / 2;
-    const w = wilson(wins, n);
-    return ` ${pct(w.p)} [${pct(w.lo)}–${pct(w.hi)}]     `.slice(0, 18);
+    const w = wilson((r.a === row ? r.winsA : r.winsB) + r.draws / 2, n);
+    return `${pct(w.p)} [${pct(w.lo)}–${pct(w.hi)}]`.padEnd(COLUMN);
   };
-  log('          ' + LEVELS.map((l) => l.padEnd(18)).join(''));
+  log('  ' + ''.padEnd(8) + LEVELS.map((l) => l.padEnd(COLUMN)).join(''));
   for (const row of LEVELS) log('  ' + row.padEnd(8) + LEVELS.map((col) => cell(row, col)).join(''));
   for (const r of results) {
-    log(`  ${r.a} contra ${r.b}: ${r.winsA}–${r.winsB}, ${r.draws} empates, ${r.winsA + r.winsB + r.draws} partidas`);
+    log(`  ${r.a} contra ${r.b}: ${r.winsA}–${r.winsB}, ${r.draws} empates en ${r.winsA + r.winsB + r.draws} partidas`);
   }
 }
 
@@ -149,12 +149,26 @@ export interface BotTickBench {
   ticks: number;
   meanUs: number;
   p99Us: number;
+  /** The bot driver's own share of each tick (the 8 bot steps). */
+  driverMeanUs: number;
+  driverP99Us: number;
   matches: number;
+}
+
+function meanAndP99(costs: number[]): [number, number] {
+  costs.sort((a, b) => a - b);
+  return [costs.reduce((a, b) => a + b, 0) / costs.length, costs[Math.floor(costs.length * 0.99)]!];
 }
 
 /** The tick with 8 bots of mixed fighters and levels fighting on the three maps in turn. */
 export function benchBotTick(ticks = 3000, deployment: Deployment = 'host'): BotTickBench {
-  const { world, tick } = headlessWorld(7, deployment);
+  let driverUs = 0;
+  const timedBotStep: CoreHooks['botStep'] = (w, p) => {
+    const t0 = performance.now();
+    botStep(w, p);
+    driverUs += (performance.now() - t0) * 1000;
+  };
+  const { world, tick } = headlessWorld(7, deployment, { botStep: timedBotStep });
   // Unset, as on a host no page has told: the hardest boosts run, so the bots use the most skills.
   world.arcadeDifficulty = null;
   const bots: PlayerRecord[] = [];
@@ -178,27 +192,30 @@ export function benchBotTick(ticks = 3000, deployment: Deployment = 'host'): Bot
   };
   start();
   const costs: number[] = [];
-  for (let i = 0; i < ticks; i++) {
+  const driver: number[] = [];
+  // A warm-up the figures leave out, so that they show the compiled code.
+  const WARM_UP = 300;
+  for (let i = -WARM_UP; i < ticks; i++) {
     let standing = 0;
     for (const p of bots) if (!p.dead || p.lives > 0) standing++;
     if (world.gameState !== STATE_PLAYING || standing < 2) start();
+    driverUs = 0;
     const t0 = performance.now();
     tick();
+    if (i < 0) continue;
     costs.push((performance.now() - t0) * 1000);
+    driver.push(driverUs);
   }
-  costs.sort((a, b) => a - b);
-  return {
-    ticks,
-    meanUs: costs.reduce((a, b) => a + b, 0) / costs.length,
-    p99Us: costs[Math.floor(costs.length * 0.99)]!,
-    matches,
-  };
+  const [meanUs, p99Us] = meanAndP99(costs);
+  const [driverMeanUs, driverP99Us] = meanAndP99(driver);
+  return { ticks, meanUs, p99Us, driverMeanUs, driverP99Us, matches };
 }
 
 export function printBotTick(b: BotTickBench, log: (line: string) => void = console.log): void {
   log(`Tick con 8 bots luchando (${b.ticks} ticks, ${b.matches} partidas):`);
   log(`  tick medio  ${b.meanUs.toFixed(1)} µs`);
   log(`  tick p99    ${b.p99Us.toFixed(1)} µs`);
+  log(`  de ello, el conductor de bots: medio ${b.driverMeanUs.toFixed(1)} µs, p99 ${b.driverP99Us.toFixed(1)} µs`);
 }
 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;

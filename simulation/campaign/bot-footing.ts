@@ -33,7 +33,7 @@ export type Hop =
   | { kind: 'walk'; dir: -1 | 1; onto: Surface };
 
 /** On the runner a fighter left of x 50 is out. */
-export const RUNNER_DEADLY_EDGE = 50;
+const RUNNER_DEADLY_EDGE = 50;
 /** On the runner the ground a bot aims for starts this far in: what lies nearer is about to scroll out. */
 const RUNNER_AIM_FROM = 250;
 

@@ -165,11 +165,6 @@ function routeStep(f: DecisionFrame, dest: { x: number; y: number }): boolean {
   return true;
 }
 
-/** On the ground below the destination: the arena's zones (elsewhere, with no route, they keep the bot looking for a way up). */
-function climbFromGround(f: DecisionFrame, destY: number, hx: number): void {
-  zoneClimb(f, destY, hx);
-}
-
 function climbInAir(f: DecisionFrame, destY: number): void {
   const { bot, mem } = f;
   if (mem.airDir === -1) {
@@ -257,7 +252,7 @@ function alongLevel(f: DecisionFrame): void {
   }
 }
 
-/** Step 9 of a decision: may override the state's buttons and cancel its attacks. */
+/** After the combat state: may override its buttons and cancel its attacks. */
 export function navigate(f: DecisionFrame): void {
   const { bot, mem, inputs } = f;
   if (bot.grounded) mem.landing = null;
@@ -281,7 +276,8 @@ function steer(f: DecisionFrame): void {
     if (routeStep(f, dest)) mem.airDir = f.inputs.left ? -1 : f.inputs.right ? 1 : 0;
     else if (hd < 0) {
       if (bot.grounded) {
-        climbFromGround(f, dest.y, hx);
+        // The arena's zones; elsewhere, with no route, they keep the bot looking for a way up.
+        zoneClimb(f, dest.y, hx);
         mem.airDir = f.inputs.left ? -1 : f.inputs.right ? 1 : 0;
       } else climbInAir(f, dest.y);
     } else drop(f, hx);
