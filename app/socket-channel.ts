@@ -49,6 +49,8 @@ interface EngineConn {
   writeBuffer: unknown[];
   transport: { writable: boolean };
   on(name: 'flush', fn: () => void): void;
+  /** With `discard`, closes at once, dropping whatever still waits in its buffer. */
+  close(discard?: boolean): void;
 }
 
 export function createSocketChannel(server: Server, facts: HostFacts, opts: ChannelOptions = {}): HostCoreIo {
@@ -80,6 +82,8 @@ export function createSocketChannel(server: Server, facts: HostFacts, opts: Chan
     peer.closing = true;
     warn(`⛔ Conexión cerrada (${why}): ${socket.id} ${addressOf(socket)}`);
     socket.disconnect(true);
+    // A plain close would wait for the buffer to drain, which a page that does not read never lets happen.
+    (socket.conn as unknown as EngineConn).close(true);
   }
 
   function broadcastSnapshot(snapshot: unknown): void {

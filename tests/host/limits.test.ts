@@ -104,4 +104,21 @@ describe('channel limits', () => {
     expect(MAX_PAGE_MESSAGE_BYTES).toBeGreaterThanOrEqual(3 * biggest);
     expect(MAX_PAGE_MESSAGE_BYTES).toBeLessThanOrEqual(64 * 1024);
   });
+
+  it('closes a page that stops taking snapshots (it never polls again), and only that one', async () => {
+    t = await startTestHost({ limits: { blockedMs: 300 } });
+    const calm = await t.client();
+    const url = t.host.url + '/socket.io/?EIO=4&transport=polling';
+    const open = await fetch(url);
+    const sid = JSON.parse((await open.text()).slice(1)).sid as string;
+    const post = (body: string) => fetch(`${url}&sid=${sid}`, { method: 'POST', headers: { 'content-type': 'text/plain;charset=UTF-8' }, body });
+    expect((await post('40')).ok).toBe(true);
+    // It answers the heartbeat but never asks for what the host sends.
+    await until(() => t!.logs.some((l) => l.startsWith('⛔ Conexión cerrada (no recibe)')), 'the stuck page to be closed', 3000);
+    await sleep(50);
+    expect((await post('3')).status).toBe(400);
+    const before = calm.all('update').length;
+    await sleep(300);
+    expect(calm.all('update').length - before).toBeGreaterThanOrEqual(5);
+  });
 });
