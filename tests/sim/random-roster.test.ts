@@ -78,7 +78,7 @@ function startPlay(h: LobbyHarness): void {
 }
 
 /** One page's buttons for one tick. */
-function press(world: World, conn: FakeConnection, p: PlayerRecord, r: Random): void {
+function press(conn: FakeConnection, p: PlayerRecord, r: Random): void {
   if (p.isReviving) {
     if (r() < 0.15) conn.send('reviveAction');
     return;
@@ -100,7 +100,6 @@ function press(world: World, conn: FakeConnection, p: PlayerRecord, r: Random): 
   if (r() < 0.002) conn.send('forceGodKorvel');
   // Now and then a fighter is knocked far down, so that the match ends within minutes.
   if (r() < 0.003) p.hp = Math.min(p.hp, 1);
-  void world;
 }
 
 /**
@@ -146,9 +145,10 @@ function checkLobby(h: LobbyHarness, label: string): void {
 
 interface Tally {
   ultimates: Set<number>;
+  /** Kits of charId 5's maximum form put on a record. */
+  maxForms: number;
   skillEvents: number;
   defeats: number;
-  playTicks: number;
 }
 
 function playWholeMatch(seed: number, map: number, tally: Tally): void {
@@ -159,16 +159,16 @@ function playWholeMatch(seed: number, map: number, tally: Tally): void {
   const fallen = new Set<string>();
   let racing = new Set<string>();
   let cutTicks = 0;
-  let t = 0;
-  for (; t < MAX_PLAY_TICKS && h.world.gameState !== 0; t++) {
+  for (let t = 0; t < MAX_PLAY_TICKS && h.world.gameState !== 0; t++) {
     for (const [id, conn] of pages) {
       const p = h.world.players.get(id);
-      if (p) press(h.world, conn, p, r);
+      if (p) press(conn, p, r);
     }
     step(h);
     const label = `seed ${seed} tick ${t} state ${h.world.gameState}`;
     for (const e of h.io.named('bbaTriggered')) tally.ultimates.add((e.payload as { charId: number }).charId);
     tally.skillEvents += h.io.named('cdUpdate').length;
+    tally.maxForms += h.io.named('updateSkills').length;
     tally.defeats += h.io.named('kill').length;
     h.io.clear();
     // A cut holds the world for 1.2 s: those behind it neither move nor fall out
@@ -179,7 +179,6 @@ function playWholeMatch(seed: number, map: number, tally: Tally): void {
     if (cutTicks === 0) checkEnds(h.world, label, racing);
     racing = new Set([...h.world.players.values()].filter((p) => p.isReviving).map((p) => p.id));
   }
-  tally.playTicks += t;
   expect(h.world.gameState, `seed ${seed}: the match ran to its end and back to the lobby`).toBe(0);
   // A page fault is logged, not thrown: none may have happened.
   expect(h.logs.filter((l) => l.includes('Error')), `seed ${seed}`).toEqual([]);
@@ -190,10 +189,11 @@ function playWholeMatch(seed: number, map: number, tally: Tally): void {
 
 describe('a whole match with every fighter of the roster', () => {
   it('runs to its end from random page inputs, skills and ultimates, with its invariants after every tick', () => {
-    const tally: Tally = { ultimates: new Set(), skillEvents: 0, defeats: 0, playTicks: 0 };
+    const tally: Tally = { ultimates: new Set(), maxForms: 0, skillEvents: 0, defeats: 0 };
     for (const [seed, map] of [[1, 1], [2, 2], [3, 3]] as const) playWholeMatch(seed, map, tally);
-    // The matches did play: most fighters' ultimates, many skills and defeats.
+    // The matches did play: most fighters' ultimates, the maximum form, many skills and defeats.
     expect(tally.ultimates.size).toBeGreaterThan(20);
+    expect(tally.maxForms).toBe(3);
     expect(tally.skillEvents).toBeGreaterThan(500);
     expect(tally.defeats).toBeGreaterThan(60);
   }, 120_000);
