@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { loadMap } from './maps';
 import type { PlayerRecord } from './player';
+import { INERT_HOOKS, type CoreHooks } from './hooks';
 
 
 /** One fighter in play on the map-1 floor at x 1200 (no platform overhead up to a jump's apex). */
-function solo(charId = 12, extra: Partial<PlayerRecord> = {}, map = 1) {
-  const h = makeHarness();
+function solo(charId = 12, extra: Partial<PlayerRecord> = {}, map = 1, hooks: Partial<CoreHooks> = {}) {
+  const h = makeHarness({ hooks });
   if (map !== 1) loadMap(h.world, map);
   const p = addFighter(h.world, 'p', charId);
   standOnFloor(p, 1200);
@@ -207,7 +208,8 @@ describe('energy', () => {
     const o = solo(5, { vyrn: 200, bbaCharge: 2999 });
     o.h.tick(3);
     expect(o.p.bbaCharge).toBe(3000);
-    const m = solo(5, { vyrn: 100 });
+    // The movement step's own regeneration (charId 5's energy passive of the timed processes left out).
+    const m = solo(5, { vyrn: 100 }, 1, { runTimedPowerProcesses: INERT_HOOKS.runTimedPowerProcesses });
     hold(m.p, { right: true });
     // Standing still before the first tick (+0.75), moving before the second (+0.25).
     m.h.tick(2);

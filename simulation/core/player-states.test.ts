@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
+import { INERT_HOOKS, type CoreHooks } from './hooks';
 import type { PlayerRecord } from './player';
 
 
-function play(state = 3) {
-  const h = makeHarness();
+function play(state = 3, hooks: Partial<CoreHooks> = {}) {
+  const h = makeHarness({ hooks });
   h.world.gameState = state;
   return h;
 }
@@ -205,7 +206,8 @@ describe('dash strike, charge flight and soul sphere', () => {
   });
 
   it('the soul sphere captures, drains every 1000 ms and comes out beside its victim after 7 s', () => {
-    const h = play();
+    // The core's flight only: the soul capture's own hits (a timed process) left out.
+    const h = play(3, { runTimedPowerProcesses: INERT_HOOKS.runTimedPowerProcesses });
     const s = at(h, 's', 24, 1000, { status: 16, duskethFlightTime: 10000, duskethDrainTime: 7000, hp: 200, dir: 1 });
     const v = at(h, 'v', 3, 1000);
     h.tick(1);

@@ -7,8 +7,8 @@ describe('the world hooks', () => {
     const real = { ...INERT_HOOKS, ...rosterHooks, ...campaignHooks };
     const standIns = (Object.keys(INERT_HOOKS) as HookName[]).filter((n) => real[n] === INERT_HOOKS[n]).sort();
     expect(standIns).toEqual([
-      'getArcadeSession', 'handleArcadeDeath', 'runActiveUltimates', 'runTimedPowerProcesses', 'spawnGuerraBots',
-      'triggerArcadeStageWin', 'updateArcadeLives', 'updateArcadePlayerStatus',
+      'getArcadeSession', 'handleArcadeDeath', 'spawnGuerraBots', 'triggerArcadeStageWin', 'updateArcadeLives',
+      'updateArcadePlayerStatus',
     ]);
   });
 
