@@ -2,7 +2,9 @@
 //
 // Quality: seeded headless matches of one bot against another, for every
 // pairing of the four brain levels, each pairing on the same schedule of
-// fighters and maps with the sides swapped every other match; the table gives
+// fighters and maps, each match of the schedule played four ways (either
+// level on either fighter, either bot first in the player map, which the tick
+// visits in order: the first to punch in a tick has the edge); the table gives
 // the row level's share of wins against the column level with its 95 %
 // interval. Cost: the tick with 8 bots fighting.
 
@@ -62,15 +64,23 @@ export type Outcome = 'a' | 'b' | 'draw';
  * One match of a bot at level `a` against one at level `b`. A bot's level
  * comes from the difficulty its first target announced, so each carries the
  * other's wanted difficulty in its settings. The host-wide difficulty stays
- * "PLATA" so that the hardest difficulty's boosts favour nobody.
+ * "PLATA" so that the hardest difficulty's boosts favour nobody. `aFirst`: the
+ * bot at level `a` is the first record of the player map.
  */
 export function playMatch(a: BotLevel, b: BotLevel, charA: number, charB: number, map: number, seed: number,
-  deployment: Deployment = 'host'): { outcome: Outcome; ticks: number } {
+  deployment: Deployment = 'host', aFirst = true): { outcome: Outcome; ticks: number } {
   const { world, tick } = headlessWorld(seed, deployment);
   world.arcadeDifficulty = 'PLATA';
   loadMap(world, map);
-  const pa = botRecord(world, 'bot_a', charA);
-  const pb = botRecord(world, 'bot_b', charB);
+  let pa: PlayerRecord;
+  let pb: PlayerRecord;
+  if (aFirst) {
+    pa = botRecord(world, 'bot_a', charA);
+    pb = botRecord(world, 'bot_b', charB);
+  } else {
+    pb = botRecord(world, 'bot_b', charB);
+    pa = botRecord(world, 'bot_a', charA);
+  }
   pa.settings = { difficulty: DIFFICULTY_OF[b] };
   pb.settings = { difficulty: DIFFICULTY_OF[a] };
   beginPlay(world);
@@ -91,18 +101,21 @@ export interface PairingResult {
   draws: number;
 }
 
+/** Ways of playing one match of the schedule: which level takes which fighter, and which bot the tick visits first. */
+const WAYS = 4;
+
 /** `matches` matches per pairing of two different levels, on one schedule of fighters and maps. */
-export function benchWinRates(matches = 120, deployment: Deployment = 'host'): PairingResult[] {
+export function benchWinRates(matches = 144, deployment: Deployment = 'host'): PairingResult[] {
   const out: PairingResult[] = [];
   for (let i = 0; i < LEVELS.length; i++) {
     for (let j = i + 1; j < LEVELS.length; j++) {
       const r: PairingResult = { a: LEVELS[i]!, b: LEVELS[j]!, winsA: 0, winsB: 0, draws: 0 };
       for (let k = 0; k < matches; k++) {
-        const [c1, c2] = FIGHTER_PAIRS[Math.floor(k / 2) % FIGHTER_PAIRS.length]!;
-        const map = MAPS[Math.floor(k / (2 * FIGHTER_PAIRS.length)) % MAPS.length]!;
-        // Every other match the levels swap fighters (and so sides).
+        const [c1, c2] = FIGHTER_PAIRS[Math.floor(k / WAYS) % FIGHTER_PAIRS.length]!;
+        const map = MAPS[Math.floor(k / (WAYS * FIGHTER_PAIRS.length)) % MAPS.length]!;
         const swap = k % 2 === 1;
-        const { outcome } = playMatch(r.a, r.b, swap ? c2 : c1, swap ? c1 : c2, map, 1000 + k, deployment);
+        const aFirst = Math.floor(k / 2) % 2 === 0;
+        const { outcome } = playMatch(r.a, r.b, swap ? c2 : c1, swap ? c1 : c2, map, 1000 + k, deployment, aFirst);
         if (outcome === 'a') r.winsA++;
         else if (outcome === 'b') r.winsB++;
         else r.draws++;
@@ -220,7 +233,8 @@ export function printBotTick(b: BotTickBench, log: (line: string) => void = cons
 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
-  const matches = Number(process.env.BOT_MATCHES ?? 120);
+  // 144: each pair of fighters on each map type, played the four ways, twice.
+  const matches = Number(process.env.BOT_MATCHES ?? 144);
   for (const deployment of ['host', 'page'] as const) {
     const t0 = performance.now();
     const results = benchWinRates(matches, deployment);
