@@ -50,10 +50,8 @@ describe.runIf(run)('the main menu entries', () => {
 
   it('a stored endless-war run offers CONTINUAR GUERRA, which says the same and stays', async () => {
     await p.page.evaluate(() => localStorage.setItem('guerraSave', JSON.stringify({ botsEliminated: 12, lives: 3 })));
-    await p.page.reload();
-    await p.page.waitForFunction(() => document.getElementById('btn-continuar-guerra')?.style.display === 'block');
-    await p.page.keyboard.press('Space');
-    await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 15_000 });
+    await enterMenu(p, arena.host);
+    expect(await p.page.evaluate(() => document.getElementById('btn-continuar-guerra')?.style.display)).toBe('block');
     const url = p.page.url();
     await p.page.click('#btn-continuar-guerra');
     const v = await waitFor(p.page, 'the notice', (s) => s.shown['game-message'] === 'block', 3000);
@@ -67,9 +65,7 @@ describe.runIf(run)('the main menu entries', () => {
     await p.page.click('[data-action="openTutorial"]');
     await p.page.waitForURL('**/tutorial.html');
     expect(await p.page.title()).not.toMatch(/No encontrado/i);
-    await p.page.goBack();
-    await p.page.keyboard.press('Space');
-    await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 15_000 });
+    await enterMenu(p, arena.host);
     await p.page.click('[data-action="startVersusMode"]');
     await waitFor(p.page, 'the lobby', (s) => s.shown.lobby === 'flex');
     expect(p.errors).toEqual([]);
