@@ -111,3 +111,50 @@ describe('projectile clashes', () => {
     expect(sparks).toBeLessThan(130);
   });
 });
+
+describe('projectile clashes in a crowd', () => {
+  it('gives the same result as trying every pair in list order, sparks and all', () => {
+    const types: Projectile['type'][] = ['bolt', 'needle', 'star', 'farneth_arrow', 'soul_wave', 'dimension'];
+    for (let seed = 1; seed <= 20; seed++) {
+      const build = () => {
+        let s = seed * 9973;
+        const r = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+        return Array.from({ length: 120 }, (_, i) => body({
+          id: i, type: types[Math.floor(r() * types.length)]!, owner: ['a', 'b', 'c'][Math.floor(r() * 3)]!,
+          x: r() * 600, y: r() * 300, w: 5 + r() * 60, h: 5 + r() * 60, dmg: 5 + r() * 40, life: 1 + Math.floor(r() * 60),
+        }));
+      };
+      const fast = world();
+      fast.world.projectiles.push(...build());
+      resolveProjectileClashes(fast.world);
+
+      // The crowd resolved by the sweep equals the one resolved pair by pair in the rule's order.
+      const ref = world();
+      ref.world.projectiles.push(...build());
+      resolveAllPairs(ref.world);
+      expect(fast.sent('effect').length).toBeGreaterThan(5);
+      expect(fast.world.projectiles).toEqual(ref.world.projectiles);
+      expect(fast.sent('effect')).toEqual(ref.sent('effect'));
+    }
+  });
+});
+
+/** The straightforward pass: every pair i < j in order, stopping a's pairs once a is spent. */
+function resolveAllPairs(w: ReturnType<typeof world>['world']): void {
+  const list = w.projectiles;
+  for (let i = 0; i < list.length; i++) {
+    for (let j = i + 1; j < list.length; j++) {
+      const a = list[i]!;
+      const b = list[j]!;
+      if (!(a.life > 0)) break;
+      if (!(b.life > 0) || a.owner === b.owner) continue;
+      if (!(Math.abs(a.x - b.x) < a.w / 2 + b.w / 2 && Math.abs(a.y - b.y) < a.h / 2 + b.h / 2)) continue;
+      // One pair alone through the real pass: the same wear and spark rules.
+      const only = [a, b];
+      const saved = w.projectiles;
+      w.projectiles = only;
+      resolveProjectileClashes(w);
+      w.projectiles = saved;
+    }
+  }
+}

@@ -13,22 +13,50 @@ const DESTROYED_AT = 5;
 
 export function resolveProjectileClashes(world: World): void {
   const list = world.projectiles;
-  const n = list.length;
   // Records that may clash at all: sound ones of a kind that is not immune.
-  const takesPart = list.map((p) => isSoundProjectile(p) && projectileKind(p).clash !== 'immune');
-  for (let i = 0; i < n; i++) {
-    if (!takesPart[i]) continue;
+  const parts: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i]!;
+    if (isSoundProjectile(p) && projectileKind(p).clash !== 'immune') parts.push(i);
+  }
+  // The overlapping pairs are applied in list order, pair (i, j) before (i, j + 1)
+  // and every (i, ·) before (i + 1, ·): a clash changes only damage and life,
+  // never a box, so finding the pairs first and applying them in that order is
+  // the pass over every pair, without comparing every pair (a storm of shots
+  // puts a few hundred in the air).
+  for (const [i, j] of overlappingPairs(list, parts)) {
     const a = list[i]!;
-    for (let j = i + 1; j < n; j++) {
-      // A side spent by an earlier pair of this pass clashes no more.
-      if (!(a.life > 0)) break;
-      const b = list[j]!;
-      if (!takesPart[j] || a.owner === b.owner || !(b.life > 0)) continue;
-      if (!(Math.abs(a.x - b.x) < a.w / 2 + b.w / 2 && Math.abs(a.y - b.y) < a.h / 2 + b.h / 2)) continue;
-      clash(world, a, b);
-    }
+    const b = list[j]!;
+    // A side spent by an earlier pair of this pass clashes no more.
+    if (!(a.life > 0) || !(b.life > 0)) continue;
+    clash(world, a, b);
   }
 }
+
+/** Pairs i < j of different owners whose boxes overlap strictly, in list order (a sweep over x finds them). */
+function overlappingPairs(list: readonly Projectile[], parts: readonly number[]): [number, number][] {
+  const byLeft = parts
+    .filter((i) => Number.isFinite(list[i]!.w) && Number.isFinite(list[i]!.h))
+    .sort((i, j) => left(list[i]!) - left(list[j]!));
+  const pairs: [number, number][] = [];
+  const open: number[] = [];
+  for (const j of byLeft) {
+    const b = list[j]!;
+    // Boxes wholly to the left leave the sweep (a loose margin; the exact test follows).
+    for (let k = open.length - 1; k >= 0; k--) if (right(list[open[k]!]!) < left(b) - 1) open.splice(k, 1);
+    for (const i of open) {
+      const a = list[i]!;
+      if (a.owner === b.owner) continue;
+      if (!(Math.abs(a.x - b.x) < a.w / 2 + b.w / 2 && Math.abs(a.y - b.y) < a.h / 2 + b.h / 2)) continue;
+      pairs.push(i < j ? [i, j] : [j, i]);
+    }
+    open.push(j);
+  }
+  return pairs.sort((p, q) => p[0] - q[0] || p[1] - q[1]);
+}
+
+const left = (p: Projectile): number => p.x - p.w / 2;
+const right = (p: Projectile): number => p.x + p.w / 2;
 
 function clash(world: World, a: Projectile, b: Projectile): void {
   // Half the overlapping pairs spark, to keep the effect traffic down.
