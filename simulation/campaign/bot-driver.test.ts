@@ -194,15 +194,15 @@ describe('carrying the decision out', () => {
       f.hold('ATTACK_RANGED');
       draws(f.h, 0.1);
       f.step();
-      expect([charId, f.h.hooks.activateBBA.mock.calls.map((c) => c.slice(1)), f.mem.wantsBBA])
-        .toEqual([charId, starts ? [['cpu_player', undefined]] : [], false]);
+      expect([charId, f.h.hooks.activateBotUltimate.mock.calls.map((c) => c[1].id), f.mem.wantsBBA])
+        .toEqual([charId, starts ? ['cpu_player'] : [], false]);
     }
     // In a clash the hardest difficulty's boost still asks; nothing starts and the request is gone.
     const clash = field({ difficulty: 'LEYENDA', bot: { status: 13, statusUntil: 2e12, bbaCharge: 3000 } });
     clash.mem.wantsBBA = true;
     draws(clash.h, 0.9, 0.1);
     clash.step();
-    expect([clash.h.hooks.activateBBA.mock.calls.length, clash.mem.wantsBBA]).toEqual([0, false]);
+    expect([clash.h.hooks.activateBotUltimate.mock.calls.length, clash.mem.wantsBBA]).toEqual([0, false]);
   });
 
   it('releases a held charge after 1000 ms plus up to 500, a channel after 3000 plus up to 500', () => {
@@ -267,14 +267,14 @@ describe('the hardest difficulty', () => {
         f.hold('CHARGE');
         f.bot.vyrn = 200;
       }
-      ult.bot.bbaCharge = 7000;
-      far.bot.bbaCharge = 7000;
+      // Full and idle again every tick, so every request can start.
+      for (const f of [ult, far]) Object.assign(f.bot, { bbaCharge: 7000, bbaActive: false, status: 0 });
       ult.step();
       skills.step();
       far.step();
     }
-    expect(ult.h.hooks.activateBBA.mock.calls.length / 3000).toBeCloseTo(0.2, 1);
-    expect(far.h.hooks.activateBBA).not.toHaveBeenCalled();
+    expect(ult.h.hooks.activateBotUltimate.mock.calls.length / 3000).toBeCloseTo(0.2, 1);
+    expect(far.h.hooks.activateBotUltimate).not.toHaveBeenCalled();
     const pressed = skills.h.hooks.handleSkillStart.mock.calls.map((c) => c[2]);
     expect(pressed.length / 3000).toBeCloseTo(0.15, 1);
     // Fighter 21's passive (its fourth) is never pressed; the other three are.

@@ -138,9 +138,8 @@ export function botStep(world: World, p: PlayerRecord): void {
 
   if (d.wantsBBA) {
     if (p.ai) p.ai.wantsBBA = false;
-    if (p.bbaCharge >= bbaGoal(p.charId) && !p.bbaActive && p.status !== ST_CLASH) {
-      world.hooks.activateBBA(world, p.id, undefined);
-    }
+    // The bots' own start (the driver's gate is this one; the per-tick parts run as for any ultimate).
+    if (p.bbaCharge >= bbaGoal(p.charId) && !p.bbaActive && p.status !== ST_CLASH) world.hooks.activateBotUltimate(world, p);
   }
 
   const skills = getTavrel(p.charId)?.skills ?? [];

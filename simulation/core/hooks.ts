@@ -44,6 +44,8 @@ export interface CoreHooks {
   activateBBA(world: World, connectionId: string, payload: unknown): void;
   /** The forced god-armour awakening (`forceGodKorvel`). */
   forceGodKorvel(world: World, connectionId: string): void;
+  /** The bot driver's own, shorter start of a bot's ultimate. */
+  activateBotUltimate(world: World, p: PlayerRecord): void;
 
   // Bots
   /** The bot driver's step for one record (acts only on living bots with lives). */
@@ -78,6 +80,7 @@ export const INERT_HOOKS: Readonly<CoreHooks> = Object.freeze({
   executeSkill: nothing,
   activateBBA: nothing,
   forceGodKorvel: nothing,
+  activateBotUltimate: nothing,
   botStep: nothing,
   spawnGuerraBots: nothing,
   handleArcadeDeath: nothing,

@@ -8,7 +8,7 @@ import type { InputMemory, Inputs, PlayerRecord } from '../core/index';
 import {
   STATE_ARCADE_PAUSE, STATE_PLAYING, isPlayState, setGameState,
 } from '../core/index';
-import { attemptDash, handlePunch, takeDamage } from '../core/index';
+import { attemptDash, handlePunch, useBurst } from '../core/index';
 import { slotRecordId } from './common';
 import { NO_INDEX } from '../roster/index';
 import type { CheckedPayload } from './schemas';
@@ -122,73 +122,9 @@ export function handleReviveAction(world: World, conn: CoreConnection, payload: 
   if (p && p.isReviving) p.reviveProgress += 5;
 }
 
-function distance(a: PlayerRecord, b: PlayerRecord): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
-
 export function handleUseBurst(world: World, conn: CoreConnection, payload: CheckedPayload<'useBurst'>): void {
   const p = slotTarget(world, conn, payload);
-  const now = world.clock.now();
-  if (!p || p.burstLockedUntil > now || p.dead || p.burstCharge < 100) return;
-
-  // Fighter 18's grab-and-rise: it cannot burst itself; its victim's burst drops it.
-  if (p.status === 8) {
-    if (p.charId === 18) return;
-    for (const q of world.players.values()) {
-      if (q.charId === 18 && q.status === 8 && Math.abs(q.x - p.x) < 50) {
-        q.status = 0;
-        q.vy = 5;
-        break;
-      }
-    }
-  }
-
-  // Fighter 25 after its ultimate: a judgement instead of the burst.
-  if (p.charId === 25 && p.kyrionPostBbaUntil > now) {
-    p.burstCharge = 0;
-    p.vyrn = 0;
-    world.io.emit('effect', { type: 'vyrn_burst', x: p.x, y: p.y - 40, size: 10, maxSize: 250, life: 15 });
-    world.io.emit('effect', { type: 'selvara_luminara', x: p.x, y: p.y, life: 40 });
-    world.io.emit('playSound', { type: 'custom', name: 'shock' });
-    world.io.emit('serverMessage', '¡JUICIO FINAL DE KYRION!');
-    for (const q of [...world.players.values()]) {
-      if (q === p || q.dead || q.lives <= 0) continue;
-      if (distance(p, q) < 500) takeDamage(world, q, 500, p.id, 'burst', true);
-    }
-    return;
-  }
-
-  p.burstCharge = 0;
-  p.status = 4;
-  p.statusUntil = now + 1500;
-  p.castingUntil = 0;
-  p.chargingSkill = null;
-  p.shockedUntil = 0;
-  p.slowedUntil = 0;
-  p.channeling = { active: false };
-  p.confusedUntil = 0;
-  p.tulvaneActive = false;
-  p.poisonedUntil = 0;
-  p.puppetVictim = null;
-  p.puppetMaster = null;
-  p.lastQuilvenTarget = null;
-  p.killTimer = 0;
-  p.isPunching = false;
-  p.vx = 0;
-  p.vy = 0;
-  world.io.emit('effect', { type: 'vyrn_burst', x: p.x, y: p.y - 40, size: 10, maxSize: 250, life: 15 });
-  world.io.emit('playSound', { type: 'burst_use' });
-
-  for (const q of [...world.players.values()]) {
-    if (q === p || distance(p, q) >= 250) continue;
-    const dir = q.x > p.x ? 1 : -1;
-    q.vx = 25 * dir;
-    q.vy = -15;
-    // Written before the damage, so an invulnerable fighter is hit too.
-    q.status = 1;
-    q.statusUntil = now + 500;
-    takeDamage(world, q, 10, p.id, 'burst', true);
-  }
+  if (p) useBurst(world, p);
 }
 
 export function handleUnlockOruvanMax(world: World, conn: CoreConnection, on: CheckedPayload<'unlockOruvanMax'>): void {

@@ -6,7 +6,7 @@ import type { CoreHooks } from '../core/index';
 import { processPlayerPowers } from './powers';
 import { handleSkillRelease, handleSkillStart } from './skill-activation';
 import { executeSkill } from './skill-dispatch';
-import { activateBBA, forceGodKorvel } from './ultimate';
+import { activateBBA, activateBotUltimate, forceGodKorvel } from './ultimate';
 import { runActiveUltimates } from './active-ultimates';
 import { runTimedPowerProcesses } from './timed-processes';
 
@@ -17,6 +17,7 @@ export const rosterHooks: Partial<CoreHooks> = {
   executeSkill,
   activateBBA,
   forceGodKorvel,
+  activateBotUltimate,
   runActiveUltimates,
   runTimedPowerProcesses,
 };

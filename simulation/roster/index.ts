@@ -4,5 +4,3 @@ export { SKILL_REGISTRY, skillRow, notBuiltSkillTypes, type SkillRegistry } from
 export { notBuilt, type SkillTypeRow, type SkillUse, type SkillPath } from './skill-row';
 export { NO_INDEX } from './skill-activation';
 export { runningVolleys, pendingPoseTimers, cancelVolleys } from './skill-timers';
-/** The bot driver's own, shorter ultimate start. */
-export { activateBotUltimate } from './ultimate';

@@ -10,7 +10,10 @@ import { createRecordingIo, createSeededRandom, createVirtualClock } from '../..
 function host() {
   const clock = createVirtualClock();
   const io = createRecordingIo();
-  const core = createCore({ io, clock, random: createSeededRandom(3), deployment: 'host', log: () => {} });
+  // The computer opponent stands still: this match is about the flow through lobby and core, not the bots (their own matches test them).
+  const core = createCore({
+    io, clock, random: createSeededRandom(3), deployment: 'host', log: () => {}, hooks: { botStep: () => {} },
+  });
   core.stop();
   const ticks = (n: number) => {
     for (let i = 0; i < n; i++) {
