@@ -137,10 +137,22 @@ export interface HostRoleService {
 }
 
 /** The operations of modules the core itself calls, one typed service each. */
+/** What the frame loop reads once per display frame before it draws (the pads, the party's devices, the skill buttons). */
+export interface FrameInputService {
+  /** Outside party mode: the main pad's poll. */
+  updateGamepadStatus(client: Client): void;
+  /** In party mode: every slot's device. */
+  sendPartyInputs(client: Client): void;
+  /** The own fighter's skill buttons (greyed, cooling down). */
+  updateSkillButtons(client: Client, own: MirrorRecord): void;
+}
+
 export interface ClientServices {
   sound: SoundService;
   hostRole: HostRoleService;
   padSpeakers: PadSpeakersService;
+  /** Merged per operation: each module provides the parts it owns. */
+  frameInput: FrameInputService;
 }
 
 const silent = (): void => {};
@@ -153,6 +165,7 @@ export const SILENT_SERVICES: Readonly<ClientServices> = Object.freeze({
   },
   hostRole: { updateHostUI: silent, updateMainMenuPermissions: silent },
   padSpeakers: { playLoop: () => false, stopLoop: silent, stopAll: silent },
+  frameInput: { updateGamepadStatus: silent, sendPartyInputs: silent, updateSkillButtons: silent },
 });
 
 export type ModuleAction = (client: Client, ...args: unknown[]) => void;
@@ -170,7 +183,7 @@ export interface ViewModule {
   readonly onSnapshot?: (client: Client) => void;
   readonly moments?: MomentHandlers;
   readonly actions?: Readonly<Record<string, ModuleAction>>;
-  readonly provides?: Partial<ClientServices>;
+  readonly provides?: Partial<Omit<ClientServices, 'frameInput'>> & { frameInput?: Partial<FrameInputService> };
 }
 
 /** A feature not built yet, under its name, with the slots it keeps. */
@@ -180,8 +193,13 @@ export function placeholder(name: string, shape: Omit<ViewModule, 'name' | 'notB
 
 /** The services of a module list: each module's services laid over silence, later ones winning. */
 export function servicesOf(modules: readonly ViewModule[]): ClientServices {
-  const out: ClientServices = { ...SILENT_SERVICES };
-  for (const m of modules) Object.assign(out, m.provides);
+  const out: ClientServices = { ...SILENT_SERVICES, frameInput: { ...SILENT_SERVICES.frameInput } };
+  for (const m of modules) {
+    const { frameInput, ...whole } = m.provides ?? {};
+    Object.assign(out, whole);
+    // The frame's inputs come from several modules (pads, party input, skill bar).
+    if (frameInput) Object.assign(out.frameInput, frameInput);
+  }
   return out;
 }
 

@@ -67,4 +67,6 @@ function registerPadListeners(c: Client): void {
 export const gamepadsModule: ViewModule = {
   name: 'gamepads',
   startup: [{ phase: 'afterEntry', mount: registerPadListeners }],
+  // The frame loop polls the main pad once per display frame.
+  provides: { frameInput: { updateGamepadStatus } },
 };

@@ -3,7 +3,7 @@
 // renderer per client, built on the first frame from the client's state,
 // canvas and catalogues).
 
-import { moduleState, type Client, type ViewModule } from '../core/index';
+import { moduleState, type Client, type MirrorRecord, type ViewModule } from '../core/index';
 import { CHAR_NAMES } from '../../simulation/content/index';
 import { DEFAULT_TABLES } from './fighter-tables';
 import { createRenderer, type Renderer } from './frame';
@@ -65,7 +65,12 @@ const rendererOf = moduleState((c: Client): Renderer | null => {
     now: () => c.env.clock.now(),
     random: Math.random,
     elements: doc as unknown as RendererDeps['elements'],
-    hooks: {},
+    // The frame's input readings are the modules' (pads, party devices, skill buttons).
+    hooks: {
+      updateGamepadStatus: () => c.services.frameInput.updateGamepadStatus(c),
+      sendPartyInputs: () => c.services.frameInput.sendPartyInputs(c),
+      updateSkillButtons: (own) => c.services.frameInput.updateSkillButtons(c, own as MirrorRecord),
+    },
     requestFrame: (cb) => void win.requestAnimationFrame(() => cb()),
     makeCanvas: (w, h) => {
       const el = doc.createElement('canvas');
