@@ -11,8 +11,10 @@ export { frontScreen, type FrontScreen } from './front-screen';
 export { partyCardsModule, cardRefreshOf } from './party-cards';
 export { voteCardsModule } from './vote-cards';
 export { warRecordModule, updateRecordRibbon } from './war-record';
+export { skillBarModule } from './skill-bar';
+export { livesMeterModule, vyrnMeterModule, ultimateMeterModule } from './meters';
+export { ultimateCutInModule } from './cut-in';
 export {
-  remotePadsModule, skillBarModule, livesMeterModule, vyrnMeterModule,
-  ultimateMeterModule, partySetupModule, partyCursorsModule, ultimateCutInModule, hiddenCodesModule, settingsModule,
+  remotePadsModule, partySetupModule, partyCursorsModule, hiddenCodesModule, settingsModule,
   touchLayoutModule, screenFilterModule, qrInviteModule, arcadeModule, endlessWarModule,
 } from './not-built';

@@ -6,7 +6,7 @@
 import { moduleState, stemOf, type Client, type ViewModule } from '../core/index';
 import { drawRadarChart, galleryStatsOf, startLobbyMiniSpriteLoop } from '../gallery/index';
 import { createLobbyGrid, type LobbyGrid } from './lobby-grid';
-import { initSkills } from './not-built';
+import { initSkills } from './skill-bar';
 
 interface HudOfClient {
   grid: LobbyGrid;

@@ -5,7 +5,6 @@
 // moving it into its own file and keeping its place in the page's list.
 
 import { placeholder, type Client, type HostHandler, type PlayerMap, type RosterMap, type ViewModule } from '../core/index';
-import type { SkillRecord } from '../../simulation/index';
 
 const nothing = (): void => {};
 const ignored: HostHandler = nothing;
@@ -22,34 +21,11 @@ export const remotePadsModule: ViewModule = placeholder('remotePads', {
   ],
 });
 
-// ── Skill bar ──
-/** The skill buttons of the own fighter (the lobby preview calls it too). */
-export const initSkills: (client: Client, skills: readonly SkillRecord[]) => void = nothing;
-const updateSkillUI: Op = nothing;
-/** The skill bar's touch action. */
-const installSkillBar: Op = nothing;
-
-export const skillBarModule: ViewModule = placeholder('skillBar', {
-  startup: [{ phase: 'afterEntry', mount: installSkillBar }],
-  onSnapshot: updateSkillUI,
-  moments: { ownSkillsKnown: (c, { skills }) => initSkills(c, skills) },
-});
-
-// ── Meters ──
-const updateLivesUI: Op = nothing;
-const updateVyrnUI: Op = nothing;
-const updateBbaUI: Op = nothing;
-
-export const livesMeterModule: ViewModule = placeholder('livesMeter', { onSnapshot: updateLivesUI });
-export const vyrnMeterModule: ViewModule = placeholder('vyrnMeter', { onSnapshot: updateVyrnUI });
-export const ultimateMeterModule: ViewModule = placeholder('ultimateMeter', { onSnapshot: updateBbaUI });
-
-// ── Fighter cards and vote cards (their choice of refresh is built: see party-cards.ts, vote-cards.ts) ──
+// ── Fighter cards (their choice of refresh is built: see party-cards.ts) ──
 export const initPartyHUD: (client: Client, players: PlayerMap, roster: RosterMap) => void = nothing;
 export const initPartyHUDMobile: (client: Client, players: PlayerMap, roster: RosterMap) => void = nothing;
 export const updatePartyHUDState: (client: Client, players: PlayerMap) => void = nothing;
 export const updatePartyHUDStateMobile: (client: Client, players: PlayerMap) => void = nothing;
-export const updateVoteScreenCharInfo: Op = nothing;
 
 // ── Party ──
 /** The party set-up: keyboard join and the start action. */
@@ -66,13 +42,6 @@ export const partySetupModule: ViewModule = placeholder('partySetup', {
 
 export const partyCursorsModule: ViewModule = placeholder('partyCursors', {
   moments: { lobbyShown: (c, { partyCursors }) => { if (partyCursors) initPartyCursors(c); } },
-});
-
-// ── Ultimate cut-in ──
-const showCutIn: (client: Client, charId: number) => void = nothing;
-
-export const ultimateCutInModule: ViewModule = placeholder('ultimateCutIn', {
-  moments: { ultimateTriggered: (c, { charId }) => showCutIn(c, charId) },
 });
 
 // ── Hidden codes and settings ──

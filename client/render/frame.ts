@@ -8,6 +8,7 @@ import { drawScene } from './scene';
 import { drawFighters } from './fighters';
 import { drawPodium } from './podium';
 import { drawKillFeed, drawOwnCombo, drawVisualEffects } from './feedback-passes';
+import { drawProjectiles } from './projectiles-pass';
 import { createVariantCache, type VariantCache } from './variants';
 import { createGlowLines } from './glow-lines';
 import { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type PassContext, type PassFn, type FighterOverlays } from './not-built';
@@ -110,7 +111,7 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
     { step: '8.5', name: 'armorBox', space: 'world', run: (c) => { if (state.gameMode === 1) P.armorBox(c); } },
     { step: '8.6', name: 'pillar', space: 'world', run: (c) => { if (state.gameMode === 2) P.pillar(c); } },
     { step: '8.7', name: 'pillarBanner', space: 'screen', run: (c) => { if (state.gameMode === 2) P.pillarBanner(c); } },
-    { step: '8.8', name: 'projectiles', space: 'world', run: P.projectiles },
+    { step: '8.8', name: 'projectiles', space: 'world', run: drawProjectiles },
     { step: '8.9', name: 'visualEffects', space: 'world', run: drawVisualEffects },
     { step: '8.10', name: 'itemPickup', space: 'world', run: (c) => { if (state.clientItem) P.itemPickup(c); } },
     { step: '8.11', name: 'closeWorldBlock', space: 'world', run: (c) => c.ctx.restore() },

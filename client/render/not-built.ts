@@ -24,7 +24,6 @@ export const NOT_BUILT_PASSES = {
   armorBox: nothing,
   pillar: nothing,
   pillarBanner: nothing,
-  projectiles: nothing,
   itemPickup: nothing,
   goldFlash: nothing,
   partyComboColumn: nothing,
