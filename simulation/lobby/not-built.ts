@@ -22,30 +22,5 @@ export function handleKickPlayer(_world: World, _conn: CoreConnection, _targetId
 export function handleJoinRemote(_world: World, _conn: CoreConnection, _payload: unknown): void {}
 export function handleRemoteInput(_world: World, _conn: CoreConnection, _payload: CheckedPayload<'remoteInput'>): void {}
 
-// Party mode on the host.
-
-export function handleInitPartyMode(_world: World, _conn: CoreConnection, _slots: CheckedPayload<'initPartyMode'>): void {}
-export function handlePartyInput(_world: World, _conn: CoreConnection, _payload: CheckedPayload<'partyInput'>): void {}
-export function handlePartySelectChar(_world: World, _conn: CoreConnection, _payload: CheckedPayload<'partySelectChar'>): void {}
-export function handlePartyDisconnect(_world: World, _conn: CoreConnection, _slot: CheckedPayload<'partyDisconnect'>): void {}
-
-// Requests of the campaigns (arcade, endless war). They belong to the
-// campaign code; once it offers them, these names point there.
-
-export function handleCheckServerSave(_world: World, _conn: CoreConnection, _payload: unknown): void {}
-export function handleQuitArcade(_world: World, _conn: CoreConnection, _payload: unknown): void {}
-export function handleArcadeContinueGameOver(_world: World, _conn: CoreConnection, _payload: unknown): void {}
-export function handleArcadeCheat(_world: World, _conn: CoreConnection, _code: CheckedPayload<'arcadeCheat'>): void {}
-export function handleInitArcadeMode(_world: World, _conn: CoreConnection, _payload: unknown): void {}
-export function handleInitGuerraMode(_world: World, _conn: CoreConnection, _payload: unknown): void {}
-export function handleContinueGuerraMode(_world: World, _conn: CoreConnection, _save: CheckedPayload<'continueGuerraMode'>): void {}
-export function handleContinueArcadeMode(_world: World, _conn: CoreConnection, _save: CheckedPayload<'continueArcadeMode'>): void {}
-export function handleArcadeContinue(_world: World, _conn: CoreConnection, _payload: unknown): void {}
-/** Defines the endless-war start routine for this connection and publishes the spawner. */
-export function defineGuerraRoutines(_world: World, _conn: CoreConnection): void {}
-/** The arcade run takes the fighter; false when no run is active. */
-export function arcadeSelectChar(_world: World, _charId: number): boolean {
-  return false;
-}
-/** Shows the arcade map of the current stage and starts it. */
-export function showArcadeMapAndStart(_world: World, _continued = false): void {}
+export * from './party-requests';
+export * from './campaign-requests';
