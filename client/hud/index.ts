@@ -14,7 +14,9 @@ export { warRecordModule, updateRecordRibbon } from './war-record';
 export { skillBarModule } from './skill-bar';
 export { livesMeterModule, vyrnMeterModule, ultimateMeterModule } from './meters';
 export { ultimateCutInModule } from './cut-in';
-export {
-  remotePadsModule, partySetupModule, partyCursorsModule, hiddenCodesModule, settingsModule,
-  touchLayoutModule, screenFilterModule, qrInviteModule, arcadeModule, endlessWarModule,
-} from './not-built';
+export { remotePadsModule } from './remote-pads';
+export { partySetupModule, partyCursorsModule } from './party-setup';
+export { hiddenCodesModule, settingsModule } from './hidden-codes';
+export { touchLayoutModule, screenFilterModule } from './touch-layout';
+export { qrInviteModule } from './qr-invite';
+export { arcadeModule, endlessWarModule } from './campaign-screens';
