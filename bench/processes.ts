@@ -9,11 +9,8 @@
 // for 1.2 s, which would only make ticks look cheaper. The timers that fire
 // between ticks (volleys, lightning strikes, poses) are measured apart.
 
-import {
-  attemptDash, bbaGoal, beginPlay, createCore, createNewPlayer, getSafeRespawnPos, getTavrel, handlePunch, loadMap,
-  NO_INDEX, rosterMaxShield, STATE_PLAYING, type PlayerRecord, type World,
-} from '../simulation/index';
-import { createRecordingIo, createSeededRandom, createVirtualClock } from '../simulation/testing/index';
+import { attemptDash, bbaGoal, getTavrel, handlePunch, NO_INDEX, type PlayerRecord, type World } from '../simulation/index';
+import { benchScene, runScene, startMatch } from './scene';
 import type { SimulationBench } from './simulation';
 
 /** The process owners, every match, and the skill types that start their processes. */
@@ -34,27 +31,6 @@ export interface ProcessesBench extends SimulationBench {
   /** Ultimates and timed processes running, on average over the ticks. */
   ultimatesMean: number;
   processesMean: number;
-}
-
-function startMatch(world: World, n: number): void {
-  loadMap(world, 1 + (n % 3));
-  world.gameMode = 0;
-  world.suddenDeathActive = false;
-  world.projectiles = [];
-  world.traps = [];
-  let i = 0;
-  for (const p of world.players.values()) {
-    const charId = i < OWNER_IDS.length ? OWNER_IDS[i]! : ROTATION[(n * 4 + i - OWNER_IDS.length) % ROTATION.length]!;
-    i++;
-    const entry = getTavrel(charId)!;
-    Object.assign(p, {
-      charId, hp: entry.hp, maxHp: entry.hp, korvelLost: false, maxShield: rosterMaxShield(charId),
-      shieldHp: rosterMaxShield(charId), lives: charId >= 21 ? 3 : 5, vyrn: 200, score: 0, dead: false,
-      bbaActive: false, status: 0, cooldowns: {}, chargingSkill: null, castingUntil: 0,
-      oruvanMaxUnlocked: charId === 5,
-    }, getSafeRespawnPos(world));
-  }
-  beginPlay(world);
 }
 
 /** Whether the fighter's own timed process of a type is running. */
@@ -108,64 +84,30 @@ function act(world: World, random: () => number): void {
   }
 }
 
-function percentile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
-}
-
 export function benchProcesses(ticks = 3000): ProcessesBench {
-  const clock = createVirtualClock();
-  const io = createRecordingIo();
-  const core = createCore({ io, clock, random: createSeededRandom(17), deployment: 'host', log: () => {} });
-  core.stop(); // the benchmark drives the ticks itself
-  const world = core.world;
-  for (let i = 0; i < 8; i++) world.players.set(`bench_${i}`, createNewPlayer(`bench_${i}`));
-  const random = createSeededRandom(43);
-  let matches = 0;
-  let matchStart = 0;
-  startMatch(world, matches++);
-
-  const costs: number[] = [];
-  const timerCosts: number[] = [];
-  let bytes = 0;
-  let updates = 0;
+  const scene = benchScene(17, 43);
+  const { world, random } = scene;
   let ultimates = 0;
   let processes = 0;
-  for (let i = 0; i < ticks; i++) {
-    let standing = 0;
-    for (const p of world.players.values()) if (!p.dead) standing++;
-    if (world.gameState !== STATE_PLAYING || standing < 2 || i - matchStart >= MATCH_TICKS) {
-      startMatch(world, matches++);
-      matchStart = i;
-    }
-    act(world, random);
-    for (const p of world.players.values()) if (p.bbaActive) ultimates++;
-    processes += countProcesses(world);
-    io.clear();
-    const t0 = performance.now();
-    core.tick();
-    costs.push((performance.now() - t0) * 1000);
-    for (const e of io.named('update')) {
-      bytes += JSON.stringify(e.payload).length;
-      updates++;
-    }
-    const t1 = performance.now();
-    clock.advance(1000 / 30);
-    timerCosts.push((performance.now() - t1) * 1000);
-  }
-  costs.sort((a, b) => a - b);
-  timerCosts.sort((a, b) => a - b);
-  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-  return {
-    ticks,
-    meanUs: mean(costs),
-    p99Us: percentile(costs, 0.99),
-    meanUpdateBytes: updates ? bytes / updates : 0,
-    matches,
-    timersMeanUs: mean(timerCosts),
-    timersP99Us: percentile(timerCosts, 0.99),
-    ultimatesMean: ultimates / ticks,
-    processesMean: processes / ticks,
-  };
+  const run = runScene(scene, ticks, {
+    // The process owners in the first seats every match; the other seats go round the roster.
+    start: (n) => {
+      startMatch(
+        world, n,
+        (seat) => (seat < OWNER_IDS.length ? OWNER_IDS[seat]! : ROTATION[(n * 4 + seat - OWNER_IDS.length) % ROTATION.length]!),
+        { bbaActive: false, status: 0, cooldowns: {}, chargingSkill: null, castingUntil: 0 },
+      );
+      // charId 5 plays its maximum form.
+      for (const p of world.players.values()) p.oruvanMaxUnlocked = p.charId === 5;
+    },
+    matchTicks: MATCH_TICKS,
+    act: () => {
+      act(world, random);
+      for (const p of world.players.values()) if (p.bbaActive) ultimates++;
+      processes += countProcesses(world);
+    },
+  });
+  return { ...run, ultimatesMean: ultimates / ticks, processesMean: processes / ticks };
 }
 
 /** Prints the figures the way `npm run bench` shows them. */

@@ -3,11 +3,9 @@
 // projectiles and 10 traps kept in flight.
 
 import {
-  attemptDash, beginPlay, createCore, handlePunch, createNewPlayer, getSafeRespawnPos, getTavrel, loadMap, rosterMaxShield,
-  addTrap, createProjectile, createProjectileVector, PROJECTILE_TYPES, STATE_PLAYING,
-  type PlayerRecord, type Trap, type World,
+  attemptDash, handlePunch, addTrap, createProjectile, createProjectileVector, PROJECTILE_TYPES, type Trap, type World,
 } from '../simulation/index';
-import { createRecordingIo, createSeededRandom, createVirtualClock } from '../simulation/testing/index';
+import { benchScene, runScene, startMatch } from './scene';
 
 export interface SimulationBench {
   ticks: number;
@@ -15,27 +13,6 @@ export interface SimulationBench {
   p99Us: number;
   meanUpdateBytes: number;
   matches: number;
-}
-
-/** The versus pick: roster vitals, 200 energy, alive at a safe point. */
-function pick(world: World, p: PlayerRecord, charId: number): void {
-  const entry = getTavrel(charId)!;
-  Object.assign(p, {
-    charId, hp: entry.hp, maxHp: entry.hp, korvelLost: false, maxShield: rosterMaxShield(charId),
-    shieldHp: rosterMaxShield(charId), lives: charId >= 21 ? 3 : 5, vyrn: 200, score: 0, dead: false,
-  });
-  Object.assign(p, getSafeRespawnPos(world));
-}
-
-function startMatch(world: World, n: number): void {
-  loadMap(world, 1 + (n % 3));
-  world.gameMode = 0;
-  world.suddenDeathActive = false;
-  world.projectiles = [];
-  world.traps = [];
-  let i = 0;
-  for (const p of world.players.values()) pick(world, p, (n * 5 + i++ * 3) % 28);
-  beginPlay(world);
 }
 
 /** Random held buttons for every fighter, changed every few ticks, and punches and dashes between ticks. */
@@ -55,44 +32,16 @@ export interface BodiesOptions {
 }
 
 export function benchSimulation(ticks = 3000, bodies: BodiesOptions | null = null): SimulationBench {
-  const clock = createVirtualClock();
-  const io = createRecordingIo();
-  const random = createSeededRandom(42);
-  const core = createCore({ io, clock, random, deployment: 'host', log: () => {} });
-  core.stop(); // the benchmark drives the ticks itself
-  const world = core.world;
-  for (let i = 0; i < 8; i++) world.players.set(`bench_${i}`, createNewPlayer(`bench_${i}`));
-  let matches = 0;
-  startMatch(world, matches++);
-
-  const costs: number[] = [];
-  let bytes = 0;
-  let updates = 0;
-  for (let i = 0; i < ticks; i++) {
-    // A match that ended, or thinned out to one fighter, is replaced by a fresh one.
-    let standing = 0;
-    for (const p of world.players.values()) if (!p.dead) standing++;
-    if (world.gameState !== STATE_PLAYING || standing < 2) startMatch(world, matches++);
-    act(world, random);
-    if (bodies) keepInFlight(world, random, bodies);
-    io.clear();
-    const t0 = performance.now();
-    core.tick();
-    costs.push((performance.now() - t0) * 1000);
-    for (const e of io.named('update')) {
-      bytes += JSON.stringify(e.payload).length;
-      updates++;
-    }
-    clock.advance(1000 / 30);
-  }
-  costs.sort((a, b) => a - b);
-  return {
-    ticks,
-    meanUs: costs.reduce((a, b) => a + b, 0) / costs.length,
-    p99Us: costs[Math.floor(costs.length * 0.99)]!,
-    meanUpdateBytes: updates ? bytes / updates : 0,
-    matches,
-  };
+  const scene = benchScene(42, 42);
+  const { world, random } = scene;
+  const run = runScene(scene, ticks, {
+    start: (n) => startMatch(world, n, (seat) => (n * 5 + seat * 3) % 28),
+    act: () => {
+      act(world, random);
+      if (bodies) keepInFlight(world, random, bodies);
+    },
+  });
+  return { ticks, meanUs: run.meanUs, p99Us: run.p99Us, meanUpdateBytes: run.meanUpdateBytes, matches: run.matches };
 }
 
 /**

@@ -6,11 +6,8 @@
 // volleys fire between ticks, so their cost is measured apart; the scene also
 // reports the most projectiles, volleys and pending timers alive at once.
 
-import {
-  beginPlay, createCore, createNewPlayer, getSafeRespawnPos, getTavrel, loadMap, NO_INDEX, pendingPoseTimers,
-  rosterMaxShield, runningVolleys, STATE_PLAYING, type World,
-} from '../simulation/index';
-import { createRecordingIo, createSeededRandom, createVirtualClock } from '../simulation/testing/index';
+import { getTavrel, NO_INDEX, pendingPoseTimers, runningVolleys, type World } from '../simulation/index';
+import { benchScene, runScene, startMatch } from './scene';
 import type { SimulationBench } from './simulation';
 
 export interface SkillsBenchOptions {
@@ -33,25 +30,6 @@ export interface SkillsBench extends SimulationBench {
 
 const MATCH_TICKS = 300;
 
-function startMatch(world: World, n: number): void {
-  loadMap(world, 1 + (n % 3));
-  world.gameMode = 0;
-  world.suddenDeathActive = false;
-  world.projectiles = [];
-  world.traps = [];
-  let i = 0;
-  for (const p of world.players.values()) {
-    const charId = (n * 8 + i++) % 28;
-    const entry = getTavrel(charId)!;
-    Object.assign(p, {
-      charId, hp: entry.hp, maxHp: entry.hp, korvelLost: false, maxShield: rosterMaxShield(charId),
-      shieldHp: rosterMaxShield(charId), lives: charId >= 21 ? 3 : 5, vyrn: 200, score: 0, dead: false, status: 0,
-      cooldowns: {}, chargingSkill: null, castingUntil: 0,
-    }, getSafeRespawnPos(world));
-  }
-  beginPlay(world);
-}
-
 function act(world: World, random: () => number, opts: SkillsBenchOptions): void {
   const now = world.clock.now();
   for (const p of world.players.values()) {
@@ -65,79 +43,30 @@ function act(world: World, random: () => number, opts: SkillsBenchOptions): void
   }
 }
 
-function percentile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
-}
-
 export function benchSkills(ticks = 3000, opts: SkillsBenchOptions = {}): SkillsBench {
-  const clock = createVirtualClock();
-  const io = createRecordingIo();
-  const core = createCore({ io, clock, random: createSeededRandom(13), deployment: 'host', log: () => {} });
-  core.stop(); // the benchmark drives the ticks itself
-  const world = core.world;
-  for (let i = 0; i < 8; i++) world.players.set(`bench_${i}`, createNewPlayer(`bench_${i}`));
-  const random = createSeededRandom(31);
-  let matches = 0;
-  let matchStart = 0;
-  startMatch(world, matches++);
-
-  const costs: number[] = [];
-  const timerCosts: number[] = [];
-  let bytes = 0;
-  let updates = 0;
+  const scene = benchScene(13, 31);
+  const { world, clock, io, random } = scene;
   let uses = 0;
   let maxProjectiles = 0;
   let maxVolleys = 0;
   let maxPendingTimers = 0;
   let maxPoseTimers = 0;
-  const peaks = () => {
-    maxProjectiles = Math.max(maxProjectiles, world.projectiles.length);
-    maxVolleys = Math.max(maxVolleys, runningVolleys(world));
-    maxPendingTimers = Math.max(maxPendingTimers, clock.pending());
-    maxPoseTimers = Math.max(maxPoseTimers, pendingPoseTimers(world));
-  };
-  for (let i = 0; i < ticks; i++) {
-    let standing = 0;
-    for (const p of world.players.values()) if (!p.dead) standing++;
-    if (world.gameState !== STATE_PLAYING || standing < 2 || i - matchStart >= MATCH_TICKS) {
-      startMatch(world, matches++);
-      matchStart = i;
-    }
-    io.clear();
-    act(world, random, opts);
-    uses += io.named('cdUpdate').length;
-    peaks();
-    io.clear();
-    const t0 = performance.now();
-    core.tick();
-    costs.push((performance.now() - t0) * 1000);
-    for (const e of io.named('update')) {
-      bytes += JSON.stringify(e.payload).length;
-      updates++;
-    }
-    peaks();
-    const t1 = performance.now();
-    clock.advance(1000 / 30);
-    timerCosts.push((performance.now() - t1) * 1000);
-    peaks();
-  }
-  costs.sort((a, b) => a - b);
-  timerCosts.sort((a, b) => a - b);
-  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-  return {
-    ticks,
-    meanUs: mean(costs),
-    p99Us: percentile(costs, 0.99),
-    meanUpdateBytes: updates ? bytes / updates : 0,
-    matches,
-    timersMeanUs: mean(timerCosts),
-    timersP99Us: percentile(timerCosts, 0.99),
-    maxProjectiles,
-    maxVolleys,
-    maxPendingTimers,
-    maxPoseTimers,
-    uses,
-  };
+  const run = runScene(scene, ticks, {
+    start: (n) => startMatch(world, n, (seat) => (n * 8 + seat) % 28, { status: 0, cooldowns: {}, chargingSkill: null, castingUntil: 0 }),
+    matchTicks: MATCH_TICKS,
+    act: () => {
+      io.clear();
+      act(world, random, opts);
+      uses += io.named('cdUpdate').length;
+    },
+    observe: () => {
+      maxProjectiles = Math.max(maxProjectiles, world.projectiles.length);
+      maxVolleys = Math.max(maxVolleys, runningVolleys(world));
+      maxPendingTimers = Math.max(maxPendingTimers, clock.pending());
+      maxPoseTimers = Math.max(maxPoseTimers, pendingPoseTimers(world));
+    },
+  });
+  return { ...run, maxProjectiles, maxVolleys, maxPendingTimers, maxPoseTimers, uses };
 }
 
 /** Prints the figures the way `npm run bench` shows them. */

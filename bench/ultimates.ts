@@ -3,33 +3,11 @@
 // punches and dashes. charId 9 sits out: its cut stops the tick for 1.2 s,
 // which would only make ticks look cheaper.
 
-import {
-  attemptDash, bbaGoal, beginPlay, createCore, createNewPlayer, getSafeRespawnPos, getTavrel, handlePunch, loadMap,
-  rosterMaxShield, STATE_PLAYING, type World,
-} from '../simulation/index';
-import { createRecordingIo, createSeededRandom, createVirtualClock } from '../simulation/testing/index';
+import { attemptDash, bbaGoal, handlePunch, type World } from '../simulation/index';
+import { benchScene, runScene, startMatch } from './scene';
 import type { SimulationBench } from './simulation';
 
 const FIGHTERS = Array.from({ length: 28 }, (_, i) => i).filter((c) => c !== 9);
-
-function startMatch(world: World, n: number): void {
-  loadMap(world, 1 + (n % 3));
-  world.gameMode = 0;
-  world.suddenDeathActive = false;
-  world.projectiles = [];
-  world.traps = [];
-  let i = 0;
-  for (const p of world.players.values()) {
-    const charId = FIGHTERS[(n * 8 + i++) % FIGHTERS.length]!;
-    const entry = getTavrel(charId)!;
-    Object.assign(p, {
-      charId, hp: entry.hp, maxHp: entry.hp, korvelLost: false, maxShield: rosterMaxShield(charId),
-      shieldHp: rosterMaxShield(charId), lives: charId >= 21 ? 3 : 5, vyrn: 200, score: 0, dead: false,
-      bbaActive: false, status: 0,
-    }, getSafeRespawnPos(world));
-  }
-  beginPlay(world);
-}
 
 /** Buttons, punches and dashes, and every standing fighter whose ultimate is over fires the next. */
 function act(world: World, random: () => number): void {
@@ -45,43 +23,18 @@ function act(world: World, random: () => number): void {
 }
 
 export function benchUltimates(ticks = 3000): SimulationBench & { activeMean: number } {
-  const clock = createVirtualClock();
-  const io = createRecordingIo();
-  const core = createCore({ io, clock, random: createSeededRandom(7), deployment: 'host', log: () => {} });
-  core.stop(); // the benchmark drives the ticks itself
-  const world = core.world;
-  for (let i = 0; i < 8; i++) world.players.set(`bench_${i}`, createNewPlayer(`bench_${i}`));
-  const random = createSeededRandom(99);
-  let matches = 0;
-  startMatch(world, matches++);
-
-  const costs: number[] = [];
-  let bytes = 0;
-  let updates = 0;
+  const scene = benchScene(7, 99);
+  const { world, random } = scene;
   let active = 0;
-  for (let i = 0; i < ticks; i++) {
-    let standing = 0;
-    for (const p of world.players.values()) if (!p.dead) standing++;
-    if (world.gameState !== STATE_PLAYING || standing < 2) startMatch(world, matches++);
-    act(world, random);
-    for (const p of world.players.values()) if (p.bbaActive) active++;
-    io.clear();
-    const t0 = performance.now();
-    core.tick();
-    costs.push((performance.now() - t0) * 1000);
-    for (const e of io.named('update')) {
-      bytes += JSON.stringify(e.payload).length;
-      updates++;
-    }
-    clock.advance(1000 / 30);
-  }
-  costs.sort((a, b) => a - b);
+  const run = runScene(scene, ticks, {
+    start: (n) => startMatch(world, n, (seat) => FIGHTERS[(n * 8 + seat) % FIGHTERS.length]!, { bbaActive: false, status: 0 }),
+    act: () => {
+      act(world, random);
+      for (const p of world.players.values()) if (p.bbaActive) active++;
+    },
+  });
   return {
-    ticks,
-    meanUs: costs.reduce((a, b) => a + b, 0) / costs.length,
-    p99Us: costs[Math.floor(costs.length * 0.99)]!,
-    meanUpdateBytes: updates ? bytes / updates : 0,
-    matches,
+    ticks, meanUs: run.meanUs, p99Us: run.p99Us, meanUpdateBytes: run.meanUpdateBytes, matches: run.matches,
     activeMean: active / ticks,
   };
 }
