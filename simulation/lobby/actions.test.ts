@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING } from '../core/constants';
 import { createPartySlotPlayer } from '../core/index';
 import type { InputMemory } from '../core/player';
-import { lobbyHarness } from '../../tests/sim/lobby-harness';
+import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { detectDoubleTap } from './actions';
 
+/** `a` is the host's page on the host machine, `b` a guest from another machine. */
 function fighting(state = STATE_PLAYING) {
   const h = lobbyHarness();
-  const a = h.connect('a');
-  const b = h.connect('b');
+  const a = h.connect('a', LOOPBACK);
+  const b = h.connect('b', REMOTE);
   const p = h.give('a', 3);
   const q = h.give('b', 7);
   h.world.gameState = state;
@@ -259,6 +260,18 @@ describe('pause', () => {
     a.send('togglePause');
     expect(h.world.gameState).toBe(STATE_ARCADE_PLAYING);
     expect(h.sent('gameState')).toEqual([{ state: 'PAUSED' }, { state: 'PLAYING', resumed: true }]);
+  });
+
+  it('on the desktop host takes no pause from a host role on another machine, and logs the refusal once', () => {
+    const h = lobbyHarness();
+    const remote = h.connect('r', REMOTE);
+    h.give('r', 3);
+    h.world.gameState = STATE_PLAYING;
+    expect(h.world.hostId).toBe('r');
+    remote.send('togglePause');
+    remote.send('togglePause');
+    expect(h.world.gameState).toBe(STATE_PLAYING);
+    expect(h.logs.filter((l) => l.includes('rechazada (togglePause)'))).toHaveLength(1);
   });
 
   it('does nothing in the lobby or the vote', () => {

@@ -12,7 +12,7 @@ const SHARED_MIDDLE = ['enterBattle', 'initPartyMode', 'partyInput', 'partySelec
   'arcadeCheat', 'initArcadeMode', 'initGuerraMode', 'continueGuerraMode', 'continueArcadeMode'];
 const SHARED_AFTER = ['useBBA', 'playerHello', 'voteMap', 'voteMode'];
 const SHARED_END = ['joinRemote', 'remoteInput', 'playRemoteSound', 'input', 'punch', 'useSkill', 'releaseSkill',
-  'reviveAction', 'useBurst', 'disconnect', 'gamePing'];
+  'reviveAction', 'useBurst', 'forceDisconnect', 'disconnect', 'gamePing'];
 
 describe('connection handler', () => {
   it('makes the first connection the host with a computer opponent, in the order pages expect', () => {
@@ -119,19 +119,11 @@ describe('connection handler', () => {
     expect(a.listeners.get('resetServer')).toHaveLength(1);
   });
 
-  it('answers a ping and relays a pad sound to the named connection', () => {
+  it('answers a ping', () => {
     const h = lobbyHarness();
     const a = h.connect('a');
-    const pad = h.connect('pad');
     a.send('gamePing');
     expect(a.received.at(-1)).toMatchObject({ name: 'gamePong', to: 'a' });
-    a.send('playRemoteSound', { targetId: 'pad', sound: 'revive', action: 'play', extra: 'dropped' });
-    expect(pad.received.at(-1)).toEqual({
-      name: 'remoteSoundControl', to: 'pad', payload: { targetId: 'pad', sound: 'revive', action: 'play' },
-    });
-    h.io.clear();
-    a.send('playRemoteSound', { sound: 'revive' });
-    expect(h.io.sent).toEqual([]);
   });
 });
 

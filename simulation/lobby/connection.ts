@@ -12,10 +12,16 @@ import { guardConnection } from './guard';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
 import type { CheckedEventName, CheckedPayload } from './schemas';
 import * as pending from './not-built';
+import {
+  broadcastPlayerListToHost, handleHostMachineReset, handleHostRoleReset, handleJoinRemote, handleKickPlayer,
+  handlePlayRemoteSound, handleRemoteInput, handleRequestAdminData, pauseAllowed,
+} from './administration';
 import { handleInitPVPMode, handleLockChar, handleSelectChar, handleUpdatePlayerSettings } from './pick';
 import { checkGameStart, handleEnterBattle } from './readiness';
 import { handleVoteMap, handleVoteMode } from './vote';
-import { handleDisconnect, handleGuestDisconnected, handleGuestReconnected, handlePlayerHello } from './identity';
+import {
+  handleDisconnect, handleForceDisconnect, handleGuestDisconnected, handleGuestReconnected, handlePlayerHello,
+} from './identity';
 import {
   handleInput, handlePunchRequest, handleReleaseSkill, handleRequestDash, handleReviveAction, handleTogglePause,
   handleUnlockOruvanMax, handleUseBurst, handleUseSkill,
@@ -47,17 +53,19 @@ export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
   on('initPVPMode', 'page', (w) => handleInitPVPMode(w)),
   on('lockChar', 'page', handleLockChar),
   on('checkServerSave', 'host', pending.handleCheckServerSave),
-  on('resetServer', 'host', pending.handleHostMachineReset),
+  on('resetServer', 'host', handleHostMachineReset),
   on('requestDash', 'both', handleRequestDash),
-  on('togglePause', 'both', (w, c) => handleTogglePause(w, c)),
+  on('togglePause', 'both', (w, c) => {
+    if (pauseAllowed(w, c)) handleTogglePause(w, c);
+  }),
   on('updatePlayerSettings', 'both', handleUpdatePlayerSettings),
   on('quitArcade', 'both', pending.handleQuitArcade),
   on('arcadeContinueGameOver', 'both', pending.handleArcadeContinueGameOver),
   on('unlockOruvanMax', 'both', handleUnlockOruvanMax),
   on('forceGodKorvel', 'both', (w, c) => w.hooks.forceGodKorvel(w, c.id)),
-  on('requestAdminData', 'both', pending.handleRequestAdminData),
-  on('kickPlayer', 'both', pending.handleKickPlayer),
-  on('resetServer', 'both', pending.handleHostRoleReset),
+  on('requestAdminData', 'both', (w, c) => handleRequestAdminData(w, c)),
+  on('kickPlayer', 'both', handleKickPlayer),
+  on('resetServer', 'both', (w, c) => handleHostRoleReset(w, c)),
   on('enterBattle', 'both', (w, c) => handleEnterBattle(w, c)),
   on('initPartyMode', 'both', pending.handleInitPartyMode),
   on('partyInput', 'both', pending.handlePartyInput),
@@ -76,8 +84,8 @@ export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
   on('voteMode', 'both', handleVoteMode),
   on('p2p_guest_disconnected', 'page', handleGuestDisconnected),
   on('p2p_guest_reconnected', 'page', handleGuestReconnected),
-  on('joinRemote', 'both', pending.handleJoinRemote),
-  on('remoteInput', 'both', pending.handleRemoteInput),
+  on('joinRemote', 'both', (w, c) => handleJoinRemote(w, c)),
+  on('remoteInput', 'both', handleRemoteInput),
   on('playRemoteSound', 'both', handlePlayRemoteSound),
   on('input', 'both', handleInput),
   on('punch', 'both', (w, c) => handlePunchRequest(w, c)),
@@ -85,17 +93,13 @@ export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
   on('releaseSkill', 'both', handleReleaseSkill),
   on('reviveAction', 'both', handleReviveAction),
   on('useBurst', 'both', handleUseBurst),
+  on('forceDisconnect', 'both', (w, c) => handleForceDisconnect(w, c)),
   on('disconnect', 'both', (w, c) => handleDisconnect(w, c)),
   on('gamePing', 'both', (_w, c) => c.emit('gamePong', undefined)),
 ]);
 
 /** The entry after which the endless-war routines are defined for the connection. */
 const GUERRA_ROUTINES_AFTER: CheckedEventName = 'continueGuerraMode';
-
-/** The pad sound relay: the whole payload goes to the named connection. */
-function handlePlayRemoteSound(world: World, _conn: CoreConnection, payload: CheckedPayload<'playRemoteSound'>): void {
-  if (payload.targetId) world.io.to(payload.targetId).emit('remoteSoundControl', payload);
-}
 
 /** The computer opponent of a lone player, replacing one that exists. */
 export function createBot(world: World): void {
@@ -122,7 +126,7 @@ export function onConnection(world: World, rawConn: CoreConnection): void {
       serverIp: services.localNetworkIp(),
       port: services.port(),
     });
-    pending.broadcastPlayerListToHost(world);
+    broadcastPlayerListToHost(world);
   }
 
   // A newcomer ends a lone player's lobby with the computer opponent, but never

@@ -1,6 +1,7 @@
 // Identity and reconnection: the greeting that gives a returning page its
 // fighter back, the close that parks a fighter for 20 seconds and may make a
-// match wait, and the peer-to-peer page's notices of lost and returning guests.
+// match wait, the quit that leaves for good, and the peer-to-peer page's
+// notices of lost and returning guests.
 
 import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
@@ -17,7 +18,8 @@ import {
   addTaken, broadcastPlayerCount, broadcastUpdateLobby, countWithFighter,
   hotJoinLives, removeTaken,
 } from './common';
-import { broadcastPlayerListToHost } from './not-built';
+import { broadcastPlayerListToHost, forgetPad } from './administration';
+import { lobbyMemory } from './lobby-memory';
 import type { CheckedPayload } from './schemas';
 
 /** What a player left behind, parked under its token until it returns or the lobby resets. */
@@ -63,7 +65,9 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
   const running = RUNNING_STATES.includes(world.gameState);
   const before = p.charId;
 
-  const parked = parkedUnder(world, hello.token);
+  // A page that quit this game comes back as a new player, whatever it still has stored.
+  const quit = lobbyMemory(world).quitTokens.get(hello.token) === world.currentGameId;
+  const parked = quit ? undefined : parkedUnder(world, hello.token);
   if (parked) {
     const hold = world.disconnectTimers.get(hello.token);
     if (hold !== undefined) {
@@ -77,7 +81,7 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
     p.maxHp = parked.maxHp;
     p.hp = p.maxHp;
     world.disconnectedPlayerData.delete(hello.token);
-  } else if (hello.gameId === world.currentGameId && running && hello.charId !== -1 && pageFighterIsFree(world, p, hello.charId)) {
+  } else if (!quit && hello.gameId === world.currentGameId && running && hello.charId !== -1 && pageFighterIsFree(world, p, hello.charId)) {
     p.charId = hello.charId;
     // One life fewer than the page reports, never more than a fresh pick into the match.
     const lives = hello.lives > 0 ? Math.max(1, hello.lives - 1) : 0;
@@ -122,9 +126,16 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
 }
 
 export function handleDisconnect(world: World, conn: CoreConnection): void {
+  forgetPad(world, conn.id);
   const p = world.players.get(conn.id);
-  if (p && p.charId !== -1 && p.token) park(world, p, p.token);
+  const token = p && p.charId !== -1 ? p.token : null;
+  if (p && token) park(world, p, token);
   world.players.delete(conn.id);
+  // A fighter nobody waits for (a page that quit, or one without a token) is free at once.
+  if (p && p.charId !== -1 && !token && !fighterInUse(world, p.charId)) {
+    removeTaken(world, p.charId);
+    broadcastUpdateLobby(world);
+  }
 
   if (world.hostId !== null && conn.id === world.hostId) {
     world.log('El Host se ha desconectado. Esperando reconexión...');
@@ -146,6 +157,48 @@ export function handleDisconnect(world: World, conn: CoreConnection): void {
     world.io.to(world.hostId).emit('remoteDisconnect', conn.id);
   }
   if (world.deployment === 'host') broadcastPlayerListToHost(world);
+}
+
+function fighterInUse(world: World, charId: number): boolean {
+  for (const r of world.players.values()) if (r.charId === charId) return true;
+  return heldFighters(world).has(charId);
+}
+
+/** Drops what was parked under a token, and its hold; the fighter is free unless someone else has it. */
+function dropParked(world: World, token: string): void {
+  const parked = parkedUnder(world, token);
+  const hold = world.disconnectTimers.get(token);
+  if (hold !== undefined) {
+    world.clock.clearTimeout(hold);
+    world.disconnectTimers.delete(token);
+  }
+  if (!parked) return;
+  world.disconnectedPlayerData.delete(token);
+  if (!fighterInUse(world, parked.charId)) {
+    removeTaken(world, parked.charId);
+    broadcastUpdateLobby(world);
+  }
+}
+
+/** Quits kept for this many tokens at most; older games' quits go first. */
+const MAX_QUITS = 256;
+
+/**
+ * The page leaves its match for the menu (the pause overlay's quit). Nothing
+ * brings it back into this game: what was parked under its token goes, its
+ * close parks nothing, and a greeting with that token in the same game makes
+ * a new player, even one whose page still has its old state stored.
+ */
+export function handleForceDisconnect(world: World, conn: CoreConnection): void {
+  const p = world.players.get(conn.id);
+  const token = p?.token;
+  if (!p || !token) return;
+  const quits = lobbyMemory(world).quitTokens;
+  for (const [t, game] of quits) if (game !== world.currentGameId) quits.delete(t);
+  if (quits.size >= MAX_QUITS) quits.delete(quits.keys().next().value!);
+  quits.set(token, world.currentGameId);
+  dropParked(world, token);
+  p.token = null;
 }
 
 /** Parks a leaving fighter under its token and holds the fighter for 20 seconds. */

@@ -150,7 +150,8 @@ export const PAGE_EVENT_SCHEMAS = {
   p2p_guest_disconnected: recordId,
   p2p_guest_reconnected: v.union([v.undefined(), v.null(), v.literal(''), recordId]),
   joinRemote: ignored,
-  remoteInput: v.object({ btn: int(0, 31), pressed: v.boolean() }),
+  // A pad sends the standard gamepad's indices: 0 to 16.
+  remoteInput: v.object({ btn: int(0, 16), pressed: v.boolean() }),
   playRemoteSound: v.object({
     targetId: v.optional(recordId),
     sound: v.optional(text(32)),
@@ -167,6 +168,7 @@ export const PAGE_EVENT_SCHEMAS = {
   ]),
   reviveAction: slotOrOwn,
   useBurst: slotOrOwn,
+  forceDisconnect: ignored,
   disconnect: ignored,
   gamePing: ignored,
 } as const;

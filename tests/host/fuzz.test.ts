@@ -5,6 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLERS } from '../../simulation/lobby/index';
+import type { InitPayload } from '../../transport/events';
 import { createSeededRandom } from '../../simulation/testing/index';
 import { sleep, startTestHost, type TestClient, type TestHost } from './host-harness';
 
@@ -72,7 +73,15 @@ function randomValue(r: () => number, depth = 0): unknown {
 }
 
 // socket.io-client refuses to send the channel's own names.
-const names = [...new Set(HANDLERS.filter((h) => h.variant !== 'page' && h.name !== 'disconnect').map((h) => h.name))];
+const all = [...new Set(HANDLERS.filter((h) => h.variant !== 'page' && h.name !== 'disconnect').map((h) => h.name))];
+/**
+ * Events that change who is in the room: the host's reset closes the other
+ * pages and a pad join leaves its record. They go last, from the host's page,
+ * so every other handler is fuzzed while all pages still play; the pad's
+ * buttons follow once it is a pad.
+ */
+const ROOM_EVENTS = ['resetServer', 'joinRemote', 'remoteInput'];
+const names = all.filter((n) => !ROOM_EVENTS.includes(n));
 
 describe('host under hostile payloads', () => {
   let t: TestHost;
@@ -96,7 +105,7 @@ describe('host under hostile payloads', () => {
   afterAll(() => t.stop());
 
   it('survives every hostile payload on every event and keeps ticking at 30 per second', async () => {
-    expect(names.length).toBeGreaterThan(35);
+    expect(all.length).toBeGreaterThan(35);
     const random = createSeededRandom(20240607);
     // Play states too: the action handlers only act during a match.
     for (const state of [0, 1, 3]) {
@@ -107,6 +116,11 @@ describe('host under hostile payloads', () => {
       }
       await sleep(100);
     }
+    for (const name of ROOM_EVENTS) {
+      for (const payload of HOSTILE) clients[2]!.emit(name, payload);
+      for (let i = 0; i < 25; i++) clients[2]!.emit(name, randomValue(random));
+    }
+    await sleep(100);
     // A payload beyond the channel's size limit ends only that connection.
     const big = await t.client();
     big.emit('input', 'x'.repeat(2_000_000));
@@ -137,7 +151,7 @@ describe('host under hostile payloads', () => {
     expect(t.logs.some((l) => l.startsWith('⚠️ Evento descartado'))).toBe(true);
     // Still a working host: a fresh page gets its world.
     const late = await t.client();
-    expect(late.all('init')).toHaveLength(1);
+    expect(Object.keys(late.all<InitPayload>('init').at(-1)!.players)).toContain(late.id);
   });
 
   it('never sends a token to any page', () => {

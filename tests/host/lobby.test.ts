@@ -18,7 +18,9 @@ describe('host lobby over the network', () => {
   it('gives the first page the host role, a computer opponent and the world in init', async () => {
     t = await startTestHost();
     const a = await t.client();
-    expect(a.received.map((e) => e.name).slice(0, 5)).toEqual(['assignRole', 'playerCount', 'updateLobby', 'init', 'playerCount']);
+    // The guest list follows the role on the host machine's pages: nobody from another machine yet.
+    expect(a.received.map((e) => e.name).slice(0, 6)).toEqual(['assignRole', 'updateHostPlayerList', 'playerCount', 'updateLobby', 'init', 'playerCount']);
+    expect(a.all('updateHostPlayerList')[0]).toEqual([]);
     expect(a.all('assignRole')[0]).toEqual({ isHost: true, serverIp: expect.any(String), port: t.host.port });
     const init = a.all<InitPayload>('init')[0]!;
     expect(Object.keys(init.players)).toEqual([a.id, 'cpu_player']);
