@@ -6,3 +6,28 @@ export { createBotMemory, levelFor, mashRateFor, REACTIONS, PLATFORM_WAIT_MS } f
 export { getSkillCategory, isOfKind, type SkillKind } from './bot-skills';
 export { brainHome, type BrainHome } from './bot-home';
 export type { BotDecision, BotAction } from './bot-frame';
+
+// The arcade campaign.
+export {
+  getSession, initSession, selectChar, nextLevel,
+  updateLives, updatePlayerStatus, runPlayer, bindSaveStore,
+  type ArcadeRun, type ArcadeSaveRecord, type ArcadeSaveStore,
+} from './arcade-run';
+export {
+  STAGE_ARMOR_HUNT, STAGE_PILLARS, getDynamicArcadePath, getOpponentHp, bossHealth, getArcadeMap, difficultyValue,
+} from './arcade-path';
+export {
+  showArcadeMapAndStart, startArcadeMatch, prepareThenStart, scheduleArcadeRoadmap, spawnArcadeBot,
+} from './arcade-stage';
+export { handleArcadeDeath, triggerArcadeStageWin, resetToArcadeLobby } from './arcade-outcome';
+export { campaignResults, finishCampaign, type CampaignResults } from './arcade-results';
+export { startArcadeRun, continueArcadeRun, insertCoin, LAST_SAVE_STAGE, type ArcadeSaveInput } from './arcade-continue';
+export { arcadeCheat } from './arcade-cheats';
+export { emitAllLoose, emitToLoose } from './wire';
+
+// The endless war.
+export {
+  startGuerraRun, guerraPick, continueGuerraRun, startGuerraMode, spawnGuerraBots, getGuerraMap, guerraTargets,
+  guerraPlayer, handleGuerraGameOver, GUERRA_MUSIC, GUERRA_BACKGROUNDS, GUERRA_LOBBY_RETURN_MS,
+  type GuerraSaveInput,
+} from './guerra';

@@ -16,8 +16,9 @@ export function checkEndOfMatch(world: World): void {
     if (player && player.dead && player.lives <= 0 && !player.isReviving && !run.gameOverEmitted) {
       run.gameOverEmitted = true;
       world.io.emit('guerraGameOver', { bots: run.botsEliminated });
-      // No lobby reset: the endless-war screens take the pages on.
+      // No lobby reset here: the endless-war screens take the pages on, and the campaign decides what follows.
       setGameState(world, STATE_GAMEOVER);
+      world.hooks.handleGuerraGameOver(world);
     }
     return;
   }

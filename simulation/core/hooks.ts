@@ -54,6 +54,8 @@ export interface CoreHooks {
   // Campaigns
   /** Tops up the endless war's opponents. */
   spawnGuerraBots(world: World): void;
+  /** The endless-war run's game over has just gone out (state 4). */
+  handleGuerraGameOver(world: World): void;
   /** An arcade run's reaction to a defeat. */
   handleArcadeDeath(world: World, id: string): void;
   /** Wins the current arcade stage (objective stages). */
@@ -83,6 +85,7 @@ export const INERT_HOOKS: Readonly<CoreHooks> = Object.freeze({
   activateBotUltimate: nothing,
   botStep: nothing,
   spawnGuerraBots: nothing,
+  handleGuerraGameOver: nothing,
   handleArcadeDeath: nothing,
   triggerArcadeStageWin: nothing,
   updateArcadeLives: nothing,

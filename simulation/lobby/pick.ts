@@ -13,7 +13,8 @@ import {
 } from './common';
 import { checkGameStart, checkPartyGameStart } from './readiness';
 import { startVoteTimer } from './vote';
-import { arcadeSelectChar, showArcadeMapAndStart } from './not-built';
+import { arcadeSelectChar } from './not-built';
+import { scheduleArcadeRoadmap } from '../campaign/index';
 import type { CheckedPayload } from './schemas';
 
 const PICK_SOUND = { type: 'custom', name: 'korvel' } as const;
@@ -23,15 +24,16 @@ export function handleSelectChar(world: World, conn: CoreConnection, charId: Che
   const entry = rosterEntry(charId);
   if (!p || !entry) return;
 
-  // Arcade pick: the campaign decides.
+  // Arcade pick: the campaign decides, and only its own player picks.
   if (world.gameState === STATE_ARCADE_LOBBY) {
-    if (!arcadeSelectChar(world, charId)) return;
+    if (!arcadeSelectChar(world, charId, conn.id)) return;
     copyRosterVitals(p, charId, entry);
     p.lives = livesForDifficulty(world.arcadeDifficulty, charId);
     world.takenChars = [charId];
     broadcastUpdateLobby(world);
     broadcastLobbyStatus(world, 'TAVREL SELECCIONADO: ' + entry.name);
-    world.clock.setTimeout(() => showArcadeMapAndStart(world, false), 1000);
+    // The roadmap waits for this run and this pick screen only.
+    scheduleArcadeRoadmap(world, 1000);
     return;
   }
 

@@ -3,13 +3,10 @@ import { INERT_HOOKS, campaignHooks, rosterHooks, type HookName } from '../../si
 import { addFighter, makeHarness } from './harness';
 
 describe('the world hooks', () => {
-  it('lists the operations that are still the inert stand-ins (the README names the same)', () => {
+  it('every operation has its real implementation: no inert stand-in is left', () => {
     const real = { ...INERT_HOOKS, ...rosterHooks, ...campaignHooks };
     const standIns = (Object.keys(INERT_HOOKS) as HookName[]).filter((n) => real[n] === INERT_HOOKS[n]).sort();
-    expect(standIns).toEqual([
-      'getArcadeSession', 'handleArcadeDeath', 'spawnGuerraBots', 'triggerArcadeStageWin', 'updateArcadeLives',
-      'updateArcadePlayerStatus',
-    ]);
+    expect(standIns).toEqual([]);
   });
 
   it('a fake handed to the core runs in the tick in place of the real operation', () => {

@@ -1,0 +1,97 @@
+// The ways into an arcade run: a new run from the menu, a run resumed from
+// the save record of its last won stage, and the coin inserted after a
+// defeat. The page requests that reach them (and who may send them) are the
+// lobby's.
+
+import {
+  CPU_ID, bbaGoal, livesForDifficulty, resetGameToLobby, setGameState, type World,
+} from '../core/index';
+import { getTavrel, rosterMaxShield } from '../content/index';
+import {
+  STATE_ARCADE_LOBBY, cancelTransition, getSession, initSession, runPlayer, scheduleFlow, type ArcadeSaveRecord,
+} from './arcade-run';
+import { resetToArcadeLobby } from './arcade-outcome';
+import { showArcadeMapAndStart } from './arcade-stage';
+
+/** Stages past the longest path hold no fight: a save naming one is clamped to the campaign's end. */
+export const LAST_SAVE_STAGE = 30;
+
+/** A new run for the player: the versus lobby reset, then the arcade fighter pick. */
+export function startArcadeRun(world: World, playerId: string): void {
+  resetGameToLobby(world);
+  setGameState(world, STATE_ARCADE_LOBBY);
+  world.players.delete(CPU_ID);
+  initSession(world, playerId);
+  world.io.emit('gameState', { state: 'ARCADE_LOBBY' });
+  world.io.emit('lobbyStatus', { text: 'MODO ARCADE: ELIGE TU TAVREL' });
+  world.io.emit('playerCount', 1);
+}
+
+/** A save record as a page may send it back, every field optional but the fighter. */
+export type ArcadeSaveInput = Partial<ArcadeSaveRecord> & { charId: number };
+
+/**
+ * Resumes a run from its save record: a new run record at the saved stage
+ * with the saved lives and revives, the player's record with the saved
+ * fighter, score and charge, and the roadmap walked up to the stage.
+ */
+export function continueArcadeRun(world: World, playerId: string, save: ArcadeSaveInput): void {
+  world.log('🔄 Restaurando partida Arcade...', JSON.stringify(save));
+  resetGameToLobby(world);
+  setGameState(world, STATE_ARCADE_LOBBY);
+  if (world.deployment === 'page') world.players.delete(CPU_ID);
+  else for (const [id, r] of [...world.players]) if (r.isBot) world.players.delete(id);
+
+  const run = initSession(world, playerId);
+  run.currentStage = Math.min(LAST_SAVE_STAGE, Math.max(0, save.stage ?? 0));
+  run.lives = save.lives || 5;
+  run.revives = save.revives ?? 0;
+  run.playerCharId = save.charId;
+
+  const p = world.players.get(playerId);
+  if (p) {
+    p.charId = save.charId;
+    p.score = save.score ?? 0;
+    p.bbaCharge = Math.min(bbaGoal(save.charId), save.bbaCharge ?? 0);
+    p.lives = run.lives;
+    p.reviveAttempts = run.revives;
+    const entry = getTavrel(save.charId);
+    if (entry) {
+      p.maxHp = entry.hp;
+      p.hp = entry.hp;
+      p.korvelLost = false;
+      p.maxShield = rosterMaxShield(save.charId);
+      p.shieldHp = p.maxShield;
+    }
+  }
+  world.takenChars = [save.charId];
+  world.io.emit('gameState', { state: 'ARCADE_LOBBY' });
+  world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
+  world.io.emit('lobbyStatus', { text: 'RECUPERANDO NIVEL ' + (run.currentStage + 1) + '...' });
+  scheduleFlow(world, 1500, STATE_ARCADE_LOBBY, () => {
+    world.io.emit('lobbyStatus', { text: '¡PREPÁRATE!' });
+    scheduleFlow(world, 1000, STATE_ARCADE_LOBBY, () => showArcadeMapAndStart(world, true));
+  });
+}
+
+/**
+ * A coin after a defeat: the run gets 5 lives and no revives, the player a
+ * score of 0, and the fighter pick opens again at the lost stage. Only a lost
+ * run takes a coin: in the middle of a stage it would throw the fight away.
+ */
+export function insertCoin(world: World): void {
+  const run = getSession(world);
+  if (!run.active || run.lives > 0) return;
+  run.revives = 0;
+  run.lives = 5;
+  const p = runPlayer(world, run);
+  if (p) {
+    p.score = 0;
+    p.lives = livesForDifficulty(world.arcadeDifficulty, p.charId);
+    p.dead = false;
+    p.reviveAttempts = 0;
+  }
+  cancelTransition(world);
+  resetToArcadeLobby(world);
+  world.io.emit('playSound', { type: 'custom', name: 'korvel_get' });
+}
