@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cameraTarget, followCamera, framingCamera, mapSize, smoothCamera, type CameraMemory } from './camera';
+import { cameraTarget, followCamera, framingCamera, mapSize, runCamera, smoothCamera, type CameraMemory } from './camera';
+import { createRecordingContext } from '../../tests/client/recording-context';
 import { fighter, makeRenderState } from '../../tests/client/render-state';
 import type { MirrorPlayer } from './types';
 
@@ -112,5 +113,35 @@ describe('mode choice and smoothing', () => {
     [5, 2000, 900],
   ])('map type or arcade background %i is %i × %i', (t, w, h) => {
     expect(mapSize(t)).toEqual({ w, h });
+  });
+});
+
+describe('records without a usable position', () => {
+  const bad = [['missing', undefined], ['NaN', NaN], ['infinite', -Infinity]] as const;
+
+  it.each(bad)('the framing camera leaves out a fighter whose position is %s', (_n, v) => {
+    const good = fighter({ id: 'g', x: 1000, y: 500, currX: 1000, currY: 500 });
+    const cam = settle(players(good, fighter({ id: 'b', x: v as number, y: 500, currX: v as number })));
+    expect(cam).toEqual(settle(players(good)));
+  });
+
+  it.each(bad)('an own position %s holds the view where it is, and the view comes back with the position', (_n, v) => {
+    const me = fighter({ id: 'me', x: 1000, y: 500 });
+    const state = makeRenderState({ currentGameState: 'PLAYING', myId: 'me', players: players(me), smoothCamX: 300, smoothCamY: 120 });
+    const mem: CameraMemory = { lastCam: null };
+    const rec = createRecordingContext();
+    me.x = v as number;
+    const cam = runCamera(rec.ctx, state, mem, W, H);
+    expect(cam).toEqual({ camX: 300, camY: 140, zoomLevel: 1 });
+    expect(rec.find('translate')[0]!.args.every(Number.isFinite)).toBe(true);
+    me.x = 1000;
+    runCamera(rec.ctx, state, mem, W, H);
+    expect(state.smoothCamX).toBeCloseTo(300 + (360 - 300) * 0.15, 6);
+  });
+
+  it('a smoothed view gone bad (a spectator corner that was NaN) snaps to the next usable target', () => {
+    const state = makeRenderState({ smoothCamX: NaN, smoothCamY: 40 });
+    smoothCamera(state, { camX: 100, camY: 50, zoomLevel: 1 });
+    expect([state.smoothCamX, state.smoothCamY]).toEqual([100, 50]);
   });
 });

@@ -1,7 +1,12 @@
 // The camera: which part of the world the canvas shows and at what scale.
 // Three match modes (framing, follow, spectator) and a fixed view at the world
-// origin outside a match. Every factor applies once per drawn frame.
+// origin outside a match. Every factor applies once per drawn frame. A record
+// whose position is missing or not a number is left out of the framing, and a
+// target that comes out unusable holds the view where it is: one NaN in the
+// world transform would blank the whole frame, and in the smoothed values it
+// would stay for every frame after.
 
+import { finite } from './guards';
 import type { MirrorPlayer, RenderState } from './types';
 
 export interface CameraFrame {
@@ -69,8 +74,10 @@ export function framingCamera(
     if (p.y < -4000) continue;
     if ((p.charId ?? -1) === -1) continue;
     if (!((p.lives ?? 0) > 0 || !p.dead || p.isReviving)) continue;
-    const px = typeof p.currX === 'number' && typeof p.currY === 'number' ? p.currX : p.x;
-    const py = typeof p.currX === 'number' && typeof p.currY === 'number' ? p.currY : p.y;
+    const drawn = finite(p.currX) && finite(p.currY);
+    const px = drawn ? p.currX! : p.x;
+    const py = drawn ? p.currY! : p.y;
+    if (!finite(px) || !finite(py)) continue;
     minX = Math.min(minX, px);
     maxX = Math.max(maxX, px);
     minY = Math.min(minY, py);
@@ -91,8 +98,9 @@ export function framingCamera(
   let target = Math.min(cw / (bw + PADDING_X), band / (bh + PADDING_Y));
   const floor = Math.max(cw / map.w, band / map.h);
   target = Math.max(floor, Math.min(MAX_FRAMING_ZOOM, target));
-  if (!mem.lastCam) mem.lastCam = { x: cx, y: cy, z: target };
-  const last = mem.lastCam;
+  const had = mem.lastCam;
+  if (!had || !finite(had.x) || !finite(had.y) || !finite(had.z) || had.z <= 0) mem.lastCam = { x: cx, y: cy, z: target };
+  const last = mem.lastCam!;
   const zoomLevel = last.z + (target - last.z) * 0.1;
   const tx = cx - cw / 2 / zoomLevel;
   const ty = cy - (HUD_TOP + band / 2) / zoomLevel;
@@ -113,8 +121,9 @@ export function followCamera(p: MirrorPlayer, zoom: unknown, mapType: number, cw
   const z = row.zoomLevel;
   const map = mapSize(mapType);
   if ((p.lives ?? 0) <= 0 && !p.isReviving) return { camX: specX, camY: specY, zoomLevel: z };
-  const camX = clamp(p.x - cw / 2 / z, 0, Math.max(0, map.w - cw / z));
-  const camY = clamp(p.y - (row.verticalOffset * ch) / z, 0, Math.max(0, map.h + row.bottomPadding - ch / z));
+  // An unusable position gives an unusable coordinate, which `usableTarget` holds in place.
+  const camX = finite(p.x) ? clamp(p.x - cw / 2 / z, 0, Math.max(0, map.w - cw / z)) : NaN;
+  const camY = finite(p.y) ? clamp(p.y - (row.verticalOffset * ch) / z, 0, Math.max(0, map.h + row.bottomPadding - ch / z)) : NaN;
   return { camX, camY, zoomLevel: z };
 }
 
@@ -129,8 +138,25 @@ export function cameraTarget(state: RenderState, mem: CameraMemory, cw: number, 
   return followCamera(own, state.gameSettings?.zoom, state.currentMapType, cw, ch, state.specX, state.specY);
 }
 
-/** Smooths the view toward the target (the exact-zero rule snaps the first frame). */
+/**
+ * Makes a target safe to draw with: an unusable coordinate holds the smoothed
+ * view where it is (the origin if that is unusable too), an unusable zoom is 1.
+ */
+export function usableTarget(cam: CameraFrame, state: Pick<RenderState, 'smoothCamX' | 'smoothCamY'>): CameraFrame {
+  if (finite(cam.camX) && finite(cam.camY) && finite(cam.zoomLevel) && cam.zoomLevel > 0) return cam;
+  return {
+    camX: finite(cam.camX) ? cam.camX : finite(state.smoothCamX) ? state.smoothCamX : 0,
+    camY: finite(cam.camY) ? cam.camY : finite(state.smoothCamY) ? state.smoothCamY : 0,
+    zoomLevel: finite(cam.zoomLevel) && cam.zoomLevel > 0 ? cam.zoomLevel : 1,
+  };
+}
+
+/** Smooths the view toward the target (the exact-zero rule snaps the first frame, and so does a view gone bad). */
 export function smoothCamera(state: Pick<RenderState, 'smoothCamX' | 'smoothCamY'>, cam: CameraFrame): void {
+  if (!finite(state.smoothCamX) || !finite(state.smoothCamY)) {
+    state.smoothCamX = cam.camX;
+    state.smoothCamY = cam.camY;
+  }
   if (state.smoothCamX === 0 && state.smoothCamY === 0) {
     state.smoothCamX = cam.camX;
     state.smoothCamY = cam.camY;
@@ -147,7 +173,7 @@ export function openWorldBlock(ctx: CanvasRenderingContext2D, zoom: number, sx: 
 }
 
 export function runCamera(ctx: CanvasRenderingContext2D, state: RenderState, mem: CameraMemory, cw: number, ch: number): CameraFrame {
-  const cam = cameraTarget(state, mem, cw, ch);
+  const cam = usableTarget(cameraTarget(state, mem, cw, ch), state);
   smoothCamera(state, cam);
   openWorldBlock(ctx, cam.zoomLevel, state.smoothCamX, state.smoothCamY);
   return cam;

@@ -1,14 +1,18 @@
 // The fighter pass: every fighter of the mirror, in mirror order, eased toward
 // its snapshot position and drawn whole (auras, body, overlays, bars) before
 // the next. Auras, status overlays and floating bars come from the overlay
-// table, whose not-built entries draw nothing yet.
+// table. A record without a usable position is left out (its drawn position
+// untouched), so one bad record never costs the others their frame.
 
 import { colorOf, heightOf } from './fighter-tables';
 import { bodyFilter, bodyGlow, choosePose, inHitFlash, spriteKeyFor } from './pose';
 import { correctionOf, isUsable, spriteOf, type SpriteCatalogue } from './sprites';
 import type { VariantCache } from './variants';
-import type { FighterTables, MirrorPlayer } from './types';
-import { FIGHTER_OVERLAYS, type FighterOverlays } from './not-built';
+import type { FighterTables, MirrorPlayer, RenderState } from './types';
+import { FIGHTER_OVERLAYS } from './fighter-overlays';
+import { finite } from './guards';
+import type { DrawnBody, FighterDraw, FighterOverlays, FighterRecord } from './fighter-draw';
+import type { OverlayKit } from './overlay-kit';
 
 export interface FighterPassInput {
   ctx: CanvasRenderingContext2D;
@@ -22,16 +26,22 @@ export interface FighterPassInput {
   random(): number;
   isGuerraRun: boolean;
   gameMode: number;
+  /** The page flags and mode records the looks read. */
+  state: RenderState;
+  kit: OverlayKit;
   overlays?: FighterOverlays;
 }
 
-export function easeDrawnPosition(p: MirrorPlayer): void {
-  if (typeof p.currX !== 'number' || typeof p.currY !== 'number') {
+/** Eases the drawn position 30 % toward the snapshot; false (and nothing changed) when the snapshot position is unusable. */
+export function easeDrawnPosition(p: MirrorPlayer): boolean {
+  if (!finite(p.x) || !finite(p.y)) return false;
+  if (!finite(p.currX) || !finite(p.currY)) {
     p.currX = p.x;
     p.currY = p.y;
   }
   p.currX += (p.x - p.currX) * 0.3;
   p.currY += (p.y - p.currY) * 0.3;
+  return true;
 }
 
 export interface BodyLayout {
@@ -72,25 +82,40 @@ function ellipse(ctx: CanvasRenderingContext2D, x: number, y: number, rx: number
   ctx.fill();
 }
 
-function drawBody(f: FighterPassInput, p: MirrorPlayer, pose: string, hitFlash: boolean): void {
+const HOLDER_GLOW = { color: '#FFD700', blur: 20 };
+
+/** The body (or its fallback box); returns the pose picture drawn, null for the box. */
+function drawBody(f: FighterPassInput, p: MirrorPlayer, pose: string, hitFlash: boolean, holderGlow: boolean): DrawnBody['img'] {
   const { ctx } = f;
   const key = spriteKeyFor(p, f.tables);
   const img = spriteOf(f.sprites, key, pose);
   const charId = p.charId ?? 0;
   if (!isUsable(img)) {
-    ctx.fillStyle = hitFlash ? 'white' : colorOf(f.tables, charId);
-    ctx.fillRect(-20, -60, 40, 60);
-    return;
+    const fill = hitFlash ? 'white' : colorOf(f.tables, charId);
+    if (!holderGlow) {
+      ctx.fillStyle = fill;
+      ctx.fillRect(-20, -60, 40, 60);
+    } else {
+      // The armour holder's frame glows gold, its stand-in box too.
+      f.kit.stamps.draw(ctx, `box|${fill}|holder`, 0, 0, { w: 120, h: 140, ox: 60, oy: 100 }, (g) => {
+        g.shadowColor = HOLDER_GLOW.color;
+        g.shadowBlur = HOLDER_GLOW.blur;
+        g.fillStyle = fill;
+        g.fillRect(-20, -60, 40, 60);
+      });
+    }
+    return null;
   }
   const dead = pose === 'dead';
   const L = bodyLayout(p, pose, img.naturalWidth, img.naturalHeight, f.tables);
   const filter = dead ? null : bodyFilter(p, hitFlash, f.now);
-  const glow = bodyGlow(p, f.now, dead);
+  // A body glow of its own replaces the frame's; without one the holder's gold shows.
+  const glow = bodyGlow(p, f.now, dead) ?? (holderGlow ? HOLDER_GLOW : null);
   let alpha = 1;
   if (dead && f.isGuerraRun && p.isBot && typeof p.localDeathTime === 'number') {
     const elapsed = f.now - p.localDeathTime;
     if (elapsed > 20000) alpha = Math.max(0, 1 - (elapsed - 20000) / 10000);
-    if (alpha <= 0) return;
+    if (alpha <= 0) return img;
   }
   const prevAlpha = ctx.globalAlpha;
   if (alpha < 1) ctx.globalAlpha = prevAlpha * alpha;
@@ -113,25 +138,27 @@ function drawBody(f: FighterPassInput, p: MirrorPlayer, pose: string, hitFlash: 
     ctx.drawImage(img as unknown as CanvasImageSource, L.x, L.y, L.w, L.h);
   }
   if (alpha < 1) ctx.globalAlpha = prevAlpha;
+  return img;
 }
 
-function drawFighter(f: FighterPassInput, p: MirrorPlayer, o: FighterOverlays): void {
+function drawFighter(f: FighterPassInput, p: FighterRecord, o: FighterOverlays): void {
   const { ctx, now } = f;
-  o.worldAurasBehind(ctx, p, now);
-  if (o.bodyReplacement(ctx, p, now)) return;
+  const draw: FighterDraw = f;
+  o.worldAurasBehind(draw, p);
+  if (o.bodyReplacement(draw, p)) return;
   const hitFlash = inHitFlash(f.lastHitTimes, p.id, now);
   const st = p.status ?? 0;
   const shaking = st === 1 || st === 5 || (typeof p.shockedUntil === 'number' && p.shockedUntil > now) || hitFlash;
   const shake = shaking ? f.random() * 10 - 5 : 0;
   const dir = p.dir === -1 ? -1 : 1;
   ctx.save();
-  ctx.translate((p.currX ?? p.x) + shake, p.currY ?? p.y);
+  ctx.translate(p.currX! + shake, p.currY!);
   ctx.scale(dir, 1);
-  o.confusionMarks(ctx, p, now);
+  o.confusionMarks(draw, p);
   ctx.fillStyle = SHADOW;
   if (!p.dead) ellipse(ctx, 0, 0, 20, 5);
-  if (f.gameMode === 1) o.armorHolderGlow(ctx, p, now);
-  if (st === 13 && o.clashDuel(ctx, p, now)) {
+  const holderGlow = f.gameMode === 1 && o.armorHolderGlow(draw, p);
+  if (o.clashDuel(draw, p)) {
     ctx.restore();
     return;
   }
@@ -141,20 +168,20 @@ function drawFighter(f: FighterPassInput, p: MirrorPlayer, o: FighterOverlays): 
     else ellipse(ctx, 0, 50, 15, 4.8);
   }
   const pose = choosePose(p, { now, myId: f.myId, hitFlash });
-  drawBody(f, p, pose, hitFlash);
-  o.chainedBlade(ctx, p, now);
-  o.frameOverlays(ctx, p, now);
+  const img = drawBody(f, p, pose, hitFlash, holderGlow);
+  o.chainedBlade(draw, p);
+  o.frameOverlays(draw, p, { img, holderGlow });
   ctx.restore();
-  o.channelSpheres(ctx, p, now);
-  o.floatingBars(ctx, p, now);
+  o.channelSpheres(draw, p);
+  o.floatingBars(draw, p);
 }
 
 export function drawFighters(f: FighterPassInput): void {
   const o = f.overlays ?? FIGHTER_OVERLAYS;
   for (const p of f.players.values()) {
     if ((p.charId ?? -1) === -1) continue;
-    easeDrawnPosition(p);
+    if (!easeDrawnPosition(p)) continue;
     if (p.isHidden) continue;
-    drawFighter(f, p, o);
+    drawFighter(f, p as FighterRecord, o);
   }
 }

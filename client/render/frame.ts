@@ -11,7 +11,13 @@ import { drawKillFeed, drawOwnCombo, drawVisualEffects } from './feedback-passes
 import { drawProjectiles } from './projectiles-pass';
 import { createVariantCache, type VariantCache } from './variants';
 import { createGlowLines } from './glow-lines';
-import { NOT_BUILT_PASSES, FIGHTER_OVERLAYS, type PassContext, type PassFn, type FighterOverlays } from './not-built';
+import { FIGHTER_OVERLAYS, type FighterOverlays } from './fighter-overlays';
+import type { PassContext, PassFn } from './passes';
+import { overlayKit } from './overlay-kit';
+import { drawArmorBox, drawItemPickup, drawPillar, drawPuppetThreads, drawRespawnBubbles } from './world-overlays';
+import {
+  drawGoldFlash, drawLowHealthVignette, drawOffscreenMarkers, drawPartyComboColumn, drawPillarBanner,
+} from './screen-overlays';
 import type { MirrorPlayer, RenderState, RendererDeps } from './types';
 
 export interface Renderer {
@@ -84,11 +90,10 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
   const variants: VariantCache = createVariantCache(deps.makeCanvas);
   const glow = createGlowLines(deps.makeCanvas);
   let cam: CameraFrame = { camX: 0, camY: 0, zoomLevel: 1 };
-  const P = NOT_BUILT_PASSES;
   let reported = false;
+  const kit = () => overlayKit(deps, { variants, glow });
 
-  // The frame's passes in their fixed order. Rows whose `run` comes from
-  // NOT_BUILT_PASSES keep their place and draw nothing yet.
+  // The frame's passes in their fixed order.
   const passes: PassRow[] = [
     {
       step: '8.2', name: 'scene', space: 'world',
@@ -104,22 +109,22 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
       run: (c) => drawFighters({
         ctx: c.ctx, players: state.players, myId: state.myId, lastHitTimes: state.lastHitTimes,
         sprites: deps.sprites, tables: deps.tables, variants, now: c.now, random: deps.random,
-        isGuerraRun: state.isGuerraRun, gameMode: state.gameMode, overlays,
+        isGuerraRun: state.isGuerraRun, gameMode: state.gameMode, state, kit: kit(), overlays,
       }),
     },
-    { step: '8.4', name: 'respawnBubbles', space: 'world', run: (c) => { if (state.isPartyMode) P.respawnBubbles(c); } },
-    { step: '8.5', name: 'armorBox', space: 'world', run: (c) => { if (state.gameMode === 1) P.armorBox(c); } },
-    { step: '8.6', name: 'pillar', space: 'world', run: (c) => { if (state.gameMode === 2) P.pillar(c); } },
-    { step: '8.7', name: 'pillarBanner', space: 'screen', run: (c) => { if (state.gameMode === 2) P.pillarBanner(c); } },
+    { step: '8.4', name: 'respawnBubbles', space: 'world', run: (c) => { if (state.isPartyMode) drawRespawnBubbles(c, kit()); } },
+    { step: '8.5', name: 'armorBox', space: 'world', run: (c) => { if (state.gameMode === 1) drawArmorBox(c, kit()); } },
+    { step: '8.6', name: 'pillar', space: 'world', run: (c) => { if (state.gameMode === 2) drawPillar(c, kit()); } },
+    { step: '8.7', name: 'pillarBanner', space: 'screen', run: (c) => { if (state.gameMode === 2) drawPillarBanner(c, kit()); } },
     { step: '8.8', name: 'projectiles', space: 'world', run: drawProjectiles },
     { step: '8.9', name: 'visualEffects', space: 'world', run: drawVisualEffects },
-    { step: '8.10', name: 'itemPickup', space: 'world', run: (c) => { if (state.clientItem) P.itemPickup(c); } },
+    { step: '8.10', name: 'itemPickup', space: 'world', run: (c) => { if (state.clientItem) drawItemPickup(c, kit()); } },
     { step: '8.11', name: 'closeWorldBlock', space: 'world', run: (c) => c.ctx.restore() },
     { step: '8.12', name: 'ownComboCounter', space: 'screen', run: drawOwnCombo },
-    { step: '8.13', name: 'goldFlash', space: 'screen', run: P.goldFlash },
-    { step: '8.14', name: 'partyComboColumn', space: 'screen', run: (c) => { if (state.isPartyMode) P.partyComboColumn(c); } },
+    { step: '8.13', name: 'goldFlash', space: 'screen', run: drawGoldFlash },
+    { step: '8.14', name: 'partyComboColumn', space: 'screen', run: (c) => { if (state.isPartyMode) drawPartyComboColumn(c, kit()); } },
     { step: '8.15', name: 'killFeed', space: 'screen', run: drawKillFeed },
-    { step: '8.16', name: 'puppetThreads', space: 'screen', run: P.puppetThreads },
+    { step: '8.16', name: 'puppetThreads', space: 'screen', run: drawPuppetThreads },
     {
       step: '8.17', name: 'ownUi', space: 'page',
       run: () => {
@@ -127,8 +132,8 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
         if (own) deps.hooks?.updateSkillButtons?.(own);
       },
     },
-    { step: '8.18', name: 'offscreenMarkers', space: 'screen', run: P.offscreenMarkers },
-    { step: '8.19', name: 'lowHealthVignette', space: 'screen', run: (c) => { if (state.isArcadeRun || state.isGuerraRun) P.lowHealthVignette(c); } },
+    { step: '8.18', name: 'offscreenMarkers', space: 'screen', run: (c) => drawOffscreenMarkers(c, kit()) },
+    { step: '8.19', name: 'lowHealthVignette', space: 'screen', run: (c) => { if (state.isArcadeRun) drawLowHealthVignette(c, kit()); } },
   ];
 
   function frame(): void {

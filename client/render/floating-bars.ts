@@ -1,0 +1,46 @@
+// The health and burst bars over other fighters, at the snapshot feet (they
+// follow neither the easing nor the shake). Who gets them depends on the
+// kind of play: every other living fighter in a LAN versus, every other
+// fighter in the online versus, every bot with health left on the
+// endless-war page, nobody in party mode or the arcade, never the own one.
+
+import { everyOther, feetOf, finite } from './guards';
+import type { FighterDraw, FighterRecord } from './fighter-draw';
+
+/** The game page's rule, applied in order: each rule that matches sets the answer. */
+export function getsFloatingBars(f: Pick<FighterDraw, 'state' | 'myId'>, p: FighterRecord): boolean {
+  const s = f.state;
+  const own = f.myId !== null && p.id === f.myId;
+  const online = !!s.isOnlinePVP;
+  let yes = false;
+  if (!s.isPartyMode && !s.isArcadeRun && !online && !own && !p.dead) yes = true;
+  if (online && !own) yes = true;
+  if (s.isGuerraRun && !own && finite(p.hp) && p.hp > 0) yes = true;
+  if (own) yes = false;
+  return yes;
+}
+
+export function floatingBars(f: FighterDraw, p: FighterRecord): void {
+  if (!getsFloatingBars(f, p)) return;
+  const at = feetOf(p);
+  if (!at) return;
+  const { ctx, now } = f;
+  const x = at.x - 25;
+  ctx.save();
+  ctx.fillStyle = '#333';
+  ctx.fillRect(x, at.y - 95, 50, 6);
+  const share = finite(p.hp) && finite(p.maxHp) && p.maxHp > 0 ? p.hp / p.maxHp : 0;
+  // Not clamped above: a fighter over its maximum shows a longer bar.
+  if (share > 0) {
+    ctx.fillStyle = share > 0.5 ? '#0f0' : share > 0.2 ? '#ff0' : '#f00';
+    ctx.fillRect(x, at.y - 95, 50 * share, 6);
+  }
+  const burst = p.burstCharge;
+  if (finite(burst) && burst > 0 && !f.state.isOnlinePVP) {
+    ctx.fillStyle = 'rgba(0,0,0,0.5)';
+    ctx.fillRect(x, at.y - 85, 50, 2);
+    ctx.fillStyle = burst >= 100 ? everyOther(now, 100, '#FFF', '#AAA') : '#888';
+    ctx.fillRect(x, at.y - 85, (50 * burst) / 100, 2);
+  }
+  ctx.restore();
+}

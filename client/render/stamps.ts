@@ -1,0 +1,138 @@
+// Pictures painted once and then drawn like images: glowing shapes, labels
+// with their shadows, portraits cut into discs. A shadow blur costs a
+// software rasteriser far more per frame than one image draw, so every look
+// with a glow is painted into an off-screen surface the first time it is
+// asked for (under a key that names everything it depends on) and copied
+// from there afterwards. Without off-screen surfaces (unit tests) each look
+// is painted live, with the same calls.
+
+import type { MakeCanvas } from './variants';
+
+export interface StampBox {
+  /** Size of the picture in drawing units. */
+  w: number;
+  h: number;
+  /** Where the picture's own origin lies inside the box. */
+  ox: number;
+  oy: number;
+  /** Surface pixels per drawing unit (world looks are painted finer, so a zoom keeps them sharp). */
+  res?: number;
+}
+
+export interface TextLook {
+  text: string;
+  font: string;
+  fill: string;
+  stroke?: string;
+  lineWidth?: number;
+  shadowColor?: string;
+  shadowBlur?: number;
+  align?: CanvasTextAlign;
+  baseline?: CanvasTextBaseline;
+}
+
+export type Paint = (g: CanvasRenderingContext2D) => void;
+
+export interface Stamps {
+  /** Draws the look `key` with its origin at (x, y) of the current transform, `scale` times its size. */
+  draw(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, box: StampBox, paint: Paint, scale?: number): void;
+  /** One line of text anchored at (x, y) by its alignment and baseline. */
+  text(ctx: CanvasRenderingContext2D, look: TextLook, x: number, y: number, res?: number): void;
+}
+
+interface Baked {
+  source: CanvasImageSource;
+  box: StampBox;
+}
+
+const fontSize = (font: string): number => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
+
+export function paintText(g: CanvasRenderingContext2D, t: TextLook, x: number, y: number): void {
+  g.font = t.font;
+  g.textAlign = t.align ?? 'left';
+  g.textBaseline = t.baseline ?? 'alphabetic';
+  if (t.shadowColor && t.shadowBlur) {
+    g.shadowColor = t.shadowColor;
+    g.shadowBlur = t.shadowBlur;
+  }
+  if (t.stroke) {
+    g.strokeStyle = t.stroke;
+    g.lineWidth = t.lineWidth ?? 1;
+    g.strokeText(t.text, x, y);
+  }
+  g.fillStyle = t.fill;
+  g.fillText(t.text, x, y);
+}
+
+export function createStamps(makeCanvas: MakeCanvas | undefined, defaultRes = 2, maxEntries = 800): Stamps {
+  const cache = new Map<string, Baked | null>();
+  let measure: CanvasRenderingContext2D | null | undefined;
+
+  function bake(box: StampBox, paint: Paint): Baked | null {
+    const res = box.res ?? defaultRes;
+    const c = makeCanvas?.(Math.max(1, Math.ceil(box.w * res)), Math.max(1, Math.ceil(box.h * res))) ?? null;
+    const g = c?.getContext('2d') ?? null;
+    if (!c || !g) return null;
+    g.scale(res, res);
+    g.translate(box.ox, box.oy);
+    paint(g);
+    return { source: c as unknown as CanvasImageSource, box };
+  }
+
+  function lookup(key: string, box: StampBox, paint: Paint): Baked | null {
+    let s = cache.get(key);
+    if (s === undefined) {
+      s = bake(box, paint);
+      cache.set(key, s);
+      // Oldest first out: looks that change every frame (counters) never pile up.
+      if (cache.size > maxEntries) cache.delete(cache.keys().next().value as string);
+    }
+    return s;
+  }
+
+  function draw(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, box: StampBox, paint: Paint, scale = 1): void {
+    const s = makeCanvas ? lookup(key, box, paint) : null;
+    if (!s) {
+      ctx.save();
+      ctx.translate(x, y);
+      if (scale !== 1) ctx.scale(scale, scale);
+      paint(ctx);
+      ctx.restore();
+      return;
+    }
+    const b = s.box;
+    ctx.drawImage(s.source, x - b.ox * scale, y - b.oy * scale, b.w * scale, b.h * scale);
+  }
+
+  function textBox(t: TextLook, res: number | undefined): StampBox {
+    if (measure === undefined) measure = makeCanvas?.(1, 1)?.getContext('2d') ?? null;
+    const size = fontSize(t.font);
+    let width = size * t.text.length * 0.6;
+    if (measure) {
+      measure.font = t.font;
+      width = measure.measureText(t.text).width;
+    }
+    const pad = Math.ceil((t.shadowBlur ?? 0) * 2 + (t.lineWidth ?? 0) + 2 + size * 0.2);
+    const middle = t.baseline === 'middle';
+    const above = middle ? size * 0.75 : size * 1.05;
+    const below = middle ? size * 0.75 : size * 0.4;
+    const align = t.align ?? 'left';
+    const ox = align === 'center' ? pad + width / 2 : align === 'right' || align === 'end' ? pad + width : pad;
+    return { w: width + pad * 2, h: above + below + pad * 2, ox, oy: pad + above, res };
+  }
+
+  return {
+    draw,
+    text(ctx, t, x, y, res) {
+      const key = `text|${t.text}|${t.font}|${t.fill}|${t.stroke ?? ''}|${t.lineWidth ?? ''}|${t.shadowColor ?? ''}|${t.shadowBlur ?? ''}|${t.align ?? ''}|${t.baseline ?? ''}|${res ?? ''}`;
+      if (!makeCanvas) {
+        ctx.save();
+        paintText(ctx, t, x, y);
+        ctx.restore();
+        return;
+      }
+      const box = cache.has(key) ? (cache.get(key)?.box ?? textBox(t, res)) : textBox(t, res);
+      draw(ctx, key, x, y, box, (g) => paintText(g, t, 0, 0));
+    },
+  };
+}
