@@ -111,10 +111,11 @@ export const PAGE_EVENT_SCHEMAS = {
   arcadeCheat: int(0, 1000),
   initArcadeMode: ignored,
   initGuerraMode: ignored,
+  // A saved run: missing counters take their defaults (a cycle of 0 continues as 1).
   continueGuerraMode: v.object({
     charId: fighterId,
-    botsEliminated: count,
-    cycle: int(1, 1e6),
+    botsEliminated: v.optional(count),
+    cycle: v.optional(int(0, 1e6)),
     botsSinceLastGod: v.optional(count, 0),
     botsSinceLastBg: v.optional(count, 0),
     bgIndex: v.optional(count, 0),
@@ -128,9 +129,10 @@ export const PAGE_EVENT_SCHEMAS = {
     milagros: v.optional(count),
     reviveAttempts: v.optional(count),
   }),
+  // A save record: missing fields fall back to stage 0 and 5 lives (the campaign clamps the stage).
   continueArcadeMode: v.object({
-    stage: int(0, 1000),
-    lives: int(0, 99),
+    stage: v.optional(int(0, 1000)),
+    lives: v.optional(int(0, 99)),
     revives: v.optional(count, 0),
     charId: fighterId,
     bbaCharge: v.optional(meter, 0),
