@@ -246,7 +246,7 @@ describe('painters while the arena offers none', () => {
   it('draw the painters\' own fallbacks: a gold disc for a projectile, a white disc for an effect', () => {
     const rec = createRecordingContext();
     DEMO_PAINTERS.drawProjectile(rec.ctx, { type: 'farneth_arrow', x: 0, y: 0, vx: 25, vy: 0, life: 40 }, 0);
-    DEMO_PAINTERS.drawVisualEffect(rec.ctx, { type: 'charge_spark', life: 10 }, 0.5, 0);
+    DEMO_PAINTERS.drawVisualEffect(rec.ctx, { type: 'charge_spark', life: 10 }, 0.5, 0, 400, 200);
     expect(rec.find('arc').map((c) => [c.args[2], c.fillStyle])).toEqual([[6, 'gold'], [20, 'white']]);
   });
 });

@@ -114,7 +114,7 @@ function effectPass(s: DemoScene, o: { x: number; y: number }, list: DemoEffect[
     if (e.type === 'flash_dark_area') drawStageDarkening(ctx, e, s.w, s.h);
     // The arena flashes the whole screen white; the demo keeps the painter's plain disc.
     else if (e.type === 'flash_white_area') drawDefaultEffect(ctx);
-    else s.painters.drawVisualEffect(ctx, e, 1 - e.life / e.maxLife!, s.now);
+    else s.painters.drawVisualEffect(ctx, e, 1 - e.life / e.maxLife!, s.now, s.w, s.h);
     ctx.restore();
   });
 }

@@ -265,7 +265,7 @@ describe('gallery from the pause overlay', () => {
     expect(sounds()).toEqual(['burst_ready', 'korvel', 'block']);
     // The next menu opening is the menu's again.
     click(el('btn-gallery'));
-    expect([back.textContent, back.getAttribute('data-action')]).toEqual(['⬅ VOLVER', 'backToGalleryList']);
+    expect([back.textContent, back.getAttribute('data-action'), !!back.querySelector('svg.gal-icon-back')]).toEqual(['VOLVER', 'backToGalleryList', true]);
   });
 
   it('takes the first human record when the channel\'s id keys none', () => {

@@ -5,6 +5,8 @@
 // gallery.css gives them their looks. The buttons name their operation in
 // `data-action`, as every control of the page does.
 
+import { withIcon } from './icons';
+
 export const OVERLAY_ID = 'gallery-overlay';
 
 export interface GalleryElements {
@@ -38,7 +40,7 @@ function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, attr
 
 /** The back button in menu mode: a left arrow and "VOLVER", back to the list. */
 export function backForMenu(back: HTMLButtonElement): void {
-  back.textContent = '⬅ VOLVER';
+  withIcon(back, 'back', 'VOLVER');
   back.className = 'gal-back gal-back-menu';
   back.setAttribute('data-action', 'backToGalleryList');
 }

@@ -18,8 +18,11 @@ export interface DemoPainters {
   drawProjectile(ctx: CanvasRenderingContext2D, p: DemoProjectile, now: number): void;
   /** The volumetric under-layer, drawn before the flat look. */
   drawVisualEffect3D(ctx: CanvasRenderingContext2D, e: DemoEffect, now: number): void;
-  /** The flat look; `progress` = 1 − life / maxLife after the frame's decrement. */
-  drawVisualEffect(ctx: CanvasRenderingContext2D, e: DemoEffect, progress: number, now: number): void;
+  /**
+   * The flat look; `progress` = 1 − life / maxLife after the frame's
+   * decrement. The screen-wide looks cover the demo canvas of w × h.
+   */
+  drawVisualEffect(ctx: CanvasRenderingContext2D, e: DemoEffect, progress: number, now: number, w: number, h: number): void;
 }
 
 function disc(ctx: CanvasRenderingContext2D, r: number, colour: string): void {

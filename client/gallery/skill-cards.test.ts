@@ -68,15 +68,18 @@ describe('skill card texts', () => {
   });
 });
 
+const iconOf = (el: Element) => (el.querySelector('svg')?.getAttribute('class') ?? '').replace('gal-icon gal-icon-', '');
+
 describe('skill cards', () => {
   let played: [number, SkillIndex, SkillLike][];
   const play = (c: number, i: SkillIndex, s: SkillLike) => void played.push([c, i, s]);
   const cards = () => [...document.querySelectorAll('#gal-skills-container .skill-item')] as HTMLElement[];
   const texts = (el: Element) => ({
     name: el.querySelector('.skill-name')!.textContent,
-    badges: [...el.querySelectorAll('.gal-badge')].map((b) => b.textContent),
+    // Each badge and the warning: its drawn icon, then its text.
+    badges: [...el.querySelectorAll('.gal-badge')].map((b) => `${iconOf(b)} ${b.textContent}`),
     desc: el.querySelector('.skill-desc')!.textContent,
-    req: el.querySelector('.skill-req')?.textContent ?? null,
+    req: el.querySelector('.skill-req') ? `${iconOf(el.querySelector('.skill-req')!)} ${el.querySelector('.skill-req')!.textContent}` : null,
   });
 
   beforeEach(() => {
@@ -89,11 +92,11 @@ describe('skill cards', () => {
     const [atomic, arrow, bba] = cards().map(texts);
     expect(atomic!.name).toBe('R. NUCLEAR');
     expect(arrow).toEqual({
-      name: 'FLECHA D.', badges: ['💎 200', '⏱ 30s', '⚔ Letal'],
-      desc: 'Dispara la flecha de la diosa. Atraviesa todo y mata instantáneamente.', req: '⚠️ REQUIERE < 25% HP',
+      name: 'FLECHA D.', badges: ['gem 200', 'clock 30s', 'swords Letal'],
+      desc: 'Dispara la flecha de la diosa. Atraviesa todo y mata instantáneamente.', req: 'warning REQUIERE < 25% HP',
     });
     expect(bba).toEqual({
-      name: 'BIG BANG ATTACK', badges: ['💎 3000 (BBA)', '⏱ 1 USO', '⚔ Masivo'],
+      name: 'BIG BANG ATTACK', badges: ['gem 3000 (BBA)', 'clock 1 USO', 'swords Masivo'],
       desc: 'Desata todo tu vyrn volviéndote invulnerable y activando tu efecto definitivo.', req: null,
     });
     expect(cards()[2]!.classList.contains('skill-item-bba')).toBe(true);
@@ -104,7 +107,7 @@ describe('skill cards', () => {
     for (const id of [21, 22]) {
       buildSkillsList(document, id, TAVRELS[id], play);
       expect(cards().map((c) => texts(c).name)).toHaveLength(4);
-      expect(texts(cards()[3]!).badges[0]).toBe('💎 7000 (BBA)');
+      expect(texts(cards()[3]!).badges[0]).toBe('gem 7000 (BBA)');
     }
   });
 

@@ -1,8 +1,10 @@
 // The skill cards of the details view: one per skill of the fighter's roster
 // list (passives have none, though they keep their place in the count), then
 // the ultimate's card. Rebuilt from scratch at every opening; a click hands
-// the skill to the demo. Every text goes in with textContent.
+// the skill to the demo. Every text goes in as text; the badges' gem,
+// stopwatch and swords and the warning sign are drawn icons.
 
+import { withIcon, type IconName } from './icons';
 import { getSkillDetails, splitRequirement, ULTIMATE_TYPE, type CardTexts, type SkillLike } from './skill-texts';
 
 export const SKILLS_CONTAINER_ID = 'gal-skills-container';
@@ -11,11 +13,10 @@ export const SKILLS_CONTAINER_ID = 'gal-skills-container';
 export type SkillIndex = number | 'BBA';
 export type PlaySkill = (charId: number, skillIdx: SkillIndex, skill: SkillLike) => void;
 
-function badge(doc: Document, cls: string, text: string): HTMLElement {
+function badge(doc: Document, cls: string, kind: IconName, text: string): HTMLElement {
   const b = doc.createElement('span');
   b.className = `gal-badge ${cls}`;
-  b.textContent = text;
-  return b;
+  return withIcon(b, kind, text);
 }
 
 function card(doc: Document, title: string, texts: CardTexts, ultimate: boolean, warning: string | null, shown: string): HTMLElement {
@@ -29,9 +30,9 @@ function card(doc: Document, title: string, texts: CardTexts, ultimate: boolean,
   const badges = doc.createElement('span');
   badges.className = 'skill-badges';
   badges.append(
-    badge(doc, 'gal-badge-cost', `💎 ${texts.cost}`),
-    badge(doc, 'gal-badge-cd', ultimate ? '⏱ 1 USO' : `⏱ ${texts.cd}`),
-    badge(doc, 'gal-badge-dmg', `⚔ ${texts.dmg}`),
+    badge(doc, 'gal-badge-cost', 'gem', String(texts.cost)),
+    badge(doc, 'gal-badge-cd', 'clock', ultimate ? '1 USO' : texts.cd),
+    badge(doc, 'gal-badge-dmg', 'swords', texts.dmg),
   );
   head.append(name, badges);
   const desc = doc.createElement('div');
@@ -41,8 +42,7 @@ function card(doc: Document, title: string, texts: CardTexts, ultimate: boolean,
   if (warning !== null) {
     const warn = doc.createElement('div');
     warn.className = 'skill-req';
-    warn.textContent = `⚠️ ${warning}`;
-    item.append(warn);
+    item.append(withIcon(warn, 'warning', warning));
   }
   return item;
 }
