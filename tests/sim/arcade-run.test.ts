@@ -6,10 +6,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   ARCADE_ENEMY_IDS, CPU_ID, getArcadeMap, getSession, getTavrel, handlePillarDestruction, takeDamage,
-  type CoreHooks,
+  type CoreHooks, type PlayerRecord,
 } from '../../simulation/index';
 import { campaignHarness, type CampaignHarness } from './campaign-harness';
 import { REMOTE } from './lobby-harness';
+import { checkInvariants } from './invariants';
 
 /** The bots stand still: these runs are about the campaign's flow, not the fights. */
 const still: Partial<CoreHooks> = { botStep: () => {} };
@@ -439,3 +440,61 @@ describe('the end of the campaign', () => {
     }
   });
 });
+
+describe('a whole arcade run', () => {
+  it('the host\'s page plays every stage to the final results against the real bots, the invariants holding after every tick', () => {
+    const c = campaignHarness({ seed: 5, difficulty: 'PLATA', saved: null });
+    c.host.send('initArcadeMode');
+    c.host.send('selectChar', 10);
+    const fallen = new Set<string>();
+    let ticks = 0;
+    while (c.sent('arcadeGameClear').length === 0 && ticks < 30 * 60 * 40) {
+      const me = c.me();
+      if (c.world.gameState === 101 && !me.dead) steer(c, me);
+      c.play(1000 / 30);
+      ticks++;
+      checkInvariants(c.world, `tick ${ticks}`, fallen);
+    }
+
+    // Every stage once, the player's own fighter skipped, the three secret bosses earned on the way.
+    const fought = c.sent<{ stage: number; opponentId: number }>('arcadeRoundInfo').filter((_, i) => i % 2 === 1);
+    const expected = [...ARCADE_ENEMY_IDS, 27, 25, 26].filter((id) => id !== 10);
+    expect(fought.map((r) => r.opponentId)).toEqual(expected);
+    expect(c.io.named('arcadeSaveData').filter((e) => e.to === 'a').map((e) => (e.payload as { stage: number }).stage))
+      .toEqual(fought.map((r) => r.stage));
+    const [results] = c.sent<{ rank: string; score: number; lives: number }>('arcadeGameClear');
+    // Fighter 26 fell in this run.
+    expect(results).toMatchObject({ rank: 'AZOTE DE LOS DIOSES', customColor: '#FF0000', lives: getSession(c.world).lives });
+    expect(results!.score).toBe(c.me().score + 100000);
+    expect(c.world.gameState).toBe(104);
+    expect(c.file).toMatchObject({ text: null, removes: 1 });
+    expect(c.sent('gameOver')).toEqual([]);
+  }, 120_000);
+});
+
+/**
+ * The test's player, made strong (no hit harms it while it stands free):
+ * it walks and jumps toward the boss and punches it through its page's
+ * events; in the objective stages it is carried to the free armour box, or
+ * set beside the pillar it punches down.
+ */
+function steer(c: CampaignHarness, me: PlayerRecord): void {
+  if (me.status === 0) Object.assign(me, { status: 4, statusUntil: c.clock.now() + 1000 });
+  const armor = c.world.armorGameData;
+  const pillar = c.world.pillarData;
+  if (c.world.gameMode === 1) {
+    if (armor.active && armor.holderId === null) Object.assign(me, { x: armor.x, y: armor.y, vx: 0, vy: 0 });
+    return;
+  }
+  if (c.world.gameMode === 2) {
+    if (!pillar.active) return;
+    Object.assign(me, { x: pillar.x - 10, y: pillar.y + pillar.h, vx: 0, vy: 0, dir: 1 });
+    c.host.send('punch');
+    return;
+  }
+  const boss = c.world.players.get(CPU_ID);
+  if (!boss || boss.dead) return;
+  const right = boss.x > me.x;
+  c.host.send('input', { left: !right, right, up: boss.y < me.y - 80, defense: false });
+  if (Math.abs(boss.x - me.x) < 80 && Math.abs(boss.y - me.y) < 80) c.host.send('punch');
+}
