@@ -17,6 +17,7 @@ export const PAGES = [
   { dir: 'tutorial', html: ['tutorial.html'], entry: 'main.ts', js: 'tutorial.js', css: ['tutorial.css'] },
   { dir: 'creditos', html: ['creditos.html', 'creditos_mobile.html'], entry: 'main.ts', js: 'creditos.js', css: ['creditos.css'] },
   { dir: 'caja-idrelle', html: ['caja-idrelle.html'], entry: null, js: null, css: ['caja-idrelle.css'] },
+  { dir: 'controller', html: ['controller.html'], entry: 'main.ts', js: 'controller.js', css: ['controller.css'] },
 ];
 
 /** Page pictures and the intro video at the top of the app folder. */

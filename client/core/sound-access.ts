@@ -1,8 +1,10 @@
 // Direct use of the sound table's elements by the screens (music loops,
 // pauses, volumes). Every access goes through here: a key the table does not
 // hold is silence, never an exception, and a start the browser refuses (no
-// user gesture yet, a missing file) is ignored.
+// user gesture yet, a missing file) is ignored. A pause also ends the
+// element's volume ramp, so nothing a fade had planned starts it again.
 
+import { stopRamp } from './sound-ramps';
 import type { Client } from './state';
 
 export function soundOf(client: Client, key: string): HTMLAudioElement | undefined {
@@ -31,6 +33,7 @@ export function startLoop(client: Client, key: string, volume?: number): void {
 export function pauseSound(client: Client, key: string, rewind: boolean): void {
   const el = soundOf(client, key);
   if (!el) return;
+  stopRamp(client, el);
   try {
     el.pause();
     if (rewind) el.currentTime = 0;

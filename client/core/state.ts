@@ -81,6 +81,9 @@ export interface PageWide {
   /** This page runs on the host machine (`assignRole`). */
   isServerHost: boolean;
   isGamepadMode: boolean;
+  /** Kept by the peer-to-peer bridge: this page hosts the room, and how many guests it has. */
+  isP2PHost: boolean;
+  p2pGuestCount: number;
 }
 
 export interface Inputs4 {
@@ -273,6 +276,8 @@ export function createClient(opts: CreateClientOptions): Client {
       isOnlinePVP: false,
       isServerHost: false,
       isGamepadMode: false,
+      isP2PHost: false,
+      p2pGuestCount: 0,
     },
     socket: mobile ? opts.socket ?? null : null,
     serverAddress: '',

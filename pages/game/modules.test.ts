@@ -17,7 +17,7 @@ const DESKTOP_ORDER = [
   'sdTimerUpdate', 'voteTimerTick', 'voteUpdate', 'gameState', 'reviveStart', 'reviveUpdate', 'reviveResult',
   'update', 'gameOver', 'effect', 'playSound', 'cdUpdate', 'hit', 'kill', 'syncGameId', 'restoreGame', 'bbaTriggered',
   'gamePong', 'arcadeRoundInfo', 'updateArcadeHUD', 'arcadeSaveData', 'arcadeGameClear', 'forceRejoinGame',
-  'showArcadeMap', 'adminDataResponse', 'forceRejoinGame',
+  'showArcadeMap', 'adminDataResponse', 'forceMainMenu', 'forceRejoinGame',
 ];
 
 /** The modules' start-up work among the registrations, as the page has always run it. */
@@ -38,7 +38,7 @@ const START_UP = [
   'mount arcade@afterEntry', 'on arcadeRoundInfo', 'on updateArcadeHUD', 'on arcadeSaveData', 'on arcadeGameClear',
   'mount pauseOverlay@afterEntry',
   'on forceRejoinGame',
-  'on showArcadeMap', 'mount administration@afterFirstRejoin', 'on adminDataResponse',
+  'on showArcadeMap', 'mount administration@afterFirstRejoin', 'on adminDataResponse', 'on forceMainMenu',
   'on forceRejoinGame',
   'mount ping@afterSecondRejoin', // the news check
   'mount hiddenCodes@afterSecondRejoin', 'mount settings@afterSecondRejoin', 'mount gallery@afterSecondRejoin',

@@ -297,8 +297,11 @@ describe('phone pads', () => {
     r.connect('h', HOST_IP);
     const pad = r.connect('pad', HOST_IP);
     expect(r.world.hostId).toBe('pad');
+    r.io.clear();
     pad.send('joinRemote');
     expect(r.world.hostId).toBe('h');
+    // The pages hear where the role went.
+    expect(r.io.named('updateLobby').map((e) => (e.payload as { hostId: string }).hostId)).toEqual(['h']);
   });
 
   it('relays the host page\'s sound to a joined pad only, and only from the host role', () => {

@@ -167,10 +167,13 @@ export function handleJoinRemote(world: World, conn: CoreConnection): void {
   if (rec) {
     world.players.delete(conn.id);
     if (rec.charId !== -1 && ![...world.players.values()].some((p) => p.charId === rec.charId)) removeTaken(world, rec.charId);
-    broadcastPlayerCount(world);
-    if (world.gameState === STATE_LOBBY) broadcastUpdateLobby(world);
   }
-  if (world.hostId === conn.id) handBackHostRole(world, conn.id);
+  const wasHost = world.hostId === conn.id;
+  if (wasHost) handBackHostRole(world, conn.id);
+  const moved = wasHost && world.hostId !== conn.id;
+  if (rec) broadcastPlayerCount(world);
+  // The pages learn where the role went, and the lobby who is left.
+  if (moved || (rec && world.gameState === STATE_LOBBY)) broadcastUpdateLobby(world);
   broadcastPlayerListToHost(world);
 }
 
