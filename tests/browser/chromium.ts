@@ -1,40 +1,15 @@
-// Finds and starts the system Chromium for browser tests and the benchmark,
-// with the closed-network switches: nothing but loopback resolves, and no
-// background traffic is attempted.
+// Starts the system Chromium for browser tests and the benchmark, with the
+// switches every Chromium of the project gets (app/shell/chromium.ts).
 
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { chromiumLaunchBase, findChromium } from '../../app/shell/chromium';
 
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-      const full = join(dir, name);
-      if (dir && existsSync(full)) return full;
-    }
-  }
-  return null;
-}
-
-export const CLOSED_NETWORK_ARGS = [
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+export { CLOSED_NETWORK_ARGS, findChromium } from '../../app/shell/chromium';
 
 export async function launchChromium(opts: { sound?: boolean; args?: string[] } = {}): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found on PATH or in CHROMIUM_PATH');
-  const args = [...CLOSED_NETWORK_ARGS, ...(opts.args ?? [])];
-  if (opts.sound) args.push('--autoplay-policy=no-user-gesture-required');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
+  const extra = [...(opts.args ?? [])];
+  if (opts.sound) extra.push('--autoplay-policy=no-user-gesture-required');
+  return chromium.launch({ ...chromiumLaunchBase(extra), headless: true });
 }
 
 /**
