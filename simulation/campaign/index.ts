@@ -23,6 +23,7 @@ export { handleArcadeDeath, triggerArcadeStageWin, resetToArcadeLobby } from './
 export { campaignResults, finishCampaign, type CampaignResults } from './arcade-results';
 export { startArcadeRun, continueArcadeRun, insertCoin, LAST_SAVE_STAGE, type ArcadeSaveInput } from './arcade-continue';
 export { arcadeCheat } from './arcade-cheats';
+export { adoptReturningPlayer } from './returning-player';
 export { emitAllLoose, emitToLoose } from './wire';
 
 // The endless war.

@@ -339,6 +339,23 @@ describe('the save and the continue', () => {
   });
 });
 
+describe('a page that reconnects during a run', () => {
+  it('comes back on a new record with its fighter, and the run follows it: the stage win is saved for the new page', () => {
+    const c = campaignHarness({ hooks: still });
+    const hello = { token: 'tok-arcade-1', gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 };
+    c.host.send('playerHello', hello);
+    newRun(c, 10);
+    c.close(c.host);
+    const back = c.connect('a2', '127.0.0.1');
+    back.send('playerHello', hello);
+    expect(c.record('a2').charId).toBe(10);
+    takeDamage(c.world, c.record(CPU_ID), 99999, 'a2', 1, true);
+    expect(c.world.gameState).toBe(102);
+    expect(getSession(c.world).playerId).toBe('a2');
+    expect(c.io.named('arcadeSaveData')[0]).toMatchObject({ to: 'a2', payload: { stage: 1, charId: 10 } });
+  });
+});
+
 describe('the developer keys', () => {
   it('F2 fills the ultimate of a living player (7000 for a god), not of a dead one', () => {
     const c = campaignHarness({ hooks: still });

@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import {
-  CPU_ID, GOD_BOTS_POOL, GUERRA_LOBBY_RETURN_MS, GUERRA_MUSIC, NORMAL_BOTS_POOL, getGuerraMap, getNearestEnemy,
+  CPU_ID, GOD_BOTS_POOL, adoptReturningPlayer, GUERRA_LOBBY_RETURN_MS, GUERRA_MUSIC, NORMAL_BOTS_POOL, getGuerraMap, getNearestEnemy,
   getTavrel, takeDamage, type CoreHooks, type PlayerRecord,
 } from '../../simulation/index';
 import { campaignHarness, type CampaignHarness } from './campaign-harness';
@@ -245,6 +245,26 @@ describe('a continued run on the desktop host', () => {
     guest.send('initGuerraMode');
     c.play(1000);
     expect([c.world.gameState, c.world.guerraSession.active]).toEqual([100, false]);
+  });
+});
+
+describe('a page that reconnects during the run', () => {
+  it('is handed the run at once: its deaths still end the run', () => {
+    const c = campaignHarness({ hooks: still });
+    const hello = { token: 'tok-guerra-1', gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 };
+    c.host.send('playerHello', hello);
+    c.host.send('continueGuerraMode', { charId: 25, botsEliminated: 3, cycle: 1, lives: 1 });
+    c.play(500 + 3000);
+    c.close(c.host);
+    const back = c.connect('a2', '127.0.0.1');
+    back.send('playerHello', hello);
+    adoptReturningPlayer(c.world);
+    expect(c.world.guerraSession.playerId).toBe('a2');
+    // Past the shelter a restored fighter gets.
+    c.record('a2').status = 0;
+    takeDamage(c.world, c.record('a2'), 99999, normals(c)[0]!.id, 1, true);
+    c.tick();
+    expect(c.sent('guerraGameOver')).toEqual([{ bots: 3 }]);
   });
 });
 
