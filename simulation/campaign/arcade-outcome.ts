@@ -10,8 +10,8 @@ import {
 import { getTavrel, rosterMaxShield } from '../content/index';
 import { getDynamicArcadePath } from './arcade-path';
 import {
-  STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PLAYING, arcadeMemory, cancelTransition, getSession, nextLevel,
-  runPlayer, saveStoreOf, updatePlayerStatus, type ArcadeRun, type ArcadeSaveRecord,
+  PAUSE_RECHECK_MS, STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PLAYING, arcadeMemory, cancelTransition,
+  getSession, nextLevel, pausedIn, runPlayer, saveStoreOf, updatePlayerStatus, type ArcadeRun, type ArcadeSaveRecord,
 } from './arcade-run';
 import { deleteSaveFile, drevakLossResults } from './arcade-results';
 import { showArcadeMapAndStart } from './arcade-stage';
@@ -62,14 +62,19 @@ function playerDown(world: World, run: ArcadeRun): void {
     winnerCharId: boss ? boss.charId : 0,
     finalScore: p.score || 0,
   });
-  const serial = m.stageSerial;
+  scheduleDefeatReturn(world, run, m.stageSerial, DEFEAT_RETURN_MS);
+}
+
+function scheduleDefeatReturn(world: World, run: ArcadeRun, serial: number, ms: number): void {
+  const m = arcadeMemory(world);
   if (m.defeatTimer !== null) world.clock.clearTimeout(m.defeatTimer);
   const timer = world.clock.setTimeout(() => {
     if (m.defeatTimer === timer) m.defeatTimer = null;
     // Only the lost stage itself goes back to the pick: not a lobby, a new stage or a new run.
-    if (m.run !== run || m.stageSerial !== serial || world.gameState !== STATE_ARCADE_PLAYING) return;
-    resetToArcadeLobby(world);
-  }, DEFEAT_RETURN_MS);
+    if (m.run !== run || m.stageSerial !== serial) return;
+    if (pausedIn(world, STATE_ARCADE_PLAYING)) scheduleDefeatReturn(world, run, serial, PAUSE_RECHECK_MS);
+    else if (world.gameState === STATE_ARCADE_PLAYING) resetToArcadeLobby(world);
+  }, ms);
   m.defeatTimer = timer;
 }
 

@@ -5,7 +5,7 @@
 // desktop host's save file live beside the record, never on a player record.
 
 import type { TimerId } from '../ports';
-import type { ArcadeSession, PlayerRecord, World } from '../core/index';
+import { STATE_ARCADE_PAUSE, type ArcadeSession, type PlayerRecord, type World } from '../core/index';
 
 export { STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, STATE_ARCADE_NEXT } from '../core/index';
 
@@ -170,8 +170,17 @@ export function scheduleFlow(world: World, ms: number, state: number, step: () =
   const run = m.run;
   const id = world.clock.setTimeout(() => {
     if (m.flowTimer === id) m.flowTimer = null;
-    if (m.run !== run || !run.active || world.gameState !== state) return;
-    step();
+    if (m.run !== run || !run.active) return;
+    if (pausedIn(world, state)) scheduleFlow(world, PAUSE_RECHECK_MS, state, step);
+    else if (world.gameState === state) step();
   }, ms);
   m.flowTimer = id;
+}
+
+/** How often a step that fell due during a pause looks again. */
+export const PAUSE_RECHECK_MS = 500;
+
+/** The pause holds the world in `state`: a step due for that state waits for the pause to end. */
+export function pausedIn(world: World, state: number): boolean {
+  return world.gameState === STATE_ARCADE_PAUSE && world.pausedState === state;
 }

@@ -263,6 +263,33 @@ describe('deaths, the revive race and the coin', () => {
   });
 });
 
+describe('a pause in the middle of the flow', () => {
+  it('holds the return to the pick after a loss, and the countdown after the prepared scene, until the pause ends', () => {
+    const c = campaignHarness({ hooks: still });
+    newRun(c, 21);
+    c.me().lives = 1;
+    takeDamage(c.world, c.me(), 99999, CPU_ID, 1, true);
+    c.host.send('togglePause');
+    expect(c.world.gameState).toBe(103);
+    c.play(8000);
+    expect(c.world.gameState).toBe(103);
+    c.host.send('togglePause');
+    c.play(600);
+    expect(c.world.gameState).toBe(100);
+
+    c.host.send('arcadeContinueGameOver');
+    c.host.send('selectChar', 21);
+    c.play(1000 + 3000);
+    expect(c.world.gameState).toBe(101);
+    c.host.send('togglePause');
+    c.play(5000);
+    expect(c.world.gameState).toBe(103);
+    c.host.send('togglePause');
+    c.play(600);
+    expect(c.world.gameState).toBe(2);
+  });
+});
+
 describe('the save and the continue', () => {
   it('a save of stage 19 resumes with its text, "¡PREPÁRATE!" and a roadmap walk of 7.2 s; 0 lives resume as 5', () => {
     const c = campaignHarness({ hooks: still });
