@@ -43,6 +43,7 @@ const START_UP = [
   'mount ping@afterSecondRejoin', // the news check
   'mount hiddenCodes@afterSecondRejoin', 'mount settings@afterSecondRejoin', 'mount gallery@afterSecondRejoin',
   'mount touchLayout@afterSecondRejoin', 'mount screenFilter@afterSecondRejoin',
+  'mount updateDialog@afterSecondRejoin', // the desktop shell's update dialogue
 ];
 
 describe('the game page\'s modules', () => {

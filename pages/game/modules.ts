@@ -17,6 +17,7 @@ import {
   voteCardsModule, vyrnMeterModule, warRecordModule,
 } from '../../client/hud/index';
 import { galleryModule } from '../../client/gallery/index';
+import { updateDialogModule } from '../../client/shell/index';
 
 export const GAME_MODULES: readonly ViewModule[] = Object.freeze([
   soundModule,
@@ -50,4 +51,6 @@ export const GAME_MODULES: readonly ViewModule[] = Object.freeze([
   touchLayoutModule,
   screenFilterModule,
   qrInviteModule,
+  // The desktop shell's update dialogue, once the page's content is in place.
+  updateDialogModule,
 ]);
