@@ -116,6 +116,19 @@ describe('an arcade stage from the start of the run to the next roadmap', () => 
   });
 });
 
+describe('an arcade run in a page core', () => {
+  it('sends no match rule, and a continue there deletes only the computer opponent', () => {
+    const c = campaignHarness({ deployment: 'page', hooks: still });
+    newRun(c, 10);
+    expect(c.world.gameState).toBe(101);
+    expect(c.sent('modeConfig')).toEqual([]);
+    // An objective-stage opponent left behind: the page core's continue keeps it until the stage set-up.
+    c.world.players.set('cpu_0', { ...c.record(CPU_ID), id: 'cpu_0' });
+    c.host.send('continueArcadeMode', { stage: 3, charId: 10 });
+    expect([c.world.players.has(CPU_ID), c.world.players.has('cpu_0')]).toEqual([false, true]);
+  });
+});
+
 describe('the objective stages', () => {
   it.each([
     ['armour hunt', 4, 18, 'PLATA', [17, 19, 20], 2, 1, { type: 1, music: 'bgm_bronze' }],
