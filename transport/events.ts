@@ -50,10 +50,32 @@ export interface GameStatePayload {
 
 export interface MapConfigPayload {
   type: number;
-  visualBg: number;
+  /** The arcade's stages name only their background (in `type`) and music. */
+  visualBg?: number;
   music: string;
-  sdMusic: string;
+  sdMusic?: string;
   transition?: boolean;
+}
+
+/** The arcade run's save: what the page stores and sends back to continue. */
+export interface ArcadeSavePayload {
+  /** A save without them continues from the first stage with the run's lives. */
+  stage?: number;
+  lives?: number;
+  revives: number;
+  charId: number;
+  bbaCharge: number;
+  score: number;
+}
+
+/** One row of the host's admin list: a record with its fighter and its address. */
+export interface AdminEntry {
+  id: string;
+  isBot: boolean;
+  isHost: boolean;
+  hasChar: boolean;
+  charName: string;
+  ip: string;
 }
 
 export interface GameOverPayload {
@@ -109,6 +131,10 @@ export interface CoreToPageEvents {
   voteTimerTick: number;
   modeConfig: { mode: number };
   mapConfig: MapConfigPayload;
+  arcadeSaveData: ArcadeSavePayload;
+  forceMainMenu: undefined;
+  serverForceReset: undefined;
+  adminDataResponse: AdminEntry[];
   suddenDeathStart: { time: number };
   sdTimerUpdate: number;
   gameOver: GameOverPayload;

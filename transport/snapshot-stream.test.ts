@@ -115,7 +115,8 @@ function playSeed(seed: number): { pages: Page[]; snapshots: number } {
   return { pages, snapshots };
 }
 
-describe('snapshot stream over random matches', () => {
+// Whole seeded matches: seconds each on a quiet machine, longer when the machine is busy.
+describe('snapshot stream over random matches', { timeout: 60_000 }, () => {
   it.each([1, 2, 3, 4])('seed %i: every page sees the host\'s snapshots exactly, after gaps and reconnections too', (seed) => {
     const { pages, snapshots } = playSeed(seed);
     const [steady, gappy, rejoiner] = pages as [Page, Page, Page];

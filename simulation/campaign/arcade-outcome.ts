@@ -15,7 +15,6 @@ import {
 } from './arcade-run';
 import { deleteSaveFile, drevakLossResults } from './arcade-results';
 import { showArcadeMapAndStart } from './arcade-stage';
-import { emitAllLoose, emitToLoose } from './wire';
 
 const TRANSITION_MS = 3000;
 const DEFEAT_RETURN_MS = 6000;
@@ -147,9 +146,9 @@ function stageWon(world: World, run: ArcadeRun, p: PlayerRecord, message: string
   const save: ArcadeSaveRecord = {
     stage: run.currentStage + 1, lives: p.lives, revives: run.revives, charId: p.charId, bbaCharge: p.bbaCharge, score: p.score,
   };
-  emitToLoose(world, p.id, 'arcadeSaveData', save);
+  world.io.to(p.id).emit('arcadeSaveData', save);
   writeSaveFile(world, save);
-  if (toEveryPage) emitAllLoose(world, 'arcadeSaveData', save);
+  if (toEveryPage) world.io.emit('arcadeSaveData', save);
 
   nextLevel(world);
   cancelTransition(world);

@@ -18,7 +18,6 @@ import {
   STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun,
 } from './arcade-run';
 import { finishCampaign } from './arcade-results';
-import { emitAllLoose } from './wire';
 
 const ROADMAP_MS = 3000;
 const PREPARE_TO_START_MS = 2000;
@@ -191,7 +190,7 @@ export function startArcadeMatch(world: World, isPreparing = false): void {
   world.mapScrollSpeed = 0;
   world.mapObstacles = getArcadeMap();
 
-  emitAllLoose(world, 'mapConfig', { type: bg, music });
+  world.io.emit('mapConfig', { type: bg, music });
   if (world.deployment === 'host') world.io.emit('modeConfig', { mode: world.gameMode });
   if (isPreparing) {
     world.io.emit('update', {

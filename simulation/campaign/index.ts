@@ -24,7 +24,6 @@ export { campaignResults, finishCampaign, type CampaignResults } from './arcade-
 export { startArcadeRun, continueArcadeRun, insertCoin, LAST_SAVE_STAGE, type ArcadeSaveInput } from './arcade-continue';
 export { arcadeCheat } from './arcade-cheats';
 export { adoptReturningPlayer } from './returning-player';
-export { emitAllLoose, emitToLoose } from './wire';
 
 // The endless war.
 export {

@@ -5,7 +5,7 @@
 import type { World } from '../core/index';
 import { STATE_ARCADE_MAP, countConnectionHumans, resetGameToLobby } from '../core/index';
 import {
-  arcadeCheat, bindSaveStore, continueArcadeRun, continueGuerraRun, emitAllLoose, emitToLoose, getSession,
+  arcadeCheat, bindSaveStore, continueArcadeRun, continueGuerraRun, getSession,
   guerraPick, insertCoin, prepareThenStart, selectChar, showArcadeMapAndStart as showRoadmap, startArcadeRun,
   startGuerraRun,
 } from '../campaign/index';
@@ -40,14 +40,14 @@ export function handleCheckServerSave(world: World, conn: CoreConnection, _paylo
     world.log('Error leyendo savegame:', 'registro no válido');
     return;
   }
-  emitToLoose(world, conn.id, 'arcadeSaveData', checked.value);
+  world.io.to(conn.id).emit('arcadeSaveData', checked.value);
 }
 
 /** Host only: back to the versus lobby and every page to its main menu; the run is kept. */
 export function handleQuitArcade(world: World, conn: CoreConnection, _payload: unknown): void {
   if (!isHost(world, conn)) return;
   resetGameToLobby(world);
-  emitAllLoose(world, 'forceMainMenu');
+  world.io.emit('forceMainMenu', undefined);
 }
 
 /** A coin after a defeat (the page sends it on its own); any page may, only a lost run takes it. */
