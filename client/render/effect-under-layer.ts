@@ -149,12 +149,14 @@ const petrifyingHead: Shape = (ctx, e) => {
     ctx.lineTo(200, 50);
     ctx.closePath();
   };
-  // The cone's glow: a wide, faint white edge under it.
+  // The cone's glow: faint white edges, widest faintest, under it.
   cone();
   ctx.lineJoin = 'round';
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.18)';
-  ctx.lineWidth = 20;
-  ctx.stroke();
+  for (const [width, alpha] of [[30, 0.04], [18, 0.06], [8, 0.1]] as const) {
+    ctx.strokeStyle = `rgba(255, 255, 255, ${alpha})`;
+    ctx.lineWidth = width;
+    ctx.stroke();
+  }
   ctx.fillStyle = 'rgba(173, 255, 47, 0.4)';
   ctx.fill();
 };
