@@ -189,4 +189,22 @@ describe('the host\'s orders', () => {
     expect(h.el('main-menu').style.display).toBe('flex');
     expect([h.client.myCharId, h.storage.getItem(STATE_KEY)]).toEqual([-1, null]);
   });
+
+  it('a kick: the host\'s words that came with the order stand in the banner when the host closes the page', () => {
+    h.socket.deliver('serverMessage', 'Nevrin eliminó a Tavrel');
+    h.socket.deliver('forceMainMenu');
+    h.socket.deliver('serverMessage', 'HAS SIDO EXPULSADO POR EL HOST');
+    h.socket.deliver('disconnect');
+    expect(h.el('game-message').textContent).toBe('HAS SIDO EXPULSADO POR EL HOST');
+    expect(h.client.killFeed.at(-1)!.text).toBe('HAS SIDO EXPULSADO POR EL HOST');
+  });
+
+  it('a plain loss of the link, or an order without words, keeps the usual banner', () => {
+    h.socket.deliver('serverMessage', 'Nevrin eliminó a Tavrel');
+    h.socket.deliver('disconnect');
+    expect(h.el('game-message').textContent).toBe('⚠️ SERVIDOR DESCONECTADO ⚠️');
+    h.socket.deliver('forceMainMenu');
+    h.socket.deliver('disconnect');
+    expect(h.el('game-message').textContent).toBe('⚠️ SERVIDOR DESCONECTADO ⚠️');
+  });
 });

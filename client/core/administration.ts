@@ -8,6 +8,7 @@
 // Every name and address from the host goes into the page as text.
 
 import { byId, hideId, show } from './dom';
+import { showDisconnectBanner } from './game-message';
 import { STATE_KEY } from './identity';
 import { moduleState, type HostHandler, type HostRoleService, type ViewModule } from './modules';
 import { pauseSound, startLoop } from './sound-access';
@@ -24,9 +25,11 @@ interface RoleState {
   roleSet: boolean;
   /** The host id of the latest `init`, `updateLobby` or rejoin. */
   hostId: string | null;
+  /** The host sent the page to the menu: the feed's last line then, so its next words can be told apart. */
+  sentAway: { lastLine: unknown } | null;
 }
 
-const roleOf = moduleState((): RoleState => ({ roleSet: false, hostId: null }));
+const roleOf = moduleState((): RoleState => ({ roleSet: false, hostId: null, sentAway: null }));
 
 function onWarPage(client: Client): boolean {
   return client.env.window.location.href.includes('guerra_offline');
@@ -334,6 +337,20 @@ export function onForceMainMenu(client: Client): void {
   if (menu) show(menu, 'flex');
   document.body.classList.remove('party-mode-active');
   if (client.hasInteracted) startLoop(client, 'lobby', 0.3);
+  roleOf(client).sentAway = { lastLine: client.killFeed.at(-1) };
+}
+
+/**
+ * A page the host sent away and then closed (a kick) says why in place of
+ * the plain disconnection banner: the host's words came right after its
+ * order, and the feed they went to lies under the menu.
+ */
+function onDisconnected(client: Client): void {
+  const away = roleOf(client).sentAway;
+  roleOf(client).sentAway = null;
+  const last = client.killFeed.at(-1);
+  if (!away || !last || last === away.lastLine) return;
+  showDisconnectBanner(client, last.text);
 }
 
 /** The endless-war page runs its own host: a page that heard no role after a second takes the host machine's. */
@@ -367,5 +384,6 @@ export const administrationModule: ViewModule = {
     { phase: 'afterFirstRejoin', on: 'forceMainMenu', run: (c) => onForceMainMenu(c) },
   ],
   actions: { openAdminPanel, closeAdminPanel, requestServerRestart: (c) => requestServerRestart(c) },
+  moments: { disconnected: onDisconnected },
   provides: { hostRole: HOST_ROLE_SERVICE },
 };

@@ -47,11 +47,12 @@ export function hideGameMessage(client: Client): void {
   el.style.display = 'none';
 }
 
-export function showDisconnectBanner(client: Client): void {
+/** The banner of a lost connection; `why`, when the host said why it closed it. */
+export function showDisconnectBanner(client: Client, why?: string): void {
   const el = box(client);
   if (!el) return;
   reset(el);
-  el.replaceChildren(client.env.document.createTextNode('⚠️ SERVIDOR DESCONECTADO ⚠️'));
+  el.replaceChildren(client.env.document.createTextNode(why ?? '⚠️ SERVIDOR DESCONECTADO ⚠️'));
   el.style.color = 'red';
   el.style.textShadow = '0 0 10px black';
   el.style.zIndex = BANNER_LEVEL;

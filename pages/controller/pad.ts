@@ -265,7 +265,10 @@ export function startPad(env: PadEnv): Pad {
     audio.volume = 0;
     audio.play()?.catch?.(() => {});
     loop = audio;
-    if (status) status.textContent = 'Audio Listo';
+    if (status) {
+      status.classList.remove('online');
+      status.textContent = 'Audio Listo';
+    }
   }, { once: true });
 
   function startRevive(): void {
@@ -300,6 +303,7 @@ export function startPad(env: PadEnv): Pad {
     if (status) {
       status.textContent = '🟢';
       status.style.color = '#3ddc6a';
+      status.classList.add('online');
     }
     socket.emit('joinRemote');
   });

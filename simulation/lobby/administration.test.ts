@@ -339,6 +339,22 @@ describe('quitting a match from the page', () => {
     expect(r.names(host)).toContain('remoteDisconnect');
   });
 
+  it('the host leaving a paused match ends the pause: the one left waits for a rival instead of a resume nobody can give', () => {
+    const r = room();
+    const guest = r.connect('g', LAN);
+    const host = r.connect('h', HOST_IP);
+    r.give('g', 3, 'tok-g');
+    r.give('h', 4, 'tok-h');
+    r.world.gameState = STATE_PLAYING;
+    host.send('togglePause');
+    expect(r.world.gameState).not.toBe(STATE_PLAYING);
+    host.send('forceDisconnect');
+    r.leave(host, 'client namespace disconnect');
+    expect(r.world.gameState).toBe(STATE_WAITING);
+    const states = guest.received.filter((e) => e.name === 'gameState').map((e) => e.payload);
+    expect(states.slice(-3)).toEqual([{ state: 'PAUSED' }, { state: 'PLAYING', resumed: true }, { state: 'WAITING' }]);
+  });
+
   it('leaves a plain drop parked as before', () => {
     const r = room();
     r.connect('h', HOST_IP);

@@ -7,7 +7,7 @@ import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
 import {
-  STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING, setGameState,
+  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING, setGameState,
 } from '../core/index';
 import {
   buildSnapshot, clearRecordTimer, DISCONNECT_DEATH_TIMER, getSafeRespawnPos, livesForDifficulty, publicPlayers,
@@ -139,6 +139,12 @@ export function handleDisconnect(world: World, conn: CoreConnection): void {
 
   if (world.hostId !== null && conn.id === world.hostId) {
     world.log('El Host se ha desconectado. Esperando reconexión...');
+    // Only the host ends a pause, and a page coming back is not brought into a
+    // paused match: the match goes on without it, as with any leaver.
+    if (world.gameState === STATE_ARCADE_PAUSE) {
+      setGameState(world, world.pausedState ?? STATE_PLAYING);
+      world.io.emit('gameState', { state: 'PLAYING', resumed: true });
+    }
   }
 
   if (world.gameState === STATE_PLAYING) {

@@ -17,7 +17,6 @@ const NOT_READY: readonly [string, string][] = [
   ['[data-action="openSettings"]', 'CONFIGURACIÓN'],
   ['#btn-gallery', 'GALERÍA'],
   ['#btn-invite-qr', 'INVITAR AMIGOS (QR)'],
-  ['#btn-admin', 'ADMINISTRAR SERVIDOR'],
 ];
 
 describe.runIf(run)('the main menu entries', () => {
@@ -61,7 +60,10 @@ describe.runIf(run)('the main menu entries', () => {
     await p.page.evaluate(() => localStorage.removeItem('guerraSave'));
   });
 
-  it('the built entries still lead on: the tutorial page, and the battle to the lobby', async () => {
+  it('the built entries still lead on: the admin panel, the tutorial page, and the battle to the lobby', async () => {
+    await p.page.click('#btn-admin');
+    await p.page.waitForSelector('#admin-player-list .admin-row', { timeout: 5000 });
+    await p.page.click('[data-action="closeAdminPanel"]');
     await p.page.click('[data-action="openTutorial"]');
     await p.page.waitForURL('**/tutorial.html');
     expect(await p.page.title()).not.toMatch(/No encontrado/i);
