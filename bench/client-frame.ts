@@ -1,5 +1,6 @@
 // The client's frame cost in headless Chromium with software raster: mean and
-// p95 over a few hundred frames with 8 fighters at 1280×720, on each map type.
+// p95 over a few hundred frames with 8 fighters at 1280×720, on each map type,
+// then with 120 shots and 40 effects in the air.
 // The page script is `frame-page.ts`; it paints its own pictures, so nothing
 // needs the asset files. `bench/index.ts` calls `benchClientFrame`.
 
@@ -8,11 +9,12 @@ import { build } from 'esbuild';
 import { createCore, loadMap } from '../simulation/index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../simulation/testing/index';
 import { findChromium, launchChromium } from '../tests/browser/chromium';
-import type { FramePage, FrameRun } from './frame-page';
+import type { FramePage, FrameRun, FrameScene } from './frame-page';
 
 export interface FrameBenchRow {
   mapType: number;
   visualBg: number;
+  scene: FrameScene;
   frames: number;
   meanMs: number;
   p95Ms: number;
@@ -42,7 +44,15 @@ export async function buildFramePage(): Promise<string> {
   return bundle.outputFiles[0]!.text;
 }
 
-const MAPS = [[1, 1], [2, 2], [3, 3], [1, 4]] as const;
+/** Map type, background and what flies: the fighters alone on each map, then the busy sky on two. */
+const ROWS: readonly (readonly [number, number, FrameScene])[] = [
+  [1, 1, 'fighters'], [2, 2, 'fighters'], [3, 3, 'fighters'], [1, 4, 'fighters'], [1, 1, 'shots'], [2, 2, 'shots'],
+];
+
+const SCENE_LABEL: Readonly<Record<FrameScene, string>> = {
+  fighters: '',
+  shots: ', 120 proyectiles y 40 efectos',
+};
 
 /**
  * Draws `frames` frames (after `warmup` uncounted ones) on each map type.
@@ -67,10 +77,10 @@ export async function benchClientFrame({ frames = 300, warmup = 30 }: { frames?:
       return { width: fb.width, height: fb.height, fighters: fb.fighters };
     });
     const rows: FrameBenchRow[] = [];
-    for (const [mapType, visualBg] of MAPS) {
-      const run: FrameRun = { mapType, visualBg, blocks: mapBlocks(mapType), frames, warmup };
+    for (const [mapType, visualBg, scene] of ROWS) {
+      const run: FrameRun = { mapType, visualBg, scene, blocks: mapBlocks(mapType), frames, warmup };
       const r = await page.evaluate((arg) => (window as unknown as { frameBench: FramePage }).frameBench.run(arg), run);
-      rows.push({ mapType, visualBg, frames, meanMs: r.meanMs, p95Ms: r.p95Ms });
+      rows.push({ mapType, visualBg, scene, frames, meanMs: r.meanMs, p95Ms: r.p95Ms });
     }
     if (errors.length) throw new Error(`frame bench page failed: ${errors[0]}`);
     return { ...size, rows };
@@ -87,7 +97,7 @@ export function printClientFrame(b: ClientFrameBench | null, log: (line: string)
   }
   log(`Cliente (${b.fighters} luchadores, ${b.width}×${b.height}, raster por software):`);
   for (const r of b.rows) {
-    log(`  mapa ${r.mapType} fondo ${r.visualBg}: fotograma medio ${r.meanMs.toFixed(2)} ms, p95 ${r.p95Ms.toFixed(2)} ms (${r.frames} fotogramas)`);
+    log(`  mapa ${r.mapType} fondo ${r.visualBg}${SCENE_LABEL[r.scene]}: fotograma medio ${r.meanMs.toFixed(2)} ms, p95 ${r.p95Ms.toFixed(2)} ms (${r.frames} fotogramas)`);
   }
 }
 

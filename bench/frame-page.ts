@@ -1,19 +1,25 @@
 // The frame benchmark's page script: bundled by `client-frame.ts` and run in
 // headless Chromium. It builds the renderer as the game page does (the client
 // core's fighter tables and background catalogue, the renderer's sprite
-// catalogue), with pictures painted in the page so that no asset file is
-// needed, then draws frames of an eight-fighter match on demand.
+// catalogue, the skill pictures), with pictures painted in the page so that
+// no asset file is needed, then draws frames of an eight-fighter match on
+// demand: the fighters alone, or with a sky full of shots and effects.
 
 import { CHAR_HEIGHTS, CHAR_NAMES, COLORS, createBgImages } from '../client/core/index';
 import {
   createRenderer, createSpriteCatalogue, loadSprites,
-  type BackgroundCatalogue, type FighterTables, type MapBlock, type MirrorPlayer, type RenderState, type SpriteImage,
+  type BackgroundCatalogue, type EffectEntry, type FighterTables, type MapBlock, type MirrorPlayer, type RenderState,
+  type SpriteImage,
 } from '../client/render/index';
+
+/** What flies over the fight: nothing, or the busy scene of shots and effects. */
+export type FrameScene = 'fighters' | 'shots';
 
 export interface FrameRun {
   mapType: number;
   visualBg: number;
   blocks: MapBlock[];
+  scene: FrameScene;
   /** Frames measured, after `warmup` frames that are drawn but not counted. */
   frames: number;
   warmup: number;
@@ -119,10 +125,93 @@ loadSprites(sprites, CHAR_NAMES, (src) => spriteImage(src) as unknown as SpriteI
 const backgrounds = createBgImages(backgroundImage, 1) as unknown as BackgroundCatalogue;
 const tables: FighterTables = { CHAR_NAMES, COLORS, CHAR_HEIGHTS };
 
-const images: HTMLImageElement[] = [];
+// The three skill pictures the shot and effect looks draw: a beast, an arrow and a blade.
+const skillImages = {
+  quilvenSkillImg: picture(120, 50, (g, w, h) => {
+    g.fillStyle = '#3c3';
+    g.beginPath();
+    g.ellipse(w / 2, h / 2, w / 2, h / 3, 0, 0, Math.PI * 2);
+    g.fill();
+  }),
+  arrowSkillImg: picture(120, 33, (g, w, h) => {
+    g.fillStyle = 'gold';
+    g.fillRect(0, h / 2 - 3, w - 20, 6);
+    g.beginPath();
+    g.moveTo(w, h / 2);
+    g.lineTo(w - 24, 0);
+    g.lineTo(w - 24, h);
+    g.fill();
+  }),
+  quenzoSkillImg: picture(280, 95, (g, w, h) => {
+    g.fillStyle = '#9f9';
+    g.beginPath();
+    g.moveTo(0, h / 2);
+    g.quadraticCurveTo(w / 2, -h / 2, w, h / 3);
+    g.lineTo(w, h);
+    g.closePath();
+    g.fill();
+  }),
+};
+
+const images: HTMLImageElement[] = [...Object.values(skillImages)];
 for (const entry of [...sprites.values(), ...backgrounds.values()]) {
   const list = entry instanceof Map ? [...entry.values()] : Array.isArray(entry) ? entry : [entry];
   images.push(...(list as unknown as HTMLImageElement[]));
+}
+
+// ── The busy scene: 120 shots (every look at least once, the rest the showers of
+// the ultimates) and 40 effects (the combat feedback of a brawl), in view. ──
+
+const EVERY_LOOK = [
+  'titan_ram', 'dark_orb', 'blue_orb', 'shadow_spirit', 'ice_shard', 'plasma_laser', 'cindrel_fire', 'meteor_blue',
+  'comet_blue', 'star', 'caution_wave', 'thread', 'rings', 'needle', 'quorrith', 'rose_b', 'atomic_decay', 'soul_wave',
+  'death_beam', 'bolt', 'laser_shock', 'rose_r', 'rose_w_dot', 'thrennel_shock', 'bubble_prison', 'dirge_note',
+  'parvane_counter', 'farneth_arrow', 'quilven_cylinder', 'quilven_wavy', 'galaxy', 'dimension', 'arrow_gold', 'sethmire',
+  'narvessa_fog', 'hurricane_proj',
+];
+const SHOWERS = ['star', 'arrow_gold', 'comet_blue', 'quilven_wavy', 'galaxy', 'soul_wave', 'meteor_blue', 'ice_shard', 'needle', 'rose_w_dot', 'bolt', 'dark_orb'];
+export const SHOTS = 120;
+export const EFFECTS = 40;
+const SHOT_TYPES = [...EVERY_LOOK, ...Array.from({ length: SHOTS - EVERY_LOOK.length }, (_, i) => SHOWERS[i % SHOWERS.length]!)];
+
+const BOXES: Readonly<Record<string, [number, number]>> = {
+  quilven_cylinder: [100, 900], narvessa_fog: [200, 150], hurricane_proj: [180, 600], galaxy: [80, 80], dimension: [80, 80],
+};
+
+function shotsAt(f: number): Record<string, unknown>[] {
+  return SHOT_TYPES.map((type, i) => {
+    const [w, h] = BOXES[type] ?? [30, 30];
+    const vx = Math.cos(i) * 12;
+    const vy = Math.sin(i * 1.7) * 8;
+    // Spread over the view around the followed fighter, drifting along their flight.
+    const x = -100 + ((i * 97 + f * vx) % 1300 + 1300) % 1300;
+    const y = 250 + ((i * 53 + f * vy) % 600 + 600) % 600;
+    return { id: i, type, x, y, vx, vy, w, h, life: 60 - (f % 60), maxLife: 60, angle: i, dir: i % 2 ? 1 : -1 };
+  });
+}
+
+/** A brawl's feedback: mostly hits, sparks and dash ghosts, now and then a heal, a shove, a burst. */
+const EFFECT_MIX: readonly [string, number, Record<string, unknown>, number][] = [
+  ['impact_hit_red', 10, { size: 40 }, 6], ['impact_hit_red', 8, { size: 60 }, 4], ['impact_std', 10, { size: 30 }, 2],
+  ['charge_spark', 10, {}, 2], ['block_spark', 10, {}, 2], ['dash_shadow', 10, { charId: 2, dir: 1 }, 3],
+  ['dash_shadow', 10, { charId: 9, dir: -1 }, 3], ['clash_spark', 10, { size: 25 }, 4], ['jump_ripple', 10, { size: 10 }, 3],
+  ['just_guard_ripple', 10, { size: 20 }, 2], ['shield_block_ripple', 10, { size: 20 }, 2], ['charge_aura', 30, {}, 2],
+  ['heal_aura', 30, {}, 1], ['golden_shove', 15, { size: 80 }, 1], ['vyrn_burst', 15, { size: 10, maxSize: 250 }, 1],
+  ['pillar_explosion', 30, { size: 150 }, 1], ['sleep_zzz', 60, {}, 1],
+];
+const EFFECT_CYCLE = EFFECT_MIX.flatMap((m) => Array.from({ length: m[3] }, () => m));
+
+let made = 0;
+/** One fresh effect of the mix, somewhere in view. */
+function effectOf(k: number): EffectEntry {
+  const [type, life, extra] = EFFECT_CYCLE[k % EFFECT_CYCLE.length]!;
+  made++;
+  return { type, x: 100 + ((made * 131) % 1000), y: 400 + ((made * 71) % 400), life, maxLife: life, ...extra };
+}
+
+/** Keeps the list at its size: what ran out is replaced by the next of the mix. */
+function keepEffects(list: EffectEntry[]): void {
+  while (list.length < EFFECTS) list.push(effectOf(made));
 }
 
 function fighters(): Map<string, MirrorPlayer> {
@@ -138,15 +227,17 @@ function fighters(): Map<string, MirrorPlayer> {
   return players;
 }
 
-function run({ mapType, visualBg, blocks, frames, warmup }: FrameRun): FrameTimes {
+function run({ mapType, visualBg, blocks, scene, frames, warmup }: FrameRun): FrameTimes {
   const players = fighters();
+  const visualEffects: EffectEntry[] = [];
   const state: RenderState = {
     players, myId: 'f0', myCharId: 0, currentGameState: 'PLAYING', mapObstacles: blocks, traps: [],
-    gameMode: 0, winnerInfo: null, projectiles: [], visualEffects: [], isPartyMode: false,
+    gameMode: 0, winnerInfo: null, projectiles: [], visualEffects, isPartyMode: false,
     isArcadeRun: false, isGuerraRun: false, isOnlinePVP: false, isServerHost: false,
     inputs: { left: false, right: false, up: false, defense: false }, smoothCamX: 0, smoothCamY: 0,
     specX: 0, specY: 0, currentMapType: mapType, currentVisualBg: visualBg, gameSettings: { zoom: 'NORMAL' },
     lastHitTimes: new Map(),
+    skillImages: skillImages as unknown as RenderState['skillImages'], sprites,
   };
   const renderer = createRenderer({
     state, ctx, canvas, sprites, backgrounds, tables,
@@ -170,6 +261,11 @@ function run({ mapType, visualBg, blocks, frames, warmup }: FrameRun): FrameTime
       if (k === 5) state.lastHitTimes.set(p.id!, f % 20 < 5 ? performance.now() : 0);
       if (k === 6) p.shockedUntil = f % 40 < 10 ? performance.now() + 100 : 0;
       k++;
+    }
+    if (scene === 'shots') {
+      // A snapshot replaces the shots; effects live on and are topped up as they end.
+      state.projectiles = shotsAt(f);
+      keepEffects(visualEffects);
     }
     const t0 = performance.now();
     renderer.drawOnce();

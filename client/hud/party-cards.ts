@@ -2,6 +2,11 @@
 // them (the party layout or the versus one), refreshed after each snapshot in
 // the runs that show them. The cards themselves are not built yet; which
 // refresh a snapshot runs is.
+//
+// The standard skill bar is not theirs to write, in either layout: the skill
+// bar module (earlier in the list) empties and rebuilds it when the versus
+// cards come up, and is the only view that writes its buttons afterwards.
+// The cards draw their own mini skill bars and nothing else of it.
 
 import { placeholder, type Client, type ViewModule } from '../core/index';
 import { initPartyHUD, initPartyHUDMobile, updatePartyHUDState, updatePartyHUDStateMobile } from './not-built';

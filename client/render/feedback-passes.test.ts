@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingContext } from '../../tests/client/recording-context';
 import { makeRenderState } from '../../tests/client/render-state';
-import { drawKillFeed, drawOwnCombo, drawVisualEffects } from './feedback-passes';
+import { drawKillFeed, drawOwnCombo } from './feedback-passes';
 import type { PassContext } from './not-built';
-import type { EffectEntry, RenderState } from './types';
+import type { RenderState } from './types';
 
 function pass(over: Partial<RenderState>, now = 10_000) {
   const rec = createRecordingContext();
@@ -11,35 +11,6 @@ function pass(over: Partial<RenderState>, now = 10_000) {
   const c: PassContext = { ctx: rec.ctx, state, cam: { camX: 0, camY: 0, zoomLevel: 1 }, now, cw: 1280, ch: 720 };
   return { rec, state, c };
 }
-
-describe('visual effects', () => {
-  it('each frame draws every effect once and ages it one life; a spent one leaves, the list stays the same list', () => {
-    const fx: EffectEntry[] = [
-      { type: 'impact_std', x: 100, y: 200, life: 2, maxLife: 10, size: 30 },
-      { type: 'flash_white_area', life: 1, maxLife: 1 },
-      { type: 'broken', x: 1, y: 1, life: Number.NaN },
-    ];
-    const { rec, c } = pass({ visualEffects: fx });
-    drawVisualEffects(c);
-    expect(c.state.visualEffects).toBe(fx);
-    expect(fx.map((e) => [e.type, e.life])).toEqual([['impact_std', 1]]);
-    // A kind without its own drawing is a white disc at its place, fading with its life; nothing placed draws nothing.
-    const discs = rec.find('arc');
-    expect(discs.map((d) => d.args.slice(0, 3))).toEqual([[100, 200, 30], [1, 1, 15]]);
-    expect(discs[0]!.globalAlpha).toBeCloseTo(0.6 * 0.2, 6);
-    drawVisualEffects(c);
-    expect(fx).toEqual([]);
-    expect(rec.depth()).toBe(0);
-  });
-
-  it('a broken armour\'s shard flies, falls and spins in its own colour', () => {
-    const shard: EffectEntry = { type: 'armor_shard', x: 10, y: 20, vx: 3, vy: -6, color: '#ff0000', life: 40, maxLife: 50, size: 8, rot: 0, rotSpd: 0.2 };
-    const { rec, c } = pass({ visualEffects: [shard] });
-    drawVisualEffects(c);
-    expect(rec.find('fillRect').map((f) => [f.fillStyle, f.args])).toEqual([['#ff0000', [-4, -4, 8, 8]]]);
-    expect([shard.x, shard.y, shard.vy, shard.rot, shard.life]).toEqual([13, 14, -5.5, 0.2, 39]);
-  });
-});
 
 describe('the elimination feed', () => {
   it('newest first from 320 px down, 30 px apart, fading over its last 30 frames; spent entries go', () => {

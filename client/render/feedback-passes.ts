@@ -1,64 +1,14 @@
 // The match feedback the frame draws from the page's lists: visual effects
-// (aged one life per frame and dropped at 0; broken-armour shards fly and
-// spin; any other kind is a fading white disc at its place until its own
-// drawing is built), the elimination feed down the side of the screen, and
-// the own combo counter.
+// (their pass and drawings are in effects/), the elimination feed down the
+// side of the screen, and the own combo counter.
 
 import type { PassContext } from './not-built';
-import type { EffectEntry } from './types';
+import { createEffectPass } from './effects/index';
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** Life left as a share of the whole, 1 when the entry says no whole. */
-function share(e: EffectEntry): number {
-  const max = finite(e.maxLife) && e.maxLife > 0 ? e.maxLife : undefined;
-  if (max === undefined) return 1;
-  return Math.max(0, Math.min(1, e.life / max));
-}
-
-function drawShard(ctx: CanvasRenderingContext2D, e: EffectEntry): void {
-  const size = finite(e.size) ? e.size : 6;
-  ctx.save();
-  ctx.globalAlpha = share(e);
-  ctx.translate(e.x as number, e.y as number);
-  ctx.rotate(finite(e.rot) ? e.rot : 0);
-  ctx.fillStyle = typeof e.color === 'string' ? e.color : 'white';
-  ctx.fillRect(-size / 2, -size / 2, size, size);
-  ctx.restore();
-  // The piece flies on and falls.
-  e.x = (e.x as number) + (finite(e.vx) ? e.vx : 0);
-  e.y = (e.y as number) + (finite(e.vy) ? e.vy : 0);
-  e.vy = (finite(e.vy) ? e.vy : 0) + 0.5;
-  e.rot = (finite(e.rot) ? e.rot : 0) + (finite(e.rotSpd) ? e.rotSpd : 0);
-}
-
-function drawDisc(ctx: CanvasRenderingContext2D, e: EffectEntry): void {
-  const r = finite(e.size) && e.size > 0 ? Math.min(e.size, 400) : 15;
-  ctx.save();
-  ctx.globalAlpha = 0.6 * share(e);
-  ctx.fillStyle = 'white';
-  ctx.beginPath();
-  ctx.arc(e.x as number, e.y as number, r, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.restore();
-}
-
-/** World space: every effect drawn once, then one life older; spent ones leave the list. */
-export function drawVisualEffects(c: PassContext): void {
-  const list = c.state.visualEffects;
-  let keep = 0;
-  for (let i = 0; i < list.length; i++) {
-    const e = list[i]!;
-    // An effect placed nowhere (a full-screen flash) has no disc to draw.
-    if (finite(e.x) && finite(e.y)) {
-      if (e.type === 'armor_shard') drawShard(c.ctx, e);
-      else drawDisc(c.ctx, e);
-    }
-    e.life = (finite(e.life) ? e.life : 0) - 1;
-    if (e.life > 0) list[keep++] = e;
-  }
-  list.length = keep;
-}
+/** World space: every effect aged by the wall clock and drawn by its type (the drawings are in effects/). */
+export const drawVisualEffects = createEffectPass();
 
 interface FeedEntry {
   text: string;

@@ -1,6 +1,6 @@
-// The projectile pass of the frame. Not drawn yet: it keeps its place in the
-// frame order and draws nothing until it is.
+// The projectile pass of the frame: every shot of the mirror drawn with the
+// look of its type (the looks are in projectiles/).
 
-import type { PassFn } from './not-built';
+import { createProjectilePass } from './projectiles/index';
 
-export const drawProjectiles: PassFn = () => {};
+export const drawProjectiles = createProjectilePass();

@@ -5,6 +5,13 @@
 
 import type { SpriteCatalogue, SpriteImage } from './sprites';
 
+/** The skill pictures some projectile and effect looks draw (loaded once at start-up; a missing one is simply not ready). */
+export interface SkillImages {
+  quilvenSkillImg?: SpriteImage | null;
+  arrowSkillImg?: SpriteImage | null;
+  quenzoSkillImg?: SpriteImage | null;
+}
+
 export interface HeldInputs {
   left: boolean;
   right: boolean;
@@ -118,6 +125,12 @@ export interface RenderState {
   comboDealt?: unknown;
   partyCombos?: unknown;
   respawnHighlights?: unknown;
+  /** The skill pictures of the projectile and effect looks; without them the looks draw their fallbacks. */
+  skillImages?: SkillImages;
+  /** The sprite catalogue, for looks that show a fighter (the dash ghost); without it they draw their fallback. */
+  sprites?: SpriteCatalogue;
+  /** The hidden fighters are unlocked on this page (one fighter's ghost is taller then). */
+  godsUnlocked?: boolean;
 }
 
 /** One background entry: a single image or a list of animation frames. */

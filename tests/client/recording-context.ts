@@ -56,6 +56,8 @@ export function createRecordingContext(): RecordingContext {
     },
     scale: (x, y) => void (st.m = mul(st.m, [x, 0, 0, y, 0, 0])),
     translate: (x, y) => void (st.m = mul(st.m, [1, 0, 0, 1, x, y])),
+    rotate: (a) => void (st.m = mul(st.m, [Math.cos(a), Math.sin(a), -Math.sin(a), Math.cos(a), 0, 0])),
+    transform: (a, b, c, d, e, f) => void (st.m = mul(st.m, [a, b, c, d, e, f])),
     setTransform: (a, b, c, d, e, f) => void (st.m = [a, b, c, d, e, f]),
     resetTransform: () => void (st.m = [1, 0, 0, 1, 0, 0]),
     createLinearGradient: gradient,

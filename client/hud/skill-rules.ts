@@ -1,0 +1,148 @@
+// The skill bar's rules, apart from the page: which skills get a button, the
+// pad hint of each, and how a button looks for the own record at a moment
+// (cooling, short of vyrn, a special requirement unmet, ready).
+
+import type { SkillRecord } from '../../simulation/index';
+
+/** The pad button that fires a skill, by its index in the kit (the pad map: L1, R1, L2, R2, then down with L1 or R1). */
+export const PAD_HINTS: readonly string[] = Object.freeze(['L1', 'R1', 'L2', 'R2', '⬇+L1', '⬇+R1']);
+
+export function padHint(index: number): string {
+  return PAD_HINTS[index] ?? '';
+}
+
+/** The own record's fields the bar reads; all optional, an absent one counts as unset. */
+export interface SkillOwner {
+  charId?: number;
+  skills?: readonly SkillRecord[] | null;
+  vyrn?: number;
+  dead?: boolean;
+  cooldowns?: Readonly<Record<string, number>> | null;
+  hp?: number;
+  maxHp?: number;
+  needleHits?: number;
+  quorrithUnlocked?: boolean;
+  status?: number;
+}
+
+export interface KitSkill {
+  skill: SkillRecord;
+  /** Its place in the kit, passive skills counted: the number `useSkill` carries. */
+  index: number;
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The record's own list when it carries one (the maximum form of fighter 5), else the roster's. */
+export function currentKit(own: SkillOwner, rosterSkills: readonly SkillRecord[] | undefined): readonly SkillRecord[] {
+  if (Array.isArray(own.skills) && own.skills.length > 0) return own.skills;
+  return rosterSkills ?? [];
+}
+
+/** Every skill that gets a button, with its index in the kit. */
+export function activeSkills(kit: readonly SkillRecord[]): KitSkill[] {
+  const out: KitSkill[] = [];
+  kit.forEach((skill, index) => {
+    if (skill && typeof skill === 'object' && skill.type !== 'passive') out.push({ skill, index });
+  });
+  return out;
+}
+
+interface Requirement {
+  unmet(p: SkillOwner): boolean;
+  text(p: SkillOwner): string;
+}
+
+const hpShare = (p: SkillOwner) => (finite(p.hp) ? p.hp : 0) / (finite(p.maxHp) && p.maxHp > 0 ? p.maxHp : 1);
+
+/** The only skills with a condition beyond cost and cooldown, by fighter and skill id. */
+const REQUIREMENTS: ReadonlyMap<string, Requirement> = new Map([
+  ['8|arrow', { unmet: (p: SkillOwner) => hpShare(p) > 0.25, text: () => 'REQ: < 25% HP' }],
+  ['7|quorrith', {
+    unmet: (p: SkillOwner) => !p.quorrithUnlocked && (finite(p.needleHits) ? p.needleHits : 0) < 15,
+    text: (p: SkillOwner) => `${finite(p.needleHits) ? p.needleHits : 0}/15 HITS`,
+  }],
+  ['18|last_quilven', { unmet: (p: SkillOwner) => hpShare(p) > 0.3, text: () => 'REQ: < 30% HP' }],
+]);
+
+export function requirementOf(charId: number | undefined, skillId: string): Requirement | undefined {
+  return REQUIREMENTS.get(`${charId}|${skillId}`);
+}
+
+export type ButtonLook = 'greyed' | 'short' | 'ready';
+
+/** Everything a refresh writes on one button. `name` null leaves the name element as it is. */
+export interface ButtonState {
+  look: ButtonLook;
+  /** Height of the cooldown cover, in percent. */
+  cover: number;
+  /** Milliseconds of cooldown left (0 when not cooling). */
+  remaining: number;
+  name: { text: string; color: string; size: string } | null;
+  costColor: string;
+  opacity: string;
+  filter: string;
+  border: string;
+  cursor: string;
+  glow: string;
+  animation: string;
+}
+
+/** The end of a skill's cooldown: the record's stamp when still ahead, else the cooldown event's, else none. */
+export function cooldownEnd(
+  own: SkillOwner, skillId: string, now: number, local: { end: number } | undefined,
+): number | null {
+  const stamp = own.cooldowns && Object.prototype.hasOwnProperty.call(own.cooldowns, skillId) ? own.cooldowns[skillId] : undefined;
+  if (finite(stamp) && stamp > now) return stamp;
+  if (local && finite(local.end) && local.end > now) return local.end;
+  return null;
+}
+
+const DEFAULT_CD_MS = 10_000;
+
+/** How the button of `skill` looks for the own record at `now`. */
+export function skillButtonState(
+  own: SkillOwner, skill: SkillRecord, now: number, local?: { end: number },
+): ButtonState {
+  const end = cooldownEnd(own, skill.id, now, local);
+  const remaining = end === null ? 0 : end - now;
+  const cd = finite(skill.cd) && skill.cd > 0 ? skill.cd : DEFAULT_CD_MS;
+  const cost = finite(skill.cost) ? skill.cost : 0;
+  const lacking = (finite(own.vyrn) ? own.vyrn : 0) < cost;
+  const req = requirementOf(own.charId, skill.id);
+  const unmet = !!req && req.unmet(own);
+  const cover = remaining > 0 ? Math.min(100, (remaining / cd) * 100) : 0;
+  // The countdown shows while more than a second is left; in the last one the text stays as it was.
+  const countdown = remaining > 1000 ? { text: `${(remaining / 1000).toFixed(1)}s`, color: 'yellow', size: '10px' } : null;
+  if (remaining > 0 || unmet) {
+    return {
+      look: 'greyed', cover, remaining,
+      name: unmet ? { text: req!.text(own), color: '#FF4500', size: '9px' } : countdown,
+      costColor: lacking ? '#ff4444' : '#888',
+      opacity: '0.5', filter: 'grayscale(100%)', border: '2px solid #444', cursor: 'not-allowed', glow: 'none', animation: 'none',
+    };
+  }
+  if (lacking) {
+    return {
+      look: 'short', cover, remaining,
+      name: { text: skill.name, color: '#aaa', size: '10px' },
+      costColor: '#ff4444',
+      opacity: '0.5', filter: 'none', border: '2px solid gold', cursor: 'not-allowed', glow: 'none', animation: 'none',
+    };
+  }
+  const big = cost >= 80;
+  return {
+    look: 'ready', cover, remaining,
+    name: { text: skill.name, color: 'white', size: '10px' },
+    costColor: '#00BFFF',
+    opacity: '1', filter: 'none', border: big ? '2px solid gold' : '2px solid white', cursor: 'pointer',
+    glow: big ? '0 0 10px gold' : 'none', animation: req ? 'pulseBBA 1s infinite' : 'none',
+  };
+}
+
+/** A press is sent unless the fighter is under the illusion, out of play, or short of the skill's vyrn. */
+export function pressAllowed(own: SkillOwner | undefined, skill: SkillRecord): boolean {
+  if (!own) return true;
+  if (own.status === 9 || own.dead) return false;
+  return (finite(own.vyrn) ? own.vyrn : 0) >= (finite(skill.cost) ? skill.cost : 0);
+}

@@ -1,0 +1,110 @@
+// Front door of the effect drawings and the effect pass. The table maps an
+// effect type to its drawing, one module per family; a type without one gets
+// the white disc. The pass ages every entry by the wall clock, drops the
+// spent ones and draws the rest in list order, each inside its own save and
+// restore with the origin on its anchor.
+
+import { lookCacheOf } from '../look-cache';
+import { finite, num } from '../shape-kit';
+import { DEFAULT_TABLES } from '../fighter-tables';
+import type { EffectEntry, FighterTables, RenderState } from '../types';
+import type { EffectArgs, EffectDrawing } from './effect-look';
+import { DEFAULT_EFFECT, FEEDBACK_EFFECTS } from './feedback';
+
+export type { EffectArgs, EffectDrawing } from './effect-look';
+
+export const EFFECT_DRAWINGS: Readonly<Record<string, EffectDrawing>> = Object.freeze({
+  ...FEEDBACK_EFFECTS,
+});
+
+export function effectDrawingOf(type: unknown): EffectDrawing {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(EFFECT_DRAWINGS, type) ? EFFECT_DRAWINGS[type]! : DEFAULT_EFFECT;
+}
+
+/** One drawn frame at 60 a second: an effect's life counts these. */
+export const FRAME_MS = 1000 / 60;
+/** Life of an effect the host sent without one. */
+export const DEFAULT_EFFECT_LIFE = 30;
+/** The list never holds more; past it the oldest go. */
+export const MAX_LIVE_EFFECTS = 600;
+/** A display a little off 60 frames a second still ages one frame per frame. */
+const NEAR_ONE = [0.85, 1.15] as const;
+
+/** The whole life of an entry when the host sent none, for the types whose drawing names one. */
+const MAX_LIFE_FALLBACK: Readonly<Record<string, number>> = { flash_white_area: 10, flash_dark_area: 15, sethmire_fullscreen: 30 };
+
+/** The ageing step of a pass `dt` ms after the one before (none before: one frame). */
+export function ageStep(dt: number | null): number {
+  if (dt === null || !Number.isFinite(dt)) return 1;
+  const step = Math.max(0, dt / FRAME_MS);
+  return step >= NEAR_ONE[0] && step <= NEAR_ONE[1] ? 1 : step;
+}
+
+/** What the effect pass reads of the frame. */
+export interface EffectFrame {
+  ctx: CanvasRenderingContext2D;
+  state: Pick<RenderState, 'visualEffects' | 'players' | 'skillImages' | 'sprites' | 'godsUnlocked'>;
+  now: number;
+  cw: number;
+  ch: number;
+}
+
+export interface EffectPassOptions {
+  /** Drawn under each entry's own drawing (the 2.5D layer of some types). */
+  underLayer?: (ctx: CanvasRenderingContext2D, e: EffectEntry, now: number) => void;
+  random?: () => number;
+  tables?: FighterTables;
+}
+
+/**
+ * The effect pass. Lives age by the wall clock, in frames of 1/60 s: a tab
+ * in the background or the game-over podium draws no effect pass, and on
+ * the next one everything that should have ended by then has ended, instead
+ * of a pile of stale effects playing out. An entry without a life gets a
+ * default one; past `MAX_LIVE_EFFECTS` the oldest entries go.
+ */
+export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame) => void {
+  const random = opts.random ?? Math.random;
+  const tables = opts.tables ?? DEFAULT_TABLES;
+  const lastRun = new WeakMap<object, number>();
+  return (f) => {
+    const list = f.state.visualEffects;
+    if (!Array.isArray(list)) return;
+    const { ctx, now } = f;
+    const prev = lastRun.get(f.state);
+    lastRun.set(f.state, now);
+    if (list.length === 0) return;
+    if (list.length > MAX_LIVE_EFFECTS) list.splice(0, list.length - MAX_LIVE_EFFECTS);
+    const step = ageStep(prev === undefined ? null : now - prev);
+    const cache = lookCacheOf(ctx);
+    // One argument record for the whole walk: drawings read it and keep nothing of it.
+    const args: EffectArgs = {
+      ctx, cache, e: list[0] as EffectEntry, p: 0, t: now, step, random, cw: f.cw, ch: f.ch, players: f.state.players,
+      images: f.state.skillImages ?? {}, sprites: f.state.sprites, tables, godsUnlocked: !!f.state.godsUnlocked,
+    };
+    let keep = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i] as EffectEntry | null;
+      if (!e || typeof e !== 'object') continue;
+      if (!finite(e.life)) e.life = DEFAULT_EFFECT_LIFE;
+      if (!finite(e.maxLife) || e.maxLife <= 0) e.maxLife = MAX_LIFE_FALLBACK[e.type] ?? Math.max(e.life, 1);
+      e.life -= step;
+      if (e.life <= 0) continue;
+      list[keep++] = e;
+      ctx.save();
+      try {
+        ctx.translate(num(e.x, 0), num(e.y, 0));
+        opts.underLayer?.(ctx, e, now);
+        args.e = e;
+        args.p = 1 - e.life / e.maxLife;
+        effectDrawingOf(e.type)(args);
+      } catch {
+        // A drawing that fails on its entry loses that entry, never the frame.
+        keep--;
+      } finally {
+        ctx.restore();
+      }
+    }
+    list.length = keep;
+  };
+}
