@@ -1,15 +1,21 @@
-// The "CONTINUAR GUERRA" entry: shown while an endless-war run is saved, it
-// leaves for the endless-war page, which continues the stored run.
+// The "CONTINUAR GUERRA" entry: shown while an endless-war run is saved. On the
+// game page it leaves for the endless-war page, which continues the stored run;
+// on the endless-war page it hands the stored run to the page's own core.
 
-export function setUpContinueWar(doc: Document, storage: Storage, navigate: (url: string) => void): void {
-  const btn = doc.getElementById('btn-continuar-guerra');
-  const read = (): string | null => {
+function reader(storage: Storage): () => string | null {
+  return () => {
     try {
       return storage.getItem('guerraSave');
     } catch {
       return null;
     }
   };
+}
+
+/** Shows the entry for a stored run that reads; a click with a run still stored calls `onContinue` with its text. */
+export function setUpContinueEntry(doc: Document, storage: Storage, onContinue: (saved: string) => void): void {
+  const btn = doc.getElementById('btn-continuar-guerra');
+  const read = reader(storage);
   const stored = read();
   if (stored !== null && btn) {
     try {
@@ -23,6 +29,12 @@ export function setUpContinueWar(doc: Document, storage: Storage, navigate: (url
     }
   }
   btn?.addEventListener('click', () => {
-    if (read() !== null) navigate('guerra_offline.html?continuar=true');
+    const saved = read();
+    if (saved !== null) onContinue(saved);
   });
+}
+
+/** The game page's entry: to the endless-war page, which continues the stored run in its own core. */
+export function setUpContinueWar(doc: Document, storage: Storage, navigate: (url: string) => void): void {
+  setUpContinueEntry(doc, storage, () => navigate('guerra_offline.html?continuar=true'));
 }
