@@ -18,6 +18,7 @@ export const PAGES = [
   { dir: 'creditos', html: ['creditos.html', 'creditos_mobile.html'], entry: 'main.ts', js: 'creditos.js', css: ['creditos.css'] },
   { dir: 'caja-idrelle', html: ['caja-idrelle.html'], entry: null, js: null, css: ['caja-idrelle.css'] },
   { dir: 'controller', html: ['controller.html'], entry: 'main.ts', js: 'controller.js', css: ['controller.css'] },
+  { dir: 'guerra_offline', html: ['guerra_offline.html'], entry: 'main.ts', js: 'guerra_offline.js', css: ['guerra_offline.css'] },
 ];
 
 /** Page pictures and the intro video at the top of the app folder. */
