@@ -1,5 +1,5 @@
 // Glows for shapes that change every frame (growing rings, random bolts), where
-// painting the look once is no use: the glow is two wide, faint strokes of the
+// painting the look once is no use: the glow is one wide, faint stroke of the
 // same path under the line itself. A per-frame shadow blur over such a path
 // costs a software rasteriser several times more.
 
@@ -9,11 +9,8 @@ import type { StampBox } from './stamps';
 export function glowStroke(ctx: CanvasRenderingContext2D, rgb: string, blur: number, line: string, width: number, alpha = 1): void {
   const a = ctx.globalAlpha;
   ctx.strokeStyle = `rgb(${rgb})`;
-  ctx.globalAlpha = a * alpha * 0.12;
-  ctx.lineWidth = width + blur * 1.4;
-  ctx.stroke();
-  ctx.globalAlpha = a * alpha * 0.25;
-  ctx.lineWidth = width + blur * 0.6;
+  ctx.globalAlpha = a * alpha * 0.2;
+  ctx.lineWidth = width + blur;
   ctx.stroke();
   ctx.globalAlpha = a;
   ctx.strokeStyle = line;

@@ -2,9 +2,9 @@
 // with their shadows, portraits cut into discs. A shadow blur costs a
 // software rasteriser far more per frame than one image draw, so every look
 // with a glow is painted into an off-screen surface the first time it is
-// asked for (under a key that names everything it depends on) and copied
-// from there afterwards. Without off-screen surfaces (unit tests) each look
-// is painted live, with the same calls.
+// asked for (under a key that names everything it depends on, and the scale
+// it shows at) and copied from there afterwards. Without off-screen surfaces
+// (unit tests) each look is painted live, with the same calls.
 
 import type { MakeCanvas } from './variants';
 
@@ -15,7 +15,7 @@ export interface StampBox {
   /** Where the picture's own origin lies inside the box. */
   ox: number;
   oy: number;
-  /** Surface pixels per drawing unit (world looks are painted finer, so a zoom keeps them sharp). */
+  /** Surface pixels per drawing unit, for a surface that is turned or squashed (then drawn scaled). */
   res?: number;
 }
 
@@ -37,7 +37,7 @@ export interface Stamps {
   /** Draws the look `key` with its origin at (x, y) of the current transform, `scale` times its size. */
   draw(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, box: StampBox, paint: Paint, scale?: number): void;
   /** One line of text anchored at (x, y) by its alignment and baseline. */
-  text(ctx: CanvasRenderingContext2D, look: TextLook, x: number, y: number, res?: number): void;
+  text(ctx: CanvasRenderingContext2D, look: TextLook, x: number, y: number): void;
 }
 
 interface Baked {
@@ -64,25 +64,33 @@ export function paintText(g: CanvasRenderingContext2D, t: TextLook, x: number, y
   g.fillText(t.text, x, y);
 }
 
+/** Baked pictures are made at the drawn scale, in steps of this much: a zoom that glides re-bakes rarely. */
+const SCALE_STEP = 0.05;
+
 export function createStamps(makeCanvas: MakeCanvas | undefined, defaultRes = 2, maxEntries = 800): Stamps {
   const cache = new Map<string, Baked | null>();
   let measure: CanvasRenderingContext2D | null | undefined;
 
-  function bake(box: StampBox, paint: Paint): Baked | null {
-    const res = box.res ?? defaultRes;
+  /** Bakes `paint` at `res` surface pixels per unit, mirrored left to right when asked. */
+  function bake(box: StampBox, paint: Paint, res: number, mirror: boolean): Baked | null {
     const c = makeCanvas?.(Math.max(1, Math.ceil(box.w * res)), Math.max(1, Math.ceil(box.h * res))) ?? null;
     const g = c?.getContext('2d') ?? null;
     if (!c || !g) return null;
-    g.scale(res, res);
+    if (mirror) {
+      g.translate(c.width, 0);
+      g.scale(-res, res);
+    } else {
+      g.scale(res, res);
+    }
     g.translate(box.ox, box.oy);
     paint(g);
     return { source: c as unknown as CanvasImageSource, box };
   }
 
-  function lookup(key: string, box: StampBox, paint: Paint): Baked | null {
+  function lookup(key: string, box: StampBox, paint: Paint, res: number, mirror: boolean): Baked | null {
     let s = cache.get(key);
     if (s === undefined) {
-      s = bake(box, paint);
+      s = bake(box, paint, res, mirror);
       cache.set(key, s);
       // Oldest first out: looks that change every frame (counters) never pile up.
       if (cache.size > maxEntries) cache.delete(cache.keys().next().value as string);
@@ -90,21 +98,43 @@ export function createStamps(makeCanvas: MakeCanvas | undefined, defaultRes = 2,
     return s;
   }
 
-  function draw(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, box: StampBox, paint: Paint, scale = 1): void {
-    const s = makeCanvas ? lookup(key, box, paint) : null;
-    if (!s) {
-      ctx.save();
-      ctx.translate(x, y);
-      if (scale !== 1) ctx.scale(scale, scale);
-      paint(ctx);
-      ctx.restore();
-      return;
-    }
-    const b = s.box;
-    ctx.drawImage(s.source, x - b.ox * scale, y - b.oy * scale, b.w * scale, b.h * scale);
+  function live(ctx: CanvasRenderingContext2D, x: number, y: number, paint: Paint, scale: number): void {
+    ctx.save();
+    ctx.translate(x, y);
+    if (scale !== 1) ctx.scale(scale, scale);
+    paint(ctx);
+    ctx.restore();
   }
 
-  function textBox(t: TextLook, res: number | undefined): StampBox {
+  function draw(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, box: StampBox, paint: Paint, scale = 1): void {
+    if (!makeCanvas) return live(ctx, x, y, paint, scale);
+    const m = ctx.getTransform();
+    const straight = m.b === 0 && m.c === 0 && m.d > 0 && Math.abs(Math.abs(m.a) - m.d) < 1e-6;
+    if (!straight || !(scale > 0)) {
+      // A turned or squashed surface: the picture baked at its own resolution, drawn scaled.
+      const res = box.res ?? defaultRes;
+      const b = lookup(`${key}|r${res}`, box, paint, res, false);
+      if (!b) return live(ctx, x, y, paint, scale);
+      ctx.drawImage(b.source, x - b.box.ox * scale, y - b.box.oy * scale, b.box.w * scale, b.box.h * scale);
+      return;
+    }
+    // The usual case: baked at the scale it shows at and copied pixel for
+    // pixel, unscaled and on whole pixels, which a software rasteriser does
+    // several times faster than a resampled copy.
+    const mirror = m.a < 0;
+    const res = Math.max(SCALE_STEP, Math.round((m.d * scale) / SCALE_STEP) * SCALE_STEP);
+    const b = lookup(`${key}|s${res.toFixed(2)}|${mirror ? 'm' : ''}`, box, paint, res, mirror);
+    if (!b) return live(ctx, x, y, paint, scale);
+    const dx = m.a * x + m.e;
+    const dy = m.d * y + m.f;
+    const left = mirror ? dx - (b.box.w - b.box.ox) * res : dx - b.box.ox * res;
+    const top = dy - b.box.oy * res;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(b.source, Math.round(left), Math.round(top));
+    ctx.setTransform(m);
+  }
+
+  function textBox(t: TextLook): StampBox {
     if (measure === undefined) measure = makeCanvas?.(1, 1)?.getContext('2d') ?? null;
     const size = fontSize(t.font);
     let width = size * t.text.length * 0.6;
@@ -118,20 +148,27 @@ export function createStamps(makeCanvas: MakeCanvas | undefined, defaultRes = 2,
     const below = middle ? size * 0.75 : size * 0.4;
     const align = t.align ?? 'left';
     const ox = align === 'center' ? pad + width / 2 : align === 'right' || align === 'end' ? pad + width : pad;
-    return { w: width + pad * 2, h: above + below + pad * 2, ox, oy: pad + above, res };
+    return { w: width + pad * 2, h: above + below + pad * 2, ox, oy: pad + above };
   }
+
+  const boxes = new Map<string, StampBox>();
 
   return {
     draw,
-    text(ctx, t, x, y, res) {
-      const key = `text|${t.text}|${t.font}|${t.fill}|${t.stroke ?? ''}|${t.lineWidth ?? ''}|${t.shadowColor ?? ''}|${t.shadowBlur ?? ''}|${t.align ?? ''}|${t.baseline ?? ''}|${res ?? ''}`;
+    text(ctx, t, x, y) {
       if (!makeCanvas) {
         ctx.save();
         paintText(ctx, t, x, y);
         ctx.restore();
         return;
       }
-      const box = cache.has(key) ? (cache.get(key)?.box ?? textBox(t, res)) : textBox(t, res);
+      const key = `text|${t.text}|${t.font}|${t.fill}|${t.stroke ?? ''}|${t.lineWidth ?? ''}|${t.shadowColor ?? ''}|${t.shadowBlur ?? ''}|${t.align ?? ''}|${t.baseline ?? ''}`;
+      let box = boxes.get(key);
+      if (!box) {
+        box = textBox(t);
+        boxes.set(key, box);
+        if (boxes.size > maxEntries) boxes.delete(boxes.keys().next().value as string);
+      }
       draw(ctx, key, x, y, box, (g) => paintText(g, t, 0, 0));
     },
   };

@@ -206,7 +206,7 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       const { a, cpu, pins } = m;
       await m.place(900, 960);
       // Knock-back would carry it out of reach after the first blow.
-      pins.world.set(cpu().id, { x: 960, vx: 0 });
+      pins.world.set(cpu().id, { x: 960, y: FLOOR, vx: 0, vy: 0 });
       for (let i = 0; i < 3; i++) {
         await a.page.keyboard.press(' ');
         await a.page.waitForTimeout(320);
@@ -285,7 +285,7 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       pins.shown.set(cpu().id, { dead: true });
       await waitFor(a.page, 'the opponent down', (s) => s.others[0]!.dead, 5000);
       pins.shown.delete(cpu().id);
-      pins.world.set(cpu().id, { x: 960, vx: 0 });
+      pins.world.set(cpu().id, { x: 960, y: FLOOR, vx: 0, vy: 0 });
       await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { respawnHighlights: Map<string, number> } }).tavrelClient.respawnHighlights.size > 0, undefined, { timeout: 5000 });
       for (let i = 0; i < 2; i++) {
         await a.page.keyboard.press(' ');
