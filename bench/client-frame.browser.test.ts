@@ -8,7 +8,7 @@ describe.runIf(browserAvailable())('frame benchmark, short form', () => {
   it('draws a few frames on every map and prints finite figures', async () => {
     const b = await benchClientFrame({ frames: 4, warmup: 1 });
     expect(b).not.toBeNull();
-    expect(b!.rows.map((r) => [r.mapType, r.scene])).toEqual([[1, 'fighters'], [2, 'fighters'], [3, 'fighters'], [1, 'fighters'], [1, 'shots'], [2, 'shots']]);
+    expect(b!.rows.map((r) => r.scene)).toEqual(['fighters', 'fighters', 'fighters', 'fighters', 'shots', 'shots', 'eclipse', 'flood', 'judgement', 'aurora', 'slash', 'mandala']);
     for (const r of b!.rows) {
       expect(r.frames).toBe(4);
       expect(Number.isFinite(r.meanMs) && Number.isFinite(r.p95Ms)).toBe(true);

@@ -1,6 +1,7 @@
 // The client's frame cost in headless Chromium with software raster: mean and
 // p95 over a few hundred frames with 8 fighters at 1280×720, on each map type,
-// then with 120 shots and 40 effects in the air.
+// then with 120 shots and 40 effects in the air, then in the height of each of
+// the heaviest ultimates.
 // The page script is `frame-page.ts`; it paints its own pictures, so nothing
 // needs the asset files. `bench/index.ts` calls `benchClientFrame`.
 
@@ -47,11 +48,18 @@ export async function buildFramePage(): Promise<string> {
 /** Map type, background and what flies: the fighters alone on each map, then the busy sky on two. */
 const ROWS: readonly (readonly [number, number, FrameScene])[] = [
   [1, 1, 'fighters'], [2, 2, 'fighters'], [3, 3, 'fighters'], [1, 4, 'fighters'], [1, 1, 'shots'], [2, 2, 'shots'],
+  [2, 2, 'eclipse'], [2, 2, 'flood'], [2, 2, 'judgement'], [2, 2, 'aurora'], [2, 2, 'slash'], [2, 2, 'mandala'],
 ];
 
 const SCENE_LABEL: Readonly<Record<FrameScene, string>> = {
   fighters: '',
   shots: ', 120 proyectiles y 40 efectos',
+  eclipse: ', definitiva del eclipse (luchador 24)',
+  flood: ', definitiva de la inundación (luchador 23)',
+  judgement: ', definitiva de los rayos (luchador 25)',
+  aurora: ', rayo de hielo y nieve (luchadores 10 y 19)',
+  slash: ', definitiva del tajo (luchador 9)',
+  mandala: ', definitiva del mándala (luchador 5)',
 };
 
 /**

@@ -12,8 +12,9 @@ import {
   type SpriteImage,
 } from '../client/render/index';
 
-/** What flies over the fight: nothing, or the busy scene of shots and effects. */
-export type FrameScene = 'fighters' | 'shots';
+/** What flies over the fight: nothing, the busy scene of shots and effects, or an ultimate at its height. */
+export type FrameScene = 'fighters' | 'shots' | UltimateScene;
+export type UltimateScene = 'eclipse' | 'flood' | 'judgement' | 'aurora' | 'slash' | 'mandala';
 
 export interface FrameRun {
   mapType: number;
@@ -214,6 +215,77 @@ function keepEffects(list: EffectEntry[]): void {
   while (list.length < EFFECTS) list.push(effectOf(made));
 }
 
+// ── Ultimates at their height: what the host has in the air and sends in the
+// busiest moment of each of the heaviest ones, around eight fighters. Each
+// frame the scene is laid out afresh at the same moment of its effects' lives. ──
+
+type Fx = [type: string, life: number, maxLife: number, x: number, y: number, extra?: Record<string, unknown>];
+interface UltimateMoment {
+  shots: Record<string, unknown>[];
+  effects: Fx[];
+}
+
+const shot = (type: string, x: number, y: number, over: Record<string, unknown> = {}) => ({ type, x, y, vx: 6, vy: 3, w: 40, h: 40, life: 30, maxLife: 60, ...over });
+const ring = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
+
+function ultimateAt(scene: UltimateScene, f: number, foes: { x: number; y: number }[]): UltimateMoment {
+  const wob = (i: number) => 40 * Math.sin((f + i * 13) / 9);
+  switch (scene) {
+    case 'eclipse': // fighter 24: the eclipse, its homing waves, soul trails and the tomb's drain lines
+      return {
+        shots: ring(14, (i) => shot('soul_wave', 100 + i * 70, 350 + wob(i))),
+        effects: [
+          ['ombrax_eclipse', 20, 150, 0, 0], ['flash_dark_area', 8, 15, 300, 660],
+          ...ring(10, (i): Fx => ['ombrax_soul_trail', 10 + i * 2, 30, 250 + i * 12, 640 + wob(i)]),
+          ...foes.slice(0, 3).map((p, i): Fx => ['drain_line', 6 + i, 10, p.x, p.y, { tx: 300, ty: 700 }]),
+          ['ombrax_tomb_area', 12, 20, 300, 700, { size: 300 }],
+        ],
+      };
+    case 'flood': // fighter 23: the flood, three funnels, the bubbles and the trident's beam
+      return {
+        shots: [...ring(3, (i) => shot('hurricane_proj', 200 + i * 350, 450, { w: 180, h: 600 })), ...ring(5, (i) => shot('bubble_prison', 150 + i * 120, 500 + wob(i)))],
+        effects: [['flood_screen', 60, 120, 0, 0], ['thalvor_beam_visual', 8, 15, 300, 700, { dir: 1, len: 900 }], ...ring(6, (i): Fx => ['impact_hit_red', 5, 10, 400 + i * 90, 660, { size: 40 }])],
+      };
+    case 'judgement': // fighter 25: a bolt on every foe, the flash, the charging waves and shocks
+      return {
+        shots: [],
+        effects: [
+          ...foes.map((p): Fx => ['lightning_strike_massive', 10, 20, p.x, p.y]), ['flash_white_area', 8, 15, 0, 0],
+          ['titan_charging_waves', 5, 10, 300, 660], ['kyrion_single_bolt_vis', 8, 15, 300, 670, { dir: 1, len: 700 }],
+          ...foes.map((p): Fx => ['plasma_net', 3, 5, p.x, p.y - 20]), ...foes.map((p): Fx => ['impact_hit_red', 10, 20, p.x, p.y, { size: 80 }]),
+        ],
+      };
+    case 'aurora': // fighters 10 and 19: the ice beam at full length, snow and shards
+      return {
+        shots: ring(20, (i) => shot('ice_shard', 80 + i * 55, 300 + wob(i))),
+        effects: [['aurora_shoot', 30, 80, 350, 670, { dir: 1 }], ...ring(30, (i): Fx => ['snow_particle', 10 + (i % 20), 30, (i * 137) % 1300 - 100, (i * 71) % 700])],
+      };
+    case 'slash': // fighter 9: the slash across the screen, the blade trail on each struck foe
+      return {
+        shots: [shot('sethmire', 500, 650, { vx: 20, vy: 0, w: 40, h: 120 })],
+        effects: [
+          ['sethmire_fullscreen', 15, 30, 0, 0],
+          ...foes.map((p): Fx => ['sethmire_trail', 5, 10, p.x, p.y - 40, { dir: 1 }]), ...foes.map((p): Fx => ['impact_hit_red', 10, 20, p.x, p.y, { size: 80 }]),
+        ],
+      };
+    case 'mandala':
+    default: // fighter 5: the mandala, the dark flash and the spirits
+      return {
+        shots: ring(12, (i) => shot('shadow_spirit', 100 + i * 90, 400 + wob(i))),
+        effects: [['mandala_bg', 20, 30, 0, 0], ['flash_dark_area', 10, 15, 0, 0], ['retribution_flash', 8, 15, 300, 680], ['flash_dark_area', 8, 15, 300, 700]],
+      };
+  }
+}
+
+function layUltimate(scene: UltimateScene, f: number, players: Map<string, MirrorPlayer>, state: RenderState, list: EffectEntry[]): void {
+  const foes = [...players.values()].filter((p) => p.id !== 'f0' && !p.dead);
+  const m = ultimateAt(scene, f, foes);
+  state.projectiles = m.shots;
+  list.length = 0;
+  // One frame older than laid out, so that each frame the pass draws the same moment.
+  for (const [type, life, maxLife, x, y, extra] of m.effects) list.push({ type, x, y, life: life + 1, maxLife, ...extra });
+}
+
 function fighters(): Map<string, MirrorPlayer> {
   const players = new Map<string, MirrorPlayer>();
   for (let i = 0; i < FIGHTERS; i++) {
@@ -266,6 +338,8 @@ function run({ mapType, visualBg, blocks, scene, frames, warmup }: FrameRun): Fr
       // A snapshot replaces the shots; effects live on and are topped up as they end.
       state.projectiles = shotsAt(f);
       keepEffects(visualEffects);
+    } else if (scene !== 'fighters') {
+      layUltimate(scene, f, players, state, visualEffects);
     }
     const t0 = performance.now();
     renderer.drawOnce();

@@ -56,8 +56,12 @@ export interface LookCache {
    * thin look then gets pictures no larger than it needs at each step).
    */
   drawTurned(ctx: CanvasRenderingContext2D, key: string, extent: number | LookBox, angle: number, steps: number, paint: Paint, period?: number): void;
-  /** The glow of a straight band (no shape), `width` across, along +x from 0 to `len`, centred on y 0. */
-  bandGlow(ctx: CanvasRenderingContext2D, len: number, width: number, color: string, blur: number): void;
+  /**
+   * The glow of a straight band (no shape), `width` across, along +x from 0
+   * to `len` centred on y 0 (or, `upward`, from 0 up to −`len` centred on
+   * x 0): a short piece painted once, stretched along the band.
+   */
+  bandGlow(ctx: CanvasRenderingContext2D, len: number, width: number, color: string, blur: number, upward?: boolean): void;
   /** Whether looks are drawn from pictures (false: painted live). */
   readonly pictures: boolean;
   /** Pictures kept now, their pixels, and how many were ever painted (the benchmark reads them). */
@@ -66,9 +70,15 @@ export interface LookCache {
   readonly painted: number;
 }
 
-/** The room a shadow blur of `blur` needs around its shape. */
+/**
+ * The room a shadow blur of `blur` needs around its shape. The blur is a
+ * Gaussian of deviation blur / 2; at 1.25 blur from the edge it has fallen
+ * under 1 % (a picture's every pixel costs, transparent or not).
+ */
+export const glowMargin = (blur: number): number => Math.ceil(blur * 1.25) + 2;
+
 export function glowBox(x0: number, y0: number, x1: number, y1: number, blur = 0): LookBox {
-  const m = Math.ceil(blur * 1.5) + 2;
+  const m = glowMargin(blur);
   return { x0: x0 - m, y0: y0 - m, x1: x1 + m, y1: y1 + m };
 }
 
@@ -76,7 +86,7 @@ export function glowBox(x0: number, y0: number, x1: number, y1: number, blur = 0
 export const roundBox = (r: number, blur = 0): LookBox => glowBox(-r, -r, r, r, blur);
 
 /** The radius that bounds a look of extent `r` with a glow of `blur`. */
-export const glowRadius = (r: number, blur = 0): number => r + Math.ceil(blur * 1.5) + 2;
+export const glowRadius = (r: number, blur = 0): number => r + glowMargin(blur);
 
 const MAX_ENTRIES = 2500;
 /** Pixels kept in pictures at most (about 64 MB). */
@@ -210,32 +220,42 @@ export function createLookCache(make: MakeSurface | null): LookCache {
       }, 1);
       if (p) blit(ctx, p);
     },
-    bandGlow(ctx, len, width, color, blur) {
+    bandGlow(ctx, len, width, color, blur, upward = false) {
       if (!(len > 0) || !(width > 0)) return;
       const w = Math.max(1, Math.round(width));
-      const m = Math.ceil(blur * 1.5) + 2;
-      // A short piece of the band's glow, stretched along the band.
+      const b = Math.max(0, Math.round(blur));
+      const m = glowMargin(b);
+      // Only the shadow lands on the piece: the band itself lies far outside it.
       const paintBand: Paint = (g) => {
         g.shadowColor = color;
-        g.shadowBlur = blur;
+        g.shadowBlur = b;
         g.shadowOffsetX = 10_000;
         g.fillStyle = color;
-        g.fillRect(-10_000 - 50, -w / 2, BAND_LEN + 100, w);
+        if (upward) g.fillRect(-10_000 - w / 2, -50, w, BAND_LEN + 100);
+        else g.fillRect(-10_000 - 50, -w / 2, BAND_LEN + 100, w);
       };
-      const p = make ? picture(`band|${w}|${color}|${blur}`, { x0: 0, y0: -w / 2 - m, x1: BAND_LEN, y1: w / 2 + m }, paintBand, 1) : null;
+      const box = upward ? { x0: -w / 2 - m, y0: 0, x1: w / 2 + m, y1: BAND_LEN } : { x0: 0, y0: -w / 2 - m, x1: BAND_LEN, y1: w / 2 + m };
+      const p = make ? picture(`band|${upward ? 'up' : 'along'}|${w}|${color}|${b}`, box, paintBand, 1) : null;
       if (!p) {
         // Painted live: the band itself under its glow (the caller's band covers it).
         ctx.save();
         setGlow(ctx, 1, color, blur);
         ctx.fillStyle = color;
-        ctx.fillRect(0, -width / 2, len, width);
+        if (upward) ctx.fillRect(-width / 2, -len, width, len);
+        else ctx.fillRect(0, -width / 2, len, width);
         ctx.restore();
         return;
       }
-      const hgt = p.box.y1 - p.box.y0;
+      const k = width / w;
       const smooth = ctx.imageSmoothingEnabled;
       ctx.imageSmoothingEnabled = false;
-      ctx.drawImage(p.source, 2, 0, BAND_LEN - 4, hgt, 0, p.box.y0 * (width / w), len, hgt * (width / w));
+      if (upward) {
+        const across = p.box.x1 - p.box.x0;
+        ctx.drawImage(p.source, 0, 2, across, BAND_LEN - 4, p.box.x0 * k, -len, across * k, len);
+      } else {
+        const across = p.box.y1 - p.box.y0;
+        ctx.drawImage(p.source, 2, 0, BAND_LEN - 4, across, 0, p.box.y0 * k, len, across * k);
+      }
       ctx.imageSmoothingEnabled = smooth;
     },
   };

@@ -8,22 +8,8 @@ import { clamp01, disc, hostColour, num, rgba, ring, TAU } from '../shape-kit';
 import { heightOf, stemOf } from '../fighter-tables';
 import { spriteOf, isUsable } from '../sprites';
 import type { EffectArgs, EffectDrawing } from './effect-look';
+import { radial, ringPicture, scaledPicture } from './pictures';
 import { dirOf, left, q, sizeOf } from './timing';
-
-/** A disc of radius `r` from a picture painted at `base` and scaled, at opacity `alpha`. */
-function scaledPicture(a: EffectArgs, key: string, base: number, r: number, alpha: number, blur: number, paint: (g: CanvasRenderingContext2D, k: number, R: number) => void, res = 1): void {
-  if (!(r > 0.05) || !(alpha > 0)) return;
-  const { ctx } = a;
-  ctx.globalAlpha *= clamp01(alpha);
-  ctx.scale(r / base, r / base);
-  a.cache.draw(ctx, key, roundBox(base, blur), (g, k) => paint(g, k, base), res);
-}
-
-function radial(g: CanvasRenderingContext2D, r0: number, r1: number, stops: readonly (readonly [number, string])[]): CanvasGradient {
-  const grad = g.createRadialGradient(0, 0, r0, 0, 0, r1);
-  for (const [at, color] of stops) grad.addColorStop(at, color);
-  return grad;
-}
 
 const impactHitRed: EffectDrawing = (a) => {
   const r = Math.max(0.1, num(a.e.size, 30));
@@ -59,17 +45,6 @@ const shieldBlockRipple: EffectDrawing = (a) => {
   const s = q(a.e, 10);
   ripple(a, 'shield_block', sizeOf(a.e, 20) + 30 * s, 1 - s, 'rgb(0,191,255)', 4, '#00FFFF', 15, 0.6, 'rgba(135,206,235,0.5)');
 };
-
-/** A stroked ring as a picture per whole pixel of radius (a stroked path costs several pictures), at opacity `alpha`. */
-export function ringPicture(a: EffectArgs, r: number, color: string, width: number, alpha: number, glow?: string, blur = 0): void {
-  if (!(r > 0) || !(alpha > 0)) return;
-  const rr = Math.max(1, Math.round(r));
-  a.ctx.globalAlpha *= clamp01(alpha);
-  a.cache.draw(a.ctx, `ring|${color}|${width}|${glow ?? ''}|${blur}|${rr}`, roundBox(rr + width, blur), (g, k) => {
-    if (glow) setGlow(g, k, glow, blur);
-    ring(g, 0, 0, rr, color, width);
-  });
-}
 
 const jumpRipple: EffectDrawing = (a) => {
   a.ctx.scale(1, 0.5);

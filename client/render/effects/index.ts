@@ -10,15 +10,33 @@ import { DEFAULT_TABLES } from '../fighter-tables';
 import type { EffectEntry, FighterTables, RenderState } from '../types';
 import type { EffectArgs, EffectDrawing } from './effect-look';
 import { DEFAULT_EFFECT, FEEDBACK_EFFECTS } from './feedback';
+import { SCREEN_WIDE_EFFECTS } from './screen-wide';
+import { BEAM_EFFECTS } from './beams';
+import { BURST_EFFECTS } from './bursts';
+import { RING_AREA_EFFECTS } from './rings-areas';
+import { offlineSoulTrail, PARTICLE_EFFECTS } from './particles';
 
 export type { EffectArgs, EffectDrawing } from './effect-look';
+export { sweepAt, eclipseOf } from './screen-wide';
+export { auroraSpan } from './beams';
+export { darkGrowth } from './bursts';
+export { threadAuraCentre } from './rings-areas';
 
+/** Effect type to drawing: the combat feedback, then the technique and ultimate families. */
 export const EFFECT_DRAWINGS: Readonly<Record<string, EffectDrawing>> = Object.freeze({
   ...FEEDBACK_EFFECTS,
+  ...SCREEN_WIDE_EFFECTS,
+  ...BEAM_EFFECTS,
+  ...BURST_EFFECTS,
+  ...RING_AREA_EFFECTS,
+  ...PARTICLE_EFFECTS,
 });
 
-export function effectDrawingOf(type: unknown): EffectDrawing {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(EFFECT_DRAWINGS, type) ? EFFECT_DRAWINGS[type]! : DEFAULT_EFFECT;
+/** The offline page draws one type its own way. */
+const OFFLINE_DRAWINGS: Readonly<Record<string, EffectDrawing>> = Object.freeze({ ...EFFECT_DRAWINGS, ombrax_soul_trail: offlineSoulTrail });
+
+export function effectDrawingOf(type: unknown, table: Readonly<Record<string, EffectDrawing>> = EFFECT_DRAWINGS): EffectDrawing {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(table, type) ? table[type]! : DEFAULT_EFFECT;
 }
 
 /** One drawn frame at 60 a second: an effect's life counts these. */
@@ -54,6 +72,8 @@ export interface EffectPassOptions {
   underLayer?: (ctx: CanvasRenderingContext2D, e: EffectEntry, now: number) => void;
   random?: () => number;
   tables?: FighterTables;
+  /** The offline page's client: its own soul trail. */
+  offline?: boolean;
 }
 
 /**
@@ -66,6 +86,7 @@ export interface EffectPassOptions {
 export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame) => void {
   const random = opts.random ?? Math.random;
   const tables = opts.tables ?? DEFAULT_TABLES;
+  const drawings = opts.offline ? OFFLINE_DRAWINGS : EFFECT_DRAWINGS;
   const lastRun = new WeakMap<object, number>();
   return (f) => {
     const list = f.state.visualEffects;
@@ -97,7 +118,7 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
         opts.underLayer?.(ctx, e, now);
         args.e = e;
         args.p = 1 - e.life / e.maxLife;
-        effectDrawingOf(e.type)(args);
+        effectDrawingOf(e.type, drawings)(args);
       } catch {
         // A drawing that fails on its entry loses that entry, never the frame.
         keep--;
