@@ -35,15 +35,61 @@ const stateOf = moduleState((): SoundState => ({ lastSoundTimes: new Map(), acti
 
 function loadSound(client: Client, name: string, src: string): void {
   const el = client.env.document.createElement('audio');
-  el.preload = 'auto';
+  // Fetched by the warm-up below, not all at once: 225 files requested together
+  // would hold every connection to the host and keep the event channel waiting.
+  el.preload = 'none';
   el.src = src;
   el.volume = EFFECT_VOLUME;
   client.sounds.set(name, el);
 }
 
-/** Every element of the sound table; they start loading at once and nothing waits for them. */
+/** Sound files fetched at the same time; the channel and the pictures keep the other connections. */
+const WARM_AT_ONCE = 2;
+/** A file that neither loads nor fails in this time no longer holds its place in the queue. */
+const WARM_GIVE_UP_MS = 4000;
+
+/**
+ * Loads the table's files a couple at a time, in table order (music first),
+ * once the page has loaded. A sound asked for before its turn loads then.
+ */
+function warmUp(client: Client, queue: HTMLAudioElement[]): void {
+  const { clock } = client.env;
+  let running = 0;
+  const next = (): void => {
+    while (running < WARM_AT_ONCE && queue.length > 0) {
+      const el = queue.shift()!;
+      // Started meanwhile, or already loading: it needs no turn.
+      if (!el.paused || el.readyState > 0) continue;
+      running += 1;
+      let settled = false;
+      const done = (): void => {
+        if (settled) return;
+        settled = true;
+        running -= 1;
+        next();
+      };
+      el.addEventListener('canplaythrough', done, { once: true });
+      el.addEventListener('error', done, { once: true });
+      clock.setTimeout(done, WARM_GIVE_UP_MS);
+      el.preload = 'auto';
+      try {
+        el.load();
+      } catch {
+        done();
+      }
+    }
+  };
+  next();
+}
+
+/** Every element of the sound table; their files load in the background and nothing waits for them. */
 export function createSoundTable(client: Client): void {
   for (const [key, file] of soundTableEntries()) loadSound(client, key, file);
+  const queue = [...client.sounds.values()];
+  const { window, document, clock } = client.env;
+  const start = (): void => warmUp(client, queue);
+  if (document.readyState === 'complete') clock.setTimeout(start, 0);
+  else window.addEventListener('load', start, { once: true });
 }
 
 function dropCopy(state: SoundState, copy: Copy): void {

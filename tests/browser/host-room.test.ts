@@ -37,10 +37,12 @@ describe.runIf(run)('the host runs its room', () => {
   let arena: Arena;
   let guest: Player;
   let host: Player;
+  const asked: string[] = [];
   beforeAll(async () => {
     arena = await startArena(SHOTS);
     guest = await arena.open('guest');
     host = await arena.open('host');
+    for (const p of [guest, host]) p.page.on('request', (r) => asked.push(r.url()));
   });
   afterAll(async () => {
     await arena?.close();
@@ -129,5 +131,7 @@ describe.runIf(run)('the host runs its room', () => {
     expect(arena.host.core.world.players.has(guestId)).toBe(false);
     await guest.shot('05-guest-kicked');
     expect([...guest.errors, ...host.errors]).toEqual([]);
+    // No news address is configured: the pages never asked for news.
+    expect(asked.filter((u) => u.includes('version.json'))).toEqual([]);
   });
 });
