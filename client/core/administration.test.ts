@@ -75,6 +75,23 @@ describe('the host machine\'s role', () => {
   });
 });
 
+describe('the endless-war page', () => {
+  const at = (url: string) => (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
+  afterEach(() => at('http://localhost:3000/'));
+
+  it('takes the host machine\'s role a second after start when it heard none, whatever a role says', () => {
+    at('http://localhost:3000/guerra_offline.html');
+    h = createHarness({ modules: [administrationModule] });
+    startClient(h.client);
+    h.clock.advance(999);
+    expect(h.client.pageWide.isServerHost).toBe(false);
+    h.clock.advance(1);
+    expect([h.client.pageWide.isServerHost, h.client.pageWide.gameServerUrl]).toEqual([true, 'http://localhost:3000']);
+    onAssignRole(h.client, false);
+    expect(h.client.pageWide.isServerHost).toBe(true);
+  });
+});
+
 describe('the record-id host', () => {
   it.each([
     ['the page holds the role', 'flex', 'me'],
