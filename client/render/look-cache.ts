@@ -138,10 +138,14 @@ function turnedBox(extent: number | LookBox, turn: number): LookBox {
  * times as much.
  */
 function blit(ctx: CanvasRenderingContext2D, p: Picture): void {
-  const smooth = ctx.imageSmoothingEnabled;
+  // The passes turn smoothing off once for all their pictures; anyone else gets it turned off and back.
+  if (!ctx.imageSmoothingEnabled) {
+    ctx.drawImage(p.source, p.box.x0, p.box.y0, p.box.x1 - p.box.x0, p.box.y1 - p.box.y0);
+    return;
+  }
   ctx.imageSmoothingEnabled = false;
   ctx.drawImage(p.source, p.box.x0, p.box.y0, p.box.x1 - p.box.x0, p.box.y1 - p.box.y0);
-  ctx.imageSmoothingEnabled = smooth;
+  ctx.imageSmoothingEnabled = true;
 }
 
 export function createLookCache(make: MakeSurface | null): LookCache {
@@ -248,7 +252,7 @@ export function createLookCache(make: MakeSurface | null): LookCache {
       }
       const k = width / w;
       const smooth = ctx.imageSmoothingEnabled;
-      ctx.imageSmoothingEnabled = false;
+      if (smooth) ctx.imageSmoothingEnabled = false;
       if (upward) {
         const across = p.box.x1 - p.box.x0;
         ctx.drawImage(p.source, 0, 2, across, BAND_LEN - 4, p.box.x0 * k, -len, across * k, len);
@@ -256,7 +260,7 @@ export function createLookCache(make: MakeSurface | null): LookCache {
         const across = p.box.y1 - p.box.y0;
         ctx.drawImage(p.source, 2, 0, BAND_LEN - 4, across, 0, p.box.y0 * k, len, across * k);
       }
-      ctx.imageSmoothingEnabled = smooth;
+      if (smooth) ctx.imageSmoothingEnabled = true;
     },
   };
 }

@@ -42,7 +42,8 @@ describe('the projectile pass', () => {
   it('each record in its own save and restore, later ones over earlier ones; one without a centre is left out', () => {
     const rec = frame([shot('rose_r', { x: 1 }), shot('rose_b', { x: Number.NaN }), shot('rose_b', { x: 2 })]);
     expect(rec.find('fill').map((c) => [c.fillStyle, at(c)[0]])).toEqual([['#DC143C', 1], ['#555', 2]]);
-    expect(rec.find('save')).toHaveLength(2);
+    // One for the pass, one for each record drawn.
+    expect(rec.find('save')).toHaveLength(3);
     expect(rec.depth()).toBe(0);
   });
 

@@ -104,6 +104,9 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
       images: f.state.skillImages ?? {}, sprites: f.state.sprites, tables, godsUnlocked: !!f.state.godsUnlocked,
     };
     let keep = 0;
+    // Pictures are copied pixel for pixel (see the look cache): set once for the whole pass.
+    ctx.save();
+    ctx.imageSmoothingEnabled = false;
     for (let i = 0; i < list.length; i++) {
       const e = list[i] as EffectEntry | null;
       if (!e || typeof e !== 'object') continue;
@@ -126,6 +129,7 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
         ctx.restore();
       }
     }
+    ctx.restore();
     list.length = keep;
   };
 }

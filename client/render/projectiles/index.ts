@@ -40,6 +40,9 @@ export function createProjectilePass(random: () => number = Math.random): (f: Sh
     const { ctx, now } = f;
     const cache = lookCacheOf(ctx);
     const images = f.state.skillImages ?? NO_IMAGES;
+    // Pictures are copied pixel for pixel (see the look cache): set once for the whole pass.
+    ctx.save();
+    ctx.imageSmoothingEnabled = false;
     for (const rec of list as readonly ShotRecord[]) {
       if (!rec || !finite(rec.x) || !finite(rec.y)) continue;
       ctx.save();
@@ -47,5 +50,6 @@ export function createProjectilePass(random: () => number = Math.random): (f: Sh
       shotLookOf(rec.type)({ ctx, cache, p: rec, t: now, random, images });
       ctx.restore();
     }
+    ctx.restore();
   };
 }
