@@ -2,7 +2,8 @@
 // the fighter's skills, a skill used from the bar by the mouse and from the
 // keyboard, its cooldown shown and ending, a skill the host would refuse
 // (greyed, with its requirement); the vyrn tube, the ultimate bar and the
-// lives row following the host's values. The computer opponent is held still
+// lives row following the host's values; on a phone, a charged skill held
+// on its button and let go. The computer opponent is held still
 // and the values are set on the host's record (the snapshot carries them).
 // Screenshots under test-results/skill-bar-and-meters/ for a person to look at.
 
@@ -10,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, vote, waitPlaying, type Arena, type Player } from './game-pages';
-import { recordSent, type Sent } from './page-probes';
+import { holdTouch, recordSent, type Sent } from './page-probes';
 import type { PlayerRecord, World } from '../../simulation/index';
 
 const run = browserAvailable();
@@ -41,6 +42,10 @@ async function buttons(page: Page): Promise<Button[]> {
     };
   }));
 }
+
+/** The skill events the page sent since `from` (the page also pings the host now and then). */
+const skillEvents = (sent: Sent[], from: number) =>
+  sent.slice(from).filter((s) => s.name === 'useSkill' || s.name === 'releaseSkill').map((s) => [s.name, s.payload]);
 
 async function until<T>(what: string, read: () => Promise<T>, test: (v: T) => boolean, ms = 8000): Promise<T> {
   const end = Date.now() + ms;
@@ -114,7 +119,7 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
   it('a skill used from the bar with the mouse shows its cooldown, which ends', async () => {
     const before = sent.length;
     await a.page.click('#skill-btn-atomic');
-    expect(sent.slice(before).map((s) => [s.name, s.payload])).toEqual([['useSkill', 0], ['releaseSkill', 0]]);
+    expect(skillEvents(sent, before)).toEqual([['useSkill', 0], ['releaseSkill', 0]]);
     await until('the host\'s cooldown', async () => me().cooldowns.atomic ?? 0, (t) => t > Date.now());
     const cooling = await until('the cooldown shown', () => buttons(a.page), (b) => b[0]!.look === 'greyed' && /^\d\.\ds$/.test(b[0]!.name));
     expect(cooling[0]!.nameColor).toBe('yellow');
@@ -135,7 +140,7 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
   it('a refused skill stays greyed with its text; once its requirement holds it is ready and pulses', async () => {
     const before = sent.length;
     await a.page.click('#skill-btn-arrow');
-    expect(sent.slice(before).map((s) => s.name)).toEqual(['useSkill', 'releaseSkill']);
+    expect(skillEvents(sent, before)).toEqual([['useSkill', 1], ['releaseSkill', 1]]);
     await a.page.waitForTimeout(400);
     // The host refused it: no cooldown, no arrow in the air.
     expect(me().cooldowns.arrow ?? 0).toBeLessThan(Date.now());
@@ -155,7 +160,7 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
     expect(short[0]!.costColor).toBe('rgb(255, 68, 68)');
     const before = sent.length;
     await a.page.click('#skill-btn-atomic');
-    expect(sent.slice(before).map((s) => s.name)).toEqual(['releaseSkill']);
+    expect(skillEvents(sent, before)).toEqual([['releaseSkill', 0]]);
     await a.shot('06-short-of-vyrn');
   });
 
@@ -189,4 +194,47 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
     await a.shot('08-vyrn-part-ultimate-ready');
     expect(a.errors).toEqual([]);
   });
+});
+
+describe.runIf(run)('the skill bar on a phone', () => {
+  let arena: Arena;
+
+  afterAll(async () => {
+    await arena?.close();
+  });
+
+  it('a charged skill held on its button charges, and fires when the finger lets go', async () => {
+    arena = await startArena(`${SHOTS}/phone`);
+    const ctx = await arena.browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const p: Player = { name: 'phone', ctx, page, errors, shot: (n) => page.screenshot({ path: `${SHOTS}/phone/${n}.png` }).then(() => {}) };
+    await enterMenu(p, arena.host);
+    await page.tap('[data-action="startVersusMode"]');
+    // Fighter 1: its first skill charges while held and rams when let go.
+    await pick(p, 1);
+    await page.click('#char-btn-2');
+    await page.waitForFunction(() => document.getElementById('btn-lock-char')?.textContent === 'ELEGIR PARA CPU', undefined, { timeout: 5000 });
+    await page.click('#btn-lock-char');
+    await vote(p, 1, 0);
+    const v = await waitPlaying(p);
+    const world = arena.host.core.world;
+    const me = () => world.players.get(v.myId!)!;
+    holdStill(world, v.myId!).set('vyrn', 200);
+    await page.waitForSelector('#skill-btn-horn', { state: 'visible', timeout: 5000 });
+    // Pressed once the page shows it ready (with the host's vyrn, not the match start's).
+    await until('the skill ready', () => buttons(page), (b) => b[0]?.look === 'ready');
+    const cdp = await ctx.newCDPSession(page);
+    const finger = await holdTouch(page, cdp, '#skill-btn-horn');
+    await until('the charge', async () => me().chargingSkill, (c) => !!c, 3000);
+    await page.waitForTimeout(400);
+    await p.shot('01-charging');
+    await finger.release();
+    await until('the ram', async () => world.projectiles.some((s) => s.type === 'titan_ram'), (fired) => fired, 3000);
+    expect(me().chargingSkill).toBeFalsy();
+    await page.waitForTimeout(100);
+    await p.shot('02-released');
+    expect(errors).toEqual([]);
+  }, 150_000);
 });
