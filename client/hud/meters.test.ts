@@ -6,6 +6,7 @@ import type { MirrorRecord } from '../core/index';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import { livesRow, ultimateLook, vyrnFill, type MeterOwner, type RowContext } from './meter-rules';
 import { updateBbaUI, updateLivesUI, updateVyrnUI } from './meters';
+import { openControlsConfig, saveAndCloseControls } from './touch-layout';
 
 const ctx = (over: Partial<RowContext> = {}): RowContext => ({
   myId: 'me', gameMode: 0, hidden: false, pillar: { active: false, ownerId: null }, armor: { active: false, holderId: null, holdTimer: 0 }, ...over,
@@ -109,6 +110,16 @@ describe('the meters on the page', () => {
     expect([h.el('hud-lives').style.display, h.el('bba-container').style.display, h.el('vyrn-hud').style.display]).toEqual(['none', 'none', 'flex']);
     expect(h.el('vyrn-bar-fill').style.height).toBe('100%');
     expect(h.el('btn-bba').classList.contains('ready')).toBe(true);
+  });
+
+  it('while the touch-layout editor is open the ultimate bar and button are left to it', () => {
+    const h = page({ bbaCharge: 1500 });
+    openControlsConfig(h.client);
+    updateBbaUI(h.client);
+    expect(h.el('bba-bar-fill').style.width).toBe('0%');
+    saveAndCloseControls(h.client);
+    updateBbaUI(h.client);
+    expect(h.el('bba-bar-fill').style.width).toBe('50%');
   });
 
   it('without an own record nothing changes', () => {

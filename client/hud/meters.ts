@@ -7,13 +7,11 @@
 import { byId, hide, type Client, type MirrorRecord, type ViewModule } from '../core/index';
 import { hudIcon } from './hud-icons';
 import { livesRow, ultimateLook, vyrnFill, type LivesRow, type MeterOwner } from './meter-rules';
+import { controlOpacity, isEditingControls } from './touch-layout';
 
 function own(c: Client): MeterOwner | undefined {
   return (c.myId !== null ? c.players.get(c.myId) : undefined) as (MirrorRecord & MeterOwner) | undefined;
 }
-
-/** The opacity the touch layout gives the controls; the layout editor is not on the page yet, so full. */
-const controlOpacity = (_c: Client): number => 1;
 
 function span(doc: Document, text: string, css: Partial<CSSStyleDeclaration>): HTMLElement {
   const el = doc.createElement('span');
@@ -96,6 +94,8 @@ export function updateVyrnUI(c: Client): void {
 }
 
 export function updateBbaUI(c: Client): void {
+  // The touch-layout editor has the button while it is open.
+  if (isEditingControls(c)) return;
   const p = own(c);
   if (!p) return;
   if (c.isPartyMode || c.isArcadeRun || c.isGuerraRun) hide(byId(c, 'bba-container'));
@@ -111,11 +111,8 @@ export function updateBbaUI(c: Client): void {
   }
   const btn = byId(c, 'btn-bba');
   if (btn) {
-    const key = JSON.stringify(look.button);
-    if (btn.dataset.look !== key) {
-      btn.dataset.look = key;
-      Object.assign(btn.style, look.button);
-    }
+    // Written whole every time: the versus card and the layout editor write this button too.
+    Object.assign(btn.style, look.button);
     btn.classList.toggle('ready', look.ready);
   }
 }

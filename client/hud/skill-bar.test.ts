@@ -9,6 +9,7 @@ import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import { initSkills, ownUiStep, skillBarModule, updateSkillButtons, updateSkillUI } from './skill-bar';
 import { skillButtonState, type SkillOwner } from './skill-rules';
 import { applyOwnTouchButtons } from './own-ui';
+import { openControlsConfig, saveAndCloseControls } from './touch-layout';
 
 const skill = (over: Partial<SkillRecord> = {}): SkillRecord => ({ id: 'bolt', name: 'Rayo', cost: 40, cd: 6000, type: 'projectile', ...over } as SkillRecord);
 const NOW = 1_000_000;
@@ -144,6 +145,19 @@ describe('the skill bar\'s buttons', () => {
     h.clock.advance(1);
     updateSkillUI(c);
     expect(c.localCooldowns.has(first.id)).toBe(false);
+  });
+
+  it('while the touch-layout editor is open the refresh leaves the bar alone; after it closes the next refresh builds it', () => {
+    const { h, c, me, buttons } = bar({ charId: 4 });
+    openControlsConfig(c);
+    const during = buttons().map((b) => b.id);
+    h.clock.advance(200);
+    updateSkillButtons(c, me);
+    expect(buttons().map((b) => b.id)).toEqual(during);
+    saveAndCloseControls(c);
+    h.clock.advance(200);
+    updateSkillButtons(c, me);
+    expect(buttons().map((b) => b.id)).toEqual(ROSTER[4]!.skills.map((s) => `skill-btn-${s.id}`));
   });
 
   it('the versus cards hand the bar to the own fighter: emptied, shown and built at once', () => {

@@ -11,6 +11,7 @@ import { hudIcon } from './hud-icons';
 import { activeSkills, currentKit, padHint, pressAllowed, skillButtonState, type ButtonState, type KitSkill, type SkillOwner } from './skill-rules';
 import { toggleTouchControls } from './touch-controls';
 import { applyOwnTouchButtons } from './own-ui';
+import { isEditingControls } from './touch-layout';
 
 /** The refresh from the frame runs at most this often. */
 export const REFRESH_MS = 100;
@@ -200,6 +201,8 @@ function activeOf(c: Client, p: SkillOwner): KitSkill[] | null {
 
 /** The frame's refresh, at most every 100 ms: rebuilt when the kit's size changed, then every button's look. */
 export function updateSkillButtons(c: Client, p: MirrorRecord): void {
+  // The touch-layout editor moves the bar while it is open; closing it refreshes the bar again.
+  if (isEditingControls(c)) return;
   const now = c.env.clock.now();
   if (now - c.lastSkillUpdate < REFRESH_MS) return;
   c.lastSkillUpdate = now;
