@@ -60,14 +60,14 @@ describe.runIf(run)('the main menu entries', () => {
     await p.page.evaluate(() => localStorage.removeItem('guerraSave'));
   });
 
-  it('the built entries still lead on: the admin panel, the tutorial page, and the battle to the lobby', async () => {
-    await p.page.click('#btn-admin');
-    await p.page.waitForSelector('#admin-player-list .admin-row', { timeout: 5000 });
-    await p.page.click('[data-action="closeAdminPanel"]');
+  it('the built entries still lead on: the tutorial page, the admin panel, and the battle to the lobby', async () => {
     await p.page.click('[data-action="openTutorial"]');
     await p.page.waitForURL('**/tutorial.html');
     expect(await p.page.title()).not.toMatch(/No encontrado/i);
     await enterMenu(p, arena.host);
+    await p.page.click('#btn-admin');
+    await p.page.waitForSelector('#admin-player-list .admin-row', { timeout: 5000 });
+    await p.page.click('[data-action="closeAdminPanel"]');
     await p.page.click('[data-action="startVersusMode"]');
     await waitFor(p.page, 'the lobby', (s) => s.shown.lobby === 'flex');
     expect(p.errors).toEqual([]);
