@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
+import { announce } from '../core/index';
+import { arcadeModule } from './arcade';
 import { checkAndSaveTopScore, onArcadeRoundInfo, onUpdateArcadeHUD, progressLook, updateArcadeProgress } from './arcade-banner';
 
 let h: Harness;
@@ -132,5 +134,13 @@ describe('stage banner', () => {
     onArcadeRoundInfo(h.client, { stage: 2, opponentName: 'A', opponentId: 2 });
     h.clock.advance(100);
     expect(bar().style.display).toBe('flex');
+  });
+
+  it('a lost run hands its score to the top score and takes the banner away', () => {
+    h = createHarness({ modules: [arcadeModule] });
+    bindHandles(h);
+    h.el('arcade-hud').style.display = 'block';
+    announce(h.client, 'runLost', { finalScore: 4200 });
+    expect([h.storage.getItem('hiScore'), h.el('arcade-hud').style.display]).toEqual(['4200', 'none']);
   });
 });

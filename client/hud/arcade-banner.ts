@@ -128,6 +128,7 @@ export function onArcadeRoundInfo(c: Client, payload: unknown): void {
   const vsLine = byId(c, 'arcade-vs-text');
   if (wrapper && stageLine && vsLine) {
     show(wrapper, 'block');
+    wrapper.classList.remove('guerra-banner');
     const mobile = c.variant === 'mobile';
     if (mobile) {
       // The offline page's banner sits at the right; a war banner before it moved its box.

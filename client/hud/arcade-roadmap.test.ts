@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import type { RosterEntry } from '../../simulation/index';
+import { announce } from '../core/index';
 import { nodeHeight, onShowArcadeMap } from './arcade-roadmap';
+import { arcadeModule } from './arcade';
 
 let h: Harness;
 const BASE = Array.from({ length: 27 }, (_v, i) => (i === 5 ? 1001 : i === 12 ? 1002 : i % 21));
@@ -172,5 +174,16 @@ describe('roadmap screen', () => {
     onShowArcadeMap(h.client, { stage: 3, playerCharId: 3, path: [0, 1] });
     h.clock.advance(100);
     expect(layer().style.transform).toBe('translateX(640px)');
+  });
+
+  it('gives way to the pick when the host sends the player back before the stage (a coin after a quick pick), its music with it', () => {
+    h = createHarness({ modules: [arcadeModule] });
+    bindHandles(h);
+    const music = fakeAudio();
+    h.client.sounds.set('arcademap', music);
+    onShowArcadeMap(h.client, { stage: 1, playerCharId: 3, path: BASE });
+    h.el('arcade-hud').style.display = 'block';
+    announce(h.client, 'lobbyShown', { partyCursors: false });
+    expect([h.el('arcade-roadmap').style.display, h.el('arcade-hud').style.display, music.paused]).toEqual(['none', 'none', true]);
   });
 });

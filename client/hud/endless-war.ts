@@ -10,6 +10,8 @@ import { loadCustomControls } from './touch-layout';
 import { readStored, removeStored, writeStored } from './page-storage';
 
 export const GAMEOVER_ID = 'guerra-gameover-overlay';
+/** The banner as a days counter (the page's style gives the count its size). */
+export const WAR_BANNER = 'guerra-banner';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -49,6 +51,7 @@ export function onGuerraRoundInfo(c: Client, payload: unknown): void {
   const wrapper = byId(c, 'arcade-hud');
   if (wrapper) {
     show(wrapper, 'block');
+    wrapper.classList.add(WAR_BANNER);
     // Along the top at the right edge, the box 10 % in from it.
     Object.assign(wrapper.style, { left: 'auto', right: '3px', width: '100%', transform: 'none', transition: 'none' });
     const box = wrapper.firstElementChild as HTMLElement | null;
