@@ -5,7 +5,7 @@ import {
   createRecordingIo, createSeededRandom, createVirtualClock, type FakeConnection, type RecordingIo,
 } from '../testing/index';
 import type { InitPayload } from '../../transport/events';
-import type { AdminEntry } from './admin-events';
+import type { AdminEntry } from '../../transport/events';
 import type { ClosableConnection, HostServices } from './host-services';
 
 const HOST_IP = '127.0.0.1';

@@ -11,7 +11,7 @@ import {
   STATE_LOBBY, buildInit, cancelMatchFlowTimers, createNewPlayer, resetGameToLobby, setGameState,
 } from '../core/index';
 import { getTavrel } from '../content/index';
-import { sendAdmin, type AdminEntry } from './admin-events';
+import type { AdminEntry } from '../../transport/events';
 import { broadcastPlayerCount, broadcastUpdateLobby, removeTaken } from './common';
 import {
   hasLiveConnections, hostServicesOf, isHostMachineAddress, type ClosableConnection,
@@ -88,7 +88,7 @@ export function handleRequestAdminData(world: World, conn: CoreConnection): void
     charName: getTavrel(p.charId)?.name ?? '???',
     ip: addresses.get(p.id) ?? 'Bot/Local',
   }));
-  sendAdmin(conn, 'adminDataResponse', entries);
+  conn.emit('adminDataResponse', entries);
 }
 
 export function handleKickPlayer(world: World, conn: CoreConnection, targetId: CheckedPayload<'kickPlayer'>): void {
@@ -104,7 +104,7 @@ export function handleKickPlayer(world: World, conn: CoreConnection, targetId: C
   }
   const page = liveConnection(world, targetId);
   if (!page) return;
-  sendAdmin(page, 'forceMainMenu', undefined);
+  page.emit('forceMainMenu', undefined);
   page.emit('serverMessage', 'HAS SIDO EXPULSADO POR EL HOST');
   // Its close handler runs inside: the record goes, a fighter is parked like any leaver's.
   page.close();
@@ -118,7 +118,7 @@ export function handleHostRoleReset(world: World, conn: CoreConnection): void {
   if (!hasLiveConnections(world)) return;
   for (const page of liveConnections(world)) {
     if (page.id === world.hostId) continue;
-    sendAdmin(page, 'forceMainMenu', undefined);
+    page.emit('forceMainMenu', undefined);
     page.close();
   }
   world.players.clear();
@@ -136,7 +136,7 @@ export function handleHostMachineReset(world: World, conn: CoreConnection): void
     return;
   }
   world.log('⚠️ REINICIO DEL KARDOVAN INICIADO POR EL HOST ⚠️');
-  sendAdmin(world.io, 'serverForceReset', undefined);
+  world.io.emit('serverForceReset', undefined);
   // Each close parks its fighter while the old state still stands.
   for (const page of liveConnections(world)) {
     if (!isHostMachineAddress(world, page.address)) page.close();

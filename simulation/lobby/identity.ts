@@ -20,6 +20,7 @@ import {
 } from './common';
 import { broadcastPlayerListToHost, forgetPad } from './administration';
 import { lobbyMemory } from './lobby-memory';
+import { adoptReturningPlayer } from '../campaign/index';
 import type { CheckedPayload } from './schemas';
 
 /** What a player left behind, parked under its token until it returns or the lobby resets. */
@@ -111,6 +112,8 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
     p.vx = 0;
     p.vy = 0;
     conn.emit('restoreGame', { charId: p.charId, lives: p.lives, hp: p.hp });
+    // A running campaign follows its player onto this new record at once.
+    adoptReturningPlayer(world);
   }
   broadcastUpdateLobby(world);
 

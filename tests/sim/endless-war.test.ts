@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import {
-  CPU_ID, GOD_BOTS_POOL, adoptReturningPlayer, GUERRA_LOBBY_RETURN_MS, GUERRA_MUSIC, NORMAL_BOTS_POOL, getGuerraMap, getNearestEnemy,
+  CPU_ID, GOD_BOTS_POOL, GUERRA_LOBBY_RETURN_MS, GUERRA_MUSIC, NORMAL_BOTS_POOL, getGuerraMap, getNearestEnemy,
   getTavrel, takeDamage, type CoreHooks, type PlayerRecord,
 } from '../../simulation/index';
 import { campaignHarness, type CampaignHarness } from './campaign-harness';
@@ -258,7 +258,7 @@ describe('a page that reconnects during the run', () => {
     c.close(c.host);
     const back = c.connect('a2', '127.0.0.1');
     back.send('playerHello', hello);
-    adoptReturningPlayer(c.world);
+    // The greeting's restore hands the run over by itself.
     expect(c.world.guerraSession.playerId).toBe('a2');
     // Past the shelter a restored fighter gets.
     c.record('a2').status = 0;
