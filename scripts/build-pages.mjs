@@ -13,7 +13,7 @@ const out = join(root, 'app', 'build');
 /** Every page: its HTML (in pages/<dir>/), entry script and style. */
 export const PAGES = [
   { dir: 'index', html: ['index.html'], entry: 'main.ts', js: 'index.js', css: ['index.css'] },
-  { dir: 'game', html: ['game.html'], entry: 'main.ts', js: 'game.js', css: ['game.css', 'fight-hud.css', 'overlays.css', 'gallery.css', 'panels.css', 'campaign.css'] },
+  { dir: 'game', html: ['game.html'], entry: 'main.ts', js: 'game.js', css: ['game.css', 'fight-hud.css', 'overlays.css', 'gallery.css', 'panels.css', 'campaign.css', 'party.css', 'cards.css'] },
   { dir: 'tutorial', html: ['tutorial.html'], entry: 'main.ts', js: 'tutorial.js', css: ['tutorial.css'] },
   { dir: 'creditos', html: ['creditos.html', 'creditos_mobile.html'], entry: 'main.ts', js: 'creditos.js', css: ['creditos.css'] },
   { dir: 'caja-idrelle', html: ['caja-idrelle.html'], entry: null, js: null, css: ['caja-idrelle.css'] },
