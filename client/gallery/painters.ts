@@ -5,12 +5,11 @@
 // projectile's centre; the effect's position) inside a saved state that the
 // demo restores afterwards.
 //
-// The renderer's front door offers none of them yet, so the demo starts from
-// the painters' own fallbacks: a projectile the painter has no look for is a
-// gold disc of radius 6, an effect without a flat look a white disc of
-// radius 20, and neither traps nor the effects' under-layer draw anything.
-// Each renderer painter takes the place of its fallback here once exported.
+// Where a type has no look of its own, the painters fall back on their
+// defaults: a projectile is a gold disc of radius 6, an effect without a flat
+// look a white disc of radius 20.
 
+import { SHARED_PAINTERS } from '../render/index';
 import type { DemoEffect, DemoProjectile, DemoTrap } from './demo-state';
 
 export interface DemoPainters {
@@ -39,8 +38,8 @@ export const drawDefaultProjectile = (ctx: CanvasRenderingContext2D): void => di
 export const drawDefaultEffect = (ctx: CanvasRenderingContext2D): void => disc(ctx, 20, 'white');
 
 export const DEMO_PAINTERS: Readonly<DemoPainters> = Object.freeze<DemoPainters>({
-  drawTrap: () => {},
-  drawProjectile: (ctx) => drawDefaultProjectile(ctx),
-  drawVisualEffect3D: () => {},
-  drawVisualEffect: (ctx) => drawDefaultEffect(ctx),
+  drawTrap: (ctx, t, now) => SHARED_PAINTERS.drawTrap(ctx, t, now),
+  drawProjectile: (ctx, p, now) => SHARED_PAINTERS.drawProjectile(ctx, p, now),
+  drawVisualEffect3D: (ctx, e, now) => SHARED_PAINTERS.drawVisualEffect3D(ctx, e as Parameters<typeof SHARED_PAINTERS.drawVisualEffect3D>[1], now),
+  drawVisualEffect: (ctx, e, progress, now, w, h) => SHARED_PAINTERS.drawVisualEffect(ctx, e as Parameters<typeof SHARED_PAINTERS.drawVisualEffect>[1], progress, now, w, h),
 });

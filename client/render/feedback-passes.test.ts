@@ -13,14 +13,16 @@ function pass(over: Partial<RenderState>, now = 10_000) {
 }
 
 describe('the elimination feed', () => {
-  it('newest first from 320 px down, 30 px apart, fading over its last 30 frames; spent entries go', () => {
-    const feed = [{ text: 'viejo', life: 15 }, { text: 'nuevo', life: 150 }, { text: 'fin', life: 1 }];
+  it('newest first from 320 px down, 30 px apart, aged before it is drawn: a spent entry leaves no gap', () => {
+    const feed = [{ text: 'viejo', life: 16 }, { text: 'medio', life: 1 }, { text: 'nuevo', life: 150 }];
     const { rec, c } = pass({ killFeed: feed });
     drawKillFeed(c);
     const lines = rec.find('fillText');
-    expect(lines.map((l) => [l.args[0], l.args[2], l.globalAlpha])).toEqual([['fin', 320, 1 / 30], ['nuevo', 350, 1], ['viejo', 380, 0.5]]);
-    expect(lines.every((l) => l.args[1] === 20)).toBe(true);
-    expect(feed).toEqual([{ text: 'viejo', life: 14 }, { text: 'nuevo', life: 149 }]);
+    expect(lines.map((l) => [l.args[0], l.args[2], l.globalAlpha])).toEqual([['nuevo', 320, 1], ['viejo', 350, 0.5]]);
+    expect(lines.every((l) => l.args[1] === 20 && l.fillStyle === '#FFD700')).toBe(true);
+    // Outlined in gray under every fill.
+    expect(rec.find('strokeText').map((l) => [l.args[0], l.strokeStyle])).toEqual([['nuevo', 'gray'], ['viejo', 'gray']]);
+    expect(feed).toEqual([{ text: 'viejo', life: 15 }, { text: 'nuevo', life: 149 }]);
   });
 
   it('in party mode it runs down the right edge', () => {
@@ -34,14 +36,18 @@ describe('the own combo', () => {
   it.each([
     ['two hits draw nothing', 2, 100, null],
     ['three hits, just made, full', 3, 100, 1],
-    ['in its last 200 ms it fades', 5, 900, 0.5],
+    ['still full at 500 ms', 4, 500, 1],
+    ['half way through its fade', 5, 750, 0.5],
   ])('%s', (_l, count, age, alpha) => {
     const combo = { count, timer: 10_000 - age, opacity: 1 };
     const { rec, c } = pass({ comboDealt: combo });
     drawOwnCombo(c);
     const text = rec.find('fillText');
-    expect(text.map((t) => t.globalAlpha)).toEqual(alpha === null ? [] : [alpha]);
-    if (alpha !== null) expect(text[0]!.args[0]).toBe(`${count} HITS!`);
+    expect(text.map((t) => t.fillStyle)).toEqual(alpha === null ? [] : [`rgba(255, 255, 153, ${alpha})`]);
+    if (alpha !== null) {
+      expect(text[0]!.args).toEqual([`${count} HITS!`, 30, 360]);
+      expect(rec.find('strokeText')[0]!.strokeStyle).toBe(`rgba(0, 0, 0, ${alpha})`);
+    }
   });
 
   it('after its fade it goes back to 0', () => {

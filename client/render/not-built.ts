@@ -5,6 +5,3 @@
 export type { PassContext, PassFn } from './passes';
 export { FIGHTER_OVERLAYS } from './fighter-overlays';
 export type { FighterOverlays } from './fighter-draw';
-
-/** No pass of the frame is left to build. */
-export const NOT_BUILT_PASSES: Readonly<Record<string, never>> = Object.freeze({});
