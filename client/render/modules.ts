@@ -46,7 +46,13 @@ export function renderStateOf(c: Client): RenderState {
     get comboDealt() { return c.comboDealt; },
     get partyCombos() { return c.partyCombos; },
     get respawnHighlights() { return c.respawnHighlights; },
-  };
+    // The pictures some shot and effect looks copy, the fighters' sprites for
+    // the looks that show one, and the roster for the names over the overlays.
+    get skillImages() { return c.images as unknown as RenderState['skillImages']; },
+    get sprites() { return c.loadedSprites as unknown as SpriteCatalogue; },
+    get godsUnlocked() { return c.pageWide.godsUnlocked; },
+    get globalTavrelsData() { return c.globalTavrelsData; },
+  } as RenderState;
 }
 
 const rendererOf = moduleState((c: Client): Renderer | null => {
