@@ -9,6 +9,7 @@ import { benchProcesses, printProcesses } from './processes';
 import { benchBotTick, printBotTick } from './bots';
 import { benchWire, printWire } from './wire';
 import { benchClientFrame, printClientFrame } from './client-frame';
+import { benchOverlayFrame, printOverlayFrame } from './overlay-frame';
 
 printSimulation(benchSimulation(3000));
 const inFlight = { projectiles: 40, traps: 10 };
@@ -20,3 +21,4 @@ printProcesses(benchProcesses(3000));
 printBotTick(benchBotTick(3000));
 printWire(benchWire(3000));
 printClientFrame(await benchClientFrame());
+printOverlayFrame(await benchOverlayFrame());
