@@ -82,7 +82,7 @@ describe('the update dialogue', () => {
   ])('ignores a message of %s', (_what, message) => {
     const { shell, shown, sounds } = dialog();
     shell.deliver('updater-message', message);
-    expect([shown(), sounds()]).toEqual([['none', '', 'none', 'none'], []]);
+    expect([shown(), sounds()]).toEqual([['none', 'none', 'none', 'none'], []]);
   });
 
   it('is not set up in an ordinary browser, nor on a channel that cannot listen, nor twice', () => {
