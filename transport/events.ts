@@ -125,6 +125,8 @@ export interface CoreToPageEvents {
   remoteSoundControl: { targetId?: string; sound?: string; action?: string };
   remoteControllerInput: unknown;
   remoteDisconnect: unknown;
+  /** The party set-up is in place: the page goes to its party lobby. */
+  partyModeReady: undefined;
   startVotingPhase: { time: number };
   voteUpdate: unknown;
   modeVoteUpdate: unknown;

@@ -20,6 +20,7 @@ import {
 } from './common';
 import { broadcastPlayerListToHost, forgetPad } from './administration';
 import { lobbyMemory } from './lobby-memory';
+import { dropPartyRecords } from './party-requests';
 import { adoptReturningPlayer } from '../campaign/index';
 import type { CheckedPayload } from './schemas';
 
@@ -130,6 +131,8 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
 
 export function handleDisconnect(world: World, conn: CoreConnection): void {
   forgetPad(world, conn.id);
+  // The page's party slots leave with it, before the match counts who is left.
+  dropPartyRecords(world, conn.id);
   const p = world.players.get(conn.id);
   const token = p && p.charId !== -1 ? p.token : null;
   if (p && token) park(world, p, token);
