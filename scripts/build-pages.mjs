@@ -19,7 +19,14 @@ export const PAGES = [
   { dir: 'caja-idrelle', html: ['caja-idrelle.html'], entry: null, js: null, css: ['caja-idrelle.css'] },
   { dir: 'controller', html: ['controller.html'], entry: 'main.ts', js: 'controller.js', css: ['controller.css'] },
   { dir: 'guerra_offline', html: ['guerra_offline.html'], entry: 'main.ts', js: 'guerra_offline.js', css: ['guerra_offline.css'] },
+  { dir: 'index_offline', html: ['index_offline.html'], entry: 'main.ts', js: 'index_offline.js', css: ['index_offline.css'] },
 ];
+
+/**
+ * The offline web app's worker and manifest sit at the top of the built app,
+ * beside the pages, so that the worker's scope is the whole app.
+ */
+const OFFLINE_APP = { worker: join(root, 'pages', 'offline-app', 'service-worker.ts'), manifest: join(root, 'pages', 'offline-app', 'manifest.json') };
 
 /** Page pictures and the intro video at the top of the app folder. */
 const PAGE_MEDIA = /^[\w-]+\.(webp|png|jpg|mp4|webm)$/;
@@ -52,6 +59,17 @@ export async function buildPages({ quiet = false } = {}) {
     minify: false,
     logLevel: quiet ? 'error' : 'info',
   });
+  await build({
+    entryPoints: [OFFLINE_APP.worker],
+    outfile: join(out, 'service-worker.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: false,
+    logLevel: quiet ? 'error' : 'info',
+  });
+  await copyFile(OFFLINE_APP.manifest, join(out, 'manifest.json'));
   await copyFile(join(root, 'pages', 'common', 'common.css'), join(out, 'css', 'common.css'));
   for (const page of PAGES) {
     const dir = join(root, 'pages', page.dir);

@@ -7,6 +7,7 @@
 // that began on the arena, wherever the player has gone since.
 
 import type { FrontScreen } from './front-screen';
+import { createOfflineKeys } from './offline-keyboard';
 
 export interface KeyInputs {
   left: boolean;
@@ -40,6 +41,8 @@ export interface KeyboardState {
   isPartyMode: boolean;
   isArcadeRun: boolean;
   globalTavrelsData: { readonly size: number };
+  /** The client's variant: the mobile one takes the offline page's main key listeners. */
+  readonly variant?: 'desktop' | 'mobile';
 }
 
 export interface UnlockFlags {
@@ -248,6 +251,11 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
     if (held || onArena()) sendInput();
   }
 
+  if (s.variant === 'mobile') {
+    // The offline page's client: its own key down and key up, and no focus-loss release.
+    const offline = createOfflineKeys(d);
+    return { sendInput, onDashKey, onCodeKey, onActionKey: offline.onActionKey, onUltimateKey, onKeyUp: offline.onKeyUp, onBlur: () => {} };
+  }
   return { sendInput, onDashKey, onCodeKey, onActionKey, onUltimateKey, onKeyUp, onBlur };
 }
 

@@ -3,7 +3,10 @@
 // party mode a tap previews and the lock button confirms; in party mode a tap
 // picks at once. While the own pick is made and the computer opponent has
 // none, the pick goes to the opponent. All text from the roster goes in with
-// textContent.
+// textContent. The offline page's client previews and locks in its own way
+// (offline-lobby-grid.ts); the rest of the grid is shared.
+
+import { createOfflineLobbyGrid } from './offline-lobby-grid';
 
 export interface SkillLike {
   id?: string;
@@ -32,6 +35,8 @@ export interface GridState {
   players: ReadonlyMap<string, { isBot?: boolean; charId?: number }>;
   currentBgmKey: string;
   sounds: ReadonlyMap<string, { play(): Promise<void> | void; pause(): void }>;
+  /** The client's variant: the mobile one builds the offline page's grid. */
+  readonly variant?: 'desktop' | 'mobile';
 }
 
 export interface GridFlags {
@@ -327,7 +332,7 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
     }, all.length * 50 + 500);
   }
 
-  return {
+  const grid: LobbyGrid = {
     buildLobbyGrid,
     updateLobbyAvailabilityOnly,
     buildLobbySkillsPreview,
@@ -337,4 +342,5 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
       lockButton({ enabled: false, text: 'ELEGIR TAVREL' });
     },
   };
+  return s.variant === 'mobile' ? createOfflineLobbyGrid(d, grid, MAX_FORM_SKILLS) : grid;
 }

@@ -12,6 +12,7 @@ import { activeSkills, currentKit, padHint, pressAllowed, skillButtonState, type
 import { toggleTouchControls } from './touch-controls';
 import { applyOwnTouchButtons } from './own-ui';
 import { isEditingControls } from './touch-layout';
+import { initSkillsOffline } from './offline-skill-bar';
 
 /** The refresh from the frame runs at most this often. */
 export const REFRESH_MS = 100;
@@ -147,6 +148,8 @@ const padConnected = (c: Client) => c.gamepadIndex !== null;
 
 /** The bar from a skill list: compact buttons in party mode, numbered ones otherwise. */
 export function initSkills(c: Client, skills: readonly SkillRecord[]): void {
+  // The offline page's client builds its own touch-driven bar.
+  if (c.variant === 'mobile') return initSkillsOffline(c, skills);
   if (!container(c)) return;
   fill(c, activeSkills(skills), c.isPartyMode ? 'compact' : 'numbered', false, true);
   if (padConnected(c)) toggleTouchControls(c.env.document, false);

@@ -1,0 +1,150 @@
+// The offline page's character grid: a tap previews a fighter (name, radar,
+// animated sprite, skill rows) and enables the lock button; the lock button,
+// one handler for the page's life, confirms the pick. Every pick is the
+// player's own (the page runs no party mode and never picks for the computer
+// opponent), and the builder plays no entry animation: the page plays it
+// when it enters the lobby. The availability refresh, the skill rows and the
+// entry animation are the game page's grid's.
+
+import type { GridDeps, LobbyGrid, Roster, RosterEntryLike, SkillLike } from './lobby-grid';
+
+const NEUTRAL = { border: '#555', glow: 'none' };
+const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };
+const PICKED = { border: '#0f0', glow: '0 0 15px #0f0' };
+
+/**
+ * `shared`: the game page's grid over the same state, for what both pages do
+ * alike; `maxFormSkills`: the six skills of fighter 5's maximum form.
+ */
+export function createOfflineLobbyGrid(d: GridDeps, shared: LobbyGrid, maxFormSkills: readonly SkillLike[]): LobbyGrid {
+  const s = d.state;
+  const doc = d.document;
+  const el = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  let roster: Roster = new Map();
+
+  const mark = (card: HTMLElement, m: { border: string; glow: string }) => {
+    card.style.borderColor = m.border;
+    card.style.boxShadow = m.glow;
+  };
+  const cards = () => Array.from(doc.querySelectorAll<HTMLElement>('.char-btn'));
+
+  function tapIgnored(): boolean {
+    if (!s.hasInteracted || s.isLobbyAnimating) return true;
+    const status = el('lobby-status')?.textContent ?? '';
+    return status.includes('RECUPERANDO') || status.includes('PREPÁRATE');
+  }
+
+  function onTap(id: number, card: HTMLElement): void {
+    if (tapIgnored()) return;
+    if (card.classList.contains('taken')) {
+      d.playSfx('dead_0');
+      return;
+    }
+    d.playSfx('block');
+    s.previewCharId = id;
+    for (const other of cards()) mark(other, NEUTRAL);
+    mark(card, PREVIEW);
+    const entry = roster.get(id);
+    const name = el('lobby-preview-name');
+    if (name) name.textContent = entry?.name ?? '???';
+    d.drawRadarChart(d.galleryStats(id) ?? [50, 50, 50, 50, 50], 'lobby-radar-chart');
+    d.startLobbyMiniSpriteLoop(id);
+    if (entry) {
+      const info: RosterEntryLike = id === 5 && d.flags.oruvanMaxUnlocked ? { ...entry, skills: maxFormSkills } : entry;
+      shared.buildLobbySkillsPreview(id, info);
+    }
+    const lock = el('btn-lock-char') as HTMLButtonElement | null;
+    if (lock) {
+      lock.disabled = false;
+      lock.style.opacity = '1';
+      lock.style.cursor = 'pointer';
+      lock.textContent = 'ELEGIR TAVREL';
+      lock.style.background = 'linear-gradient(90deg, #b8860b, #ffd700)';
+      lock.style.color = 'black';
+      lock.style.borderColor = 'white';
+    }
+  }
+
+  /** The lock button's one handler: the previewed fighter becomes the player's own. */
+  function pressLock(): void {
+    const lock = el('btn-lock-char') as HTMLButtonElement | null;
+    const id = s.previewCharId;
+    if (id === -1 || !Number.isInteger(id) || lock?.disabled) return;
+    d.playSfx('korvel_get');
+    d.emit('selectChar', id);
+    s.myCharId = id;
+    const entry = roster.get(id);
+    if (entry) d.initSkills(entry.skills);
+    if (lock) {
+      lock.textContent = 'TAVREL LISTO';
+      lock.style.background = '#004d00';
+      lock.style.color = '#0f0';
+      lock.style.borderColor = '#0f0';
+      lock.disabled = true;
+    }
+    const card = el(`char-btn-${id}`);
+    if (card) mark(card, PICKED);
+  }
+
+  function hiddenAllowed(id: number, wasTaken: ReadonlySet<number>): boolean {
+    if (id >= 21 && id <= 25) return d.flags.godsUnlocked || wasTaken.has(id);
+    if (id === 26) return d.flags.drevakUnlocked || wasTaken.has(id);
+    if (id === 27) return d.flags.doruneGodUnlocked || wasTaken.has(id);
+    return true;
+  }
+
+  function makeCard(id: number, entry: RosterEntryLike): HTMLElement {
+    const card = doc.createElement('div');
+    card.className = 'char-btn';
+    card.id = `char-btn-${id}`;
+    // A fixed grid cell: the portrait fills it and the name sits on a shaded strip at its foot.
+    card.style.position = 'relative';
+    card.style.overflow = 'hidden';
+    card.style.cursor = 'pointer';
+    const img = doc.createElement('img');
+    img.alt = '';
+    img.draggable = false;
+    img.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;pointer-events:none;';
+    img.addEventListener('error', () => {
+      img.style.display = 'none';
+    });
+    const src = id === 5 && d.flags.oruvanMaxUnlocked ? 'sprites/elunne_max_portrait.webp' : d.portraitSrc(id);
+    if (src) img.src = src;
+    else img.style.display = 'none';
+    const label = doc.createElement('div');
+    label.className = 'char-name';
+    label.style.cssText =
+      'position:absolute;left:0;right:0;bottom:0;padding:2px 3px;font-size:10px;line-height:1.1;text-align:center;' +
+      'color:#fff;background:linear-gradient(transparent,rgba(0,0,0,0.85));text-shadow:0 1px 2px #000;' +
+      'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;pointer-events:none;';
+    label.textContent = entry.name;
+    card.append(img, label);
+    card.addEventListener('click', () => onTap(id, card));
+    return card;
+  }
+
+  function buildLobbyGrid(tavrels: Roster): void {
+    const list = el('char-list');
+    if (!list) return;
+    roster = tavrels;
+    const wasTaken = new Set<number>();
+    for (const card of Array.from(list.querySelectorAll<HTMLElement>('.char-btn'))) {
+      if (card.classList.contains('taken')) wasTaken.add(Number(card.id.slice('char-btn-'.length)));
+    }
+    list.replaceChildren();
+    s.previewCharId = -1;
+    const ids = [...tavrels.keys()].filter((k) => Number.isInteger(k)).sort((a, b) => a - b);
+    for (const id of ids) {
+      if (hiddenAllowed(id, wasTaken)) list.append(makeCard(id, tavrels.get(id)!));
+    }
+  }
+
+  return {
+    buildLobbyGrid,
+    updateLobbyAvailabilityOnly: shared.updateLobbyAvailabilityOnly,
+    buildLobbySkillsPreview: shared.buildLobbySkillsPreview,
+    triggerLobbyAnimation: shared.triggerLobbyAnimation,
+    pressLock,
+    resetLockButton: shared.resetLockButton,
+  };
+}

@@ -1,0 +1,123 @@
+// The offline app's background worker: at install it stores the core files
+// under the current cache name (each on its own, a missing one is skipped),
+// at activation it drops every other cache and takes the open pages, and it
+// answers every GET from the cache first, storing sprites, sounds, scripts and
+// pictures as they pass; a navigation that fails falls back to the stored
+// offline page. Written against the few platform members it uses, so that it
+// can be tried with stand-ins.
+
+import { CACHE_NAME, CORE_ASSETS, OFFLINE_PAGE, storedOnTheWay } from './assets';
+
+export interface CacheLike {
+  put(request: Request | string, response: Response): Promise<void>;
+  match(request: Request | string): Promise<Response | undefined>;
+}
+
+export interface CacheStorageLike {
+  open(name: string): Promise<CacheLike>;
+  keys(): Promise<string[]>;
+  delete(name: string): Promise<boolean>;
+  match(request: Request | string): Promise<Response | undefined>;
+}
+
+/** An event the worker may extend until a promise settles. */
+export interface ExtendableLike {
+  waitUntil(p: Promise<unknown>): void;
+}
+
+export interface FetchEventLike extends ExtendableLike {
+  request: Request;
+  respondWith(r: Promise<Response> | Response): void;
+}
+
+export interface WorkerScope {
+  caches: CacheStorageLike;
+  fetch(request: Request | string, init?: RequestInit): Promise<Response>;
+  skipWaiting(): Promise<void> | void;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: 'install' | 'activate', listener: (e: ExtendableLike) => void): void;
+  addEventListener(type: 'fetch', listener: (e: FetchEventLike) => void): void;
+  /** The worker's own address: relative asset paths resolve against it. */
+  location: { href: string };
+}
+
+export interface WorkerOptions {
+  cacheName?: string;
+  coreAssets?: readonly string[];
+  log?: (...args: unknown[]) => void;
+}
+
+/** Stores every core file it can; the install never fails as a whole. */
+export async function storeCoreAssets(scope: WorkerScope, name: string, assets: readonly string[], log: (...a: unknown[]) => void): Promise<void> {
+  const cache = await scope.caches.open(name);
+  await Promise.all(assets.map(async (path) => {
+    try {
+      // Past the browser's own cache: the stored copy is the one on the host now.
+      const url = new URL(path, scope.location.href).href;
+      const response = await scope.fetch(url, { cache: 'reload' });
+      if (!response.ok) throw new Error(`estado ${response.status}`);
+      await cache.put(url, response);
+    } catch (err) {
+      log('[SW] No se pudo cachear (ignorado):', path, err);
+    }
+  }));
+}
+
+/** Deletes every cache of another name. */
+export async function dropOldCaches(scope: WorkerScope, name: string, log: (...a: unknown[]) => void): Promise<void> {
+  const names = await scope.caches.keys();
+  await Promise.all(names.filter((n) => n !== name).map((n) => {
+    log('[SW] Borrando caché vieja:', n);
+    return scope.caches.delete(n);
+  }));
+}
+
+/** A response we may keep: complete, status 200 and of our own origin. */
+function keepable(response: Response | undefined): response is Response {
+  return !!response && response.status === 200 && response.type === 'basic';
+}
+
+/** The answer to one GET: the stored copy, else the network (storing what the rule keeps), else the offline page for a navigation. */
+export async function answer(scope: WorkerScope, name: string, request: Request, background: (p: Promise<unknown>) => void): Promise<Response> {
+  const stored = await scope.caches.match(request);
+  if (stored) return stored;
+  let response: Response;
+  try {
+    response = await scope.fetch(request);
+  } catch (err) {
+    if (request.mode === 'navigate') {
+      const page = await scope.caches.match(new URL(OFFLINE_PAGE, scope.location.href).href);
+      if (page) return page;
+    }
+    throw err;
+  }
+  if (!keepable(response)) return response;
+  if (storedOnTheWay(request.url)) {
+    // The answer does not wait for the store.
+    const copy = response.clone();
+    background(scope.caches.open(name).then((cache) => cache.put(request, copy)).catch(() => {}));
+  }
+  return response;
+}
+
+export function installWorker(scope: WorkerScope, opts: WorkerOptions = {}): void {
+  const name = opts.cacheName ?? CACHE_NAME;
+  const assets = opts.coreAssets ?? CORE_ASSETS;
+  const log = opts.log ?? ((...a: unknown[]) => console.log(...a));
+
+  scope.addEventListener('install', (e) => {
+    log('[SW] Instalando nueva versión...');
+    void scope.skipWaiting();
+    e.waitUntil(storeCoreAssets(scope, name, assets, log));
+  });
+
+  scope.addEventListener('activate', (e) => {
+    e.waitUntil(Promise.all([dropOldCaches(scope, name, log), scope.clients.claim()]));
+  });
+
+  scope.addEventListener('fetch', (e) => {
+    // Anything but a GET goes to the network untouched.
+    if (e.request.method !== 'GET') return;
+    e.respondWith(answer(scope, name, e.request, (p) => e.waitUntil(p)));
+  });
+}
