@@ -70,6 +70,8 @@ export interface PageWide {
   godsUnlocked: boolean;
   drevakUnlocked: boolean;
   doruneGodUnlocked: boolean;
+  /** This page has opened the maximum form of fighter 5 (its cards then list that form's skills). */
+  oruvanMaxUnlocked: boolean;
   /** Unset until the first press of the battle entry. */
   isVersusClick: boolean | undefined;
   guerraCurrentDays: number | undefined;
@@ -268,6 +270,7 @@ export function createClient(opts: CreateClientOptions): Client {
       godsUnlocked: false,
       drevakUnlocked: false,
       doruneGodUnlocked: false,
+      oruvanMaxUnlocked: false,
       isVersusClick: undefined,
       guerraCurrentDays: undefined,
       isGuerraRun: false,
