@@ -5,7 +5,8 @@
 // app folder (where the worker lives); no outside address is ever named.
 //
 // The host serves its pages under their file names, so the pages appear here
-// as `index_offline.html`, `tutorial.html` and `creditos.html`.
+// as `index_offline.html`, `tutorial.html` and `creditos.html`; the offline
+// page's style sheets are stored with it.
 
 import { CHAR_NAMES } from '../../simulation/content/index';
 
@@ -18,6 +19,14 @@ export const OFFLINE_PAGE = './index_offline.html';
 /** The offline page's one script. */
 export const OFFLINE_SCRIPT = './js/index_offline.js';
 
+/**
+ * The offline page's style sheets: the page links them beside its one script,
+ * and a page without them offline would be unreadable.
+ */
+export const OFFLINE_STYLES: readonly string[] = Object.freeze(
+  ['common', 'game', 'fight-hud', 'overlays', 'gallery', 'panels', 'campaign', 'party', 'cards', 'index_offline'].map((n) => `./css/${n}.css`),
+);
+
 /** Stored at install, each on its own. */
 export const CORE_ASSETS: readonly string[] = Object.freeze([
   './',
@@ -27,6 +36,7 @@ export const CORE_ASSETS: readonly string[] = Object.freeze([
   './icon.webp',
   './tutorial.html',
   './creditos.html',
+  ...OFFLINE_STYLES,
 ]);
 
 /** A response passing through is stored when its address is a sprite, a sound, a script, a font or a picture. */
