@@ -132,8 +132,8 @@ describe('offline worker: answers', () => {
     ['a sprite with a query', 'sprites/armor_box.webp?v=2', {}, true],
     ['a style sheet', 'css/game.css', {}, false],
     ['a missing sprite', 'sprites/nope.webp', { status: 404 }, false],
-    ['an opaque answer', 'sprites/far.webp', { type: 'opaque' as ResponseType }, false],
-  ])('%s passing through is stored: %s', async (_what, path, file, keep) => {
+    ['an opaque answer', 'sprites/far.webp', { type: 'opaque' }, false],
+  ] as [string, string, { status?: number; type?: ResponseType }, boolean][])('%s passing through is stored: %s', async (_what, path, file, keep) => {
     const w = world({ ['/' + path]: file });
     const r = await w.request(path);
     expect(r!.status).toBe(file.status ?? 200);
