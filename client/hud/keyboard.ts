@@ -41,6 +41,8 @@ export interface KeyboardState {
   isPartyMode: boolean;
   isArcadeRun: boolean;
   globalTavrelsData: { readonly size: number };
+  /** The party slots: in party mode the keyboard plays the one it holds. */
+  partyConfig?: readonly { readonly type: string; readonly input: unknown; readonly active: boolean }[];
   /** The client's variant: the mobile one takes the offline page's main key listeners. */
   readonly variant?: 'desktop' | 'mobile';
 }
@@ -119,10 +121,47 @@ export interface Keyboard {
   onBlur(): void;
 }
 
+/** The party slot the keyboard plays: 0 (the page's own record) outside party mode or when it holds none. */
+function keyboardSlotOf(s: KeyboardState): number {
+  if (!s.isPartyMode || !s.partyConfig) return 0;
+  const k = s.partyConfig.findIndex((p) => p.active && p.type === 'human' && p.input === 'keyboard');
+  return k > 0 ? k : 0;
+}
+
+/**
+ * The keyboard's events for party slot k (1 to 7): held controls and punches
+ * as that slot's controls, the rest in their slot form. The host finds a
+ * slot's double tap in its controls, so the keyboard's own dash request goes.
+ */
+function slotEvent(k: number, inputs: KeyInputs, name: string, payload: unknown): [string, unknown] | null {
+  switch (name) {
+    case 'input': return ['partyInput', { slotIndex: k, inputs: { ...inputs, punch: false } }];
+    case 'punch': return ['partyInput', { slotIndex: k, inputs: { ...inputs, punch: true } }];
+    case 'useSkill': case 'releaseSkill': return [name, { slotIndex: k, param: payload }];
+    case 'useBurst': case 'useBBA': case 'reviveAction': return [name, { slotIndex: k }];
+    case 'requestDash': return null;
+    default: return [name, payload];
+  }
+}
+
 export function createKeyboard(d: KeyboardDeps): Keyboard {
   const s = d.state;
-  const own = () => (s.myId !== null ? s.players.get(s.myId) : undefined);
-  const sendInput = () => d.emit('input', { ...s.inputs });
+  /** Every event of the keyboard goes out for the slot it plays. */
+  const emit = (name: string, payload?: unknown): void => {
+    const k = keyboardSlotOf(s);
+    if (k === 0) {
+      d.emit(name, payload);
+      return;
+    }
+    const ev = slotEvent(k, s.inputs, name, payload);
+    if (ev) d.emit(ev[0], ev[1]);
+  };
+  const own = () => {
+    if (s.myId === null) return undefined;
+    const k = keyboardSlotOf(s);
+    return s.players.get(k === 0 ? s.myId : `party_p${k + 1}_${s.myId}`);
+  };
+  const sendInput = () => emit('input', { ...s.inputs });
   const onArena = () => d.screen() === 'match';
   const onLobby = () => inLobby(s.currentGameState) && d.screen() === 'lobby';
   /** Skill keys whose press went out, so that their release does too, on any screen. */
@@ -142,7 +181,7 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
       if (k === 'arrowleft' || k === 'arrowright') {
         const now = d.now();
         if (k === s.dashLastKey && now - s.dashKeyTime < DASH_WINDOW_MS) {
-          d.emit('requestDash', { dir: k === 'arrowright' ? 1 : -1 });
+          emit('requestDash', { dir: k === 'arrowright' ? 1 : -1 });
           s.dashKeyTime = 0;
           s.dashLastKey = '';
         } else {
@@ -188,7 +227,7 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
       if (s.keyLocks.space) return;
       s.keyLocks.space = true;
       const me = own();
-      if (screen === 'revive' || (screen === 'match' && s.isPartyMode && me?.isReviving)) d.emit('reviveAction');
+      if (screen === 'revive' || (screen === 'match' && s.isPartyMode && me?.isReviving)) emit('reviveAction');
     }
     const me = own();
     if (!me) return;
@@ -200,13 +239,13 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
     if (screen !== 'match') return;
     if (move) s.inputs[inputOf(move)] = true;
     sendInput();
-    if (e.key === ' ') d.emit('punch');
+    if (e.key === ' ') emit('punch');
     const skill = SKILL_KEYS.indexOf(e.key);
     if (skill >= 0) {
-      d.emit('useSkill', skill);
+      emit('useSkill', skill);
       heldSkills.add(skill);
     }
-    if (e.key === 'r' || e.key === 'R') d.emit('useBurst');
+    if (e.key === 'r' || e.key === 'R') emit('useBurst');
     if ((me.lives ?? 0) <= 0 && !me.isReviving && move) {
       if (move === 'left') s.specX -= SPEC_STEP;
       if (move === 'right') s.specX += SPEC_STEP;
@@ -219,11 +258,11 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
     const screen = d.screen();
     if ((e.key === 'q' || e.key === 'Q' || e.key === 'f' || e.key === 'F') && screen === 'match') {
       const me = own();
-      if (me && !me.dead) d.emit('useBBA');
+      if (me && !me.dead) emit('useBBA');
     }
     if (e.key === 'Escape' && (screen === 'match' || screen === 'pause')) {
-      if (s.isArcadeRun || s.currentGameState === 'PAUSED') d.emit('togglePause');
-      else if (s.isPartyMode && s.currentGameState === 'PLAYING') d.emit('togglePause');
+      if (s.isArcadeRun || s.currentGameState === 'PAUSED') emit('togglePause');
+      else if (s.isPartyMode && s.currentGameState === 'PLAYING') emit('togglePause');
     }
   }
 
@@ -240,7 +279,7 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
     const arena = onArena();
     if (arena || ended) sendInput();
     const skill = SKILL_KEYS.indexOf(e.key);
-    if (skill >= 0 && own() && (arena || heldSkills.has(skill))) d.emit('releaseSkill', skill);
+    if (skill >= 0 && own() && (arena || heldSkills.has(skill))) emit('releaseSkill', skill);
     if (skill >= 0) heldSkills.delete(skill);
   }
 

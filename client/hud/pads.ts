@@ -7,6 +7,7 @@ import { byId, hideGameMessage, moduleState, showGameMessage, type Client, type 
 import { frontScreen } from './front-screen';
 import { createGamepads, type Gamepads, type Pad } from './gamepads';
 import { updatePartyHUDState } from './not-built';
+import { drawPartyCursors } from './party-cursors';
 import { toggleTouchControls } from './touch-controls';
 
 /** An unplugged pad's party slot: removed on the party set-up, freed in the party lobby, kept in a match. */
@@ -23,6 +24,7 @@ function releasePartySlot(c: Client, padIndex: number): void {
   const cursor = c.partyCursors[slot] as { active?: boolean } | undefined;
   if (cursor && typeof cursor === 'object') cursor.active = false;
   c.socket?.emit('partyDisconnect', slot);
+  drawPartyCursors(c);
   updatePartyHUDState(c, c.players);
 }
 
