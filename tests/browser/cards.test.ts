@@ -1,0 +1,445 @@
+// The fighter cards on the real host: an arcade run (own card and the
+// opponent's, the standard skill bar out of sight, life and meters following
+// the snapshots, the fallen and the reviving looks, the cards gone with the
+// game over), a versus between two pages (the own card beside the skill bar
+// on the page that entered through the battle button, none on the other, the
+// campaign ribbon gone), and the endless war on its own page (the own card
+// alone). At 1280x720 and on a phone (390x844, touch) the cards stay inside
+// the window and off the skill bar and the touch controls. The host's records
+// are steered where play would take too long; the page sees only snapshots.
+// Screenshots under test-results/cards/.
+
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+// @ts-expect-error: plain JavaScript build script without type declarations
+import { buildPages } from '../../scripts/build-pages.mjs';
+import { startHost, type RunningHost } from '../../app/host';
+import { CPU_ID, getSession, type PlayerRecord, type World } from '../../simulation/index';
+import { browserAvailable, launchChromium } from './chromium';
+import { enterMenu, gridReady, pick, vote, waitFor, waitPlaying, type Player } from './game-pages';
+
+const run = browserAvailable();
+const SHOTS = 'test-results/cards';
+const FIGHTER = 3;
+
+interface Rect { left: number; top: number; right: number; bottom: number }
+
+interface CardView {
+  id: string;
+  display: string;
+  filter: string;
+  name: string | null;
+  ring: string;
+  ringOpacity: string;
+  dead: string;
+  revive: string | null;
+  reviving: boolean;
+  vyrn: string | null;
+  bba: string | null;
+  bbaReady: boolean;
+  score: string | null;
+  pips: string[];
+  shown: { skills: boolean; meters: boolean; lives: boolean };
+  rect: Rect;
+}
+
+interface Cards {
+  strip: string;
+  ribbon: string | null;
+  gameUi: string;
+  cards: CardView[];
+  /** What the cards must leave uncovered: the skill buttons and the touch controls on screen. */
+  keepClear: { id: string; rect: Rect }[];
+  window: { width: number; height: number };
+}
+
+async function cards(page: Page): Promise<Cards> {
+  return page.evaluate(() => {
+    const rect = (e: Element): Rect => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const seen = (e: Element | null) => !!e && (e as HTMLElement).offsetParent !== null && getComputedStyle(e).display !== 'none';
+    const strip = document.getElementById('party-hud-container')!;
+    const list = [...strip.querySelectorAll<HTMLElement>('.ph-card')].map((card): CardView => {
+      const id = card.id.slice('ph-card-'.length);
+      const get = (x: string) => document.getElementById(x);
+      return {
+        id,
+        display: card.style.display,
+        filter: card.style.filter,
+        name: card.querySelector('.ph-player-label')?.textContent ?? null,
+        ring: get(`ph-hp-ring-${id}`)!.style.background,
+        ringOpacity: get(`ph-hp-ring-${id}`)!.style.opacity,
+        dead: get(`ph-dead-${id}`)!.style.display,
+        revive: card.querySelector('.ph-revive-text')?.textContent ?? null,
+        reviving: get(`ph-portrait-${id}`)!.classList.contains('reviving'),
+        vyrn: get(`ph-vyrn-${id}`)?.style.width ?? null,
+        bba: get(`ph-bba-${id}`)?.style.width ?? null,
+        bbaReady: !!get(`ph-bba-${id}`)?.classList.contains('ready'),
+        score: get(`ph-score-${id}`)?.textContent ?? null,
+        pips: [0, 1, 2, 3, 4].map((n) => get(`ph-life-${id}-${n}`)?.style.background ?? ''),
+        shown: {
+          skills: seen(card.querySelector('.ph-skills-col')),
+          meters: seen(card.querySelector('.ph-bars-stack')),
+          lives: seen(card.querySelector('.ph-lives-row')),
+        },
+        rect: rect(card),
+      };
+    });
+    const keep = [...document.querySelectorAll('#skills-container .skill-btn, #mobile-controls .touch-zone, #btn-bba')]
+      .filter((e) => seen(e))
+      .map((e) => ({ id: e.id || e.className, rect: rect(e) }));
+    return {
+      strip: strip.style.display,
+      ribbon: strip.getAttribute('data-bar-text'),
+      gameUi: document.getElementById('game-ui')!.style.display,
+      cards: list,
+      keepClear: keep,
+      window: { width: innerWidth, height: innerHeight },
+    };
+  });
+}
+
+async function until(page: Page, what: string, test: (s: Cards) => boolean, ms = 10_000): Promise<Cards> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const s = await cards(page);
+    if (test(s)) return s;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(s)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+const overlaps = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Every card inside the window and over none of the controls. */
+function expectFits(s: Cards): void {
+  for (const card of s.cards.filter((c) => c.display !== 'none')) {
+    expect(card.rect.left, card.id).toBeGreaterThanOrEqual(0);
+    expect(card.rect.top, card.id).toBeGreaterThanOrEqual(0);
+    expect(card.rect.right, card.id).toBeLessThanOrEqual(s.window.width);
+    expect(card.rect.bottom, card.id).toBeLessThanOrEqual(s.window.height);
+    for (const k of s.keepClear) expect(overlaps(card.rect, k.rect), `${card.id} over ${k.id}`).toBe(false);
+  }
+}
+
+async function openPlayer(browser: Browser, name: string, phone: boolean): Promise<Player> {
+  const ctx = await browser.newContext(phone
+    ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 }
+    : { viewport: { width: 1280, height: 720 } });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
+  page.on('response', (r) => {
+    if (r.status() === 404 && !/\/(sprites|sounds)\//.test(r.url())) errors.push(`${name}: 404 ${r.url()}`);
+  });
+  return { name, ctx, page, errors, shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
+}
+
+interface Host {
+  host: RunningHost;
+  world: World;
+  close(): Promise<void>;
+}
+
+/** A host whose arcade save file lives in a fresh folder. */
+async function startOwnHost(): Promise<Host> {
+  const saveDir = mkdtempSync(join(tmpdir(), 'tavrel-cards-'));
+  const host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: { APPDATA: saveDir }, argv: [] });
+  return {
+    host,
+    world: host.core.world,
+    async close() {
+      await host.close();
+      rmSync(saveDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function runPlayer(world: World): PlayerRecord {
+  const id = getSession(world).playerId;
+  return world.players.get(id!)!;
+}
+
+/** Keeps the host's computer opponents still, so a steered player is not beaten meanwhile. */
+function holdBots(world: World): void {
+  for (const p of world.players.values()) if (p.isBot) p.isFrozenCheat = true;
+}
+
+/** MODO ARCADE, the pick and the first stage up to play. */
+async function intoArcade(p: Player, h: Host): Promise<void> {
+  await enterMenu(p, h.host);
+  await p.page.click('#btn-arcade');
+  await waitFor(p.page, 'the arcade pick', (s) => s.state === 'ARCADE_LOBBY' && s.shown.lobby === 'flex');
+  await pick(p, FIGHTER);
+  await waitFor(p.page, 'the countdown', (s) => s.state === 'COUNTDOWN', 20_000);
+  holdBots(h.world);
+  await waitFor(p.page, 'play', (s) => s.state === 'PLAYING', 10_000);
+}
+
+/**
+ * Keeps the computer opponents still and writes the pinned fields onto a
+ * record after every tick of the host; `pin(id)` gives that record's pins.
+ */
+function pinner(world: World): (id: string) => Map<string, unknown> {
+  const pins = new Map<string, Map<string, unknown>>();
+  const hooks = world.hooks as unknown as Record<string, (w: World, p: PlayerRecord) => unknown>;
+  const after = hooks.runActiveUltimates!;
+  hooks.runActiveUltimates = (w, p) => {
+    after(w, p);
+    if (p.isBot) p.isFrozenCheat = true;
+    for (const [k, v] of pins.get(p.id) ?? []) (p as unknown as Record<string, unknown>)[k] = v;
+  };
+  return (id) => {
+    if (!pins.has(id)) pins.set(id, new Map());
+    return pins.get(id)!;
+  };
+}
+
+const CYAN = 'rgb(0, 191, 255)';
+const GREEN = 'rgb(0, 255, 0)';
+
+describe.runIf(run)('the fighter cards in an arcade run', () => {
+  let browser: Browser;
+  let h: Host;
+  let p: Player;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await buildPages({ quiet: true });
+    browser = await launchChromium();
+    h = await startOwnHost();
+    p = await openPlayer(browser, 'A', false);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await h?.close();
+  });
+
+  it('shows the own card and the opponent\'s face, the ribbon, and no standard skill bar; the cards follow the host, fall, revive and go with the game over', async () => {
+    await intoArcade(p, h);
+    const me = runPlayer(h.world);
+    const pin = pinner(h.world)(me.id);
+    let s = await until(p.page, 'the two cards', (v) => v.cards.length === 2 && v.strip === 'flex');
+    const [own, rival] = s.cards;
+    expect([own!.id, rival!.id]).toEqual([me.id, CPU_ID]);
+    expect(own!.shown).toEqual({ skills: true, meters: true, lives: true });
+    expect(rival!.shown).toEqual({ skills: false, meters: false, lives: false });
+    expect(rival!.name).toBe(h.world.players.get(CPU_ID)!.name.replace(' (CPU)', '').toUpperCase());
+    expect(s.ribbon).toMatch(/^TOP SCORE: 0 \| DIFICULTAD: PLATA/);
+    // The cards' skill bars stand in for the standard one.
+    expect(s.gameUi).toBe('none');
+    expectFits(s);
+    await p.page.waitForTimeout(600);
+    await p.shot('arcade-cards');
+
+    pin.set('hp', Math.round(me.maxHp * 0.4));
+    pin.set('vyrn', 100);
+    pin.set('bbaCharge', 3000);
+    pin.set('lives', 7);
+    pin.set('score', 250);
+    s = await until(p.page, 'the pinned values', (v) => v.cards[0]!.score === 'PTS: 250' && v.cards[0]!.vyrn === '50%');
+    expect(s.cards[0]!.ring).toBe('conic-gradient(rgb(255, 255, 0) 0%, rgb(255, 255, 0) 40%, rgb(34, 34, 34) 40%, rgb(34, 34, 34) 100%)');
+    expect([s.cards[0]!.bba, s.cards[0]!.bbaReady]).toEqual(['100%', true]);
+    expect(s.cards[0]!.pips).toEqual([CYAN, CYAN, GREEN, GREEN, GREEN]);
+    await p.shot('arcade-cards-values');
+
+    // A fall with lives to spare: the skull and the greyed card until the respawn.
+    pin.clear();
+    me.lives = 3;
+    me.y = 1000;
+    s = await until(p.page, 'the fallen look', (v) => v.cards[0]!.dead === 'flex');
+    expect(s.cards[0]!.filter).toBe('grayscale(100%) brightness(40%)');
+    expect(s.cards[0]!.ring).toBe('transparent');
+    await p.shot('arcade-card-fallen');
+    s = await until(p.page, 'the respawn', (v) => v.cards[0]!.dead === 'none', 15_000);
+    expect(s.cards[0]!.filter).toBe('none');
+
+    // The last life: the revive race on the card, then the game over puts the cards away.
+    me.lives = 1;
+    me.y = 1000;
+    s = await until(p.page, 'the revive look', (v) => v.cards[0]!.reviving && v.cards[0]!.revive !== null);
+    expect(s.cards[0]!.revive).toMatch(/^\d+%$/);
+    expect(s.cards[0]!.ring).toMatch(/^conic-gradient\(rgb\(255, 0, 0\) 0%, rgb\(255, 0, 0\) [\d.]+%, rgb\(34, 34, 34\)/);
+    expect(s.cards[0]!.filter).toBe('none');
+    await p.shot('arcade-card-reviving');
+    await waitFor(p.page, 'the game over', (v) => v.state === 'GAMEOVER', 20_000);
+    s = await until(p.page, 'the cards put away', (v) => v.strip === 'none');
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe.runIf(run)('the versus card on two pages', () => {
+  let browser: Browser;
+  let h: Host;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await buildPages({ quiet: true });
+    browser = await launchChromium();
+    h = await startOwnHost();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await h?.close();
+  });
+
+  it('each page shows its own card beside the skill bar, no ribbon; life and the touch ultimate follow the host; the cards go with the match', async () => {
+    const a = await openPlayer(browser, 'A', false);
+    const b = await openPlayer(browser, 'B', false);
+    await enterMenu(a, h.host);
+    await enterMenu(b, h.host);
+    await waitFor(a.page, 'A in the lobby', (v) => v.shown.lobby === 'flex');
+    await b.page.click('[data-action="startVersusMode"]');
+    await gridReady(b);
+    await pick(a, 8);
+    await pick(b, 4);
+    for (const p of [a, b]) await p.page.waitForSelector('#vote-screen', { state: 'visible', timeout: 10_000 });
+    await Promise.all([vote(a, 1, 0), vote(b, 1, 0)]);
+    const [va, vb] = await Promise.all([waitPlaying(a), waitPlaying(b)]);
+    const pin = pinner(h.world);
+    for (const [p, v] of [[a, va], [b, vb]] as const) {
+      const s = await until(p.page, `${p.name}'s card`, (x) => x.strip === 'flex' && x.cards.length === 1);
+      expect(s.cards[0]!.id).toBe(v.myId);
+      expect(s.cards[0]!.shown).toEqual({ skills: false, meters: true, lives: true });
+      expect(s.ribbon).toBeNull();
+      // The standard skill bar stays, and the card is clear of it.
+      expect(s.gameUi).toBe('block');
+      expect(s.keepClear.some((k) => k.id.startsWith('skill-btn-'))).toBe(true);
+      expectFits(s);
+    }
+    const bPin = pin(vb.myId!);
+    const bRec = () => h.world.players.get(vb.myId!)!;
+    bPin.set('hp', Math.round(bRec().maxHp * 0.2));
+    bPin.set('bbaCharge', 3000);
+    let s = await until(b.page, 'B\'s low health and full ultimate', (x) => x.cards[0]!.bbaReady && /rgb\(255, 0, 0\) 20%/.test(x.cards[0]!.ring));
+    const bba = await b.page.evaluate(() => getComputedStyle(document.getElementById('btn-bba')!).pointerEvents);
+    expect(bba).toBe('auto');
+    // A's card is A's own.
+    expect((await cards(a.page)).cards[0]!.ring).toContain('rgb(0, 255, 0) 100%');
+    await a.page.waitForTimeout(400);
+    await a.shot('versus-page-a');
+    await b.shot('versus-page-b');
+    bPin.delete('bbaCharge');
+    bPin.set('bbaCharge', 0);
+    s = await until(b.page, 'the ultimate spent', (x) => !x.cards[0]!.bbaReady);
+    expect(await b.page.evaluate(() => getComputedStyle(document.getElementById('btn-bba')!).pointerEvents)).toBe('none');
+
+    // B falls on a last life and loses the race: the podium, and both strips put away.
+    bPin.clear();
+    Object.assign(bRec(), { lives: 1, y: 1000 });
+    await waitFor(b.page, 'the end of the match', (v) => v.state === 'GAMEOVER', 30_000);
+    for (const p of [a, b]) await until(p.page, `${p.name}'s cards put away`, (x) => x.strip === 'none');
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+});
+
+describe.runIf(run)('the cards on a phone', () => {
+  let browser: Browser;
+  let h: Host | undefined;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await buildPages({ quiet: true });
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await h?.close();
+    h = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('an arcade stage at 390x844: both cards inside the window, off the touch controls', async () => {
+    h = await startOwnHost();
+    const p = await openPlayer(browser, 'phone', true);
+    await intoArcade(p, h);
+    await p.page.waitForTimeout(400);
+    const s = await until(p.page, 'the two cards', (v) => v.cards.length === 2 && v.gameUi === 'none');
+    expect(s.keepClear.map((k) => k.id)).toContain('btn-punch');
+    expectFits(s);
+    await p.page.waitForTimeout(600);
+    await p.shot('phone-arcade');
+    expect(p.errors).toEqual([]);
+    await p.ctx.close();
+  });
+
+  it('a versus against the computer at 390x844: the own card, the skill bar and the controls apart', async () => {
+    h = await startOwnHost();
+    const p = await openPlayer(browser, 'phone', true);
+    await enterMenu(p, h.host);
+    await p.page.click('[data-action="startVersusMode"]');
+    await pick(p, 8);
+    await p.page.click('#char-btn-1');
+    await p.page.waitForFunction(() => document.getElementById('btn-lock-char')?.textContent === 'ELEGIR PARA CPU', undefined, { timeout: 5000 });
+    await p.page.click('#btn-lock-char');
+    await vote(p, 1, 0);
+    await waitPlaying(p);
+    pinner(h.world);
+    const s = await until(p.page, 'the own card', (v) => v.strip === 'flex' && v.cards.length === 1);
+    const clear = s.keepClear.map((k) => k.id);
+    expect(clear.some((id) => id.startsWith('skill-btn-'))).toBe(true);
+    expect(clear).toContain('btn-punch');
+    expectFits(s);
+    await p.page.waitForTimeout(600);
+    await p.shot('phone-versus');
+    expect(p.errors).toEqual([]);
+  });
+});
+
+/** Sets fields on the endless-war page's own record, in its own world. */
+async function inWarWorld(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate((f) => {
+    type Rec = Record<string, unknown> & { isBot: boolean; isFrozenCheat?: boolean };
+    const world = (window as unknown as { tavrelPageCore: { world: { players: Map<string, Rec> } } }).tavrelPageCore.world;
+    for (const p of world.players.values()) if (p.isBot) p.isFrozenCheat = true;
+    Object.assign(world.players.get('player_offline_1')!, f);
+  }, fields);
+}
+
+describe.runIf(run)('the own card in the endless war', () => {
+  let browser: Browser;
+  let h: Host | undefined;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await buildPages({ quiet: true });
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await h?.close();
+    h = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([['desktop', false], ['phone', true]] as const)('on the endless-war page (%s): the own card alone beside the record ribbon, following the page\'s world', async (label, phone) => {
+    h = await startOwnHost();
+    const p = await openPlayer(browser, label, phone);
+    await enterMenu(p, h.host);
+    await p.page.click('#btn-guerra');
+    await p.page.waitForURL('**/guerra_offline.html');
+    await waitFor(p.page, 'the war pick', (s) => s.state === 'ARCADE_LOBBY' && s.shown.lobby === 'flex' && s.shown['loading-screen'] === 'none', 30_000);
+    await pick(p, FIGHTER);
+    await waitFor(p.page, 'play', (s) => s.state === 'PLAYING', 20_000);
+    await inWarWorld(p.page, {});
+    let s = await until(p.page, 'the own card', (v) => v.strip === 'flex' && v.cards.length === 1 && v.ribbon !== null);
+    expect(s.cards[0]!.id).toBe('player_offline_1');
+    expect(s.ribbon).toMatch(/^GUERRA PASADA: /);
+    expect(s.gameUi).toBe('none');
+    expectFits(s);
+    await inWarWorld(p.page, { bbaCharge: 1500, lives: 2, score: 120 });
+    s = await until(p.page, 'the page\'s values', (v) => v.cards[0]!.bba === '50%' && v.cards[0]!.score === 'PTS: 120');
+    expect(s.cards[0]!.pips).toEqual([GREEN, GREEN, 'rgb(51, 51, 51)', 'rgb(51, 51, 51)', 'rgb(51, 51, 51)']);
+    await p.page.waitForTimeout(400);
+    await p.shot(`war-${label}`);
+    expect(p.errors).toEqual([]);
+    await p.ctx.close();
+  });
+});
