@@ -223,6 +223,8 @@ export function confirmPartyStart(c: Client): void {
     updatePartyUI(c);
   }
   stopDetection(c);
+  // SPACE in the party lobby is a confirm, not another press of the start button.
+  (c.env.document.activeElement as HTMLElement | null)?.blur?.();
   // The host's reset reaches the page before its answer: as a party page it
   // does not enter the versus lobby meanwhile.
   c.isPartyMode = true;
