@@ -19,6 +19,7 @@ export const PAGES = [
   { dir: 'caja-idrelle', html: ['caja-idrelle.html'], entry: null, js: null, css: ['caja-idrelle.css'] },
   { dir: 'controller', html: ['controller.html'], entry: 'main.ts', js: 'controller.js', css: ['controller.css'] },
   { dir: 'guerra_offline', html: ['guerra_offline.html'], entry: 'main.ts', js: 'guerra_offline.js', css: ['guerra_offline.css'] },
+  { dir: 'index_multiplayer', html: ['index_multiplayer.html'], entry: 'main.ts', js: 'index_multiplayer.js', css: ['index_multiplayer.css'] },
   { dir: 'index_offline', html: ['index_offline.html'], entry: 'main.ts', js: 'index_offline.js', css: ['index_offline.css'] },
 ];
 

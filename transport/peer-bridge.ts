@@ -107,6 +107,8 @@ export interface PeerBridge {
   requestLobby(): void;
   /** The online flag, which the page's battle entry also sets. */
   setOnline(on: boolean): void;
+  /** The page is going: every connection closes now, so the other pages hear of it at once. */
+  close(): void;
 }
 
 type Handler = (payload?: unknown) => void;
@@ -476,6 +478,13 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
     },
     setOnline(on) {
       isOnlinePVP = on;
+    },
+    close() {
+      leaving = true;
+      for (const link of [...guestConnections.values(), ...(peerConnection ? [peerConnection] : [])]) {
+        guarded('el cierre de una conexión', () => link.close());
+      }
+      if (peer) guarded('el cierre del par', () => peer!.destroy());
     },
   };
 }

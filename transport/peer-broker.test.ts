@@ -62,7 +62,7 @@ describe('peer broker on the host', () => {
   it('hands out readable room codes, lists no peers and lets no other site read its answers', async () => {
     const res = await fetch(`${origin}${BROKER_PATH}/${BROKER_KEY}/id`, { headers: { origin: 'http://elsewhere.example' } });
     expect(res.status).toBe(200);
-    expect(await res.text()).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(await res.text()).toMatch(/^[A-HJKMNPQRT-Z2-9]{8}$/);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect((await fetch(`${origin}${BROKER_PATH}/${BROKER_KEY}/peers`)).status).toBe(401);
     // The host's own routes are untouched.

@@ -20,9 +20,9 @@ import express from 'express';
 import { ExpressPeerServer } from 'peer';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-export const BROKER_PATH = '/peerjs';
-/** The key every page of ours gives the broker. */
-export const BROKER_KEY = 'tavrel';
+import { BROKER_KEY, BROKER_PATH } from './peer-envelope';
+
+export { BROKER_KEY, BROKER_PATH };
 
 export interface BrokerLimits {
   /** Peers registered at once (rooms of four: many rooms for a home network). */
@@ -52,8 +52,11 @@ export interface BrokerOptions {
   log?: (...args: unknown[]) => void;
 }
 
-/** Room codes people can read aloud and type: no 0/O, 1/I/L. */
-const CODE_LETTERS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+/**
+ * Room codes people can read aloud and type: no 0/O, 1/I/L, and no S, the
+ * host's key for the vote screen, which typing a code must not press.
+ */
+const CODE_LETTERS = 'ABCDEFGHJKMNPQRTUVWXYZ23456789';
 const CODE_LENGTH = 8;
 
 export function roomCode(): string {

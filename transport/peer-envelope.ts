@@ -6,6 +6,10 @@
 // Also the id translation of a guest page: the host's records arrive under the
 // host's ids, and the page must see its own fighter as `host_player`.
 
+/** Where our host serves the broker, and the key our pages give it. */
+export const BROKER_PATH = '/peerjs';
+export const BROKER_KEY = 'tavrel';
+
 export const HOST_PLAYER = 'host_player';
 export const REMOTE_HOST = 'remote_host';
 /** A guest's own id until the host assigns one. */

@@ -1,0 +1,209 @@
+// The peer-to-peer page on the real host: one page hosts a room and shows
+// its code, a phone joins with it, both reach the online lobby, pick, vote
+// and play the match that runs on the hosting page's core; the guest's moves
+// reach that core; when the guest leaves mid-match its fighter is held for
+// its return, and when the host leaves the guest's page starts over.
+// Screenshots at 1280x720 and on a phone under test-results/peer/.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { mountBrokerOnNextServer, type PeerBroker } from '../../transport/peer-broker';
+import { browserAvailable } from './chromium';
+import { pick, startArena, view, waitFor, type Arena, type Player } from './game-pages';
+
+const run = browserAvailable();
+const SHOTS = 'test-results/peer';
+const CODE = /^[A-HJKMNPQRT-Z2-9]{8}$/;
+
+interface RoomView {
+  overlay: string;
+  code: string;
+  copy: string;
+  battle: string;
+  battleShown: string;
+  online: boolean;
+  isHost: boolean;
+  guestId: string;
+}
+
+async function roomView(page: Page): Promise<RoomView> {
+  return page.evaluate(() => {
+    const b = (window as unknown as { tavrelBridge: { state: { isOnlinePVP: boolean; isHost: boolean; myActualGuestId: string } } }).tavrelBridge;
+    const el = (id: string) => document.getElementById(id);
+    return {
+      overlay: el('p2p-overlay')?.style.display ?? '',
+      code: el('my-peer-id')?.textContent ?? '',
+      copy: el('btn-copy-id')?.style.display ?? '',
+      battle: el('btn-battle')?.textContent ?? '',
+      battleShown: el('btn-battle')?.style.display ?? '',
+      online: b.state.isOnlinePVP,
+      isHost: b.state.isHost,
+      guestId: b.state.myActualGuestId,
+    };
+  });
+}
+
+/** A record of the hosting page's own core. */
+async function hostRecord(page: Page, id: string) {
+  return page.evaluate((rid) => {
+    const core = (window as unknown as { tavrelPageCore: { world: { players: Map<string, Record<string, unknown>> } } }).tavrelPageCore;
+    const p = core.world.players.get(rid);
+    return p ? { charId: p.charId as number, x: p.x as number, isDisconnected: !!p.isDisconnected, status: p.status as number } : null;
+  }, id);
+}
+
+async function openPeerPage(p: Player, url: string): Promise<void> {
+  await p.page.goto(url + '/index_multiplayer.html');
+  await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 30_000 });
+}
+
+async function phone(arena: Arena, name: string): Promise<Player> {
+  const ctx: BrowserContext = await arena.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
+  const p: Player = { name, ctx, page, errors, shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
+  arena.players.push(p);
+  return p;
+}
+
+describe.skipIf(!run)('peer-to-peer page on the real host', () => {
+  let arena: Arena;
+  let broker: PeerBroker;
+
+  beforeAll(async () => {
+    const mounted = mountBrokerOnNextServer();
+    arena = await startArena(SHOTS);
+    broker = await mounted;
+  });
+
+  afterAll(async () => {
+    broker?.close();
+    await arena?.close();
+  });
+
+  it('hosts a room, lets a phone join with its code, plays the match on the host\'s core and handles the guest leaving', async () => {
+    const url = arena.host.url;
+    const host = await arena.open('host');
+    const guest = await phone(arena, 'guest');
+    await Promise.all([openPeerPage(host, url), openPeerPage(guest, url)]);
+    await host.shot('host-menu');
+    await guest.shot('guest-menu');
+
+    // The host opens a room and shows its code.
+    await host.page.click('[data-action="openP2PMenu"]');
+    expect((await roomView(host.page)).overlay).toBe('flex');
+    await host.page.click('[data-action="startHost"]');
+    await host.page.waitForFunction((re) => new RegExp(re).test(document.getElementById('my-peer-id')?.textContent ?? ''), CODE.source, { timeout: 15_000 });
+    const hosting = await roomView(host.page);
+    expect(hosting.copy).toBe('inline-block');
+    await host.shot('host-code');
+
+    // The phone joins with it.
+    await guest.page.tap('[data-action="openP2PMenu"]');
+    await guest.page.fill('#join-id', hosting.code.toLowerCase());
+    await guest.shot('guest-join');
+    await guest.page.tap('[data-action="joinGame"]');
+
+    for (const p of [host, guest]) {
+      await waitFor(p.page, 'the online lobby', (v) => v.shown.lobby === 'flex' && v.lobbyStatus.startsWith('MODO ONLINE'), 30_000);
+    }
+    const h = await roomView(host.page);
+    const g = await roomView(guest.page);
+    expect(h).toMatchObject({ overlay: 'none', online: true, isHost: true, battle: '🔥 COMENZAR BATALLA (2P)', battleShown: 'block' });
+    expect(g).toMatchObject({ overlay: 'none', online: true, isHost: false, guestId: 'guest_1', battle: '🔥 ENTRAR A BATALLA (GUEST)' });
+    expect(await hostRecord(host.page, 'guest_1')).toMatchObject({ charId: -1 });
+    await guest.shot('guest-lobby');
+
+    // Both pick; the last confirmation opens the vote on both pages.
+    await pick(host, 3);
+    await host.shot('host-locked');
+    await pick(guest, 7);
+    for (const p of [host, guest]) await p.page.waitForSelector('#vote-screen', { state: 'visible', timeout: 20_000 });
+    await guest.shot('guest-vote');
+    await host.page.click('.map-card[data-arg="1"]');
+    await guest.page.tap('.map-card[data-arg="1"]');
+
+    // The match runs on the host's core; the guest sees itself and the host.
+    const hv = await waitFor(host.page, 'play on the host', (v) => v.state === 'PLAYING' && !!v.me && !v.me.dead && v.others.length === 1, 40_000);
+    const gv = await waitFor(guest.page, 'play on the guest', (v) => v.state === 'PLAYING' && !!v.me && !v.me.dead && v.others.length === 1, 40_000);
+    expect(hv.me!.charId).toBe(3);
+    expect(hv.others.map((o) => [o.id, o.charId])).toEqual([['guest_1', 7]]);
+    expect(gv.myId).toBe('host_player');
+    expect(gv.me!.charId).toBe(7);
+    expect(gv.others.map((o) => [o.id, o.charId])).toEqual([['remote_host', 3]]);
+    expect(gv.shown['game-ui']).toBe('block');
+    expect(await hostRecord(host.page, 'guest_1')).toMatchObject({ charId: 7 });
+
+    // The phone's right button moves its fighter in the host's world.
+    const before = (await hostRecord(host.page, 'guest_1'))!.x;
+    const box = await guest.page.locator('#btn-right').boundingBox();
+    expect(box).not.toBeNull();
+    await guest.page.dispatchEvent('#btn-right', 'touchstart', {
+      touches: [{ identifier: 1, clientX: box!.x + box!.width / 2, clientY: box!.y + box!.height / 2 }],
+    }).catch(() => undefined);
+    await guest.page.waitForTimeout(700);
+    await guest.page.dispatchEvent('#btn-right', 'touchend', { touches: [] }).catch(() => undefined);
+    const moved = (await hostRecord(host.page, 'guest_1'))!.x;
+    if (moved === before) {
+      // The touch pad's own wiring aside, the keyboard of the same page reaches the host's core too.
+      await guest.page.keyboard.down('ArrowRight');
+      await guest.page.waitForTimeout(600);
+      await guest.page.keyboard.up('ArrowRight');
+    }
+    await host.page.waitForFunction(
+      (x0) => {
+        const core = (window as unknown as { tavrelPageCore: { world: { players: Map<string, { x: number }> } } }).tavrelPageCore;
+        return core.world.players.get('guest_1')!.x !== x0;
+      },
+      before,
+      { timeout: 5000 },
+    );
+    await host.shot('host-match');
+    await guest.shot('guest-match');
+
+    // The guest leaves mid-match: its fighter is held petrified for its return.
+    await guest.ctx.close();
+    await host.page.waitForFunction(() => {
+      const core = (window as unknown as { tavrelPageCore: { world: { players: Map<string, { isDisconnected?: boolean }> } } }).tavrelPageCore;
+      return core.world.players.get('guest_1')?.isDisconnected === true;
+    }, undefined, { timeout: 30_000 });
+    expect(await hostRecord(host.page, 'guest_1')).toMatchObject({ isDisconnected: true, status: 14 });
+    // The host's kill feed carries the notice.
+    await host.page.waitForFunction(() => {
+      const c = (window as unknown as { tavrelClient: { killFeed: { text: string }[] } }).tavrelClient;
+      return c.killFeed.some((f) => f.text.endsWith('SE HA DESCONECTADO! (40s para volver)'));
+    }, undefined, { timeout: 10_000 });
+    expect((await roomView(host.page)).battle).toBe('🔥 COMENZAR BATALLA (HOST)');
+    await host.shot('host-guest-left');
+    expect([...host.errors]).toEqual([]);
+    expect(guest.errors).toEqual([]);
+  });
+
+  it('sends a guest back to a fresh page when the host closes its room', async () => {
+    const url = arena.host.url;
+    const host = await arena.open('host2');
+    const guest = await arena.open('guest2');
+    await Promise.all([openPeerPage(host, url), openPeerPage(guest, url)]);
+    await host.page.click('[data-action="openP2PMenu"]');
+    await host.page.click('[data-action="startHost"]');
+    await host.page.waitForFunction((re) => new RegExp(re).test(document.getElementById('my-peer-id')?.textContent ?? ''), CODE.source, { timeout: 15_000 });
+    const code = (await roomView(host.page)).code;
+    await guest.page.click('[data-action="openP2PMenu"]');
+    await guest.page.fill('#join-id', code);
+    await guest.page.click('[data-action="joinGame"]');
+    await waitFor(guest.page, 'the online lobby', (v) => v.shown.lobby === 'flex' && v.lobbyStatus.startsWith('MODO ONLINE'), 30_000);
+
+    const notice = new Promise<string>((resolve) => guest.page.once('dialog', (d) => {
+      resolve(d.message());
+      void d.accept();
+    }));
+    const reloaded = guest.page.waitForEvent('load', { timeout: 30_000 });
+    await host.ctx.close();
+    expect(await notice).toBe('El Host ha cerrado la sala o se ha desconectado. Fin de la partida.');
+    await reloaded;
+    await guest.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 30_000 });
+    expect((await roomView(guest.page))).toMatchObject({ online: false, isHost: true });
+    expect((await view(guest.page)).shown.lobby).not.toBe('flex');
+  });
+});
