@@ -135,22 +135,11 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
     expect(gv.shown['game-ui']).toBe('block');
     expect(await hostRecord(host.page, 'guest_1')).toMatchObject({ charId: 7 });
 
-    // The phone's right button moves its fighter in the host's world.
+    // The guest's moves reach its fighter in the host's world.
     const before = (await hostRecord(host.page, 'guest_1'))!.x;
-    const box = await guest.page.locator('#btn-right').boundingBox();
-    expect(box).not.toBeNull();
-    await guest.page.dispatchEvent('#btn-right', 'touchstart', {
-      touches: [{ identifier: 1, clientX: box!.x + box!.width / 2, clientY: box!.y + box!.height / 2 }],
-    }).catch(() => undefined);
-    await guest.page.waitForTimeout(700);
-    await guest.page.dispatchEvent('#btn-right', 'touchend', { touches: [] }).catch(() => undefined);
-    const moved = (await hostRecord(host.page, 'guest_1'))!.x;
-    if (moved === before) {
-      // The touch pad's own wiring aside, the keyboard of the same page reaches the host's core too.
-      await guest.page.keyboard.down('ArrowRight');
-      await guest.page.waitForTimeout(600);
-      await guest.page.keyboard.up('ArrowRight');
-    }
+    await guest.page.keyboard.down('ArrowRight');
+    await guest.page.waitForTimeout(600);
+    await guest.page.keyboard.up('ArrowRight');
     await host.page.waitForFunction(
       (x0) => {
         const core = (window as unknown as { tavrelPageCore: { world: { players: Map<string, { x: number }> } } }).tavrelPageCore;

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
+import type { PeerBridge } from '../../transport/peer-bridge';
+import { beforeListener, copyPeerId, firstSnapshotStep, hookControls, type PeerPage } from './controls';
+
+function pageBody(): string {
+  const html = readFileSync(join(process.cwd(), 'pages', 'index_multiplayer', 'index_multiplayer.html'), 'utf8');
+  return (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+}
+
+let h: Harness;
+let online: boolean;
+let page: PeerPage;
+
+beforeEach(() => {
+  h = createHarness({ variant: 'mobile', socketId: 'host_player' });
+  document.body.innerHTML = pageBody();
+  bindHandles(h);
+  online = true;
+  const bridge = { state: { get isOnlinePVP() { return online; }, isHost: true } } as unknown as PeerBridge;
+  page = { client: h.client, bridge };
+  h.client.globalTavrelsData = new Map([[4, { name: 'Cuatro', skills: [{ name: 'S', type: 'dash' }] } as never]]);
+});
+
+const sent = () => h.socket.sent.map((e) => [e.name, e.payload]);
+
+describe('peer page screen steps', () => {
+  it('puts an online page back in a fresh lobby on "LOBBY", whatever it had locked', () => {
+    const lock = h.el('btn-lock-char') as HTMLButtonElement;
+    lock.textContent = 'ESPERANDO RIVAL...';
+    lock.disabled = true;
+    h.client.myCharId = 4;
+    h.client.previewCharId = 4;
+    h.el('game-ui').style.display = 'block';
+    beforeListener(page, 'gameState', { state: 'LOBBY' });
+    expect([h.client.myCharId, h.client.previewCharId]).toEqual([-1, -1]);
+    expect([lock.textContent, lock.disabled]).toEqual(['ELEGIR TAVREL', false]);
+    expect(h.el('lobby').style.display).toBe('flex');
+    expect(h.el('game-ui').style.display).toBe('none');
+    expect(h.el('lobby-status').textContent).toBe('MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
+    expect(h.el('lobby-preview-name').textContent).toBe('???');
+  });
+
+  it.each([
+    ['VOTE', { 'vote-screen': 'flex', lobby: 'none' }],
+    ['WAITING', { 'vote-screen': 'none', lobby: 'none' }],
+    ['PLAYING', { 'vote-screen': 'none', lobby: 'none', 'game-ui': 'block', 'mobile-controls': 'block' }],
+  ])('shows the screens of "%s"', (state, shown) => {
+    h.el('lobby').style.display = 'flex';
+    beforeListener(page, 'gameState', { state });
+    for (const [id, display] of Object.entries(shown)) expect([id, h.el(id).style.display]).toEqual([id, display]);
+  });
+
+  it('leaves an offline page\'s lobby alone on "LOBBY", and writes the vote timer', () => {
+    online = false;
+    h.client.myCharId = 4;
+    beforeListener(page, 'gameState', { state: 'LOBBY' });
+    beforeListener(page, 'voteTimerTick', 7);
+    expect(h.client.myCharId).toBe(4);
+    expect(h.el('vote-timer').textContent).toBe('7');
+  });
+
+  it('takes a guest to the arena only on a snapshot of a running match that holds its fighter', () => {
+    const snap = (charId: number) => ({ players: { host_player: { id: 'host_player', charId } } });
+    h.el('lobby').style.display = 'flex';
+    h.client.currentGameState = 'PLAYING';
+    expect(firstSnapshotStep(page, snap(-1))).toBe(false);
+    h.client.currentGameState = 'LOBBY';
+    expect(firstSnapshotStep(page, snap(4))).toBe(false);
+    expect(h.el('lobby').style.display).toBe('flex');
+    h.client.currentGameState = 'PLAYING';
+    expect(firstSnapshotStep(page, snap(4))).toBe(true);
+    expect(h.client.myCharId).toBe(4);
+    expect(h.el('lobby').style.display).toBe('none');
+    expect(h.el('game-ui').style.display).toBe('block');
+    expect(h.calls.find((c) => c.name === 'ownSkillsKnown')?.args).toEqual([{ skills: [{ name: 'S', type: 'dash' }] }]);
+  });
+});
+
+describe('peer page control hooks', () => {
+  it('locks the previewed fighter in the room, refuses without one, and binds a rebuilt lock button again', () => {
+    hookControls(page);
+    (h.el('btn-lock-char') as HTMLButtonElement).disabled = false;
+    h.el('btn-lock-char').click();
+    expect(h.calls.filter((c) => c.name === 'playSfx').map((c) => c.args[0])).toEqual(['dead_0']);
+    expect(sent()).toEqual([]);
+
+    h.client.previewCharId = 4;
+    h.el('btn-lock-char').click();
+    expect(sent()).toEqual([['lockChar', { charId: 4 }]]);
+    expect(h.client.myCharId).toBe(4);
+    const lock = h.el('btn-lock-char') as HTMLButtonElement;
+    expect([lock.textContent, lock.disabled]).toEqual(['ESPERANDO RIVAL...', true]);
+
+    // The client rebuilds the button: the next round of hooks binds the new one.
+    const fresh = document.createElement('button');
+    fresh.id = 'btn-lock-char';
+    lock.replaceWith(fresh);
+    hookControls(page);
+    h.el('btn-lock-char').click();
+    expect(sent().at(-1)).toEqual(['lockChar', { charId: 4 }]);
+  });
+
+  it('sends the ultimate, burst and revive presses only while online, once per control press', () => {
+    online = false;
+    hookControls(page);
+    h.el('btn-bba').click();
+    expect(sent()).toEqual([]);
+    online = true;
+    h.el('btn-bba').click();
+    h.el('btn-burst').click();
+    h.el('revive-touch-area').dispatchEvent(new window.MouseEvent('mousedown'));
+    hookControls(page);
+    h.el('btn-bba').click();
+    expect(sent()).toEqual([['useBBA', {}], ['useBurst', {}], ['reviveAction', {}], ['useBBA', {}]]);
+  });
+
+  it.each(['---', 'Generando...', ''])('copies nothing while the code reads "%s"', async (text) => {
+    const written: string[] = [];
+    Object.defineProperty(window.navigator, 'clipboard', { value: { writeText: async (t: string) => void written.push(t) }, configurable: true });
+    h.el('my-peer-id').textContent = text;
+    await copyPeerId(h.client);
+    expect(written).toEqual([]);
+  });
+
+  it('copies the code and says so for two seconds', async () => {
+    const written: string[] = [];
+    Object.defineProperty(window.navigator, 'clipboard', { value: { writeText: async (t: string) => void written.push(t) }, configurable: true });
+    h.el('my-peer-id').textContent = 'ABCD2345';
+    await copyPeerId(h.client);
+    expect(written).toEqual(['ABCD2345']);
+    expect(h.el('btn-copy-id').textContent).toBe('¡Copiado!');
+    h.clock.advance(2000);
+    expect(h.el('btn-copy-id').textContent).toBe('Copiar');
+  });
+});
