@@ -19,6 +19,8 @@ export interface FrameBenchRow {
   frames: number;
   meanMs: number;
   p95Ms: number;
+  /** With `profile`: mean ms per frame of each pass (raster included). */
+  passes?: Record<string, number>;
 }
 
 export interface ClientFrameBench {
@@ -67,7 +69,7 @@ const SCENE_LABEL: Readonly<Record<FrameScene, string>> = {
  * Resolves to null without a Chromium; throws when the page cannot be built
  * or fails while loading or drawing.
  */
-export async function benchClientFrame({ frames = 300, warmup = 30 }: { frames?: number; warmup?: number } = {}): Promise<ClientFrameBench | null> {
+export async function benchClientFrame({ frames = 300, warmup = 30, profile = false }: { frames?: number; warmup?: number; profile?: boolean } = {}): Promise<ClientFrameBench | null> {
   if (!findChromium()) return null;
   const script = await buildFramePage();
   const browser = await launchChromium({ args: ['--disable-gpu', '--disable-gpu-compositing'] });
@@ -86,15 +88,20 @@ export async function benchClientFrame({ frames = 300, warmup = 30 }: { frames?:
     });
     const rows: FrameBenchRow[] = [];
     for (const [mapType, visualBg, scene] of ROWS) {
-      const run: FrameRun = { mapType, visualBg, scene, blocks: mapBlocks(mapType), frames, warmup };
+      const run: FrameRun = { mapType, visualBg, scene, blocks: mapBlocks(mapType), frames, warmup, profile };
       const r = await page.evaluate((arg) => (window as unknown as { frameBench: FramePage }).frameBench.run(arg), run);
-      rows.push({ mapType, visualBg, scene, frames, meanMs: r.meanMs, p95Ms: r.p95Ms });
+      rows.push({ mapType, visualBg, scene, frames, meanMs: r.meanMs, p95Ms: r.p95Ms, ...(r.passes ? { passes: r.passes } : {}) });
     }
     if (errors.length) throw new Error(`frame bench page failed: ${errors[0]}`);
     return { ...size, rows };
   } finally {
     await browser.close();
   }
+}
+
+/** A profile's passes that cost anything, dearest first. */
+export function passLine(passes: Record<string, number>): string {
+  return Object.entries(passes).filter(([, ms]) => ms >= 0.05).sort((a, b) => b[1] - a[1]).map(([k, ms]) => `${k} ${ms.toFixed(2)}`).join(', ');
 }
 
 /** Prints the figures the way `npm run bench` shows them. */
@@ -106,6 +113,7 @@ export function printClientFrame(b: ClientFrameBench | null, log: (line: string)
   log(`Cliente (${b.fighters} luchadores, ${b.width}×${b.height}, raster por software):`);
   for (const r of b.rows) {
     log(`  mapa ${r.mapType} fondo ${r.visualBg}${SCENE_LABEL[r.scene]}: fotograma medio ${r.meanMs.toFixed(2)} ms, p95 ${r.p95Ms.toFixed(2)} ms (${r.frames} fotogramas)`);
+    if (r.passes) log(`    ${passLine(r.passes)}`);
   }
 }
 

@@ -11,6 +11,7 @@ import {
   type BackgroundCatalogue, type EffectEntry, type FighterTables, type MapBlock, type MirrorPlayer, type RenderState,
   type SpriteImage,
 } from '../client/render/index';
+import { createPassTimer, nextTurn } from './client-frame-passes';
 
 /** What flies over the fight: nothing, the busy scene of shots and effects, or an ultimate at its height. */
 export type FrameScene = 'fighters' | 'shots' | UltimateScene;
@@ -24,11 +25,15 @@ export interface FrameRun {
   /** Frames measured, after `warmup` frames that are drawn but not counted. */
   frames: number;
   warmup: number;
+  /** Also time each pass of the frame, waiting for the raster after each (slower: the totals are not the frame's). */
+  profile?: boolean;
 }
 
 export interface FrameTimes {
   meanMs: number;
   p95Ms: number;
+  /** With `profile`: mean ms per frame of each pass. */
+  passes?: Record<string, number>;
 }
 
 /** What the page hands the benchmark, under `window.frameBench`. */
@@ -38,7 +43,7 @@ export interface FramePage {
   width: number;
   height: number;
   fighters: number;
-  run(r: FrameRun): FrameTimes;
+  run(r: FrameRun): Promise<FrameTimes>;
 }
 
 const WIDTH = 1280;
@@ -299,7 +304,8 @@ function fighters(): Map<string, MirrorPlayer> {
   return players;
 }
 
-function run({ mapType, visualBg, blocks, scene, frames, warmup }: FrameRun): FrameTimes {
+async function run({ mapType, visualBg, blocks, scene, frames, warmup, profile }: FrameRun): Promise<FrameTimes> {
+  const timer = profile ? createPassTimer(ctx) : null;
   const players = fighters();
   const visualEffects: EffectEntry[] = [];
   const state: RenderState = {
@@ -321,9 +327,11 @@ function run({ mapType, visualBg, blocks, scene, frames, warmup }: FrameRun): Fr
       c.height = h;
       return c;
     },
+    timePass: timer?.time,
   });
   const times: number[] = [];
   for (let f = 0; f < warmup + frames; f++) {
+    if (f === warmup) timer?.start();
     // Everyone sways across the arena; one fighter flashes from hits, one is shocked now and then.
     let k = 0;
     for (const p of players.values()) {
@@ -341,6 +349,9 @@ function run({ mapType, visualBg, blocks, scene, frames, warmup }: FrameRun): Fr
     } else if (scene !== 'fighters') {
       layUltimate(scene, f, players, state, visualEffects);
     }
+    // Between frames the page's event loop turns, as it does between display refreshes:
+    // what other threads hand back (resized backgrounds) arrives there.
+    await nextTurn();
     const t0 = performance.now();
     renderer.drawOnce();
     // Reading a pixel waits for the raster to finish, so the time covers the drawing itself.
@@ -352,6 +363,7 @@ function run({ mapType, visualBg, blocks, scene, frames, warmup }: FrameRun): Fr
   return {
     meanMs: times.reduce((a, b) => a + b, 0) / times.length,
     p95Ms: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!,
+    passes: timer?.means(frames),
   };
 }
 

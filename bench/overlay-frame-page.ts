@@ -13,6 +13,7 @@ import {
   createRenderer, createSpriteCatalogue, loadSprites,
   type BackgroundCatalogue, type EffectEntry, type FighterTables, type MapBlock, type MirrorPlayer, type RenderState, type SpriteImage,
 } from '../client/render/index';
+import { createPassTimer, nextTurn } from './client-frame-passes';
 
 /** What one recorded tick sends the pages. */
 export interface TickRecord {
@@ -29,6 +30,8 @@ export interface OverlayRun {
   mode: OverlayMode;
   frames: number;
   warmup: number;
+  /** Also time each pass of the frame, waiting for the raster after each (slower: the totals are not the frame's). */
+  profile?: boolean;
 }
 
 export interface OverlayTimes {
@@ -37,6 +40,8 @@ export interface OverlayTimes {
   /** The largest number of live effects and projectiles in a measured frame. */
   peakEffects: number;
   peakProjectiles: number;
+  /** With `profile`: mean ms per frame of each pass. */
+  passes?: Record<string, number>;
 }
 
 /** What the page hands the benchmark, under `window.overlayBench`. */
@@ -45,7 +50,7 @@ export interface OverlayPage {
   width: number;
   height: number;
   fighters: number;
-  run(r: OverlayRun): OverlayTimes;
+  run(r: OverlayRun): Promise<OverlayTimes>;
 }
 
 const WIDTH = 1280;
@@ -163,7 +168,8 @@ function fighters(now: number): Map<string, MirrorPlayer> {
 /** The replacement looks take turns on f5 (none, then statuses 8, 15 and 16), half a second each. */
 const F5_STATUSES = [0, 8, 15, 16];
 
-function run({ blocks, ticks, mode, frames, warmup }: OverlayRun): OverlayTimes {
+async function run({ blocks, ticks, mode, frames, warmup, profile }: OverlayRun): Promise<OverlayTimes> {
+  const timer = profile ? createPassTimer(ctx) : null;
   const now0 = performance.now();
   const players = fighters(now0);
   const party = mode === 'party';
@@ -188,11 +194,13 @@ function run({ blocks, ticks, mode, frames, warmup }: OverlayRun): OverlayTimes 
       c.height = h;
       return c;
     },
+    timePass: timer?.time,
   });
   const times: number[] = [];
   let peakEffects = 0;
   let peakProjectiles = 0;
   for (let f = 0; f < warmup + frames; f++) {
+    if (f === warmup) timer?.start();
     const now = performance.now();
     // The host's tick: its effects arrive every second frame, its snapshot replaces the projectiles.
     if (ticks.length > 0 && f % 2 === 0) {
@@ -223,6 +231,9 @@ function run({ blocks, ticks, mode, frames, warmup }: OverlayRun): OverlayTimes 
       }
       k++;
     }
+    // Between frames the page's event loop turns, as it does between display refreshes:
+    // what other threads hand back (resized backgrounds) arrives there.
+    await nextTurn();
     const t0 = performance.now();
     renderer.drawOnce();
     // Reading a pixel waits for the raster to finish, so the time covers the drawing itself.
@@ -240,6 +251,7 @@ function run({ blocks, ticks, mode, frames, warmup }: OverlayRun): OverlayTimes 
     p95Ms: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!,
     peakEffects,
     peakProjectiles,
+    passes: timer?.means(frames),
   };
 }
 

@@ -16,6 +16,7 @@ import { benchScene, startMatch } from './scene';
 import { findChromium, launchChromium } from '../tests/browser/chromium';
 import type { OverlayMode, OverlayPage, OverlayRun, TickRecord } from './overlay-frame-page';
 import type { EffectEntry, MapBlock } from '../client/render/index';
+import { passLine } from './client-frame';
 
 /** Looks that cover the whole canvas (or most of it) each frame they live. */
 const SCREEN_WIDE = new Set(['flash_white_area', 'sethmire_fullscreen', 'mandala_bg', 'flood_screen', 'ombrax_eclipse', 'flash_gold_area', 'narvessa_bg', 'flash_dark_area']);
@@ -108,6 +109,8 @@ export interface OverlayBenchRow {
   p95Ms: number;
   peakEffects: number;
   peakProjectiles: number;
+  /** With `profile`: mean ms per frame of each pass (raster included). */
+  passes?: Record<string, number>;
 }
 
 export interface OverlayFrameBench {
@@ -135,6 +138,8 @@ export interface OverlayBenchOptions {
   scenes?: number;
   /** Ticks recorded after each ultimate fires. */
   recordTicks?: number;
+  /** Also time each pass (the frame totals are then not the frame's). */
+  profile?: boolean;
 }
 
 /**
@@ -142,7 +147,7 @@ export interface OverlayBenchOptions {
  * without a Chromium; throws when the page cannot be built or fails.
  */
 export async function benchOverlayFrame(opts: OverlayBenchOptions = {}): Promise<OverlayFrameBench | null> {
-  const { frames = 300, warmup = 30, scenes = 3, recordTicks = 240 } = opts;
+  const { frames = 300, warmup = 30, scenes = 3, recordTicks = 240, profile = false } = opts;
   if (!findChromium()) return null;
   const before = loadavg()[0]!;
   const ranked = rankUltimates(recordTicks).slice(0, scenes);
@@ -163,7 +168,7 @@ export async function benchOverlayFrame(opts: OverlayBenchOptions = {}): Promise
     const rows: OverlayBenchRow[] = [];
     for (const scene of ranked) {
       for (const mode of ['versus', 'party'] as const) {
-        const arg: OverlayRun = { blocks: scene.blocks, ticks: scene.ticks, mode, frames, warmup };
+        const arg: OverlayRun = { blocks: scene.blocks, ticks: scene.ticks, mode, frames, warmup, profile };
         const r = await page.evaluate((a) => (window as unknown as { overlayBench: OverlayPage }).overlayBench.run(a), arg);
         rows.push({ charId: scene.charId, mode, load: scene.load, frames, ...r });
       }
@@ -186,6 +191,7 @@ export function printOverlayFrame(b: OverlayFrameBench | null, log: (line: strin
   for (const r of b.rows) {
     log(`  ultimate ${r.charId} (${r.mode === 'versus' ? 'versus' : 'fiesta'}), carga ${r.load}: fotograma medio ${r.meanMs.toFixed(2)} ms, p95 ${r.p95Ms.toFixed(2)} ms`
       + ` (${r.frames} fotogramas, hasta ${r.peakEffects} efectos y ${r.peakProjectiles} proyectiles)`);
+    if (r.passes) log(`    ${passLine(r.passes)}`);
   }
   log(`  peor p95 ${b.worstP95Ms.toFixed(2)} ms; carga de la máquina ${b.load.before.toFixed(2)} → ${b.load.after.toFixed(2)} en ${b.load.cores} núcleos`);
 }

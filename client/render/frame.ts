@@ -11,6 +11,7 @@ import { drawKillFeed, drawOwnCombo, drawVisualEffects } from './feedback-passes
 import { drawProjectiles } from './projectiles-pass';
 import { createVariantCache, type VariantCache } from './variants';
 import { createGlowLines } from './glow-lines';
+import { createBackdropBaker } from './backdrop-bake';
 import { FIGHTER_OVERLAYS, type FighterOverlays } from './fighter-overlays';
 import type { PassContext, PassFn } from './passes';
 import { overlayKit } from './overlay-kit';
@@ -89,6 +90,8 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
   const memory: CameraMemory = { lastCam: null };
   const variants: VariantCache = createVariantCache(deps.makeCanvas);
   const glow = createGlowLines(deps.makeCanvas);
+  // Resized backgrounds need off-screen canvases, as the other kept pictures do.
+  const backdrop = deps.makeCanvas ? createBackdropBaker() : undefined;
   let cam: CameraFrame = { camX: 0, camY: 0, zoomLevel: 1 };
   let reported = false;
   const kit = () => overlayKit(deps, { variants, glow });
@@ -101,7 +104,7 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
         now: c.now, cw: c.cw, ch: c.ch, backgrounds: deps.backgrounds,
         currentVisualBg: state.currentVisualBg, currentMapType: state.currentMapType,
         isArcadeRun: state.isArcadeRun, currentGameState: state.currentGameState,
-        visualEffects: state.visualEffects, mapObstacles: state.mapObstacles, traps: state.traps, glow,
+        visualEffects: state.visualEffects, mapObstacles: state.mapObstacles, traps: state.traps, glow, backdrop,
       }),
     },
     {
@@ -170,7 +173,9 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
     }
     cam = runCamera(ctx, state, memory, cw, ch);
     c.cam = cam;
-    for (const row of passes) row.run(c);
+    const time = deps.timePass;
+    if (time) for (const row of passes) time(row.name, () => row.run(c));
+    else for (const row of passes) row.run(c);
   }
 
   const renderer: Renderer = {

@@ -5,6 +5,7 @@
 import { isUsable, type SpriteImage } from './sprites';
 import type { BackgroundCatalogue, EffectEntry, MapBlock } from './types';
 import { createGlowLines, type GlowLines } from './glow-lines';
+import type { BackdropBaker } from './backdrop-bake';
 
 const LIVE_GLOW = createGlowLines(undefined);
 
@@ -22,6 +23,8 @@ export interface SceneInput {
   traps: readonly MapBlock[];
   /** Pre-rendered glows; without them the glow is blurred live. */
   glow?: GlowLines;
+  /** Backgrounds resized ahead; without it they are drawn scaled. */
+  backdrop?: BackdropBaker;
 }
 
 /** Shown where no background picture is ready: a solid fill, never a transparent hole. */
@@ -31,13 +34,23 @@ function bgEntry(cat: BackgroundCatalogue, key: number | string): SpriteImage | 
   return cat.get(key) ?? (typeof key === 'number' ? cat.get(String(key)) : cat.get(Number(key)));
 }
 
+const FRAME_MS = 150;
+
 function pickFrame(entry: SpriteImage | readonly SpriteImage[] | undefined, now: number): SpriteImage | null {
   if (!entry) return null;
   if (Array.isArray(entry)) {
     const list = entry as readonly SpriteImage[];
-    return list.length > 0 ? list[Math.floor(now / 150) % list.length]! : null;
+    return list.length > 0 ? list[Math.floor(now / FRAME_MS) % list.length]! : null;
   }
   return entry as SpriteImage;
+}
+
+/** The frame an animated background shows next (null for a still one), to be resized before it is due. */
+function comingFrame(cat: BackgroundCatalogue, key: number | string, now: number): SpriteImage | null {
+  const entry = bgEntry(cat, key);
+  if (!Array.isArray(entry) || entry.length < 2) return null;
+  const next = pickFrame(entry, now + FRAME_MS);
+  return isUsable(next) ? next : null;
 }
 
 export function chooseBackground(cat: BackgroundCatalogue, key: number | string, now: number): SpriteImage | null {
@@ -60,22 +73,38 @@ function drawBackground(ctx: CanvasRenderingContext2D, s: SceneInput): void {
     return;
   }
   const source = img as unknown as CanvasImageSource;
+  const bake = s.backdrop;
+  const next = bake ? comingFrame(s.backgrounds, s.currentVisualBg, s.now) : null;
   if (bg === 3 && s.currentMapType === 3 && !s.isArcadeRun) {
     const tileH = 1100;
     const tileW = (img.naturalWidth * 1100) / img.naturalHeight;
     const offset = s.currentGameState === 'PLAYING' ? -s.now / 5 : 0;
-    for (let x = -200 + (offset % tileW); x < 4500; x += tileW) ctx.drawImage(source, x, -100, tileW, tileH);
+    for (let x = -200 + (offset % tileW); x < 4500; x += tileW) {
+      if (bake) bake.draw(ctx, img, x, -100, tileW, tileH);
+      else ctx.drawImage(source, x, -100, tileW, tileH);
+    }
   } else if (bg === 2) {
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(source, 0, 0, s.cw, s.ch);
-    ctx.fillStyle = 'rgba(30, 30, 30, 0.6)';
-    ctx.fillRect(0, 0, s.cw, s.ch);
+    if (bake) {
+      bake.draw(ctx, img, 0, 0, s.cw, s.ch, SHADE_OVER_2);
+      if (next) bake.prefetch(ctx, next, s.cw, s.ch, SHADE_OVER_2);
+    } else {
+      ctx.drawImage(source, 0, 0, s.cw, s.ch);
+      ctx.fillStyle = SHADE_OVER_2;
+      ctx.fillRect(0, 0, s.cw, s.ch);
+    }
     ctx.restore();
+  } else if (bake) {
+    bake.draw(ctx, img, -200, -100, 2400, 1100);
+    if (next) bake.prefetch(ctx, next, 2400, 1100);
   } else {
     ctx.drawImage(source, -200, -100, 2400, 1100);
   }
 }
+
+/** Background 2 is shown dimmed. */
+const SHADE_OVER_2 = 'rgba(30, 30, 30, 0.6)';
 
 function drawNarvessaBackdrop(ctx: CanvasRenderingContext2D, s: SceneInput): void {
   const fx = s.visualEffects.find((e) => e.type === 'narvessa_bg');

@@ -172,4 +172,6 @@ export interface RendererDeps {
   requestFrame?(cb: () => void): void;
   /** Makes an off-screen canvas for pre-rendered sprite variants; absent in unit tests. */
   makeCanvas?(w: number, h: number): { width: number; height: number; getContext(kind: '2d'): CanvasRenderingContext2D | null } | null;
+  /** Runs each pass of the frame by name (the benchmark's profile times them); absent, they simply run. */
+  timePass?(name: string, run: () => void): void;
 }
