@@ -8,6 +8,7 @@ import { createCore, systemClock, systemRandom } from '../../simulation/index';
 import { createPeerBridge } from '../../transport/peer-bridge';
 import { peerFactory } from '../../transport/peer-link';
 import { applyPictures } from '../common/pictures';
+import { installButton, prefetchAssets, registerWorker } from '../offline-app/index';
 import { installPeerControls } from './controls';
 import { PEER_PAGE_MODULES } from './modules';
 
@@ -29,6 +30,7 @@ installPeerControls({ client, bridge, onJoined: () => core.stop() });
 // Leaving the page closes the room's connections at once, rather than letting the others wait for silence.
 window.addEventListener('pagehide', () => bridge.close());
 
-// TODO: register the offline app's service worker, its install button and the
-// prefetch of the game's files with the functions of pages/offline-app/ once
-// they are there.
+// The installable app: its worker, its install entry and the prefetch of the game's files.
+registerWorker(window);
+installButton(window, document);
+prefetchAssets(window, './portada_online.webp');
