@@ -16,6 +16,12 @@ export const CACHE_NAME = 'tavrel-dorune-bv-v6.0.2';
 /** The page a failed navigation falls back to. */
 export const OFFLINE_PAGE = './index_offline.html';
 
+/**
+ * The app's own pages, the only ones the worker serves: the offline and
+ * peer-to-peer pages, the root, and the pages they open.
+ */
+export const APP_PAGES: readonly string[] = Object.freeze(['./', './index.html', OFFLINE_PAGE, './index_multiplayer.html', './tutorial.html', './creditos.html', './creditos_mobile.html']);
+
 /** The offline page's one script. */
 export const OFFLINE_SCRIPT = './js/index_offline.js';
 

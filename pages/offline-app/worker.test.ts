@@ -37,6 +37,13 @@ function world(files: Record<string, { status?: number; type?: ResponseType }> =
   const listeners = new Map<string, (e: never) => void>();
   let claimed = false;
   let skipped = false;
+  // The pages that ask, by client id.
+  const pages = new Map<string, string>();
+  const clientOf = (page: string): string => {
+    const id = `client-${pages.size + 1}`;
+    pages.set(id, page);
+    return id;
+  };
   const scope: WorkerScope = {
     location: { href: ORIGIN + '/service-worker.js' },
     caches: {
@@ -60,7 +67,7 @@ function world(files: Record<string, { status?: number; type?: ResponseType }> =
       return reply(`body of ${path}`, f.status ?? 200, f.type ?? 'basic');
     },
     skipWaiting: () => void (skipped = true),
-    clients: { claim: async () => void (claimed = true) },
+    clients: { claim: async () => void (claimed = true), get: async (id) => (pages.has(id) ? { url: abs(pages.get(id)!) } : undefined) },
     addEventListener: ((type: string, l: (e: never) => void) => void listeners.set(type, l)) as WorkerScope['addEventListener'],
   };
   const logs: string[] = [];
@@ -72,13 +79,13 @@ function world(files: Record<string, { status?: number; type?: ResponseType }> =
     await Promise.all(waits);
   }
   /** One request through the worker: its answer, or null when the worker leaves it to the network. */
-  async function request(path: string, init: RequestInit & { navigate?: boolean } = {}): Promise<Response | null> {
+  async function request(path: string, init: RequestInit & { navigate?: boolean; from?: string } = {}): Promise<Response | null> {
     const req = new Request(abs(path), { method: init.method });
     if (init.navigate) Object.defineProperty(req, 'mode', { value: 'navigate' });
     let answer: Promise<Response> | Response | null = null;
     const waits: Promise<unknown>[] = [];
     (listeners.get('fetch') as (e: FetchEventLike) => void)({
-      request: req, respondWith: (r) => void (answer = r), waitUntil: (p) => void waits.push(p),
+      request: req, clientId: init.from ? clientOf(init.from) : '', respondWith: (r) => void (answer = r), waitUntil: (p) => void waits.push(p),
     });
     const out = answer === null ? null : await answer;
     await Promise.all(waits);
@@ -159,5 +166,31 @@ describe('offline worker: answers', () => {
     const page = await w.request('index_multiplayer.html', { navigate: true });
     expect(await page!.text()).toBe('body of /index_offline.html');
     await expect(w.request('sprites/nope.webp')).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('offline worker: only the app is its to serve', () => {
+  it.each([
+    ['the offline page', 'index_offline.html', true],
+    ['the peer-to-peer page', 'index_multiplayer.html', true],
+    ['the tutorial opened from the app', 'tutorial.html', true],
+    ['the game page on the host', 'game.html', false],
+    ['the endless-war page on the host', 'guerra_offline.html', false],
+  ])('a script asked by %s: from the cache and stored (%s)', async (_what, page, ours) => {
+    const w = world();
+    await w.cacheOf(CACHE_NAME).put(abs('sprites/velkor_idle.webp'), reply('stored picture'));
+    const stored = await w.request('sprites/velkor_idle.webp', { from: page });
+    expect(await stored!.text()).toBe(ours ? 'stored picture' : 'body of /sprites/velkor_idle.webp');
+    await w.request('js/game.js', { from: page });
+    expect(w.stored().includes('/js/game.js')).toBe(ours);
+  });
+
+  it('a host page is asked of the host each time, and offline its navigation still gets the offline page', async () => {
+    const w = world();
+    await w.extend('install');
+    expect(await (await w.request('game.html', { navigate: true }))!.text()).toBe('body of /game.html');
+    expect(w.stored().includes('/game.html')).toBe(false);
+    w.goOffline();
+    expect(await (await w.request('game.html', { navigate: true }))!.text()).toBe('body of /index_offline.html');
   });
 });

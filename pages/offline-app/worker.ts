@@ -6,7 +6,7 @@
 // offline page. Written against the few platform members it uses, so that it
 // can be tried with stand-ins.
 
-import { CACHE_NAME, CORE_ASSETS, OFFLINE_PAGE, storedOnTheWay } from './assets';
+import { APP_PAGES, CACHE_NAME, CORE_ASSETS, OFFLINE_PAGE, storedOnTheWay } from './assets';
 
 export interface CacheLike {
   put(request: Request | string, response: Response): Promise<void>;
@@ -27,6 +27,8 @@ export interface ExtendableLike {
 
 export interface FetchEventLike extends ExtendableLike {
   request: Request;
+  /** The page that asks (empty for a navigation). */
+  clientId?: string;
   respondWith(r: Promise<Response> | Response): void;
 }
 
@@ -34,7 +36,7 @@ export interface WorkerScope {
   caches: CacheStorageLike;
   fetch(request: Request | string, init?: RequestInit): Promise<Response>;
   skipWaiting(): Promise<void> | void;
-  clients: { claim(): Promise<void> };
+  clients: { claim(): Promise<void>; get?(id: string): Promise<{ url: string } | undefined> };
   addEventListener(type: 'install' | 'activate', listener: (e: ExtendableLike) => void): void;
   addEventListener(type: 'fetch', listener: (e: FetchEventLike) => void): void;
   /** The worker's own address: relative asset paths resolve against it. */
@@ -100,6 +102,38 @@ export async function answer(scope: WorkerScope, name: string, request: Request,
   return response;
 }
 
+/** Whether an address is one of the app's own pages. */
+export function isAppPage(scope: WorkerScope, url: string): boolean {
+  const path = new URL(url, scope.location.href).pathname;
+  return APP_PAGES.some((p) => new URL(p, scope.location.href).pathname === path);
+}
+
+/**
+ * Whether the worker answers this request. The worker's scope is the whole
+ * host, but only the app's own pages are its to serve: the game page and the
+ * other host pages keep asking the host, so a host update reaches them at once
+ * instead of waiting for a new cache name.
+ */
+async function forTheApp(scope: WorkerScope, e: FetchEventLike): Promise<boolean> {
+  if (e.request.mode === 'navigate') return isAppPage(scope, e.request.url);
+  if (!e.clientId || !scope.clients.get) return true;
+  const client = await scope.clients.get(e.clientId).catch(() => undefined);
+  return !client || isAppPage(scope, client.url);
+}
+
+/** A host page's request: always the network, never stored; a failed navigation still gets the offline page. */
+async function fromTheHost(scope: WorkerScope, request: Request): Promise<Response> {
+  try {
+    return await scope.fetch(request);
+  } catch (err) {
+    if (request.mode === 'navigate') {
+      const page = await scope.caches.match(new URL(OFFLINE_PAGE, scope.location.href).href);
+      if (page) return page;
+    }
+    throw err;
+  }
+}
+
 export function installWorker(scope: WorkerScope, opts: WorkerOptions = {}): void {
   const name = opts.cacheName ?? CACHE_NAME;
   const assets = opts.coreAssets ?? CORE_ASSETS;
@@ -118,6 +152,6 @@ export function installWorker(scope: WorkerScope, opts: WorkerOptions = {}): voi
   scope.addEventListener('fetch', (e) => {
     // Anything but a GET goes to the network untouched.
     if (e.request.method !== 'GET') return;
-    e.respondWith(answer(scope, name, e.request, (p) => e.waitUntil(p)));
+    e.respondWith(forTheApp(scope, e).then((ours) => (ours ? answer(scope, name, e.request, (p) => e.waitUntil(p)) : fromTheHost(scope, e.request))));
   });
 }
