@@ -16,6 +16,7 @@ const STEPS: [string, { interacted?: boolean; loading?: boolean; state?: string;
   ['the vote', { state: 'VOTE', shown: ['vote-screen', 'lobby'] }, 'vote'],
   ['the countdown, the grid still fading', { state: 'COUNTDOWN', shown: ['lobby', 'game-ui'], faded: true }, 'match'],
   ['the fight', { state: 'PLAYING', shown: ['game-ui'] }, 'match'],
+  ['a party or campaign fight: the cards stand in for the standard HUD', { state: 'PLAYING', shown: ['party-hud-container'] }, 'match'],
   ['the revive panel over the fight', { state: 'PLAYING', shown: ['game-ui', 'revive-ui'] }, 'revive'],
   ['the podium', { state: 'GAMEOVER', shown: ['game-ui'] }, 'podium'],
   ['the arena before it is shown (loading the map)', { state: 'LOADING', shown: [] }, 'none'],

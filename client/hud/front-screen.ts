@@ -31,6 +31,7 @@ export function frontScreen(c: Client): FrontScreen {
   const lobby = c.el.lobbyUi ?? doc.getElementById('lobby');
   // The lobby fades out over the countdown's first 300 ms: once faded it is gone.
   if (isShown(lobby) && lobby!.style.opacity !== '0') return 'lobby';
-  if (isShown(c.el.gameUi ?? doc.getElementById('game-ui'))) return c.currentGameState === 'GAMEOVER' ? 'podium' : 'match';
+  // The party layout of the cards (party mode and the campaigns' runs) stands in for the standard HUD.
+  if (isShown(c.el.gameUi ?? doc.getElementById('game-ui')) || shown('party-hud-container')) return c.currentGameState === 'GAMEOVER' ? 'podium' : 'match';
   return 'none';
 }
