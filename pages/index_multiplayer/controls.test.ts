@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import type { PeerBridge } from '../../transport/peer-bridge';
-import { beforeListener, copyPeerId, firstSnapshotStep, hookControls, type PeerPage } from './controls';
+import { beforeListener, copyPeerId, firstSnapshotStep, hookControls, peerKeyDown, type PeerPage } from './controls';
 
 function pageBody(): string {
   const html = readFileSync(join(process.cwd(), 'pages', 'index_multiplayer', 'index_multiplayer.html'), 'utf8');
@@ -135,5 +135,21 @@ describe('peer page control hooks', () => {
     expect(h.el('btn-copy-id').textContent).toBe('¡Copiado!');
     h.clock.advance(2000);
     expect(h.el('btn-copy-id').textContent).toBe('Copiar');
+  });
+});
+
+describe('the host key for the vote screen', () => {
+  it.each([
+    ['in the lobby', 'LOBBY', 'S', true],
+    ['in the lobby, lower case', 'LOBBY', 's', true],
+    ['another key', 'LOBBY', 'd', false],
+    ['in a fight, where "s" is the down key', 'PLAYING', 's', false],
+    ['on the countdown', 'COUNTDOWN', 's', false],
+  ])('%s', (_what, state, key, shows) => {
+    const emitted: unknown[] = [];
+    page.bridge = { state: { isHost: true, isOnlinePVP: true }, io: { emit: (n: string, d: unknown) => emitted.push([n, d]) } } as unknown as PeerBridge;
+    h.client.currentGameState = state;
+    peerKeyDown(page, { key, code: 'Key' + key.toUpperCase() });
+    expect(emitted).toEqual(shows ? [['gameState', { state: 'VOTE' }]] : []);
   });
 });

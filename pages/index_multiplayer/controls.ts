@@ -325,6 +325,20 @@ export function peerScreens(p: PeerPage): BridgeScreens {
 }
 
 /** The page's room controls, bound to the bridge; run after the client's start-up. */
+/** The screen states of a match under way, where the host's vote key does nothing. */
+const FIGHT_STATES: ReadonlySet<string> = new Set(['COUNTDOWN', 'PLAYING', 'GAMEOVER']);
+
+/** Space works the revive panel while online; the host's "s" shows every page the vote screen outside a fight. */
+export function peerKeyDown(p: PeerPage, e: { code?: string; key?: string }): void {
+  const c = p.client;
+  if (e.code === 'Space' && online(p) && isShown(byId(c, 'revive-ui'))) c.socket?.emit('reviveAction', {});
+  // "s" is also the down key: in a fight it would cover everyone's arena with a vote that is not on.
+  if (p.bridge.state.isHost && typeof e.key === 'string' && e.key.toLowerCase() === 's' && !FIGHT_STATES.has(c.currentGameState)) {
+    log(c, 'Forzando inicio de votación...');
+    p.bridge.io.emit('gameState', { state: 'VOTE' });
+  }
+}
+
 export function installPeerControls(p: PeerPage): void {
   const { client: c, bridge } = p;
   const { window: win, document: doc, clock } = c.env;
@@ -359,13 +373,7 @@ export function installPeerControls(p: PeerPage): void {
   hookControls(p);
   clock.setInterval(() => hookControls(p), HOOK_EVERY_MS);
 
-  doc.addEventListener('keydown', (e) => {
-    if (e.code === 'Space' && online(p) && isShown(byId(c, 'revive-ui'))) c.socket?.emit('reviveAction', {});
-    if (bridge.state.isHost && typeof e.key === 'string' && e.key.toLowerCase() === 's') {
-      log(c, 'Forzando inicio de votación...');
-      bridge.io.emit('gameState', { state: 'VOTE' });
-    }
-  });
+  doc.addEventListener('keydown', (e) => peerKeyDown(p, e));
   installSoundRelease(c);
 
   if (doc.readyState === 'complete') onPageLoad(c);
