@@ -12,7 +12,8 @@ import { createHttpApp } from './routes';
 import { createGuessLimiter, createLogins } from './login';
 import { createSocketChannel } from './socket-channel';
 import { ConnectionCounter, DEFAULT_LIMITS, type ChannelLimits } from './channel-guard';
-import { createDoor } from './handshake';
+import { cookieValue, createDoor } from './handshake';
+import { mountPeerBroker, type BrokerLimits, type PeerBroker } from './peer-broker';
 import { originAllowed, ownHostNames } from './origin';
 import { localNetworkIp, machineAdapters, machineIPs } from './network';
 import { saveFileAccess } from './save-file';
@@ -29,12 +30,16 @@ export interface HostOptions {
   appDir?: string;
   /** The channel's limits, for tests that need other ones; the defaults otherwise. */
   limits?: Partial<ChannelLimits>;
+  /** The peer-to-peer page's broker: its limits, or false for none. */
+  broker?: Partial<BrokerLimits> | false;
 }
 
 export interface RunningHost {
   port: number;
   url: string;
   core: Core;
+  /** The peer-to-peer page's broker on the same port, unless turned off. */
+  broker: PeerBroker | null;
   close(): Promise<void>;
 }
 
@@ -106,9 +111,17 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     { limits, now: systemClock.now, log: (line) => log(line) },
   );
   const core = createCore({ io: channel, clock: systemClock, random: systemRandom, deployment: 'host', log });
+  // The peer-to-peer page's broker, under its own path on the same server; in
+  // online mode it asks for the same login as the event channel.
+  const broker = options.broker === false ? null : mountPeerBroker(http, {
+    limits: options.broker,
+    allow: (req) => !settings.online || logins.isValid(cookieValue(req.headers.cookie, settings.cookieName)),
+    log,
+  });
 
   const close = async (): Promise<void> => {
     core.stop();
+    broker?.close();
     await new Promise<void>((resolve) => {
       io.close(() => resolve());
       http.closeAllConnections();
@@ -131,5 +144,5 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
 
   const anyInterface = listenHost === '0.0.0.0' || listenHost === '::';
   const urlHost = anyInterface ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost;
-  return { port: boundPort, url: `http://${urlHost}:${boundPort}`, core, close };
+  return { port: boundPort, url: `http://${urlHost}:${boundPort}`, core, broker, close };
 }

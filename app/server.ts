@@ -3,14 +3,11 @@
 
 import { startHost } from './host';
 import { localNetworkIp } from './network';
-import { BROKER_PATH, mountBrokerOnNextServer } from '../transport/peer-broker';
+import { BROKER_PATH } from '../transport/peer-envelope';
 
 try {
-  // The peer-to-peer page's broker, on the host's own server and port.
-  const broker = mountBrokerOnNextServer({ log: (...a) => console.log(...a) });
   const host = await startHost({ env: process.env, argv: process.argv.slice(2) });
-  await broker;
-  console.log('🔗 Salas entre pares en ' + BROKER_PATH);
+  if (host.broker) console.log('🔗 Salas entre pares en ' + BROKER_PATH);
   // A parent process with a message channel learns where the host listens.
   if (typeof process.send === 'function') {
     process.send({ type: 'server-ip', ip: localNetworkIp(), port: process.env.PORT ? process.env.PORT : 3000 });

@@ -7,7 +7,6 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { mountBrokerOnNextServer, type PeerBroker } from '../../transport/peer-broker';
 import { browserAvailable } from './chromium';
 import { pick, startArena, view, waitFor, type Arena, type Player } from './game-pages';
 
@@ -69,16 +68,12 @@ async function phone(arena: Arena, name: string): Promise<Player> {
 
 describe.skipIf(!run)('peer-to-peer page on the real host', () => {
   let arena: Arena;
-  let broker: PeerBroker;
 
   beforeAll(async () => {
-    const mounted = mountBrokerOnNextServer();
     arena = await startArena(SHOTS);
-    broker = await mounted;
   });
 
   afterAll(async () => {
-    broker?.close();
     await arena?.close();
   });
 

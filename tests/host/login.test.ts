@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { io as connect } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GUESS_BURST } from '../../app/login';
+import { BROKER_KEY, BROKER_PATH } from '../../transport/peer-envelope';
 import { startTestHost, type TestHost } from './host-harness';
 
 let t: TestHost | null = null;
@@ -67,6 +68,12 @@ describe('login in online mode', () => {
     expect(await tryChannel(t, { cookie })).toBeNull();
     const page = await t.client({ extraHeaders: { cookie } });
     expect(page.all('init').length).toBeGreaterThanOrEqual(1);
+
+    // The peer-to-peer page's broker asks for the same login.
+    const roomCode = (headers: Record<string, string>) => fetch(`${t!.host.url}${BROKER_PATH}/${BROKER_KEY}/id`, { headers });
+    expect((await roomCode({})).status).toBe(403);
+    expect((await roomCode({ cookie: 'tavrel_auth=forged-value' })).status).toBe(403);
+    expect((await roomCode({ cookie })).status).toBe(200);
   });
 
   it('refuses bursts of wrong guesses from one address with 429 after a delay, the right password included', async () => {

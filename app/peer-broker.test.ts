@@ -6,22 +6,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { io as connectChannel } from 'socket.io-client';
-import { startHost, type RunningHost } from '../app/host';
-import { BROKER_KEY, BROKER_PATH, mountBrokerOnNextServer, type PeerBroker } from './peer-broker';
+import { startHost, type RunningHost } from './host';
+import { BROKER_KEY, BROKER_PATH } from '../transport/peer-envelope';
+import type { PeerBroker } from './peer-broker';
 
 let host: RunningHost;
 let broker: PeerBroker;
 let origin: string;
 
 beforeAll(async () => {
-  const mounted = mountBrokerOnNextServer({ limits: { maxPeers: 3, maxMessageBytes: 2048, burst: 10, messagesPerSecond: 5 } });
-  host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
-  broker = await mounted;
+  host = await startHost({
+    port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [],
+    broker: { maxPeers: 3, maxMessageBytes: 2048, burst: 10, messagesPerSecond: 5 },
+  });
+  broker = host.broker!;
   origin = host.url.replace('localhost', '127.0.0.1');
 });
 
 afterAll(async () => {
-  broker?.close();
   await host?.close();
 });
 

@@ -12,15 +12,14 @@
 //
 // Node only: the pages never import this file.
 
-import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { randomInt } from 'node:crypto';
-import { Server as HttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Server as HttpServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import express from 'express';
 import { ExpressPeerServer } from 'peer';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { BROKER_KEY, BROKER_PATH } from './peer-envelope';
+import { BROKER_KEY, BROKER_PATH } from '../transport/peer-envelope';
 
 export { BROKER_KEY, BROKER_PATH };
 
@@ -49,6 +48,8 @@ export interface PeerBroker {
 
 export interface BrokerOptions {
   limits?: Partial<BrokerLimits>;
+  /** Whether this request may use the broker at all (the host's login, in online mode). */
+  allow?: (req: IncomingMessage) => boolean;
   log?: (...args: unknown[]) => void;
 }
 
@@ -149,7 +150,7 @@ export function mountPeerBroker(server: HttpServer, opts: BrokerOptions = {}): P
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (pathOf(req.url) !== socketPath) return;
-    if (!sameOrigin(req)) {
+    if (!sameOrigin(req) || (opts.allow && !opts.allow(req))) {
       refuseUpgrade(socket, '403 Forbidden');
       return;
     }
@@ -164,7 +165,10 @@ export function mountPeerBroker(server: HttpServer, opts: BrokerOptions = {}): P
   const previous = server.listeners('request').slice() as ((req: IncomingMessage, res: ServerResponse) => void)[];
   server.removeAllListeners('request');
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
-    if (under(req.url)) app(req, res);
+    if (under(req.url)) {
+      if (opts.allow && !opts.allow(req)) res.writeHead(403, { 'content-type': 'text/plain' }).end('Inicia sesión');
+      else app(req, res);
+    }
     else for (const l of previous) l.call(server, req, res);
   };
   server.on('request', onRequest);
@@ -179,26 +183,4 @@ export function mountPeerBroker(server: HttpServer, opts: BrokerOptions = {}): P
       sockets.close();
     },
   };
-}
-
-/**
- * Mounts the broker on the next HTTP server of this process that starts
- * listening (the host's, which its start-up creates and keeps to itself).
- * Node reports each listening server on a diagnostics channel; older Node
- * versions report the server of each request instead, and the first request
- * always comes before any page could open the broker's socket.
- */
-export function mountBrokerOnNextServer(opts: BrokerOptions = {}): Promise<PeerBroker> {
-  return new Promise((resolve) => {
-    const channels = ['tracing:net.server.listen:asyncStart', 'http.server.request.start'];
-    let done = false;
-    const seen = (message: unknown) => {
-      const server = (message as { server?: unknown } | null)?.server;
-      if (done || !(server instanceof HttpServer)) return;
-      done = true;
-      for (const name of channels) unsubscribe(name, seen);
-      resolve(mountPeerBroker(server, opts));
-    };
-    for (const name of channels) subscribe(name, seen);
-  });
 }
