@@ -376,7 +376,12 @@ describe('peer bridge: name filters and id translation on the way to a guest', (
     g.client.length = 0;
     const rec = (id: string, charId: number) => ({ id, charId, x: 1 });
     loose(h.bridge.io).emit('update', {
-      players: { host_player: rec('host_player', 1), guest_1: rec('guest_1', 2), guest_2: rec('guest_2', 3), cpu_player: rec('cpu_player', 4) },
+      players: {
+        host_player: { ...rec('host_player', 1), clashOpponent: 'guest_2', name: 'Veskar' },
+        guest_1: rec('guest_1', 2),
+        guest_2: { ...rec('guest_2', 3), puppetMaster: 'host_player' },
+        cpu_player: rec('cpu_player', 4),
+      },
       projectiles: [{ owner: 'host_player', x: 5 }, { owner: 'guest_2', x: 6 }, { owner: 'guest_1' }],
       traps: [{ owner: 'guest_2' }],
       map: [{ type: 'wall' }],
@@ -388,7 +393,13 @@ describe('peer bridge: name filters and id translation on the way to a guest', (
     r.clock.advance(5);
     expect(g.client).toEqual([
       ['update', {
-        players: { remote_host: rec(REMOTE_HOST, 1), guest_1: rec('guest_1', 2), host_player: rec(HOST_PLAYER, 3), cpu_player: rec('cpu_player', 4) },
+        // The links between fighters point at the same fighters as on the host.
+        players: {
+          remote_host: { ...rec(REMOTE_HOST, 1), clashOpponent: HOST_PLAYER, name: 'Veskar' },
+          guest_1: rec('guest_1', 2),
+          host_player: { ...rec(HOST_PLAYER, 3), puppetMaster: REMOTE_HOST },
+          cpu_player: rec('cpu_player', 4),
+        },
         projectiles: [{ owner: REMOTE_HOST, x: 5 }, { owner: HOST_PLAYER, x: 6 }, { owner: 'guest_1' }],
         traps: [{ owner: HOST_PLAYER }],
         map: [{ type: 'wall' }],

@@ -111,9 +111,27 @@ function withOwner(list: unknown, map: (id: string) => string): unknown {
 }
 
 /**
- * The snapshot as the guest page sees it: the players re-keyed (and their
- * `id` with them), shot and trap owners mapped the same way, every other
- * field as it came.
+ * A player record with every field that holds a record id mapped: besides
+ * its own `id`, the links to other fighters (the duel's opponent, a puppet's
+ * master, a grab) would otherwise point at the wrong fighter on a guest page.
+ */
+function withIds(rec: Record<string, unknown>, id: string, map: (id: string) => string): Record<string, unknown> {
+  let out: Record<string, unknown> | null = null;
+  for (const key of Object.keys(rec)) {
+    const v = rec[key];
+    if (typeof v !== 'string') continue;
+    const t = key === 'id' ? id : map(v);
+    if (t === v) continue;
+    out ??= { ...rec };
+    out[key] = t;
+  }
+  return out ?? rec;
+}
+
+/**
+ * The snapshot as the guest page sees it: the players re-keyed, every id
+ * their records hold mapped, shot and trap owners mapped the same way, every
+ * other field as it came.
  */
 export function translateSnapshot(snapshot: unknown, map: (id: string) => string): unknown {
   if (!snapshot || typeof snapshot !== 'object' || Array.isArray(snapshot)) return snapshot;
@@ -126,7 +144,7 @@ export function translateSnapshot(snapshot: unknown, map: (id: string) => string
       if (key === '__proto__') continue;
       const rec = (players as Record<string, unknown>)[key];
       const k = map(key);
-      rebuilt[k] = rec && typeof rec === 'object' && !Array.isArray(rec) && k !== key ? { ...rec, id: k } : rec;
+      rebuilt[k] = rec && typeof rec === 'object' && !Array.isArray(rec) ? withIds(rec as Record<string, unknown>, k, map) : rec;
     }
     out.players = rebuilt;
   }
