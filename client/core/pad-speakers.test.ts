@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
-import { initPadSpeakers, isPadSpeakerLabel, playLoop, stopAll, stopLoop } from './pad-speakers';
+import { initPadSpeakers, isPadSpeakerLabel, playLoop, stopAll, stopLoop, testPadSpeakers } from './pad-speakers';
 
 let h: Harness;
 let outputs: { kind: string; deviceId: string; label: string }[];
@@ -78,5 +78,28 @@ describe('pad speakers', () => {
     await initPadSpeakers(h.client);
     expect(h.logs).toContain('❌ Tu navegador no permite salida de audio múltiple.');
     expect(playLoop(h.client, 0, 'revive')).toBe(false);
+  });
+});
+
+describe('the pad-speaker test key', () => {
+  const pad = { kind: 'audiooutput', deviceId: 'pad-a', label: 'Wireless Controller' };
+  it.each<[string, typeof outputs, ((id: string) => Promise<void>) | null, string, boolean]>([
+    ['no pad speaker', [], null, 'No se detectaron bocinas de mando en Windows.', false],
+    ['a pad speaker that takes the sound', [pad], () => Promise.resolve(), 'Sonando en Mando 1...', true],
+    ['a pad speaker that refuses it', [pad], () => Promise.reject(new Error('NotAllowed')), 'Error test Mando 1: NotAllowed', false],
+  ])('%s', async (_what, list, sink, box, plays) => {
+    outputs = list;
+    h.client.sounds.set('burst_ready', Object.assign(document.createElement('audio'), { src: 'sounds/burst_ready.mp3' }));
+    if (sink) vi.spyOn(window.HTMLMediaElement.prototype, 'setSinkId').mockImplementation(sink);
+    const boxes: string[] = [];
+    const original = window.alert;
+    window.alert = (t?: unknown) => void boxes.push(String(t));
+    const play = vi.mocked(window.HTMLMediaElement.prototype.play);
+    play.mockClear();
+    await testPadSpeakers(h.client);
+    expect(h.logs).toContain('TEST DE AUDIO DE MANDOS...');
+    expect(boxes).toEqual([box]);
+    window.alert = original;
+    expect(play.mock.calls.length > 0).toBe(plays);
   });
 });

@@ -125,11 +125,48 @@ export function stopAll(client: Client): void {
   loops.clear();
 }
 
+function showBox(client: Client, text: string): void {
+  try {
+    client.env.window.alert(text);
+  } catch {
+    // no message boxes on this page
+  }
+}
+
+/**
+ * The pad-speaker test key: "m" in any screen, text fields included, looks
+ * for the speakers again and plays the burst sound on the first one, saying
+ * how it went in a message box.
+ */
+export async function testPadSpeakers(client: Client): Promise<void> {
+  client.env.log.log('TEST DE AUDIO DE MANDOS...');
+  await initPadSpeakers(client);
+  const device = padAudioOf(client).audioDevices[0];
+  if (device === undefined) {
+    showBox(client, 'No se detectaron bocinas de mando en Windows.');
+    return;
+  }
+  const el = client.env.document.createElement('audio') as Sinkable;
+  el.src = client.sounds.get('burst_ready')?.src ?? '';
+  try {
+    if (typeof el.setSinkId !== 'function') throw new Error('setSinkId no disponible');
+    await el.setSinkId(device);
+  } catch (e) {
+    showBox(client, `Error test Mando 1: ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  tryPlay(el);
+  showBox(client, 'Sonando en Mando 1...');
+}
+
 function startControllerAudio(client: Client): void {
   const md = devicesOf(client);
   if (!md) return;
   void initPadSpeakers(client);
   md.addEventListener?.('devicechange', () => void initPadSpeakers(client));
+  client.env.window.addEventListener('keydown', (e: KeyboardEvent) => {
+    if (e.key === 'm' || e.key === 'M') void testPadSpeakers(client);
+  });
 }
 
 export const PAD_SPEAKERS_SERVICE: PadSpeakersService = Object.freeze({ playLoop, stopLoop, stopAll });
