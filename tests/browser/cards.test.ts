@@ -51,7 +51,7 @@ interface Cards {
   ribbon: string | null;
   gameUi: string;
   cards: CardView[];
-  /** What the cards must leave uncovered: the skill buttons and the touch controls on screen. */
+  /** What the cards must leave uncovered: the skill buttons, the touch controls and a campaign's banner on screen. */
   keepClear: { id: string; rect: Rect }[];
   window: { width: number; height: number };
 }
@@ -90,7 +90,7 @@ async function cards(page: Page): Promise<Cards> {
         rect: rect(card),
       };
     });
-    const keep = [...document.querySelectorAll('#skills-container .skill-btn, #mobile-controls .touch-zone, #btn-bba')]
+    const keep = [...document.querySelectorAll('#skills-container .skill-btn, #mobile-controls .touch-zone, #btn-bba, #arcade-hud > .arcade-box')]
       .filter((e) => seen(e))
       .map((e) => ({ id: e.id || e.className, rect: rect(e) }));
     return {
@@ -116,7 +116,7 @@ async function until(page: Page, what: string, test: (s: Cards) => boolean, ms =
 
 const overlaps = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** Every card inside the window and over none of the controls. */
+/** Every card inside the window and over none of the controls nor the banner. */
 function expectFits(s: Cards): void {
   for (const card of s.cards.filter((c) => c.display !== 'none')) {
     expect(card.rect.left, card.id).toBeGreaterThanOrEqual(0);
@@ -269,6 +269,28 @@ describe.runIf(run)('the fighter cards in an arcade run', () => {
     await p.shot('arcade-card-reviving');
     await waitFor(p.page, 'the game over', (v) => v.state === 'GAMEOVER', 20_000);
     s = await until(p.page, 'the cards put away', (v) => v.strip === 'none');
+    expect(p.errors).toEqual([]);
+  });
+
+  it('the run\'s ribbon does not follow the player into a versus match on the same page', async () => {
+    // The host machine leaves the run: every page goes back to its main menu.
+    await p.page.evaluate(() => (window as unknown as { tavrelClient: { socket: { emit(n: string): void } } }).tavrelClient.socket.emit('quitArcade'));
+    await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 10_000 });
+    await p.page.click('[data-action="startVersusMode"]');
+    await pick(p, 8);
+    await p.page.click('#char-btn-1');
+    await p.page.waitForFunction(() => document.getElementById('btn-lock-char')?.textContent === 'ELEGIR PARA CPU', undefined, { timeout: 5000 });
+    await p.page.click('#btn-lock-char');
+    await vote(p, 1, 0);
+    const v = await waitPlaying(p);
+    const s = await until(p.page, 'the versus card', (x) => x.strip === 'flex' && x.cards.length === 1);
+    expect(s.cards[0]!.id).toBe(v.myId);
+    expect(s.ribbon).toBeNull();
+    const after = await p.page.evaluate(() => getComputedStyle(document.getElementById('party-hud-container')!, '::after').content);
+    expect(['none', 'normal']).toContain(after);
+    expect(s.gameUi).toBe('block');
+    await p.page.waitForTimeout(400);
+    await p.shot('versus-after-arcade');
     expect(p.errors).toEqual([]);
   });
 });
