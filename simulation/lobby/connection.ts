@@ -11,7 +11,8 @@ import { broadcastPlayerCount, broadcastUpdateLobby } from './common';
 import { guardConnection } from './guard';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
 import type { CheckedEventName, CheckedPayload } from './schemas';
-import * as pending from './not-built';
+import * as party from './party-requests';
+import * as campaign from './campaign-requests';
 import {
   broadcastPlayerListToHost, handleHostMachineReset, handleHostRoleReset, handleJoinRemote, handleKickPlayer,
   handlePlayRemoteSound, handleRemoteInput, handleRequestAdminData, pauseAllowed,
@@ -52,32 +53,32 @@ function on<K extends CheckedEventName>(
 export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
   on('initPVPMode', 'page', (w) => handleInitPVPMode(w)),
   on('lockChar', 'page', handleLockChar),
-  on('checkServerSave', 'host', pending.handleCheckServerSave),
+  on('checkServerSave', 'host', campaign.handleCheckServerSave),
   on('resetServer', 'host', handleHostMachineReset),
   on('requestDash', 'both', handleRequestDash),
   on('togglePause', 'both', (w, c) => {
     if (pauseAllowed(w, c)) handleTogglePause(w, c);
   }),
   on('updatePlayerSettings', 'both', handleUpdatePlayerSettings),
-  on('quitArcade', 'both', pending.handleQuitArcade),
-  on('arcadeContinueGameOver', 'both', pending.handleArcadeContinueGameOver),
+  on('quitArcade', 'both', campaign.handleQuitArcade),
+  on('arcadeContinueGameOver', 'both', campaign.handleArcadeContinueGameOver),
   on('unlockOruvanMax', 'both', handleUnlockOruvanMax),
   on('forceGodKorvel', 'both', (w, c) => w.hooks.forceGodKorvel(w, c.id)),
   on('requestAdminData', 'both', (w, c) => handleRequestAdminData(w, c)),
   on('kickPlayer', 'both', handleKickPlayer),
   on('resetServer', 'both', (w, c) => handleHostRoleReset(w, c)),
   on('enterBattle', 'both', (w, c) => handleEnterBattle(w, c)),
-  on('initPartyMode', 'both', pending.handleInitPartyMode),
-  on('partyInput', 'both', pending.handlePartyInput),
-  on('partySelectChar', 'both', pending.handlePartySelectChar),
-  on('partyDisconnect', 'both', pending.handlePartyDisconnect),
+  on('initPartyMode', 'both', party.handleInitPartyMode),
+  on('partyInput', 'both', party.handlePartyInput),
+  on('partySelectChar', 'both', party.handlePartySelectChar),
+  on('partyDisconnect', 'both', party.handlePartyDisconnect),
   on('selectChar', 'both', handleSelectChar),
-  on('arcadeCheat', 'both', pending.handleArcadeCheat),
-  on('initArcadeMode', 'both', pending.handleInitArcadeMode),
-  on('initGuerraMode', 'both', pending.handleInitGuerraMode),
-  on('continueGuerraMode', 'both', pending.handleContinueGuerraMode),
-  on('continueArcadeMode', 'both', pending.handleContinueArcadeMode),
-  on('arcadeContinue', 'host', pending.handleArcadeContinue),
+  on('arcadeCheat', 'both', campaign.handleArcadeCheat),
+  on('initArcadeMode', 'both', campaign.handleInitArcadeMode),
+  on('initGuerraMode', 'both', campaign.handleInitGuerraMode),
+  on('continueGuerraMode', 'both', campaign.handleContinueGuerraMode),
+  on('continueArcadeMode', 'both', campaign.handleContinueArcadeMode),
+  on('arcadeContinue', 'host', campaign.handleArcadeContinue),
   on('useBBA', 'both', (w, c, payload) => w.hooks.activateBBA(w, c.id, payload)),
   on('playerHello', 'both', handlePlayerHello),
   on('voteMap', 'both', handleVoteMap),
@@ -158,6 +159,6 @@ export function onConnection(world: World, rawConn: CoreConnection): void {
     if (entry.variant === 'host' && !desktop) continue;
     if (entry.variant === 'page' && desktop) continue;
     conn.on(entry.name, (payload: unknown) => entry.handle(world, conn, payload));
-    if (entry.name === GUERRA_ROUTINES_AFTER) pending.defineGuerraRoutines(world, conn);
+    if (entry.name === GUERRA_ROUTINES_AFTER) campaign.defineGuerraRoutines(world, conn);
   }
 }

@@ -9,4 +9,5 @@ export { PAGE_EVENT_SCHEMAS, checkPayload } from './schemas';
 export type { CheckedEventName, CheckedPayload } from './schemas';
 export { hostServicesOf, hasLiveConnections, isHostMachineAddress } from './host-services';
 export type { HostServices, HostCoreIo, ClosableConnection, SaveFileAccess } from './host-services';
-export * from './not-built';
+export * from './party-requests';
+export * from './campaign-requests';

@@ -13,7 +13,7 @@ import {
 } from './common';
 import { checkGameStart, checkPartyGameStart } from './readiness';
 import { startVoteTimer } from './vote';
-import { arcadeSelectChar } from './not-built';
+import { arcadeSelectChar } from './campaign-requests';
 import { scheduleArcadeRoadmap } from '../campaign/index';
 import type { CheckedPayload } from './schemas';
 
