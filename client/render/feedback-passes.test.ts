@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createRecordingContext } from '../../tests/client/recording-context';
 import { makeRenderState } from '../../tests/client/render-state';
 import { drawKillFeed, drawOwnCombo } from './feedback-passes';
-import type { PassContext } from './not-built';
+import type { PassContext } from './passes';
 import type { RenderState } from './types';
 
 function pass(over: Partial<RenderState>, now = 10_000) {

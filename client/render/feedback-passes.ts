@@ -2,7 +2,7 @@
 // (their pass and drawings are in effects/), the elimination feed down the
 // side of the screen, and the own combo counter.
 
-import type { PassContext } from './not-built';
+import type { PassContext } from './passes';
 import { createEffectPass } from './effects/index';
 import { drawVisualEffect3D } from './effect-under-layer';
 
