@@ -105,6 +105,40 @@ describe('effect under-layer', () => {
     expect(draw(fx('constructor')).calls).toHaveLength(2);
   });
 
+  it('with off-screen pictures: the smoke is one picture per size lifted by the progress, the strips are cut from one gradient picture', () => {
+    const surfaces: ReturnType<typeof createRecordingContext>[] = [];
+    const doc = {
+      createElement: () => {
+        const r = createRecordingContext();
+        surfaces.push(r);
+        return { width: 0, height: 0, getContext: () => r.ctx };
+      },
+    };
+    const rec = createRecordingContext();
+    (rec.ctx as unknown as { canvas: unknown }).canvas = { ownerDocument: doc };
+    const layer = (e: EffectEntry) => {
+      rec.ctx.save();
+      drawVisualEffect3D(rec.ctx, e, 1234);
+      rec.ctx.restore();
+    };
+    // Two hits of one size at one moment: the three gradient discs painted once, at rest.
+    layer(fx('impact_hit_red', { size: 40, life: 5, maxLife: 10 }));
+    layer(fx('impact_hit_red', { size: 40, life: 5, maxLife: 10 }));
+    expect(surfaces).toHaveLength(1);
+    expect(surfaces[0]!.find('arc').map((c) => c.args.slice(0, 3).map((v) => Number(v) + 0))).toEqual([[0, 0, 65], [0, -15, 52], [0, -30, expect.closeTo(39, 9)]]);
+    const hits = rec.find('drawImage');
+    expect(hits.map((c) => c.transform[5])).toEqual([-10, -10]);
+    expect(rec.find('createRadialGradient')).toHaveLength(0);
+    // The aura's five strips: parts of one picture, as tall as the life left.
+    rec.clear();
+    layer(fx('charge_aura', { size: 35, life: 5, maxLife: 10 }));
+    const strips = rec.find('drawImage').filter((c) => c.args.length === 9);
+    expect(strips).toHaveLength(5);
+    for (const s of strips) expect([s.args[4], s.args[8]]).toEqual([60, 60]);
+    expect(rec.find('createLinearGradient')).toHaveLength(0);
+    expect(rec.calls.every((c) => c.shadowBlur === 0)).toBe(true);
+  });
+
   it('progress is never outside [0, 1] and 0 for an entry without a usable life', () => {
     expect([progressOf(fx('x', { life: 1, maxLife: 10 })), progressOf(fx('x', { life: 20, maxLife: 10 }))]).toEqual([0.9, 0]);
     expect([progressOf(fx('x', { maxLife: undefined })), progressOf(fx('x', { life: NaN })), progressOf(fx('x', { maxLife: 0 }))]).toEqual([0, 0, 0]);

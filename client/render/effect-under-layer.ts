@@ -7,6 +7,7 @@
 // every shape follows the effect's progress and the wall clock.
 
 import { finite } from './guards';
+import { glowBox, lookCacheOf } from './look-cache';
 import type { EffectEntry } from './types';
 
 /** A ring that lies on the ground is a circle squashed to this share of its height. */
@@ -37,14 +38,45 @@ const groundRing: Shape = (ctx, e, p, now) => {
   const heal = e.type === 'heal_aura';
   const burst = e.type === 'vyrn_burst';
   const r = sizeOr(e, 60) + (burst ? 100 * p : 0);
-  ctx.strokeStyle = heal ? 'rgba(0,255,255,0.5)' : 'rgba(255,215,0,0.5)';
+  const colour = heal ? 'rgba(0,255,255,0.5)' : 'rgba(255,215,0,0.5)';
+  const cache = lookCacheOf(ctx);
+  ctx.strokeStyle = colour;
   ctx.lineWidth = 5;
-  squashedRing(ctx, 0, 0, r, 1, Y_SCALE);
+  if (cache.pictures && r > 0) {
+    // A picture per whole pixel of radius: the squashed ring, its line thinned by the squash.
+    const R = Math.round(r);
+    cache.draw(ctx, `ground_ring|${colour}|${R}`, glowBox(-R - 3, -Y_SCALE * R - 3, R + 3, Y_SCALE * R + 3), (g) => {
+      g.strokeStyle = colour;
+      g.lineWidth = 5;
+      squashedRing(g, 0, 0, R, 1, Y_SCALE);
+    });
+  } else squashedRing(ctx, 0, 0, r, 1, Y_SCALE);
   const h = 120 * (1 - p);
   if (!(h > 0)) return;
+  const top = burst ? '#ADD8E6' : '#FFD700';
+  const clear = burst ? 'rgba(173,216,230,0)' : 'rgba(255,215,0,0)';
+  if (cache.pictures) {
+    // The strips show the foot of one fixed gradient 150 px tall: a picture of it, cut to their height.
+    const box = { x0: 0, y0: -150, x1: 10, y1: 0 };
+    const paint = (g: CanvasRenderingContext2D) => {
+      const strip = g.createLinearGradient(0, 0, 0, -150);
+      strip.addColorStop(0, top);
+      strip.addColorStop(1, clear);
+      g.fillStyle = strip;
+      g.fillRect(0, -150, 10, 150);
+    };
+    for (let i = 0; i < 5; i++) {
+      const x = r * Math.sin(now / 200 + i) - 5;
+      ctx.save();
+      ctx.translate(x, 0);
+      cache.drawPart(ctx, `ground_strip|${top}`, box, paint, { x0: 0, y0: -h, x1: 10, y1: 0 });
+      ctx.restore();
+    }
+    return;
+  }
   const strip = ctx.createLinearGradient(0, 0, 0, -150);
-  strip.addColorStop(0, burst ? '#ADD8E6' : '#FFD700');
-  strip.addColorStop(1, burst ? 'rgba(173,216,230,0)' : 'rgba(255,215,0,0)');
+  strip.addColorStop(0, top);
+  strip.addColorStop(1, clear);
   ctx.fillStyle = strip;
   for (let i = 0; i < 5; i++) {
     const x = r * Math.sin(now / 200 + i);
@@ -55,11 +87,9 @@ const groundRing: Shape = (ctx, e, p, now) => {
 const FIRE_STOPS: readonly [number, string][] = [[0, 'rgba(255, 255, 0, 0.8)'], [0.4, 'rgba(255, 69, 0, 0.6)'], [1, 'rgba(50, 0, 0, 0)']];
 const RED_STOPS: readonly [number, string][] = [[0, 'rgba(255, 255, 255, 0.9)'], [1, 'rgba(255, 0, 0, 0)']];
 
-const smokeSpheres: Shape = (ctx, e, p) => {
-  const s = sizeOr(e, 40) + 50 * p;
-  const stops = e.type === 'impact_hit_red' ? RED_STOPS : FIRE_STOPS;
+function paintSmoke(ctx: CanvasRenderingContext2D, s: number, rise: number, stops: readonly [number, string][]): void {
   for (let i = 0; i < 3; i++) {
-    const cy = -15 * i - 20 * p;
+    const cy = -15 * i - rise;
     const r = s * (1 - 0.2 * i);
     if (!(r > 0)) continue;
     const g = ctx.createRadialGradient(0, cy, 0, 0, cy, r);
@@ -69,6 +99,20 @@ const smokeSpheres: Shape = (ctx, e, p) => {
     ctx.arc(0, cy, r, 0, TAU);
     ctx.fill();
   }
+}
+
+const smokeSpheres: Shape = (ctx, e, p) => {
+  const s = sizeOr(e, 40) + 50 * p;
+  const red = e.type === 'impact_hit_red';
+  const stops = red ? RED_STOPS : FIRE_STOPS;
+  const cache = lookCacheOf(ctx);
+  if (!cache.pictures || !(s > 0)) return paintSmoke(ctx, s, 20 * p, stops);
+  // The three gradient discs only grow and rise together: one picture per whole pixel of
+  // their size, lifted by the progress (three gradient fills cost several of its copies).
+  const S = Math.round(s);
+  const top = Math.max(S, 15 + 0.8 * S, 30 + 0.6 * S);
+  ctx.translate(0, -20 * p);
+  cache.draw(ctx, `smoke|${red ? 'red' : 'fire'}|${S}`, glowBox(-S, -top, S, S), (g) => paintSmoke(g, S, 0, stops));
 };
 
 const crystals: Shape = (ctx, e, _p, now) => {

@@ -62,6 +62,12 @@ export interface LookCache {
    * x 0): a short piece painted once, stretched along the band.
    */
   bandGlow(ctx: CanvasRenderingContext2D, len: number, width: number, color: string, blur: number, upward?: boolean): void;
+  /**
+   * Draws only the part `part` of the look `key` (in its own units), where the
+   * whole look would put it: a band of a fixed gradient shown as tall as it is
+   * needed, say. Needs pictures: check `pictures` first.
+   */
+  drawPart(ctx: CanvasRenderingContext2D, key: string, box: LookBox, paint: Paint, part: LookBox): void;
   /** Whether looks are drawn from pictures (false: painted live). */
   readonly pictures: boolean;
   /** Pictures kept now, their pixels, and how many were ever painted (the benchmark reads them). */
@@ -207,6 +213,16 @@ export function createLookCache(make: MakeSurface | null): LookCache {
         return;
       }
       blit(ctx, p);
+    },
+    drawPart(ctx, key, box, paint, part) {
+      const p = make ? picture(key, box, paint, 1) : null;
+      const w = part.x1 - part.x0;
+      const h = part.y1 - part.y0;
+      if (!p || !(w > 0) || !(h > 0)) return;
+      const smooth = ctx.imageSmoothingEnabled;
+      if (smooth) ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(p.source, part.x0 - p.box.x0, part.y0 - p.box.y0, w, h, part.x0, part.y0, w, h);
+      if (smooth) ctx.imageSmoothingEnabled = true;
     },
     drawTurned(ctx, key, extent, angle, steps, paint, period = Math.PI * 2) {
       if (!make) {

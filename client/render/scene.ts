@@ -6,6 +6,7 @@ import { isUsable, type SpriteImage } from './sprites';
 import type { BackgroundCatalogue, EffectEntry, MapBlock } from './types';
 import { createGlowLines, type GlowLines } from './glow-lines';
 import type { BackdropBaker } from './backdrop-bake';
+import { lookCacheOf } from './look-cache';
 
 const LIVE_GLOW = createGlowLines(undefined);
 
@@ -127,12 +128,26 @@ export function drawAbyssGas(ctx: CanvasRenderingContext2D, mapType: number, map
   if (mapType !== 1 && mapType !== 3) return;
   const g = GAS[mapType];
   ctx.save();
-  const grad = ctx.createLinearGradient(0, 880, 0, 2000);
-  grad.addColorStop(0, g.top);
-  grad.addColorStop(0.4, g.bottom);
-  grad.addColorStop(1, g.bottom);
-  ctx.fillStyle = grad;
-  ctx.fillRect(-1000, 880, mapWidth + 2000, 2000 - 880);
+  const paint = (c: CanvasRenderingContext2D, x: number, w: number) => {
+    const grad = c.createLinearGradient(0, 880, 0, 2000);
+    grad.addColorStop(0, g.top);
+    grad.addColorStop(0.4, g.bottom);
+    grad.addColorStop(1, g.bottom);
+    c.fillStyle = grad;
+    c.fillRect(x, 880, w, 2000 - 880);
+  };
+  const cache = lookCacheOf(ctx);
+  if (cache.pictures) {
+    // The gas only changes downward: one column of it, stretched across (a gradient
+    // filled over the lower part of the view costs several times the copy).
+    ctx.save();
+    ctx.translate(-1000, 0);
+    ctx.scale(mapWidth + 2000, 1);
+    cache.draw(ctx, `abyss_gas|${mapType}`, { x0: 0, y0: 880, x1: 1, y1: 2000 }, (c) => paint(c, 0, 1));
+    ctx.restore();
+  } else {
+    paint(ctx, -1000, mapWidth + 2000);
+  }
   ctx.fillStyle = g.particle;
   ctx.beginPath();
   for (let i = 0; i < g.n; i++) {
