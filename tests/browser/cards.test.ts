@@ -465,3 +465,68 @@ describe.runIf(run)('the own card in the endless war', () => {
     await p.ctx.close();
   });
 });
+
+describe.runIf(run)('the offline page\'s cards', () => {
+  let browser: Browser;
+  let h: Host;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await buildPages({ quiet: true });
+    browser = await launchChromium();
+    h = await startOwnHost();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await h?.close();
+  });
+
+  /** The offline page's menu, then MODO ARCADE or the war, the pick, and play on the page's own core. */
+  async function intoOfflineRun(p: Player, entry: '#btn-arcade' | '#btn-guerra'): Promise<void> {
+    await p.page.goto(h.host.url + '/index_offline.html');
+    await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 30_000 });
+    await p.page.click(entry);
+    await p.page.waitForFunction(() => {
+      const c = (window as unknown as { tavrelClient?: { isLobbyAnimating: boolean } }).tavrelClient;
+      return document.getElementById('lobby')?.style.display === 'flex' && !!c && !c.isLobbyAnimating;
+    }, undefined, { timeout: 20_000 });
+    await p.page.click(`#char-btn-${FIGHTER}`);
+    await p.page.waitForFunction(() => document.getElementById('btn-lock-char')?.textContent === 'ELEGIR TAVREL', undefined, { timeout: 5000 });
+    await p.page.click('#btn-lock-char');
+    await waitFor(p.page, 'play', (s) => s.state === 'PLAYING', 30_000);
+    await inWarWorld(p.page, {});
+  }
+
+  it.each([['desktop', false], ['phone', true]] as const)('an arcade stage (%s): the own card at the left with its meters, the opponent\'s face at the right without a name', async (label, phone) => {
+    const p = await openPlayer(browser, `offline-${label}`, phone);
+    await intoOfflineRun(p, '#btn-arcade');
+    let s = await until(p.page, 'the two cards', (v) => v.strip === 'flex' && v.cards.length === 2);
+    const [own, rival] = s.cards;
+    expect(own!.id).toBe('player_offline_1');
+    expect([own!.shown.meters, own!.shown.lives, own!.name]).toEqual([true, true, 'VESKAR']);
+    expect([rival!.shown.meters, rival!.shown.lives, rival!.name]).toEqual([false, false, null]);
+    await p.page.waitForTimeout(700);
+    s = await cards(p.page);
+    expectFits(s);
+    // The page's own core feeds the cards; a fall shows the health it has left, without the skull.
+    await inWarWorld(p.page, { bbaCharge: 1500, hp: 30, dead: true });
+    s = await until(p.page, 'the page\'s values', (v) => v.cards[0]!.bba === '50%' && v.cards[0]!.ring.includes('rgb(255, 0, 0)'));
+    expect(s.cards[0]!.dead).toBe('none');
+    await inWarWorld(p.page, { dead: false });
+    await p.shot(`offline-arcade-${label}`);
+    expect(p.errors).toEqual([]);
+    await p.ctx.close();
+  });
+
+  it('the war on a phone: the own card alone', async () => {
+    const p = await openPlayer(browser, 'offline-war', true);
+    await intoOfflineRun(p, '#btn-guerra');
+    const s = await until(p.page, 'the own card', (v) => v.strip === 'flex' && v.cards.length === 1);
+    expect(s.cards[0]!.id).toBe('player_offline_1');
+    await p.page.waitForTimeout(700);
+    expectFits(await cards(p.page));
+    await p.shot('offline-war-phone');
+    expect(p.errors).toEqual([]);
+    await p.ctx.close();
+  });
+});
