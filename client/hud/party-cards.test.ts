@@ -99,6 +99,16 @@ describe('the party layout on the game page', () => {
     expect(style('game-ui').display).toBe('none');
   });
 
+  it('a run on a page whose versus match put the ribbon away shows the run\'s ribbon again', () => {
+    c.pageWide.isVersusClick = true;
+    setPlayers(fighter('me'));
+    build('versus');
+    expect($('lan-clean-style')).not.toBeNull();
+    c.isArcadeRun = true;
+    build('party');
+    expect($('lan-clean-style')).toBeNull();
+  });
+
   it('a run\'s stage that starts like a versus match still gets the run\'s cards', () => {
     c.isArcadeRun = true;
     c.pageWide.isVersusClick = true;
