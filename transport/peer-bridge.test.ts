@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createVirtualClock, createSeededRandom } from '../simulation/testing/index';
-import { createCore } from '../simulation/index';
+import { buildSnapshot, createCore } from '../simulation/index';
 import type { CoreConnection } from './events';
 import { createPeerBridge, GUEST_RATE, MAX_GUESTS, type BridgeScreens, type PeerBridge } from './peer-bridge';
 import { CONTROL, HOST_PLAYER, REMOTE_HOST, encodeEnvelope } from './peer-envelope';
@@ -463,7 +463,8 @@ describe('peer bridge with the real core on both pages', () => {
     const clock = createVirtualClock(0);
     const net = new FakeNetwork(clock);
     const make = () => {
-      const bridge = createPeerBridge({ createPeer: net.factory, clock, log: () => {} });
+      let core: ReturnType<typeof createCore> | undefined;
+      const bridge = createPeerBridge({ createPeer: net.factory, clock, log: () => {}, worldSnapshot: () => buildSnapshot(core!.world) });
       const screens = recordingScreens();
       bridge.setScreens(screens);
       const states: string[] = [];
@@ -472,8 +473,11 @@ describe('peer bridge with the real core on both pages', () => {
       bridge.socket.on('update', (p) => {
         own = new Map(Object.entries((p as { players: Record<string, { charId: number }> }).players));
       });
-      const core = createCore({ io: bridge.io, clock, random: createSeededRandom(7), deployment: 'page', log: () => {} });
-      return { bridge, screens, core, states, players: () => own };
+      // The fighters each page holds as its vote opens.
+      const atVote: [string, number][][] = [];
+      bridge.socket.on('startVotingPhase', () => atVote.push([...own].map(([id, p]) => [id, p.charId])));
+      core = createCore({ io: bridge.io, clock, random: createSeededRandom(7), deployment: 'page', log: () => {} });
+      return { bridge, screens, core, states, atVote, players: () => own };
     };
     const host = make();
     const guest = make();
@@ -492,6 +496,9 @@ describe('peer bridge with the real core on both pages', () => {
     guest.bridge.socket.emit('lockChar', { charId: 2 });
     clock.advance(100);
     expect(guest.states.at(-1)).toBe('VOTE');
+    // The guest confirmed last, between two ticks: both pages hold its fighter all the same.
+    expect(host.atVote).toEqual([[[HOST_PLAYER, 1], ['guest_1', 2]]]);
+    expect(guest.atVote).toEqual([[[REMOTE_HOST, 1], [HOST_PLAYER, 2]]]);
     guest.bridge.socket.emit('voteMap', 2);
     clock.advance(15_000);
 

@@ -84,6 +84,8 @@ export interface BridgeOptions {
   log?: (...args: unknown[]) => void;
   /** The typed code as the broker spells ids (ours are upper case). */
   normaliseCode?: (code: string) => string;
+  /** This page's world as an `update` snapshot; sent to every page just before a vote opens. */
+  worldSnapshot?: () => unknown;
 }
 
 export interface BridgeState {
@@ -230,6 +232,10 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
     },
     emit(name, payload) {
       if (blockedBroadcast(name)) return;
+      // The online vote opens on the last confirmation, between two ticks, and
+      // no snapshot follows while it runs: without this one every page would
+      // show the vote's cards without the fighter confirmed last.
+      if (name === 'startVotingPhase' && opts.worldSnapshot) io.emit('update', opts.worldSnapshot() as never);
       fromOwnCore(name, payload);
       if (!isHost || guestConnections.size === 0) return;
       // Encoded once for every guest: the text is the copy each one receives.

@@ -4,7 +4,7 @@
 // for its guests too, and a guest page shows the host's.
 
 import { browserEnv, createClient, startClient } from '../../client/core/index';
-import { createCore, systemClock, systemRandom } from '../../simulation/index';
+import { buildSnapshot, createCore, systemClock, systemRandom } from '../../simulation/index';
 import { createPeerBridge } from '../../transport/peer-bridge';
 import { peerFactory } from '../../transport/peer-link';
 import { applyPictures } from '../common/pictures';
@@ -16,6 +16,8 @@ const bridge = createPeerBridge({
   createPeer: peerFactory(window.location),
   clock: systemClock,
   normaliseCode: (code) => code.toUpperCase(),
+  // Called only once the core below exists (a vote needs a running core).
+  worldSnapshot: () => buildSnapshot(core.world),
 });
 const core = createCore({ io: bridge.io, clock: systemClock, random: systemRandom, deployment: 'page' });
 

@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
+import { TAVRELS } from '../../simulation/content/index';
 import { pick, startArena, view, waitFor, type Arena, type Player } from './game-pages';
 
 const run = browserAvailable();
@@ -50,6 +51,16 @@ async function hostRecord(page: Page, id: string) {
     return p ? { charId: p.charId as number, x: p.x as number, isDisconnected: !!p.isDisconnected, status: p.status as number } : null;
   }, id);
 }
+
+/** The vote screen's fighter cards as "label: fighter name", sorted (each page lists them in its own mirror's order). */
+async function voteCards(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() => [...document.querySelectorAll('#vote-party-container .vote-card')].map((c) =>
+    `${c.querySelector('.vote-card-label')?.textContent ?? ''} ${c.querySelector('.vote-card-fighter')?.textContent ?? ''}`));
+  return shown.sort();
+}
+
+/** The cards expected for [label, fighter id] pairs. */
+const cards = (...want: [string, number][]): string[] => want.map(([label, id]) => `${label}: ${TAVRELS[id]!.name}`).sort();
 
 async function openPeerPage(p: Player, url: string): Promise<void> {
   await p.page.goto(url + '/index_multiplayer.html');
@@ -115,7 +126,11 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
     await host.shot('host-locked');
     await pick(guest, 7);
     for (const p of [host, guest]) await p.page.waitForSelector('#vote-screen', { state: 'visible', timeout: 20_000 });
+    // Each page's vote screen shows both fighters, its own as its own.
+    expect(await voteCards(host.page)).toEqual(cards(['TÚ', 3], ['RIVAL', 7]));
+    expect(await voteCards(guest.page)).toEqual(cards(['RIVAL', 3], ['TÚ', 7]));
     await guest.shot('guest-vote');
+    await host.shot('host-vote');
     await host.page.click('.map-card[data-arg="1"]');
     await guest.page.tap('.map-card[data-arg="1"]');
 
