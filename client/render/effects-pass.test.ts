@@ -181,4 +181,23 @@ describe('the combat feedback drawings', () => {
     expect(blocks.map((b) => b.args)).toEqual([[-30, -70, 60, 60], [-50, -50, 20, 5], [-60, -30, 30, 5]]);
     expect(blocks.every((b) => b.fillStyle === 'cyan' && b.shadowBlur === 10)).toBe(true);
   });
+
+  it('leaves out the common entries the canvas does not show (they age all the same), never the others', () => {
+    const view = { x0: 0, y0: 0, x1: 1280, y1: 720 };
+    const list = [
+      fx('impact_hit_red', 10, { x: 2000, y: 300, size: 40 }),
+      fx('impact_hit_red', 10, { x: 1300, y: 300, size: 40 }),
+      fx('lightning_strike_massive', 10, { x: 2000, y: 300 }),
+    ];
+    const pass = createEffectPass({ random: () => 0.5 });
+    const rec = createRecordingContext();
+    const state = makeRenderState({ visualEffects: list });
+    pass({ ctx: rec.ctx, state, now: T0, cw: 1280, ch: 720, view });
+    // The hit 720 px past the edge is not drawn; the one whose smoke reaches in is, and so is the bolt.
+    const drawnAt = new Set(rec.calls.filter((c) => c.op === 'arc' || c.op === 'fillRect').map((c) => c.transform[4]));
+    expect([...drawnAt].sort()).toEqual([1300, 2000]);
+    expect(rec.calls.filter((c) => c.op === 'arc' && c.transform[4] === 1300).length).toBeGreaterThan(0);
+    expect(rec.calls.filter((c) => c.op === 'stroke' && c.transform[4] === 2000).length).toBeGreaterThan(0);
+    expect(list.map((e) => e.life)).toEqual([9, 9, 9]);
+  });
 });

@@ -173,6 +173,8 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
     }
     cam = runCamera(ctx, state, memory, cw, ch);
     c.cam = cam;
+    // The world block scales by the zoom and moves by the smoothed camera: this is what it shows.
+    c.view = { x0: state.smoothCamX, y0: state.smoothCamY, x1: state.smoothCamX + cw / cam.zoomLevel, y1: state.smoothCamY + ch / cam.zoomLevel };
     const time = deps.timePass;
     if (time) for (const row of passes) time(row.name, () => row.run(c));
     else for (const row of passes) row.run(c);

@@ -144,4 +144,20 @@ describe('the projectile pass', () => {
     expect(rec.find('drawImage')).toHaveLength(4);
     expect(rec.calls.every((c) => c.shadowBlur === 0)).toBe(true);
   });
+
+  it('leaves out records the canvas does not show, by how far each look can reach', () => {
+    const rec = createRecordingContext();
+    const view = { x0: 0, y0: 0, x1: 1280, y1: 720 };
+    const projectiles = [
+      shot('bolt', { x: 1600, y: 300 }),
+      shot('bolt', { x: 1400, y: 300 }),
+      shot('quilven_cylinder', { x: 600, y: 1150, w: 100, h: 0 }),
+      shot('quilven_cylinder', { x: 900, y: 1300, w: 100, h: 0 }),
+      shot('narvessa_fog', { x: -300, y: 300, w: 400, h: 300 }),
+    ];
+    draw({ ctx: rec.ctx, state: makeRenderState({ projectiles }), now: 10_000, view });
+    // The far bolt goes; the near bolt's glow, the column's light from below and the wide fog reach in.
+    const drawn = rec.calls.filter((c) => ['fill', 'stroke', 'fillRect', 'drawImage'].includes(c.op)).map((c) => Math.round(c.transform[4]!));
+    expect([...new Set(drawn)].sort((a, b) => a - b)).toEqual([-300, 600, 1400]);
+  });
 });

@@ -8,6 +8,7 @@ import { lookCacheOf } from '../look-cache';
 import { finite, num } from '../shape-kit';
 import { DEFAULT_TABLES } from '../fighter-tables';
 import type { EffectEntry, FighterTables, RenderState } from '../types';
+import { inView, type WorldView } from '../passes';
 import type { EffectArgs, EffectDrawing } from './effect-look';
 import { DEFAULT_EFFECT, FEEDBACK_EFFECTS } from './feedback';
 import { SCREEN_WIDE_EFFECTS } from './screen-wide';
@@ -65,7 +66,32 @@ export interface EffectFrame {
   now: number;
   cw: number;
   ch: number;
+  /** What the canvas shows; without it every entry is drawn. */
+  view?: WorldView;
 }
+
+const sized = (extra: number, fallback: number) => (e: EffectEntry): number => Math.abs(num(e.size, fallback)) + extra;
+
+/**
+ * How far from its anchor an entry can show, under-layer included, for the
+ * common types whose drawing only draws (an entry of any other type is always
+ * drawn: some reach across the screen, some move themselves as they draw).
+ */
+export const EFFECT_REACH: Readonly<Record<string, (e: EffectEntry) => number>> = Object.freeze({
+  impact_hit_red: sized(110, 40),
+  just_guard_ripple: sized(100, 20),
+  shield_block_ripple: sized(70, 20),
+  jump_ripple: sized(60, 10),
+  clash_spark: sized(50, 25),
+  golden_shove: sized(60, 80),
+  pillar_explosion: sized(20, 150),
+  heal_aura: sized(170, 60),
+  charge_aura: sized(170, 60),
+  vyrn_burst: (e) => 1.2 * (Math.abs(num(e.size, 10)) + Math.abs(num(e.maxSize, 0))) + 170,
+  dash_shadow: () => 260,
+  sleep_zzz: () => 100,
+  snow_particle: () => 50,
+});
 
 export interface EffectPassOptions {
   /** Drawn under each entry's own drawing (the 2.5D layer of some types). */
@@ -91,7 +117,7 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
   return (f) => {
     const list = f.state.visualEffects;
     if (!Array.isArray(list)) return;
-    const { ctx, now } = f;
+    const { ctx, now, view } = f;
     const prev = lastRun.get(f.state);
     lastRun.set(f.state, now);
     if (list.length === 0) return;
@@ -115,6 +141,9 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
       e.life -= step;
       if (e.life <= 0) continue;
       list[keep++] = e;
+      const reach = view && Object.prototype.hasOwnProperty.call(EFFECT_REACH, e.type) ? EFFECT_REACH[e.type]! : null;
+      // Off the canvas it ages like the rest, and nothing of it is drawn.
+      if (reach && !inView(view!, num(e.x, 0), num(e.y, 0), reach(e))) continue;
       ctx.save();
       try {
         ctx.translate(num(e.x, 0), num(e.y, 0));
