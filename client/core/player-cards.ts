@@ -25,5 +25,9 @@ export function setUpPlayerCards(client: Client): void {
     show(cards, 'flex');
     show(client.el.gameUi, 'block');
     for (const id of ['hud-top', 'bba-container', 'vyrn-hud']) hideId(client, id);
+    // The arcade banner hid the skill bar with the versus HUD; on this client
+    // the skill buttons are the phone player's only way to the skills.
+    const bar = client.el.skillsCont ?? byId(client, 'skills-container');
+    if (bar) bar.style.display = '';
   }
 }

@@ -109,6 +109,18 @@ describe('gameState', () => {
     expect(h.calls.find((c) => c.name === 'playerCardsShown')?.args).toEqual([{ layout: 'party', players: h.client.players, roster: h.client.globalTavrelsData }]);
   });
 
+  it('"PLAYING" in a run on the offline client: the cards, and the versus HUD back with the skill bar the banner hid', () => {
+    const m = createHarness({ variant: 'mobile' });
+    bindHandles(m);
+    m.client.isArcadeRun = true;
+    for (const id of ['game-ui', 'skills-container']) m.el(id).style.display = 'none';
+    onGameState(m.client, { state: 'PLAYING' });
+    m.clock.advance(100);
+    expect(m.calls.find((c) => c.name === 'playerCardsShown')?.args[0]).toMatchObject({ layout: 'party' });
+    expect(['party-hud-container', 'game-ui', 'skills-container', 'hud-top', 'bba-container', 'vyrn-hud'].map((id) => m.el(id).style.display))
+      .toEqual(['flex', 'block', '', 'none', 'none', 'none']);
+  });
+
   it('"WAITING" shows the waiting text in white until the next state', () => {
     state('WAITING');
     expect(message().textContent).toBe('ESPERANDO RIVAL...');
