@@ -20,15 +20,29 @@ interface Strip {
   pad: number;
 }
 
+/**
+ * Copies part of a strip stretched along its length by nearest pixel: the
+ * strip is the same all along, so only its cross profile shows, and a
+ * filtered stretch costs a software rasteriser several times as much.
+ */
+function copy(ctx: CanvasRenderingContext2D, src: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void {
+  const smooth = ctx.imageSmoothingEnabled;
+  if (smooth) ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(src, sx, sy, sw, sh, dx, dy, dw, dh);
+  if (smooth) ctx.imageSmoothingEnabled = true;
+}
+
 export function createGlowLines(makeCanvas: MakeCanvas | undefined): GlowLines {
   const strips = new Map<string, Strip | null>();
 
-  function strip(width: number, color: string, blur: number): Strip | null {
-    const key = `${width}|${color}|${blur}`;
+  /** The cross profile of a band's glow, across x (`along` false) or across y (a horizontal band's). */
+  function strip(width: number, color: string, blur: number, across: 'x' | 'y'): Strip | null {
+    const key = `${across}|${width}|${color}|${blur}`;
     const had = strips.get(key);
     if (had !== undefined) return had;
     const pad = Math.ceil(blur * 2);
-    const c = makeCanvas?.(Math.ceil(width) + pad * 2, 8) ?? null;
+    const size = Math.ceil(width) + pad * 2;
+    const c = (across === 'x' ? makeCanvas?.(size, 8) : makeCanvas?.(8, size)) ?? null;
     const g = c?.getContext('2d') ?? null;
     let out: Strip | null = null;
     if (c && g) {
@@ -37,7 +51,8 @@ export function createGlowLines(makeCanvas: MakeCanvas | undefined): GlowLines {
       g.shadowBlur = blur;
       g.shadowOffsetX = 10000;
       g.fillStyle = color;
-      g.fillRect(pad - 10000, -100, width, 208);
+      if (across === 'x') g.fillRect(pad - 10000, -100, width, 208);
+      else g.fillRect(-10100, pad, 208, width);
       out = { source: c as unknown as CanvasImageSource, pad };
     }
     strips.set(key, out);
@@ -57,24 +72,20 @@ export function createGlowLines(makeCanvas: MakeCanvas | undefined): GlowLines {
 
   return {
     vertical(ctx, x, y0, y1, width, color, blur, alpha = 1) {
-      const s = strip(width, color, blur);
+      const s = strip(width, color, blur, 'x');
       if (!s) return live(ctx, x, y0, width, y1 - y0, color, blur, alpha);
       const prev = ctx.globalAlpha;
       ctx.globalAlpha = prev * alpha;
-      ctx.drawImage(s.source, 0, 2, width + s.pad * 2, 4, x - s.pad, y0, width + s.pad * 2, y1 - y0);
+      copy(ctx, s.source, 0, 2, width + s.pad * 2, 4, x - s.pad, y0, width + s.pad * 2, y1 - y0);
       ctx.globalAlpha = prev;
     },
     horizontal(ctx, x0, x1, y, width, color, blur, alpha = 1) {
-      const s = strip(width, color, blur);
+      // A strip of its own across y: stretched along x, never turned (a turned copy costs ten upright ones).
+      const s = strip(width, color, blur, 'y');
       if (!s) return live(ctx, x0, y, x1 - x0, width, color, blur, alpha);
       const prev = ctx.globalAlpha;
       ctx.globalAlpha = prev * alpha;
-      ctx.save();
-      // Turn the vertical strip a quarter: its across axis becomes y.
-      ctx.translate(x0, y + width + s.pad);
-      ctx.rotate(-Math.PI / 2);
-      ctx.drawImage(s.source, 0, 2, width + s.pad * 2, 4, 0, 0, width + s.pad * 2, x1 - x0);
-      ctx.restore();
+      copy(ctx, s.source, 2, 0, 4, width + s.pad * 2, x0, y - s.pad, x1 - x0, width + s.pad * 2);
       ctx.globalAlpha = prev;
     },
   };
