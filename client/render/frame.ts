@@ -104,7 +104,7 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
         now: c.now, cw: c.cw, ch: c.ch, backgrounds: deps.backgrounds,
         currentVisualBg: state.currentVisualBg, currentMapType: state.currentMapType,
         isArcadeRun: state.isArcadeRun, currentGameState: state.currentGameState,
-        visualEffects: state.visualEffects, mapObstacles: state.mapObstacles, traps: state.traps, glow, backdrop,
+        visualEffects: state.visualEffects, mapObstacles: state.mapObstacles, traps: state.traps, glow, backdrop, view: c.view,
       }),
     },
     {

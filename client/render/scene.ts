@@ -7,6 +7,7 @@ import type { BackgroundCatalogue, EffectEntry, MapBlock } from './types';
 import { createGlowLines, type GlowLines } from './glow-lines';
 import type { BackdropBaker } from './backdrop-bake';
 import { lookCacheOf } from './look-cache';
+import { inView, type WorldView } from './passes';
 
 const LIVE_GLOW = createGlowLines(undefined);
 
@@ -26,6 +27,8 @@ export interface SceneInput {
   glow?: GlowLines;
   /** Backgrounds resized ahead; without it they are drawn scaled. */
   backdrop?: BackdropBaker;
+  /** What the canvas shows of the world; without it everything is drawn. */
+  view?: WorldView;
 }
 
 /** Shown where no background picture is ready: a solid fill, never a transparent hole. */
@@ -124,7 +127,7 @@ const GAS = {
   3: { top: 'rgba(0, 255, 100, 0)', bottom: 'rgba(0, 200, 80, 0.8)', particle: 'rgba(200, 255, 200, 0.3)', n: 20, r: 10 },
 } as const;
 
-export function drawAbyssGas(ctx: CanvasRenderingContext2D, mapType: number, mapWidth: number, now: number): void {
+export function drawAbyssGas(ctx: CanvasRenderingContext2D, mapType: number, mapWidth: number, now: number, view?: WorldView): void {
   if (mapType !== 1 && mapType !== 3) return;
   const g = GAS[mapType];
   ctx.save();
@@ -154,6 +157,8 @@ export function drawAbyssGas(ctx: CanvasRenderingContext2D, mapType: number, map
     const x = (300 * i + 0.05 * now) % (mapWidth + 1000);
     const y = 930 + ((30 * i) % 200);
     const r = g.r + 5 * (i % 5);
+    // Most bubbles are far off the canvas: a path of circles nobody sees still costs its edges.
+    if (view && !inView(view, x, y, r)) continue;
     ctx.moveTo(x + r, y);
     ctx.arc(x, y, r, 0, Math.PI * 2);
   }
@@ -313,7 +318,7 @@ export function drawTrap(ctx: CanvasRenderingContext2D, t: MapBlock, now: number
 export function drawScene(ctx: CanvasRenderingContext2D, s: SceneInput): void {
   drawBackground(ctx, s);
   drawNarvessaBackdrop(ctx, s);
-  drawAbyssGas(ctx, s.currentMapType, 6000, s.now);
+  drawAbyssGas(ctx, s.currentMapType, 6000, s.now, s.view);
   const glow = s.glow ?? LIVE_GLOW;
   if (s.currentGameState === 'PLAYING') drawDeathZones(ctx, s.currentMapType, s.now, glow);
   if (s.currentMapType === 3) drawRunnerBarrier(ctx, s.now, glow);
