@@ -35,6 +35,7 @@ describe('peer page screen steps', () => {
     h.client.myCharId = 4;
     h.client.previewCharId = 4;
     h.el('game-ui').style.display = 'block';
+    h.el('lobby-preview-skills').replaceChildren(Object.assign(document.createElement('div'), { textContent: 'L1: S' }));
     beforeListener(page, 'gameState', { state: 'LOBBY' });
     expect([h.client.myCharId, h.client.previewCharId]).toEqual([-1, -1]);
     expect([lock.textContent, lock.disabled]).toEqual(['ELEGIR TAVREL', false]);
@@ -42,6 +43,8 @@ describe('peer page screen steps', () => {
     expect(h.el('game-ui').style.display).toBe('none');
     expect(h.el('lobby-status').textContent).toBe('MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
     expect(h.el('lobby-preview-name').textContent).toBe('???');
+    // The last match's fighter no longer stands in the preview.
+    expect(h.el('lobby-preview-skills').textContent).toBe('Toca un tavrel para ver sus técnicas...');
   });
 
   it.each([

@@ -8,6 +8,7 @@
 import {
   announce, byId, enterGame, hide, hideId, installAction, isShown, setText, show, showId, type Client,
 } from '../../client/core/index';
+import { startLobbyMiniSpriteLoop } from '../../client/gallery/index';
 import { toggleTouchControls } from '../../client/hud/index';
 import type { BridgeScreens, PeerBridge } from '../../transport/peer-bridge';
 import { HOST_PLAYER } from '../../transport/peer-envelope';
@@ -108,6 +109,27 @@ function resetLockButton(c: Client): void {
   lock.style.cursor = 'pointer';
 }
 
+/**
+ * The preview panel as a fresh lobby shows it: no radar, no figure, the hint
+ * instead of skills. A room's lobby comes back after every match, and the
+ * last match's fighter would still stand there under the "???".
+ */
+function clearPreview(c: Client): void {
+  const doc = c.env.document;
+  const skills = byId(c, 'lobby-preview-skills');
+  if (skills) {
+    const hint = doc.createElement('p');
+    hint.className = 'preview-hint';
+    hint.textContent = 'Toca un tavrel para ver sus técnicas...';
+    skills.replaceChildren(hint);
+  }
+  // An id without a fighter stops the figure's loop and clears its canvas.
+  startLobbyMiniSpriteLoop(-1, c);
+  const radar = byId(c, 'lobby-radar-chart') as HTMLCanvasElement | null;
+  const ctx = radar && typeof radar.getContext === 'function' ? radar.getContext('2d') : null;
+  ctx?.clearRect(0, 0, radar!.width, radar!.height);
+}
+
 /** The screen a state payload asks for, before the client's own handler sees it. */
 export function screenStep(p: PeerPage, state: string): void {
   const c = p.client;
@@ -137,6 +159,7 @@ export function screenStep(p: PeerPage, state: string): void {
     c.myCharId = -1;
     resetLockButton(c);
     setText(byId(c, 'lobby-preview-name'), '???');
+    clearPreview(c);
     if (c.globalTavrelsData.size > 0) announce(c, 'rosterArrived', { roster: c.globalTavrelsData });
     c.env.clock.setTimeout(() => animateGrid(c, true), 50);
   }

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { TAVRELS } from '../../simulation/content/index';
-import { pick, startArena, view, waitFor, type Arena, type Player } from './game-pages';
+import { fallOff, pick, startArena, view, waitFor, type Arena, type Player, type View } from './game-pages';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/peer';
@@ -61,6 +61,77 @@ async function voteCards(page: Page): Promise<string[]> {
 
 /** The cards expected for [label, fighter id] pairs. */
 const cards = (...want: [string, number][]): string[] => want.map(([label, id]) => `${label}: ${TAVRELS[id]!.name}`).sort();
+
+/** The ids of the character buttons marked taken on the page's grid. */
+async function takenMarks(page: Page): Promise<number[]> {
+  return page.evaluate(() => [...document.querySelectorAll('#char-list .char-btn.taken')].map((c) => Number(c.id.slice('char-btn-'.length))).sort((a, b) => a - b));
+}
+
+/** The lock button as the player sees it. */
+async function lockButton(page: Page): Promise<{ text: string; disabled: boolean }> {
+  return page.evaluate(() => {
+    const b = document.getElementById('btn-lock-char') as HTMLButtonElement;
+    return { text: b.textContent ?? '', disabled: b.disabled };
+  });
+}
+
+/** The host opens its room; its code once the broker has given it. */
+async function openRoom(host: Player): Promise<string> {
+  await host.page.click('[data-action="openP2PMenu"]');
+  await host.page.click('[data-action="startHost"]');
+  await host.page.waitForFunction((re) => new RegExp(re).test(document.getElementById('my-peer-id')?.textContent ?? ''), CODE.source, { timeout: 15_000 });
+  return (await roomView(host.page)).code;
+}
+
+/** A guest types the code and connects, with taps on a touch page. */
+async function joinRoom(guest: Player, code: string, touch: boolean): Promise<void> {
+  const press = (sel: string) => (touch ? guest.page.tap(sel) : guest.page.click(sel));
+  await press('[data-action="openP2PMenu"]');
+  await guest.page.fill('#join-id', code);
+  await press('[data-action="joinGame"]');
+}
+
+/** The room's lobby after the host's core opened it for this page (not the wait for it that a join shows first). */
+const inRoomLobby = (v: View) => v.state === 'LOBBY' && v.shown.lobby === 'flex' && v.lobbyStatus === 'MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA';
+
+/** Loses every life over the edge, and the revive race by not tapping, until the fighter is out or the match ends. */
+async function fallOut(p: Player): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    const v = await view(p.page);
+    if (v.state !== 'PLAYING' || (v.me && v.me.dead && v.me.lives <= 0 && !v.me.isReviving && v.shown['revive-ui'] !== 'flex')) return;
+    if (v.me?.isReviving || v.shown['revive-ui'] === 'flex') {
+      await waitFor(p.page, 'the lost race', (s) => s.shown['revive-ui'] !== 'flex' || s.state !== 'PLAYING', 20_000);
+      continue;
+    }
+    if (v.me?.dead) {
+      await waitFor(p.page, 'the respawn', (s) => s.state !== 'PLAYING' || !s.me || !s.me.dead || s.me.isReviving || s.me.lives <= 0, 20_000);
+      continue;
+    }
+    await fallOff(p.page);
+  }
+  throw new Error(`${p.name} never fell out`);
+}
+
+/** Every page's vote screen, with one card per fighter: its own as TÚ. */
+async function expectVoteCards(pages: [Player, number][]): Promise<void> {
+  for (const [p] of pages) await p.page.waitForSelector('#vote-screen', { state: 'visible', timeout: 20_000 });
+  for (const [p] of pages) {
+    expect(await voteCards(p.page), p.name).toEqual(cards(...pages.map(([q, id]) => [q === p ? 'TÚ' : 'RIVAL', id] as [string, number])));
+  }
+}
+
+/** Every page plays, its own fighter as its own and every other fighter under the id that page knows it by. */
+async function expectPlay(hostPage: Player, pages: [Player, number, string][]): Promise<void> {
+  for (const [p, own] of pages) {
+    const v = await waitFor(p.page, `play on ${p.name}`, (s) => s.state === 'PLAYING' && !!s.me && !s.me.dead && s.others.length === pages.length - 1, 40_000);
+    expect(v.myId, p.name).toBe('host_player');
+    expect(v.me!.charId, p.name).toBe(own);
+    expect(v.shown['game-ui'], p.name).toBe('block');
+    const seenAs = (q: Player, id: string) => (q === p ? 'host_player' : id === 'host_player' && p !== hostPage ? 'remote_host' : id);
+    const hostSide = pages.map(([q, id, rid]) => [seenAs(q, rid), id] as [string, number]).filter(([id]) => id !== 'host_player');
+    expect(v.others.map((o) => [o.id, o.charId]).sort(), p.name).toEqual(hostSide.sort());
+  }
+}
 
 async function openPeerPage(p: Player, url: string): Promise<void> {
   await p.page.goto(url + '/index_multiplayer.html');
@@ -178,6 +249,78 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
     expect([...host.errors]).toEqual([]);
     expect(guest.errors).toEqual([]);
   });
+
+  it('plays a room of three pages to the podium, back to the lobby and through a second match, each page seeing its own fighter and the others\' right', async () => {
+    const url = arena.host.url;
+    const host = await arena.open('host3');
+    const phoneGuest = await phone(arena, 'phone3');
+    const deskGuest = await arena.open('desk3');
+    await Promise.all([openPeerPage(host, url), openPeerPage(phoneGuest, url), openPeerPage(deskGuest, url)]);
+    const code = await openRoom(host);
+    await joinRoom(phoneGuest, code, true);
+    await waitFor(phoneGuest.page, 'the first guest in the lobby', inRoomLobby, 30_000);
+    await joinRoom(deskGuest, code.toLowerCase(), false);
+    await waitFor(deskGuest.page, 'the second guest in the lobby', inRoomLobby, 30_000);
+    for (const p of [host, phoneGuest]) await waitFor(p.page, `${p.name} in the lobby`, inRoomLobby, 10_000);
+    expect(await roomView(host.page)).toMatchObject({ battle: '🔥 COMENZAR BATALLA (3P)' });
+    expect((await roomView(deskGuest.page)).guestId).toBe('guest_2');
+
+    /** One match: the picks in this order, the marks of taken fighters, the vote cards, play. */
+    const match = async (picks: [Player, number][], round: number) => {
+      const rids = new Map<Player, string>([[host, 'host_player'], [phoneGuest, 'guest_1'], [deskGuest, 'guest_2']]);
+      const done: number[] = [];
+      for (const [p, id] of picks.slice(0, -1)) {
+        await pick(p, id);
+        done.push(id);
+        // Every page marks what the others hold, and nothing of its own.
+        for (const [q, own] of picks) {
+          await q.page.waitForFunction((n) => document.querySelectorAll('#char-list .char-btn.taken').length === n, done.filter((d) => d !== own).length, { timeout: 5000 })
+            .catch(() => undefined);
+          expect(await takenMarks(q.page), `${q.name} after ${id}`).toEqual(done.filter((d) => d !== own).sort((a, b) => a - b));
+        }
+      }
+      await picks.at(-1)![0].shot(`round${round}-lobby-last-pick`);
+      await pick(...picks.at(-1)!);
+      await expectVoteCards(picks);
+      await phoneGuest.shot(`round${round}-vote-phone`);
+      await host.shot(`round${round}-vote-host`);
+      await host.page.click('.map-card[data-arg="1"]');
+      await phoneGuest.page.tap('.map-card[data-arg="1"]');
+      await deskGuest.page.click('.map-card[data-arg="1"]');
+      await expectPlay(host, picks.map(([p, id]) => [p, id, rids.get(p)!]));
+      await phoneGuest.page.waitForTimeout(1500);
+      await phoneGuest.shot(`round${round}-play-phone`);
+      await deskGuest.shot(`round${round}-play-desk`);
+    };
+
+    await match([[host, 3], [phoneGuest, 7], [deskGuest, 11]], 1);
+
+    // Both guests fall out: the host's fighter wins, and every page shows that podium.
+    await Promise.all([fallOut(phoneGuest), fallOut(deskGuest)]);
+    for (const p of [host, phoneGuest, deskGuest]) {
+      const v = await waitFor(p.page, `the podium on ${p.name}`, (s) => s.state === 'GAMEOVER' && !!s.winner, 20_000);
+      expect(v.winner, p.name).toMatchObject({ winnerCharId: 3 });
+    }
+    await host.shot('round1-podium-host');
+    await phoneGuest.shot('round1-podium-phone');
+
+    // Back in the room's lobby: every pick cleared on every page, the lock button as in the first lobby (live once a fighter is previewed).
+    for (const p of [host, phoneGuest, deskGuest]) {
+      const v = await waitFor(p.page, `the lobby again on ${p.name}`, (s) => s.state === 'LOBBY' && s.shown.lobby === 'flex', 20_000);
+      expect(v.myCharId, p.name).toBe(-1);
+      await p.page.waitForFunction(() => document.querySelectorAll('#char-list .char-btn.taken').length === 0, undefined, { timeout: 5000 }).catch(() => undefined);
+      expect(await takenMarks(p.page), p.name).toEqual([]);
+      expect((await lockButton(p.page)).text, p.name).toBe('ELEGIR TAVREL');
+      expect(await p.page.textContent('#lobby-preview-skills'), p.name).toBe('Toca un tavrel para ver sus técnicas...');
+    }
+    await phoneGuest.shot('round2-lobby-phone');
+
+    // A second match in the same room, other fighters, another order of picks.
+    await match([[deskGuest, 3], [host, 7], [phoneGuest, 5]], 2);
+    expect(host.errors).toEqual([]);
+    expect(phoneGuest.errors).toEqual([]);
+    expect(deskGuest.errors).toEqual([]);
+  }, 300_000);
 
   it('sends a guest back to a fresh page when the host closes its room', async () => {
     const url = arena.host.url;
