@@ -1,12 +1,14 @@
 // The fighter cards on the real host: an arcade run (own card and the
 // opponent's, the standard skill bar out of sight, life and meters following
 // the snapshots, the fallen and the reviving looks, the cards gone with the
-// game over), a versus between two pages (the own card beside the skill bar
-// on the page that entered through the battle button, none on the other, the
-// campaign ribbon gone), and the endless war on its own page (the own card
-// alone). At 1280x720 and on a phone (390x844, touch) the cards stay inside
-// the window and off the skill bar and the touch controls. The host's records
-// are steered where play would take too long; the page sees only snapshots.
+// game over), a versus after an arcade run on the same page (the run's
+// ribbon stays behind), a versus between two pages (each page's own card
+// beside the skill bar, the touch ultimate lit when full), the endless war
+// on its own page (the own card alone), and the offline page's cards (own
+// card and the opponent's face, fed by the page's own core). At 1280x720 and
+// on a phone (390x844, touch) the cards stay inside the window and off the
+// skill bar, the touch controls and the stage banner. The host's records are
+// steered where play would take too long; the page sees only snapshots.
 // Screenshots under test-results/cards/.
 
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -224,17 +226,18 @@ describe.runIf(run)('the fighter cards in an arcade run', () => {
     await intoArcade(p, h);
     const me = runPlayer(h.world);
     const pin = pinner(h.world)(me.id);
-    let s = await until(p.page, 'the two cards', (v) => v.cards.length === 2 && v.strip === 'flex');
+    // The countdown showed the standard HUD; the first snapshots of play put it away again.
+    let s = await until(p.page, 'the two cards', (v) => v.cards.length === 2 && v.strip === 'flex' && v.gameUi === 'none');
     const [own, rival] = s.cards;
     expect([own!.id, rival!.id]).toEqual([me.id, CPU_ID]);
     expect(own!.shown).toEqual({ skills: true, meters: true, lives: true });
     expect(rival!.shown).toEqual({ skills: false, meters: false, lives: false });
     expect(rival!.name).toBe(h.world.players.get(CPU_ID)!.name.replace(' (CPU)', '').toUpperCase());
     expect(s.ribbon).toMatch(/^TOP SCORE: 0 \| DIFICULTAD: PLATA/);
-    // The cards' skill bars stand in for the standard one.
-    expect(s.gameUi).toBe('none');
     expectFits(s);
     await p.page.waitForTimeout(600);
+    // The cards' skill bars stand in for the standard one, for good.
+    expect((await cards(p.page)).gameUi).toBe('none');
     await p.shot('arcade-cards');
 
     pin.set('hp', Math.round(me.maxHp * 0.4));
@@ -271,11 +274,31 @@ describe.runIf(run)('the fighter cards in an arcade run', () => {
     s = await until(p.page, 'the cards put away', (v) => v.strip === 'none');
     expect(p.errors).toEqual([]);
   });
+});
 
-  it('the run\'s ribbon does not follow the player into a versus match on the same page', async () => {
+describe.runIf(run)('a versus match after an arcade run on the same page', () => {
+  let browser: Browser;
+  let h: Host;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await buildPages({ quiet: true });
+    browser = await launchChromium();
+    h = await startOwnHost();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await h?.close();
+  });
+
+  it('the run\'s ribbon does not follow the player into the versus match', async () => {
+    const p = await openPlayer(browser, 'A', false);
+    await intoArcade(p, h);
+    await until(p.page, 'the run\'s ribbon', (v) => v.ribbon !== null && v.cards.length === 2);
     // The host machine leaves the run: every page goes back to its main menu.
     await p.page.evaluate(() => (window as unknown as { tavrelClient: { socket: { emit(n: string): void } } }).tavrelClient.socket.emit('quitArcade'));
     await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 10_000 });
+    await p.page.waitForTimeout(500);
     await p.page.click('[data-action="startVersusMode"]');
     await pick(p, 8);
     await p.page.click('#char-btn-1');
