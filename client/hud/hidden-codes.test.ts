@@ -57,7 +57,10 @@ describe('tap codes on the main menu', () => {
   it('the maximum form is the one flag the host hears of', () => {
     const p = page();
     p.tap(ORUVAN_SEQUENCE);
+    // Page-wide, so the fighter cards list the maximum form's skills too.
+    expect(p.c.pageWide.oruvanMaxUnlocked).toBe(true);
     p.tap(ORUVAN_SEQUENCE);
+    expect(p.c.pageWide.oruvanMaxUnlocked).toBe(false);
     expect(p.h.socket.sent.filter((s) => s.name === 'unlockOruvanMax').map((s) => s.payload)).toEqual([true, false]);
     expect(p.alerts).toEqual(['¡ORUVAN HA ABIERTO LOS OJOS!', 'ORUVAN HA CERRADO LOS OJOS']);
   });

@@ -21,8 +21,12 @@ function portraitSrc(c: Client, charId: number): string {
 }
 
 const hudOf = moduleState((c: Client): HudOfClient => {
-  const own = { oruvanMaxUnlocked: false };
   const pw = c.pageWide;
+  // The maximum form's flag is page-wide: the cards read it too.
+  const own = {
+    get oruvanMaxUnlocked() { return !!pw.oruvanMaxUnlocked; },
+    set oruvanMaxUnlocked(v: boolean) { pw.oruvanMaxUnlocked = v; },
+  };
   const flags = {
     get godsUnlocked() { return pw.godsUnlocked; },
     get drevakUnlocked() { return pw.drevakUnlocked; },

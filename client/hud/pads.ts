@@ -6,7 +6,7 @@
 import { byId, hideGameMessage, moduleState, showGameMessage, type Client, type ViewModule } from '../core/index';
 import { frontScreen } from './front-screen';
 import { createGamepads, type Gamepads, type Pad } from './gamepads';
-import { updatePartyHUDState } from './not-built';
+import { updatePartyHUDState } from './cards-update';
 import { drawPartyCursors } from './party-cursors';
 import { toggleTouchControls } from './touch-controls';
 
