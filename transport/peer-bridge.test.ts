@@ -458,35 +458,52 @@ describe('peer bridge: name filters and id translation on the way to a guest', (
   });
 });
 
+/** Pages that each run the real core behind their bridge, on one broker and one virtual clock. */
+function realRoom() {
+  const clock = createVirtualClock(0);
+  const net = new FakeNetwork(clock);
+  const make = () => {
+    let core: ReturnType<typeof createCore> | undefined;
+    const bridge = createPeerBridge({ createPeer: net.factory, clock, log: () => {}, worldSnapshot: () => buildSnapshot(core!.world) });
+    const screens = recordingScreens();
+    bridge.setScreens(screens);
+    const states: string[] = [];
+    bridge.socket.on('gameState', (p) => states.push((p as { state: string }).state));
+    let own = new Map<string, { charId: number }>();
+    bridge.socket.on('update', (p) => {
+      own = new Map(Object.entries((p as { players: Record<string, { charId: number }> }).players));
+    });
+    // The fighters each page holds as its vote opens.
+    const atVote: [string, number][][] = [];
+    bridge.socket.on('startVotingPhase', () => atVote.push([...own].map(([id, p]) => [id, p.charId])));
+    core = createCore({ io: bridge.io, clock, random: createSeededRandom(7), deployment: 'page', log: () => {} });
+    const fighters = () => Object.fromEntries([...own].map(([id, p]) => [id, p.charId]));
+    return { bridge, screens, core, states, atVote, players: () => own, fighters };
+  };
+  type RealPage = ReturnType<typeof make>;
+  const host = make();
+  clock.advance(200);
+  host.bridge.startHost();
+  clock.advance(50);
+  const code = net.made[0]!.id!;
+  const join = (): RealPage => {
+    const g = make();
+    clock.advance(200);
+    g.screens.code = code;
+    g.bridge.joinGame();
+    clock.advance(1500);
+    return g;
+  };
+  const stop = (...pages: RealPage[]) => {
+    for (const p of [host, ...pages]) p.core.stop();
+  };
+  return { clock, host, join, stop };
+}
+
 describe('peer bridge with the real core on both pages', () => {
   it('plays a host and a guest from the online lobby through the vote into a match on the host\'s core', () => {
-    const clock = createVirtualClock(0);
-    const net = new FakeNetwork(clock);
-    const make = () => {
-      let core: ReturnType<typeof createCore> | undefined;
-      const bridge = createPeerBridge({ createPeer: net.factory, clock, log: () => {}, worldSnapshot: () => buildSnapshot(core!.world) });
-      const screens = recordingScreens();
-      bridge.setScreens(screens);
-      const states: string[] = [];
-      bridge.socket.on('gameState', (p) => states.push((p as { state: string }).state));
-      let own = new Map<string, { charId: number }>();
-      bridge.socket.on('update', (p) => {
-        own = new Map(Object.entries((p as { players: Record<string, { charId: number }> }).players));
-      });
-      // The fighters each page holds as its vote opens.
-      const atVote: [string, number][][] = [];
-      bridge.socket.on('startVotingPhase', () => atVote.push([...own].map(([id, p]) => [id, p.charId])));
-      core = createCore({ io: bridge.io, clock, random: createSeededRandom(7), deployment: 'page', log: () => {} });
-      return { bridge, screens, core, states, atVote, players: () => own };
-    };
-    const host = make();
-    const guest = make();
-    clock.advance(200);
-    host.bridge.startHost();
-    clock.advance(50);
-    guest.screens.code = net.made[0]!.id!;
-    guest.bridge.joinGame();
-    clock.advance(1500);
+    const { clock, host, join, stop } = realRoom();
+    const guest = join();
 
     expect([...host.core.world.players.keys()]).toEqual([HOST_PLAYER, 'guest_1']);
     expect(host.states.at(-1)).toBe('LOBBY');
@@ -511,7 +528,46 @@ describe('peer bridge with the real core on both pages', () => {
     expect(guest.players().get(REMOTE_HOST)!.charId).toBe(1);
     // Its own core never got the pick.
     expect(guest.core.world.players.get(HOST_PLAYER)!.charId).toBe(-1);
-    host.core.stop();
-    guest.core.stop();
+    stop(guest);
+  });
+
+  it('ends a match of three that lost a guest midway, and plays the next one in the same room with a newcomer', () => {
+    const { clock, host, join, stop } = realRoom();
+    const first = join();
+    const second = join();
+    const world = host.core.world;
+    host.bridge.socket.emit('lockChar', { charId: 1 });
+    first.bridge.socket.emit('lockChar', { charId: 2 });
+    second.bridge.socket.emit('lockChar', { charId: 3 });
+    clock.advance(16_000);
+    expect([host, first, second].map((p) => p.states.at(-1))).toEqual(['PLAYING', 'PLAYING', 'PLAYING']);
+
+    // The second guest's page goes; the first guest is knocked out for good.
+    second.bridge.close();
+    clock.advance(1000);
+    expect(world.players.get('guest_2')).toMatchObject({ isDisconnected: true, status: 14 });
+    Object.assign(world.players.get('guest_1')!, { lives: 0, dead: true, hp: 0 });
+    clock.advance(5000);
+    // The match waits for the one who left, 40 s, then counts it out: the podium, then the lobby.
+    expect(host.states.at(-1)).toBe('PLAYING');
+    clock.advance(36_000);
+    expect([host.states.at(-1), first.states.at(-1)]).toEqual(['GAMEOVER', 'GAMEOVER']);
+    clock.advance(10_000);
+    expect([host.states.at(-1), first.states.at(-1)]).toEqual(['LOBBY', 'LOBBY']);
+    expect([...world.players.keys()]).toEqual([HOST_PLAYER, 'guest_1']);
+
+    // A newcomer takes the free place; the three pick again and fight, each page seeing its own fighter as its own.
+    const third = join();
+    expect(third.bridge.state.myActualGuestId).toBe('guest_3');
+    expect(third.states.at(-1)).toBe('LOBBY');
+    host.bridge.socket.emit('lockChar', { charId: 4 });
+    third.bridge.socket.emit('lockChar', { charId: 6 });
+    first.bridge.socket.emit('lockChar', { charId: 5 });
+    clock.advance(16_000);
+    expect([host, first, third].map((p) => p.states.at(-1))).toEqual(['PLAYING', 'PLAYING', 'PLAYING']);
+    expect(host.fighters()).toEqual({ [HOST_PLAYER]: 4, guest_1: 5, guest_3: 6 });
+    expect(first.fighters()).toEqual({ [REMOTE_HOST]: 4, [HOST_PLAYER]: 5, guest_3: 6 });
+    expect(third.fighters()).toEqual({ [REMOTE_HOST]: 4, guest_1: 5, [HOST_PLAYER]: 6 });
+    stop(first, second, third);
   });
 });
