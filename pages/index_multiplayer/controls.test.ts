@@ -66,6 +66,17 @@ describe('peer page screen steps', () => {
     expect(h.el('vote-timer').textContent).toBe('7');
   });
 
+  it('marks what the others hold once, from the snapshot that answers a guest joining after the host confirmed', () => {
+    const snap = { players: { host_player: { charId: 4 }, remote_host: { charId: 2 }, guest_2: { charId: -1 }, guest_3: { charId: 9 } } };
+    const marks = () => h.calls.filter((c) => c.name === 'charsTaken').map((c) => c.args[0]);
+    beforeListener(page, 'update', snap);
+    expect(marks()).toEqual([]);
+    beforeListener(page, 'force_reconnect_state', { charId: -1 });
+    beforeListener(page, 'update', snap);
+    beforeListener(page, 'update', snap);
+    expect(marks()).toEqual([{ taken: [2, 9] }]);
+  });
+
   it('takes a guest to the arena only on a snapshot of a running match that holds its fighter', () => {
     const snap = (charId: number) => ({ players: { host_player: { id: 'host_player', charId } } });
     h.el('lobby').style.display = 'flex';

@@ -18,6 +18,8 @@ export interface PeerPage {
   bridge: PeerBridge;
   /** A guest page has joined a room: its own core has nothing left to do. */
   onJoined?(): void;
+  /** The host answered this guest with its world instead of a lobby: the next snapshot tells which fighters are taken. */
+  marksFromSnapshot?: boolean;
 }
 
 const HOOKED = 'data-p2p-hooked';
@@ -165,12 +167,35 @@ export function screenStep(p: PeerPage, state: string): void {
   }
 }
 
+/**
+ * The fighters other records hold in a snapshot. In the room's lobby a record
+ * holds one only once it is confirmed, so these are the lobby's taken ones.
+ */
+export function heldByOthers(snapshot: unknown): number[] {
+  const players = (snapshot as { players?: unknown } | null)?.players;
+  if (!players || typeof players !== 'object') return [];
+  const held: number[] = [];
+  for (const [id, rec] of Object.entries(players as Record<string, unknown>)) {
+    const charId = (rec as { charId?: unknown } | null)?.charId;
+    if (id !== HOST_PLAYER && typeof charId === 'number' && charId !== -1) held.push(charId);
+  }
+  return held;
+}
+
 /** What runs before each client listener: the own id on `init`, the screen steps, the vote timer. */
 export function beforeListener(p: PeerPage, name: string, payload: unknown): void {
   const c = p.client;
   if (name === 'init' && p.bridge.state.isOnlinePVP) {
     c.myId = HOST_PLAYER;
     c.isArcadeRun = false;
+  }
+  // A guest that joins once the host has confirmed its pick is answered with
+  // the world and no lobby list: without this its grid would offer fighters
+  // that are taken, and a lock on one of them is dropped without a word.
+  if (name === 'force_reconnect_state') p.marksFromSnapshot = true;
+  if (name === 'update' && p.marksFromSnapshot) {
+    p.marksFromSnapshot = false;
+    announce(c, 'charsTaken', { taken: heldByOthers(payload) });
   }
   if (payload && typeof payload === 'object') {
     const state = (payload as { state?: unknown }).state;
@@ -366,6 +391,8 @@ export function installPeerControls(p: PeerPage): void {
   const { client: c, bridge } = p;
   const { window: win, document: doc, clock } = c.env;
   bridge.setScreens(peerScreens(p));
+  // The client has no handler of its own for it: the listener wrapper's step above is what it does.
+  (bridge.socket as unknown as { on(name: string, fn: () => void): void }).on('force_reconnect_state', () => {});
 
   // The online flag is the bridge's; the client reads and sets the same one.
   Object.defineProperty(c.pageWide, 'isOnlinePVP', {

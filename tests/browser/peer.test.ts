@@ -259,21 +259,28 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
     const code = await openRoom(host);
     await joinRoom(phoneGuest, code, true);
     await waitFor(phoneGuest.page, 'the first guest in the lobby', inRoomLobby, 30_000);
+    await waitFor(host.page, 'the host in the lobby', inRoomLobby, 10_000);
+    // The host confirms its fighter before the second guest comes: that guest
+    // joins the lobby as it stands, the host's pick kept and marked taken.
+    await pick(host, 3);
     await joinRoom(deskGuest, code.toLowerCase(), false);
-    await waitFor(deskGuest.page, 'the second guest in the lobby', inRoomLobby, 30_000);
-    for (const p of [host, phoneGuest]) await waitFor(p.page, `${p.name} in the lobby`, inRoomLobby, 10_000);
+    await waitFor(deskGuest.page, 'the second guest in the lobby', (v) => v.shown.lobby === 'flex' && v.lobbyStatus.startsWith('MODO ONLINE'), 30_000);
+    await deskGuest.page.waitForFunction(() => document.querySelector('#char-btn-3')?.classList.contains('taken'), undefined, { timeout: 10_000 });
+    expect(await takenMarks(deskGuest.page)).toEqual([3]);
     expect(await roomView(host.page)).toMatchObject({ battle: '🔥 COMENZAR BATALLA (3P)' });
     expect((await roomView(deskGuest.page)).guestId).toBe('guest_2');
+    expect((await view(host.page)).myCharId).toBe(3);
 
-    /** One match: the picks in this order, the marks of taken fighters, the vote cards, play. */
-    const match = async (picks: [Player, number][], round: number) => {
+    /** One match: the picks in this order after those already confirmed, the marks of taken fighters, the vote cards, play. */
+    const match = async (picks: [Player, number][], round: number, confirmed: [Player, number][] = []) => {
       const rids = new Map<Player, string>([[host, 'host_player'], [phoneGuest, 'guest_1'], [deskGuest, 'guest_2']]);
-      const done: number[] = [];
+      const all = [...confirmed, ...picks];
+      const done: number[] = confirmed.map(([, id]) => id);
       for (const [p, id] of picks.slice(0, -1)) {
         await pick(p, id);
         done.push(id);
         // Every page marks what the others hold, and nothing of its own.
-        for (const [q, own] of picks) {
+        for (const [q, own] of all) {
           await q.page.waitForFunction((n) => document.querySelectorAll('#char-list .char-btn.taken').length === n, done.filter((d) => d !== own).length, { timeout: 5000 })
             .catch(() => undefined);
           expect(await takenMarks(q.page), `${q.name} after ${id}`).toEqual(done.filter((d) => d !== own).sort((a, b) => a - b));
@@ -281,19 +288,19 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
       }
       await picks.at(-1)![0].shot(`round${round}-lobby-last-pick`);
       await pick(...picks.at(-1)!);
-      await expectVoteCards(picks);
+      await expectVoteCards(all);
       await phoneGuest.shot(`round${round}-vote-phone`);
       await host.shot(`round${round}-vote-host`);
       await host.page.click('.map-card[data-arg="1"]');
       await phoneGuest.page.tap('.map-card[data-arg="1"]');
       await deskGuest.page.click('.map-card[data-arg="1"]');
-      await expectPlay(host, picks.map(([p, id]) => [p, id, rids.get(p)!]));
+      await expectPlay(host, all.map(([p, id]) => [p, id, rids.get(p)!]));
       await phoneGuest.page.waitForTimeout(1500);
       await phoneGuest.shot(`round${round}-play-phone`);
       await deskGuest.shot(`round${round}-play-desk`);
     };
 
-    await match([[host, 3], [phoneGuest, 7], [deskGuest, 11]], 1);
+    await match([[phoneGuest, 7], [deskGuest, 11]], 1, [[host, 3]]);
 
     // Both guests fall out: the host's fighter wins, and every page shows that podium.
     await Promise.all([fallOut(phoneGuest), fallOut(deskGuest)]);
