@@ -10,7 +10,7 @@ import { capKey } from './forwarding';
 import type { Logins } from './login';
 
 export interface DoorOptions {
-  originAllowed(origin: string | undefined): boolean;
+  originAllowed(origin: string | undefined, requestHost?: string): boolean;
   online: boolean;
   cookieName: string;
   logins: Logins;
@@ -41,7 +41,7 @@ export function cookieValue(header: string | undefined, name: string): string | 
 
 export function createDoor(opts: DoorOptions) {
   function allowRequest(req: IncomingMessage, done: (err: string | null | undefined, success: boolean) => void): void {
-    if (!opts.originAllowed(req.headers.origin)) return done('Origen no permitido', false);
+    if (!opts.originAllowed(req.headers.origin, req.headers.host)) return done('Origen no permitido', false);
     if (opts.online && !opts.logins.isValid(cookieValue(req.headers.cookie, opts.cookieName))) {
       return done('Inicia sesión: falta la contraseña del servidor', false);
     }

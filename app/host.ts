@@ -87,7 +87,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const http = createServer(app);
   let boundPort = options.port ?? settings.port;
   const door = createDoor({
-    originAllowed: (origin) => originAllowed(origin, ownHostNames(machineAdapters()), boundPort),
+    originAllowed: (origin, requestHost) => originAllowed(origin, ownHostNames(machineAdapters()), boundPort, requestHost),
     online: settings.online,
     cookieName: settings.cookieName,
     logins,

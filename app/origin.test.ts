@@ -26,3 +26,15 @@ describe('socket origin check', () => {
     expect(originAllowed(origin, hosts, 3000)).toBe(ok);
   });
 });
+
+describe('socket origin check: the address the page was asked from', () => {
+  it.each<[string, string, string | undefined, boolean]>([
+    ['a domain name on the host port', 'http://game.example.org:3000', 'game.example.org:3000', true],
+    ['a proxy in front, on the default port', 'https://game.example.org', 'game.example.org', true],
+    ['a router\'s public address', 'http://203.0.113.7:3000', '203.0.113.7:3000', true],
+    ['a page of another site', 'http://evil.example:3000', 'game.example.org:3000', false],
+    ['no Host header', 'http://game.example.org:3000', undefined, false],
+  ])('%s', (_what, origin, requestHost, ok) => {
+    expect(originAllowed(origin, hosts, 3000, requestHost)).toBe(ok);
+  });
+});

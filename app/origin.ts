@@ -1,6 +1,8 @@
 // The event channel accepts connections only from the host's own pages: a
 // browser's Origin must name one of this machine's addresses (or its name) and
-// the port the host listens on. Clients that send no Origin at all (the phone
+// the port the host listens on, or be the very address the browser asked the
+// page from (its Host header: a domain name, a router's public address or a
+// proxy in front of the host). Clients that send no Origin at all (the phone
 // pad's fallback, tools, tests) are not browsers on another site, and pass.
 
 import { hostname } from 'node:os';
@@ -20,7 +22,7 @@ export function ownHostNames(adapters: AdapterList, machineName: string = hostna
   return names;
 }
 
-export function originAllowed(origin: string | undefined, hosts: ReadonlySet<string>, port: number): boolean {
+export function originAllowed(origin: string | undefined, hosts: ReadonlySet<string>, port: number, requestHost?: string): boolean {
   if (origin === undefined) return true;
   let url: URL;
   try {
@@ -29,6 +31,8 @@ export function originAllowed(origin: string | undefined, hosts: ReadonlySet<str
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  // Same origin: the page and its channel were asked of the same name and port.
+  if (requestHost !== undefined && requestHost !== '' && url.host.toLowerCase() === requestHost.toLowerCase()) return true;
   const originPort = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
   if (originPort !== port) return false;
   let host = url.hostname.toLowerCase();
