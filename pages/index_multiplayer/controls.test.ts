@@ -71,10 +71,16 @@ describe('peer page screen steps', () => {
     const marks = () => h.calls.filter((c) => c.name === 'charsTaken').map((c) => c.args[0]);
     beforeListener(page, 'update', snap);
     expect(marks()).toEqual([]);
+    h.el('lobby').style.display = 'flex';
+    h.el('mobile-controls').style.display = 'block';
     beforeListener(page, 'force_reconnect_state', { charId: -1 });
     beforeListener(page, 'update', snap);
     beforeListener(page, 'update', snap);
     expect(marks()).toEqual([{ taken: [2, 9] }]);
+    // Its lobby as the room's lobby step leaves one: the grid rebuilt, the touch pad away.
+    expect(h.calls.some((c) => c.name === 'rosterArrived')).toBe(true);
+    expect(h.el('mobile-controls').style.display).toBe('none');
+    expect(h.el('lobby-status').textContent).toBe('MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
   });
 
   it('takes a guest to the arena only on a snapshot of a running match that holds its fighter', () => {

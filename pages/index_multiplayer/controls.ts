@@ -182,6 +182,23 @@ export function heldByOthers(snapshot: unknown): number[] {
   return held;
 }
 
+/**
+ * A guest answered with the host's world instead of a lobby: the lobby that
+ * its join showed gets what the room's lobby step gives it (its status line,
+ * the grid built and brought in, the touch pad away), and the next snapshot marks the
+ * fighters that are taken. The grid was built before the page's first touch
+ * and would otherwise stay invisible.
+ */
+function newcomerLobby(p: PeerPage): void {
+  const c = p.client;
+  p.marksFromSnapshot = true;
+  if (!isShown(c.el.lobbyUi ?? byId(c, 'lobby'))) return;
+  hideId(c, 'mobile-controls');
+  setText(c.el.lobbyStatus ?? byId(c, 'lobby-status'), 'MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
+  if (c.globalTavrelsData.size > 0) announce(c, 'rosterArrived', { roster: c.globalTavrelsData });
+  c.env.clock.setTimeout(() => animateGrid(c, false), 50);
+}
+
 /** What runs before each client listener: the own id on `init`, the screen steps, the vote timer. */
 export function beforeListener(p: PeerPage, name: string, payload: unknown): void {
   const c = p.client;
@@ -192,7 +209,7 @@ export function beforeListener(p: PeerPage, name: string, payload: unknown): voi
   // A guest that joins once the host has confirmed its pick is answered with
   // the world and no lobby list: without this its grid would offer fighters
   // that are taken, and a lock on one of them is dropped without a word.
-  if (name === 'force_reconnect_state') p.marksFromSnapshot = true;
+  if (name === 'force_reconnect_state') newcomerLobby(p);
   if (name === 'update' && p.marksFromSnapshot) {
     p.marksFromSnapshot = false;
     announce(c, 'charsTaken', { taken: heldByOthers(payload) });

@@ -264,9 +264,16 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
     // joins the lobby as it stands, the host's pick kept and marked taken.
     await pick(host, 3);
     await joinRoom(deskGuest, code.toLowerCase(), false);
-    await waitFor(deskGuest.page, 'the second guest in the lobby', (v) => v.shown.lobby === 'flex' && v.lobbyStatus.startsWith('MODO ONLINE'), 30_000);
+    await waitFor(deskGuest.page, 'the second guest in the lobby', inRoomLobby, 30_000);
     await deskGuest.page.waitForFunction(() => document.querySelector('#char-btn-3')?.classList.contains('taken'), undefined, { timeout: 10_000 });
     expect(await takenMarks(deskGuest.page)).toEqual([3]);
+    // Its grid comes in like the others' (the cards stay see-through until their entrance), with the touch pad away.
+    await deskGuest.page.waitForFunction(() => {
+      const cards = [...document.querySelectorAll<HTMLElement>('#char-list .char-btn:not(.taken)')];
+      return cards.length > 0 && cards.every((c) => getComputedStyle(c).opacity === '1');
+    }, undefined, { timeout: 10_000 });
+    expect(await deskGuest.page.isVisible('#mobile-controls')).toBe(false);
+    await deskGuest.shot('round1-newcomer-lobby');
     expect(await roomView(host.page)).toMatchObject({ battle: '🔥 COMENZAR BATALLA (3P)' });
     expect((await roomView(deskGuest.page)).guestId).toBe('guest_2');
     expect((await view(host.page)).myCharId).toBe(3);
