@@ -185,9 +185,9 @@ export function heldByOthers(snapshot: unknown): number[] {
 /**
  * A guest answered with the host's world instead of a lobby: the lobby that
  * its join showed gets what the room's lobby step gives it (its status line,
- * the grid built and brought in, the touch pad away), and the next snapshot marks the
- * fighters that are taken. The grid was built before the page's first touch
- * and would otherwise stay invisible.
+ * the grid built and brought in, the touch pad away), and the next snapshot
+ * marks the fighters that are taken. The grid was built before the page's
+ * first touch and would otherwise stay invisible.
  */
 function newcomerLobby(p: PeerPage): void {
   const c = p.client;
