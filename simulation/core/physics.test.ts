@@ -174,6 +174,33 @@ describe('walking', () => {
     expect(thrown.p.x).toBe(1980);
   });
 
+  it.each([
+    // where the fighter stands outside the arena, how it heads back, where it ends
+    ['right of the right wall', 2100, 'walking', 2070],
+    ['right of the right wall', 2100, 'dashing', 2100 - 4 * 70],
+    // Caught at the outer face on its second tick, the dash goes on from there.
+    ['right of the right wall, far out', 2180, 'dashing', 2070 - 2 * 70],
+    ['left of the left wall', -100, 'walking', -70],
+    ['left of the left wall', -100, 'dashing', -100 + 4 * 70],
+  ])('on map 2, a fighter %s (x %i) %s back toward the arena ends at x %i', (_label, x, how, end) => {
+    const dir = x > 1000 ? -1 : 1;
+    const { h, p } = solo(4, { x }, 2);
+    if (how === 'dashing') Object.assign(p, { isDashing: true, dashTimer: 5, dashDir: dir });
+    else hold(p, dir < 0 ? { left: true } : { right: true });
+    h.tick(30);
+    expect(p.x).toBe(end);
+    // Outside or back in, it stands on the floor that runs on beyond the walls.
+    expect([p.y, p.grounded]).toEqual([880, true]);
+  });
+
+  it('a fighter dashed back into the arena cannot dash out through the wall again', () => {
+    const { h, p } = solo(4, { x: 2100, isDashing: true, dashTimer: 5, dashDir: -1 }, 2);
+    h.tick(6);
+    Object.assign(p, { isDashing: true, dashTimer: 5, dashDir: 1 });
+    h.tick(6);
+    expect(p.x).toBe(1980);
+  });
+
   it('a dash moves 70 a tick for four ticks, shadows on the 2nd and 4th, and stops on the 5th', () => {
     const { h, p } = solo(4, { x: 600, isDashing: true, dashTimer: 5, dashDir: -1, dir: 1 });
     const xs: number[] = [];

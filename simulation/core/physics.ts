@@ -11,11 +11,13 @@ import type { PlayerRecord } from './player';
 import type { Obstacle } from './records';
 import {
   DEATH_LINE_Y, GRAVITY, ST_FROZEN, ST_ILLUSION, ST_LOCKED, ST_NORMAL, ST_PETRIFY, ST_PUPPET,
-  ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, VYRN_MAX,
+  ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, VYRN_MAX, WORLD_WIDTH,
 } from './constants';
 import { takeDamage } from './damage';
 import { getTavrel } from '../content/index';
 
+/** The arena's side walls stand either side of this line. */
+const ARENA_MIDDLE = WORLD_WIDTH / 2;
 const GROUND_JUMP = -20;
 const AIR_JUMP = -18;
 const MASTER_RELEASE_JUMP = -10;
@@ -280,13 +282,18 @@ function collide(world: World, p: PlayerRecord, fromX: number): void {
       continue;
     }
     // Side faces only while the feet are more than 10 below the top. The face
-    // test looks 20 into the wall; a move that started outside the wall and
-    // ended past that window (a dash, a knock-back) crossed the face within
-    // the tick and is stopped there too, so no speed tunnels through a wall.
+    // test looks 20 into the wall, so a fast move (a dash, a knock-back) can
+    // cross a face within one tick. A crossing that would carry the fighter
+    // out of the arena (away from its middle) is stopped at the face all the
+    // same; one back toward the middle is left to the face test, so a fighter
+    // carried past a side wall (the map-2 floor runs on beyond it) can dash
+    // back in, while walking back only brings it to the outer face.
     if (p.y > ob.y + 10 && p.y < ob.y + ob.h) {
-      const right = p.vx > 0 && ((p.x + 20 >= ob.x && p.x < ob.x + 20) || (fromX < ob.x && p.x >= ob.x + 20));
-      const left = !right && p.vx < 0
-        && ((p.x - 20 <= ob.x + ob.w && p.x > ob.x + ob.w - 20) || (fromX > ob.x + ob.w && p.x <= ob.x + ob.w - 20));
+      const centre = ob.x + ob.w / 2;
+      const right = p.vx > 0 && ((p.x + 20 >= ob.x && p.x < ob.x + 20)
+        || (centre >= ARENA_MIDDLE && fromX < ob.x && p.x >= ob.x + 20));
+      const left = !right && p.vx < 0 && ((p.x - 20 <= ob.x + ob.w && p.x > ob.x + ob.w - 20)
+        || (centre <= ARENA_MIDDLE && fromX > ob.x + ob.w && p.x <= ob.x + ob.w - 20));
       if (right) {
         p.x = ob.x - 20;
         p.vx = 0;
