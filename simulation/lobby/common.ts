@@ -2,6 +2,7 @@
 // party slot rule and the lives rules.
 
 import type { World } from '../core/index';
+import { CPU_ID, STATE_LOBBY, setGameState } from '../core/index';
 import type { PlayerRecord } from '../core/index';
 import { getTavrel, rosterMaxShield, type RosterEntry } from '../content/index';
 
@@ -61,4 +62,20 @@ export function removeTaken(world: World, charId: number): void {
 
 export function addTaken(world: World, charId: number): void {
   if (!world.takenChars.includes(charId)) world.takenChars.push(charId);
+}
+
+/** Page cores: the peer-to-peer room back in its lobby, every human's choice cleared. */
+export function resetOnlineLobby(world: World): void {
+  setGameState(world, STATE_LOBBY);
+  world.players.delete(CPU_ID);
+  for (const p of world.players.values()) {
+    if (p.id.startsWith('party_')) continue;
+    p.charId = -1;
+    p.isReadyToPlay = false;
+    p.dead = true;
+  }
+  world.takenChars = [];
+  world.io.emit('gameState', { state: 'LOBBY' });
+  broadcastUpdateLobby(world);
+  broadcastLobbyStatus(world, 'MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
 }

@@ -7,7 +7,7 @@ import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
 import {
-  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_PLAYING, STATE_WAITING, setGameState,
+  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, setGameState,
 } from '../core/index';
 import {
   buildSnapshot, clearRecordTimer, DISCONNECT_DEATH_TIMER, getSafeRespawnPos, livesForDifficulty, publicPlayers,
@@ -21,6 +21,7 @@ import {
 import { broadcastPlayerListToHost, forgetPad } from './administration';
 import { lobbyMemory } from './lobby-memory';
 import { dropPartyRecords } from './party-requests';
+import { checkOnlineConfirmations } from './pick';
 import { adoptReturningPlayer } from '../campaign/index';
 import type { CheckedPayload } from './schemas';
 
@@ -312,6 +313,8 @@ export function handleGuestDisconnected(world: World, conn: CoreConnection, id: 
   world.takenChars = [...world.players.values()].filter((r) => r.charId !== -1).map((r) => r.charId);
   broadcastUpdateLobby(world);
   broadcastPlayerCount(world);
+  // The others may all have confirmed already: the vote must not wait for the one who left.
+  if (s === STATE_LOBBY && [...world.players.values()].some((r) => !r.isBot && r.isReadyToPlay && r.charId !== -1)) checkOnlineConfirmations(world);
 }
 
 /** Page core: a guest is back; un-petrify it and send it the world again. */

@@ -9,7 +9,7 @@ import {
 import { getSafeRespawnPos, livesForDifficulty } from '../core/index';
 import {
   addTaken, broadcastLobbyStatus, broadcastUpdateLobby, copyRosterVitals, hotJoinLives,
-  pickLives, removeTaken, rosterEntry,
+  pickLives, removeTaken, resetOnlineLobby, rosterEntry,
 } from './common';
 import { checkGameStart, checkPartyGameStart } from './readiness';
 import { startVoteTimer } from './vote';
@@ -92,18 +92,7 @@ export function handleSelectChar(world: World, conn: CoreConnection, charId: Che
 
 /** Page cores: opens the peer-to-peer lobby. */
 export function handleInitPVPMode(world: World): void {
-  setGameState(world, STATE_LOBBY);
-  world.players.delete(CPU_ID);
-  for (const p of world.players.values()) {
-    if (p.id.startsWith('party_')) continue;
-    p.charId = -1;
-    p.isReadyToPlay = false;
-    p.dead = true;
-  }
-  world.takenChars = [];
-  world.io.emit('gameState', { state: 'LOBBY' });
-  broadcastUpdateLobby(world);
-  broadcastLobbyStatus(world, 'MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
+  resetOnlineLobby(world);
 }
 
 /** Page cores: confirms a pick in the peer-to-peer lobby; the last confirmation opens the vote. */
@@ -124,6 +113,15 @@ export function handleLockChar(world: World, conn: CoreConnection, payload: Chec
   broadcastUpdateLobby(world);
   world.io.emit('playSound', PICK_SOUND);
 
+  checkOnlineConfirmations(world);
+}
+
+/**
+ * Page cores: the room's count of confirmed picks, and the vote once every
+ * human has confirmed. Also run when a guest leaves the lobby, so the others
+ * are not left waiting for a player who is gone.
+ */
+export function checkOnlineConfirmations(world: World): void {
   const humans = [...world.players.values()].filter((r) => !r.isBot && !r.id.startsWith('party_'));
   const confirmed = humans.filter((r) => r.charId !== -1 && r.isReadyToPlay);
   broadcastLobbyStatus(world, `ESPERANDO AL RIVAL... (${confirmed.length}/${humans.length})`);

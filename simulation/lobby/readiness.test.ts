@@ -170,4 +170,30 @@ describe('peer-to-peer vote and start (page core)', () => {
     finishVotingAndStartPVP(h.world);
     expect([h.world.currentMapType, h.world.gameMode]).toEqual([map, mode]);
   });
+
+  it('a guest who leaves the lobby once the others have confirmed no longer holds the vote back', () => {
+    const h = lobbyHarness({ deployment: 'page' });
+    const own = h.connect('host_player');
+    h.connect('guest_1');
+    const third = h.connect('guest_2');
+    own.send('initPVPMode');
+    own.send('lockChar', { charId: 0 });
+    third.send('lockChar', { charId: 2 });
+    expect(h.world.gameState).toBe(STATE_LOBBY);
+    own.send('p2p_guest_disconnected', 'guest_1');
+    expect(h.sent('lobbyStatus').at(-1)).toEqual({ text: 'ESPERANDO AL RIVAL... (2/2)' });
+    expect(h.world.gameState).toBe(STATE_WAITING);
+    expect(h.sent('gameState').at(-1)).toEqual({ state: 'VOTE' });
+  });
+
+  it('a room left with one fighter when its vote ends goes back to its lobby instead of a match without end', () => {
+    const h = p2pVote([]);
+    h.world.players.delete('guest_1');
+    h.world.players.delete('guest_2');
+    h.clock.advance(10_000);
+    expect(h.world.gameState).toBe(STATE_LOBBY);
+    expect(h.sent('gameState').at(-1)).toEqual({ state: 'LOBBY' });
+    expect(h.record('host_player').charId).toBe(-1);
+  });
 });
+

@@ -8,6 +8,7 @@ import {
 } from '../core/index';
 import { loadMap, MAP_TYPES, RULES, tallyVotes } from '../core/index';
 import type { CheckedPayload } from './schemas';
+import { resetOnlineLobby } from './common';
 
 function voteOpen(world: World): boolean {
   return world.gameState === STATE_MAP_VOTE || (world.deployment === 'page' && world.gameState === STATE_WAITING);
@@ -52,6 +53,12 @@ export function startVoteTimer(world: World): void {
 
 /** Closes the peer-to-peer vote and starts the match: fixed places, a spoken 3-2-1, then play. */
 export function finishVotingAndStartPVP(world: World): void {
+  // A room the others left during the vote has no match to play: back to its lobby.
+  const fighters = [...world.players.values()].filter((p) => !p.isBot && p.charId !== -1 && !p.id.startsWith('party_'));
+  if (fighters.length < 2) {
+    resetOnlineLobby(world);
+    return;
+  }
   const map = winner(tallyVotes(world.mapVotes, MAP_TYPES), MAP_TYPES);
   const mode = winner(tallyVotes(world.modeVotes, RULES), RULES);
   const now = world.clock.now();
