@@ -232,17 +232,44 @@ describe('carrying the decision out', () => {
     }
   });
 
-  it('bursts a stunned bot free: every record within 250 px pushed away, stunned and hurt', () => {
+  it('bursts a stunned bot free: every record within 250 px pushed away, stunned and hurt, with the ready chime', () => {
     const { h, bot, step, human } = field({ gap: 200, bot: { status: 1, statusUntil: 2e12, burstCharge: 100 } });
     const near = standOnFloor(addFighter(h.world, 'near_bot', 5, { isBot: true }), 850);
     const far = standOnFloor(addFighter(h.world, 'far', 5), 1300);
-    const hp = [human.hp, near.hp, far.hp];
+    // The stun replaces an invulnerability before the hit, so that fighter is hurt too.
+    const guarded = standOnFloor(addFighter(h.world, 'guarded', 5, { status: 4, statusUntil: 2e12 }), 1100);
+    const hp = [human.hp, near.hp, far.hp, guarded.hp];
     step();
     // Spent (the hits it deals refill a little of it) and invulnerable for a moment.
     expect([bot.burstCharge < 100, bot.status, bot.statusUntil - h.clock.now()]).toEqual([true, 4, 1500]);
     expect([human.vx, human.vy, human.status, near.vx, near.status]).toEqual([25, -15, 1, -25, 1]);
-    expect([human.hp < hp[0]!, near.hp < hp[1]!, far.hp, far.status]).toEqual([true, true, hp[2], 0]);
-    expect(h.sent<{ type: string }>('effect').map((e) => e.type)).toContain('vyrn_burst');
+    expect([human.hp, near.hp, far.hp, far.status]).toEqual([hp[0]! - 10, hp[1]! - 10, hp[2], 0]);
+    expect([guarded.vx, guarded.status, guarded.hp]).toEqual([25, 1, hp[3]! - 10]);
+    expect(h.sent('hit')).toContainEqual({ from: 'cpu_player', to: 'human', value: 'burst', sound: 'hit' });
+    expect(h.sent('effect')).toContainEqual({ type: 'vyrn_burst', x: 1000, y: bot.y, size: 10, maxSize: 250, life: 15 });
+    expect(h.sent('playSound')).toEqual([{ type: 'burst_ready' }]);
+  });
+
+  it.each([
+    ['a sealed burst, a cast, a slow, poison and confusion', {}],
+    ['charId 25 just after its ultimate', { charId: 25, kyrionPostBbaUntil: 2e12 }],
+  ])('a bot bursts the same way with %s, and keeps its other states and its momentum', (_label, extra) => {
+    const later = 2e12;
+    const { h, bot, step, human } = field({
+      gap: 200,
+      bot: {
+        status: 1, statusUntil: later, burstCharge: 100, vyrn: 150, vx: 6, vy: -3, burstLockedUntil: later,
+        castingUntil: later, slowedUntil: later, poisonedUntil: later, confusedUntil: later, ...extra,
+      },
+    });
+    const hp = human.hp;
+    step();
+    expect([bot.status, bot.castingUntil, bot.slowedUntil, bot.poisonedUntil, bot.confusedUntil])
+      .toEqual([4, later, later, later, later]);
+    expect([bot.vx, bot.vy, bot.vyrn > 0]).toEqual([6, -3, true]);
+    // The normal shove, not a judgement of 500 over 500 px.
+    expect(human.hp).toBe(hp - 10);
+    expect(h.sent('playSound')).toEqual([{ type: 'burst_ready' }]);
   });
 });
 

@@ -1,12 +1,12 @@
 // The bot driver, the tick's first block in play: for every living bot with
 // lives left it runs the watchdogs (endless guard, a hung attack), picks the
-// target, asks the brain and carries the decision out through the operations
-// a page's events reach: held buttons, punch, skill press and release,
-// ultimate and burst. Nothing here lets a bot do what a player cannot.
+// target, asks the brain and carries the decision out: held buttons, punch,
+// skill press and release through the operations a page's events reach; the
+// ultimate's start and the burst are the bots' own, lighter than a player's.
 
 import {
-  MODE_HUNT, MODE_PILLAR, ST_CLASH, ST_INVULNERABLE, ST_PUPPET, ST_PUPPET_MASTER, VYRN_MAX,
-  bbaGoal, emptyInputs, getNearestEnemy, handlePunch, useBurst,
+  MODE_HUNT, MODE_PILLAR, ST_CLASH, ST_INVULNERABLE, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, VYRN_MAX,
+  bbaGoal, emptyInputs, getNearestEnemy, handlePunch, takeDamage,
   type PlayerRecord, type World,
 } from '../core/index';
 import { getTavrel } from '../content/index';
@@ -23,6 +23,8 @@ export const STUCK_LIMIT = 120;
 const CHARGE_HOLD_MS = 1000;
 const CHANNEL_HOLD_MS = 3000;
 const HOLD_SPREAD_MS = 500;
+const BURST_FULL = 100;
+const BURST_REACH = 250;
 
 function distance(a: PlayerRecord, b: PlayerRecord): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
@@ -100,6 +102,30 @@ function stuckWatchdog(p: PlayerRecord): void {
   p.vy = -5;
 }
 
+/**
+ * A bot's burst: its own, simpler than a page's. It breaks free with a short
+ * invulnerability and shoves everyone close, but keeps its other states (a
+ * cast, a charge, a slow) and its momentum, and plays the ready chime where a
+ * player's burst plays its own sound.
+ */
+function botBurst(world: World, p: PlayerRecord): void {
+  const now = world.clock.now();
+  p.burstCharge = 0;
+  p.status = ST_INVULNERABLE;
+  p.statusUntil = now + 1500;
+  world.io.emit('effect', { type: 'vyrn_burst', x: p.x, y: p.y, size: 10, maxSize: 250, life: 15 });
+  world.io.emit('playSound', { type: 'burst_ready' });
+  for (const q of [...world.players.values()]) {
+    if (q === p || distance(p, q) >= BURST_REACH) continue;
+    q.vx = q.x > p.x ? 25 : -25;
+    q.vy = -15;
+    // Written before the damage, so an invulnerable fighter is hit too.
+    q.status = ST_STUN;
+    q.statusUntil = now + 500;
+    takeDamage(world, q, 10, p.id, 'burst', true);
+  }
+}
+
 /** The driver's step for one record; every record that is not a living bot with lives is left alone. */
 export function botStep(world: World, p: PlayerRecord): void {
   if (!p.isBot || p.dead || p.lives <= 0) return;
@@ -151,5 +177,5 @@ export function botStep(world: World, p: PlayerRecord): void {
 
   releaseHeld(world, p);
 
-  if (d.action.burst && p.burstCharge >= 100 && p.status !== ST_INVULNERABLE) useBurst(world, p);
+  if (d.action.burst && p.burstCharge >= BURST_FULL && p.status !== ST_INVULNERABLE) botBurst(world, p);
 }

@@ -1,6 +1,6 @@
 // The burst: a full burst meter spent to break free, pushing, stunning and
-// hurting everyone close. One operation for a page's `useBurst` and for the
-// bot driver, so a bot's burst is a player's burst.
+// hurting everyone close. A page's `useBurst` (a player's fighter or a party
+// slot); the bot driver fires a lighter burst of its own.
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
