@@ -190,23 +190,91 @@ describe('absorptions and immunities', () => {
 });
 
 describe('the reflector shield of charId 23', () => {
-  it('sends the full hit back through the pipeline, so the attacker loses a life and will respawn', () => {
-    const { h, a, v, now } = duel(23, { thalvorShieldUntil: 2e9, vyrn: 30 }, { isBlocking: true, lives: 3 });
-    takeDamage(h.world, v, 200, 'a');
-    // 10 % of the hit, plus the 10 of the energy part (40) that 30 energy could not cover; the
-    // reflected kill credits the shield's owner (+10 energy, its kill heal came before its own loss).
-    expect([v.hp, v.vyrn]).toEqual([220 - (20 + 10), 10]);
-    expect([a.hp, a.dead, a.lives, a.respawnTime]).toEqual([0, true, 2, now + 2000]);
-    expect(h.sent('kill')).toEqual([{ killer: 'v', victim: 'a' }]);
-    expect(h.sent('hit')[0]).toEqual({ from: 'v', to: 'a', value: 200, sound: 'hit' });
+  /** charId 23 behind its shield with 30 energy, the attacker `a` (charId 4, 130 hp) as given. */
+  function shielded(attacker: Partial<PlayerRecord> = {}, holder: Partial<PlayerRecord> = {}) {
+    return duel(23, { thalvorShieldUntil: 2e12, vyrn: 30, hp: 150, ...holder }, { hp: 130, maxHp: 130, ...attacker });
+  }
+
+  /** The same in arcade play, the attacker being the stage's computer opponent. */
+  function shieldedArcade() {
+    const h = makeHarness({ hooks: { handleArcadeDeath: () => {} } });
+    h.world.gameState = 101;
+    h.world.arcadeDifficulty = 'PLATA';
+    const a = addFighter(h.world, 'cpu_player', 4, { x: 900, y: 800, hp: 130, isBot: true, lives: 1 });
+    const v = addFighter(h.world, 'v', 23, { x: 1000, y: 800, thalvorShieldUntil: 2e12, vyrn: 30, hp: 150 });
+    h.io.clear();
+    return { h, a, v, now: h.clock.now() };
+  }
+
+  it.each([
+    ['an open attacker', {}],
+    ['an invulnerable attacker', { status: 4, statusUntil: 2e12 }],
+    ['a flying attacker', { status: 10, statusUntil: 2e12 }],
+    ['an attacker in a just guard', { isBlocking: true, blockStart: 2e12 }],
+    ['an attacker behind its own reflector shield', { charId: 23, thalvorShieldUntil: 2e12, vyrn: 200 }],
+    ['an attacker in the rising grab', { status: 8, statusUntil: 2e12 }],
+  ])('the whole hit comes straight off the health of %s, with no credit for the shield', (_label, extra) => {
+    const { h, a, v } = shielded(extra);
+    takeDamage(h.world, v, 100, 'a');
+    expect(a.hp).toBe(30);
+    // The holder keeps 10 % of the hit and pays 20 % in energy; it scores nothing for the reflection.
+    expect([v.hp, v.vyrn, v.score]).toEqual([140, 10, 0]);
+    expect(h.sent('hit')).toEqual([
+      { from: 'v', to: 'a', value: 100 },
+      { from: 'a', to: 'v', value: 1, sound: 'hit' },
+    ]);
+    // The attacker's own credit for the 10 that got through.
+    expect(a.score).toBe(100);
   });
 
-  it('two shields do not bounce a hit back and forth', () => {
-    const { h, a, v } = duel(23, { thalvorShieldUntil: 2e9, vyrn: 200 }, { charId: 23, hp: 220, maxHp: 220, thalvorShieldUntil: 2e9, vyrn: 200 });
-    takeDamage(h.world, v, 100, 'a');
-    // Each keeps 10 % and pays 20 energy, and gains 10 as the other's attacker.
-    expect([v.hp, v.vyrn]).toEqual([210, 190]);
-    expect([a.hp, a.vyrn]).toEqual([210, 190]);
+  it('energy short of its part adds the rest to the holder\'s health part', () => {
+    const { h, a, v } = shielded({ hp: 300 }, { vyrn: 5 });
+    takeDamage(h.world, v, 200, 'a');
+    // 10 % of 200, plus the 35 of the 40 energy part that 5 energy could not cover.
+    expect([v.hp, v.vyrn, a.hp]).toEqual([150 - 55, 0, 100]);
+  });
+
+  it.each([
+    ['in versus: a life, the 25 % comeback and a return in 2 s', 3],
+    ['for the arcade opponent: the stage verdict, no return', 101],
+  ])('a reflected defeat is a defeat by the holder %s', (_label, state) => {
+    const { h, a, v, now } = state === 101 ? shieldedArcade() : shielded({ lives: 3 });
+    takeDamage(h.world, v, 200, a.id);
+    expect([a.hp, a.dead]).toEqual([0, true]);
+    // The comeback charge, then its credit for the 30 that reached the holder.
+    expect(a.bbaCharge).toBe(750 + 30 * 3);
+    expect(h.sent('kill')).toEqual([{ killer: 'v', victim: a.id }]);
+    expect(h.sent('playSound')).toContainEqual({ type: 'death', charId: 4, playerId: a.id });
+    if (state === 3) {
+      expect([a.lives, a.respawnTime]).toEqual([2, now + 2000]);
+      // The kill's 30 points and 40 health, then the holder's part of the hit (20, plus 10 uncovered energy).
+      expect([v.score, v.hp]).toEqual([30, 150 + 40 - 30]);
+    } else {
+      expect(h.hooks.handleArcadeDeath).toHaveBeenCalledWith(h.world, 'cpu_player');
+      expect(a.respawnTime).toBe(0);
+    }
+  });
+
+  it('a holder that has left still claims the reflected kill', () => {
+    const { h, a, v } = shielded();
+    h.world.players.delete('v');
+    takeDamage(h.world, v, 200, 'a');
+    expect([a.dead, a.lives]).toEqual([true, 4]);
+    expect(h.sent('kill')).toEqual([{ killer: 'v', victim: 'a' }]);
+  });
+
+  it.each([
+    ['an attacker already defeated', 'a', { dead: true, hp: 0 }],
+    ['an attacker that has left', 'ghost', {}],
+    ['a hit of its own', 'v', {}],
+    ['a hit from nobody', null, {}],
+  ])('reflects nothing for %s, and the holder still takes its part', (_label, attackerId, extra) => {
+    const { h, a, v } = shielded(extra);
+    const hp = a.hp;
+    takeDamage(h.world, v, 100, attackerId);
+    expect([a.hp, v.hp, v.vyrn]).toEqual([hp, 140, 10]);
+    expect(h.sent<{ to: string }>('hit').filter((e) => e.to !== 'v')).toEqual([]);
+    expect(h.sent('kill')).toEqual([]);
   });
 });
 

@@ -52,18 +52,7 @@ export function takeDamage(
   hitValue: number | string = 1,
   unblockable = false,
 ): void {
-  runPipeline(world, victim, amount, attackerId ?? null, hitValue, unblockable, false);
-}
-
-function runPipeline(
-  world: World,
-  victim: PlayerRecord,
-  amount: number,
-  attackerId: string | null,
-  hitValue: number | string,
-  unblockable: boolean,
-  reflected: boolean,
-): void {
+  attackerId ??= null;
   const io = world.io;
   const now = world.clock.now();
   const running = (t: number) => t > 0 && now < t;
@@ -98,13 +87,8 @@ function runPipeline(
         hpPart += vyrnPart - vyrn;
         victim.vyrn = 0;
       }
-      // The full hit goes back to the attacker through this pipeline, so its
-      // defeat takes a life and schedules a return like any other; a reflected
-      // hit is never reflected again (two shields would bounce it forever).
       const attacker = attackerId !== null && attackerId !== victim.id ? world.players.get(attackerId) : undefined;
-      if (!reflected && attacker && !attacker.dead) {
-        runPipeline(world, attacker, full, victim.id, full, true, true);
-      }
+      if (attacker && !attacker.dead) reflect(world, victim, attacker, full);
       amt = hpPart;
     } else if (victim.bbaActive) {
       amt = Math.max(1, Math.floor(amt * 0.01));
@@ -361,6 +345,22 @@ function runPipeline(
 
   // 29. charId 24's aura steals from every hit on anyone else.
   stealLife(world, victim, amountAfterCuts, now);
+}
+
+/**
+ * The reflector shield sends the whole hit back: straight off the attacker's
+ * health, past every protection it has (a second shield included, so nothing
+ * bounces back and forth), with no credit for the hit. A reflected defeat is
+ * a defeat like any other, with the shield holder as the killer, so the
+ * attacker loses its life and comes back (or is out) by the usual rules.
+ */
+function reflect(world: World, holder: PlayerRecord, attacker: PlayerRecord, amount: number): void {
+  attacker.hp -= amount;
+  world.io.emit('hit', { from: holder.id, to: attacker.id, value: amount });
+  if (attacker.hp > 0) return;
+  runDefeat(world, attacker, holder.id);
+  // The credit (and its `kill`) needs the holder's record; a holder that has left still claims the kill.
+  if (!world.players.has(holder.id)) world.io.emit('kill', { killer: holder.id, victim: attacker.id });
 }
 
 function awaken(world: World, victim: PlayerRecord, now: number): void {
