@@ -151,22 +151,39 @@ describe('the ultimates this pass runs', () => {
     expect(pendingStrikes(h.world)).toBe(0);
   });
 
-  it.each<[string, (h: Harness, p: PlayerRecord) => void]>([
-    ['its caster falls', (h, p) => takeDamage(h.world, p, 99999, null, 1, true)],
-    ['its caster leaves', (h) => h.world.players.delete('p')],
-    ["its caster's page is gone", (_h, p) => (p.isDisconnected = true)],
-    ['the match is over', (h) => (h.world.gameState = 4)],
-    ['the world goes back to the lobby', (h) => resetGameToLobby(h.world)],
-  ])("a lightning strike of charId 25 falls on nobody when %s before it lands", (_label, end) => {
+  /** What happens between the lightning and its strike, and whether the strike still lands. */
+  const STRIKE_CASES: [string, (h: Harness, p: PlayerRecord) => void, boolean][] = [
+    ['its caster falls', (h, p) => takeDamage(h.world, p, 99999, null, 1, true), true],
+    ['its caster leaves', (h) => h.world.players.delete('p'), true],
+    ["its caster's page is gone", (_h, p) => (p.isDisconnected = true), true],
+    ['the match is over', (h) => (h.world.gameState = 4), true],
+    ['the arcade stage is won', (h) => (h.world.gameState = 102), true],
+    ['the world goes back to the lobby', (h) => resetGameToLobby(h.world), false],
+    ['the arcade run goes back to its lobby', (h) => (h.world.gameState = 100), false],
+    ['a new match begins', (h) => {
+      resetGameToLobby(h.world);
+      h.world.gameState = 3;
+      Object.assign(h.world.players.get('a')!, { dead: false, hp: 300 });
+    }, false],
+  ];
+
+  it.each(STRIKE_CASES.map(([label, meanwhile, lands]) =>
+    [`${lands ? 'lands' : 'falls on nobody'} when ${label}`, meanwhile, lands] as const,
+  ))('a lightning strike of charId 25 %s before it lands', (_label, meanwhile, lands) => {
     const h = world();
+    // A new match's id is the moment it begins.
+    h.wait(1);
     const p = fighter(h, 'p', 25, 1000, { bbaActive: true, bbaEndTime: 2e9, lives: 3 });
     const a = fighter(h, 'a', 25, 1500);
     alignTo(h, 400);
     run(h, p);
-    end(h, p);
+    meanwhile(h, p);
     const hp = a.hp;
+    const score = p.score;
     h.wait(100);
-    expect(a.hp).toBe(hp);
+    expect(hp - a.hp).toBe(lands ? 80 : 0);
+    // The credit goes to the caster's record while the world still holds it.
+    if (lands && h.world.players.get('p') === p) expect(p.score).toBeGreaterThan(score);
     expect(pendingStrikes(h.world)).toBe(0);
   });
 

@@ -3,17 +3,17 @@
 // live in the world, by the caster's record id, never on a record (records
 // travel on the wire; a timer handle does not serialize).
 //
-// A strike belongs to its caster and to the match and state it was called in.
-// When it falls it checks that the caster is still the same standing record
-// in the world, that the match is the same and still in that state, and that
-// its target still stands; otherwise it falls on nobody. So no strike lands
-// after its caster's fall or departure, into a game over, the lobby or the
-// next match. The caster's fall also cancels its strikes still pending.
+// A strike lands on its target if the target still stands when it falls,
+// whatever became of the caster meanwhile: fallen, its page gone or its
+// record out of the world (the strike needs only the caster's id, for the
+// credit). Only the end of its match stops it (match-bound.ts), so none
+// lands in the lobby or in the next match.
 
 import { takeDamage, type PlayerRecord, type World } from '../core/index';
 import type { TimerId } from '../ports';
 import { effect, sound } from './announce';
 import { othersInPlay, pulse } from './victim-sets';
+import { matchGoesOn } from './match-bound';
 
 const STRIKE_DELAY_MS = 100;
 const STRIKE_DAMAGE = 80;
@@ -38,27 +38,22 @@ function forget(world: World, casterId: string, id: TimerId): void {
   if (set.size === 0) m.delete(casterId);
 }
 
-/** The caster may still act: the same standing record in the world, its page not gone. */
-export function casterStillOn(world: World, p: PlayerRecord): boolean {
-  return world.players.get(p.id) === p && !p.dead && !p.isDisconnected;
-}
-
 function scheduleStrike(world: World, p: PlayerRecord, victimId: string): void {
   const gameId = world.currentGameId;
-  const state = world.gameState;
+  const casterId = p.id;
   const id: TimerId = world.clock.setTimeout(() => {
-    forget(world, p.id, id);
-    if (!casterStillOn(world, p) || world.currentGameId !== gameId || world.gameState !== state) return;
+    forget(world, casterId, id);
+    if (!matchGoesOn(world, gameId)) return;
     const v = world.players.get(victimId);
     if (!v || v.dead) return;
-    takeDamage(world, v, STRIKE_DAMAGE, p.id, 1, true);
+    takeDamage(world, v, STRIKE_DAMAGE, casterId, 1, true);
     sound(world, 'shock');
   }, STRIKE_DELAY_MS);
   const m = strikes(world);
-  let set = m.get(p.id);
+  let set = m.get(casterId);
   if (!set) {
     set = new Set();
-    m.set(p.id, set);
+    m.set(casterId, set);
   }
   set.add(id);
 }
@@ -70,15 +65,6 @@ export function lightningUltimate(world: World, p: PlayerRecord, now: number): v
     effect(world, { type: 'lightning_strike_massive', x: r.x, y: r.y, life: 20 });
     scheduleStrike(world, p, r.id);
   }
-}
-
-/** Cancels a caster's pending strikes. */
-export function cancelStrikes(world: World, casterId: string): void {
-  const m = memories.get(world);
-  const set = m?.get(casterId);
-  if (!set) return;
-  for (const id of set) world.clock.clearTimeout(id);
-  m!.delete(casterId);
 }
 
 /** Strikes still pending, all together or of one caster. */

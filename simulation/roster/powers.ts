@@ -3,8 +3,10 @@
 // and gets no other processing this tick; then the poison and drain it
 // suffers, the divine phase, regeneration, the soul drain, the counter stance,
 // and last its running ultimate (which may end the whole tick). Before all
-// that, a fallen fighter's timed processes end: this step is the one pass
-// that sees every fallen fighter before it can rise again.
+// that, once the match is no longer being played, every fighter's timed
+// processes end: this step sees every record, fallen or standing, in every
+// state that runs fighters, so none of them carries into the lobby. A fallen
+// fighter's processes stay as they are, for its first living tick.
 
 import type { PlayerRecord, StepResult, World } from '../core/index';
 import { resolveRevive } from './revive';
@@ -12,11 +14,10 @@ import {
   counterStanceStep, divinePhaseStep, drainStep, poisonStep, regenerationStep, soulDrainStep,
 } from './power-steps';
 import { ultimateStep } from './ultimate-ticks';
-import { endTimedProcesses } from './process-lifetime';
+import { endTimedProcesses, processesMayRun } from './process-lifetime';
 
 export function processPlayerPowers(world: World, p: PlayerRecord): StepResult {
-  // Its running ultimate is not one of them: that goes on until its end time.
-  if (p.dead) endTimedProcesses(world, p);
+  if (!processesMayRun(world, p)) endTimedProcesses(p);
   // 1. Casting flag.
   p.isCasting = p.castingUntil > world.clock.now();
   // 2. The revive race.

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import {
-  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_MAP_VOTE,
+  STATE_ARCADE_LOBBY, STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_MAP_VOTE,
   STATE_PLAYING, TICK_MS, resetGameToLobby, takeDamage, type PlayerRecord,
 } from '../core/index';
 
@@ -429,5 +429,24 @@ describe('the channels of fighters 21 and 22', () => {
     resetGameToLobby(h.world);
     ticks(160);
     expect(h.world.projectiles).toEqual([]);
+  });
+
+  it.each<[string, (t: ReturnType<typeof duel>) => void, number]>([
+    ['its fighter falls during it', ({ h, p }) => takeDamage(h.world, p, 99999, 'b', 1, true), 1],
+    ['the match is over during it', ({ h }) => { h.world.gameState = STATE_GAMEOVER; }, 1],
+    ['the arcade run goes back to its lobby during it', ({ h }) => { h.world.gameState = STATE_ARCADE_LOBBY; }, 0],
+  ])('when %s, the channel still completes after 5 s; orbs only outside a lobby', (_what, meanwhile, orbs) => {
+    const t = duel(21);
+    t.a.send('useSkill', 0);
+    t.ticks(30);
+    meanwhile(t);
+    const y = t.p.y;
+    t.ticks(120);
+    expect(t.p.channeling.active).toBe(true);
+    // Held where it was, dead or alive, until the release.
+    expect(t.p.y).toBe(y);
+    t.ticks(5);
+    expect(t.p.channeling.active).toBe(false);
+    expect(t.h.world.projectiles.filter((s) => s.type === 'dark_orb').map((s) => s.homingTarget)).toEqual(orbs ? ['b'] : []);
   });
 });

@@ -1,12 +1,14 @@
 // Timed volleys: shot i fires i × interval after the press, each shot from
-// where the caster stands then, and the volley ends when its caster dies or
-// leaves or its match ends; its timers live in the world, not on the record.
+// where the caster is then. A volley goes on through its caster's death, a
+// game over and a pause (two rows skip the shots due while their caster is
+// dead and resume after its respawn), and ends when its match ends or its
+// caster leaves; its timers live in the world, not on the record.
 
 import { describe, expect, it } from 'vitest';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import {
-  STATE_ARCADE_NEXT, STATE_ARCADE_PAUSE, STATE_GAMEOVER, STATE_PLAYING, resetGameToLobby, takeDamage,
-  type PlayerRecord,
+  STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PAUSE, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_PLAYING,
+  resetGameToLobby, takeDamage, type PlayerRecord,
 } from '../core/index';
 import { runningVolleys } from './skill-timers';
 
@@ -105,54 +107,103 @@ describe('each shot reads the caster of its own moment', () => {
   });
 });
 
-describe('a volley ends with its caster or its match', () => {
-  it.each<[string, (t: ReturnType<typeof duel>) => void]>([
-    ['the caster dies', ({ h, p }) => takeDamage(h.world, p, 99999, 'b', 1, true)],
-    ['the caster leaves', ({ h, a }) => h.close(a)],
-    ['the match is over', ({ h }) => { h.world.gameState = STATE_GAMEOVER; }],
-    ['the arcade stage is won', ({ h }) => { h.world.gameState = STATE_ARCADE_NEXT; }],
-    ['the world goes back to the lobby', ({ h }) => resetGameToLobby(h.world)],
-  ])('%s: no shot after it, and none in the next match', (_what, end) => {
-    const t = duel(6);
-    t.a.send('useSkill', 1);
-    t.h.clock.advance(1000);
-    const fired = t.shots();
-    expect(fired).toBe(34);
-    end(t);
-    t.h.clock.advance(30);
-    const left = t.h.world.projectiles.length;
-    // Back in play, alive again, before the volley's time would be up.
-    t.h.world.gameState = STATE_PLAYING;
-    Object.assign(t.p, { dead: false, hp: 100 });
+describe("a volley goes on whatever becomes of its caster, until its match ends", () => {
+  const kill = ({ h, p }: ReturnType<typeof duel>) => takeDamage(h.world, p, 99999, 'b', 1, true);
+
+  it.each<[string, number, number, number, (t: ReturnType<typeof duel>) => void]>([
+    // what happens at 500 ms, charId, slot, shots of the whole volley
+    ['the stars, after the caster dies', 0, 2, 40, kill],
+    ['the fire of charId 20, after the caster dies', 20, 0, 7, kill],
+    ['the funnels, after the caster dies', 23, 2, 3, kill],
+    ['the stars, in a game over', 0, 2, 40, ({ h }) => { h.world.gameState = STATE_GAMEOVER; }],
+    ['the stars, once the arcade stage is won', 0, 2, 40, ({ h }) => { h.world.gameState = STATE_ARCADE_NEXT; }],
+    ['the stars, in a pause', 0, 2, 40, ({ h }) => { h.world.gameState = STATE_ARCADE_PAUSE; }],
+  ])('%s: every shot still fires, from where the record is then', (_what, charId, slot, n, after) => {
+    const t = duel(charId);
+    t.a.send('useSkill', slot);
+    t.h.clock.advance(100);
+    const before = t.shots();
+    after(t);
+    t.p.x = 400;
     t.h.clock.advance(3000);
-    expect(t.h.world.projectiles.length).toBe(left);
+    expect(t.shots()).toBe(n);
+    const later = t.h.world.projectiles.filter((s) => s.owner === 'a').slice(before);
+    expect(later.length).toBeGreaterThan(0);
+    // Every later shot starts within reach of the record's new place, none from the old one.
+    for (const s of later) expect(Math.abs(s.x - 400), `${s.type} at ${s.x}`).toBeLessThan(100);
     expect(runningVolleys(t.h.world)).toBe(0);
   });
 
-  it('a respawned caster does not pick a broken volley up again', () => {
-    const { h, a, p, shots } = duel(0, { lives: 5 });
-    a.send('useSkill', 2);
-    h.clock.advance(500);
-    takeDamage(h.world, p, 99999, 'b', 1, true);
-    h.clock.advance(50);
-    Object.assign(p, { dead: false, hp: p.maxHp });
-    const n = shots();
-    h.clock.advance(2000);
-    expect(shots()).toBe(n);
+  it.each([
+    // charId, slot, shots, interval, death at, respawn at
+    [6, 1, 100, 30, 1000, 2000],
+    [18, 1, 70, 30, 1000, 1500],
+    [10, 2, 7, 60, 100, 250],
+  ])('charId %i slot %i skips the shots due while its caster is dead and fires the rest from the respawned record', (charId, slot, n, every, deathAt, backAt) => {
+    const t = duel(charId, { lives: 5 });
+    t.a.send('useSkill', slot);
+    t.h.clock.advance(deathAt);
+    const beforeDeath = t.shots();
+    expect(beforeDeath).toBe(Math.floor(deathAt / every) + 1);
+    kill(t);
+    expect(t.p.dead).toBe(true);
+    t.h.clock.advance(backAt - deathAt);
+    expect(t.shots()).toBe(beforeDeath);
+    Object.assign(t.p, { dead: false, hp: t.p.maxHp, x: 300 });
+    t.h.clock.advance(4000);
+    const skipped = Math.floor(backAt / every) + 1 - beforeDeath;
+    expect(t.shots()).toBe(n - skipped);
+    expect(t.h.world.projectiles.filter((s) => s.owner === 'a').slice(beforeDeath).every((s) => s.x === 300)).toBe(true);
   });
 
-  it('a shot due in the pause is skipped and the rest stay on time', () => {
-    const { h, a, shots } = duel(0);
-    a.send('useSkill', 2);
-    h.clock.advance(0);
-    h.clock.advance(500);
-    expect(shots()).toBe(11);
-    h.world.gameState = STATE_ARCADE_PAUSE;
-    h.clock.advance(500);
-    expect(shots()).toBe(11);
-    h.world.gameState = STATE_PLAYING;
-    h.clock.advance(950);
-    expect(shots()).toBe(11 + 19);
+  it.each<[string, (t: ReturnType<typeof duel>) => void]>([
+    ['the world goes back to the lobby', ({ h }) => resetGameToLobby(h.world)],
+    ['the world is back in the lobby and a new match has begun', ({ h }) => {
+      resetGameToLobby(h.world);
+      h.world.gameState = STATE_PLAYING;
+    }],
+    ['the arcade run goes back to its lobby', ({ h }) => { h.world.gameState = STATE_ARCADE_LOBBY; }],
+    ['the endless war goes back to its lobby', ({ h }) => { h.world.gameState = STATE_GUERRA_LOBBY; }],
+  ])('%s: no shot after it, and none in the next match', (_what, end) => {
+    for (const [charId, slot] of [[0, 2], [6, 1]]) {
+      const t = duel(charId!);
+      t.a.send('useSkill', slot);
+      t.h.clock.advance(400);
+      end(t);
+      t.h.clock.advance(60);
+      const left = t.h.world.projectiles.length;
+      // Back in play, standing, before the volley's time would be up.
+      t.h.world.gameState = STATE_PLAYING;
+      Object.assign(t.p, { dead: false, hp: 100 });
+      t.h.clock.advance(3000);
+      expect(t.h.world.projectiles.length, `charId ${charId}`).toBe(left);
+      expect(runningVolleys(t.h.world)).toBe(0);
+    }
+  });
+
+  it('a caster that leaves ends its stars; the hundred quilvens wait for a record under its id', () => {
+    const stars = duel(0);
+    stars.a.send('useSkill', 2);
+    stars.h.clock.advance(400);
+    stars.h.close(stars.a);
+    expect(stars.h.world.players.has('a')).toBe(false);
+    stars.h.clock.advance(60);
+    const fired = stars.shots();
+    // Even a record put back under the id gets no more of them.
+    stars.h.world.players.set('a', stars.p);
+    stars.h.clock.advance(2000);
+    expect([fired, stars.shots(), runningVolleys(stars.h.world)]).toEqual([9, 9, 0]);
+
+    const wavy = duel(6);
+    wavy.a.send('useSkill', 1);
+    wavy.h.clock.advance(400);
+    wavy.h.world.players.delete('a');
+    wavy.h.clock.advance(600);
+    expect(wavy.shots()).toBe(14);
+    wavy.h.world.players.set('a', wavy.p);
+    wavy.h.clock.advance(2000);
+    // The 20 shots due while no record stood under the id are skipped, the other 66 fire.
+    expect([wavy.shots(), runningVolleys(wavy.h.world)]).toEqual([80, 0]);
   });
 
   it('volleys of different casters and skills run side by side', () => {

@@ -4,18 +4,29 @@
 // caster's record id, never on a record: records travel on the wire and a
 // timer handle does not serialize.
 //
-// A volley belongs to the match it was cast in. Each shot checks, when its
-// moment comes, that the caster is still the same living record and that the
-// match is still being played; otherwise the volley ends there, so a volley
-// never keeps firing after its caster's death or departure, nor into the
-// lobby or the next match. A volley holds one pending timer at a time: shot i
-// is due i × interval after the cast, and each shot schedules the next
-// against that start, so late timers do not push the rest of the volley back.
+// A volley holds its caster's record and goes on whatever becomes of it: its
+// shots fire after the caster's death, in a game over or a pause, each from
+// where the record is at that moment. Rows that say so skip the shots due
+// while their caster is dead and resume once it is back. A volley ends only
+// when its match does (match-bound.ts), or when its caster has left the
+// world: every shot starts from its caster's place and facing, which a
+// record gone from the world no longer has in the match. A volley holds one
+// pending timer at a time: shot i is due i × interval after the cast, and
+// each shot schedules the next against that start, so late timers do not
+// push the rest of the volley back.
 
-import {
-  STATE_ARCADE_PAUSE, isPlayState, setRecordTimer, type PlayerRecord, type World,
-} from '../core/index';
+import { setRecordTimer, type PlayerRecord, type World } from '../core/index';
 import type { TimerId } from '../ports';
+import { matchGoesOn } from './match-bound';
+
+/**
+ * Who fires a volley's shot when its moment comes:
+ * - `record`: the caster's record, dead or alive;
+ * - `skipWhileDead`: the same, but a shot due while it is dead is skipped;
+ * - `byId`: whatever record stands under the caster's id then; a shot due
+ *   while there is none, or it is dead, is skipped, and the volley goes on.
+ */
+export type ShooterRule = 'record' | 'skipWhileDead' | 'byId';
 
 interface Volley {
   readonly caster: PlayerRecord;
@@ -23,7 +34,8 @@ interface Volley {
   readonly startedAt: number;
   readonly shots: number;
   readonly intervalMs: number;
-  readonly fire: (i: number) => void;
+  readonly rule: ShooterRule;
+  readonly fire: (i: number, shooter: PlayerRecord) => void;
   next: number;
   timer: TimerId | null;
 }
@@ -48,15 +60,18 @@ function memory(world: World): SkillTimers {
 export const POSE_TIMER = 'skillPose';
 
 /**
- * Fires `fire(i)` for i from 0 to shots − 1, shot i at i × intervalMs after
- * now; the first on a zero-delay timer, after the current handler or tick.
+ * Fires `fire(i, shooter)` for i from 0 to shots − 1, shot i at i × intervalMs
+ * after now; the first on a zero-delay timer, after the current handler or
+ * tick. `rule` says who the shooter is and which shots are skipped.
  */
 export function startVolley(
-  world: World, caster: PlayerRecord, shots: number, intervalMs: number, fire: (i: number) => void,
+  world: World, caster: PlayerRecord, shots: number, intervalMs: number,
+  fire: (i: number, shooter: PlayerRecord) => void, rule: ShooterRule = 'record',
 ): void {
   if (!(shots > 0)) return;
   const v: Volley = {
-    caster, gameId: world.currentGameId, startedAt: world.clock.now(), shots, intervalMs, fire, next: 0, timer: null,
+    caster, gameId: world.currentGameId, startedAt: world.clock.now(), shots, intervalMs, rule, fire, next: 0,
+    timer: null,
   };
   const m = memory(world);
   let set = m.volleys.get(caster.id);
@@ -73,24 +88,30 @@ function schedule(world: World, v: Volley): void {
   v.timer = world.clock.setTimeout(() => runShot(world, v), Math.max(0, due - world.clock.now()));
 }
 
-/** The volley's caster is still the record it was cast by, alive, in the match it was cast in. */
-function stillOn(world: World, v: Volley): boolean {
+/**
+ * The record that fires the volley's next shot: null to skip that shot,
+ * 'end' when the volley is over (its match is, or its caster left).
+ */
+function shooterOf(world: World, v: Volley): PlayerRecord | null | 'end' {
+  if (!matchGoesOn(world, v.gameId)) return 'end';
   const p = v.caster;
-  return world.players.get(p.id) === p && !p.dead && world.currentGameId === v.gameId
-    && (isPlayState(world.gameState) || world.gameState === STATE_ARCADE_PAUSE);
+  const standing = world.players.get(p.id);
+  if (v.rule === 'byId') return standing && !standing.dead ? standing : null;
+  if (standing !== p) return 'end';
+  return v.rule === 'skipWhileDead' && p.dead ? null : p;
 }
 
 function runShot(world: World, v: Volley): void {
   v.timer = null;
-  if (!stillOn(world, v)) {
+  const shooter = shooterOf(world, v);
+  if (shooter === 'end') {
     forget(world, v);
     return;
   }
   const i = v.next++;
-  // A shot due while the game is paused is skipped; the rest of the volley stays on time.
-  if (world.gameState !== STATE_ARCADE_PAUSE) {
+  if (shooter !== null) {
     try {
-      v.fire(i);
+      v.fire(i, shooter);
     } catch (err) {
       world.log('⚠️ Error en una ráfaga', v.caster.id, err);
       forget(world, v);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import { resetGameToLobby, takeDamage, type PlayerRecord } from '../core/index';
+import { TICK_MS, resetGameToLobby, takeDamage, type PlayerRecord } from '../core/index';
 import type { SkillUse } from './skill-row';
 import { selfStatesRows } from './skills/self-states';
 import { runTimedPowerProcesses } from './timed-processes';
@@ -21,6 +21,7 @@ function alignTo(h: Harness, period: number, phase = 0): void {
 }
 
 const pass = (h: Harness, p: PlayerRecord) => runTimedPowerProcesses(h.world, p);
+const effects = (h: Harness, type: string) => h.sent<{ type: string }>('effect').filter((e) => e.type === type);
 
 /** Starts a timed self state the way the dispatch does. */
 function cast(h: Harness, p: PlayerRecord, type: keyof typeof selfStatesRows): number {
@@ -314,7 +315,83 @@ describe('hidden during the ultimate', () => {
   });
 });
 
-describe('every timed process stops when its fighter falls, leaves or the match is over', () => {
+describe('a fallen fighter keeps its timed processes and picks them up at its first living tick', () => {
+  /** What starts each process, whether it runs, when it is due, and the payoff it sends then. */
+  const DUE: [string, number, keyof typeof selfStatesRows, (c: PlayerRecord) => boolean, (c: PlayerRecord) => number, (h: Harness) => unknown[]][] = [
+    ['the titan charge', 25, 'charge_explosion', (c) => c.titanChargeActive, (c) => c.titanExplosionTime,
+      (h) => effects(h, 'titan_explosion')],
+    ['the punishment channel', 25, 'channel_punishment', (c) => c.punishmentActive, (c) => c.punishmentEndTime,
+      (h) => effects(h, 'lightning_strike_massive')],
+    ['the gauntlets', 26, 'buff_gauntrel', (c) => c.drevakMode === 2, (c) => c.gauntrelEndTime,
+      (h) => h.sent('serverMessage').filter((m) => m === 'GAUNTREL DESEQUIPADOS')],
+  ];
+
+  it.each(DUE)('%s of a fighter that dies while it runs, due while it is dead, comes due at its first living tick', (_what, charId, type, running, due, payoff) => {
+    const h = world();
+    const c = fighter(h, 'c', charId, 1000, { lives: 3, hp: 5, shieldHp: 0 });
+    const v = fighter(h, 'v', 3, 1200);
+    cast(h, c, type);
+    h.tick(1);
+    // A hit too small to break the channel (a tenth of it goes through) but enough to kill.
+    takeDamage(h.world, c, 60, 'v', 1, true);
+    expect([c.dead, running(c)]).toEqual([true, true]);
+    c.respawnTime = due(c) + 500;
+    h.io.clear();
+    const vHp = v.hp;
+    for (let t = 0; c.dead && t < 900; t++) {
+      expect(running(c), `dead at ${h.clock.now() - due(c)} ms past due`).toBe(true);
+      expect(payoff(h)).toEqual([]);
+      h.tick(1);
+    }
+    // The tick of the respawn is its first living tick: the process ends there, with its payoff.
+    expect(c.dead).toBe(false);
+    expect(h.clock.now() - TICK_MS).toBeGreaterThan(due(c) + 500);
+    expect(running(c)).toBe(false);
+    expect(payoff(h)).toHaveLength(1);
+    if (type === 'channel_punishment') expect(v.hp).toBeLessThan(vHp);
+  });
+
+  it('meditation waits out its fighter\'s death and goes on after the respawn until its own end time', () => {
+    const h = world();
+    const c = fighter(h, 'c', 5, 1000, { lives: 3 });
+    // The same fighter without a meditation, for the energy it gains anyway.
+    const twin = fighter(h, 't', 5, 400);
+    const t0 = cast(h, c, 'meditation_ulth');
+    h.tick(1);
+    c.dead = true;
+    c.respawnTime = t0 + 3000;
+    c.hp = 0;
+    h.tick(60);
+    expect([c.dead, c.ulthActive, c.hp, c.vyrn]).toEqual([true, true, 0, 200]);
+    for (let t = 0; c.dead && t < 900; t++) h.tick(1);
+    expect(c.dead).toBe(false);
+    c.vyrn = 0;
+    twin.vyrn = 0;
+    h.tick(30);
+    expect(c.ulthActive).toBe(true);
+    expect(c.vyrn - twin.vyrn).toBeCloseTo(30 * 1.5, 5);
+    while (h.clock.now() <= t0 + 10000 + TICK_MS) h.tick(1);
+    expect(c.ulthActive).toBe(false);
+  });
+
+  it('a draining soul sphere drains on after its fighter falls, until its drain time is used up', () => {
+    const h = world();
+    const c = fighter(h, 'c', 24, 1000, { lives: 3 });
+    const v = fighter(h, 'v', 3, 1000, { hp: 500, maxHp: 500 });
+    Object.assign(c, { status: 16, duskethActive: true, duskethVictim: 'v', duskethFlightTime: 10000, duskethDrainTime: 3000 });
+    h.tick(2);
+    takeDamage(h.world, c, 99999, null, 'burst', true);
+    expect(c.dead).toBe(true);
+    const hp = v.hp;
+    h.tick(45);
+    expect([c.dead, c.duskethActive]).toEqual([true, true]);
+    expect(v.hp).toBeLessThan(hp);
+    h.tick(60);
+    expect(c.duskethActive).toBe(false);
+  });
+});
+
+describe('every timed process stops once the match is no longer played or its page is gone', () => {
   /** What starts each process, and whether it is running. */
   const PROCESSES: [string, number, (h: Harness, c: PlayerRecord) => void, (c: PlayerRecord) => boolean][] = [
     ['the halo', 5, (h, c) => cast(h, c, 'subduing_halo'), (c) => c.sarvekActive],
@@ -327,8 +404,6 @@ describe('every timed process stops when its fighter falls, leaves or the match 
     }), (c) => c.duskethActive],
   ];
   const ENDINGS: [string, (h: Harness, c: PlayerRecord) => void][] = [
-    // A burst: the only hit that reaches a capturing soul.
-    ['its fighter falls', (h, c) => takeDamage(h.world, c, 99999, null, 'burst', true)],
     ["its fighter's page is gone", (_h, c) => (c.isDisconnected = true)],
     ['the match is over', (h) => (h.world.gameState = 4)],
     ['the world goes back to the lobby', (h) => resetGameToLobby(h.world)],
@@ -347,10 +422,9 @@ describe('every timed process stops when its fighter falls, leaves or the match 
     h.tick(1);
     expect(running(c)).toBe(false);
     const hp = v.hp;
-    // Past every end time, and past the respawn of a fallen fighter.
+    // Past every end time.
     h.tick(400);
     expect(running(c)).toBe(false);
     if (charId !== 24) expect(v.hp).toBeGreaterThanOrEqual(hp);
-    if (end === ENDINGS[0]![1]) expect(c.dead).toBe(false);
   });
 });

@@ -7,8 +7,11 @@
 // step acts on any record whose fields are set; only the named fighter's
 // skills set them.
 //
-// The processes stop for good when their fighter leaves or the match is
-// over (here) or it falls (the power step, which sees fallen fighters).
+// A fallen fighter is skipped whole (the tick does not hand it over) and
+// picks up where it left off once it stands again. The processes stop for
+// good once the match is no longer being played (process-lifetime.ts): the
+// power step sees to that for every record at the head of its turn, and this
+// pass once more, for a match that ended within the tick.
 
 import type { PlayerRecord, World } from '../core/index';
 import { bladeModeStep, hiddenStep } from './fighter-modes';
@@ -18,7 +21,7 @@ import { soulCaptureStep } from './soul-capture';
 import { endTimedProcesses, processesMayRun } from './process-lifetime';
 
 export function runTimedPowerProcesses(world: World, p: PlayerRecord): void {
-  if (!processesMayRun(world, p)) endTimedProcesses(world, p);
+  if (!processesMayRun(world, p)) endTimedProcesses(p);
   if (p.dead) return;
   if (hiddenStep(world, p)) return;
   ringPulsesStep(world, p);

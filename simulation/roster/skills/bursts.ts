@@ -2,8 +2,10 @@
 // being several at the same moment) and spreads (vector shots in a narrow fan,
 // at once or on a timer). Shots made through `createProjectile` read the
 // caster's position and facing when they fire; the rows then change the shot
-// just made. Every timed row runs as a volley (skill-timers.ts), which ends
-// when its caster dies or leaves or its match ends.
+// just made. Every timed row runs as a volley (skill-timers.ts): its shots
+// go on through the caster's death, each from where the record lies then;
+// only the eskarn shards and the hundred quilvens skip the shots due while
+// their caster is dead.
 
 import {
   createProjectile, createProjectileVector, type PlayerRecord, type ProjectileType, type World,
@@ -121,7 +123,10 @@ function thrennelFine({ world, p, dir: d }: SkillUse): void {
   fan(world, p, d, 20, 'thrennel_shock', 5, 12, 0.06);
 }
 
-/** Seven shards in the facing of the press, with the punch pose for 400 ms whatever the caster does. */
+/**
+ * Seven shards in the facing of the press, with the punch pose for 400 ms
+ * whatever the caster does; a shard due while the caster is dead is skipped.
+ */
 function glitterFrostEskarn({ world, p, dir: d }: SkillUse): void {
   p.isPunching = true;
   startPoseTimer(world, p.id, 400, () => {
@@ -131,20 +136,25 @@ function glitterFrostEskarn({ world, p, dir: d }: SkillUse): void {
     withNewShot(world, () => createProjectileVector(world, p, 5, 'ice_shard', d * between(world, 12, 18), jitter(world, 2), 1), (s) => {
       s.y += jitter(world, 10);
     });
-  });
+  }, 'skipWhileDead');
 }
 
-/** The hundred quilvens: each shot reads the caster's facing of its own moment, so a turn sends the rest the other way. */
+/**
+ * The hundred quilvens: each shot comes from the record standing under the
+ * caster's id at its own moment and reads its facing then, so a turn sends
+ * the rest the other way; shots due while the caster is dead (or away) are
+ * skipped, and a respawned caster fires the rest.
+ */
 function multiWavy3({ world, p }: SkillUse): void {
   cast(world, p, 3000);
   const [shots, dmg] = p.charId === 18 ? [70, 3] : [100, 4];
   customSound(world, 'quilven');
-  startVolley(world, p, shots, 30, () => {
+  startVolley(world, p, shots, 30, (_i, shooter) => {
     const s = between(world, 18, 22);
-    withNewShot(world, () => createProjectileVector(world, p, dmg, 'quilven_wavy', p.dir * s, jitter(world, 1), 1), (shot) => {
+    withNewShot(world, () => createProjectileVector(world, shooter, dmg, 'quilven_wavy', shooter.dir * s, jitter(world, 1), 1), (shot) => {
       shot.y += jitter(world, 120);
     });
-  });
+  }, 'byId');
 }
 
 export const burstsRows = {

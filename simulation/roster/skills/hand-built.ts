@@ -6,12 +6,13 @@
 // the facing of the press.
 
 import {
-  addProjectile, createProjectile, isPlayState, type PlayerRecord, type Projectile, type ProjectileType, type World,
+  addProjectile, createProjectile, type PlayerRecord, type Projectile, type ProjectileType, type World,
 } from '../../core/index';
 import type { DispatchType } from '../../content/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { between, customSound, effect, jitter, skillSound, withNewShot } from '../skill-kit';
 import { startVolley } from '../skill-timers';
+import { inLobby } from '../match-bound';
 
 const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
 
@@ -45,7 +46,11 @@ function beamCarrier(castMs: number, life: number, dmg: number, freezeTime?: num
   };
 }
 
-/** Seven rising fire shots; the hit count restarts so the first hit of this use deals the full 35. */
+/**
+ * Seven rising fire shots; the hit count restarts so the first hit of this
+ * use deals the full 35. They still fire after the caster's death, from
+ * where it lies.
+ */
 function cindrelShot({ world, p, dir: d }: SkillUse): void {
   p.cindrelHitCount = 0;
   startVolley(world, p, 7, 60, () => {
@@ -114,13 +119,14 @@ function homingShot(world: World, p: PlayerRecord, dmg: number, type: Projectile
 
 /**
  * The end of a five-second channel: a homing orb per enemy, or one straight
- * orb when none is left. The channel completes in the tick in any state; one
- * that completes after its match ended makes nothing, so no orb flies into
- * the lobby.
+ * orb when none is left. The channel completes in the tick in any state, its
+ * fighter dead or alive, and makes its orbs there, in a game over too; only
+ * in a lobby it makes none, so no orb flies into the lobby. (The return to
+ * the versus lobby drops every running channel, so none reaches a new match.)
  */
 function channelRelease(dmg: number, type: ProjectileType) {
   return ({ world, p }: SkillUse): void => {
-    if (!isPlayState(world.gameState)) return;
+    if (inLobby(world)) return;
     const list = targets(world, p);
     if (list.length === 0) {
       homingShot(world, p, dmg, type, 15, 60, null, 450);
