@@ -53,23 +53,38 @@ describe('framing camera', () => {
 
 describe('follow camera', () => {
   it.each([
-    ['NORMAL', 1.0, 0.5],
-    ['CERCANO', 1.2, 0.4],
-    ['LEJANO', 0.85, 0.6],
-    ['unknown', 1.0, 0.5],
-  ])('%s: zoom %f, feet at %f of the canvas height', (zoom, z, share) => {
-    const p = fighter({ x: 1000, y: 600 });
-    const cam = followCamera(p, zoom, 2, W, H, 0, 0);
+    ['desktop', 'NORMAL', 1.0, 0.5],
+    ['desktop', 'CERCANO', 1.2, 0.4],
+    ['desktop', 'LEJANO', 0.85, 0.6],
+    ['desktop', 'unknown', 1.0, 0.5],
+    ['mobile', 'NORMAL', 0.7, 0.45],
+    ['mobile', 'CERCANO', 0.85, 0.25],
+    ['mobile', 'LEJANO', 0.55, 0.5],
+    ['mobile', 'unknown', 0.7, 0.45],
+  ] as const)('%s client, %s: zoom %f, feet at %f of the canvas height', (variant, zoom, z, share) => {
+    // A narrow canvas on the tall map, so that no clamp applies at any zoom.
+    const p = fighter({ x: 1000, y: 1600 });
+    const cam = followCamera(p, zoom, 2, 800, H, 0, 0, variant);
     expect(cam.zoomLevel).toBe(z);
-    expect((p.x - cam.camX) * z).toBeCloseTo(W / 2, 6);
+    expect((p.x - cam.camX) * z).toBeCloseTo(400, 6);
     expect((p.y - cam.camY) * z).toBeCloseTo(share * H, 6);
   });
 
-  it('clamps into the map plus the bottom padding, and stays at x 0 when the view is wider than the map', () => {
-    const low = followCamera(fighter({ x: 1990, y: 900 }), 'NORMAL', 1, W, H, 0, 0);
-    expect(low.camX).toBe(2000 - W);
-    expect(low.camY).toBe(900 + 50 - H);
+  it.each([
+    ['desktop', 'NORMAL', 1.0, 50],
+    ['mobile', 'NORMAL', 0.7, 100],
+    ['mobile', 'CERCANO', 0.85, 380],
+    ['mobile', 'LEJANO', 0.55, 0],
+  ] as const)('%s client, %s (zoom %f): clamps into the map with %i px of room below it', (variant, zoom, z, pad) => {
+    const low = followCamera(fighter({ x: 1990, y: 900 }), zoom, 2, W, H, 0, 0, variant);
+    expect(low.camX).toBeCloseTo(Math.max(0, 2000 - W / z), 6);
+    const deep = followCamera(fighter({ x: 1000, y: 3000 }), zoom, 2, W, H, 0, 0, variant);
+    expect(deep.camY).toBeCloseTo(3000 + pad - H / z, 6);
+  });
+
+  it('stays at x 0 when the view is wider than the map', () => {
     expect(followCamera(fighter({ x: 1500, y: 400 }), 'LEJANO', 1, 2000, H, 0, 0).camX).toBe(0);
+    expect(followCamera(fighter({ x: 1500, y: 400 }), 'LEJANO', 1, W, H, 0, 0, 'mobile').camX).toBe(0);
   });
 
   it('hands over to the spectator corner when out of lives, unclamped, until a revive', () => {
@@ -104,6 +119,18 @@ describe('mode choice and smoothing', () => {
     expect(cameraTarget(player, { lastCam: null }, W, H)).toEqual({ camX: 360, camY: 140, zoomLevel: 1 });
     const missing = makeRenderState({ currentGameState: 'PLAYING', myId: 'gone' });
     expect(cameraTarget(missing, { lastCam: null }, W, H)).toEqual({ camX: 0, camY: 0, zoomLevel: 1 });
+  });
+
+  it('the offline client has no host spectating: only party mode frames, everything else follows at its own zoom', () => {
+    const cpu = () => players(fighter({ id: 'me', charId: -1 }), fighter({ id: 'cpu' }));
+    const noFighter = makeRenderState({ variant: 'mobile', currentGameState: 'PLAYING', isServerHost: true, myId: 'me', players: cpu() });
+    expect(cameraTarget(noFighter, { lastCam: null }, W, H).zoomLevel).toBe(0.7);
+    const party = makeRenderState({ variant: 'mobile', currentGameState: 'PLAYING', isPartyMode: true, myId: 'me', players: cpu() });
+    expect(cameraTarget(party, { lastCam: null }, W, H).zoomLevel).toBeCloseTo(1.3, 6);
+    const out = makeRenderState({
+      variant: 'mobile', currentGameState: 'PLAYING', myId: 'me', specX: -500, specY: 40, players: players(fighter({ id: 'me', lives: 0, dead: true })),
+    });
+    expect(cameraTarget(out, { lastCam: null }, W, H)).toEqual({ camX: -500, camY: 40, zoomLevel: 0.7 });
   });
 
   it.each([

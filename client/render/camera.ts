@@ -7,7 +7,7 @@
 // would stay for every frame after.
 
 import { finite } from './guards';
-import type { MirrorPlayer, RenderState } from './types';
+import type { MirrorPlayer, RenderState, RenderVariant } from './types';
 
 export interface CameraFrame {
   camX: number;
@@ -50,8 +50,16 @@ const ZOOM_ROWS: Readonly<Record<string, ZoomRow>> = {
   NORMAL: { zoomLevel: 1.0, verticalOffset: 0.5, bottomPadding: 50 },
 };
 
-export function zoomRow(zoom: unknown): ZoomRow {
-  return typeof zoom === 'string' && Object.prototype.hasOwnProperty.call(ZOOM_ROWS, zoom) ? ZOOM_ROWS[zoom]! : ZOOM_ROWS.NORMAL!;
+/** The offline page plays on phones: every setting shows more of the arena, the fighter higher up. */
+const OFFLINE_ZOOM_ROWS: Readonly<Record<string, ZoomRow>> = {
+  CERCANO: { zoomLevel: 0.85, verticalOffset: 0.25, bottomPadding: 380 },
+  LEJANO: { zoomLevel: 0.55, verticalOffset: 0.5, bottomPadding: 0 },
+  NORMAL: { zoomLevel: 0.7, verticalOffset: 0.45, bottomPadding: 100 },
+};
+
+export function zoomRow(zoom: unknown, variant: RenderVariant = 'desktop'): ZoomRow {
+  const rows = variant === 'mobile' ? OFFLINE_ZOOM_ROWS : ZOOM_ROWS;
+  return typeof zoom === 'string' && Object.prototype.hasOwnProperty.call(rows, zoom) ? rows[zoom]! : rows.NORMAL!;
 }
 
 function clamp(v: number, lo: number, hi: number): number {
@@ -116,8 +124,10 @@ export function framingCamera(
  * The follow camera keeps the own fighter's feet at the horizontal middle and
  * `verticalOffset` of the canvas height below the top edge.
  */
-export function followCamera(p: MirrorPlayer, zoom: unknown, mapType: number, cw: number, ch: number, specX: number, specY: number): CameraFrame {
-  const row = zoomRow(zoom);
+export function followCamera(
+  p: MirrorPlayer, zoom: unknown, mapType: number, cw: number, ch: number, specX: number, specY: number, variant: RenderVariant = 'desktop',
+): CameraFrame {
+  const row = zoomRow(zoom, variant);
   const z = row.zoomLevel;
   const map = mapSize(mapType);
   if ((p.lives ?? 0) <= 0 && !p.isReviving) return { camX: specX, camY: specY, zoomLevel: z };
@@ -132,10 +142,12 @@ export function cameraTarget(state: RenderState, mem: CameraMemory, cw: number, 
   const s = state.currentGameState;
   if (s !== 'PLAYING' && s !== 'GAMEOVER') return { camX: 0, camY: 0, zoomLevel: 1 };
   const own = state.myId !== null ? state.players.get(state.myId) : undefined;
-  const hostSpectating = state.isServerHost && (!own || (own.charId ?? -1) === -1);
+  const variant = state.variant ?? 'desktop';
+  // The offline page has no host machine watching: only party mode frames everyone.
+  const hostSpectating = variant === 'desktop' && state.isServerHost && (!own || (own.charId ?? -1) === -1);
   if (state.isPartyMode || hostSpectating) return framingCamera(state.players, mem, state.currentMapType, cw, ch);
   if (!own) return { camX: 0, camY: 0, zoomLevel: 1 };
-  return followCamera(own, state.gameSettings?.zoom, state.currentMapType, cw, ch, state.specX, state.specY);
+  return followCamera(own, state.gameSettings?.zoom, state.currentMapType, cw, ch, state.specX, state.specY, variant);
 }
 
 /**

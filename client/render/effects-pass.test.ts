@@ -57,12 +57,20 @@ describe('the effect pass', () => {
     expect(r.find('arc').map((a) => [at(a)[0], a.args[2], a.fillStyle])).toEqual([[77, 20, 'white']]);
   });
 
-  it('after the tab was hidden or the podium showed, what should have ended has ended', () => {
-    const { run, list } = effects([fx('impact_std', 30), fx('charge_aura', 40)]);
+  it('after the tab was hidden or the podium showed, what should have ended has ended; what arrived meanwhile plays out whole', () => {
+    const { run, list } = effects([fx('impact_std', 30), fx('charge_aura', 40), fx('impact_std', 500, { x: 1 })]);
     run();
-    list.push(fx('impact_std', 500));
+    expect(list.map((e) => e.life)).toEqual([29, 39, 499]);
+    // Arrivals during the podium, the lobby's overlay or a hidden tab: their first frame ages them one frame.
+    list.push(fx('impact_std', 30, { x: 2 }), fx('flash_gold_area', 20, { x: 3 }));
     run(5000);
-    expect(list.map((e) => e.life)).toEqual([200]);
+    expect(list.map((e) => [e.x, e.life])).toEqual([[1, 199], [2, 29], [3, 19]]);
+    run();
+    expect(list.map((e) => e.life)).toEqual([198, 28, 18]);
+    // A new one on a faster display ages its share of a frame, as the rest do.
+    list.push(fx('impact_std', 10, { x: 4 }));
+    run(FRAME_MS / 2);
+    expect(list.map((e) => Math.round(e.life * 1000) / 1000)).toEqual([197.5, 27.5, 17.5, 9.5]);
   });
 
   it('an event without a life gets a default one; the list keeps the newest few hundred', () => {

@@ -149,24 +149,34 @@ describe('the button-mash duel', () => {
 
 describe('floating bars', () => {
   type Flags = Record<string, unknown>;
-  const bars = (rec: RecordingContext) => rec.find('fillRect').filter((c) => c.fillStyle === '#333').length;
 
+  const game = {};
+  const offline = { variant: 'mobile' };
+  const war = { isArcadeRun: true, isGuerraRun: true, isGuerraRound: true };
   it.each([
-    // flags, the other fighter, bars over it?
-    ['LAN versus, living rival', {}, {}, true],
-    ['LAN versus, dead rival', {}, { dead: true }, false],
-    ['party mode', { isPartyMode: true }, {}, false],
-    ['arcade', { isArcadeRun: true }, {}, false],
-    ['online versus, dead rival', { isOnlinePVP: true }, { dead: true }, true],
-    ['endless-war page, bot with health', { isArcadeRun: true, isGuerraRun: true }, { hp: 10 }, true],
-    ['endless-war page, bot without health', { isArcadeRun: true, isGuerraRun: true }, { hp: 0 }, false],
-  ] as [string, Flags, Partial<MirrorPlayer>, boolean][])('%s', (_n, flags, rival, shown) => {
-    const me = fighter({ id: 'me', ...at(300, 500), hp: 50, maxHp: 100 });
+    // client and flags, the own fighter, the other one, bars over [own, other]?
+    ['LAN versus, living rival', game, {}, {}, [false, true]],
+    ['LAN versus, dead rival', game, {}, { dead: true }, [false, false]],
+    ['party mode', { isPartyMode: true }, {}, {}, [false, false]],
+    ['arcade', { isArcadeRun: true }, {}, {}, [false, false]],
+    ['online versus, dead rival', { isOnlinePVP: true }, {}, { dead: true }, [false, true]],
+    ['endless-war page, bot with health', war, {}, { hp: 10 }, [false, true]],
+    ['endless-war page, bot without health', war, {}, { hp: 0 }, [false, false]],
+    ['endless-war page before its first run', { isArcadeRun: true, isGuerraRun: true }, {}, { hp: 10 }, [false, true]],
+    ['offline versus: everyone', offline, {}, {}, [true, true]],
+    ['offline versus: dead ones too', offline, { dead: true }, { dead: true }, [true, true]],
+    ['offline party mode', { ...offline, isPartyMode: true }, {}, {}, [false, false]],
+    ['offline arcade', { ...offline, isArcadeRun: true }, {}, {}, [false, false]],
+    ['offline online versus', { ...offline, isOnlinePVP: true }, {}, { dead: true }, [false, true]],
+    ['offline endless war, bot with health', { ...offline, ...war }, {}, { hp: 10 }, [false, true]],
+    ['offline endless war, bot without health', { ...offline, ...war }, {}, { hp: 0 }, [false, false]],
+  ] as [string, Flags, Partial<MirrorPlayer>, Partial<MirrorPlayer>, [boolean, boolean]][])('%s', (_n, flags, mine, rival, shown) => {
+    const me = fighter({ id: 'me', ...at(300, 500), hp: 50, maxHp: 100, ...mine });
     const other = fighter({ id: 'rv', ...at(900, 500), hp: 50, maxHp: 100, ...rival });
     const f = drawFrame({ players: new Map([['me', me], ['rv', other]]), myId: 'me', ...flags });
     f.draw();
-    // Never over the own fighter.
-    expect(bars(f.rec)).toBe(shown ? 1 : 0);
+    const over = (x: number) => f.rec.find('fillRect').some((c) => c.fillStyle === '#333' && c.args[0] === x - 25);
+    expect([over(300), over(900)]).toEqual(shown);
   });
 
   it.each([

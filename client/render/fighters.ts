@@ -6,7 +6,7 @@
 
 import { colorOf, heightOf } from './fighter-tables';
 import { bodyFilter, bodyGlow, choosePose, inHitFlash, spriteKeyFor } from './pose';
-import { correctionOf, isUsable, spriteOf, type SpriteCatalogue } from './sprites';
+import { correctionOf, correctionsFor, isUsable, spriteOf, type CorrectionTable, type SpriteCatalogue } from './sprites';
 import type { VariantCache } from './variants';
 import type { FighterTables, MirrorPlayer, RenderState } from './types';
 import { FIGHTER_OVERLAYS } from './fighter-overlays';
@@ -52,19 +52,21 @@ export interface BodyLayout {
   h: number;
 }
 
-function scaleOf(charId: number, key: string): { hScale: number; yOff: number } {
-  const c = correctionOf(charId, key);
+function scaleOf(charId: number, key: string, table: CorrectionTable | undefined): { hScale: number; yOff: number } {
+  const c = correctionOf(charId, key, table);
   return { hScale: c?.hScale ? c.hScale : 1.0, yOff: c?.yOff ?? 0 };
 }
 
-/** Where the pose picture goes, by the drawn height and the size corrections. */
-export function bodyLayout(p: MirrorPlayer, pose: string, naturalW: number, naturalH: number, tables: FighterTables): BodyLayout {
+/** Where the pose picture goes, by the drawn height and the size corrections (the game page's unless given). */
+export function bodyLayout(
+  p: MirrorPlayer, pose: string, naturalW: number, naturalH: number, tables: FighterTables, corrections?: CorrectionTable,
+): BodyLayout {
   const charId = p.charId ?? 0;
   const prefix = p.godKorvelAwakened ? 'god_' : p.korvelLost ? 'nokorvel_' : '';
   const base = heightOf(tables, charId);
-  const corr = scaleOf(charId, prefix + pose);
+  const corr = scaleOf(charId, prefix + pose, corrections);
   if (pose === 'dead') {
-    const idle = scaleOf(charId, prefix + 'idle');
+    const idle = scaleOf(charId, prefix + 'idle', corrections);
     const h = base * idle.hScale * 0.9;
     const w = (h * naturalW) / naturalH;
     return { x: -w / 2 + 10, y: 5 + corr.yOff - h, w, h };
@@ -107,7 +109,7 @@ function drawBody(f: FighterPassInput, p: MirrorPlayer, pose: string, hitFlash: 
     return null;
   }
   const dead = pose === 'dead';
-  const L = bodyLayout(p, pose, img.naturalWidth, img.naturalHeight, f.tables);
+  const L = bodyLayout(p, pose, img.naturalWidth, img.naturalHeight, f.tables, correctionsFor(f.state.variant));
   const filter = dead ? null : bodyFilter(p, hitFlash, f.now);
   // A body glow of its own replaces the frame's; without one the holder's gold shows.
   const glow = bodyGlow(p, f.now, dead) ?? (holderGlow ? HOLDER_GLOW : null);

@@ -3,17 +3,27 @@
 // kind of play: every other living fighter in a LAN versus, every other
 // fighter in the online versus, every bot with health left on the
 // endless-war page, nobody in party mode or the arcade, never the own one.
+// The offline page's versus shows them over everyone, the own fighter too.
 
 import { everyOther, feetOf, finite } from './guards';
 import type { FighterDraw, FighterRecord } from './fighter-draw';
 
-/** The game page's rule, applied in order: each rule that matches sets the answer. */
+/** Each client's rule, applied in order: each rule that matches sets the answer. */
 export function getsFloatingBars(f: Pick<FighterDraw, 'state' | 'myId'>, p: FighterRecord): boolean {
   const s = f.state;
   const own = f.myId !== null && p.id === f.myId;
   const online = !!s.isOnlinePVP;
+  const versus = !s.isPartyMode && !s.isArcadeRun && !online;
   let yes = false;
-  if (!s.isPartyMode && !s.isArcadeRun && !online && !own && !p.dead) yes = true;
+  if (s.variant === 'mobile') {
+    // The offline versus: over every fighter, the own and the fallen ones included.
+    if (versus) yes = true;
+    if (online && !own) yes = true;
+    if (s.isGuerraRound && !own && finite(p.hp) && p.hp > 0) yes = true;
+    if (own && s.isGuerraRound) yes = false;
+    return yes;
+  }
+  if (versus && !own && !p.dead) yes = true;
   if (online && !own) yes = true;
   if (s.isGuerraRun && !own && finite(p.hp) && p.hp > 0) yes = true;
   if (own) yes = false;

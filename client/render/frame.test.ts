@@ -92,6 +92,27 @@ describe('frame', () => {
     expect(polled).toBe(1);
   });
 
+  it.each([
+    // client, flags, the own fighter's pick, panel shown?
+    ['desktop', {}, -1, 'block'],
+    ['desktop', {}, 3, 'none'],
+    ['desktop', { isPartyMode: true }, -1, 'none'],
+    ['desktop', { isOnlinePVP: true }, -1, 'none'],
+    ['mobile', {}, -1, ''],
+  ] as const)('the %s client\'s host panel with %j and pick %i: "%s"', (variant, flags, charId, want) => {
+    const panel = { style: { display: '' }, textContent: null };
+    const state = makeRenderState({
+      variant, currentGameState: 'PLAYING', isServerHost: true, myId: 'me', players: new Map([['me', fighter({ id: 'me', charId })]]), ...flags,
+    });
+    const r = createRenderer({
+      state, ctx: createRecordingContext().ctx, canvas: { width: 10, height: 10 }, sprites: createSpriteCatalogue(), backgrounds: new Map(),
+      tables: DEFAULT_TABLES, now: () => 0, random: () => 0,
+      elements: { getElementById: (id) => (id === 'host-admin-panel' ? panel : null) },
+    });
+    r.drawOnce();
+    expect(panel.style.display).toBe(want);
+  });
+
   it('keeps the loop alive when a frame fails', () => {
     const rec = createRecordingContext();
     const state = makeRenderState({ currentGameState: 'PLAYING' });
@@ -159,6 +180,22 @@ describe('sizes and backgrounds', () => {
     const L = bodyLayout(fighter(over), pose, 50, 100, DEFAULT_TABLES);
     expect(L.h).toBeCloseTo(h, 6);
     expect(L.w).toBeCloseTo(h / 2, 6);
+  });
+
+  it.each([
+    ['game page', 'desktop', 82 * 1.0],
+    ['offline page', 'mobile', 82 * 1.54],
+  ] as const)('on the %s, awakened charId 17 casting is drawn %f high', (_n, variant, h) => {
+    const { rec, sprites, r } = setup({
+      variant, currentGameState: 'PLAYING',
+      players: new Map([['a', fighter({ id: 'a', charId: 17, godKorvelAwakened: true, status: 6, currX: 1000, currY: 500 })]]),
+    });
+    const cast = img(60, 120);
+    (sprites.get('dorune_god') as Map<string, SpriteImage>).set('special', cast);
+    r.drawOnce();
+    const body = rec.find('drawImage').filter((c) => c.args[0] === cast);
+    expect(body).toHaveLength(1);
+    expect(body[0]!.args[4]).toBeCloseTo(h, 6);
   });
 
   it('lays the dead pose 10 forward and 5 below the feet', () => {

@@ -73,7 +73,8 @@ export function predictIllusion(p: MirrorPlayer, inputs: RenderState['inputs'], 
 
 function hostPanel(deps: RendererDeps): void {
   const { state, elements } = deps;
-  if (!elements || !state.isServerHost) return;
+  // The offline page's own core may name it host, but it has no machine to administer.
+  if (!elements || !state.isServerHost || state.variant === 'mobile') return;
   const panel = elements.getElementById('host-admin-panel');
   if (!panel) return;
   const own = state.myId !== null ? state.players.get(state.myId) : undefined;

@@ -7,12 +7,14 @@ import { moduleState, type Client, type MirrorRecord, type ViewModule } from '..
 import { CHAR_NAMES } from '../../simulation/content/index';
 import { DEFAULT_TABLES } from './fighter-tables';
 import { createRenderer, type Renderer } from './frame';
-import { loadSprites, registerOneBladeImage, SPRITE_CORRECTIONS, type SpriteCatalogue, type SpriteImage } from './sprites';
+import { correctionsFor, loadSprites, registerOneBladeImage, type SpriteCatalogue, type SpriteImage } from './sprites';
+import type { OverlayDeps, OverlayImages } from './overlay-kit';
 import type { BackgroundCatalogue, EffectEntry, MapBlock, RenderState, RendererDeps } from './types';
 
 /** A live view of the client under the renderer's names (reads and writes go straight through). */
 export function renderStateOf(c: Client): RenderState {
   return {
+    get variant() { return c.variant; },
     get players() { return c.players; },
     get myId() { return c.myId; },
     get myCharId() { return c.myCharId; },
@@ -26,6 +28,7 @@ export function renderStateOf(c: Client): RenderState {
     get isPartyMode() { return c.isPartyMode; },
     get isArcadeRun() { return c.isArcadeRun; },
     get isGuerraRun() { return c.isGuerraRun || c.pageWide.isGuerraRun; },
+    get isGuerraRound() { return c.pageWide.isGuerraRun; },
     get isOnlinePVP() { return c.pageWide.isOnlinePVP; },
     get isServerHost() { return c.pageWide.isServerHost; },
     get inputs() { return c.inputs; },
@@ -61,8 +64,10 @@ const rendererOf = moduleState((c: Client): Renderer | null => {
   if (!canvas || !ctx) return null;
   const doc = c.env.document;
   const win = c.env.window;
-  const deps: RendererDeps = {
+  const deps: RendererDeps & OverlayDeps = {
     state: renderStateOf(c),
+    // Read live: the armour box and the chained blade's tip come with the first images.
+    get images() { return c.images as unknown as OverlayImages; },
     ctx,
     canvas,
     sprites: c.loadedSprites as unknown as SpriteCatalogue,
@@ -91,7 +96,7 @@ const rendererOf = moduleState((c: Client): Renderer | null => {
 export const spritesModule: ViewModule = {
   name: 'sprites',
   startup: [
-    { phase: 'afterHandles', mount: (c) => { c.spriteCorrections = SPRITE_CORRECTIONS; } },
+    { phase: 'afterHandles', mount: (c) => { c.spriteCorrections = correctionsFor(c.variant); } },
     {
       phase: 'afterFirstImages',
       mount(c) {

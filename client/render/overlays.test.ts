@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { arcsOnCanvas, drawFrame, onCanvas, texts } from '../../tests/client/draw-frame';
-import { fighter } from '../../tests/client/render-state';
+import { fighter, makeRenderState } from '../../tests/client/render-state';
 import type { RecordingContext } from '../../tests/client/recording-context';
 import { markerPlace } from './screen-overlays';
+import { createRecordingContext } from '../../tests/client/recording-context';
+import { CHAR_NAMES } from '../../simulation/content/index';
+import { createRenderer } from './frame';
+import { DEFAULT_TABLES } from './fighter-tables';
+import { createSpriteCatalogue, loadSprites, type SpriteImage } from './sprites';
 import type { MirrorPlayer, RenderState } from './types';
 
 const NOW = 50_000;
@@ -222,6 +227,34 @@ describe('off-screen markers', () => {
     const tip = f.rec.find('moveTo').find((c) => c.fillStyle === '#DC143C')!;
     expect(tip.args).toEqual([1265, 360]);
     expect(texts(f.rec)).toContain('P');
+  });
+
+  it.each([
+    // client, the portraits shown for [awakened charId 17, awakened charId 0]
+    ['desktop', ['dorune', 'velkor']],
+    ['mobile', ['dorune_god', 'P']],
+  ] as const)('the %s client marks an awakened armour with %j', (variant, want) => {
+    const rec = createRecordingContext();
+    const sprites = createSpriteCatalogue();
+    const pic = (stem: string): SpriteImage => ({ complete: true, naturalWidth: 64, naturalHeight: 64, src: stem });
+    loadSprites(sprites, CHAR_NAMES, (src) => ({ complete: false, naturalWidth: 0, naturalHeight: 0, src }));
+    for (const stem of ['dorune', 'dorune_god', 'velkor']) (sprites.get(stem) as Map<string, SpriteImage>).set('portrait', pic(stem));
+    const state = makeRenderState({
+      variant, myId: 'me',
+      players: new Map<string, MirrorPlayer>([
+        ['me', fighter({ id: 'me', ...at(600, 400) })],
+        ['armour', fighter({ id: 'armour', charId: 17, godKorvelAwakened: true, ...at(1500, 400) })],
+        ['plain', fighter({ id: 'plain', charId: 0, godKorvelAwakened: true, ...at(600, 1200) })],
+      ]),
+    });
+    const r = createRenderer({
+      state, ctx: rec.ctx, canvas: { width: 1280, height: 720 }, sprites, backgrounds: new Map(), tables: DEFAULT_TABLES, now: () => NOW, random: () => 0.5,
+    });
+    r.drawOnce();
+    const shown = rec.calls
+      .filter((c) => c.op === 'drawImage' || (c.op === 'fillText' && c.args[0] === 'P'))
+      .map((c) => (c.op === 'fillText' ? 'P' : (c.args[0] as SpriteImage).src));
+    expect(shown).toEqual(want);
   });
 });
 

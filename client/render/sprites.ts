@@ -136,7 +136,20 @@ export const SPRITE_CORRECTIONS: ReadonlyMap<number, Readonly<Record<string, Cor
   [27, { jump: { hScale: 1.3, yOff: 0 }, special: { hScale: 1.2, yOff: 0 } }],
 ]);
 
-export function correctionOf(charId: number, key: string): Correction | null {
-  const byPose = SPRITE_CORRECTIONS.get(charId);
+export type CorrectionTable = ReadonlyMap<number, Readonly<Record<string, Correction>>>;
+
+/** The offline page's table: the awakened armour of charId 17 casts taller. */
+export const OFFLINE_SPRITE_CORRECTIONS: CorrectionTable = new Map([
+  ...SPRITE_CORRECTIONS,
+  [17, { ...SPRITE_CORRECTIONS.get(17)!, god_special: { hScale: 1.54, yOff: 0 } }],
+]);
+
+/** The table of a client build. */
+export function correctionsFor(variant: string | undefined): CorrectionTable {
+  return variant === 'mobile' ? OFFLINE_SPRITE_CORRECTIONS : SPRITE_CORRECTIONS;
+}
+
+export function correctionOf(charId: number, key: string, table: CorrectionTable = SPRITE_CORRECTIONS): Correction | null {
+  const byPose = table.get(charId);
   return byPose && Object.prototype.hasOwnProperty.call(byPose, key) ? byPose[key]! : null;
 }

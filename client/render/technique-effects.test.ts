@@ -11,8 +11,8 @@ import { lookCacheOf } from './look-cache';
 import { DEFAULT_TABLES } from './fighter-tables';
 
 /** Draws `list` once inside a world transform (zoom 0.5, scrolled by 300, 100) and returns the calls. */
-function drawn(list: EffectEntry[], over: Partial<RenderState> = {}, opts: { offline?: boolean; frames?: number } = {}) {
-  const pass = createEffectPass({ random: () => 0.25, offline: opts.offline });
+function drawn(list: EffectEntry[], over: Partial<RenderState> = {}, opts: { frames?: number } = {}) {
+  const pass = createEffectPass({ random: () => 0.25 });
   const rec = createRecordingContext();
   const state = makeRenderState({ visualEffects: list, ...over });
   let now = 50_000;
@@ -127,12 +127,22 @@ describe('technique and ultimate effects', () => {
     ['without a velocity the offline soul trail\'s tail points to +x', {}, [1, 0]],
     ['with (0, 5) it points down', { vx: 0, vy: 5 }, [0, 1]],
   ])('%s', (_l, over, want) => {
-    const r = drawn([fx('ombrax_soul_trail', 30, over)], {}, { offline: true });
+    const r = drawn([fx('ombrax_soul_trail', 30, over)], { variant: 'mobile' });
     const tip = r.find('quadraticCurveTo')[0]!;
     const [x0, y0] = onCanvas(tip, 0, 0);
     const [x1, y1] = onCanvas(tip, 0, 60);
     const d = Math.hypot(x1! - x0!, y1! - y0!);
     expect([(x1! - x0!) / d, (y1! - y0!) / d].map((v) => Math.round(v * 1000) / 1000 + 0)).toEqual(want);
+  });
+
+  it('the soul trail: a turning ellipse on the game page, a sphere with a swaying tail on the offline page', () => {
+    const look = (variant: RenderState['variant']) => {
+      const r = drawn([fx('ombrax_soul_trail', 30)], { variant });
+      return [r.find('ellipse').length, r.find('quadraticCurveTo').length];
+    };
+    expect(look(undefined)).toEqual(look('desktop'));
+    expect(look('desktop')[1]).toBe(0);
+    expect(look('mobile')).toEqual([0, 2]);
   });
 
   it('every family draws inside the entry\'s own save and restore', () => {

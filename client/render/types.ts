@@ -90,8 +90,17 @@ export interface EffectEntry {
   [extra: string]: unknown;
 }
 
+/**
+ * Which client the renderer runs in: the game page's ('desktop', also the
+ * endless-war page) or the offline page's ('mobile', also the peer-to-peer
+ * page), which frames, sizes and marks a few things its own way.
+ */
+export type RenderVariant = 'desktop' | 'mobile';
+
 /** The client state fields the frame reads (and, for a few, writes). */
 export interface RenderState {
+  /** Absent: the game page's client. */
+  variant?: RenderVariant;
   players: Map<string, MirrorPlayer>;
   myId: string | null;
   myCharId: number;
@@ -104,8 +113,10 @@ export interface RenderState {
   visualEffects: EffectEntry[];
   isPartyMode: boolean;
   isArcadeRun: boolean;
-  /** The endless-war run flag the fighter fade reads. */
+  /** The endless-war flag the fighter fade reads (the page's or a run's). */
   isGuerraRun: boolean;
+  /** Set only while an endless-war run is on (not merely on the endless-war page); the offline page's bars read it. */
+  isGuerraRound?: boolean;
   isOnlinePVP?: boolean;
   isServerHost: boolean;
   inputs: HeldInputs;

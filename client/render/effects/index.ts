@@ -62,7 +62,7 @@ export function ageStep(dt: number | null): number {
 /** What the effect pass reads of the frame. */
 export interface EffectFrame {
   ctx: CanvasRenderingContext2D;
-  state: Pick<RenderState, 'visualEffects' | 'players' | 'skillImages' | 'sprites' | 'godsUnlocked'>;
+  state: Pick<RenderState, 'visualEffects' | 'players' | 'skillImages' | 'sprites' | 'godsUnlocked' | 'variant'>;
   now: number;
   cw: number;
   ch: number;
@@ -98,21 +98,24 @@ export interface EffectPassOptions {
   underLayer?: (ctx: CanvasRenderingContext2D, e: EffectEntry, now: number) => void;
   random?: () => number;
   tables?: FighterTables;
-  /** The offline page's client: its own soul trail. */
-  offline?: boolean;
 }
+
+/** Marks an entry the pass has aged once (set on the entry itself: entries come and go by splicing). */
+const AGED = Symbol('aged');
+type PassEntry = EffectEntry & { [AGED]?: true };
 
 /**
  * The effect pass. Lives age by the wall clock, in frames of 1/60 s: a tab
  * in the background or the game-over podium draws no effect pass, and on
  * the next one everything that should have ended by then has ended, instead
- * of a pile of stale effects playing out. An entry without a life gets a
- * default one; past `MAX_LIVE_EFFECTS` the oldest entries go.
+ * of a pile of stale effects playing out. An entry that arrived in between
+ * ages at most one frame on its first visit, so it plays out whole. An entry
+ * without a life gets a default one; past `MAX_LIVE_EFFECTS` the oldest
+ * entries go. The offline page's client draws one type its own way.
  */
 export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame) => void {
   const random = opts.random ?? Math.random;
   const tables = opts.tables ?? DEFAULT_TABLES;
-  const drawings = opts.offline ? OFFLINE_DRAWINGS : EFFECT_DRAWINGS;
   const lastRun = new WeakMap<object, number>();
   return (f) => {
     const list = f.state.visualEffects;
@@ -123,6 +126,8 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
     if (list.length === 0) return;
     if (list.length > MAX_LIVE_EFFECTS) list.splice(0, list.length - MAX_LIVE_EFFECTS);
     const step = ageStep(prev === undefined ? null : now - prev);
+    const firstStep = Math.min(step, 1);
+    const drawings = f.state.variant === 'mobile' ? OFFLINE_DRAWINGS : EFFECT_DRAWINGS;
     const cache = lookCacheOf(ctx);
     // One argument record for the whole walk: drawings read it and keep nothing of it.
     const args: EffectArgs = {
@@ -134,11 +139,15 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
     ctx.save();
     ctx.imageSmoothingEnabled = false;
     for (let i = 0; i < list.length; i++) {
-      const e = list[i] as EffectEntry | null;
+      const e = list[i] as PassEntry | null;
       if (!e || typeof e !== 'object') continue;
       if (!finite(e.life)) e.life = DEFAULT_EFFECT_LIFE;
       if (!finite(e.maxLife) || e.maxLife <= 0) e.maxLife = MAX_LIFE_FALLBACK[e.type] ?? Math.max(e.life, 1);
-      e.life -= step;
+      if (e[AGED]) e.life -= step;
+      else {
+        e[AGED] = true;
+        e.life -= firstStep;
+      }
       if (e.life <= 0) continue;
       list[keep++] = e;
       const reach = view && Object.prototype.hasOwnProperty.call(EFFECT_REACH, e.type) ? EFFECT_REACH[e.type]! : null;
