@@ -97,6 +97,7 @@ function shooterOf(world: World, v: Volley): PlayerRecord | null | 'end' {
   const p = v.caster;
   const standing = world.players.get(p.id);
   if (v.rule === 'byId') return standing && !standing.dead ? standing : null;
+  // Left the world: its shots need the record's place and facing in the match, so the volley ends here.
   if (standing !== p) return 'end';
   return v.rule === 'skipWhileDead' && p.dead ? null : p;
 }
