@@ -4,6 +4,8 @@ import { demoBackgroundOf, drawDemoFrame, stageCrop, type DemoImage, type DemoSc
 import { createDemoLooks, darkeningAlpha, type MakeCanvas } from './demo-looks';
 import { createDemoState, type DemoState } from './demo-state';
 import { DEMO_PAINTERS, type DemoPainters } from './painters';
+import { galleryOf } from './gallery-state';
+import { createClient, type ClientEnv } from '../core/index';
 
 const img = (w: number, h: number, ready = true): DemoImage => ({ complete: ready, naturalWidth: w, naturalHeight: h });
 
@@ -248,5 +250,33 @@ describe('painters while the arena offers none', () => {
     DEMO_PAINTERS.drawProjectile(rec.ctx, { type: 'farneth_arrow', x: 0, y: 0, vx: 25, vy: 0, life: 40 }, 0);
     DEMO_PAINTERS.drawVisualEffect(rec.ctx, { type: 'charge_spark', life: 10 }, 0.5, 0, 400, 200);
     expect(rec.find('arc').map((c) => [c.args[2], c.fillStyle])).toEqual([[6, 'gold'], [20, 'white']]);
+  });
+});
+
+describe('the painters of a page\'s gallery', () => {
+  // A page's picture: requested at start-up, loaded some time later.
+  const picture = (src: string) => ({ complete: false, naturalWidth: 0, naturalHeight: 0, src });
+  const load = (p: ReturnType<typeof picture>) => Object.assign(p, { complete: true, naturalWidth: 120, naturalHeight: 40 });
+
+  it.each([
+    ['projectile', 'arrow_gold', 'arrowSkillImg'],
+    ['projectile', 'quilven_wavy', 'quilvenSkillImg'],
+    ['projectile', 'sethmire', 'quenzoSkillImg'],
+    ['effect', 'sethmire_trail', 'quenzoSkillImg'],
+  ])('draw the %s %s from the page\'s %s once it has loaded, its stand-in before', (kind, type, key) => {
+    const env = { document: { createElement: () => ({ getContext: () => null }) }, clock: { now: () => 0 }, log: console } as unknown as ClientEnv;
+    const client = createClient({ variant: 'desktop', env, modules: [] });
+    const pic = picture(`sprites/${key}.webp`);
+    Object.assign(client.images, { [key]: pic });
+    const painters = galleryOf(client).painters;
+    const draw = () => {
+      const rec = createRecordingContext();
+      if (kind === 'projectile') painters.drawProjectile(rec.ctx, { type, x: 0, y: 0, vx: 15, vy: 0, life: 30 }, 1000);
+      else painters.drawVisualEffect(rec.ctx, { type, life: 5, maxLife: 10, dir: 1 }, 0.5, 1000, 400, 200);
+      return rec.find('drawImage').map((c) => (c.args[0] as { src?: string }).src);
+    };
+    expect(draw()).toEqual([]);
+    load(pic);
+    expect(draw()).toEqual([pic.src]);
   });
 });

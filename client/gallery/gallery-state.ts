@@ -6,7 +6,8 @@ import { moduleState, type Client } from '../core/index';
 import { createDemoLooks, type DemoLooks, type SkillImages } from './demo-looks';
 import { createDemoState, type DemoState } from './demo-state';
 import type { GalleryElements } from './overlay';
-import { DEMO_PAINTERS, type DemoPainters } from './painters';
+import type { SkillImages as RenderSkillImages } from '../render/index';
+import { createDemoPainters, type DemoPainters } from './painters';
 
 export interface Gallery {
   /** The fighter chosen in the gallery, -1 for none. */
@@ -38,7 +39,8 @@ export const galleryOf = moduleState((c: Client): Gallery => {
         return typeof el.getContext === 'function' && el.getContext('2d') ? el : null;
       },
     ),
-    painters: DEMO_PAINTERS,
+    // The arena's painters over this page's skill pictures (the blades, the arrow, the beast).
+    painters: createDemoPainters(() => c.images as RenderSkillImages),
     radarTimer: null,
   };
 });

@@ -9,7 +9,7 @@
 // defaults: a projectile is a gold disc of radius 6, an effect without a flat
 // look a white disc of radius 20.
 
-import { SHARED_PAINTERS } from '../render/index';
+import { createSharedPainters, type SkillImages } from '../render/index';
 import type { DemoEffect, DemoProjectile, DemoTrap } from './demo-state';
 
 export interface DemoPainters {
@@ -37,9 +37,17 @@ export const drawDefaultProjectile = (ctx: CanvasRenderingContext2D): void => di
 /** The effect painter's look for a type without a flat look of its own. */
 export const drawDefaultEffect = (ctx: CanvasRenderingContext2D): void => disc(ctx, 20, 'white');
 
-export const DEMO_PAINTERS: Readonly<DemoPainters> = Object.freeze<DemoPainters>({
-  drawTrap: (ctx, t, now) => SHARED_PAINTERS.drawTrap(ctx, t, now),
-  drawProjectile: (ctx, p, now) => SHARED_PAINTERS.drawProjectile(ctx, p, now),
-  drawVisualEffect3D: (ctx, e, now) => SHARED_PAINTERS.drawVisualEffect3D(ctx, e as Parameters<typeof SHARED_PAINTERS.drawVisualEffect3D>[1], now),
-  drawVisualEffect: (ctx, e, progress, now, w, h) => SHARED_PAINTERS.drawVisualEffect(ctx, e as Parameters<typeof SHARED_PAINTERS.drawVisualEffect>[1], progress, now, w, h),
-});
+/** The painters over a page's skill pictures (read at every draw, so they show once they have loaded). */
+export function createDemoPainters(images: () => SkillImages | null | undefined = () => null): DemoPainters {
+  const arena = createSharedPainters(images);
+  type Effect = Parameters<typeof arena.drawVisualEffect>[1];
+  return Object.freeze<DemoPainters>({
+    drawTrap: (ctx, t, now) => arena.drawTrap(ctx, t, now),
+    drawProjectile: (ctx, p, now) => arena.drawProjectile(ctx, p, now),
+    drawVisualEffect3D: (ctx, e, now) => arena.drawVisualEffect3D(ctx, e as Effect, now),
+    drawVisualEffect: (ctx, e, progress, now, w, h) => arena.drawVisualEffect(ctx, e as Effect, progress, now, w, h),
+  });
+}
+
+/** The painters without pictures (the fallback looks). */
+export const DEMO_PAINTERS: Readonly<DemoPainters> = createDemoPainters();

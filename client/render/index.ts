@@ -11,6 +11,6 @@ export {
 export { DEFAULT_TABLES, stemOf, colorOf, heightOf } from './fighter-tables';
 export { drawVisualEffects, drawKillFeed, drawOwnCombo } from './feedback-passes';
 export { FIGHTER_OVERLAYS, type FighterOverlays } from './fighter-overlays';
-export { SHARED_PAINTERS, type SharedPainters } from './shared-painters';
-export type { RenderState, RendererDeps, MirrorPlayer, BackgroundCatalogue, FighterTables, FrameHooks, EffectEntry, MapBlock } from './types';
+export { SHARED_PAINTERS, createSharedPainters, type SharedPainters } from './shared-painters';
+export type { RenderState, RendererDeps, SkillImages, MirrorPlayer, BackgroundCatalogue, FighterTables, FrameHooks, EffectEntry, MapBlock } from './types';
 export { spritesModule, frameModule, renderStateOf } from './modules';
