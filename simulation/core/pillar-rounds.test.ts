@@ -57,7 +57,7 @@ describe('pillar rounds', () => {
     expect(h.world.pillarData.active).toBe(true);
   });
 
-  it('a break by punches costs the defender a pillar, credits the breaker and tells the pages the pillar fell', () => {
+  it('a break by punches costs the defender a pillar and credits the breaker; the pages hear of it with the next round', () => {
     const h = pillarMatch();
     const def = addFighter(h.world, 'd', 3);
     runPillarRounds(h.world);
@@ -71,8 +71,11 @@ describe('pillar rounds', () => {
     expect([pillar.active, pillar.nextSpawnTime]).toEqual([false, h.clock.now() + 10000]);
     expect(h.sent('playSound')).toContainEqual({ type: 'custom', name: 'broke_pillar' });
     expect(h.sent('effect')).toContainEqual({ type: 'pillar_explosion', x: pillar.x + 40, y: pillar.y + 100, life: 30, size: 150 });
-    expect(h.sent<PillarData>('pillarUpdate')).toEqual([pillar]);
+    expect(h.sent('pillarUpdate')).toEqual([]);
     expect(h.world.gameState).toBe(STATE_PLAYING);
+    h.wait(10001);
+    runPillarRounds(h.world);
+    expect(h.sent<PillarData>('pillarUpdate').map((p) => [p.active, p.hp])).toEqual([[true, 500]]);
   });
 
   it('the break of a defender\'s last pillar ends the match: ranked by pillars kept, then broken, then score', () => {
@@ -89,15 +92,19 @@ describe('pillar rounds', () => {
     expect(h.world.gameState).toBe(STATE_LOBBY);
   });
 
-  it('a due round while every fighter is down waits for one to be back, and never ends the match', () => {
+  it('a due round with every fighter down ends the match by pillars kept, then broken, score aside', () => {
     const h = pillarMatch();
-    const a = addFighter(h.world, 'a', 3, { dead: true });
-    addFighter(h.world, 'b', 4, { dead: true });
-    for (let i = 0; i < 5; i++) runPillarRounds(h.world);
-    expect([h.world.pillarData.active, h.world.gameState, h.sent('gameOver')]).toEqual([false, STATE_PLAYING, []]);
-    a.dead = false;
+    addFighter(h.world, 'a', 3, { dead: true, pillarsLeft: 2, score: 9000 });
+    addFighter(h.world, 'b', 4, { dead: true, pillarsLeft: 2, pillarsDestroyed: 1 });
+    addFighter(h.world, 'c', 5, { dead: true, pillarsLeft: 1, pillarsDestroyed: 2 });
     runPillarRounds(h.world);
-    expect(h.world.pillarData.ownerId).toBe('a');
+    expect([h.world.pillarData.active, h.world.gameState]).toEqual([false, STATE_GAMEOVER]);
+    expect(h.sent('gameState')).toEqual([{ state: 'GAMEOVER' }]);
+    expect(h.sent<GameOverPayload>('gameOver')).toEqual([{ winnerName: 'Kaelor Rhazun (PILARES)', winnerCharId: 4 }]);
+    h.wait(4999);
+    expect(h.world.gameState).toBe(STATE_GAMEOVER);
+    h.wait(1);
+    expect(h.world.gameState).toBe(STATE_LOBBY);
   });
 
   it.each([
@@ -141,15 +148,25 @@ describe('the arcade pillar stage', () => {
     expect(h.hooks.triggerArcadeStageWin).toHaveBeenCalledTimes(1);
   });
 
-  it('a due round with the player and every computer fighter down waits: no versus ending, the run goes on', () => {
+  it.each([
+    ['dead', { dead: true }],
+    ['alive without pillars', { pillarsLeft: 0 }],
+  ])('a due round with every computer fighter down and the player %s ends the stage with the game over', (_label, extra) => {
     const { h, player, bot } = stage();
-    player.dead = true;
+    Object.assign(player, extra);
     bot.dead = true;
-    for (let i = 0; i < 5; i++) runPillarRounds(h.world);
-    expect([h.world.pillarData.active, h.world.gameState, h.sent('gameOver')]).toEqual([false, STATE_ARCADE_PLAYING, []]);
-    player.dead = false;
     runPillarRounds(h.world);
-    // No computer fighter stands, so the player defends this one.
-    expect(h.world.pillarData.ownerId).toBe('p');
+    expect([h.world.pillarData.active, h.world.gameState]).toEqual([false, STATE_GAMEOVER]);
+    // The computer fighter's 99 pillars rank first.
+    expect(h.sent<GameOverPayload>('gameOver')).toEqual([{ winnerName: 'Kaelor Rhazun (PILARES)', winnerCharId: 4 }]);
+    h.wait(5000);
+    expect(h.world.gameState).toBe(STATE_LOBBY);
+  });
+
+  it('with every computer fighter down, a living player with pillars defends the round itself', () => {
+    const { h, bot } = stage();
+    bot.dead = true;
+    runPillarRounds(h.world);
+    expect([h.world.pillarData.ownerId, h.world.gameState]).toEqual(['p', STATE_ARCADE_PLAYING]);
   });
 });

@@ -49,11 +49,9 @@ export function runPillarRounds(world: World): void {
 /**
  * A round falls due. The defender is a living fighter with pillars left (in
  * the arcade a living computer fighter whenever there is one). With nobody
- * alive to defend, the round waits for a respawn: a due round never ends a
- * versus match because every fighter happens to be down at that tick, and
- * never ends an arcade stage (that is the arcade's own business, by the
- * player's lives). Only a versus match in which no fighter has a pillar left
- * to defend at all (nobody could ever defend again) ends by the ranking.
+ * able to defend at that tick (every fighter down, or out of pillars), the
+ * match ends by the ranking of pillars kept and broken, in the arcade's
+ * pillar stage as in versus.
  */
 function startRound(world: World, now: number): void {
   const arcade = world.gameState === STATE_ARCADE_PLAYING;
@@ -61,7 +59,7 @@ function startRound(world: World, now: number): void {
   for (const p of world.players.values()) if (!p.dead && p.pillarsLeft > 0) candidates.push(p);
 
   if (candidates.length === 0) {
-    if (!arcade && world.players.size > 0 && !anyoneCanDefend(world)) endByPillarsKept(world);
+    if (world.players.size > 0) endByPillarsKept(world);
     return;
   }
 
@@ -90,12 +88,6 @@ function startRound(world: World, now: number): void {
   pillar.endTime = now + ROUND_MS;
   pillar.msgUntil = now + MESSAGE_MS;
   sound(world, 'vyrn_impact');
-}
-
-/** Some fighter still has a pillar, so a round can start once it is back on its feet. */
-function anyoneCanDefend(world: World): boolean {
-  for (const p of world.players.values()) if (p.charId !== -1 && p.pillarsLeft > 0) return true;
-  return false;
 }
 
 /** More pillars kept first, then more broken; ties keep record order. */
@@ -140,22 +132,19 @@ export function handlePillarDestruction(world: World, attackerId: string): void 
   endGamePillar(world, null);
 }
 
-/** The round is over; the pages get the fallen pillar's record so they stop drawing it. */
+/** The round is over. The pages hear of it with the next round's first update. */
 function endRound(world: World, nextSpawnTime: number): void {
   const pillar = world.pillarData;
   pillar.active = false;
   pillar.nextSpawnTime = nextSpawnTime;
-  world.io.emit('pillarUpdate', pillar);
 }
 
 /**
- * Ends a versus pillar match: the forced winner when given, else the best by
- * pillars kept, pillars broken and score (ties keep record order); with no
- * winner, straight back to the lobby. Never in the arcade, whose stage ends
- * by its own rules.
+ * Ends a pillar match (or the arcade's pillar stage): the forced winner when
+ * given, else the best by pillars kept, pillars broken and score (ties keep
+ * record order); with no winner, straight back to the lobby.
  */
 export function endGamePillar(world: World, forcedWinnerId: string | null = null): void {
-  if (world.gameState === STATE_ARCADE_PLAYING) return;
   let winner: PlayerRecord | undefined;
   if (forcedWinnerId !== null) {
     winner = world.players.get(forcedWinnerId);
