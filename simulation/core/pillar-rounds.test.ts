@@ -57,7 +57,7 @@ describe('pillar rounds', () => {
     expect(h.world.pillarData.active).toBe(true);
   });
 
-  it('a break by punches costs the defender a pillar and credits the breaker; the pages hear of it with the next round', () => {
+  it('a break by punches costs the defender a pillar and credits the breaker; the pages hear at once that it fell', () => {
     const h = pillarMatch();
     const def = addFighter(h.world, 'd', 3);
     runPillarRounds(h.world);
@@ -71,8 +71,9 @@ describe('pillar rounds', () => {
     expect([pillar.active, pillar.nextSpawnTime]).toEqual([false, h.clock.now() + 10000]);
     expect(h.sent('playSound')).toContainEqual({ type: 'custom', name: 'broke_pillar' });
     expect(h.sent('effect')).toContainEqual({ type: 'pillar_explosion', x: pillar.x + 40, y: pillar.y + 100, life: 30, size: 150 });
-    expect(h.sent('pillarUpdate')).toEqual([]);
+    expect(h.sent<PillarData>('pillarUpdate').map((p) => p.active)).toEqual([false]);
     expect(h.world.gameState).toBe(STATE_PLAYING);
+    h.io.clear();
     h.wait(10001);
     runPillarRounds(h.world);
     expect(h.sent<PillarData>('pillarUpdate').map((p) => [p.active, p.hp])).toEqual([[true, 500]]);

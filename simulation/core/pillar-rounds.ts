@@ -132,11 +132,16 @@ export function handlePillarDestruction(world: World, attackerId: string): void 
   endGamePillar(world, null);
 }
 
-/** The round is over. The pages hear of it with the next round's first update. */
+/**
+ * The round is over. The pages get the fallen pillar's record at once: their
+ * last copy is of a standing pillar, which they would otherwise go on drawing
+ * until the next round.
+ */
 function endRound(world: World, nextSpawnTime: number): void {
   const pillar = world.pillarData;
   pillar.active = false;
   pillar.nextSpawnTime = nextSpawnTime;
+  world.io.emit('pillarUpdate', pillar);
 }
 
 /**
