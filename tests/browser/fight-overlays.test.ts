@@ -280,7 +280,9 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       await m.place(900, 960);
       me().partyIndex = 0;
       cpu().partyIndex = 1;
+      // A party match as the page has it: the mode and its cards' strip in place of the standard HUD.
       await onPage(a.page, (c) => { c.isPartyMode = true; });
+      await a.page.evaluate(() => { document.getElementById('party-hud-container')!.style.display = 'flex'; });
       // Down in one snapshot and up in the next: the page marks it back in play.
       pins.shown.set(cpu().id, { dead: true });
       await waitFor(a.page, 'the opponent down', (s) => s.others[0]!.dead, 5000);
@@ -297,6 +299,7 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       const combos = await onPage(a.page, (c) => [...(c.partyCombos as Map<string, { count: number }>).values()].map((v) => v.count));
       expect(Math.max(...combos)).toBeGreaterThanOrEqual(2);
       await onPage(a.page, (c) => { c.isPartyMode = false; });
+      await a.page.evaluate(() => { document.getElementById('party-hud-container')!.style.display = 'none'; });
       expect(a.errors).toEqual([]);
     }, 40_000);
   });

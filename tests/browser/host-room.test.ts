@@ -78,7 +78,11 @@ describe.runIf(run)('the host runs its room', () => {
   it('the ping dot shows the rank colour of the measured reply where the screen lets it', async () => {
     await emit(host, 'togglePause');
     await waitFor(guest.page, 'the pause', (v) => v.state === 'PAUSED');
-    await guest.page.waitForFunction(() => /^Ping: \d+ms/.test(document.getElementById('ping-indicator')!.title), undefined, { timeout: 5000 });
+    // A title from a reply before the match may still be there: wait for one the pause lets show.
+    await guest.page.waitForFunction(() => {
+      const el = document.getElementById('ping-indicator')!;
+      return el.style.display === 'flex' && /^Ping: \d+ms/.test(el.title);
+    }, undefined, { timeout: 5000 });
     const d = await dot(guest);
     expect(d.display).toBe('flex');
     // A reply on this machine is far under 80 ms.
