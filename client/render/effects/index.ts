@@ -100,9 +100,18 @@ export interface EffectPassOptions {
   tables?: FighterTables;
 }
 
-/** Marks an entry the pass has aged once (set on the entry itself: entries come and go by splicing). */
-const AGED = Symbol('aged');
-type PassEntry = EffectEntry & { [AGED]?: true };
+/**
+ * What the pass keeps of a list between its runs: when it last ran and the
+ * entries it kept then. Anything else in the list arrived in between. Kept
+ * apart from the entries, not marked on them: a mark would change every new
+ * entry's shape and slow every drawing that reads them.
+ */
+interface PassMemory {
+  at: number;
+  kept: Set<object>;
+  /** The other set, filled during a run and swapped in at its end. */
+  next: Set<object>;
+}
 
 /**
  * The effect pass. Lives age by the wall clock, in frames of 1/60 s: a tab
@@ -116,14 +125,25 @@ type PassEntry = EffectEntry & { [AGED]?: true };
 export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame) => void {
   const random = opts.random ?? Math.random;
   const tables = opts.tables ?? DEFAULT_TABLES;
-  const lastRun = new WeakMap<object, number>();
+  const memories = new WeakMap<object, PassMemory>();
   return (f) => {
     const list = f.state.visualEffects;
     if (!Array.isArray(list)) return;
     const { ctx, now, view } = f;
-    const prev = lastRun.get(f.state);
-    lastRun.set(f.state, now);
-    if (list.length === 0) return;
+    let mem = memories.get(f.state);
+    const prev = mem?.at;
+    if (!mem) memories.set(f.state, (mem = { at: now, kept: new Set(), next: new Set() }));
+    mem.at = now;
+    const seen = mem.kept;
+    const kept = mem.next;
+    kept.clear();
+    // Swapped before the walk, so a list emptied or a walk cut short leaves no stale entries behind.
+    mem.kept = kept;
+    mem.next = seen;
+    if (list.length === 0) {
+      seen.clear();
+      return;
+    }
     if (list.length > MAX_LIVE_EFFECTS) list.splice(0, list.length - MAX_LIVE_EFFECTS);
     const step = ageStep(prev === undefined ? null : now - prev);
     const firstStep = Math.min(step, 1);
@@ -139,17 +159,14 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
     ctx.save();
     ctx.imageSmoothingEnabled = false;
     for (let i = 0; i < list.length; i++) {
-      const e = list[i] as PassEntry | null;
+      const e = list[i] as EffectEntry | null;
       if (!e || typeof e !== 'object') continue;
       if (!finite(e.life)) e.life = DEFAULT_EFFECT_LIFE;
       if (!finite(e.maxLife) || e.maxLife <= 0) e.maxLife = MAX_LIFE_FALLBACK[e.type] ?? Math.max(e.life, 1);
-      if (e[AGED]) e.life -= step;
-      else {
-        e[AGED] = true;
-        e.life -= firstStep;
-      }
+      e.life -= seen.has(e) ? step : firstStep;
       if (e.life <= 0) continue;
       list[keep++] = e;
+      kept.add(e);
       const reach = view && Object.prototype.hasOwnProperty.call(EFFECT_REACH, e.type) ? EFFECT_REACH[e.type]! : null;
       // Off the canvas it ages like the rest, and nothing of it is drawn.
       if (reach && !inView(view!, num(e.x, 0), num(e.y, 0), reach(e))) continue;
@@ -169,5 +186,6 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
     }
     ctx.restore();
     list.length = keep;
+    seen.clear();
   };
 }
