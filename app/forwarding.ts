@@ -27,9 +27,22 @@ export function coreAddress(remote: string, headers: IncomingHttpHeaders, online
   return 'reenviado:' + (forwardedClient(headers) ?? remote);
 }
 
-/** What the per-address connection cap counts: the socket's address, and behind a proxy the client it names. */
+/** A proxy the host's owner can run: on this machine or its own network. */
+export function nearbyAddress(address: string): boolean {
+  const a = address.replace(/^::ffff:/, '').toLowerCase();
+  if (a === '::1' || /^127\./.test(a) || /^10\./.test(a) || /^192\.168\./.test(a)) return true;
+  if (/^172\.(1[6-9]|2\d|3[01])\./.test(a)) return true;
+  return /^f[cd][0-9a-f]{2}:/.test(a) || /^fe80:/.test(a);
+}
+
+/**
+ * What the per-address connection cap counts: the socket's address, and behind
+ * a proxy of the owner's network the client it names. A header from anywhere
+ * else is the sender's own word, so a direct client cannot dodge the cap by
+ * naming a new address each time.
+ */
 export function capKey(remote: string, headers: IncomingHttpHeaders, online: boolean): string {
   const bare = remote.replace(/^::ffff:/, '');
-  if (!online || !isProxied(headers)) return bare;
+  if (!online || !isProxied(headers) || !nearbyAddress(bare)) return bare;
   return bare + '>' + (forwardedClient(headers) ?? '?');
 }

@@ -87,7 +87,11 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const http = createServer(app);
   let boundPort = options.port ?? settings.port;
   const door = createDoor({
-    originAllowed: (origin, requestHost) => originAllowed(origin, ownHostNames(machineAdapters()), boundPort, requestHost),
+    // The page's own name counts only in online mode, where the login stands
+    // behind it; in local mode a name that merely points at this machine (a
+    // rebinding site) would otherwise reach the open channel.
+    originAllowed: (origin, requestHost) =>
+      originAllowed(origin, ownHostNames(machineAdapters()), boundPort, settings.online ? requestHost : undefined),
     online: settings.online,
     cookieName: settings.cookieName,
     logins,
@@ -112,10 +116,14 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   );
   const core = createCore({ io: channel, clock: systemClock, random: systemRandom, deployment: 'host', log });
   // The peer-to-peer page's broker, under its own path on the same server; in
-  // online mode it asks for the same login as the event channel.
+  // online mode it asks for the same login as the event channel, in local mode
+  // for a page of one of this machine's own names (as the channel does).
   const broker = options.broker === false ? null : mountPeerBroker(http, {
     limits: options.broker,
-    allow: (req) => !settings.online || logins.isValid(cookieValue(req.headers.cookie, settings.cookieName)),
+    allow: (req) =>
+      settings.online
+        ? logins.isValid(cookieValue(req.headers.cookie, settings.cookieName))
+        : originAllowed(req.headers.origin, ownHostNames(machineAdapters()), boundPort),
     log,
   });
 

@@ -38,9 +38,9 @@ function socketUrl(id: string): string {
 }
 
 /** A peer on the broker's socket, opened from a page of `from`. */
-function openPeer(id: string, from = origin): Promise<Peer> {
+function openPeer(id: string, from = origin, host?: string): Promise<Peer> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(socketUrl(id), { origin: from });
+    const ws = new WebSocket(socketUrl(id), { origin: from, ...(host ? { headers: { host } } : {}) });
     const messages: Peer['messages'] = [];
     const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
     ws.on('message', (data) => {
@@ -62,10 +62,12 @@ const until = async (test: () => boolean, ms = 2000) => {
 
 describe('peer broker on the host', () => {
   it('hands out readable room codes, lists no peers and lets no other site read its answers', async () => {
-    const res = await fetch(`${origin}${BROKER_PATH}/${BROKER_KEY}/id`, { headers: { origin: 'http://elsewhere.example' } });
+    const res = await fetch(`${origin}${BROKER_PATH}/${BROKER_KEY}/id`);
     expect(res.status).toBe(200);
     expect(await res.text()).toMatch(/^[A-HJKMNPQRT-Z2-9]{8}$/);
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const foreign = await fetch(`${origin}${BROKER_PATH}/${BROKER_KEY}/id`, { headers: { origin: 'http://elsewhere.example' } });
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
     expect((await fetch(`${origin}${BROKER_PATH}/${BROKER_KEY}/peers`)).status).toBe(401);
     // The host's own routes are untouched.
     expect((await fetch(`${origin}/game-config`)).status).toBe(200);
@@ -79,6 +81,9 @@ describe('peer broker on the host', () => {
     await until(() => b.messages.length > 1);
     expect(b.messages[1]).toMatchObject({ type: 'OFFER', src: 'ROOMAAAA', payload: { sdp: 'x' } });
     await expect(openPeer('FOREIGN1', 'http://elsewhere.example')).rejects.toThrow('HTTP 403');
+    // A site whose name points at this machine shares the name with the socket, yet is not ours.
+    const rebound = `rebound.example:${new URL(origin).port}`;
+    await expect(openPeer('FOREIGN2', 'http://' + rebound, rebound)).rejects.toThrow('HTTP 403');
     a.ws.close();
     b.ws.close();
     await Promise.all([a.closed, b.closed]);

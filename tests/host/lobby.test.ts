@@ -124,5 +124,9 @@ describe('host lobby over the network', () => {
     await expect(t.client({ extraHeaders: { origin: 'http://evil.example:' + t.host.port } })).rejects.toThrow();
     const own = await t.client({ extraHeaders: { origin: `http://127.0.0.1:${t.host.port}` } });
     expect(own.all('init')).toHaveLength(1);
+    // A site whose name was pointed at this machine: its page and the channel share
+    // the name, yet in local mode (no login) only the machine's own names count.
+    const rebound = `rebound.example:${t.host.port}`;
+    await expect(t.client({ extraHeaders: { origin: 'http://' + rebound, host: rebound } })).rejects.toThrow();
   });
 });

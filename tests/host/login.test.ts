@@ -97,6 +97,15 @@ describe('login in online mode', () => {
     expect(t.logs.filter((l) => l.startsWith('👑 HOST LOCAL DETECTADO'))).toEqual(['👑 HOST LOCAL DETECTADO Y REASIGNADO: ' + direct.id]);
   });
 
+  it('admits a logged-in page asked under a name of its own (a domain, a proxy in front)', async () => {
+    t = await online();
+    const r = await login(t, PASSWORD);
+    const cookie = r.headers.get('set-cookie')!.split(';')[0]!;
+    const name = `game.example:${t.host.port}`;
+    const c = await t.client({ extraHeaders: { cookie, origin: 'http://' + name, host: name } });
+    expect(c.all('init')).toHaveLength(1);
+  });
+
   it('warns at start when the password is the delivered one', async () => {
     t = await startTestHost({ env: { PORT: '9', TAVREL_CONFIG: '/nonexistent', HOME: '/tmp' } });
     expect(t.logs.some((l) => l.startsWith('⚠️ La contraseña del servidor es la de fábrica'))).toBe(true);
