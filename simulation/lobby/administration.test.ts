@@ -234,6 +234,18 @@ describe('resets', () => {
     expect(r.logs.filter((l) => l.startsWith('🛑 Intento de reinicio bloqueado desde IP no autorizada: ' + LAN))).toHaveLength(1);
   });
 
+  it('from a page of the host machine without the host role: nothing runs, refused once', () => {
+    const r = room();
+    const older = r.connect('o', HOST_IP);
+    r.connect('h', HOST_IP);
+    r.io.clear();
+    older.send('resetServer');
+    older.send('resetServer');
+    expect(r.io.sent).toEqual([]);
+    expect(r.live.map((c) => c.id)).toEqual(['o', 'h']);
+    expect(r.logs.filter((l) => l.startsWith('🛑 Acción de host rechazada (resetServer) desde o'))).toHaveLength(1);
+  });
+
   it('on a page core: only the lobby', () => {
     const r = room({ deployment: 'page' });
     const me = r.connect('player_offline_1');

@@ -135,6 +135,8 @@ export function handleHostMachineReset(world: World, conn: CoreConnection): void
     logOnce(world, 'resetServer@machine', '🛑 Intento de reinicio bloqueado desde IP no autorizada:', address);
     return;
   }
+  // A second tab of the host machine that lost the role to a newer one orders nothing.
+  if (!hostActionAllowed(world, conn, 'resetServer')) return;
   world.log('⚠️ REINICIO DEL KARDOVAN INICIADO POR EL HOST ⚠️');
   world.io.emit('serverForceReset', undefined);
   // Each close parks its fighter while the old state still stands.
