@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from '../simulation/testing/index';
 import { SnapshotDecoder, SnapshotEncoder, SnapshotGapError } from './snapshot-codec';
+import { DECODER_MAX_KEYS } from './snapshot-format';
 import { WireError } from './wire-bytes';
 
 const viaJson = (v: unknown): string => JSON.stringify(v);
@@ -165,5 +166,15 @@ describe('snapshot codec', () => {
       fresh.apply(d2);
       expect(() => fresh.apply(broken)).toThrow(WireError);
     }
+  });
+
+  it('refuses a keyframe whose dictionary is past the page\'s bound', () => {
+    const enc = new SnapshotEncoder();
+    const dec = new SnapshotDecoder();
+    enc.delta({ a: 1 });
+    dec.apply(enc.keyframe());
+    const huge = Object.fromEntries(Array.from({ length: DECODER_MAX_KEYS + 10 }, (_, i) => ['k' + i, 0]));
+    enc.delta(huge);
+    expect(() => dec.apply(enc.keyframe())).toThrow(WireError);
   });
 });

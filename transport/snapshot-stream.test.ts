@@ -10,7 +10,7 @@ import {
 } from '../simulation/index';
 import { createSeededRandom } from '../simulation/testing/index';
 import { lobbyHarness } from '../tests/sim/lobby-harness';
-import { KIND_KEYFRAME, KIND_LONE_KEYFRAME } from './snapshot-codec';
+import { KIND_KEYFRAME, KIND_LONE_KEYFRAME, MAX_DICTIONARY } from './snapshot-codec';
 import { SnapshotFeed, SnapshotReceiver, loneKeyframe, newCursor, type StreamCursor } from './snapshot-stream';
 
 interface Page {
@@ -131,6 +131,35 @@ describe('snapshot stream over random matches', { timeout: 60_000 }, () => {
     // A reconnection misses the snapshot it happened at, and the next one starts it with a keyframe.
     expect(rejoiner.dropped).toBe(0);
     expect(rejoiner.shown).toBe(snapshots - Math.floor(snapshots / 150));
+  });
+
+  it('starts a fresh dictionary when the keys of long-gone ids fill it, and every page follows through it', () => {
+    // Each snapshot names a new crowd of ids, as pages that come and go would.
+    const snapshotAt = (n: number) => ({
+      gameId: n,
+      players: Object.fromEntries(Array.from({ length: 120 }, (_, i) => [`guest_${n}_${i}`, { x: i, hp: n % 100 }])),
+    });
+    const feed = new SnapshotFeed();
+    const steady = page('steady');
+    const late = page('late');
+    const kinds: number[] = [];
+    const total = Math.ceil((MAX_DICTIONARY * 1.5) / 120);
+    for (let n = 0; n < total; n++) {
+      const snap = snapshotAt(n);
+      feed.push(snap);
+      const bytes = feed.take(steady.cursor)!;
+      kinds.push(bytes[0]! & 15);
+      expect(steady.receiver.receive(bytes)).toEqual(snap);
+      // A page that last heard before the fresh start gets a keyframe of the new dictionary.
+      if (n === 10 || n === total - 1) {
+        const got = late.receiver.receive(feed.take(late.cursor)!);
+        expect(got).toEqual(snap);
+      }
+    }
+    expect(steady.asked + late.asked).toBe(0);
+    // The first message, and the one after the fresh start, are keyframes the page never asked for.
+    expect(kinds.filter((k) => k === KIND_KEYFRAME).length).toBeGreaterThanOrEqual(2);
+    expect(kinds[0]).toBe(KIND_KEYFRAME);
   });
 
   it('keeps the stream small: deltas are a sliver of the whole JSON', () => {
