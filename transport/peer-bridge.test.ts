@@ -500,6 +500,73 @@ function realRoom() {
   return { clock, host, join, stop };
 }
 
+describe('peer bridge: snapshots to guests', () => {
+  const hostSnap = (n: number) => ({
+    gameId: 1,
+    players: {
+      host_player: { id: 'host_player', x: n, hp: 100 },
+      guest_1: { id: 'guest_1', x: 2 * n, hp: 90, duelOpponent: 'host_player' },
+    },
+    projectiles: [{ id: n, owner: 'guest_1', x: n }],
+  });
+  // What the guest page must see: its own fighter as host_player, the host as remote_host.
+  const guestSnap = (n: number) => ({
+    gameId: 1,
+    players: {
+      remote_host: { id: 'remote_host', x: n, hp: 100 },
+      host_player: { id: 'host_player', x: 2 * n, hp: 90, duelOpponent: 'remote_host' },
+    },
+    projectiles: [{ id: n, owner: 'host_player', x: n }],
+  });
+
+  it('streams deltas the guest decodes into the host\'s snapshots, and mends a lost one with a keyframe it asks for', () => {
+    const r = room();
+    const h = r.host();
+    const g = r.guest(h.code);
+    const hostEnd = g.link!.other!;
+    const seen = () => g.client.filter(([n]) => n === 'update').map(([, p]) => p);
+    const sentSnaps = () => hostEnd.sent.filter((t) => t.startsWith('{"event":"snap"'));
+    for (let n = 0; n < 10; n++) {
+      loose(h.bridge.io).emit('update', hostSnap(n));
+      r.clock.advance(5);
+    }
+    expect(seen()).toEqual(Array.from({ length: 10 }, (_, n) => guestSnap(n)));
+    // After the first (a keyframe), each message is a small delta.
+    for (const text of sentSnaps().slice(1)) expect(text.length).toBeLessThan(JSON.stringify(hostSnap(9)).length / 2);
+
+    // One message lost on the way: the next delta does not follow, so the guest drops it and asks.
+    const guestEnd = hostEnd.other;
+    hostEnd.other = null;
+    loose(h.bridge.io).emit('update', hostSnap(10));
+    hostEnd.other = guestEnd;
+    loose(h.bridge.io).emit('update', hostSnap(11));
+    r.clock.advance(5);
+    expect(seen()).toHaveLength(10);
+    expect(g.link!.sent.filter((t) => t === encodeEnvelope('snapKey'))).toHaveLength(1);
+    loose(h.bridge.io).emit('update', hostSnap(12));
+    r.clock.advance(5);
+    expect(seen()).toHaveLength(11);
+    expect(seen().at(-1)).toEqual(guestSnap(12));
+
+    // A broken message is dropped too, never shown.
+    g.link!.receive(encodeEnvelope('snap', '%%%'));
+    expect(seen()).toHaveLength(11);
+  });
+
+  it('gives a guest a snapshot of its own outside the stream, and the stream goes on with a keyframe', () => {
+    const r = room();
+    const h = r.host();
+    const g = r.guest(h.code);
+    loose(h.bridge.io).emit('update', hostSnap(1));
+    h.bridge.io.to('guest_1').emit('update', hostSnap(2) as never);
+    loose(h.bridge.io).emit('update', hostSnap(3));
+    r.clock.advance(5);
+    expect(g.client.filter(([n]) => n === 'update').map(([, p]) => p)).toEqual([guestSnap(1), guestSnap(2), guestSnap(3)]);
+    // The host's own client keeps the live objects, one per broadcast.
+    expect(h.client.filter(([n]) => n === 'update')).toHaveLength(2);
+  });
+});
+
 describe('peer bridge with the real core on both pages', () => {
   it('plays a host and a guest from the online lobby through the vote into a match on the host\'s core', () => {
     const { clock, host, join, stop } = realRoom();

@@ -11,13 +11,21 @@
 // registered on that guest's connection. A guest's events always arrive on
 // its own connection, whose id the host chose, so a guest cannot speak for
 // the host or for another guest.
+//
+// Snapshots go to guests as the socket channel sends them: one delta stream
+// encoded once for every guest, a keyframe for a guest that has just come or
+// asked for one, so a phone on a home connection gets a sliver of the whole
+// world 30 times a second. The hosting page's own client keeps the live object.
 
 import { systemClock, type Clock } from '../simulation/ports';
 import type { CoreConnection, CoreIo, CoreTarget, PageSocket } from './events';
 import {
-  CONTROL, HOST_PLAYER, UNASSIGNED_GUEST, GUEST_ID, decodeEnvelope, encodeEnvelope, guestView, translateIds,
-  translateSnapshot,
+  CONTROL, HOST_PLAYER, UNASSIGNED_GUEST, GUEST_ID, bytesToText, decodeEnvelope, encodeEnvelope, guestView, textToBytes,
+  translateIds, translateSnapshot,
 } from './peer-envelope';
+import {
+  KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotFeed, SnapshotReceiver, loneKeyframe, newCursor, type StreamCursor,
+} from './snapshot-stream';
 
 export const MAX_GUESTS = 3;
 /** The largest message a guest may send (its largest legal event is far smaller). */
@@ -32,7 +40,7 @@ const LOBBY_REQUEST_GAP_MS = 500;
 /** Names a guest may never send: the bridge raises them itself, on the host page's own connection. */
 const NOT_FROM_GUESTS: ReadonlySet<string> = new Set([
   'p2p_guest_disconnected', 'p2p_guest_reconnected', 'initPVPMode', 'connection', 'connect', 'disconnect',
-  CONTROL.ROOM_FULL, CONTROL.ASSIGN_ID, CONTROL.FORCE_LOBBY_JOIN,
+  SNAPSHOT_MESSAGE, KEYFRAME_REQUEST, CONTROL.ROOM_FULL, CONTROL.ASSIGN_ID, CONTROL.FORCE_LOBBY_JOIN,
 ]);
 
 /** One data connection, as the bridge uses it (the peer library's connection fits). */
@@ -158,6 +166,13 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
   const serverEventRegistry = new Map<string, Handler>();
   const clientEventRegistry = new Map<string, Handler>();
   const guestEventRegistry = new Map<string, Map<string, Handler>>();
+  // Host: the snapshot stream and where each guest stands in it.
+  const feed = new SnapshotFeed();
+  const cursors = new Map<string, StreamCursor>();
+  // Guest: the stream from the host, decoded before the client sees a snapshot.
+  const receiver = new SnapshotReceiver(() => {
+    if (peerConnection) send(peerConnection, KEYFRAME_REQUEST);
+  });
   let peer: PeerEndpoint | null = null;
   let peerConnection: DataLink | null = null;
   let connectionCallback: ((c: CoreConnection) => void) | null = null;
@@ -221,7 +236,30 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
       return;
     }
     const link = guestConnections.get(id);
-    if (link) send(link, name, payload);
+    if (!link) return;
+    if (name !== 'update') {
+      send(link, name, payload);
+      return;
+    }
+    // A snapshot for this guest alone, outside the stream; the stream goes on with a keyframe.
+    guarded('la instantánea para ' + id, () => send(link, SNAPSHOT_MESSAGE, bytesToText(loneKeyframe(payload as object))));
+    const cursor = cursors.get(id);
+    if (cursor) cursor.wantsKeyframe = true;
+  }
+
+  function streamSnapshot(snapshot: unknown): void {
+    try {
+      feed.push(snapshot as object);
+    } catch (err) {
+      log('⚠️ Instantánea sin codificar:', err);
+      return;
+    }
+    for (const [id, link] of guestConnections) {
+      const cursor = cursors.get(id);
+      if (!link.open || !cursor) continue;
+      const bytes = feed.take(cursor);
+      if (bytes) send(link, SNAPSHOT_MESSAGE, bytesToText(bytes));
+    }
   }
 
   const io: CoreIo = {
@@ -238,6 +276,10 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
       if (name === 'startVotingPhase' && opts.worldSnapshot) io.emit('update', opts.worldSnapshot() as never);
       fromOwnCore(name, payload);
       if (!isHost || guestConnections.size === 0) return;
+      if (name === 'update') {
+        streamSnapshot(payload);
+        return;
+      }
       // Encoded once for every guest: the text is the copy each one receives.
       let text: string;
       try {
@@ -302,6 +344,11 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
     const budget = allowances.get(id);
     if (!env || !budget || !budget.take()) return;
     const { event, data } = env;
+    if (event === KEYFRAME_REQUEST) {
+      const cursor = cursors.get(id);
+      if (cursor && data === undefined) cursor.wantsKeyframe = true;
+      return;
+    }
     if (event === CONTROL.GUEST_REQUEST_LOBBY) {
       if (!budget.lobbyRequest()) return;
       const own = screens.ownCharId();
@@ -333,6 +380,7 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
     log(id + ' conectado!');
     guestConnections.set(id, link);
     allowances.set(id, allowance(clock.now));
+    cursors.set(id, newCursor());
     isHost = true;
     isOnlinePVP = true;
     screens.closeMenu();
@@ -344,6 +392,7 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
       log(id + ' desconectado.');
       guestConnections.delete(id);
       allowances.delete(id);
+      cursors.delete(id);
       if (isOnlinePVP) socket.emit('p2p_guest_disconnected' as never, id as never);
       screens.guestsChanged(guestConnections.size);
     });
@@ -397,13 +446,20 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
       case CONTROL.GUEST_REQUEST_LOBBY:
         return;
     }
+    let name = event;
     let payload = data;
-    if (data && typeof data === 'object') {
-      const view = guestView(myActualGuestId);
-      payload = event === 'update' ? translateSnapshot(data, view) : translateIds(data, view);
+    if (event === SNAPSHOT_MESSAGE) {
+      const snapshot = receiver.receive(textToBytes(data));
+      if (snapshot === null) return;
+      name = 'update';
+      payload = snapshot;
     }
-    if (event === 'update' && !firstSnapshotDone) firstSnapshotDone = screens.firstSnapshot(payload) === true;
-    toClient(event, payload);
+    if (payload && typeof payload === 'object') {
+      const view = guestView(myActualGuestId);
+      payload = name === 'update' ? translateSnapshot(payload, view) : translateIds(payload, view);
+    }
+    if (name === 'update' && !firstSnapshotDone) firstSnapshotDone = screens.firstSnapshot(payload) === true;
+    toClient(name, payload);
   }
 
   function connectionError(): void {
@@ -414,6 +470,7 @@ export function createPeerBridge(opts: BridgeOptions): PeerBridge {
   function guestOpened(link: DataLink): void {
     if (peerConnection !== link) return;
     log('¡Conectado al Host exitosamente!');
+    receiver.reset();
     isOnlinePVP = true;
     isHost = false;
     ownCoreMuted = true;

@@ -59,6 +59,26 @@ export function decodeEnvelope(raw: unknown, maxChars: number): Envelope | null 
   return keys.includes('data') ? { event, data } : { event };
 }
 
+/** Bytes as text a data connection of plain text carries (the snapshot stream's messages). */
+export function bytesToText(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The bytes `bytesToText` made, or null for any other value. */
+export function textToBytes(text: unknown): Uint8Array | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const binary = atob(text);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  } catch {
+    return null;
+  }
+}
+
 /** The guest page's view of a record id: the host becomes `remote_host`, the page's own guest id `host_player`. */
 export function guestView(ownGuestId: string): (id: string) => string {
   return (id) => (id === HOST_PLAYER ? REMOTE_HOST : id === ownGuestId ? HOST_PLAYER : id);
