@@ -12,6 +12,7 @@ import {
   STATE_ARCADE_PLAYING, VYRN_MAX, bbaGoal,
 } from './constants';
 import { setRecordTimer } from './world';
+import { awakenGodArmour } from './god-armour-awakening';
 import { doublesDamage, inCircle } from './hit-shapes';
 import { arcadeLifeStep, runDefeat } from './defeat';
 import { getTavrel, rosterMaxShield } from '../content/index';
@@ -254,7 +255,7 @@ export function takeDamage(
   if (victim.hp - amt <= 0 && !victim.dead && victim.charId >= 17 && victim.charId <= 20
     && victim.lives === 1 && victim.reviveAttempts >= 3 && victim.vyrn >= 199 && victim.bbaCharge >= 2900
     && !victim.godKorvelAwakened) {
-    awaken(world, victim, now);
+    awakenGodArmour(world, victim);
     amt = 0;
   }
   const amountAfterCuts = amt;
@@ -361,26 +362,6 @@ function reflect(world: World, holder: PlayerRecord, attacker: PlayerRecord, amo
   runDefeat(world, attacker, holder.id);
   // The credit (and its `kill`) needs the holder's record; a holder that has left still claims the kill.
   if (!world.players.has(holder.id)) world.io.emit('kill', { killer: holder.id, victim: attacker.id });
-}
-
-function awaken(world: World, victim: PlayerRecord, now: number): void {
-  victim.hp = 1.5 * victim.maxHp;
-  victim.vyrn = 0;
-  victim.bbaCharge = 0;
-  victim.godKorvelAwakened = true;
-  victim.godKorvelPrime = true;
-  victim.status = ST_INVULNERABLE;
-  victim.statusUntil = now + 5000;
-  victim.godKorvelAura = true;
-  const id = victim.id;
-  setRecordTimer(world, 'godKorvelAura', id, world.clock.setTimeout(() => {
-    world.recordTimers.get('godKorvelAura')?.delete(id);
-    if (world.players.get(id) === victim) victim.godKorvelAura = false;
-  }, 5000));
-  effect(world, { type: 'flash_gold_area', life: 40 });
-  sound(world, 'god_korvel');
-  const name = (getTavrel(victim.charId)?.name ?? '').toUpperCase();
-  world.io.emit('serverMessage', '¡ARMADURA CELESTIAL DE ' + name + '!');
 }
 
 function stealLife(world: World, victim: PlayerRecord, amount: number, now: number): void {

@@ -9,6 +9,7 @@ export * from './snapshot';
 export * from './tick';
 export type { StepResult } from './step-result';
 export { countVotes, runVoteBlock, tallyVotes, MAP_TYPES, RULES } from './vote';
+export { awakenGodArmour } from './god-armour-awakening';
 export { resetGameToLobby, countConnectionHumans, DISCONNECT_DEATH_TIMER } from './lobby-return';
 export { buildInit } from './init-payload';
 export { withHooks, INERT_HOOKS, type CoreHooks, type HookName, type ArcadeSession, type DispatchedSkill } from './hooks';

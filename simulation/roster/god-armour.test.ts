@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
-import type { PlayerRecord } from '../core/index';
+import { resetGameToLobby, type PlayerRecord } from '../core/index';
 import { forceGodKorvel } from './god-armour';
 
 function world(state: number, charId: number, extra: Partial<PlayerRecord> = {}) {
@@ -50,8 +50,10 @@ describe('the forced god armour', () => {
     expect(p.godKorvelAura).toBe(true);
     h.wait(1);
     expect(p.godKorvelAura).toBe(false);
-    p.charId = 3;
-    expect(p.godKorvelAwakened).toBe(true);
+    resetGameToLobby(h.world);
+    const back = h.world.players.get('p')!;
+    back.charId = 3;
+    expect(back.godKorvelAwakened).toBe(true);
   });
 
   it('the glow timer leaves alone a record that left (or was replaced under the same id)', () => {
