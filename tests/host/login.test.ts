@@ -8,6 +8,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect } from 'socket.io-client';
+import { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GUESS_BURST } from '../../app/login';
 import { BROKER_KEY, BROKER_PATH } from '../../transport/peer-envelope';
@@ -74,6 +75,20 @@ describe('login in online mode', () => {
     expect((await roomCode({})).status).toBe(403);
     expect((await roomCode({ cookie: 'tavrel_auth=forged-value' })).status).toBe(403);
     expect((await roomCode({ cookie })).status).toBe(200);
+    // And so does its socket: refused without the cookie, open with it.
+    const peerSocket = (id: string, headers: Record<string, string>) => new Promise<string>((resolve) => {
+      const url = `${t!.host.url.replace('http', 'ws')}${t!.host.broker!.socketPath}?key=${BROKER_KEY}&id=${id}&token=t${id}`;
+      const ws = new WebSocket(url, { origin: t!.host.url, headers });
+      ws.on('open', () => {
+        ws.close();
+        resolve('open');
+      });
+      ws.on('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+      ws.on('error', () => resolve('error'));
+    });
+    expect(await peerSocket('ROOMNOCK', {})).toBe('403');
+    expect(await peerSocket('ROOMFORG', { cookie: 'tavrel_auth=forged-value' })).toBe('403');
+    expect(await peerSocket('ROOMGOOD', { cookie })).toBe('open');
   });
 
   it('refuses bursts of wrong guesses from one address with 429 after a delay, the right password included', async () => {
