@@ -13,16 +13,22 @@ export interface Sent {
 /** Every event the page sends the host, as the host receives it (socket.io frames on the page's web socket). */
 export function recordSent(page: Page): Sent[] {
   const sent: Sent[] = [];
+  // socket.io: "4" (message) "2" (event), then the JSON list [name, payload].
+  const take = (text: string) => {
+    if (!text.startsWith('42')) return;
+    try {
+      const [name, payload] = JSON.parse(text.slice(2)) as [string, unknown];
+      sent.push({ name, payload });
+    } catch { /* not an event */ }
+  };
   page.on('websocket', (ws) => {
-    ws.on('framesent', (f) => {
-      const text = String(f.payload);
-      // socket.io: "4" (message) "2" (event), then the JSON list [name, payload].
-      if (!text.startsWith('42')) return;
-      try {
-        const [name, payload] = JSON.parse(text.slice(2)) as [string, unknown];
-        sent.push({ name, payload });
-      } catch { /* not an event */ }
-    });
+    ws.on('framesent', (f) => take(String(f.payload)));
+  });
+  // Before the upgrade to a websocket (slow on a busy machine) events go out
+  // as long-polling posts, several packets to a body apart by a record separator.
+  page.on('request', (req) => {
+    if (req.method() !== 'POST' || !req.url().includes('/socket.io/')) return;
+    for (const packet of (req.postData() ?? '').split('\x1e')) take(packet);
   });
   return sent;
 }
