@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { browserAvailable, launchChromium } from './chromium';
 import { startHost, type RunningHost } from '../../app/host';
+import { recordSent } from './page-probes';
 
 const run = browserAvailable();
 
@@ -56,24 +57,6 @@ const clientOf = (page: Page) =>
 
 const emitFrom = (page: Page, name: string, payload?: unknown) =>
   page.evaluate(([n, p]) => (window as unknown as { tavrelClient: PageClient }).tavrelClient.socket.emit(n as string, p), [name, payload]);
-
-/** The events a page sends, read off the wire (long-polling posts and websocket frames). */
-function recordSent(page: Page): { name: string; payload: unknown }[] {
-  const sent: { name: string; payload: unknown }[] = [];
-  const take = (text: string) => {
-    for (const packet of text.split('\u001e')) {
-      const m = /^42(\[.*\])$/s.exec(packet);
-      if (!m) continue;
-      const [name, payload] = JSON.parse(m[1]!) as [string, unknown];
-      sent.push({ name, payload });
-    }
-  };
-  page.on('request', (req) => {
-    if (req.method() === 'POST' && req.url().includes('/socket.io/')) take(req.postData() ?? '');
-  });
-  page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && take(f.payload)));
-  return sent;
-}
 
 describe.runIf(run)('the game page against the real host', () => {
   let browser: Browser;
