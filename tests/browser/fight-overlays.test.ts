@@ -289,15 +289,19 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       pins.shown.delete(cpu().id);
       pins.world.set(cpu().id, { x: 960, y: FLOOR, vx: 0, vy: 0 });
       await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { respawnHighlights: Map<string, number> } }).tavrelClient.respawnHighlights.size > 0, undefined, { timeout: 5000 });
-      for (let i = 0; i < 2; i++) {
+      // The opponent takes hits again (the earlier cases' arrow rain may have left it
+      // down or in its respawn shield), and punches land until the column counts two.
+      Object.assign(cpu(), { dead: false, status: 0, statusUntil: 0, hp: cpu().maxHp });
+      me().bbaActive = false;
+      const best = () => onPage(a.page, (c) => Math.max(0, ...[...(c.partyCombos as Map<string, { count: number }>).values()].map((v) => v.count)));
+      for (let i = 0; i < 8 && (await best()) < 2; i++) {
         await a.page.keyboard.press(' ');
         await a.page.waitForTimeout(320);
       }
       await a.page.waitForTimeout(150);
       await a.shot('24-respawn-bubble-and-party-combo');
       pins.world.delete(cpu().id);
-      const combos = await onPage(a.page, (c) => [...(c.partyCombos as Map<string, { count: number }>).values()].map((v) => v.count));
-      expect(Math.max(...combos)).toBeGreaterThanOrEqual(2);
+      expect(await best()).toBeGreaterThanOrEqual(2);
       await onPage(a.page, (c) => { c.isPartyMode = false; });
       await a.page.evaluate(() => { document.getElementById('party-hud-container')!.style.display = 'none'; });
       expect(a.errors).toEqual([]);

@@ -129,7 +129,15 @@ export function overlaps(boxes: Box[]): string[] {
 
 /** A finger held on an element until `release` is called: real touch events, as a phone sends them. */
 export async function holdTouch(page: Page, cdp: CDPSession, selector: string): Promise<{ release(): Promise<void> }> {
-  const box = await page.locator(selector).boundingBox();
+  // The bar may be rebuilt under the finger's aim (a refresh hides and rebuilds
+  // it): aim at the button once it stands on the screen again.
+  const target = page.locator(selector);
+  let box: Awaited<ReturnType<typeof target.boundingBox>> = null;
+  for (const end = Date.now() + 5000; !box && Date.now() < end;) {
+    await target.waitFor({ state: 'visible', timeout: 5000 });
+    box = await target.boundingBox();
+    if (!box) await page.waitForTimeout(100);
+  }
   if (!box) throw new Error(`${selector} is not on the screen`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
