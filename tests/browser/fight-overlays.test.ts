@@ -207,7 +207,9 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       await m.place(900, 960);
       // Knock-back would carry it out of reach after the first blow.
       pins.world.set(cpu().id, { x: 960, y: FLOOR, vx: 0, vy: 0 });
-      for (let i = 0; i < 3; i++) {
+      // A press that reaches the host inside the last punch's window throws nothing: punch on until three land.
+      const dealt = () => a.page.evaluate(() => (window as unknown as { tavrelClient: { comboDealt: { count: number } } }).tavrelClient.comboDealt.count);
+      for (let i = 0; i < 10 && (await dealt()) < 3; i++) {
         await a.page.keyboard.press(' ');
         await a.page.waitForTimeout(320);
       }
@@ -217,7 +219,11 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       cpu().hp = 1;
       cpu().shieldHp = 0;
       await a.page.waitForTimeout(100);
-      await a.page.keyboard.press(' ');
+      const felled = () => a.page.evaluate(() => (window as unknown as { tavrelClient: { killFeed: { text: string }[] } }).tavrelClient.killFeed.some((e) => e.text.includes('eliminó')));
+      for (let i = 0; i < 5 && !(await felled()); i++) {
+        await a.page.keyboard.press(' ');
+        await a.page.waitForTimeout(400);
+      }
       await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { killFeed: { text: string }[] } }).tavrelClient.killFeed.some((e) => e.text.includes('eliminó')), undefined, { timeout: 5000 });
       await a.page.waitForTimeout(150);
       await a.shot('20-kill-feed');

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, view, vote, waitFor, waitPlaying, type Arena } from './game-pages';
+import { standStillBots } from './page-probes';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/gamepad';
@@ -25,6 +26,8 @@ describe.runIf(run)('a gamepad', () => {
   let arena: Arena;
   beforeAll(async () => {
     arena = await startArena(SHOTS);
+    // The pad's walk and jump are the subject: the computer opponent stands by.
+    standStillBots(arena.host.core.world);
   });
   afterAll(async () => {
     await arena?.close();

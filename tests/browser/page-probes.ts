@@ -4,6 +4,7 @@
 // held touches.
 
 import type { CDPSession, Page } from 'playwright-core';
+import type { World } from '../../simulation/index';
 
 export interface Sent {
   name: string;
@@ -125,6 +126,16 @@ export function overlaps(boxes: Box[]): string[] {
     }
   }
   return out;
+}
+
+/**
+ * The computer opponent stands still (no button held): a test of the page's
+ * own controls must not have its guard, punch or charge met by a fighting bot.
+ */
+export function standStillBots(world: World): void {
+  world.hooks.botStep = (_w, p) => {
+    if (p.isBot) p.inputs = { left: false, right: false, up: false, defense: false };
+  };
 }
 
 /** A finger held on an element until `release` is called: real touch events, as a phone sends them. */

@@ -13,7 +13,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { startHost, type RunningHost } from '../../app/host';
 import { browserAvailable, launchChromium } from './chromium';
-import { holdTouch, layout, overlaps, recordSent, type LayoutReport, type Sent } from './page-probes';
+import { holdTouch, layout, overlaps, recordSent, standStillBots, type LayoutReport, type Sent } from './page-probes';
 
 const run = browserAvailable();
 
@@ -205,6 +205,7 @@ describe.runIf(run)('a phone plays with its touch buttons', () => {
   // A fresh host for each phone, so each plays alone against the computer opponent.
   const withHost = async (fn: () => Promise<void>) => {
     host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
+    standStillBots(host.core.world);
     try {
       await fn();
     } finally {

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, vote, waitPlaying, type Arena, type Player } from './game-pages';
-import { holdTouch, recordSent, type Sent } from './page-probes';
+import { holdTouch, recordSent, standStillBots, type Sent } from './page-probes';
 import type { PlayerRecord, World } from '../../simulation/index';
 
 const run = browserAvailable();
@@ -63,9 +63,7 @@ function holdStill(world: World, myId: string): Map<string, unknown> {
   const pin = new Map<string, unknown>();
   const hooks = world.hooks as unknown as Record<string, (w: World, p: PlayerRecord) => unknown>;
   const after = hooks.runActiveUltimates!;
-  hooks.botStep = (_w, p) => {
-    if (p.isBot) p.inputs = { left: false, right: false, up: false, defense: false };
-  };
+  standStillBots(world);
   hooks.runActiveUltimates = (w, p) => {
     after(w, p);
     if (p.id === myId) for (const [k, v] of pin) (p as unknown as Record<string, unknown>)[k] = v;
@@ -205,6 +203,8 @@ describe.runIf(run)('the skill bar on a phone', () => {
 
   it('a charged skill held on its button charges, and fires when the finger lets go', async () => {
     arena = await startArena(`${SHOTS}/phone`);
+    // Still from the first tick of play: a bot's first blow would release the charge early.
+    standStillBots(arena.host.core.world);
     const ctx = await arena.browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
     const page = await ctx.newPage();
     const errors: string[] = [];
