@@ -86,12 +86,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   });
   const http = createServer(app);
   let boundPort = options.port ?? settings.port;
+  // A page of ours: one of this machine's names, and in online mode (where the
+  // login stands behind it) also the name it was asked under; in local mode a
+  // name that merely points at this machine (a rebinding site) stays out.
+  const pageOfOurs = (origin: string | undefined, requestHost?: string) =>
+    originAllowed(origin, ownHostNames(machineAdapters()), boundPort, settings.online ? requestHost : undefined);
   const door = createDoor({
-    // The page's own name counts only in online mode, where the login stands
-    // behind it; in local mode a name that merely points at this machine (a
-    // rebinding site) would otherwise reach the open channel.
-    originAllowed: (origin, requestHost) =>
-      originAllowed(origin, ownHostNames(machineAdapters()), boundPort, settings.online ? requestHost : undefined),
+    originAllowed: pageOfOurs,
     online: settings.online,
     cookieName: settings.cookieName,
     logins,
@@ -123,7 +124,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     allow: (req) =>
       settings.online
         ? logins.isValid(cookieValue(req.headers.cookie, settings.cookieName))
-        : originAllowed(req.headers.origin, ownHostNames(machineAdapters()), boundPort),
+        : pageOfOurs(req.headers.origin),
     log,
   });
 

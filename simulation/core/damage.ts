@@ -11,11 +11,10 @@ import {
   BURST_MAX, MODE_HUNT, ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_STUN,
   STATE_ARCADE_PLAYING, VYRN_MAX, bbaGoal,
 } from './constants';
-import { setRecordTimer } from './world';
 import { awakenGodArmour } from './god-armour-awakening';
 import { doublesDamage, inCircle } from './hit-shapes';
 import { arcadeLifeStep, runDefeat } from './defeat';
-import { getTavrel, rosterMaxShield } from '../content/index';
+import { rosterMaxShield } from '../content/index';
 
 const JUST_GUARD_MS = 400;
 
