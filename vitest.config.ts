@@ -6,6 +6,10 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
+          // Real sockets and whole matches: on a fresh clone the first run also
+          // transforms every file while the workers share the machine.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           include: ['{simulation,client,transport,app,pages,tests,scripts,bench}/**/*.test.ts'],
           exclude: ['tests/browser/**', '**/*.browser.test.ts', 'node_modules/**'],
           environment: 'node',
