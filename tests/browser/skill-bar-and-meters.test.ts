@@ -117,7 +117,7 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
   it('a skill used from the bar with the mouse shows its cooldown, which ends', async () => {
     const before = sent.length;
     await a.page.click('#skill-btn-atomic');
-    expect(skillEvents(sent, before)).toEqual([['useSkill', 0], ['releaseSkill', 0]]);
+    await expect.poll(() => skillEvents(sent, before)).toEqual([['useSkill', 0], ['releaseSkill', 0]]);
     await until('the host\'s cooldown', async () => me().cooldowns.atomic ?? 0, (t) => t > Date.now());
     const cooling = await until('the cooldown shown', () => buttons(a.page), (b) => b[0]!.look === 'greyed' && /^\d\.\ds$/.test(b[0]!.name));
     expect(cooling[0]!.nameColor).toBe('yellow');
@@ -138,7 +138,8 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
   it('a refused skill stays greyed with its text; once its requirement holds it is ready and pulses', async () => {
     const before = sent.length;
     await a.page.click('#skill-btn-arrow');
-    expect(skillEvents(sent, before)).toEqual([['useSkill', 1], ['releaseSkill', 1]]);
+    // What the page sent is read off the wire a moment after the click returns.
+    await expect.poll(() => skillEvents(sent, before)).toEqual([['useSkill', 1], ['releaseSkill', 1]]);
     await a.page.waitForTimeout(400);
     // The host refused it: no cooldown, no arrow in the air.
     expect(me().cooldowns.arrow ?? 0).toBeLessThan(Date.now());
@@ -158,7 +159,7 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
     expect(short[0]!.costColor).toBe('rgb(255, 68, 68)');
     const before = sent.length;
     await a.page.click('#skill-btn-atomic');
-    expect(skillEvents(sent, before)).toEqual([['releaseSkill', 0]]);
+    await expect.poll(() => skillEvents(sent, before)).toEqual([['releaseSkill', 0]]);
     await a.shot('06-short-of-vyrn');
   });
 
