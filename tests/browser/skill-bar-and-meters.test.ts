@@ -136,6 +136,9 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
   });
 
   it('a refused skill stays greyed with its text; once its requirement holds it is ready and pulses', async () => {
+    // Full health first: the finisher asks for under a quarter, whatever the earlier cases left.
+    pin.set('hp', me().maxHp);
+    await until('full health on the page', () => buttons(a.page), (b) => b[1]!.look === 'greyed');
     const before = sent.length;
     await a.page.click('#skill-btn-arrow');
     // What the page sent is read off the wire a moment after the click returns.
