@@ -54,6 +54,9 @@ export function checkGameStart(world: World): void {
 
   if (humans.length >= 2 && world.gameState === STATE_LOBBY && picked === humans.length) {
     openTickVote(world);
+    // The last pick came between two ticks and no snapshot follows during the
+    // vote: without this one the pages would open it without that fighter.
+    world.io.emit('update', voteSnapshot(world));
     world.io.emit('startVotingPhase', { time: 10 });
   }
 }
