@@ -6,7 +6,7 @@ import type { World } from '../core/index';
 import { STATE_ARCADE_MAP, countConnectionHumans, resetGameToLobby } from '../core/index';
 import {
   arcadeCheat, bindSaveStore, continueArcadeRun, continueGuerraRun, getSession,
-  guerraPick, insertCoin, prepareThenStart, selectChar, showArcadeMapAndStart as showRoadmap, startArcadeRun,
+  guerraPick, insertCoin, isResumableSave, prepareThenStart, selectChar, showArcadeMapAndStart as showRoadmap, startArcadeRun,
   startGuerraRun,
 } from '../campaign/index';
 import type { CoreConnection } from '../../transport/events';
@@ -34,9 +34,9 @@ export function handleCheckServerSave(world: World, conn: CoreConnection, _paylo
     world.log('Error leyendo savegame:', err);
     return;
   }
-  // The page sends it back with its continue: a record that would be dropped then is not offered now.
+  // The page sends it back with its continue: a record that would be dropped or refused then is not offered now.
   const checked = checkPayload('continueArcadeMode', record);
-  if (!checked.ok) {
+  if (!checked.ok || !isResumableSave(checked.value)) {
     world.log('Error leyendo savegame:', 'registro no válido');
     return;
   }

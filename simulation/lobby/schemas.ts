@@ -129,7 +129,7 @@ export const PAGE_EVENT_SCHEMAS = {
     milagros: v.optional(count),
     reviveAttempts: v.optional(count),
   }),
-  // A save record: missing fields fall back to stage 0 and 5 lives (the campaign clamps the stage).
+  // A save record: missing fields fall back to stage 0 and 5 lives (the campaign refuses a stage past its path).
   continueArcadeMode: v.object({
     stage: v.optional(int(0, 1000)),
     lives: v.optional(int(0, 99)),
