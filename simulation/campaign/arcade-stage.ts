@@ -68,12 +68,8 @@ export function scheduleArcadeRoadmap(world: World, ms: number): void {
 
 /** The preparing call now, the starting call 2000 ms later (also the host-only `arcadeContinue`). */
 export function prepareThenStart(world: World): void {
-  startArcadeMatch(world, true);
-  if (world.gameState !== STATE_ARCADE_PLAYING) return;
-  scheduleFlow(world, PREPARE_TO_START_MS, STATE_ARCADE_PLAYING, () => {
-    // A run lost in the prepared scene starts no countdown.
-    if (getSession(world).lives > 0) startArcadeMatch(world, false);
-  });
+  if (!startArcadeMatch(world, true)) return;
+  scheduleFlow(world, PREPARE_TO_START_MS, STATE_ARCADE_MAP, () => startArcadeMatch(world, false));
 }
 
 /** The difficulty of an objective stage: the host-wide one, else the player's, else NORMAL. */
@@ -152,17 +148,17 @@ function setUpStage(world: World, run: ArcadeRun, p: PlayerRecord, opponent: num
 }
 
 /**
- * Sets the current stage up. Preparing (`isPreparing` true) builds the scene
- * and leaves the fight running under the roadmap; starting builds it again
+ * Sets the current stage up; true when it did. Preparing (`isPreparing` true)
+ * builds the scene and holds it under the roadmap; starting builds it again
  * and runs the countdown. A stage that is the player's own fighter is
  * skipped; past the end of the path the campaign is won.
  */
-export function startArcadeMatch(world: World, isPreparing = false): void {
+export function startArcadeMatch(world: World, isPreparing = false): boolean {
   const run = getSession(world);
-  if (!run.active) return;
+  if (!run.active) return false;
   const p = runPlayer(world, run);
   // Without a fighter (a developer key before the pick) there is nobody to set up.
-  if (!p || p.charId === -1) return;
+  if (!p || p.charId === -1) return false;
 
   let path = getDynamicArcadePath(p, run.currentStage);
   while (run.currentStage < path.length && path[run.currentStage] === p.charId) {
@@ -172,14 +168,17 @@ export function startArcadeMatch(world: World, isPreparing = false): void {
   }
   if (run.currentStage >= path.length) {
     finishCampaign(world);
-    return;
+    return false;
   }
   const opponent = path[run.currentStage]!;
 
   const m = arcadeMemory(world);
   m.stageSerial += 1;
   m.lost = false;
-  setGameState(world, STATE_ARCADE_PLAYING);
+  // The prepared scene stays in the roadmap's frozen state: the player cannot
+  // see it yet, so no bot may walk, no fighter fall and no blow land in it
+  // before the starting call, whose countdown starts from set-up places.
+  setGameState(world, isPreparing ? STATE_ARCADE_MAP : STATE_ARCADE_PLAYING);
   for (const [id, r] of [...world.players]) if (r.isBot) world.players.delete(id);
   world.projectiles = [];
   world.traps = [];
@@ -197,9 +196,10 @@ export function startArcadeMatch(world: World, isPreparing = false): void {
       players: publicPlayers(world.players), projectiles: world.projectiles, traps: world.traps, map: world.mapObstacles,
     });
     world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
-    return;
+    return true;
   }
   runCountdown(world);
+  return true;
 }
 
 /** COUNTDOWN 3 now, then 2, 1 and 0 a second apart; PLAYING with the 0. A new countdown replaces a running one. */

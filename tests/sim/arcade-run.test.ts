@@ -54,8 +54,8 @@ describe('an arcade stage from the start of the run to the next roadmap', () => 
 
     c.io.clear();
     c.play(3000);
-    // The preparing call: the whole scene under the roadmap, the fight already live.
-    expect(c.world.gameState).toBe(101);
+    // The preparing call: the whole scene under the roadmap, held still until the countdown.
+    expect(c.world.gameState).toBe(105);
     expect(c.record(CPU_ID)).toMatchObject({ charId: 17, hp: 112, maxHp: 112, name: name(17) + ' (CPU)', isBot: true, lives: 1 });
     expect(c.me()).toMatchObject({ x: 400, y: 750, lives: 5, vyrn: 100, dead: false });
     expect(names(c)).toEqual(['arcadeRoundInfo', 'mapConfig', 'modeConfig', 'update', 'updateLobby']);
@@ -92,6 +92,38 @@ describe('an arcade stage from the start of the run to the next roadmap', () => 
     c.play(3000);
     expect(c.world.gameState).toBe(105);
     expect(c.sent('showArcadeMap').at(-1)).toMatchObject({ stage: 1, opponentCharId: 18 });
+  });
+
+  it('the prepared scene waits under the roadmap: no bot moves, no blow lands, until the countdown starts from its places', () => {
+    // Real bots, on the hardest setting, and a boss set down beside the player.
+    const c = campaignHarness({ difficulty: 'LEYENDA', seed: 3 });
+    c.host.send('initArcadeMode');
+    c.host.send('selectChar', 10);
+    c.play(1000 + 3000);
+    expect(c.sent('arcadeRoundInfo')).toHaveLength(1);
+    const boss = c.record(CPU_ID);
+    Object.assign(boss, { x: 460, y: 750 });
+    const prepared = { me: { x: c.me().x, y: c.me().y }, boss: { x: boss.x, y: boss.y } };
+    expect(prepared.me).toEqual({ x: 400, y: 750 });
+    const botSteps = c.hooks.botStep.mock.calls.length;
+
+    // The player, still watching the roadmap, mashes the keys.
+    for (let t = 0; t < 1950; t += 150) {
+      c.host.send('input', { left: false, right: true, up: true, defense: false });
+      c.host.send('punch');
+      c.host.send('useSkill', 0);
+      c.play(150);
+      expect({ x: c.me().x, y: c.me().y }).toEqual(prepared.me);
+      expect({ x: boss.x, y: boss.y }).toEqual(prepared.boss);
+      expect([c.me().hp, boss.hp]).toEqual([c.me().maxHp, boss.maxHp]);
+    }
+    expect(c.hooks.botStep.mock.calls.length).toBe(botSteps);
+    expect(c.world.projectiles).toEqual([]);
+
+    c.play(100);
+    expect(c.world.gameState).toBe(2);
+    expect(c.sent('gameState').at(-1)).toEqual({ state: 'COUNTDOWN', val: 3 });
+    expect(c.me()).toMatchObject({ ...prepared.me, hp: c.me().maxHp, lives: 5, vx: 0, vy: 0 });
   });
 
   it('a player on fighter 17 never meets 17: the roadmap points at index 0, the first fight is index 1', () => {
@@ -277,7 +309,7 @@ describe('deaths, the revive race and the coin', () => {
 });
 
 describe('a pause in the middle of the flow', () => {
-  it('holds the return to the pick after a loss, and the countdown after the prepared scene, until the pause ends', () => {
+  it('holds the return to the pick after a loss until the pause ends; the prepared scene under the roadmap takes no pause', () => {
     const c = campaignHarness({ hooks: still });
     newRun(c, 21);
     c.me().lives = 1;
@@ -293,12 +325,10 @@ describe('a pause in the middle of the flow', () => {
     c.host.send('arcadeContinueGameOver');
     c.host.send('selectChar', 21);
     c.play(1000 + 3000);
-    expect(c.world.gameState).toBe(101);
+    expect(c.record(CPU_ID).charId).toBe(17);
     c.host.send('togglePause');
-    c.play(5000);
-    expect(c.world.gameState).toBe(103);
-    c.host.send('togglePause');
-    c.play(600);
+    expect(c.world.gameState).toBe(105);
+    c.play(2000);
     expect(c.world.gameState).toBe(2);
   });
 });
@@ -321,8 +351,8 @@ describe('the save and the continue', () => {
     expect(c.sent('showArcadeMap').at(-1)).toMatchObject({ stage: 19, opponentCharId: 13, revives: 1 });
     c.play(7150);
     expect(c.world.gameState).toBe(105);
+    expect(c.world.players.has(CPU_ID)).toBe(false);
     c.play(100);
-    expect(c.world.gameState).toBe(101);
     expect(c.record(CPU_ID)).toMatchObject({ charId: 13, hp: 288 });
   });
 
@@ -395,7 +425,7 @@ describe('the save and the continue', () => {
     c.host.send('selectChar', 10);
     c.play(1000);
     c.host.send('arcadeContinue');
-    expect(c.world.gameState).toBe(101);
+    expect(c.record(CPU_ID).charId).toBe(17);
     c.play(2000);
     expect(c.world.gameState).toBe(2);
     c.play(3000 + 3000);
