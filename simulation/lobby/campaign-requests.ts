@@ -6,8 +6,8 @@ import type { World } from '../core/index';
 import { STATE_ARCADE_MAP, countConnectionHumans, resetGameToLobby } from '../core/index';
 import {
   arcadeCheat, bindSaveStore, continueArcadeRun, continueGuerraRun, getSession,
-  guerraPick, insertCoin, isResumableSave, prepareThenStart, selectChar, showArcadeMapAndStart as showRoadmap, startArcadeRun,
-  startGuerraRun,
+  guerraPick, insertCoin, isResumableSave, prepareThenStart, runPlayer, selectChar, showArcadeMapAndStart as showRoadmap,
+  startArcadeRun, startGuerraRun,
 } from '../campaign/index';
 import type { CoreConnection } from '../../transport/events';
 import { checkPayload, type CheckedPayload } from './schemas';
@@ -50,8 +50,13 @@ export function handleQuitArcade(world: World, conn: CoreConnection, _payload: u
   world.io.emit('forceMainMenu', undefined);
 }
 
-/** A coin after a defeat (the page sends it on its own); any page may, only a lost run takes it. */
-export function handleArcadeContinueGameOver(world: World, _conn: CoreConnection, _payload: unknown): void {
+/**
+ * A coin after a defeat (the page sends it on its own): only a lost run takes
+ * it, and only from its own player. Every page in the room sees the game
+ * over, but another's coin would give the run lives it never paid for.
+ */
+export function handleArcadeContinueGameOver(world: World, conn: CoreConnection, _payload: unknown): void {
+  if (runPlayer(world)?.id !== conn.id) return;
   insertCoin(world);
 }
 

@@ -269,6 +269,23 @@ describe('deaths, the revive race and the coin', () => {
     expect(c.record(CPU_ID).charId).toBe(17);
   });
 
+  it('only the run\'s own player inserts the coin: a guest\'s page after the game over continues nothing', () => {
+    const c = campaignHarness({ hooks: still });
+    newRun(c, 21);
+    const guest = c.connect('g', REMOTE);
+    c.me().lives = 1;
+    takeDamage(c.world, c.me(), 99999, CPU_ID, 1, true);
+    c.play(6100);
+    expect(c.world.gameState).toBe(100);
+    c.io.clear();
+    guest.send('arcadeContinueGameOver');
+    expect(getSession(c.world)).toMatchObject({ active: true, playerId: 'a', lives: 0 });
+    expect(c.sent('playSound')).toEqual([]);
+    c.host.send('arcadeContinueGameOver');
+    expect(getSession(c.world)).toMatchObject({ lives: 5, revives: 0 });
+    expect(c.sent('playSound')).toEqual([{ type: 'custom', name: 'korvel_get' }]);
+  });
+
   it('a fighter below 21 races three presets harder; a won race brings lives and a revive, a lost one ends the run', () => {
     const c = campaignHarness({ hooks: still, difficulty: 'PLATA' });
     newRun(c, 10);
