@@ -3,7 +3,7 @@
 // the arcade pick and its roadmap are called by the lobby's pick.
 
 import type { World } from '../core/index';
-import { STATE_ARCADE_MAP, countConnectionHumans, resetGameToLobby } from '../core/index';
+import { STATE_ARCADE_MAP, STATE_LOBBY, countConnectionHumans, resetGameToLobby } from '../core/index';
 import {
   arcadeCheat, bindSaveStore, continueArcadeRun, continueGuerraRun, getSession,
   guerraPick, insertCoin, isResumableSave, prepareThenStart, runPlayer, selectChar, showArcadeMapAndStart as showRoadmap,
@@ -74,12 +74,13 @@ export function handleInitArcadeMode(world: World, conn: CoreConnection, _payloa
 }
 
 /**
- * The endless war may be started or resumed by the host's page, or by a page
- * that is alone on the host: a guest's button must not end a match or a run
- * that others are playing.
+ * The endless war may be started or resumed by the host's page from the
+ * lobby, or by a page that is alone on the host: no button, the host's
+ * included, may end a match or a run that others are playing.
  */
 function mayRunGuerra(world: World, conn: CoreConnection): boolean {
-  return isHost(world, conn) || (world.players.has(conn.id) && countConnectionHumans(world) <= 1);
+  if (world.players.has(conn.id) && countConnectionHumans(world) <= 1) return true;
+  return isHost(world, conn) && world.gameState === STATE_LOBBY;
 }
 
 /** Connections that carry the endless-war pick, per world (at most one pick each). */
