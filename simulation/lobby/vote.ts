@@ -112,7 +112,9 @@ export function finishVotingAndStartPVP(world: World): void {
   world.io.emit('gameState', { state: 'WAITING', mapId: map, mode });
   world.io.emit('serverMessage', '¡PREPÁRATE!');
 
+  // The spoken 3-2-1 is the match flow's countdown: a lobby reset or a new room mode ends it with the match.
   let counter = 3;
+  if (world.matchTimers.countdown !== null) world.clock.clearInterval(world.matchTimers.countdown);
   const timer = world.clock.setInterval(() => {
     if (counter > 0) {
       world.io.emit('serverMessage', String(counter));
@@ -121,9 +123,11 @@ export function finishVotingAndStartPVP(world: World): void {
       return;
     }
     world.clock.clearInterval(timer);
+    if (world.matchTimers.countdown === timer) world.matchTimers.countdown = null;
     setGameState(world, STATE_PLAYING);
     world.io.emit('gameState', { state: 'PLAYING' });
     world.io.emit('serverMessage', '¡QUE ARDA TU VYRN!');
     world.io.emit('playSound', { type: 'custom', name: 'ya' });
   }, 1000);
+  world.matchTimers.countdown = timer;
 }
