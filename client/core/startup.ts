@@ -4,7 +4,7 @@
 // arrive, and the first frame runs with an empty mirror. The page's modules
 // join in at the named phases (see `STARTUP_PHASES`), in list order.
 
-import { createBgImages, createFirstImages, createProjectileImages } from './catalogue';
+import { backgroundStep, createBgImages, createFirstImages, createProjectileImages } from './catalogue';
 import {
   applyMobileConfiguration, checkGameMode, checkPartyAllowed, makeAttemptLogin, onConnect, onDisconnect,
   onInit, onLobbyStatus, onPartyModeReady, registerShellSignal,
@@ -22,7 +22,6 @@ import { onUpdate } from './mirror';
 import type { HostHandler, StartupPhase } from './modules';
 import { forceRejoinHandler, onRestoreGame } from './rejoin';
 import { onGameState, onModeVoteUpdate, onServerMessage, onStartVotingPhase } from './screens';
-import { isPhoneClass } from './tables';
 import type { Client, PageAction } from './state';
 
 /** One row of the core's own start-up: a host event, a statement, or the modules' phase. */
@@ -259,8 +258,7 @@ export function startClient(client: Client): void {
   runPhase(client, 'afterFirstImages');
   Object.assign(client.images, createProjectileImages(env.makeImage));
   const nav = window.navigator;
-  const phone = !desktop || isPhoneClass(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0);
-  client.bgImages = createBgImages(env.makeImage, phone ? 4 : 1);
+  client.bgImages = createBgImages(env.makeImage, backgroundStep(desktop, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
 
   // Step 15: the drawing surface follows the window.
   resize(client);
