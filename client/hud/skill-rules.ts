@@ -71,7 +71,7 @@ export function requirementOf(charId: number | undefined, skillId: string): Requ
 
 export type ButtonLook = 'greyed' | 'short' | 'ready';
 
-/** Everything a refresh writes on one button. `name` null leaves the name element as it is. */
+/** Everything a refresh writes on one button. A null leaves that part of the button as it is. */
 export interface ButtonState {
   look: ButtonLook;
   /** Height of the cooldown cover, in percent. */
@@ -79,13 +79,13 @@ export interface ButtonState {
   /** Milliseconds of cooldown left (0 when not cooling). */
   remaining: number;
   name: { text: string; color: string; size: string } | null;
-  costColor: string;
+  costColor: string | null;
   opacity: string;
-  filter: string;
+  filter: string | null;
   border: string;
-  cursor: string;
-  glow: string;
-  animation: string;
+  cursor: string | null;
+  glow: string | null;
+  animation: string | null;
 }
 
 /** The end of a skill's cooldown: the record's stamp when still ahead, else the cooldown event's, else none. */
@@ -138,6 +138,33 @@ export function skillButtonState(
     opacity: '1', filter: 'none', border: big ? '2px solid gold' : '2px solid white', cursor: 'pointer',
     glow: big ? '0 0 10px gold' : 'none', animation: req ? 'pulseBBA 1s infinite' : 'none',
   };
+}
+
+/** A skill without a cooldown of its own covers its button over this long on the offline page. */
+const OFFLINE_DEFAULT_CD_MS = 5000;
+
+/**
+ * The offline page's look of the same button: cooling (dimmed, its glow left
+ * as it was), ready (a gold border and glow above 80 vyrn, else cyan), or
+ * ready but not affordable, a requirement unmet counting as unaffordable
+ * (red). Its name and cost are left as built.
+ */
+export function offlineSkillButtonState(
+  own: SkillOwner, skill: SkillRecord, now: number, local?: { end: number },
+): ButtonState {
+  const end = cooldownEnd(own, skill.id, now, local);
+  const remaining = end === null ? 0 : end - now;
+  const cost = finite(skill.cost) ? skill.cost : 0;
+  const unmet = !!requirementOf(own.charId, skill.id)?.unmet(own);
+  const affordable = (finite(own.vyrn) ? own.vyrn : 0) >= cost && !unmet;
+  const kept = { name: null, costColor: null, filter: null, cursor: null, animation: null };
+  if (remaining > 0) {
+    const cd = finite(skill.cd) && skill.cd > 0 ? skill.cd : OFFLINE_DEFAULT_CD_MS;
+    return { ...kept, look: 'greyed', cover: Math.min(100, (remaining / cd) * 100), remaining, opacity: '0.5', border: '2px solid #555', glow: null };
+  }
+  if (!affordable) return { ...kept, look: 'short', cover: 0, remaining, opacity: '0.6', border: '2px solid red', glow: 'none' };
+  const colour = cost > 80 ? 'gold' : 'cyan';
+  return { ...kept, look: 'ready', cover: 0, remaining, opacity: '1', border: `2px solid ${colour}`, glow: `0 0 10px ${colour}` };
 }
 
 /** A press is sent unless the fighter is under the illusion, out of play, or short of the skill's vyrn. */
