@@ -214,6 +214,12 @@ describe.runIf(run)('the offline page on the real host', () => {
     await v.page.reload();
     const again = await until(v.page, 'the menu offline', (s) => s.menu === 'flex');
     expect(again.myId).toBe('player_offline_1');
+    // Chromium's emulated offline state does not reach the navigator of a
+    // document its worker served after the reload (it reports online): set it
+    // again so the page hears the browser go offline, as a real one would.
+    await v.ctx.setOffline(false);
+    await v.ctx.setOffline(true);
+    await v.page.waitForFunction(() => !navigator.onLine);
     expect(await v.page.isVisible('#btn-online')).toBe(false);
     await v.page.waitForTimeout(400);
     await v.shot('offline-menu');
