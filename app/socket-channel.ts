@@ -53,6 +53,9 @@ interface EngineConn {
   close(discard?: boolean): void;
 }
 
+/** An event the core sends without a payload goes without one: socket.io would turn `undefined` into null. */
+const bare = (payload: unknown): unknown[] => (payload === undefined ? [] : [payload]);
+
 export function createSocketChannel(server: Server, facts: HostFacts, opts: ChannelOptions = {}): HostCoreIo {
   const limits = opts.limits ?? DEFAULT_LIMITS;
   const now = opts.now ?? Date.now;
@@ -117,7 +120,7 @@ export function createSocketChannel(server: Server, facts: HostFacts, opts: Chan
 
   function sendTo(id: string, name: string, payload: unknown): void {
     if (name !== 'update') {
-      server.to(id).emit(name, payload);
+      server.to(id).emit(name, ...bare(payload));
       return;
     }
     const socket = server.of('/').sockets.get(id);
@@ -173,7 +176,7 @@ export function createSocketChannel(server: Server, facts: HostFacts, opts: Chan
     },
     emit: (name, payload) => {
       if (name === 'update') broadcastSnapshot(payload);
-      else server.emit(name, payload);
+      else server.emit(name, ...bare(payload));
     },
     // An id with no open connection (a computer player, a party slot, a page that left) reaches nobody.
     to: (id) => target((name, payload) => sendTo(id, name, payload)),
