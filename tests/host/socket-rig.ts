@@ -30,7 +30,10 @@ const PROBE = 'rigProbe';
 
 /**
  * Page A is on the host machine; page B comes from another address, as a
- * phone on the local network does (loopback's other addresses stand in for it).
+ * phone on the local network does: the desktop host gives the host role to
+ * every page from 127.0.0.1, which would make B the host here and A on the
+ * other channels. Another loopback address stands in for the phone (Linux
+ * routes all of 127.0.0.0/8 to loopback).
  */
 const LOCAL_ADDRESS: Readonly<Record<PageName, string>> = { A: '127.0.0.1', B: '127.0.0.2' };
 
