@@ -17,6 +17,7 @@ import { mountPeerBroker, type BrokerLimits, type PeerBroker } from './peer-brok
 import { originAllowed, ownHostNames } from './origin';
 import { localNetworkIp, machineAdapters, machineIPs } from './network';
 import { saveFileAccess } from './save-file';
+import { channelParser } from '../transport/channel-parser';
 
 export interface HostOptions {
   /** Overrides `PORT`; 0 picks a free port. */
@@ -102,6 +103,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     allowRequest: door.allowRequest,
     // The largest message a page may send: what the shape checks let through, with margin.
     maxHttpBufferSize: limits.maxMessageBytes,
+    // A snapshot travels as one binary message; pages and the pad use the same parser.
+    parser: channelParser,
   });
   door.attach(io);
   const channel = createSocketChannel(

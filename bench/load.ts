@@ -20,7 +20,8 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type Socket as NetSocket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { openNetwork } from '../client/core/network-socket';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotReceiver } from '../transport/snapshot-stream';
 
 const HERE = fileURLToPath(import.meta.url);
@@ -119,15 +120,15 @@ interface Page {
 
 /** A page: decodes its snapshots (when asked to) and counts them per second and their bytes. */
 function openPage(url: string, opts: { localAddress?: string; transports?: ('polling' | 'websocket')[]; decode: boolean; t0: () => number }): Page {
-  const socket = connect(url, { transports: opts.transports ?? ['websocket'], forceNew: true, reconnection: false, localAddress: opts.localAddress } as never);
+  const socket = openNetwork(url, { transports: opts.transports ?? ['websocket'], forceNew: true, reconnection: false, localAddress: opts.localAddress } as never);
   const page: Page = { socket, perSecond: [], bytes: 0, decoded: 0, states: [] };
   const receiver = new SnapshotReceiver(() => socket.emit(KEYFRAME_REQUEST));
   socket.on('connect', () => receiver.reset());
   socket.onAny((name: string, payload: unknown) => {
     if (name === SNAPSHOT_MESSAGE) {
       const n = (payload as ArrayBuffer).byteLength ?? 0;
-      // The socket.io header frame of a binary event comes with it.
-      page.bytes += n + 48;
+      // One binary message: the event's name with its length before the bytes, and the frame's head.
+      page.bytes += n + SNAPSHOT_MESSAGE.length + 5;
       if (opts.decode && receiver.receive(payload) === null) return;
       page.decoded++;
       const s = Math.floor((performance.now() - opts.t0()) / 1000);
@@ -247,7 +248,7 @@ async function pollingStorm(url: string): Promise<{ opened: number; accepted: nu
   for (let i = 0; i < 500; i++) {
     // 500 in half a second.
     while (performance.now() - started < i) await sleep(1);
-    const s = connect(url, { transports: ['polling'], forceNew: true, reconnection: false, timeout: 5000 });
+    const s = openNetwork(url, { transports: ['polling'], forceNew: true, reconnection: false, timeout: 5000 });
     result.opened++;
     done.push(
       new Promise<void>((resolve) => {
@@ -276,7 +277,7 @@ async function flood(url: string, seconds: number): Promise<{ sent: number; clos
   const result = { sent: 0, closed: 0, refused: 0 };
   const end = performance.now() + seconds * 1000;
   while (performance.now() < end) {
-    const s = connect(url, { transports: ['websocket'], forceNew: true, reconnection: false });
+    const s = openNetwork(url, { transports: ['websocket'], forceNew: true, reconnection: false });
     try {
       await connected(s);
     } catch {
