@@ -46,7 +46,7 @@ export class ChannelDecoder extends Decoder {
   override add(data: unknown): void {
     if (typeof data === 'string') {
       super.add(data);
-      // It took the header without throwing: its count of attachments follows the type.
+      // Taken: a binary header of the library's own form names how many attachments follow it.
       const header = /^[56](\d+)-/.exec(data);
       if (header) this.attachmentsDue = Number(header[1]);
       return;
@@ -61,7 +61,10 @@ export class ChannelDecoder extends Decoder {
     const r = new ByteReader(viewOf(data));
     const name = r.text();
     // The bytes in the form the library gives an attachment: an ArrayBuffer in a page, a Buffer on Node.
-    const payload = data instanceof ArrayBuffer ? data.slice(r.pos) : data instanceof Uint8Array ? data.subarray(r.pos) : viewOf(data).subarray(r.pos);
+    const payload =
+      data instanceof ArrayBuffer ? data.slice(r.pos)
+      : data instanceof Uint8Array ? data.subarray(r.pos)
+      : viewOf(data).subarray(r.pos);
     const packet: Packet = { type: PacketType.EVENT, nsp: '/', data: [name, payload] };
     if (!ChannelDecoder.isPayloadValid(packet.type, packet.data)) throw new Error('evento binario no válido');
     this.emitReserved('decoded', packet);
