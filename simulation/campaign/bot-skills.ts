@@ -21,7 +21,8 @@ export function offCooldown(p: PlayerRecord, skillId: string, now: number): bool
  * The index of the bot's first skill of the kind that it can use now, or -1:
  * passives never count (they have no family), nor a skill on cooldown or
  * costing more energy than the bot has (half, rounded down, once its god
- * armour has awakened). The skill's own condition is left to the press.
+ * armour has awakened). The skill's own condition is not judged here: the
+ * driver checks it before it presses.
  */
 export function getSkillCategory(world: World, home: BrainHome, bot: PlayerRecord, kind: SkillKind): number {
   const skills = home.skillsOf(bot.charId);
