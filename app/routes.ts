@@ -4,10 +4,11 @@
 // their files still load, so that the page can ask for the password), and the
 // event channel lets in only a page with the login cookie.
 
+import compression from 'compression';
 import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
 import { join } from 'node:path';
 import { LOGIN_LIFETIME_MS, REFUSAL_DELAY_MS, passwordMatches, type GuessLimiter, type Logins } from './login';
-import { ASSET_FOLDERS, insideFolder, pageFiles, topLevelMedia } from './static-files';
+import { ASSET_FOLDERS, bundleSourceMaps, insideFolder, pageFiles, topLevelMedia } from './static-files';
 
 export interface HttpOptions {
   /** The app folder: `build/` and the asset folders live in it. */
@@ -35,6 +36,11 @@ export function createHttpApp(opts: HttpOptions): Express {
   const app = express();
   app.disable('x-powered-by');
   const buildDir = join(opts.appDir, 'build');
+
+  // Pages, scripts, style sheets, JSON and SVG travel compressed (brotli or
+  // gzip, as the browser asks) once over 1 KB; pictures and sounds are already
+  // compressed formats and pass as they are.
+  app.use(compression());
 
   // Any well-formed JSON body reaches the routes; one without a password is a wrong password.
   app.use(express.json({ strict: false }));
@@ -74,6 +80,7 @@ export function createHttpApp(opts: HttpOptions): Express {
   app.get('/controller', page(buildDir, 'controller.html'));
 
   app.use(pageFiles(buildDir));
+  app.use(bundleSourceMaps(buildDir));
   app.use(topLevelMedia(opts.appDir));
   for (const folder of ASSET_FOLDERS) app.use('/' + folder, pageFiles(join(opts.appDir, folder)));
 

@@ -1,6 +1,7 @@
 // Builds the pages: bundles their entry scripts (socket.io's client included)
-// into app/build/js/, copies their styles into app/build/css/ and writes their
-// HTML into app/build/ under the names the host serves.
+// into app/build/js/, minified with their source maps beside them, copies
+// their styles into app/build/css/ and writes their HTML into app/build/ under
+// the names the host serves. The host compresses what it sends.
 
 import { build } from 'esbuild';
 import { mkdir, readFile, readdir, writeFile, copyFile } from 'node:fs/promises';
@@ -8,7 +9,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'app', 'build');
 
 /** Every page: its HTML (in pages/<dir>/), entry script and style. */
 export const PAGES = [
@@ -43,7 +43,8 @@ async function expandIncludes(html, dir) {
   return result;
 }
 
-export async function buildPages({ quiet = false } = {}) {
+/** `out`: the build folder, app/build/ unless a test builds elsewhere. */
+export async function buildPages({ quiet = false, out = join(root, 'app', 'build') } = {}) {
   await mkdir(join(out, 'js'), { recursive: true });
   await mkdir(join(out, 'css'), { recursive: true });
   const entries = Object.fromEntries(
@@ -57,7 +58,7 @@ export async function buildPages({ quiet = false } = {}) {
     platform: 'browser',
     target: 'es2020',
     sourcemap: true,
-    minify: false,
+    minify: true,
     logLevel: quiet ? 'error' : 'info',
   });
   await build({
@@ -67,7 +68,8 @@ export async function buildPages({ quiet = false } = {}) {
     format: 'iife',
     platform: 'browser',
     target: 'es2020',
-    minify: false,
+    sourcemap: true,
+    minify: true,
     logLevel: quiet ? 'error' : 'info',
   });
   await copyFile(OFFLINE_APP.manifest, join(out, 'manifest.json'));
