@@ -14,61 +14,22 @@
 // Part 2: 8, 32 and 100 polling pages that simply stay connected (the caps
 // raised for the run): updates a second, the host's CPU and memory, bytes per page.
 
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer, type Socket as NetSocket } from 'node:net';
+import type { Socket as NetSocket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Socket } from 'socket.io-client';
 import { openNetwork } from '../client/core/network-socket';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotReceiver } from '../transport/snapshot-stream';
+import { startHostProcess } from './host-process';
 
 const HERE = fileURLToPath(import.meta.url);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const hello = (token: string) => ({ token, gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 });
 
-// ── The host process and what it costs ──
-
-interface HostProcess {
-  child: ChildProcess;
-  port: number;
-  url: string;
-  lines: string[];
-  exited: () => boolean;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function startHostProcess(env: Record<string, string> = {}): Promise<HostProcess> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'app/server.ts'], {
-    env: { ...process.env, PORT: String(port), TAVREL_RUN_MODE: 'desktop', TAVREL_CONFIG: '/nonexistent/tavrel-host.json', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const lines: string[] = [];
-  let exited = false;
-  child.on('exit', () => (exited = true));
-  const ready = new Promise<void>((resolve, reject) => {
-    const onData = (d: Buffer) => {
-      for (const l of String(d).split('\n')) if (l) lines.push(l);
-      if (lines.some((l) => l.includes('SERVER LISTO.'))) resolve();
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (d) => lines.push(String(d)));
-    child.once('exit', (code) => reject(new Error('host exited with ' + code + ': ' + lines.join('\n'))));
-  });
-  await ready;
-  return { child, port, url: `http://127.0.0.1:${port}`, lines, exited: () => exited };
-}
+// ── What the host process costs ──
 
 /** CPU time (ms) and resident memory (MB) of a process, from /proc. */
 function usage(pid: number): { cpuMs: number; rssMb: number } {

@@ -1,0 +1,65 @@
+// The host as a process of its own on 127.0.0.1 and a free port, in local
+// mode with the delivered settings: from the sources (the load test) or as
+// `npm start` runs it, from the built bundles (the page loads).
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error: plain JavaScript build script without type declarations
+import { buildAll } from '../scripts/build.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface HostProcess {
+  child: ChildProcess;
+  port: number;
+  url: string;
+  lines: string[];
+  exited: () => boolean;
+  stop(): Promise<void>;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the host from `args` (the sources through tsx by default) and resolves once it listens. */
+export async function startHostProcess(env: Record<string, string> = {}, args = ['--import', 'tsx', 'app/server.ts']): Promise<HostProcess> {
+  const port = await freePort();
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), TAVREL_RUN_MODE: 'desktop', TAVREL_CONFIG: '/nonexistent/tavrel-host.json', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  let exited = false;
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.on('exit', () => (exited = true));
+  const ready = new Promise<void>((resolve, reject) => {
+    const onData = (d: Buffer) => {
+      for (const l of String(d).split('\n')) if (l) lines.push(l);
+      if (lines.some((l) => l.includes('SERVER LISTO.'))) resolve();
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (d) => lines.push(String(d)));
+    child.once('exit', (code) => reject(new Error('host exited with ' + code + ': ' + lines.join('\n'))));
+  });
+  await ready;
+  const stop = async () => {
+    if (!exited) child.kill('SIGTERM');
+    await gone;
+  };
+  return { child, port, url: `http://127.0.0.1:${port}`, lines, exited: () => exited, stop };
+}
+
+/** Builds the host and the pages as `npm start` does, then runs the built host. */
+export async function startBuiltHost(): Promise<HostProcess> {
+  await buildAll({ quiet: true });
+  return startHostProcess({}, ['--enable-source-maps', 'app/build/server.mjs']);
+}
