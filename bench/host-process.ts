@@ -1,12 +1,12 @@
-// The host as a process of its own on 127.0.0.1 and a free port, in local
-// mode with the delivered settings: from the sources (the load test) or as
-// `npm start` runs it, from the built bundles (the page loads).
+// The host as a process of its own on a free port, in local mode with the
+// delivered settings: the host process itself (the load test), or serving
+// freshly built pages on 127.0.0.1 only (the page loads).
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error: plain JavaScript build script without type declarations
-import { buildAll } from '../scripts/build.mjs';
+import { buildPages } from '../scripts/build-pages.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -58,8 +58,8 @@ export async function startHostProcess(env: Record<string, string> = {}, args = 
   return { child, port, url: `http://127.0.0.1:${port}`, lines, exited: () => exited, stop };
 }
 
-/** Builds the host and the pages as `npm start` does, then runs the built host. */
-export async function startBuiltHost(): Promise<HostProcess> {
-  await buildAll({ quiet: true });
-  return startHostProcess({}, ['--enable-source-maps', 'app/build/server.mjs']);
+/** Builds the pages as `npm start` does and serves them from a host on 127.0.0.1. */
+export async function startPageHost(): Promise<HostProcess> {
+  await buildPages({ quiet: true });
+  return startHostProcess({}, ['--import', 'tsx', 'bench/host-entry.ts']);
 }

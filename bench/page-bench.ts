@@ -1,13 +1,13 @@
 // The page-load part of `npm run bench`: the first loads of the game page and
 // the offline page (`page-load.ts`) and a two-page fight on real sockets
-// (`fight-wire.ts`), in Chromium against the built host as `npm start` runs
-// it, or against a host already running at the address given
+// (`fight-wire.ts`), in Chromium against a host serving freshly built pages
+// (`host-process.ts`), or against a host already running at the address given
 // (`tsx bench/page-bench.ts http://127.0.0.1:PORT`), so that two builds can
 // be measured with the same script.
 
 import { findChromium, launchChromium } from '../tests/browser/chromium';
 import { benchFightWire, type FightWire } from './fight-wire';
-import { startBuiltHost } from './host-process';
+import { startPageHost } from './host-process';
 import { mainThreadLines } from './main-thread';
 import { benchPageLoads, type PageLoadRow } from './page-load';
 
@@ -20,7 +20,7 @@ export interface PageBench {
 /** Resolves to null without a Chromium. */
 export async function benchPages({ url, runs = 3, trace = true, fightSeconds = 10 }: { url?: string; runs?: number; trace?: boolean; fightSeconds?: number } = {}): Promise<PageBench | null> {
   if (!findChromium()) return null;
-  const host = url ? null : await startBuiltHost();
+  const host = url ? null : await startPageHost();
   const browser = await launchChromium();
   try {
     const at = url ?? host!.url;
