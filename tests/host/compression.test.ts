@@ -3,7 +3,7 @@
 // it and plain to one that does not, and decodes to the same bytes; pictures
 // pass as they are; every bundle names a source map that the host serves.
 
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,17 +57,21 @@ function servedText(build: string): [string, string][] {
 
 describe('compressed pages from the real build', () => {
   let t: TestHost;
+  let app: string;
   let build: string;
   let files: [string, string][];
 
   beforeAll(async () => {
-    const app = mkdtempSync(join(tmpdir(), 'tavrel-built-'));
+    app = mkdtempSync(join(tmpdir(), 'tavrel-built-'));
     build = join(app, 'build');
     await buildPages({ quiet: true, out: build });
     t = await startTestHost({ appDir: app, broker: false });
     files = servedText(build);
   }, 60_000);
-  afterAll(() => t?.stop());
+  afterAll(async () => {
+    await t?.stop();
+    rmSync(app, { recursive: true, force: true });
+  });
 
   it('sends every text file over 1 KB compressed when asked, plain otherwise, the same bytes either way', async () => {
     const large = files.filter(([, file]) => readFileSync(join(build, file)).length > 1024);
