@@ -13,13 +13,15 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { createCore } from '../../simulation/index';
 import { createSeededRandom, createVirtualClock } from '../../simulation/testing/index';
 import type { HostCoreIo } from '../../simulation/lobby/index';
 import type { CoreConnection } from '../../transport/events';
 import { decodeSnapshots } from '../../transport/snapshot-socket';
 import { createSocketChannel, type HostFacts } from '../../app/socket-channel';
+import { openNetwork } from '../../client/core/network-socket';
+import { channelParser } from '../../transport/channel-parser';
 import { DEFAULT_LIMITS } from '../../app/channel-guard';
 import {
   CONNECT_AT_MS, PAGE_NAMES, READY_AT_MS, SEED, SEND_SLOT_MS, START_MS, recordingPage,
@@ -85,7 +87,7 @@ interface SocketPage extends RigPage {
 function openPage(url: string, name: PageName): { page: SocketPage; connected: Promise<void> } {
   // The address the page connects from reaches the websocket library under Node (the client's types do not list it).
   const options = { transports: ['websocket'], forceNew: true, reconnection: false, localAddress: LOCAL_ADDRESS[name] };
-  const raw = connect(url, options);
+  const raw = openNetwork(url, options as never);
   // The page side as the game's pages build it: the library's socket behind the snapshot decoder.
   const socket = decodeSnapshots({
     get id() {
@@ -133,7 +135,8 @@ function openPage(url: string, name: PageName): { page: SocketPage; connected: P
 export async function socketRig(opts: RigOptions): Promise<Rig> {
   const clock = createVirtualClock(START_MS);
   const http = createServer();
-  const server = new Server(http);
+  // The host's own packet parser, as the pages use it: a snapshot is one binary message.
+  const server = new Server(http, { parser: channelParser });
   // The probe passes the channel's gate like any event, at no cost to the page's own budgets.
   const limits = { ...DEFAULT_LIMITS, rates: { ...DEFAULT_LIMITS.rates, [PROBE]: { perSecond: 1e9, burst: 1e9 } } };
   let sent = false;
