@@ -4,7 +4,7 @@
 // lobby's.
 
 import {
-  CPU_ID, bbaGoal, livesForDifficulty, resetGameToLobby, setGameState, type World,
+  CPU_ID, bbaGoal, livesForDifficulty, removeRecord, resetGameToLobby, setGameState, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import {
@@ -18,7 +18,7 @@ import { showArcadeMapAndStart } from './arcade-stage';
 export function startArcadeRun(world: World, playerId: string): void {
   resetGameToLobby(world);
   setGameState(world, STATE_ARCADE_LOBBY);
-  world.players.delete(CPU_ID);
+  removeRecord(world, CPU_ID);
   initSession(world, playerId);
   world.io.emit('gameState', { state: 'ARCADE_LOBBY' });
   world.io.emit('lobbyStatus', { text: 'MODO ARCADE: ELIGE TU TAVREL' });
@@ -61,8 +61,8 @@ export function continueArcadeRun(world: World, playerId: string, save: ArcadeSa
   world.log('🔄 Restaurando partida Arcade...', JSON.stringify(save));
   resetGameToLobby(world);
   setGameState(world, STATE_ARCADE_LOBBY);
-  if (world.deployment === 'page') world.players.delete(CPU_ID);
-  else for (const [id, r] of [...world.players]) if (r.isBot) world.players.delete(id);
+  if (world.deployment === 'page') removeRecord(world, CPU_ID);
+  else for (const [id, r] of [...world.players]) if (r.isBot) removeRecord(world, id);
 
   const run = initSession(world, playerId);
   run.currentStage = save.stage ?? 0;

@@ -6,8 +6,9 @@
 // a continue or a new run in between is never pulled back into the stage.
 
 import {
-  CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, STATE_ARCADE_MAP, STATE_COUNTDOWN, createArcadeBotPlayer,
-  createArmorGameData, createPillarData, publicPlayers, setGameState, type PlayerRecord, type World,
+  ARCADE_RUN, CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, STATE_ARCADE_MAP, STATE_COUNTDOWN, createArcadeBotPlayer,
+  createArmorGameData, createPillarData, publicPlayers, removeRecord, setGameState, type PlayerRecord, type Scope,
+  type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import {
@@ -22,6 +23,7 @@ import { finishCampaign } from './arcade-results';
 const ROADMAP_MS = 3000;
 const PREPARE_TO_START_MS = 2000;
 const COUNTDOWN_STEP_MS = 1000;
+const COUNTDOWN: Scope = { ...ARCADE_RUN, purpose: 'countdown' };
 
 function rosterName(charId: number): string {
   return getTavrel(charId)?.name ?? '';
@@ -30,7 +32,7 @@ function rosterName(charId: number): string {
 /** An opponent record under the given id, replacing (and moving to the end) any record of that id. */
 export function spawnArcadeBot(world: World, id: string, charId: number, health: number, name: string): PlayerRecord {
   const p = createArcadeBotPlayer(id, charId, health, name, world.random);
-  world.players.delete(id);
+  removeRecord(world, id);
   world.players.set(id, p);
   return p;
 }
@@ -179,7 +181,7 @@ export function startArcadeMatch(world: World, isPreparing = false): boolean {
   // see it yet, so no bot may walk, no fighter fall and no blow land in it
   // before the starting call, whose countdown starts from set-up places.
   setGameState(world, isPreparing ? STATE_ARCADE_MAP : STATE_ARCADE_PLAYING);
-  for (const [id, r] of [...world.players]) if (r.isBot) world.players.delete(id);
+  for (const [id, r] of [...world.players]) if (r.isBot) removeRecord(world, id);
   world.projectiles = [];
   world.traps = [];
   readyPlayer(world, run, p);
@@ -205,25 +207,22 @@ export function startArcadeMatch(world: World, isPreparing = false): boolean {
 /** COUNTDOWN 3 now, then 2, 1 and 0 a second apart; PLAYING with the 0. A new countdown replaces a running one. */
 function runCountdown(world: World): void {
   const m = arcadeMemory(world);
-  if (m.countdown !== null) world.clock.clearInterval(m.countdown);
+  world.scheduler.endScope(COUNTDOWN);
   setGameState(world, STATE_COUNTDOWN);
   world.countdownTimer = 3;
   world.io.emit('gameState', { state: 'COUNTDOWN', val: 3 });
   const run = m.run;
   const serial = m.stageSerial;
-  const id = world.clock.setInterval(() => {
+  const timer = world.scheduler.every(COUNTDOWN, COUNTDOWN_STEP_MS, () => {
     if (m.run !== run || m.stageSerial !== serial || world.gameState !== STATE_COUNTDOWN) {
-      world.clock.clearInterval(id);
-      if (m.countdown === id) m.countdown = null;
+      world.scheduler.cancel(timer);
       return;
     }
     world.countdownTimer -= 1;
     world.io.emit('gameState', { state: 'COUNTDOWN', val: world.countdownTimer });
     if (world.countdownTimer > 0) return;
-    world.clock.clearInterval(id);
-    m.countdown = null;
+    world.scheduler.cancel(timer);
     setGameState(world, STATE_ARCADE_PLAYING);
     world.io.emit('gameState', { state: 'PLAYING' });
-  }, COUNTDOWN_STEP_MS);
-  m.countdown = id;
+  });
 }

@@ -4,6 +4,7 @@
 // record 30 s later.
 
 import type { World } from './world';
+import { removeRecord } from './world';
 import type { PlayerRecord } from './player';
 import { GRAVITY, ST_INVULNERABLE, STATE_GUERRA_PLAYING } from './constants';
 import { getSafeRespawnPos } from './maps';
@@ -103,7 +104,7 @@ export function runDeadFighter(world: World, p: PlayerRecord, now: number): bool
   if (world.gameState === STATE_GUERRA_PLAYING && p.isBot) {
     if (!p.guerraDeathTime) countGuerraKill(world, now, p);
     if (now - p.guerraDeathTime >= CORPSE_REMOVAL_MS) {
-      world.players.delete(p.id);
+      removeRecord(world, p.id);
       return true;
     }
   }

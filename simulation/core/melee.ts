@@ -9,38 +9,30 @@ import {
   ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING,
 } from './constants';
 import { isPlayState } from './game-states';
-import type { TimerId } from '../ports';
+import { recordScope } from './scopes';
 import { takeDamage } from './damage';
 import { handlePillarDestruction } from './pillar-rounds';
 import { startChainedBladeSwing } from './chained-blade';
 import { getArcadeDamageMultiplier } from '../content/index';
 
 const PUNCH_WINDOW_MS = 300;
+/** Purpose of a record's punch windows: one timer per punch. */
+const PUNCH_WINDOW = 'punchWindow';
 const CLASH_COST = 100;
 const CLASH_MS = 3000;
 const PERFECT_GUARD_MS = 400;
 
 /**
  * Opens the 300-ms punch window. Every punch clears its own window 300 ms
- * later, so a later punch does not extend an earlier one's; the handles stay
- * in the world (records travel on the wire), keyed by record id.
+ * later, so a later punch does not extend an earlier one's.
  */
 export function openPunchWindow(world: World, p: PlayerRecord): void {
   p.isPunching = true;
   const id = p.id;
-  let pending = world.punchWindows.get(id);
-  if (!pending) {
-    pending = new Set();
-    world.punchWindows.set(id, pending);
-  }
-  const set = pending;
-  const handle: TimerId = world.clock.setTimeout(() => {
-    set.delete(handle);
-    if (set.size === 0 && world.punchWindows.get(id) === set) world.punchWindows.delete(id);
+  world.scheduler.after(recordScope(id, PUNCH_WINDOW), PUNCH_WINDOW_MS, () => {
     const rec = world.players.get(id);
     if (rec) rec.isPunching = false;
-  }, PUNCH_WINDOW_MS);
-  set.add(handle);
+  });
 }
 
 /** Statuses in which a fighter cannot punch. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCore } from '../index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../testing/index';
 import { createConnectionPlayer } from './player';
+import { ARCADE_RUN, CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
 
 function makeCore(deployment: 'host' | 'page' = 'host') {
   const clock = createVirtualClock();
@@ -96,10 +97,12 @@ describe('tick frame', () => {
     expect([dead.vy, dead.y]).toEqual([5, 105]);
   });
 
-  it('stop() ends the tick and every timer the core started', () => {
+  it('stop() ends the tick and every timer the core started, in every scope', () => {
     const { clock, io, core, world } = makeCore();
     let fired = false;
-    world.clock.setTimeout(() => (fired = true), 500);
+    for (const scope of [CORE_SCOPE, MATCH_SCOPE, LOBBY_SCOPE, recordScope('a'), ARCADE_RUN]) {
+      world.scheduler.after(scope, 500, () => (fired = true));
+    }
     core.stop();
     io.clear();
     clock.advance(2000);

@@ -8,7 +8,7 @@
 import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
 import {
-  STATE_LOBBY, buildInit, cancelMatchFlowTimers, createNewPlayer, resetGameToLobby, setGameState,
+  MATCH_SCOPE, STATE_LOBBY, buildInit, createNewPlayer, removeRecord, resetGameToLobby, setGameState,
 } from '../core/index';
 import { getTavrel } from '../content/index';
 import type { AdminEntry } from '../../transport/events';
@@ -95,7 +95,7 @@ export function handleKickPlayer(world: World, conn: CoreConnection, targetId: C
   if (!hostActionAllowed(world, conn, 'kickPlayer')) return;
   const target = world.players.get(targetId);
   if (target && target.isBot === true) {
-    world.players.delete(targetId);
+    removeRecord(world, targetId);
     world.takenChars = [...world.players.values()].filter((r) => r.charId !== -1).map((r) => r.charId);
     broadcastUpdateLobby(world);
     broadcastPlayerCount(world);
@@ -121,7 +121,7 @@ export function handleHostRoleReset(world: World, conn: CoreConnection): void {
     page.emit('forceMainMenu', undefined);
     page.close();
   }
-  world.players.clear();
+  for (const id of [...world.players.keys()]) removeRecord(world, id);
   if (world.hostId !== null) world.players.set(world.hostId, createNewPlayer(world.hostId));
   world.takenChars = [];
   world.io.emit('serverMessage', 'SERVIDOR REINICIADO');
@@ -144,7 +144,7 @@ export function handleHostMachineReset(world: World, conn: CoreConnection): void
     if (!isHostMachineAddress(world, page.address)) page.close();
   }
   // A countdown or game-over return still pending would take the room out of the lobby again.
-  cancelMatchFlowTimers(world);
+  world.scheduler.endScope(MATCH_SCOPE);
   setGameState(world, STATE_LOBBY);
   world.io.emit('gameState', { state: 'LOBBY' });
 }
@@ -167,7 +167,7 @@ export function handleJoinRemote(world: World, conn: CoreConnection): void {
   lobbyMemory(world).pads.add(conn.id);
   const rec = world.players.get(conn.id);
   if (rec) {
-    world.players.delete(conn.id);
+    removeRecord(world, conn.id);
     if (rec.charId !== -1 && ![...world.players.values()].some((p) => p.charId === rec.charId)) removeTaken(world, rec.charId);
   }
   const wasHost = world.hostId === conn.id;

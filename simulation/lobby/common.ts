@@ -2,7 +2,7 @@
 // party slot rule and the lives rules.
 
 import type { World } from '../core/index';
-import { CPU_ID, STATE_LOBBY, cancelMatchFlowTimers, setGameState } from '../core/index';
+import { CPU_ID, MATCH_SCOPE, STATE_LOBBY, removeRecord, setGameState } from '../core/index';
 import type { PlayerRecord } from '../core/index';
 import { getTavrel, rosterMaxShield, type RosterEntry } from '../content/index';
 
@@ -68,8 +68,8 @@ export function addTaken(world: World, charId: number): void {
 export function resetOnlineLobby(world: World): void {
   setGameState(world, STATE_LOBBY);
   // A vote or a 3-2-1 still running belongs to the round this lobby ends.
-  cancelMatchFlowTimers(world);
-  world.players.delete(CPU_ID);
+  world.scheduler.endScope(MATCH_SCOPE);
+  removeRecord(world, CPU_ID);
   for (const p of world.players.values()) {
     if (p.id.startsWith('party_')) continue;
     p.charId = -1;

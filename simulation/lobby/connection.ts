@@ -6,7 +6,7 @@
 import type { CoreConnection } from '../../transport/events';
 import type { World } from '../core/index';
 import { CPU_ID, STATE_LOBBY } from '../core/index';
-import { buildInit, createConnectionPlayer, createCpuOpponent, resetGameToLobby } from '../core/index';
+import { buildInit, createConnectionPlayer, createCpuOpponent, removeRecord, resetGameToLobby } from '../core/index';
 import { broadcastPlayerCount, broadcastUpdateLobby } from './common';
 import { guardConnection } from './guard';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
@@ -133,7 +133,7 @@ export function onConnection(world: World, rawConn: CoreConnection): void {
   // A newcomer ends a lone player's lobby with the computer opponent, but never
   // a match or a campaign that is running: those end on their own.
   if (world.players.has(CPU_ID) && world.gameState === STATE_LOBBY) {
-    world.players.delete(CPU_ID);
+    removeRecord(world, CPU_ID);
     resetGameToLobby(world);
   }
 

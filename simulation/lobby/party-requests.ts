@@ -8,7 +8,7 @@ import type { CoreConnection } from '../../transport/events';
 import type { PlayerRecord, World } from '../core/index';
 import {
   STATE_LOBBY, STATE_MAP_VOTE, attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState,
-  resetGameToLobby,
+  removeRecord, resetGameToLobby,
 } from '../core/index';
 import { detectDoubleTap } from './actions';
 import {
@@ -106,7 +106,7 @@ export function handlePartyDisconnect(world: World, conn: CoreConnection, slot: 
   const p = ownSlotRecord(world, conn, slot);
   if (!p) return;
   if (p.charId !== -1) removeTaken(world, p.charId);
-  world.players.delete(p.id);
+  removeRecord(world, p.id);
   broadcastUpdateLobby(world);
   broadcastPlayerCount(world);
   if (world.gameState === STATE_LOBBY) checkPartyGameStart(world, conn.id);
@@ -122,7 +122,7 @@ export function dropPartyRecords(world: World, ownerId: string): void {
   let removed = false;
   for (const [id, p] of [...world.players]) {
     if (id === ownerId || p.hostSocketId !== ownerId) continue;
-    world.players.delete(id);
+    removeRecord(world, id);
     removed = true;
     if (p.charId !== -1 && ![...world.players.values()].some((r) => r.charId === p.charId)) removeTaken(world, p.charId);
   }

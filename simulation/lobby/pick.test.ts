@@ -135,7 +135,7 @@ describe('resetGameToLobby', () => {
     expect(h.world.projectiles).toEqual([]);
     expect(h.world.modeVotes.size).toBe(0);
     expect(h.world.disconnectedPlayerData.size).toBe(0);
-    expect(h.world.disconnectTimers.size).toBe(0);
+    expect(h.world.scheduler.pending({ kind: 'lobby', purpose: 'hold' })).toBe(0);
     expect(h.record('c')).toMatchObject({
       charId: -1, dead: true, hp: 100, lives: 5, vyrn: 100, isReadyToPlay: false, pillarsLeft: 3,
       chargingSkill: null, channeling: { active: false },
