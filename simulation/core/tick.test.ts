@@ -13,12 +13,15 @@ function makeCore(deployment: 'host' | 'page' = 'host') {
 
 describe('tick frame', () => {
   it('ticks 30 times per virtual second and sends one update per tick in the lobby', () => {
-    const { clock, io } = makeCore();
+    const { clock, io, core, world } = makeCore();
     // A hair past each second: 30 periods of 1000/30 ms add up to a float just above 1000.
     clock.advance(1001);
     expect(io.named('update')).toHaveLength(30);
     clock.advance(2000);
     expect(io.named('update')).toHaveLength(90);
+    // The world counts its ticks, those run by hand too.
+    core.tick();
+    expect(world.tickCount).toBe(91);
   });
 
   it.each([
@@ -109,6 +112,7 @@ describe('tick frame', () => {
     expect(io.sent).toHaveLength(0);
     expect(fired).toBe(false);
     expect(clock.pending()).toBe(0);
+    expect(world.tickCount).toBe(0);
   });
 
   it('keeps ticking when a block throws', () => {

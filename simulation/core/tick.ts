@@ -43,6 +43,7 @@ const FIRST_BLOCKS: Readonly<Record<TickBlock, (world: World) => boolean>> = {
 };
 
 export function tick(world: World): void {
+  world.tickCount += 1;
   const state = world.gameState;
   const row = stateRow(state);
 

@@ -32,6 +32,8 @@ export interface World {
    * record: records travel on the wire and a handle does not serialize.
    */
   readonly scheduler: Scheduler;
+  /** Ticks run since the world was made: the core's tick adds one at its start, nothing else changes it. */
+  tickCount: number;
   /** The operations of the layers above that the core runs (powers, bots, campaigns). */
   readonly hooks: CoreHooks;
 
@@ -113,6 +115,7 @@ export function createWorld(opts: WorldOptions): World {
     log: opts.log ?? ((...args) => console.log(...args)),
     hooks: withHooks(opts.hooks),
     scheduler: createScheduler(opts.clock),
+    tickCount: 0,
 
     players: new Map(),
     projectiles: [],
