@@ -27,6 +27,3 @@ export const MATCH_COUNTDOWN: Scope = { kind: 'match', purpose: 'countdown' };
 
 /** The arcade's stage transition, which the full lobby reset also cancels. */
 export const ARCADE_TRANSITION: Scope = { kind: 'run', name: 'arcade', purpose: 'transition' };
-
-/** A lost peer-to-peer guest's 40-second elimination. */
-export const DISCONNECT_DEATH = 'disconnectDeath';

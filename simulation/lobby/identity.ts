@@ -10,7 +10,7 @@ import {
   STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, setGameState,
 } from '../core/index';
 import {
-  buildSnapshot, DISCONNECT_DEATH, getSafeRespawnPos, livesForDifficulty, publicPlayers, recordScope, removeRecord,
+  buildSnapshot, getSafeRespawnPos, livesForDifficulty, publicPlayers, recordScope, removeRecord,
   resetGameToLobby, type Scope,
 } from '../core/index';
 import { TAVRELS, getTavrel } from '../content/index';
@@ -38,6 +38,9 @@ export type ParkedPlayer = {
 
 const HOLD_MS = 20000;
 const RUNNING_STATES: readonly number[] = [STATE_PLAYING, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_WAITING];
+
+/** Purpose of a lost peer-to-peer guest's 40-second elimination, in its record's scope. */
+const DISCONNECT_DEATH = 'disconnectDeath';
 
 /** The 20-second hold of a left player's fighter, by its token: the lobby's, so it outlives the match it left. */
 function holdScope(token: string): Scope {
