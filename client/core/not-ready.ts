@@ -4,7 +4,7 @@
 // its action belongs to a placeholder module, or when it is one of the core's
 // own entries whose feature lives in a module still a placeholder.
 
-import { showGameMessageNodes, hideGameMessage } from './game-message';
+import { showNotice } from './notice';
 import type { Client } from './state';
 
 /** The core's own entries that open a feature of a module. */
@@ -39,35 +39,7 @@ export function entryLabel(el: Element): string {
   return out || (label.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** Above the main menu, below the login and the overlays. */
-const NOTICE_LEVEL = '9000';
-const NOTICE_MS = 2500;
-
 /** "PRÓXIMAMENTE" and which entry is not ready yet, for a few seconds. */
 export function showNotReady(client: Client, label: string): void {
-  const { document, clock } = client.env;
-  // A panel of its own, so the lines read over the menu's buttons at any window width.
-  const panel = document.createElement('div');
-  panel.style.cssText = 'display:inline-block;max-width:90vw;box-sizing:border-box;padding:14px 24px;'
-    + 'background:rgba(0,0,0,0.88);border:2px solid gold;border-radius:12px;white-space:normal;';
-  const title = document.createElement('div');
-  title.textContent = 'PRÓXIMAMENTE';
-  title.style.fontSize = 'min(0.6em, 9vw)';
-  title.style.textShadow = '0 0 16px gold';
-  const sub = document.createElement('div');
-  sub.textContent = label ? `${label}: AÚN NO ESTÁ DISPONIBLE` : 'AÚN NO ESTÁ DISPONIBLE';
-  sub.style.fontSize = 'min(0.3em, 4.5vw)';
-  sub.style.letterSpacing = '1px';
-  sub.style.color = 'white';
-  sub.style.textShadow = 'none';
-  sub.style.marginTop = '8px';
-  panel.append(title, sub);
-  showGameMessageNodes(client, [panel], 'gold');
-  const box = client.el.gameMsg;
-  if (box) box.style.zIndex = NOTICE_LEVEL;
-  if (client.gameMsgTimeout !== null) clock.clearTimeout(client.gameMsgTimeout);
-  client.gameMsgTimeout = clock.setTimeout(() => {
-    client.gameMsgTimeout = null;
-    hideGameMessage(client);
-  }, NOTICE_MS);
+  showNotice(client, 'PRÓXIMAMENTE', label ? `${label}: AÚN NO ESTÁ DISPONIBLE` : 'AÚN NO ESTÁ DISPONIBLE');
 }

@@ -9,7 +9,7 @@ import {
   applyMobileConfiguration, checkGameMode, checkPartyAllowed, makeAttemptLogin, onConnect, onDisconnect,
   onInit, onLobbyStatus, onPartyModeReady, registerShellSignal,
 } from './connection';
-import { byId } from './dom';
+import { byId, isShown } from './dom';
 import { enterGame, enterGuerraMode, goToLobby, onEntryTrigger, onPageLoaded } from './entry';
 import {
   initArcadeMode, onArmorUpdate, onBbaTriggered, onCdUpdate, onModeConfig, onPillarUpdate, onReviveUpdate,
@@ -198,6 +198,12 @@ export function resize(client: Client): void {
   canvas.height = client.env.window.innerHeight;
 }
 
+/** The login's password field, once its overlay is up: empty, whatever was put in it before. */
+function emptyLoginField(client: Client): void {
+  const field = byId(client, 'server-pass') as HTMLInputElement | null;
+  if (field && isShown(byId(client, 'login-overlay'))) field.value = '';
+}
+
 /** Runs the client's start-up on its page. */
 export function startClient(client: Client): void {
   const { env } = client;
@@ -207,7 +213,7 @@ export function startClient(client: Client): void {
   // Steps 1-4: shell signal, configuration, login action.
   if (desktop) {
     registerShellSignal(client);
-    void checkGameMode(client);
+    void checkGameMode(client).then(() => emptyLoginField(client));
     installAction(client, 'attemptLogin', makeAttemptLogin(client));
   }
   bindControls(client);
@@ -285,7 +291,10 @@ export function startClient(client: Client): void {
   // Step 20: the battle entry and the entry triggers.
   installAction(client, 'startVersusMode', () => startVersusMode(client));
   window.addEventListener('keydown', (e) => {
-    if (e.code === 'Space') onEntryTrigger(client, 'key');
+    if (e.code !== 'Space' || client.hasInteracted) return;
+    // The key enters the game, so it types nothing into a field that has the focus (the login's password).
+    e.preventDefault();
+    onEntryTrigger(client, 'key');
   });
   window.addEventListener('touchstart', () => onEntryTrigger(client, 'pointer'));
   window.addEventListener('mousedown', () => onEntryTrigger(client, 'pointer'));
