@@ -37,6 +37,11 @@ export function setTextId(client: Client, id: string, text: unknown): void {
   setText(byId(client, id), text);
 }
 
+/** Marks the page while a match's end shows: the page's styles take the fight's controls away with the fight. */
+export function markFightOver(client: Client, over: boolean): void {
+  client.env.document.body?.classList.toggle('fight-over', over);
+}
+
 /** Inputs that take no typed text: a key pressed on them is the page's. */
 const KEYLESS_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
 

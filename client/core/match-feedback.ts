@@ -5,7 +5,7 @@
 // combos) and eliminations (the feed). Fire-and-forget: nothing is answered,
 // and a payload that does not fit is dropped.
 
-import { byId, hide, hideId, show } from './dom';
+import { byId, hide, hideId, markFightOver, show } from './dom';
 import { announce, type ViewModule } from './modules';
 import { pauseSound, playFromStart, startLoop } from './sound-access';
 import { getCharName } from './tables';
@@ -133,6 +133,7 @@ export function onGameOver(client: Client, payload: unknown): void {
   if (!isRecord(payload)) return;
   client.winnerInfo = payload;
   client.currentGameState = 'GAMEOVER';
+  markFightOver(client, true);
   if (client.variant === 'mobile') client.env.log.log('GAME OVER: ', payload);
   hide(client.el.reviveUi);
   hide(client.el.sdUi);

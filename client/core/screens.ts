@@ -2,7 +2,7 @@
 // `startVotingPhase` opens the vote, `modeVoteUpdate` counts the rule votes
 // and `serverMessage` feeds the message box and the on-canvas feed.
 
-import { byId, hide, hideId, isShown, show, showId, setTextId } from './dom';
+import { byId, hide, hideId, isShown, markFightOver, show, showId, setTextId } from './dom';
 import { goToLobby } from './entry';
 import { joinLobbyOnHostOrder } from './lobby-join';
 import { hideGameMessage, showGameMessage, showGameMessageNodes } from './game-message';
@@ -28,6 +28,12 @@ function narrow(client: Client): boolean {
   return client.env.window.innerWidth <= NARROW;
 }
 
+/** Whether this page plays in the match: it picked a fighter, or its own record holds one (a party's first slot). */
+function hasFighter(client: Client): boolean {
+  const me = client.myId !== null ? client.players.get(client.myId) : undefined;
+  return client.myCharId !== -1 || (typeof me?.charId === 'number' && me.charId !== -1);
+}
+
 function countdown(client: Client, msg: GameStateMsg): void {
   const pw = client.pageWide;
   const { sound } = client.services;
@@ -50,7 +56,8 @@ function countdown(client: Client, msg: GameStateMsg): void {
     showGameMessage(client, String(val));
     sound.playSfx(client, `count${val}`);
   }
-  if (narrow(client)) showId(client, 'mobile-controls', 'block');
+  // A page without a fighter in the match only watches it: it gets no fight controls.
+  if (narrow(client) && hasFighter(client)) showId(client, 'mobile-controls', 'block');
 }
 
 function playing(client: Client, msg: GameStateMsg): void {
@@ -129,6 +136,7 @@ export function onGameState(client: Client, payload: unknown): void {
   const msg = payload as GameStateMsg;
   if (typeof msg.state !== 'string') return;
   client.currentGameState = msg.state;
+  markFightOver(client, msg.state === 'GAMEOVER');
   if (msg.state === 'LOADING') {
     // The vote has ended and the new arena's frozen snapshot is arriving: the
     // vote screen and the lobby give way to it until the countdown.

@@ -9,7 +9,7 @@ import { finite } from './guards';
 import { pillarOf } from './world-overlays';
 import { roundBox } from './soft-glow';
 import type { TextLook } from './stamps';
-import type { OverlayKit } from './overlay-kit';
+import type { OverlayKit, ScreenBox } from './overlay-kit';
 import type { PassContext } from './passes';
 import type { FighterRecord } from './fighter-draw';
 
@@ -119,18 +119,41 @@ export function markerPlace(sx: number, sy: number, cw: number, ch: number): { x
   return { x: Math.min(cw - 40, Math.max(40, sx)), y: Math.min(ch - 40, Math.max(40, sy)) };
 }
 
+/** How far from its centre a marker reaches (its disc, ring and shadow). */
+const MARKER_REACH = 30;
+
+/**
+ * A marker's place moved off the fight's controls: above a control it would
+ * lie on, or below it where there is no room above. The edges' 40 px keep.
+ */
+export function clearOfControls(place: { x: number; y: number }, boxes: readonly ScreenBox[], ch: number): { x: number; y: number } {
+  let { x, y } = place;
+  const r = MARKER_REACH;
+  // Each move clears one control; a few controls side by side take a few moves.
+  for (let n = 0; n <= boxes.length; n++) {
+    const hit = boxes.find((b) => x + r > b.x && x - r < b.x + b.w && y + r > b.y && y - r < b.y + b.h);
+    if (!hit) break;
+    const above = hit.y - r;
+    y = above >= 40 ? above : Math.min(ch - 40, hit.y + hit.h + r);
+  }
+  return { x, y };
+}
+
 export function drawOffscreenMarkers(c: PassContext, kit: OverlayKit): void {
   const { camX, camY, zoomLevel: z } = c.cam;
   if (!finite(camX) || !finite(camY) || !finite(z)) return;
   const { ctx, state, cw, ch } = c;
   let open = false;
+  let controls: readonly ScreenBox[] | null = null;
   for (const p of state.players.values() as IterableIterator<FighterRecord>) {
     if ((state.myId !== null && p.id === state.myId) || p.dead || !finite(p.charId) || p.charId === -1 || p.isHidden) continue;
     if (!finite(p.x) || !finite(p.y)) continue;
     const sx = (p.x - camX) * z;
     const sy = (p.y - 40 - camY) * z;
-    const b = markerPlace(sx, sy, cw, ch);
-    if (!b) continue;
+    const edge = markerPlace(sx, sy, cw, ch);
+    if (!edge) continue;
+    controls ??= kit.controlBoxes();
+    const b = clearOfControls(edge, controls, ch);
     if (!open) {
       open = true;
       screenSpace(ctx);
