@@ -5,6 +5,7 @@
 // top score too.
 
 import { announce, byId, hide, show, type Client } from '../core/index';
+import { frontScreen } from './front-screen';
 import { readStored, writeStored } from './page-storage';
 
 /** The last stage of the base path: it fills the bar. */
@@ -118,9 +119,31 @@ export function showRunCards(c: Client): void {
   }, CARDS_DELAY_MS);
 }
 
+/**
+ * Whether the stage about to start is this page's to show. Every page hears
+ * it; one on its title or menu takes part only when its own record holds the
+ * run's fighter (a page reloaded during the run, which the host has given the
+ * run back to). On the menu the stage then takes the menu's place; a title
+ * screen keeps the screen until the player enters, and the entry goes
+ * straight into the stage. Any other page keeps its own screen, alone. (A
+ * page that runs its own core has no other pages.)
+ */
+function stageIsOurs(c: Client): boolean {
+  if (c.variant !== 'desktop') return true;
+  const front = frontScreen(c);
+  if (front !== 'menu' && front !== 'start') return true;
+  const me = c.myId !== null ? c.players.get(c.myId) : undefined;
+  if (!me || !finite(me.charId) || me.charId === -1) return false;
+  c.myCharId = me.charId;
+  if (front === 'start') return false;
+  hide(byId(c, 'main-menu'));
+  return true;
+}
+
 /** `arcadeRoundInfo`: the stage banner and the switch to the player cards. */
 export function onArcadeRoundInfo(c: Client, payload: unknown): void {
   const info = isRecord(payload) ? payload : {};
+  if (!stageIsOurs(c)) return;
   c.isArcadeRun = true;
   hideVersusHud(c);
   const wrapper = byId(c, 'arcade-hud');
