@@ -122,8 +122,8 @@ const BRANCHES: ReadonlyMap<string, Branch> = new Map<string, Branch>([
 ]);
 
 function arcadeLobby(client: Client): void {
-  // The pick takes the place of a lost run's way back to the menu.
-  byId(client, 'go-btn-container')?.remove();
+  // The pick takes the place of a lost run's way back to the menu; its coin still goes in on its own.
+  hideId(client, 'go-btn-container');
   hideId(client, 'main-menu');
   const lobbyUi = client.el.lobbyUi;
   show(lobbyUi, 'flex');

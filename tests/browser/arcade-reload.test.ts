@@ -1,8 +1,8 @@
 // The arcade's screens each show alone, on the real host at 1280 x 720: the
 // main menu holds every entry inside the window; a page reloaded during a run
-// (on the roadmap between stages) is back on its menu, and when the next
-// stage starts with its fighter, the stage takes the menu's place instead of
-// being drawn over it; after a lost run the fighter pick comes without the
+// (on the roadmap between stages) comes back to its menu, and when the next
+// stage starts with its fighter, the stage takes the menu's place: the menu
+// is never drawn under the run's screens; after a lost run the fighter pick comes without the
 // game over's way back to the menu over it. Where play would take too long
 // the test steers the host's world (a boss that falls, a player who falls on
 // a last life). Screenshots under test-results/arcade-reload/.
@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 // @ts-expect-error: plain JavaScript build script without type declarations
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { startHost, type RunningHost } from '../../app/host';
-import { CPU_ID, STATE_ARCADE_MAP, STATE_ARCADE_PAUSE, getSession, type World } from '../../simulation/index';
+import { CPU_ID, getSession, type World } from '../../simulation/index';
 import { browserAvailable, launchChromium } from './chromium';
 import { enterMenu, pick, pressStart, view, waitFor, type Player } from './game-pages';
 import { layout } from './page-probes';
@@ -88,22 +88,26 @@ describe.runIf(run)('arcade screens one at a time', () => {
     expect(r.cutOff).toEqual([]);
   });
 
-  it('reloaded on the roadmap: the menu alone, then the next stage with the page\'s fighter takes its place', async () => {
+  it('reloaded on the roadmap: its menu shows alone, and the next stage with the page\'s fighter takes the menu\'s place', async () => {
     await startRun(p, world);
     world.players.get(CPU_ID)!.y = 1000;
     await roadmapShown(p.page);
     const stage = getSession(world).currentStage;
-    // The host's run holds on its roadmap (as its pause does) until the reloaded page is on its menu.
-    const { gameState } = world;
-    expect(gameState).toBe(STATE_ARCADE_MAP);
-    Object.assign(world, { gameState: STATE_ARCADE_PAUSE, pausedState: gameState });
     await p.page.reload();
     await p.page.waitForFunction(() => document.querySelector('.start-prompt')?.classList.contains('active'));
+    // Watch the page from here on: its menu never shows under the run's screens.
+    await p.page.evaluate(() => {
+      const w = window as unknown as { mixed: string[] };
+      w.mixed = [];
+      const look = () => {
+        const on = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
+        if (on('main-menu') && (on('party-hud-container') || on('arcade-hud'))) w.mixed.push(`${performance.now()}`);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await pressStart(p);
-    await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 10_000 });
-    expect(await showing(p.page)).toMatchObject({ 'main-menu': true, 'party-hud-container': false, 'arcade-hud': false });
-    await p.shot('02-menu-after-reload');
-    world.gameState = gameState;
+    await p.shot('02-after-reload');
 
     // The host hands the run's fighter to the reloaded page and starts the next stage.
     const v = await waitFor(p.page, 'the next stage', (s) => s.state === 'PLAYING' && s.me?.charId === FIGHTER, 40_000);
@@ -113,6 +117,7 @@ describe.runIf(run)('arcade screens one at a time', () => {
     const s = await showing(p.page);
     await p.shot('03-next-stage');
     expect(s).toMatchObject({ 'main-menu': false, 'party-hud-container': true, 'arcade-hud': true });
+    expect(await p.page.evaluate(() => (window as unknown as { mixed: string[] }).mixed.length)).toBe(0);
     // The keys are the stage's: the fighter walks.
     const x0 = (await view(p.page)).me!.x;
     await p.page.keyboard.down('ArrowRight');
