@@ -122,6 +122,14 @@ const BRANCHES: ReadonlyMap<string, Branch> = new Map<string, Branch>([
 ]);
 
 function arcadeLobby(client: Client): void {
+  // A continue the host refused starts the run afresh here: the cover that
+  // waited for the restored roadmap goes, and the lobby's music may play.
+  const pw = client.pageWide;
+  if (pw.isRecoveringArcade) {
+    pw.isRecoveringArcade = false;
+    pw.isResumingArcadeAudio = false;
+    hideId(client, 'recover-overlay');
+  }
   // The pick takes the place of a lost run's way back to the menu; its coin still goes in on its own.
   hideId(client, 'go-btn-container');
   hideId(client, 'main-menu');
@@ -130,7 +138,7 @@ function arcadeLobby(client: Client): void {
   if (lobbyUi) lobbyUi.style.opacity = '1';
   setTextId(client, 'lobby-status', 'MODO ARCADE: ELIGE TU TAVREL');
   announce(client, 'lobbyShown', { partyCursors: false });
-  if (!client.pageWide.isResumingArcadeAudio && isPaused(client, 'lobby')) startLoop(client, 'lobby', 0.3);
+  if (!pw.isResumingArcadeAudio && isPaused(client, 'lobby')) startLoop(client, 'lobby', 0.3);
 }
 
 export function onGameState(client: Client, payload: unknown): void {

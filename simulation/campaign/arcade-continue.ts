@@ -51,11 +51,13 @@ export function isResumableSave(save: ArcadeSaveInput): boolean {
  * Resumes a run from its save record: a new run record at the saved stage
  * with the saved lives and revives, the player's record with the saved
  * fighter, score and charge, and the roadmap walked up to the stage. A record
- * whose stage the run would not fight is refused: nothing changes.
+ * whose stage the run would not fight is refused like any bad record: the
+ * run starts fresh at the fighter pick, and the save file is left as it is.
  */
 export function continueArcadeRun(world: World, playerId: string, save: ArcadeSaveInput): void {
   if (!isResumableSave(save)) {
     world.log('⚠️ Partida Arcade descartada: nivel fuera del recorrido', JSON.stringify(save));
+    startArcadeRun(world, playerId);
     return;
   }
   world.log('🔄 Restaurando partida Arcade...', JSON.stringify(save));

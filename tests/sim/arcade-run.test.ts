@@ -401,7 +401,7 @@ describe('the save and the continue', () => {
     ['at index 30, one past the last secret stage', { stage: 30, charId: 21, lives: 11, score: 100000 }],
     ['at a secret stage the record has not earned', { stage: 27, charId: 10, lives: 6, score: 50000 }],
     ['at the last base stage, the own fighter, with no secret stage after it', { stage: 26, charId: 24, lives: 5, score: 0 }],
-  ])('a save %s is refused like any bad record: no results, the file kept, and a new run starts at the first stage', (_n, save) => {
+  ])('a save %s is refused like any bad record: no results, the file kept, and the run starts fresh at the first stage', (_n, save) => {
     const text = JSON.stringify({ lives: 5, revives: 0, bbaCharge: 0, score: 0, ...save });
     const c = campaignHarness({ hooks: still, saved: text });
     // The host does not offer it to the page, and the page's own copy sent back resumes nothing.
@@ -411,10 +411,11 @@ describe('the save and the continue', () => {
     c.play(continueToStart(30) + 3000);
     expect(c.sent('arcadeGameClear')).toEqual([]);
     expect(c.sent('showArcadeMap')).toEqual([]);
-    expect([c.world.gameState, getSession(c.world).active]).toEqual([0, false]);
+    // The page waiting for the restored run gets the fighter pick of a new one instead.
+    expect([c.world.gameState, getSession(c.world).active, getSession(c.world).currentStage]).toEqual([100, true, 0]);
+    expect(c.sent('gameState').at(-1)).toEqual({ state: 'ARCADE_LOBBY' });
     expect(c.file).toMatchObject({ text, removes: 0 });
 
-    c.host.send('initArcadeMode');
     c.host.send('selectChar', 3);
     c.play(1000);
     expect(c.sent('showArcadeMap')).toEqual([expect.objectContaining({ stage: 0, opponentCharId: 17 })]);
