@@ -210,7 +210,7 @@ export function startClient(client: Client): void {
   const { window, document } = env;
   const desktop = client.variant === 'desktop';
 
-  // Steps 1-4: shell signal, configuration, login action.
+  // The desktop shell's signal, the configuration request and the login action; then the page's controls.
   if (desktop) {
     registerShellSignal(client);
     void checkGameMode(client).then(() => emptyLoginField(client));
@@ -219,7 +219,7 @@ export function startClient(client: Client): void {
   bindControls(client);
   installPageActions(client);
 
-  // Steps 5-7: the channel, the second configuration request, the greeting.
+  // The channel, the second configuration request (a phone page's configuration instead), the greeting.
   if (desktop) {
     client.socket = env.connect();
     void checkPartyAllowed(client);
@@ -230,7 +230,7 @@ export function startClient(client: Client): void {
   }
   register(client, 'connect', (c) => onConnect(c));
 
-  // Step 8: the drawing surface and the endless-war page.
+  // The drawing surface, and whether this is the endless-war page.
   const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement | null;
   client.el.canvas = canvas;
   client.el.ctx = canvas?.getContext?.('2d') ?? null;
@@ -240,7 +240,7 @@ export function startClient(client: Client): void {
     env.log.log('Cápsula Guerra detectada: Ocultando cards de bots y activando UI limpia.');
   }
 
-  // Step 9: the lobby, in-match and revive elements.
+  // The lobby, in-match and revive elements.
   const el = client.el;
   el.lobbyUi = byId(client, 'lobby');
   el.charList = byId(client, 'char-list');
@@ -255,8 +255,8 @@ export function startClient(client: Client): void {
   el.reviveTimer = byId(client, 'revive-timer');
   el.reviveTouchArea = byId(client, 'revive-touch-area');
 
-  // Steps 10-14: fighter tables (constants); the modules' asset work around
-  // the pad-mode flag and the first images; projectile images, backgrounds.
+  // The images: the modules' asset work around the pad-mode flag and the first
+  // images (the fighter tables are constants), then projectiles and backgrounds.
   runPhase(client, 'afterHandles');
   if (!desktop) client.pageWide.isGamepadMode = client.pageWide.isGamepadMode === true;
   runPhase(client, 'afterPadMode');
@@ -266,29 +266,29 @@ export function startClient(client: Client): void {
   const nav = window.navigator;
   client.bgImages = createBgImages(env.makeImage, backgroundStep(desktop, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
 
-  // Step 15: the drawing surface follows the window.
+  // The drawing surface follows the window.
   resize(client);
   window.addEventListener('resize', () => resize(client));
 
-  // Step 16: the host role on the page (the modules of its phase).
+  // The host role on the page (the modules of its phase).
   if (desktop) {
     client.pageWide.gameServerUrl = '';
     runPhase(client, 'hostRole');
   }
 
-  // Step 17: the host events.
+  // The host events.
   runSteps(client, mainRegistrations());
 
-  // Step 18: the modules' inputs.
+  // The modules' inputs.
   runPhase(client, 'afterHostEvents');
 
-  // Step 19: the start screen.
+  // The start screen.
   el.startScreen = byId(client, 'start-screen');
   client.hasInteracted = false;
   if (document.readyState === 'complete') onPageLoaded(client);
   else window.addEventListener('load', () => onPageLoaded(client), { once: true });
 
-  // Step 20: the battle entry and the entry triggers.
+  // The battle entry and the entry triggers.
   installAction(client, 'startVersusMode', () => startVersusMode(client));
   window.addEventListener('keydown', (e) => {
     if (e.code !== 'Space' || client.hasInteracted) return;
@@ -299,7 +299,7 @@ export function startClient(client: Client): void {
   window.addEventListener('touchstart', () => onEntryTrigger(client, 'pointer'));
   window.addEventListener('mousedown', () => onEntryTrigger(client, 'pointer'));
 
-  // Steps 21-26: the rest of the modules' start-up, around the two rejoin handlers.
+  // The rest of the modules' start-up, around the two rejoin handlers.
   runSteps(client, lateSteps());
 }
 
