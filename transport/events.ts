@@ -1,5 +1,5 @@
 // The event channel, typed once. Host, client, in-page shim and peer-to-peer
-// bridge all speak these names and payloads; payload fields keep the game's names.
+// bridge all speak these names and payloads.
 //
 // The core always receives page payloads as `unknown`: every payload from a
 // page is checked for shape before it touches the world.

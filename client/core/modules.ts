@@ -4,10 +4,10 @@
 //   - mount: start-up work, at a named phase of the start-up,
 //   - handle named host events, registered at a phase as well,
 //   - react to every snapshot, after the mirror merge,
-//   - follow the core's moments (the points where the core used to call a view),
+//   - follow the core's moments (the points where the core hands over to the views),
 //   - offer page actions (the `data-action` names the page's controls call),
 //   - provide a service the core reaches (sound, host role), silent by default.
-// The list order is the game's order: within a phase the modules run in list
+// The list order is the run order: within a phase the modules run in list
 // order, snapshots refresh the modules in list order, moments reach them in
 // list order. The core never names a module's operation.
 

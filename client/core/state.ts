@@ -134,7 +134,7 @@ export type PageAction = (...args: unknown[]) => void;
 export interface Client {
   readonly variant: ClientVariant;
   readonly env: ClientEnv;
-  /** The page's view modules, in the game's order. */
+  /** The page's view modules, in the order they run. */
   readonly modules: readonly ViewModule[];
   /** What the core reaches of the modules: their services, or silence. */
   readonly services: ClientServices;

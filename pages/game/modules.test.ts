@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// The game page's module list carries the game's order: host events
-// registered, start-up work run and the HUD refreshed in the order the page
-// has always had.
+// The game page's module list sets the order in which host events are
+// registered, start-up work runs and the HUD is refreshed: these pin that
+// order, so a module moved in the list shows here.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -20,7 +20,7 @@ const DESKTOP_ORDER = [
   'showArcadeMap', 'adminDataResponse', 'forceMainMenu', 'forceRejoinGame',
 ];
 
-/** The modules' start-up work among the registrations, as the page has always run it. */
+/** The modules' start-up work among the registrations, in the order start-up runs it. */
 const START_UP = [
   'on connect',
   'mount sprites@afterHandles', // sprite corrections

@@ -1,4 +1,4 @@
-// The game page's view modules, in the game's order. Within one start-up
+// The game page's view modules, in the order they run. Within one start-up
 // phase the modules run top to bottom (sound's music handlers before the
 // sprites; pads, the first frame, skill bar, party set-up, pad speakers, ping,
 // arcade and pause one after the other; ...), the snapshot refreshes run top

@@ -23,7 +23,7 @@ export const STATE_ARCADE_PAUSE = 103;
 export const STATE_ARCADE_COMPLETED = 104;
 export const STATE_ARCADE_MAP = 105;
 export const STATE_LOADING = 106;
-/** Endless-war character choice (the game has no name for it). */
+/** Endless-war character choice. */
 export const STATE_GUERRA_LOBBY = 107;
 /** Endless-war play. */
 export const STATE_GUERRA_PLAYING = 108;

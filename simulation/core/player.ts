@@ -1,7 +1,7 @@
 // The player record: one per fighter, keyed by record id in `world.players`.
 // Every field exists on every record from birth, so no reader meets an unset
-// field and no arithmetic on a missing meter yields NaN. Fields the game calls
-// "unset" hold the neutral value their readers assume (0, false, null, empty).
+// field and no arithmetic on a missing meter yields NaN. A field with no value
+// yet holds the neutral value its readers assume (0, false, null, empty).
 // The few fields whose absence a rule tests hold null and say so below.
 
 import { CPU_ID } from './constants';
@@ -330,9 +330,9 @@ export function createNewPlayer(id: string): PlayerRecord {
   return recordFields(id);
 }
 
-// The constructor variants. Each differs from the factory only where the game
-// says so; the fields a variant "leaves unset" read as 0 or false, which for
-// `pillarsLeft` differs from the factory's 3 until a match start or lobby reset.
+// The constructor variants. Each differs from the factory only in the fields
+// it sets; a page's record and the computer opponent start with no pillars
+// (`pillarsLeft` 0, the factory's is 3) until a match start or lobby reset.
 
 /** A page's record, made by the connection handler. */
 export function createConnectionPlayer(id: string): PlayerRecord {

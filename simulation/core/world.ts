@@ -1,5 +1,6 @@
-// One world per running simulation. Everything the game keeps at "module level"
-// lives here, so two worlds can run side by side (tests, benchmark, host).
+// One world per running simulation. Everything that would otherwise be
+// module-level state lives here, so two worlds can run side by side (tests,
+// benchmark, host).
 
 import type { Clock, Deployment, Random } from '../ports';
 import type { CoreIo } from '../../transport/events';

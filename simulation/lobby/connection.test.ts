@@ -5,7 +5,7 @@ import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkedListener, guardConnection } from './guard';
 import { resetGameToLobby } from '../core/index';
 
-// The registration order of the game's table, per variant.
+// The order in which the connection handler registers the page events, per variant.
 const SHARED_BEFORE = ['requestDash', 'togglePause', 'updatePlayerSettings', 'quitArcade', 'arcadeContinueGameOver',
   'unlockOruvanMax', 'forceGodKorvel', 'requestAdminData', 'kickPlayer'];
 const SHARED_MIDDLE = ['enterBattle', 'initPartyMode', 'partyInput', 'partySelectChar', 'partyDisconnect', 'selectChar',

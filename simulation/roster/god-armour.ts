@@ -1,5 +1,5 @@
-// The god armour of charIds 17 to 20, awakened by force (`forceGodKorvel`, the
-// game's cheat key, open to every connection), by the same steps as the
+// The god armour of charIds 17 to 20, awakened by force (`forceGodKorvel`, a
+// cheat key open to every connection), by the same steps as the
 // damage pipeline's natural awakening.
 
 import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, awakenGodArmour, type World } from '../core/index';

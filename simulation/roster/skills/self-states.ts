@@ -1,7 +1,7 @@
 // Timed self states: rows that change nothing in the world at once but put
 // the caster into a state. Each writes its fields from now in one step, then
-// sends its feedback in the listed order; the tick, the damage pipeline and
-// the melee read the fields and end the state at its end time or budget.
+// sends its feedback; the tick, the damage pipeline and the melee read the
+// fields and end the state at its end time or budget.
 
 import { ST_SOUL_SPHERE, ST_ZARHUL_FLIGHT, type PlayerRecord } from '../../core/index';
 import type { DispatchType } from '../../content/index';
