@@ -20,7 +20,7 @@ import { genericPayment, payAndStore } from '../skill-payment';
 import { startPoseTimer } from '../skill-timers';
 
 const inline = (start: (use: SkillUse) => void, release?: (use: SkillUse) => void): SkillTypeRow =>
-  ({ path: 'activation', start, ...(release ? { release } : {}), built: true });
+  ({ path: 'activation', start, ...(release ? { release } : {}) });
 
 /** Pays the given cost, stores the given cooldown and tells the caster's page. */
 function payAndTell(use: SkillUse, cost: number, cd: number): void {

@@ -14,7 +14,7 @@ import { between, customSound, effect, jitter, skillSound, withNewShot } from '.
 import { startVolley } from '../skill-timers';
 import { inLobby } from '../match-bound';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 type Shape = Omit<Projectile, 'id' | 'owner' | 'hits' | 'hitValue'> & { hitValue?: number };
 

@@ -9,7 +9,7 @@ import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { effect, message, sound } from '../announce';
 import { othersInPlay } from '../victim-sets';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 function stand(p: PlayerRecord): void {
   p.vx = 0;

@@ -6,7 +6,7 @@ import type { DispatchType } from '../../content/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { effect, skillSound } from '../skill-kit';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 /** One plain shot: no homing target, hit value 1. */
 function shot(type: ProjectileType, dmg: number, speed: number, size: number, pierce: boolean): SkillTypeRow {

@@ -9,7 +9,7 @@ import { effect, sound } from '../announce';
 import { distance } from '../victim-sets';
 import { linkingGrab } from '../grab';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 // Traps: one standing record each, anchored by its left edge (so a wall stands
 // a little closer to a caster facing left); nothing else is sent.
