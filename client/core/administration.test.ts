@@ -6,7 +6,6 @@ import {
   onUpdateHostPlayerList, updateMainMenuPermissions,
 } from './administration';
 import { STATE_KEY } from './identity';
-import { actionBuilt } from './not-ready';
 import { startClient } from './startup';
 
 let h: Harness;
@@ -140,8 +139,7 @@ describe('the guest list', () => {
 });
 
 describe('the admin panel', () => {
-  it('is built: the menu entry opens it and asks the host for the list once', () => {
-    expect(actionBuilt(h.client, 'openAdminPanel')).toBe(true);
+  it('opens from the menu entry and asks the host for the list once', () => {
     h.el('main-menu').style.display = 'flex';
     h.el('btn-admin').click();
     expect(h.el('admin-overlay').style.display).toBe('flex');

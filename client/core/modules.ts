@@ -173,22 +173,11 @@ export type ModuleAction = (client: Client, ...args: unknown[]) => void;
 export interface ViewModule {
   /** The feature's name (logs, the README's list). */
   readonly name: string;
-  /**
-   * A feature not built yet: it keeps its slots and its operations' names;
-   * the operations do nothing (what glue the page already had around them,
-   * such as which refresh to run, is kept).
-   */
-  readonly notBuilt?: true;
   readonly startup?: readonly StartupStep[];
   readonly onSnapshot?: (client: Client) => void;
   readonly moments?: MomentHandlers;
   readonly actions?: Readonly<Record<string, ModuleAction>>;
   readonly provides?: Partial<Omit<ClientServices, 'frameInput'>> & { frameInput?: Partial<FrameInputService> };
-}
-
-/** A feature not built yet, under its name, with the slots it keeps. */
-export function placeholder(name: string, shape: Omit<ViewModule, 'name' | 'notBuilt'> = {}): ViewModule {
-  return Object.freeze({ ...shape, name, notBuilt: true as const });
 }
 
 /** The services of a module list: each module's services laid over silence, later ones winning. */

@@ -17,7 +17,6 @@ import {
   onVoteUpdate, resetServer, sendModeVote, sendVote, startVersusMode,
 } from './handlers';
 import { onSyncGameId } from './identity';
-import { actionBuilt, entryLabel, showNotReady } from './not-ready';
 import { onUpdate } from './mirror';
 import type { HostHandler, StartupPhase } from './modules';
 import { forceRejoinHandler, onRestoreGame } from './rejoin';
@@ -148,8 +147,7 @@ function argsOf(el: Element): unknown[] {
 /**
  * The page's controls name their operation in `data-action` (clicks) or
  * `data-change` (lists); one listener each looks the name up in the client's
- * action table when the control is used. A main-menu entry (`menu-btn`) whose
- * feature is not built yet shows a notice instead.
+ * action table when the control is used.
  */
 function bindControls(client: Client): void {
   const { document } = client.env;
@@ -158,11 +156,6 @@ function bindControls(client: Client): void {
     const el = target?.closest?.(`[${attr}]`);
     if (!el) return;
     const name = el.getAttribute(attr) ?? '';
-    // A menu entry whose page or panel is not built says so and stays put.
-    if (attr === 'data-action' && el.classList.contains('menu-btn') && !actionBuilt(client, name)) {
-      showNotReady(client, entryLabel(el));
-      return;
-    }
     const action = client.actions.get(name);
     if (!action) return;
     if (el instanceof HTMLButtonElement && el.disabled) return;

@@ -3,7 +3,7 @@
 // sprites; pads, the first frame, skill bar, party set-up, pad speakers, ping,
 // arcade and pause one after the other; ...), the snapshot refreshes run top
 // to bottom (skill bar, meters, fighter cards, war ribbon, vote cards), and so
-// do the core's moments. A feature not built yet is a placeholder in its slot.
+// do the core's moments.
 
 import {
   administrationModule, matchFeedbackModule, padSpeakersModule, pauseOverlayModule, pingModule, soundModule,
