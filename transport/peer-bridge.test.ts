@@ -4,7 +4,7 @@ import { buildSnapshot, createCore } from '../simulation/index';
 import type { CoreConnection } from './events';
 import { createPeerBridge, GUEST_RATE, MAX_GUESTS, type BridgeScreens, type PeerBridge } from './peer-bridge';
 import { CONTROL, HOST_PLAYER, REMOTE_HOST, encodeEnvelope } from './peer-envelope';
-import { FakeNetwork, type FakeLink, type FakePeer } from './peer-fakes';
+import { FakeNetwork, type FakeLink, type FakePeer } from './testing/index';
 
 /** The core side with any payload: the stand-in events carry only the fields a test reads. */
 const loose = (io: PeerBridge['io']) => io as unknown as { emit(name: string, payload?: unknown): void };

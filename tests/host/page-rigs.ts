@@ -15,7 +15,7 @@ import type { CoreConnection, CoreIo, CoreTarget, PageEventName, PageSocket } fr
 import { createInPageShim, PLAYER_ID, type InPageShim } from '../../transport/in-page-shim';
 import { createPeerBridge, type BridgeScreens } from '../../transport/peer-bridge';
 import { HOST_PLAYER, REMOTE_HOST } from '../../transport/peer-envelope';
-import { FakeNetwork } from '../../transport/peer-fakes';
+import { FakeNetwork } from '../../transport/testing/index';
 import {
   CONNECT_AT_MS, READY_AT_MS, SEED, SEND_SLOT_MS, START_MS, recordingPage, type PageName, type Received, type Rig, type RigOptions,
   type RigPage,
