@@ -233,7 +233,7 @@ export function printBotTick(b: BotTickBench, log: (line: string) => void = cons
 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
-  // 144: each pair of fighters on each map type, played the four ways, twice.
+  // 144 matches a pair: each pair of fighters on each map type, played the four ways, twice.
   const matches = Number(process.env.BOT_MATCHES ?? 144);
   for (const deployment of ['host', 'page'] as const) {
     const t0 = performance.now();
