@@ -212,7 +212,7 @@ export function startClient(client: Client): void {
   bindControls(client);
   installPageActions(client);
 
-  // The channel, the second configuration request (a phone page's configuration instead), the greeting.
+  // The channel and the second configuration request (a phone page applies its own configuration), the greeting.
   if (desktop) {
     client.socket = env.connect();
     void checkPartyAllowed(client);
