@@ -159,12 +159,26 @@ export class ConnectionCounter {
 
   /** Null when there is room (the place is taken), else the reason for the refusal. */
   reserve(address: string): string | null {
-    if (this.total >= this.maxTotal) return `Servidor lleno: ya hay ${this.maxTotal} conexiones`;
+    if (this.total >= this.maxTotal) return this.fullReason;
     const mine = this.byAddress.get(address) ?? 0;
     if (mine >= this.maxPerAddress) return `Demasiadas conexiones desde esta dirección (máximo ${this.maxPerAddress})`;
-    this.total++;
-    this.byAddress.set(address, mine + 1);
+    this.take(address);
     return null;
+  }
+
+  /** Takes a place whatever the caps say (a page coming back to its parked fighter). */
+  take(address: string): void {
+    this.total++;
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
+  }
+
+  get fullReason(): string {
+    return `Servidor lleno: ya hay ${this.maxTotal} conexiones`;
+  }
+
+  /** Places left before the cap in all (below zero while pages back to their fighters are over it). */
+  get free(): number {
+    return this.maxTotal - this.total;
   }
 
   release(address: string): void {

@@ -7,6 +7,7 @@ import { clearDisconnectBanner, showDisconnectBanner } from './game-message';
 import { ensureSettings, helloPayload } from './identity';
 import { announce } from './modules';
 import { playerMapOf } from './rejoin';
+import { REFUSAL_TEXT, refusalOf } from './refusal';
 import { soundOf, startLoop } from './sound-access';
 import type { Client } from './state';
 import type { RosterEntry } from '../../simulation/index';
@@ -110,6 +111,12 @@ export function onConnect(client: Client): void {
   socket.emit('playerHello', helloPayload(client));
   // Stored names go as they are; the host drops a settings message whose names it does not know.
   socket.emit('updatePlayerSettings', { ...ensureSettings(client) } as PageToCoreEvents['updatePlayerSettings']);
+}
+
+/** A connection the host refused: the banner says why while the channel tries again (the login overlay speaks for itself). */
+export function onConnectRefused(client: Client, err: unknown): void {
+  const refusal = refusalOf(err);
+  if (refusal === 'full' || refusal === 'refused') showDisconnectBanner(client, REFUSAL_TEXT[refusal]);
 }
 
 export function onDisconnect(client: Client): void {

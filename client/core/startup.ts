@@ -6,7 +6,7 @@
 
 import { backgroundStep, createBgImages, createFirstImages, createProjectileImages } from './catalogue';
 import {
-  applyMobileConfiguration, checkGameMode, checkPartyAllowed, makeAttemptLogin, onConnect, onDisconnect,
+  applyMobileConfiguration, checkGameMode, checkPartyAllowed, makeAttemptLogin, onConnect, onConnectRefused, onDisconnect,
   onInit, onLobbyStatus, onPartyModeReady, registerShellSignal,
 } from './connection';
 import { byId, isShown } from './dom';
@@ -16,7 +16,7 @@ import {
   onSaveGuerraProgress, onSdTimerUpdate, onSuddenDeathStart, onUpdateGuerraHUD, onUpdateLobby, onVoteTimerTick,
   onVoteUpdate, resetServer, sendModeVote, sendVote, startVersusMode,
 } from './handlers';
-import { onSyncGameId } from './identity';
+import { getMyToken, onSyncGameId } from './identity';
 import { onUpdate } from './mirror';
 import type { HostHandler, StartupPhase } from './modules';
 import { forceRejoinHandler, onRestoreGame } from './rejoin';
@@ -214,7 +214,7 @@ export function startClient(client: Client): void {
 
   // The channel and the second configuration request (a phone page applies its own configuration), the greeting.
   if (desktop) {
-    client.socket = env.connect();
+    client.socket = env.connect(getMyToken(client), (err) => onConnectRefused(client, err));
     void checkPartyAllowed(client);
   } else if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', () => applyMobileConfiguration(client), { once: true });

@@ -54,8 +54,11 @@ export interface ClientEnv {
   /** Uniform in [0, 1), for looks only (particles); never for identity. */
   random(): number;
   makeImage: ImageFactory;
-  /** Opens the page's event channel to the host that served it. */
-  connect(): PageSocket;
+  /**
+   * Opens the page's event channel to the host that served it; the page names
+   * its identity at the door, and hears of each connection the door refuses.
+   */
+  connect(identity?: string, onRefused?: (err: unknown) => void): PageSocket;
   /** The desktop shell's message channel, null in an ordinary browser. */
   shell: ShellChannel | null;
   navigate(url: string): void;

@@ -92,7 +92,7 @@ const described = (f: Frame) => (f.binary ? `${f.data.length} bytes` : f.data.to
 function page(url: string, options: Parameters<typeof openNetwork>[1]): { socket: Socket; updates: unknown[]; ids: string[] } {
   const socket = openNetwork(url, { forceNew: true, ...options });
   closing.push(() => socket.close());
-  const net = connectNetwork(socket);
+  const net = connectNetwork(undefined, undefined, socket);
   const p = { socket, updates: [] as unknown[], ids: [] as string[] };
   net.on('connect', () => p.ids.push(net.id));
   net.on('update', (u) => p.updates.push(u));

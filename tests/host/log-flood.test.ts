@@ -1,0 +1,26 @@
+// The host's log under a crowd that comes and goes: the simulation's line for
+// every departure is written a few times a minute, not once per departure.
+
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestHost, until, type TestHost } from './host-harness';
+
+let t: TestHost | null = null;
+afterEach(async () => {
+  await t?.stop();
+  t = null;
+});
+
+describe('host log', () => {
+  it('writes a few lines a minute of one kind however many pages come, greet and leave', async () => {
+    t = await startTestHost({ admission: { handshakes: { perSecond: 1000, burst: 1000 } } });
+    await t.client();
+    for (let i = 0; i < 40; i++) {
+      const c = await t.client();
+      c.emit('playerHello', { token: `tok-soak-${i}`, gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 });
+      const id = c.id;
+      c.close();
+      await until(() => !t!.host.core.world.players.has(id), 'the page to leave');
+    }
+    expect(t.logs.filter((l) => l.startsWith('Salida detectada')).length).toBeLessThanOrEqual(10);
+  });
+});
