@@ -4,8 +4,9 @@
 // room (in all and for its address). A page that comes back to a parked
 // fighter always gets in. When the host is full, a connection that has not
 // begun to play within its grace makes room for the newcomer, and its
-// address waits for a while before it may take one of the last places
-// again. A refusal carries its reason in the handshake's answer.
+// address (like one that knocks too fast) waits for a while before it may
+// take one of the last places again. A refusal carries its reason in the
+// handshake's answer.
 
 import type { IncomingMessage } from 'node:http';
 import type { Server } from 'socket.io';
@@ -31,7 +32,7 @@ export interface AdmissionLimits {
 export const DEFAULT_ADMISSION: AdmissionLimits = Object.freeze({
   // A page's first connection and its reconnections fit in the burst, and so do a few pages opened at once.
   handshakes: { perSecond: 1, burst: 20 },
-  graceMs: 4000,
+  graceMs: 6000,
   nearFull: 8,
   abuse: { baseMs: 10_000, maxMs: 600_000, forgetMs: 600_000 },
   idle: { baseMs: 30_000, maxMs: 300_000, forgetMs: 300_000 },
@@ -123,7 +124,11 @@ export function createDoor(opts: DoorOptions) {
     const t = now();
     const banned = abuse.remaining(key, t);
     if (banned > 0) return done(`Conexión rechazada por abuso: espera ${seconds(banned)} s`, false);
-    if (!rate.take(key, t)) return done('Demasiados intentos de conexión desde esta dirección: espera un momento', false);
+    if (!rate.take(key, t)) {
+      // An address that knocks this fast is a crowd, not a page waiting for a place: it may not take the last ones for a while.
+      if (idle.remaining(key, t) === 0) idle.punish(key, t);
+      return done('Demasiados intentos de conexión desde esta dirección: espera un momento', false);
+    }
 
     const token = identityOf(req);
     if (token !== null && returning(token) && !places.holdsReturning(token)) {
