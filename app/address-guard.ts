@@ -80,6 +80,13 @@ export class HandshakeRate {
     this.buckets.set(key, { tokens: tokens - 1, at: now }, now);
     return true;
   }
+
+  /** Takes `n` more from the address's allowance (a handshake that cost more than most), down to nothing. */
+  charge(key: string, n: number, now: number): void {
+    const b = this.buckets.get(key);
+    const tokens = b ? this.level(b, now) : this.rate.burst;
+    this.buckets.set(key, { tokens: Math.max(0, tokens - n), at: now }, now);
+  }
 }
 
 /** How long an address is held back: `baseMs`, doubled at each repeat up to `maxMs`; repeats are forgotten after `forgetMs` of quiet. */

@@ -53,6 +53,9 @@ export interface DoorOptions {
   now?(): number;
 }
 
+/** What a knock at a full door costs beyond its own handshake: a page's back-off knocks a few times, a crowd soon runs out. */
+const FULL_KNOCK_COST = 2;
+
 /** How long a reserved place waits for its connection (a websocket upgrade that never completes). */
 const RESERVATION_MS = 10_000;
 
@@ -141,7 +144,11 @@ export function createDoor(opts: DoorOptions) {
     if (free <= limits.nearFull && idle.remaining(key, t) > 0) return done(opts.counter.fullReason, false);
     if (free <= 0) makeRoom(t);
     const refusal = opts.counter.reserve(key);
-    if (refusal) return done(refusal, false);
+    if (refusal) {
+      // Knocking again and again at a full door uses the address's handshakes up faster.
+      if (free <= 0) rate.charge(key, FULL_KNOCK_COST, t);
+      return done(refusal, false);
+    }
     admit(req, key, t, null);
     done(null, true);
   }

@@ -93,11 +93,16 @@ function newcomer(url: string, address: string, headers: Record<string, string> 
     forceNew: true, reconnectionDelay: 1000, reconnectionDelayMax: 5000, randomizationFactor: 0.5,
     localAddress: address, agent: new Agent({ localAddress: address }), extraHeaders: { [IDENTITY_HEADER]: 'tok-newcomer-' + address, ...headers },
   } as never);
+  const reasons: string[] = [];
+  s.on('connect_error', (err) => {
+    reasons.push(String((err as { context?: { responseText?: string } }).context?.responseText ?? err).slice(0, 60));
+  });
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       s.close();
       resolve(Infinity);
     }, limitMs);
+    if (process.env.BENCH_DEBUG) s.once('init', () => console.log('newcomer refusals:', reasons.join(' | ')));
     s.once('init', () => {
       clearTimeout(timer);
       s.emit('playerHello', hello('tok-newcomer-' + address));
