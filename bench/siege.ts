@@ -117,7 +117,8 @@ function newcomer(url: string, address: string, headers: Record<string, string> 
 async function returning(m: Match, i: number, limitMs = 30_000): Promise<number> {
   const from = seconds(m);
   m.pages[i]!.socket.close();
-  await sleep(300);
+  // A page's own back-off waits a second or more: long enough for a crowd to take the place it left.
+  await sleep(1500);
   const started = performance.now();
   let back = Infinity;
   for (;;) {
