@@ -7,7 +7,8 @@
 
 import { Agent } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { openNetwork as connect } from '../../client/core/network-socket';
 import { IDENTITY_HEADER } from '../../app/handshake';
 import { refusalOf } from '../../client/core/refusal';
 import { startTestHost, until, type TestHost } from './host-harness';

@@ -2,7 +2,7 @@
 // every departure is written a few times a minute, not once per departure.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { io as connect } from 'socket.io-client';
+import { openNetwork as connect } from '../../client/core/network-socket';
 import { startTestHost, until, type TestHost } from './host-harness';
 
 let t: TestHost | null = null;
