@@ -2,7 +2,7 @@
 // facts, the fighters' looks and the arcade's damage factors. Everything
 // above reads them; they import nothing.
 export * from './roster';
-export * from './skill-types';
+export * from '../../protocol/skill-types';
 export * from './skill-catalogue';
 export * from './fighters';
 export * from './arcade-damage';
