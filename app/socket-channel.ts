@@ -19,7 +19,7 @@
 
 import type { IncomingMessage } from 'node:http';
 import type { Server, Socket } from 'socket.io';
-import type { CoreConnection, CoreTarget } from '../transport/events';
+import type { CoreConnection, CoreTarget } from '../protocol/index';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotFeed, loneKeyframe, newCursor, type StreamCursor } from '../transport/snapshot-stream';
 import type { ClosableConnection, HostCoreIo, HostServices } from '../simulation/lobby/index';
 import { DEFAULT_LIMITS, EventGate, rateLimitedLog, type ChannelLimits } from './channel-guard';

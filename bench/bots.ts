@@ -9,11 +9,11 @@
 // interval. Cost: the tick with 8 bots fighting.
 
 import { pathToFileURL } from 'node:url';
+import { STATE_PLAYING, type BotLevel, type CoreIo } from '../protocol/index';
 import {
-  beginPlay, botStep, createCore, createNewPlayer, getTavrel, loadMap, rosterMaxShield, STATE_PLAYING, TICK_MS,
-  type BotLevel, type CoreHooks, type Deployment, type PlayerRecord, type World,
+  beginPlay, botStep, createCore, createNewPlayer, getTavrel, loadMap, rosterMaxShield, TICK_MS, type CoreHooks,
+  type Deployment, type PlayerRecord, type World,
 } from '../simulation/index';
-import type { CoreIo } from '../transport/events';
 import { createSeededRandom, createVirtualClock } from '../simulation/testing/index';
 
 export const LEVELS: readonly BotLevel[] = ['EASY', 'NORMAL', 'HARD', 'GOD'];

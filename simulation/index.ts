@@ -2,7 +2,7 @@
 // connection handler and starts the 30-per-second tick on the given clock.
 
 import type { Clock, Deployment, Random } from './ports';
-import type { CoreIo } from '../transport/events';
+import type { CoreIo } from '../protocol/index';
 import {
   CORE_SCOPE, createWorld, loadMap, tick as runTick, TICK_MS, type CoreHooks, type Logger, type World,
 } from './core/index';

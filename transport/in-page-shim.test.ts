@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createInPageShim, PLAYER_ID } from './in-page-shim';
 import { createVirtualClock } from '../simulation/testing/virtual-clock';
-import type { CoreConnection } from './events';
+import type { CoreConnection } from '../protocol/index';
 
 function setup() {
   const clock = createVirtualClock(0);

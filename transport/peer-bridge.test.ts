@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createVirtualClock, createSeededRandom } from '../simulation/testing/index';
 import { buildSnapshot, createCore } from '../simulation/index';
-import type { CoreConnection } from './events';
+import type { CoreConnection } from '../protocol/index';
 import { createPeerBridge, GUEST_RATE, MAX_GUESTS, type BridgeScreens, type PeerBridge } from './peer-bridge';
 import { CONTROL, HOST_PLAYER, REMOTE_HOST, encodeEnvelope } from './peer-envelope';
 import { FakeNetwork, type FakeLink, type FakePeer } from './testing/index';

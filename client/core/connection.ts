@@ -10,8 +10,7 @@ import { playerMapOf } from './rejoin';
 import { REFUSAL_TEXT, refusalOf } from './refusal';
 import { soundOf, startLoop } from './sound-access';
 import type { Client } from './state';
-import type { RosterEntry } from '../../simulation/index';
-import type { PageToCoreEvents } from '../../transport/events';
+import type { RosterEntry, PageToCoreEvents } from '../../protocol/index';
 
 const VERSION = '6.0.2';
 

@@ -11,7 +11,7 @@
 // order, snapshots refresh the modules in list order, moments reach them in
 // list order. The core never names a module's operation.
 
-import type { SkillRecord, RosterEntry } from '../../simulation/index';
+import type { SkillRecord, RosterEntry } from '../../protocol/index';
 import type { Client, ClientVariant, MirrorRecord } from './state';
 
 export type RosterMap = ReadonlyMap<number, RosterEntry>;

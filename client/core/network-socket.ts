@@ -8,7 +8,7 @@
 // whole `update` snapshots before any handler runs.
 
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import type { PageSocket } from '../../transport/events';
+import type { PageSocket } from '../../protocol/index';
 import { channelParser } from '../../transport/channel-parser';
 import { decodeSnapshots } from '../../transport/snapshot-socket';
 

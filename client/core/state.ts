@@ -2,8 +2,10 @@
 // page's handlers, timers and frames share. Two clients can live side by side
 // (tests do); nothing here is module-level.
 
-import type { Clock, TimerId, PublicPlayerRecord, RosterEntry, Obstacle, Projectile, Trap, ArmorGameData, PillarData } from '../../simulation/index';
-import type { PageSocket } from '../../transport/events';
+import type {
+  PublicPlayerRecord, RosterEntry, Obstacle, Projectile, Trap, ArmorGameData, PillarData, PageSocket,
+} from '../../protocol/index';
+import type { Clock, TimerId } from '../../simulation/index';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
 import { servicesOf, type ClientServices, type ViewModule } from './modules';
 

@@ -6,7 +6,7 @@
 // buttons as long as their number matches the kit and paints them with the
 // offline page's looks (skill-rules.ts).
 
-import type { SkillRecord } from '../../simulation/index';
+import type { SkillRecord } from '../../protocol/index';
 import type { Client, MirrorRecord } from '../core/index';
 import { hudIcon } from './hud-icons';
 import { PAD_HINTS } from './skill-rules';

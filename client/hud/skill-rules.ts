@@ -3,7 +3,7 @@
 // (cooling, short of vyrn, a special requirement unmet, ready). A skill's
 // requirement is its skill catalogue row's, the one the host's press reads.
 
-import type { SkillRecord } from '../../simulation/index';
+import type { SkillRecord } from '../../protocol/index';
 import { requirementOf, type SkillUserView } from '../../simulation/content/index';
 
 /** The pad button that fires a skill, by its index in the kit (the pad map: L1, R1, L2, R2, then down with L1 or R1). */

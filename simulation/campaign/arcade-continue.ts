@@ -7,8 +7,9 @@ import {
   CPU_ID, bbaGoal, livesForDifficulty, removeRecord, resetGameToLobby, setGameState, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
+import { STATE_ARCADE_LOBBY } from '../../protocol/index';
 import {
-  STATE_ARCADE_LOBBY, cancelTransition, getSession, initSession, runPlayer, scheduleFlow, type ArcadeSaveRecord,
+  cancelTransition, getSession, initSession, runPlayer, scheduleFlow, type ArcadeSaveRecord,
 } from './arcade-run';
 import { resetToArcadeLobby } from './arcade-outcome';
 import { getDynamicArcadePath } from './arcade-path';

@@ -2,7 +2,8 @@
 // difficulty history, the fighter-26 exceptions, and the results every page
 // shows. The desktop host's save file goes with it.
 
-import { setGameState, STATE_ARCADE_COMPLETED, type World } from '../core/index';
+import { STATE_ARCADE_COMPLETED } from '../../protocol/index';
+import { setGameState, type World } from '../core/index';
 import { difficultyValue } from './arcade-path';
 import { getSession, runPlayer, saveStoreOf, type ArcadeRun } from './arcade-run';
 

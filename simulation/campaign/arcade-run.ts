@@ -5,11 +5,10 @@
 // arcade run scope's, which a new run ends; the desktop host's save file lives
 // beside the record, never on a player record.
 
+import { STATE_ARCADE_PAUSE } from '../../protocol/index';
 import {
-  ARCADE_RUN, ARCADE_TRANSITION, STATE_ARCADE_PAUSE, type ArcadeSession, type PlayerRecord, type Scope, type World,
+  ARCADE_RUN, ARCADE_TRANSITION, type ArcadeSession, type PlayerRecord, type Scope, type World,
 } from '../core/index';
-
-export { STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, STATE_ARCADE_NEXT } from '../core/index';
 
 export interface ArcadeRun extends ArcadeSession {
   playerCharId: number;

@@ -6,18 +6,16 @@
 // a continue or a new run in between is never pulled back into the stage.
 
 import {
-  ARCADE_RUN, CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, STATE_ARCADE_MAP, STATE_COUNTDOWN, createArcadeBotPlayer,
-  createArmorGameData, createPillarData, publicPlayers, removeRecord, setGameState, type PlayerRecord, type Scope,
-  type World,
+  ARCADE_RUN, CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, createArcadeBotPlayer, createArmorGameData,
+  createPillarData, publicPlayers, removeRecord, setGameState, type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import {
   OBJECTIVE_BOT_HP, STAGE_ARMOR_HUNT, STAGE_PILLARS, bossHealth, bossScenery, difficultyValue, getArcadeMap,
   getDynamicArcadePath,
 } from './arcade-path';
-import {
-  STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun,
-} from './arcade-run';
+import { STATE_ARCADE_MAP, STATE_COUNTDOWN, STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING } from '../../protocol/index';
+import { arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun } from './arcade-run';
 import { finishCampaign } from './arcade-results';
 
 const ROADMAP_MS = 3000;

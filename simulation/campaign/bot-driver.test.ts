@@ -6,7 +6,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import { TICK_MS, botStep, createBotMemory, getTavrel, type BotState, type PlayerRecord } from '../index';
+import type { BotState } from '../../protocol/index';
+import { TICK_MS, botStep, createBotMemory, getTavrel, type PlayerRecord } from '../index';
 
 /** The next draws of the world's random source, then the seeded source again. */
 function draws(h: Harness, ...values: number[]): void {

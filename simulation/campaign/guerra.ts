@@ -6,9 +6,11 @@
 // ends the run (core); the pages keep the save record.
 
 import {
-  GOD_BOTS_POOL, GUERRA_RUN, MODE_WAR, NORMAL_BOTS_POOL, STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY,
-  STATE_GUERRA_PLAYING, bbaGoal, createGuerraSession, loadMap, removeRecord, resetGameToLobby, setGameState,
-  type GuerraSession, type Obstacle, type PlayerRecord, type Scope, type World,
+  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_GUERRA_PLAYING, type Obstacle,
+} from '../../protocol/index';
+import {
+  GOD_BOTS_POOL, GUERRA_RUN, MODE_WAR, NORMAL_BOTS_POOL, bbaGoal, createGuerraSession, loadMap, removeRecord,
+  resetGameToLobby, setGameState, type GuerraSession, type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import { spawnArcadeBot } from './arcade-stage';

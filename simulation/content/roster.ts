@@ -4,9 +4,6 @@
 
 import { FIGHTER_COUNT, FIRST_GOD_FIGHTER, type RosterEntry, type RosterTable } from '../../protocol/index';
 
-export type { SkillRecord, RosterEntry, RosterTable } from '../../protocol/index';
-export { FIGHTER_COUNT } from '../../protocol/index';
-
 const TABLE: Record<number, RosterEntry> = {
   0: {
     name: "Ilvar Velkor", hp: 110, spd: 9,

@@ -6,7 +6,7 @@ import { loadMap } from './maps';
 import { takeDamage } from './damage';
 import { ITEM_EFFECTS } from './constants';
 import type { PlayerRecord } from './player';
-import type { UpdateSnapshot } from '../../transport/events';
+import type { UpdateSnapshot } from '../../protocol/index';
 
 /** Mythical states running: their one-second timers, one per record. */
 const mitologia = (h: ReturnType<typeof makeHarness>) => h.world.scheduler.pending({ kind: 'record', purpose: 'mitologia' });

@@ -5,7 +5,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ST_CLASH, ST_NORMAL, ST_STUN } from './constants';
+import { ST_CLASH, ST_NORMAL, ST_STUN } from '../../protocol/index';
 import { takeDamage } from './damage';
 
 function clearClash(p: PlayerRecord): void {

@@ -1,5 +1,5 @@
-// World constants and the numbers that select behaviour (states, statuses,
-// match rules, map types, difficulties).
+// World constants and the numbers that select behaviour (match rules, map
+// types); the states and statuses both sides share are the wire's (protocol/).
 
 export const TICK_RATE = 30;
 export const TICK_MS = 1000 / TICK_RATE;
@@ -8,9 +8,6 @@ export const CPU_ID = 'cpu_player';
 
 export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: 21 }, (_, i) => i));
 export const GOD_BOTS_POOL: readonly number[] = Object.freeze([21, 22, 23, 24, 25, 26, 27]);
-
-export * from '../../protocol/statuses';
-export * from '../../protocol/states';
 
 // Match rules. Party set-up writes 3, which every rule treats like 0.
 export const MODE_WAR = 0;
@@ -25,7 +22,6 @@ export function effectiveMode(mode: number): number {
 
 export type MapType = 1 | 2 | 3;
 
-export { DIFFICULTIES, type Difficulty } from '../../protocol/settings';
 /** What the simulation reads when no page has announced a difficulty. */
 export const NO_DIFFICULTY = 'NORMAL';
 

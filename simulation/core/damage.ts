@@ -8,9 +8,9 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
-  BURST_MAX, MODE_HUNT, ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_STUN,
-  STATE_ARCADE_PLAYING, VYRN_MAX, bbaGoal,
-} from './constants';
+  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_STUN, STATE_ARCADE_PLAYING,
+} from '../../protocol/index';
+import { BURST_MAX, MODE_HUNT, VYRN_MAX, bbaGoal } from './constants';
 import { awakenGodArmour } from './god-armour-awakening';
 import { doublesDamage, inCircle } from './hit-shapes';
 import { arcadeLifeStep, runDefeat } from './defeat';

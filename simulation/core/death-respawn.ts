@@ -6,7 +6,8 @@
 import type { World } from './world';
 import { removeRecord } from './world';
 import type { PlayerRecord } from './player';
-import { GRAVITY, ST_INVULNERABLE, STATE_GUERRA_PLAYING } from './constants';
+import { ST_INVULNERABLE, STATE_GUERRA_PLAYING } from '../../protocol/index';
+import { GRAVITY } from './constants';
 import { getSafeRespawnPos } from './maps';
 import { rosterMaxShield } from '../content/index';
 

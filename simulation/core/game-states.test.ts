@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeHarness } from '../../tests/sim/harness';
-import * as C from './constants';
+import * as C from '../../protocol/index';
 import { isPlayState, setGameState, stateRow } from './game-states';
 
 describe('the game-state table', () => {

@@ -3,7 +3,8 @@
 
 import type { World } from './world';
 import { removeRecord } from './world';
-import { CPU_ID, STATE_LOBBY } from './constants';
+import { STATE_LOBBY } from '../../protocol/index';
+import { CPU_ID } from './constants';
 import { setGameState } from './game-states';
 import { createArmorGameData } from './records';
 import { loadMap } from './maps';

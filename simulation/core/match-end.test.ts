@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import type { GameOverPayload, GameStatePayload } from '../../transport/events';
+import type { GameOverPayload, GameStatePayload } from '../../protocol/index';
 
 /** How often the world went back to the lobby: each return tells every page with `init`. */
 const lobbyReturns = (h: { sent(name: string): unknown[] }): number => h.sent('init').length;

@@ -3,7 +3,7 @@ import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { beginPlay, livesForDifficulty } from './match-flow';
 import { loadMap } from './maps';
 import { MATCH_SCOPE } from './scopes';
-import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../transport/events';
+import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../protocol/index';
 
 /** How often the world went back to the lobby: each return tells every page with `init`. */
 const lobbyReturns = (h: { sent(name: string): unknown[] }): number => h.sent('init').length;

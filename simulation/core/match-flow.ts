@@ -8,7 +8,7 @@
 import type { World } from './world';
 import {
   STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING,
-} from './constants';
+} from '../../protocol/index';
 import { setGameState } from './game-states';
 import { resetGameToLobby } from './lobby-return';
 import { MATCH_COUNTDOWN } from './scopes';

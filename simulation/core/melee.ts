@@ -5,9 +5,10 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
-  MODE_PILLAR, ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_LOCKED, ST_PETRIFY,
-  ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING,
-} from './constants';
+  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_LOCKED, ST_PETRIFY, ST_PUPPET,
+  ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING,
+} from '../../protocol/index';
+import { MODE_PILLAR } from './constants';
 import { isPlayState } from './game-states';
 import { recordScope } from './scopes';
 import { takeDamage } from './damage';

@@ -8,11 +8,11 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { Obstacle } from './records';
 import {
-  DEATH_LINE_Y, GRAVITY, ST_FROZEN, ST_ILLUSION, ST_LOCKED, ST_NORMAL, ST_PETRIFY, ST_PUPPET,
-  ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, VYRN_MAX, WORLD_WIDTH,
-} from './constants';
+  ST_FROZEN, ST_ILLUSION, ST_LOCKED, ST_NORMAL, ST_PETRIFY, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN,
+  STATE_ARCADE_PLAYING, type Obstacle,
+} from '../../protocol/index';
+import { DEATH_LINE_Y, GRAVITY, VYRN_MAX, WORLD_WIDTH } from './constants';
 import { takeDamage } from './damage';
 import { getTavrel } from '../content/index';
 

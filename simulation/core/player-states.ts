@@ -8,9 +8,9 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import type { StepResult } from './step-result';
 import {
-  BURST_MAX, ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_LAST_QUILVEN, ST_NORMAL, ST_SLEEP, ST_SOUL_SPHERE,
-  VYRN_MAX,
-} from './constants';
+  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_LAST_QUILVEN, ST_NORMAL, ST_SLEEP, ST_SOUL_SPHERE,
+} from '../../protocol/index';
+import { BURST_MAX, VYRN_MAX } from './constants';
 import { isPlayState } from './game-states';
 import { takeDamage } from './damage';
 import { heldFall } from './physics';

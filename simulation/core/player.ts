@@ -7,10 +7,6 @@
 import type { Inputs, PublicPlayerRecord } from '../../protocol/index';
 import { CPU_ID } from './constants';
 
-export type { Inputs, InputMemory, Channeling, DrevakAttack, DuskethRestore, PublicPlayerRecord } from '../../protocol/index';
-export type { BotLevel, BotState, BotMemory } from '../../protocol/index';
-export type { PlayerSettings } from '../../protocol/index';
-
 export function emptyInputs(): Inputs {
   return { left: false, right: false, up: false, defense: false };
 }

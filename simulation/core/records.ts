@@ -3,9 +3,6 @@
 
 import type { ArmorGameData, PillarData } from '../../protocol/index';
 
-export type { ProjectileType, Projectile, WallTrap, TriangleTrap, CoffinTrap, Trap, TrapType, Obstacle, PillarData, ArmorGameData } from '../../protocol/index';
-export { PROJECTILE_TYPES } from '../../protocol/index';
-
 export interface PlatformEntry {
   x: number;
   y: number;

@@ -6,7 +6,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
   ST_ILLUSION, ST_INVULNERABLE, ST_NORMAL, ST_SOUL_SPHERE, ST_STUN, ST_ZARHUL_FLIGHT,
-} from './constants';
+} from '../../protocol/index';
 import { takeDamage } from './damage';
 import { createProjectile } from './projectiles';
 import { getNearestEnemy } from './nearest-enemy';

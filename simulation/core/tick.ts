@@ -3,7 +3,8 @@
 // everyone moved, the snapshot shows the state after every block).
 
 import type { World } from './world';
-import { STATE_ARCADE_PLAYING, MODE_HUNT, MODE_PILLAR } from './constants';
+import { STATE_ARCADE_PLAYING } from '../../protocol/index';
+import { MODE_HUNT, MODE_PILLAR } from './constants';
 import { isPlayState, stateRow, type TickBlock } from './game-states';
 import { runMapScroll } from './maps';
 import { sendFrozenSnapshot, sendSnapshot } from './snapshot';

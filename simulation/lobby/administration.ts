@@ -5,19 +5,15 @@
 // only from a connection of the host machine itself; anything else is ignored
 // and logged once per action.
 
-import type { CoreConnection } from '../../transport/events';
+import { STATE_LOBBY, type CoreConnection, type AdminEntry, type CheckedPayload } from '../../protocol/index';
 import type { World } from '../core/index';
-import {
-  MATCH_SCOPE, STATE_LOBBY, buildInit, createNewPlayer, removeRecord, resetGameToLobby, setGameState,
-} from '../core/index';
+import { MATCH_SCOPE, buildInit, createNewPlayer, removeRecord, resetGameToLobby, setGameState } from '../core/index';
 import { getTavrel } from '../content/index';
-import type { AdminEntry } from '../../transport/events';
 import { broadcastPlayerCount, broadcastUpdateLobby, removeTaken } from './common';
 import {
   hasLiveConnections, hostServicesOf, isHostMachineAddress, type ClosableConnection,
 } from './host-services';
 import { lobbyMemory } from './lobby-memory';
-import type { CheckedPayload } from './schemas';
 
 /** An address as pages show it: the first IPv4-mapped prefix removed. */
 export function plainAddress(address: string): string {

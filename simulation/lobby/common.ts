@@ -2,9 +2,10 @@
 // party slot rule and the lives rules.
 
 import type { World } from '../core/index';
-import { CPU_ID, MATCH_SCOPE, STATE_LOBBY, removeRecord, setGameState } from '../core/index';
+import { STATE_LOBBY, type RosterEntry } from '../../protocol/index';
+import { CPU_ID, MATCH_SCOPE, removeRecord, setGameState } from '../core/index';
 import type { PlayerRecord } from '../core/index';
-import { getTavrel, rosterMaxShield, type RosterEntry } from '../content/index';
+import { getTavrel, rosterMaxShield } from '../content/index';
 
 export function broadcastUpdateLobby(world: World): void {
   world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_PLAYING } from '../core/constants';
-import type { InitPayload } from '../../transport/events';
+import { STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_PLAYING, type InitPayload } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkedListener, guardConnection } from './guard';
 import { resetGameToLobby } from '../core/index';

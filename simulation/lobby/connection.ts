@@ -3,14 +3,13 @@
 // lone player, decides the host role, sends the newcomer the world and
 // registers every page event handler from one table.
 
-import type { CoreConnection } from '../../transport/events';
+import { STATE_LOBBY, type CoreConnection, type CheckedEventName, type CheckedPayload } from '../../protocol/index';
 import type { World } from '../core/index';
-import { CPU_ID, STATE_LOBBY } from '../core/index';
+import { CPU_ID } from '../core/index';
 import { buildInit, createConnectionPlayer, createCpuOpponent, removeRecord, resetGameToLobby } from '../core/index';
 import { broadcastPlayerCount, broadcastUpdateLobby } from './common';
 import { guardConnection } from './guard';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
-import type { CheckedEventName, CheckedPayload } from './schemas';
 import * as party from './party-requests';
 import * as campaign from './campaign-requests';
 import {

@@ -3,12 +3,13 @@
 // match wait, the quit that leaves for good, and the peer-to-peer page's
 // notices of lost and returning guests.
 
-import type { CoreConnection } from '../../transport/events';
+import {
+  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_PLAYING,
+  STATE_WAITING, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
-import {
-  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, setGameState,
-} from '../core/index';
+import { setGameState } from '../core/index';
 import {
   buildSnapshot, getSafeRespawnPos, livesForDifficulty, publicPlayers, recordScope, removeRecord,
   resetGameToLobby, type Scope,
@@ -23,7 +24,6 @@ import { lobbyMemory } from './lobby-memory';
 import { dropPartyRecords } from './party-requests';
 import { checkOnlineConfirmations } from './pick';
 import { adoptReturningPlayer } from '../campaign/index';
-import type { CheckedPayload } from './schemas';
 
 /** What a player left behind, parked under its token until it returns or the lobby resets. */
 export type ParkedPlayer = {

@@ -4,11 +4,10 @@
 // removes a slot whose device went away. Every slot request acts only on the
 // sender's own records, and a page's slot records go when its connection does.
 
-import type { CoreConnection } from '../../transport/events';
+import { STATE_LOBBY, STATE_MAP_VOTE, type CoreConnection, type CheckedPayload } from '../../protocol/index';
 import type { PlayerRecord, World } from '../core/index';
 import {
-  STATE_LOBBY, STATE_MAP_VOTE, attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState,
-  removeRecord, resetGameToLobby,
+  attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState, removeRecord, resetGameToLobby,
 } from '../core/index';
 import { detectDoubleTap } from './actions';
 import {
@@ -17,7 +16,6 @@ import {
 } from './common';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
 import { checkPartyGameStart } from './readiness';
-import type { CheckedPayload } from './schemas';
 
 const PICK_SOUND = Object.freeze({ type: 'custom', name: 'korvel' });
 export const PARTY_SLOTS = 8;

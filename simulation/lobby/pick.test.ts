@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
-import type { InitPayload } from '../../transport/events';
+import {
+  STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, type InitPayload,
+} from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { getTavrel } from '../content/index';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { resetGameToLobby } from '../core/index';

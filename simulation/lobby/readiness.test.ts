@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_COUNTDOWN, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
+import { STATE_COUNTDOWN, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { createPartySlotPlayer, resetGameToLobby } from '../core/index';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkPartyGameStart } from './readiness';

@@ -1,14 +1,12 @@
 // The map and rule votes, and the peer-to-peer vote (page cores) with its own
 // countdown and match start. The tick runs the other vote (state 1) itself.
 
-import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/index';
 import {
-  MATCH_COUNTDOWN, MODE_HUNT, MODE_PILLAR, STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, setGameState,
-  type Scope,
-} from '../core/index';
+  STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
+import type { World } from '../core/index';
+import { MATCH_COUNTDOWN, MODE_HUNT, MODE_PILLAR, setGameState, type Scope } from '../core/index';
 import { loadMap, MAP_TYPES, RULES, tallyVotes } from '../core/index';
-import type { CheckedPayload } from './schemas';
 import { resetOnlineLobby } from './common';
 
 function voteOpen(world: World): boolean {

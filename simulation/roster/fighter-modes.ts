@@ -2,9 +2,8 @@
 // during charId 24's ultimate, charId 26's weapon modes (the ultimate's blades
 // and the gauntlets of its skill), and charId 7's unlocked finisher.
 
-import {
-  ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_NORMAL, ST_SLOW_LOOK, type PlayerRecord, type World,
-} from '../core/index';
+import { ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_NORMAL, ST_SLOW_LOOK } from '../../protocol/index';
+import { type PlayerRecord, type World } from '../core/index';
 import { effect, message, sound } from './announce';
 import { endUltimate } from './ultimate-ticks';
 

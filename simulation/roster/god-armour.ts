@@ -2,7 +2,8 @@
 // cheat key open to every connection), by the same steps as the
 // damage pipeline's natural awakening.
 
-import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, awakenGodArmour, type World } from '../core/index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING } from '../../protocol/index';
+import { awakenGodArmour, type World } from '../core/index';
 
 export function isGodArmourFighter(charId: number): boolean {
   return charId >= 17 && charId <= 20;

@@ -6,7 +6,7 @@
 import {
   VYRN_MAX, bbaGoal, damageArea, personalTarget, type PlayerRecord, type World,
 } from '../core/index';
-import type { SkillRecord } from '../content/index';
+import type { SkillRecord } from '../../protocol/index';
 import { message } from './announce';
 import { endUltimate } from './ultimate-ticks';
 import { pulse } from './victim-sets';

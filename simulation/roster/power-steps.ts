@@ -5,9 +5,10 @@
 // read afresh at each step.
 
 import {
-  STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, ST_FLYING, ST_FROZEN, ST_INVULNERABLE,
-  ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, takeDamage, type PlayerRecord, type World,
-} from '../core/index';
+  STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_PUPPET,
+  ST_PUPPET_MASTER, ST_STUN,
+} from '../../protocol/index';
+import { takeDamage, type PlayerRecord, type World } from '../core/index';
 import { effect, message, sound } from './announce';
 import { distance, othersInPlay, othersInPlayVulnerable, pulse } from './victim-sets';
 

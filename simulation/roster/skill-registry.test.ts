@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_FORM_SKILL_TYPES, RELEASE_TYPES, ROSTER_SKILL_TYPES, TAVRELS } from '../content/index';
+import { MAX_FORM_SKILL_TYPES, RELEASE_TYPES, ROSTER_SKILL_TYPES } from '../../protocol/index';
+import { TAVRELS } from '../content/index';
 import { SKILL_REGISTRY, skillRow } from './skill-registry';
 
 describe('the skill registry', () => {

@@ -4,7 +4,7 @@
 // module of its own under skills/; the table is typed by every type a skill
 // record can carry, so a family that leaves a type out does not compile.
 
-import type { DispatchType } from '../content/index';
+import type { DispatchType } from '../../protocol/index';
 import type { SkillTypeRow } from './skill-row';
 import { activationRows } from './skills/activation';
 import { singleShotsRows } from './skills/single-shots';

@@ -4,9 +4,10 @@
 // fighter's ultimate goes on until its end time. Periodic parts fire on
 // shared wall-clock pulses, not per-effect timers.
 
+import { ST_FROZEN, ST_PUPPET, ST_SLEEP, ST_STUN } from '../../protocol/index';
 import {
-  ST_FROZEN, ST_PUPPET, ST_SLEEP, ST_STUN, addProjectile, createProjectile, createProjectileVector,
-  getNearestEnemy, recordScope, takeDamage, type AttackOrigin, type PlayerRecord, type StepResult, type World,
+  addProjectile, createProjectile, createProjectileVector, getNearestEnemy, recordScope, takeDamage,
+  type AttackOrigin, type PlayerRecord, type StepResult, type World,
 } from '../core/index';
 import { effect, message, sound } from './announce';
 import { others, othersInPlay, othersInPlayVulnerable, othersStanding, pulse } from './victim-sets';

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createVirtualClock, type VirtualClock } from '../../simulation/testing/index';
-import type { PageSocket } from '../../transport/events';
+import type { PageSocket } from '../../protocol/index';
 import {
   createClient, SILENT_SERVICES, type Client, type ClientEnv, type ClientServices, type ClientVariant, type MomentHandlers,
   type StartupStep, type ViewModule,

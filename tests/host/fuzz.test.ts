@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLERS } from '../../simulation/lobby/index';
-import type { InitPayload } from '../../transport/events';
+import type { InitPayload } from '../../protocol/index';
 import { createSeededRandom } from '../../simulation/testing/index';
 import { sleep, startTestHost, type TestClient, type TestHost } from './host-harness';
 

@@ -11,7 +11,7 @@
 
 import { buildSnapshot, createCore, type Core } from '../../simulation/index';
 import { createSeededRandom, createVirtualClock, type VirtualClock } from '../../simulation/testing/index';
-import type { CoreConnection, CoreIo, CoreTarget, PageEventName, PageSocket } from '../../transport/events';
+import type { CoreConnection, CoreIo, CoreTarget, PageEventName, PageSocket } from '../../protocol/index';
 import { createInPageShim, PLAYER_ID, type InPageShim } from '../../transport/in-page-shim';
 import { createPeerBridge, type BridgeScreens } from '../../transport/peer-bridge';
 import { HOST_PLAYER, REMOTE_HOST } from '../../transport/peer-envelope';

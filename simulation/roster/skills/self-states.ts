@@ -3,8 +3,8 @@
 // sends its feedback; the tick, the damage pipeline and the melee read the
 // fields and end the state at its end time or budget.
 
-import { ST_SOUL_SPHERE, ST_ZARHUL_FLIGHT, type PlayerRecord } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import { ST_SOUL_SPHERE, ST_ZARHUL_FLIGHT, type DispatchType } from '../../../protocol/index';
+import { type PlayerRecord } from '../../core/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { effect, message, sound } from '../announce';
 import { othersInPlay } from '../victim-sets';

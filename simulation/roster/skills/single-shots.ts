@@ -1,8 +1,8 @@
 // Single shots: one forward projectile per use, from in front of the caster's
 // chest in its facing, through the primitive (which applies its damage rule).
 
-import { createProjectile, getNearestEnemy, type ProjectileType } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import type { ProjectileType, DispatchType } from '../../../protocol/index';
+import { createProjectile, getNearestEnemy } from '../../core/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { effect, skillSound } from '../skill-kit';
 
