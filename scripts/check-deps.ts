@@ -7,7 +7,7 @@
 // Inside the simulation the layers import one way only (content, core,
 // roster, campaign, lobby, front door), other folders only through their
 // `index.ts`, and the runtime imports close no circle (type-only imports do
-// not count: they vanish at run time).
+// not count: they vanish at run time), in the simulation or anywhere else.
 
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
@@ -219,8 +219,22 @@ function circles(g: Map<string, string[]>): string[][] {
   return found;
 }
 
+// The other folders' runtime imports join the graph: no circle anywhere, across folders either.
+for (const folder of Object.keys(TOP_RANKS)) {
+  if (folder === 'simulation') continue;
+  for (const file of walk(join(root, folder))) {
+    if (isTestFile(file)) continue;
+    const edges: string[] = [];
+    for (const ref of importsOf(readFileSync(file, 'utf8'))) {
+      const to = !ref.typeOnly && ref.specifier.startsWith('.') ? resolveFile(file, ref.specifier) : null;
+      if (to) edges.push(to);
+    }
+    graph.set(file, edges);
+  }
+}
+
 for (const part of circles(graph)) {
-  problems.push(`import circle in the simulation: ${part.map((f) => relative(root, f)).sort().join(', ')}`);
+  problems.push(`import circle: ${part.map((f) => relative(root, f)).sort().join(', ')}`);
 }
 
 if (problems.length) {
