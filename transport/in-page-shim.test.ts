@@ -61,7 +61,7 @@ describe('in-page shim delivery rules', () => {
     clock.advance(100);
     shim.socket.emit('punch');
     clock.advance(10);
-    conn.emit('forceRejoinGame', {});
+    conn.emit('forceRejoinGame', {} as never);
     expect(calls).toEqual(['core-2', 'page-2']);
   });
 

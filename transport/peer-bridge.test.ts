@@ -357,7 +357,7 @@ describe('peer bridge: name filters and id translation on the way to a guest', (
     g.client.length = 0;
     loose(h.bridge.io).emit('updateArcadeHUD', { a: 1 });
     loose(h.bridge.io).emit('playSound', { type: 'custom', name: 'hit' });
-    h.bridge.io.to('guest_1').emit('updateArcadeHUD', { b: 2 });
+    h.bridge.io.to('guest_1').emit('updateArcadeHUD', { b: 2 } as never);
     r.clock.advance(5);
     expect(h.client).toEqual([['playSound', { type: 'custom', name: 'hit' }]]);
     expect(g.client).toEqual([['playSound', { type: 'custom', name: 'hit' }], ['updateArcadeHUD', { b: 2 }]]);

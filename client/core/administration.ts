@@ -369,7 +369,7 @@ function installHostActions(client: Client): void {
 
 export const HOST_ROLE_SERVICE: HostRoleService = Object.freeze({ updateHostUI, updateMainMenuPermissions });
 
-const onServerForceResetEvent: HostHandler = (c) => onServerForceReset(c);
+const onServerForceResetEvent: HostHandler<'serverForceReset'> = (c) => onServerForceReset(c);
 
 /** Also the provider of the host-role service the core calls. */
 export const administrationModule: ViewModule = {

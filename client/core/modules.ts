@@ -11,7 +11,7 @@
 // order, snapshots refresh the modules in list order, moments reach them in
 // list order. The core never names a module's operation.
 
-import type { SkillRecord, RosterEntry } from '../../protocol/index';
+import type { CoreEventName, CoreToPageEvents, RosterEntry, SkillRecord } from '../../protocol/index';
 import type { Client, ClientVariant, MirrorRecord } from './state';
 
 export type RosterMap = ReadonlyMap<number, RosterEntry>;
@@ -56,7 +56,11 @@ export const STARTUP_PHASES = [
 
 export type StartupPhase = (typeof STARTUP_PHASES)[number];
 
-export type HostHandler = (client: Client, payload: unknown) => void;
+/** A host event's handler: the payload has the type the host sends that event with. */
+export type HostHandler<K extends CoreEventName> = (client: Client, payload: CoreToPageEvents[K]) => void;
+
+/** A host event by its name, with its handler. */
+export type HostEventRow = { readonly [K in CoreEventName]: { readonly on: K; readonly run: HostHandler<K> } }[CoreEventName];
 
 interface StepBase {
   readonly phase: StartupPhase;
@@ -70,10 +74,7 @@ export interface MountStep extends StepBase {
 }
 
 /** A host event a module handles; registered on the channel at its phase. */
-export interface EventStep extends StepBase {
-  readonly on: string;
-  readonly run: HostHandler;
-}
+export type EventStep = StepBase & HostEventRow;
 
 export type StartupStep = MountStep | EventStep;
 

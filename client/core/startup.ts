@@ -18,25 +18,33 @@ import {
 } from './handlers';
 import { getMyToken, onSyncGameId } from './identity';
 import { onUpdate } from './mirror';
-import type { HostHandler, StartupPhase } from './modules';
+import type { HostEventRow, StartupPhase } from './modules';
 import { forceRejoinHandler, onRestoreGame } from './rejoin';
 import { onGameState, onModeVoteUpdate, onServerMessage, onStartVotingPhase } from './screens';
 import type { Client, PageAction } from './state';
 
-/** One row of the core's own start-up: a host event, a statement, or the modules' phase. */
-type Step = { on: string; run: HostHandler } | { do: (client: Client) => void } | { phase: StartupPhase };
+/** One row of the core's own start-up: a host event, the channel's loss of the host, a statement, or the modules' phase. */
+type Step =
+  | HostEventRow
+  | { on: 'disconnect'; run: (client: Client) => void }
+  | { do: (client: Client) => void }
+  | { phase: StartupPhase };
 
 interface LooseSocket {
   on(name: string, listener: (payload?: unknown) => void): void;
 }
 
-function register(client: Client, name: string, handler: HostHandler): void {
+/**
+ * The rows tie each handler to its event's payload; the channel hands the
+ * listener what was sent under that name, so it passes through as it came.
+ */
+function register(client: Client, name: string, handler: (client: Client, payload: never) => void): void {
   const socket = client.socket as unknown as LooseSocket | null;
   if (!socket) return;
   socket.on(name, (payload?: unknown) => {
     // A fault in one handler is logged and never reaches the channel's own code.
     try {
-      handler(client, payload);
+      handler(client, payload as never);
     } catch (e) {
       client.env.log.error(`Error en el evento ${name}:`, e);
     }

@@ -26,7 +26,7 @@ function padId(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 && v.length <= MAX_ID ? v : null;
 }
 
-const onRemoteControllerInput: HostHandler = (c, payload) => {
+const onRemoteControllerInput: HostHandler<'remoteControllerInput'> = (c, payload) => {
   if (!payload || typeof payload !== 'object') return;
   const { id: rawId, btn, pressed } = payload as { id?: unknown; btn?: unknown; pressed?: unknown };
   const id = padId(rawId);
@@ -44,7 +44,7 @@ const onRemoteControllerInput: HostHandler = (c, payload) => {
   pad.buttons[btn] = { pressed };
 };
 
-const onRemoteDisconnect: HostHandler = (c, payload) => {
+const onRemoteDisconnect: HostHandler<'remoteDisconnect'> = (c, payload) => {
   const id = padId(payload);
   if (id === null) return;
   const pads = virtualPads(c);

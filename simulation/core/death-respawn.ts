@@ -6,7 +6,7 @@
 import type { World } from './world';
 import { removeRecord } from './world';
 import type { PlayerRecord } from './player';
-import { ST_INVULNERABLE, STATE_GUERRA_PLAYING } from '../../protocol/index';
+import { ST_INVULNERABLE, STATE_GUERRA_PLAYING, type GuerraSavePayload } from '../../protocol/index';
 import { GRAVITY } from './constants';
 import { getSafeRespawnPos } from './maps';
 import { rosterMaxShield } from '../content/index';
@@ -34,7 +34,7 @@ export function tryRespawn(world: World, p: PlayerRecord, now: number): boolean 
 }
 
 /** The endless-war save record, as pages store it. */
-function guerraSave(world: World, human: PlayerRecord): Record<string, unknown> {
+function guerraSave(world: World, human: PlayerRecord): GuerraSavePayload {
   const run = world.guerraSession;
   return {
     charId: run.playerCharId,
