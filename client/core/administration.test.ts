@@ -116,7 +116,7 @@ describe('the record-id host', () => {
 describe('the guest list', () => {
   it('on the host machine lists the guests as text with a kick each; an empty list says so', () => {
     onAssignRole(h.client, true);
-    onUpdateHostPlayerList(h.client, [{ id: 'abcdefgh', ip: '192.168.1.50', name: '<img src=x onerror=alert(1)>' }, { id: 'xy', name: '' }]);
+    onUpdateHostPlayerList(h.client, [{ id: 'abcdefgh', ip: '192.168.1.50', name: '<img src=x onerror=alert(1)>' }, { id: 'xy', name: '' } as never]);
     const rows = [...h.el('host-player-list').children] as HTMLElement[];
     expect(rows.map((r) => r.textContent)).toEqual([
       '<img src=x onerror=alert(1)> [ID: ABCDE] EXPULSAR',
@@ -133,7 +133,7 @@ describe('the guest list', () => {
   it('on a guest machine\'s page changes nothing', () => {
     onAssignRole(h.client, false);
     const before = h.el('host-player-list').textContent;
-    onUpdateHostPlayerList(h.client, [{ id: 'a', name: 'B' }]);
+    onUpdateHostPlayerList(h.client, [{ id: 'a', name: 'B' } as never]);
     expect(h.el('host-player-list').textContent).toBe(before);
   });
 });

@@ -250,7 +250,7 @@ describe('restore and rejoin', () => {
   });
 
   it('a restore while the host is in the lobby shows the game UI after the load and keeps the lobby state', () => {
-    onRestoreGame(h.client, { charId: 40 });
+    onRestoreGame(h.client, { charId: 40 } as never);
     h.failAllImages();
     h.clock.advance(500);
     expect(h.el('game-ui').style.display).toBe('block');

@@ -10,7 +10,7 @@ import { playerMapOf } from './rejoin';
 import { REFUSAL_TEXT, refusalOf } from './refusal';
 import { soundOf, startLoop } from './sound-access';
 import type { Client } from './state';
-import type { RosterEntry, PageToCoreEvents } from '../../protocol/index';
+import type { CoreToPageEvents, RosterEntry, PageToCoreEvents } from '../../protocol/index';
 
 const VERSION = '6.0.2';
 
@@ -187,11 +187,9 @@ export function onPartyModeReady(client: Client, goToLobby: (c: Client) => void)
   goToLobby(client);
 }
 
-export function onLobbyStatus(client: Client, payload: unknown): void {
+export function onLobbyStatus(client: Client, payload: CoreToPageEvents['lobbyStatus']): void {
   if (client.currentGameState !== 'LOBBY') return;
-  if (!payload || typeof payload !== 'object') return;
-  const text = (payload as { text?: unknown }).text;
-  if (typeof text !== 'string') return;
+  const { text } = payload;
   const line = client.el.lobbyStatus;
   if (!line) return;
   setText(line, text);

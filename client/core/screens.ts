@@ -12,6 +12,7 @@ import { announce } from './modules';
 import { setUpPlayerCards } from './player-cards';
 import { isPaused, pauseSound, playFromStart, setAllVolumes, startLoop } from './sound-access';
 import { isPhoneClass } from './tables';
+import type { CoreToPageEvents } from '../../protocol/index';
 import type { Client } from './state';
 
 interface GameStateMsg {
@@ -167,22 +168,19 @@ export function onGameState(client: Client, payload: unknown): void {
   BRANCHES.get(msg.state)?.(client, msg);
 }
 
-export function onStartVotingPhase(client: Client, payload: unknown): void {
+export function onStartVotingPhase(client: Client, payload: CoreToPageEvents['startVotingPhase']): void {
   for (const id of ['party-setup-screen', 'main-menu']) hideId(client, id);
   hide(client.el.lobbyUi);
   showId(client, 'vote-screen', 'flex');
-  const time = payload && typeof payload === 'object' ? (payload as { time?: unknown }).time : undefined;
-  if (typeof time === 'number' && Number.isFinite(time)) setTextId(client, 'vote-timer', time);
+  if (Number.isFinite(payload.time)) setTextId(client, 'vote-timer', payload.time);
   for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, '0 Votos');
   for (const card of client.env.document.querySelectorAll<HTMLElement>('.map-card')) card.style.borderColor = '#555';
   announce(client, 'voteOpened');
 }
 
-export function onModeVoteUpdate(client: Client, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
-  const counts = payload as Record<string, unknown>;
+export function onModeVoteUpdate(client: Client, payload: CoreToPageEvents['modeVoteUpdate']): void {
   for (const k of [0, 1, 2]) {
-    const v = own(counts, String(k));
+    const v = own(payload, String(k));
     setTextId(client, `mode-count-${k}`, `${typeof v === 'number' && Number.isFinite(v) ? v : 0} Votos`);
   }
 }
@@ -222,19 +220,16 @@ function bigMessage(client: Client, m: Record<string, unknown>): void {
   }, duration);
 }
 
-export function onServerMessage(client: Client, payload: unknown): void {
+export function onServerMessage(client: Client, payload: CoreToPageEvents['serverMessage']): void {
   if (typeof payload === 'string') {
     client.killFeed.push({ text: payload, life: FEED_LIFE });
     return;
   }
-  if (!payload || typeof payload !== 'object') return;
-  const m = payload as Record<string, unknown>;
-  const type = typeof m.type === 'string' ? m.type : 'normal';
-  if (type === 'big') {
-    bigMessage(client, m);
+  if (payload.type === 'big') {
+    bigMessage(client, payload);
     return;
   }
-  client.killFeed.push({ text: typeof m.text === 'string' ? m.text : '', life: FEED_LIFE });
+  client.killFeed.push({ text: payload.text, life: FEED_LIFE });
 }
 
 /** Whether the vote screen is up (the mirror refreshes its roster cards then). */
