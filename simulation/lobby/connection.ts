@@ -29,8 +29,8 @@ import {
 
 type Variant = 'both' | 'host' | 'page';
 
-interface HandlerEntry {
-  name: CheckedEventName;
+interface HandlerEntry<K extends CheckedEventName = CheckedEventName> {
+  name: K;
   variant: Variant;
   handle: (world: World, conn: CoreConnection, payload: unknown) => void;
 }
@@ -40,7 +40,7 @@ function on<K extends CheckedEventName>(
   name: K,
   variant: Variant,
   handle: (world: World, conn: CoreConnection, payload: CheckedPayload<K>) => void,
-): HandlerEntry {
+): HandlerEntry<K> {
   return { name, variant, handle: handle as HandlerEntry['handle'] };
 }
 
@@ -49,7 +49,7 @@ function on<K extends CheckedEventName>(
  * where one name has two handlers: the network channel runs both in this
  * order (the host-machine reset first, then the host-role reset).
  */
-export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
+export const HANDLERS = Object.freeze([
   on('initPVPMode', 'page', (w) => handleInitPVPMode(w)),
   on('lockChar', 'page', handleLockChar),
   on('checkServerSave', 'host', campaign.handleCheckServerSave),
@@ -97,6 +97,10 @@ export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
   on('disconnect', 'both', (w, c) => handleDisconnect(w, c)),
   on('gamePing', 'both', (_w, c) => c.emit('gamePong', undefined)),
 ]);
+
+/** A page event the table above has no handler for does not compile: the error names it. */
+type EveryEventHandled<Unhandled extends never> = Unhandled;
+type HandlerCoverage = EveryEventHandled<Exclude<CheckedEventName, (typeof HANDLERS)[number]['name']>>;
 
 /** The entry after which the endless-war routines are defined for the connection. */
 const GUERRA_ROUTINES_AFTER: CheckedEventName = 'continueGuerraMode';
