@@ -6,7 +6,7 @@
 // addresses cannot make the host forget one it is holding back. Time comes
 // from the caller.
 
-import type { Rate } from './channel-guard';
+import type { Rate } from '../protocol/index';
 
 /** How many addresses a table keeps at once. */
 export const MAX_REMEMBERED = 10_000;

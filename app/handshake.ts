@@ -10,7 +10,8 @@
 
 import type { IncomingMessage } from 'node:http';
 import type { Server } from 'socket.io';
-import type { ConnectionCounter, Rate } from './channel-guard';
+import type { Rate } from '../protocol/index';
+import type { ConnectionCounter } from './channel-guard';
 import { HandshakeRate, Penalties, type PenaltyRule } from './address-guard';
 import { capKey } from './forwarding';
 import type { Logins } from './login';
