@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 import { mkdir, readFile, readdir, writeFile, copyFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expandIncludes } from './page-includes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,17 +32,6 @@ const OFFLINE_APP = { worker: join(root, 'pages', 'offline-app', 'service-worker
 
 /** Page pictures and the intro video at the top of the app folder. */
 const PAGE_MEDIA = /^[\w-]+\.(webp|png|jpg|mp4|webm)$/;
-
-/** `<!-- include: file -->` pulls in a fragment from the page's own folder. */
-async function expandIncludes(html, dir) {
-  const re = /<!--\s*include:\s*([\w.-]+)\s*-->/g;
-  let result = html;
-  for (const m of html.matchAll(re)) {
-    const part = await readFile(join(dir, m[1]), 'utf8');
-    result = result.replace(m[0], part.trimEnd());
-  }
-  return result;
-}
 
 /** `out`: the build folder, app/build/ unless a test builds elsewhere. */
 export async function buildPages({ quiet = false, out = join(root, 'app', 'build') } = {}) {

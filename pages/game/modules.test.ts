@@ -2,8 +2,7 @@
 // The game page's module list sets the order in which host events are
 // registered, start-up work runs and the HUD is refreshed: these pin that
 // order, so a module moved in the list shows here.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { describe, expect, it } from 'vitest';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import { onUpdate, startClient } from '../../client/core/index';
@@ -75,7 +74,7 @@ describe('the game page\'s modules', () => {
   it('give every control of the page an action once started', () => {
     const h = createHarness({ modules: GAME_MODULES });
     startClient(h.client);
-    const html = readFileSync(join(process.cwd(), 'pages/game/game.html'), 'utf8');
+    const html = builtPage('game/game.html');
     const named = new Set([...html.matchAll(/data-(?:action|change)="([^"]+)"/g)].map((m) => m[1]!));
     expect([...named].filter((n) => !h.client.actions.has(n))).toEqual([]);
   });
