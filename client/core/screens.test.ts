@@ -176,6 +176,10 @@ describe('gameState', () => {
     cover.style.display = 'flex';
     h.client.env.document.body.appendChild(cover);
     Object.assign(h.client.pageWide, { isRecoveringArcade: true, isResumingArcadeAudio: true });
+    // On the way to the restored run's roadmap the cover stays.
+    state('ARCADE_LOBBY', { restoring: true });
+    expect(display('recover-overlay')).toBe('flex');
+    expect(h.client.pageWide.isRecoveringArcade).toBe(true);
     state('ARCADE_LOBBY');
     expect(display('recover-overlay')).toBe('none');
     expect(h.client.pageWide).toMatchObject({ isRecoveringArcade: false, isResumingArcadeAudio: false });

@@ -19,6 +19,7 @@ interface GameStateMsg {
   state: string;
   val?: unknown;
   resumed?: unknown;
+  restoring?: unknown;
 }
 
 type Branch = (client: Client, msg: GameStateMsg) => void;
@@ -122,11 +123,11 @@ const BRANCHES: ReadonlyMap<string, Branch> = new Map<string, Branch>([
   ['LOBBY', lobby],
 ]);
 
-function arcadeLobby(client: Client): void {
-  // A continue the host refused starts the run afresh here: the cover that
-  // waited for the restored roadmap goes, and the lobby's music may play.
+function arcadeLobby(client: Client, msg: GameStateMsg): void {
+  // A continue the host refused starts the run afresh at this pick: the cover
+  // that waited for the restored roadmap goes, and the lobby's music may play.
   const pw = client.pageWide;
-  if (pw.isRecoveringArcade) {
+  if (pw.isRecoveringArcade && msg.restoring !== true) {
     pw.isRecoveringArcade = false;
     pw.isResumingArcadeAudio = false;
     hideId(client, 'recover-overlay');
@@ -161,7 +162,7 @@ export function onGameState(client: Client, payload: unknown): void {
   else hide(overlay);
   setAllVolumes(client, paused ? 0.1 : 0.4);
   if (msg.state === 'ARCADE_LOBBY') {
-    arcadeLobby(client);
+    arcadeLobby(client, msg);
     return;
   }
   if (msg.state !== 'GAMEOVER') client.winnerInfo = null;
