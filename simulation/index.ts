@@ -22,6 +22,8 @@ export interface Core {
   world: World;
   /** Runs one tick by hand (tests, benchmark). */
   tick(): void;
+  /** How many ticks have run so far (read by tests that let game time pass). */
+  readonly ticks: number;
   /** Stops the tick and every timer the core started. */
   stop(): void;
 }
@@ -81,7 +83,9 @@ export function createCore(opts: CoreOptions): Core {
   });
 
   // A fault in one block must not stop the game: log it and keep ticking.
+  let ticks = 0;
   const tick = () => {
+    ticks += 1;
     try {
       runTick(world);
     } catch (err) {
@@ -93,6 +97,9 @@ export function createCore(opts: CoreOptions): Core {
   return {
     world,
     tick,
+    get ticks() {
+      return ticks;
+    },
     stop() {
       if (running !== undefined) tracked.clock.clearInterval(running);
       running = undefined;

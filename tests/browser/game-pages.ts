@@ -6,10 +6,9 @@
 
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
+import type { RunningHost } from '../../app/host';
 import { launchChromium } from './chromium';
+import { ensurePages, startTestHost, type TestHost } from './test-host';
 
 export interface Player {
   name: string;
@@ -22,32 +21,56 @@ export interface Player {
 }
 
 export interface Arena {
-  host: RunningHost;
+  host: TestHost;
   browser: Browser;
   players: Player[];
-  open(name: string, opts?: { width?: number; height?: number }): Promise<Player>;
+  /** A page in a context of its own: 1280x720 unless given a size, or a touch phone (390x844). */
+  open(name: string, opts?: { width?: number; height?: number; phone?: boolean }): Promise<Player>;
   close(): Promise<void>;
 }
 
-/** A fresh host on 127.0.0.1 and a free port, the pages built, one Chromium. */
-export async function startArena(shotDir: string): Promise<Arena> {
+export interface ArenaOptions {
+  /** A Chromium that starts audio without a gesture. */
+  sound?: boolean;
+  /** Runs in every page before its scripts. */
+  init?: () => void;
+  /** Whether a response with status 404 (but a sprite's or a sound's) counts as a page error; it does unless false. */
+  notFoundIsError?: boolean;
+}
+
+/**
+ * A fresh host of the file's own (127.0.0.1, a free port, its own save
+ * folder), the pages built, one Chromium.
+ */
+export async function startArena(shotDir: string, opts: ArenaOptions = {}): Promise<Arena> {
   mkdirSync(shotDir, { recursive: true });
-  await buildPages({ quiet: true });
-  const host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
-  const browser = await launchChromium();
+  await ensurePages();
+  const host = await startTestHost();
+  let browser: Browser;
+  try {
+    browser = await launchChromium({ sound: opts.sound });
+  } catch (err) {
+    await host.close();
+    throw err;
+  }
   const players: Player[] = [];
   return {
     host,
     browser,
     players,
-    async open(name, opts = {}) {
-      const ctx = await browser.newContext({ viewport: { width: opts.width ?? 1280, height: opts.height ?? 720 } });
+    async open(name, o = {}) {
+      const ctx = await browser.newContext(o.phone
+        ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 }
+        : { viewport: { width: o.width ?? 1280, height: o.height ?? 720 } });
+      if (opts.init) await ctx.addInitScript(opts.init);
       const page = await ctx.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
-      page.on('response', (r) => {
-        if (r.status() === 404 && !/\/(sprites|sounds)\//.test(r.url())) errors.push(`${name}: 404 ${r.url()}`);
-      });
+      if (opts.notFoundIsError !== false) {
+        page.on('response', (r) => {
+          if (r.status() === 404 && !/\/(sprites|sounds)\//.test(r.url())) errors.push(`${name}: 404 ${r.url()}`);
+        });
+      }
       const p: Player = { name, ctx, page, errors, shot: (n) => page.screenshot({ path: `${shotDir}/${n}.png` }).then(() => {}) };
       players.push(p);
       return p;

@@ -1,0 +1,116 @@
+// Waits of the browser tests, each for a condition with a generous limit and
+// never for a guessed time: a test of the host's world polled, frames the
+// page has drawn, snapshots it has received, its animations finished, its
+// camera at rest, and game time as the host itself counts it (its ticks and
+// its clock), for a test that must let a cooldown or a hold run out.
+
+import type { Page } from 'playwright-core';
+import type { Core } from '../../simulation/index';
+
+/** How often a condition checked from the test's side is looked at again. */
+const POLL_MS = 25;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Looks at `probe` until `test` holds, then returns what it saw; past `ms`,
+ * throws with the last value seen.
+ */
+export async function until<T>(what: string, probe: () => T | Promise<T>, test: (v: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (test(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(v)}`);
+    await pause(POLL_MS);
+  }
+}
+
+/** Until a condition on the host's (or any in-process) state holds. */
+export async function untilTrue(what: string, cond: () => boolean, ms = 20_000): Promise<void> {
+  await until(what, cond, (v) => v, ms);
+}
+
+/** Until the host has run `n` more ticks (game time as the host counts it: 30 a second). */
+export async function hostTicks(core: Pick<Core, 'ticks'>, n: number, ms = 30_000): Promise<void> {
+  const goal = core.ticks + n;
+  await until(`${n} ticks of the host`, () => core.ticks, (t) => t >= goal, ms);
+}
+
+/** Until the host's clock reads `at` or later (a cooldown, a hold, a timer of the host's own). */
+export async function hostTime(clock: { now(): number }, at: number, ms = 30_000): Promise<void> {
+  await until(`the host's clock at ${at}`, () => clock.now(), (t) => t >= at, ms);
+}
+
+/** Until the page has drawn `n` more animation frames (what it holds now is then on its canvas). */
+export async function frames(page: Page, n = 2, ms = 20_000): Promise<void> {
+  await page.evaluate(([count, limit]) => new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${count} frames not drawn within ${limit} ms`)), limit);
+    let left = count;
+    const step = () => {
+      left -= 1;
+      if (left <= 0) {
+        clearTimeout(timer);
+        resolve();
+      } else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }), [n, ms] as const);
+}
+
+/**
+ * Until the page's client has received `n` more snapshots from its core
+ * (over the wire or from a core in the page).
+ */
+export async function snapshots(page: Page, n = 2, ms = 20_000): Promise<void> {
+  await page.evaluate(([count, limit]) => new Promise<void>((resolve, reject) => {
+    // The page's socket has no way to take a listener off: this one goes quiet once done.
+    const socket = (window as unknown as { tavrelClient: { socket: { on(name: string, fn: () => void): void } } }).tavrelClient.socket;
+    let left = count;
+    const timer = setTimeout(() => {
+      left = Infinity;
+      reject(new Error(`${count} snapshots not received within ${limit} ms`));
+    }, limit);
+    socket.on('update', () => {
+      left -= 1;
+      if (left !== 0) return;
+      clearTimeout(timer);
+      resolve();
+    });
+  }), [n, ms] as const);
+}
+
+/**
+ * Until every animation and transition of finite length under `selector`
+ * (the whole document without one) has ended: a fade, an entrance, a slide.
+ * Endless ones (a pulse, a blink) are left to run.
+ */
+export async function settled(page: Page, selector?: string, ms = 20_000): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const root = sel ? document.querySelector(sel) : document;
+    if (!root) return false;
+    const list = sel ? (root as Element).getAnimations({ subtree: true }) : document.getAnimations();
+    return list.every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+  }, selector ?? null, { timeout: ms });
+}
+
+/** Until the page's follow camera has stopped moving: the same view over a few frames in a row. */
+export async function cameraSettled(page: Page, ms = 20_000): Promise<void> {
+  await page.evaluate((limit) => new Promise<void>((resolve, reject) => {
+    type Cam = { smoothCamX: number; smoothCamY: number };
+    const c = (window as unknown as { tavrelClient: Cam }).tavrelClient;
+    const timer = setTimeout(() => reject(new Error(`the camera still moves after ${limit} ms`)), limit);
+    let last = [c.smoothCamX, c.smoothCamY];
+    let still = 0;
+    const step = () => {
+      const now = [c.smoothCamX, c.smoothCamY];
+      still = Math.abs(now[0]! - last[0]!) < 0.5 && Math.abs(now[1]! - last[1]!) < 0.5 ? still + 1 : 0;
+      last = now;
+      if (still >= 5) {
+        clearTimeout(timer);
+        resolve();
+      } else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }), ms);
+}
