@@ -114,3 +114,20 @@ export async function cameraSettled(page: Page, ms = 20_000): Promise<void> {
     requestAnimationFrame(step);
   }), ms);
 }
+
+/**
+ * Until the host has handled everything the page sent so far: the page sends
+ * its held controls once more (as they are, so nothing changes) and the
+ * host's record takes them in. One connection's events are handled in order.
+ * The host must be in play and the record alive, or it ignores the input.
+ */
+export async function hostCaughtUp(page: Page, record: () => { inputs: object }, ms = 10_000): Promise<void> {
+  const before = record().inputs;
+  await page.evaluate(() => {
+    type Held = { left: boolean; right: boolean; up: boolean; defense: boolean };
+    const c = (window as unknown as { tavrelClient: { inputs?: Held; socket: { emit(n: string, p: unknown): void } } }).tavrelClient;
+    const held = c.inputs ?? { left: false, right: false, up: false, defense: false };
+    c.socket.emit('input', { left: held.left, right: held.right, up: held.up, defense: held.defense });
+  });
+  await untilTrue('the host caught up with the page', () => record().inputs !== before, ms);
+}
