@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningHost } from '../../app/host';
 import { launchChromium } from './chromium';
 import { ensurePages, startTestHost, type TestHost } from './test-host';
+import { snapshots, until } from './waits';
 
 export interface Player {
   name: string;
@@ -151,14 +152,7 @@ export async function view(page: Page): Promise<View> {
 
 /** Polls the page's own state until `test` holds. */
 export async function waitFor(page: Page, what: string, test: (v: View) => boolean, ms = 20_000): Promise<View> {
-  const end = Date.now() + ms;
-  let v = await view(page);
-  while (!test(v)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(v)}`);
-    await page.waitForTimeout(100);
-    v = await view(page);
-  }
-  return v;
+  return until(what, () => view(page), test, ms);
 }
 
 /** Opens the game page and waits until its start prompt blinks. */
@@ -225,11 +219,38 @@ export function standingOn(bs: Block[], f: Fighter): Block | undefined {
   return bs.find((b) => (b.type === 'plat' || b.type === 'wall') && Math.abs(b.y - f.y) < 3 && f.x >= b.x && f.x <= b.x + b.w);
 }
 
-/** Holds a direction key for `ms`. */
+/** Holds a direction key for `ms` (a hold of a given length is an input, not a wait for something). */
 export async function hold(page: Page, key: string, ms: number): Promise<void> {
   await page.keyboard.down(key);
   await page.waitForTimeout(ms);
   await page.keyboard.up(key);
+}
+
+/** The game's double-tap window: a fresh press of a direction within it of the last one is a dash. */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * Until a fresh press of a direction makes no dash: past the page's own
+ * double-tap window (by its clock), and, given the page's record on the host,
+ * past the host's (by the host's clock, from the press as it arrived there).
+ */
+export async function pastDoubleTap(page: Page, host?: { now(): number; record(): { inputMem: { lastTime: number } } | undefined }): Promise<void> {
+  await page.waitForFunction((ms) => {
+    const c = (window as unknown as { tavrelClient: { dashKeyTime: number } }).tavrelClient;
+    return Date.now() - c.dashKeyTime >= ms;
+  }, DOUBLE_TAP_MS, { timeout: 10_000 });
+  if (host) await until('the host\'s double-tap window', () => host.now() - (host.record()?.inputMem.lastTime ?? 0), (t) => t >= DOUBLE_TAP_MS, 10_000);
+}
+
+/** Until the own fighter has come to rest: the same place in two snapshots in a row. */
+async function atRest(page: Page): Promise<Fighter> {
+  let last: Fighter | null = null;
+  return (await until('the fighter at rest', async () => {
+    await snapshots(page, 2);
+    const before = last;
+    last = (await view(page)).me;
+    return { before, now: last };
+  }, ({ before, now }) => !!now && !!before && now.x === before.x && now.y === before.y, 15_000)).now!;
 }
 
 /**
@@ -246,23 +267,38 @@ export async function dropToFloor(page: Page, ms = 20_000): Promise<Fighter> {
     const under = standingOn(await blocks(page), me);
     const toRight = under ? under.x + under.w / 2 < 1000 : me.x < 1000;
     const key = toRight ? 'ArrowRight' : 'ArrowLeft';
+    await pastDoubleTap(page);
     await page.keyboard.down(key);
     await waitFor(page, 'off the platform', (s) => !s.me || !s.me.grounded || s.me.y >= 799, 5000).catch(() => undefined);
     await page.keyboard.up(key);
-    await page.waitForTimeout(150);
   }
 }
 
-/** Walks on the floor until within `reach` of x, with short steps that never make a dash. */
+/**
+ * Walks on the floor until within `reach` of x: holds the key until the
+ * fighter is well inside the reach (it glides on a little once let go), waits
+ * for it to stand, and corrects; a second press the same way waits out the
+ * double-tap window, so the walk never makes a dash.
+ */
 export async function walkTo(page: Page, x: number, reach = 50, ms = 15_000): Promise<Fighter> {
   const end = Date.now() + ms;
-  for (;;) {
-    const me = (await view(page)).me!;
+  let lastKey = '';
+  for (let me = (await view(page)).me!; ; me = await atRest(page)) {
     const dx = x - me.x;
     if (Math.abs(dx) <= reach) return me;
     if (Date.now() > end) throw new Error(`never got near x ${x}; at ${JSON.stringify(me)}`);
-    await hold(page, dx > 0 ? 'ArrowRight' : 'ArrowLeft', Math.max(40, Math.min(250, Math.abs(dx) * 1.2)));
-    await page.waitForTimeout(320);
+    const key = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+    if (key === lastKey) await pastDoubleTap(page);
+    lastKey = key;
+    await page.keyboard.down(key);
+    try {
+      // Well inside, or stopped, or off the floor: whichever comes first.
+      await waitFor(page, 'the walk', (s) => !s.me || s.me.dead || !s.me.grounded || (dx > 0 ? s.me.x >= x - reach / 2 : s.me.x <= x + reach / 2), Math.max(1000, end - Date.now()));
+    } catch {
+      // Never got there while held (a wall in the way): the check above says so.
+    } finally {
+      await page.keyboard.up(key);
+    }
   }
 }
 
