@@ -275,30 +275,37 @@ export async function dropToFloor(page: Page, ms = 20_000): Promise<Fighter> {
 }
 
 /**
- * Walks on the floor until within `reach` of x: holds the key until the
- * fighter is well inside the reach (it glides on a little once let go), waits
- * for it to stand, and corrects; a second press the same way waits out the
- * double-tap window, so the walk never makes a dash.
+ * Walks on the floor until within `reach` of x: from afar it holds the key
+ * until the fighter is its glide short of x (the glide measured on the way),
+ * close by it taps the key until the fighter has moved; then it waits for the
+ * fighter to stand and looks again. A second press the same way waits out
+ * the double-tap window, so the walk never makes a dash.
  */
 export async function walkTo(page: Page, x: number, reach = 50, ms = 15_000): Promise<Fighter> {
   const end = Date.now() + ms;
   let lastKey = '';
-  for (let me = (await view(page)).me!; ; me = await atRest(page)) {
+  let glide = 40;
+  for (let me = (await view(page)).me!; ; ) {
     const dx = x - me.x;
     if (Math.abs(dx) <= reach) return me;
     if (Date.now() > end) throw new Error(`never got near x ${x}; at ${JSON.stringify(me)}`);
     const key = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
     if (key === lastKey) await pastDoubleTap(page);
     lastKey = key;
+    const far = Math.abs(dx) - glide > reach / 2;
+    const from = me.x;
     await page.keyboard.down(key);
     try {
-      // Well inside, or stopped, or off the floor: whichever comes first.
-      await waitFor(page, 'the walk', (s) => !s.me || s.me.dead || !s.me.grounded || (dx > 0 ? s.me.x >= x - reach / 2 : s.me.x <= x + reach / 2), Math.max(1000, end - Date.now()));
+      await waitFor(page, 'the walk', (s) => !s.me || s.me.dead || !s.me.grounded
+        || (far ? (dx > 0 ? s.me.x >= x - glide : s.me.x <= x + glide) : Math.abs(s.me.x - from) >= 1), Math.max(1000, end - Date.now()));
     } catch {
       // Never got there while held (a wall in the way): the check above says so.
     } finally {
       await page.keyboard.up(key);
     }
+    const released = (await view(page)).me!.x;
+    me = await atRest(page);
+    if (far) glide = Math.max(5, Math.abs(me.x - released));
   }
 }
 
