@@ -117,17 +117,24 @@ export async function cameraSettled(page: Page, ms = 20_000): Promise<void> {
 
 /**
  * Until the host has handled everything the page sent so far: the page sends
- * its held controls once more (as they are, so nothing changes) and the
- * host's record takes them in. One connection's events are handled in order.
- * The host must be in play and the record alive, or it ignores the input.
+ * once more what the host already holds for it, and the host's record takes
+ * it in (one connection's events are handled in order). Those are the
+ * page's settings where the host has them (taken in any state), else its held
+ * controls (taken in play only, while the record is alive).
  */
-export async function hostCaughtUp(page: Page, record: () => { inputs: object }, ms = 10_000): Promise<void> {
-  const before = record().inputs;
-  await page.evaluate(() => {
+export async function hostCaughtUp(page: Page, record: () => { inputs: object; settings?: { difficulty?: string; zoom?: string } | null }, ms = 10_000): Promise<void> {
+  const r = record();
+  const settings = r.settings?.difficulty !== undefined ? { ...r.settings } : null;
+  const before = settings ? r.settings : r.inputs;
+  await page.evaluate((again) => {
     type Held = { left: boolean; right: boolean; up: boolean; defense: boolean };
     const c = (window as unknown as { tavrelClient: { inputs?: Held; socket: { emit(n: string, p: unknown): void } } }).tavrelClient;
+    if (again) {
+      c.socket.emit('updatePlayerSettings', again);
+      return;
+    }
     const held = c.inputs ?? { left: false, right: false, up: false, defense: false };
     c.socket.emit('input', { left: held.left, right: held.right, up: held.up, defense: held.defense });
-  });
-  await untilTrue('the host caught up with the page', () => record().inputs !== before, ms);
+  }, settings);
+  await untilTrue('the host caught up with the page', () => (settings ? record().settings : record().inputs) !== before, ms);
 }
