@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, startArena, waitFor, type Arena, type Player } from './game-pages';
+import { frames } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/menu-entries';
@@ -62,7 +63,8 @@ describe.runIf(run)('the main menu entries', () => {
       const [box, menu] = await p.page.evaluate(() => ['game-message', 'main-menu'].map((id) => Number(getComputedStyle(document.getElementById(id)!).zIndex)));
       expect(box).toBeGreaterThan(menu!);
       await p.shot(shot);
-      await p.page.waitForTimeout(300);
+      // The page has drawn on after the notice, and went nowhere.
+      await frames(p.page);
       expect(p.page.url()).toBe(url);
     } else {
       await opens(p);
