@@ -134,3 +134,31 @@ export async function until(cond: () => boolean, what = 'condition', ms = WAIT_M
     await sleep(5);
   }
 }
+
+/** Waits until the host has run `n` more ticks: game time as the host counts it. */
+export async function ticks(t: TestHost, n: number, ms = 10_000): Promise<void> {
+  const goal = t.host.core.ticks + n;
+  await until(() => t.host.core.ticks >= goal, `${n} ticks`, ms);
+}
+
+/** Settings no other message of these tests sends: their arrival in a record marks the end of what came before. */
+const MARK = { difficulty: 'ORO', zoom: 'CERCANO' } as const;
+
+/**
+ * Waits until the host has handled everything `c` sent so far: one connection's
+ * events are handled in order, so once the settings sent last are in its
+ * record (the host takes them in any state), all before them were handled
+ * (passed or dropped). It sets the host-wide difficulty as any page's settings do.
+ */
+export async function caughtUp(t: TestHost, c: TestClient, ms = WAIT_MS): Promise<void> {
+  c.emit('updatePlayerSettings', MARK);
+  await until(() => {
+    const s = t.host.core.world.players.get(c.id)?.settings;
+    return s?.difficulty === MARK.difficulty && s.zoom === MARK.zoom;
+  }, `the host to handle what ${c.id} sent`, ms);
+}
+
+/** Waits until `c` has received a snapshot sent after this call: what the host sent it before has come in. */
+export async function nextSnapshot(c: TestClient): Promise<void> {
+  await c.next('update', () => true, c.received.length);
+}
