@@ -2,6 +2,9 @@
 // record what they receive. Like a page, a client decodes the channel's
 // snapshot messages and records them as whole `update` snapshots.
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startHost, type HostOptions, type RunningHost } from '../../app/host';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotReceiver } from '../../transport/snapshot-stream';
@@ -25,6 +28,8 @@ export interface TestClient {
 
 export interface TestHost {
   host: RunningHost;
+  /** The folder of this host's arcade save, unless the test named another. */
+  saveDir: string;
   logs: string[];
   clients: TestClient[];
   client(opts?: { extraHeaders?: Record<string, string> }): Promise<TestClient>;
@@ -87,17 +92,24 @@ function record(socket: Socket): TestClient {
 
 export async function startTestHost(opts: HostOptions = {}): Promise<TestHost> {
   const logs: string[] = [];
+  // The arcade save in a folder of this host's own: hosts of tests running side by side never share one.
+  const saveDir = mkdtempSync(join(tmpdir(), 'tavrel-host-test-'));
+  const { env, ...rest } = opts;
   const host = await startHost({
     port: 0,
     listenHost: '127.0.0.1',
-    env: { TAVREL_CONFIG: '/nonexistent/tavrel-host.json', HOME: '/tmp' },
     argv: [],
     log: (...a) => logs.push(a.map(String).join(' ')),
-    ...opts,
+    ...rest,
+    env: { TAVREL_CONFIG: '/nonexistent/tavrel-host.json', HOME: '/tmp', ...env, APPDATA: env?.APPDATA ?? saveDir },
+  }).catch((err: unknown) => {
+    rmSync(saveDir, { recursive: true, force: true });
+    throw err;
   });
   const clients: TestClient[] = [];
   return {
     host,
+    saveDir,
     logs,
     clients,
     async client(copts = {}) {
@@ -120,6 +132,7 @@ export async function startTestHost(opts: HostOptions = {}): Promise<TestHost> {
     async stop() {
       for (const c of clients) c.close();
       await host.close();
+      rmSync(saveDir, { recursive: true, force: true });
     },
   };
 }

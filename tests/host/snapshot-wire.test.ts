@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { takeDamage } from '../../simulation/index';
-import { sleep, startTestHost, until, type TestClient, type TestHost } from './host-harness';
+import { startTestHost, ticks, until, type TestClient, type TestHost } from './host-harness';
 
 let t: TestHost | null = null;
 afterEach(async () => {
@@ -59,7 +59,8 @@ describe('snapshots on the wire', () => {
       a.emit('input', { left: i % 8 < 4, right: i % 8 >= 4, up: i % 5 === 0, defense: false });
       b.emit('input', { left: i % 6 >= 3, right: i % 6 < 3, up: false, defense: i % 7 === 0 });
       a.emit('punch');
-      await sleep(40);
+      // One round of inputs to a tick of the host.
+      await ticks(t, 1);
     }
 
     // b drops and comes back under a new id: a keyframe starts its stream again.
@@ -70,7 +71,8 @@ describe('snapshots on the wire', () => {
     b.emit('playerHello', hello('tok-b'));
     await b.next('forceRejoinGame');
     await until(() => world.gameState === 3, 'play again');
-    await sleep(300);
+    // Some play after the return: ten of the host's ticks.
+    await ticks(t, 10);
 
     // The match ends: a's fighter takes a blow it cannot survive on its last life.
     const fighter = world.players.get(a.id)!;
@@ -80,7 +82,8 @@ describe('snapshots on the wire', () => {
     await until(() => fighter.isReviving, 'the revive race');
     fighter.reviveEndTime = Date.now();
     await a.next('gameOver');
-    await sleep(300);
+    // The snapshots of the ten ticks after it.
+    await ticks(t, 10);
 
     expect(built.length).toBeGreaterThan(100);
     for (const page of [a, first, b]) expect(expectFollows(page, built)).toBeGreaterThan(5);
