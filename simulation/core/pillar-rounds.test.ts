@@ -6,11 +6,12 @@ import { updateProjectiles } from './projectile-step';
 import { MODE_PILLAR, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING } from './constants';
 import type { PillarData } from './records';
 import type { GameOverPayload } from '../../transport/events';
+import { setGameState } from './game-states';
 
 /** A versus pillar match on map 1, just past its set-up. */
 function pillarMatch(state = STATE_PLAYING) {
   const h = makeHarness();
-  h.world.gameState = state;
+  setGameState(h.world, state);
   h.world.gameMode = MODE_PILLAR;
   h.io.clear();
   return h;

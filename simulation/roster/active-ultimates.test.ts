@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import { resetGameToLobby, takeDamage, type PlayerRecord } from '../core/index';
+import { resetGameToLobby, takeDamage, type PlayerRecord, setGameState } from '../core/index';
 import { activateBBA } from './ultimate';
 import { runActiveUltimates } from './active-ultimates';
 import { pendingStrikes } from './lightning-strikes';
 
 function world(state = 3): Harness {
   const h = makeHarness();
-  h.world.gameState = state;
+  setGameState(h.world, state);
   return h;
 }
 
@@ -156,13 +156,13 @@ describe('the ultimates this pass runs', () => {
     ['its caster falls', (h, p) => takeDamage(h.world, p, 99999, null, 1, true), true],
     ['its caster leaves', (h) => h.world.players.delete('p'), true],
     ["its caster's page is gone", (_h, p) => (p.isDisconnected = true), true],
-    ['the match is over', (h) => (h.world.gameState = 4), true],
-    ['the arcade stage is won', (h) => (h.world.gameState = 102), true],
+    ['the match is over', (h) => (setGameState(h.world, 4)), true],
+    ['the arcade stage is won', (h) => (setGameState(h.world, 102)), true],
     ['the world goes back to the lobby', (h) => resetGameToLobby(h.world), false],
-    ['the arcade run goes back to its lobby', (h) => (h.world.gameState = 100), false],
+    ['the arcade run goes back to its lobby', (h) => (setGameState(h.world, 100)), false],
     ['a new match begins', (h) => {
       resetGameToLobby(h.world);
-      h.world.gameState = 3;
+      setGameState(h.world, 3);
       Object.assign(h.world.players.get('a')!, { dead: false, hp: 300 });
     }, false],
   ];

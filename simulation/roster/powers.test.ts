@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
 import type { PlayerRecord } from '../core/index';
 import { processPlayerPowers } from './powers';
+import { setGameState } from '../core/index';
 
 /** A world in the given state; time stands still unless a test moves it. */
 function world(state = 3) {
   const h = makeHarness();
-  h.world.gameState = state;
+  setGameState(h.world, state);
   return h;
 }
 

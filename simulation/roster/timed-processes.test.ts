@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import { TICK_MS, resetGameToLobby, takeDamage, type PlayerRecord } from '../core/index';
+import { TICK_MS, resetGameToLobby, takeDamage, type PlayerRecord, setGameState } from '../core/index';
 import type { SkillUse } from './skill-row';
 import { selfStatesRows } from './skills/self-states';
 import { runTimedPowerProcesses } from './timed-processes';
@@ -8,7 +8,7 @@ import { runTimedPowerProcesses } from './timed-processes';
 /** A world in the given state; time stands still unless a test moves it. */
 function world(state = 3): Harness {
   const h = makeHarness();
-  h.world.gameState = state;
+  setGameState(h.world, state);
   return h;
 }
 
@@ -405,7 +405,7 @@ describe('every timed process stops once the match is no longer played or its pa
   ];
   const ENDINGS: [string, (h: Harness, c: PlayerRecord) => void][] = [
     ["its fighter's page is gone", (_h, c) => (c.isDisconnected = true)],
-    ['the match is over', (h) => (h.world.gameState = 4)],
+    ['the match is over', (h) => (setGameState(h.world, 4))],
     ['the world goes back to the lobby', (h) => resetGameToLobby(h.world)],
   ];
   const cases = PROCESSES.flatMap((p) => ENDINGS.map((e) => [p[0], e[0], p, e] as const));
