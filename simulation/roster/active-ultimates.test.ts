@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
+import { matchWorld as world, fighterAt as fighter, alignTo, effectsOf as effects, type Harness } from '../../tests/sim/harness';
 import { resetGameToLobby, takeDamage, type PlayerRecord, setGameState } from '../core/index';
 import { activateBBA } from './ultimate';
 import { runActiveUltimates } from './active-ultimates';
 import { pendingStrikes } from './lightning-strikes';
 
-function world(state = 3): Harness {
-  const h = makeHarness();
-  setGameState(h.world, state);
-  return h;
-}
-
-const fighter = (h: Harness, id: string, charId: number, x: number, extra: Partial<PlayerRecord> = {}) =>
-  Object.assign(standOnFloor(addFighter(h.world, id, charId), x), extra);
-
-function alignTo(h: Harness, period: number, phase = 0): void {
-  h.wait((((phase - h.clock.now()) % period) + period) % period);
-}
-
 const run = (h: Harness, p: PlayerRecord) => runActiveUltimates(h.world, p);
-const effects = (h: Harness, type: string) => h.sent<{ type: string }>('effect').filter((e) => e.type === type);
-
 describe('what runs out at the end of the tick', () => {
   it('charId 24 stays hidden through its ultimate and comes back where it stood after it, with the after-ultimate aura', () => {
     const h = world();

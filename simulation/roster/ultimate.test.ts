@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
+import { addFighter, fighterAt, makeHarness, matchWorld } from '../../tests/sim/harness';
 import type { PlayerRecord } from '../core/index';
 import { activateBBA, activateBotUltimate } from './ultimate';
 import { setGameState } from '../core/index';
 
 /** A world in play with the fighter `p` at x 1000 and a full meter unless told otherwise. */
 function ready(charId: number, extra: Partial<PlayerRecord> = {}, state = 3) {
-  const h = makeHarness();
-  setGameState(h.world, state);
-  const p = standOnFloor(addFighter(h.world, 'p', charId, { bbaCharge: charId >= 21 ? 7000 : 3000, ...extra }), 1000);
+  const h = matchWorld(state);
+  const p = fighterAt(h, 'p', charId, 1000, { bbaCharge: charId >= 21 ? 7000 : 3000, ...extra });
   h.io.clear();
   return { h, p };
 }
