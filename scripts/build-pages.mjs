@@ -44,6 +44,10 @@ async function expandIncludes(html, dir) {
 }
 
 export async function buildPages({ quiet = false } = {}) {
+  // The browser tests' global set-up has built the pages for the whole run: a
+  // test file that asks again takes them as they are, rather than rewriting
+  // them under the pages that files running beside it have open.
+  if (process.env.TAVREL_TEST_PAGES_BUILT === '1') return;
   await mkdir(join(out, 'js'), { recursive: true });
   await mkdir(join(out, 'css'), { recursive: true });
   const entries = Object.fromEntries(

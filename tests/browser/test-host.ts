@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { startHost, type HostOptions, type RunningHost } from '../../app/host';
 
-/** Set by the global set-up once it has built the pages for every file of the run. */
+/** Set by the global set-up once it has built the pages for every file of the run (the build script then skips). */
 export const PAGES_BUILT = 'TAVREL_TEST_PAGES_BUILT';
 
 /**

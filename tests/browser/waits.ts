@@ -1,8 +1,9 @@
 // Waits of the browser tests, each for a condition with a generous limit and
 // never for a guessed time: a test of the host's world polled, frames the
 // page has drawn, snapshots it has received, its animations finished, its
-// camera at rest, and game time as the host itself counts it (its ticks and
-// its clock), for a test that must let a cooldown or a hold run out.
+// camera at rest, the host caught up with what the page sent, and game time
+// as the host itself counts it (its ticks), for a test that must let time
+// pass in the game.
 
 import type { Page } from 'playwright-core';
 import type { Core } from '../../simulation/index';
@@ -35,11 +36,6 @@ export async function untilTrue(what: string, cond: () => boolean, ms = 20_000):
 export async function hostTicks(core: Pick<Core, 'ticks'>, n: number, ms = 30_000): Promise<void> {
   const goal = core.ticks + n;
   await until(`${n} ticks of the host`, () => core.ticks, (t) => t >= goal, ms);
-}
-
-/** Until the host's clock reads `at` or later (a cooldown, a hold, a timer of the host's own). */
-export async function hostTime(clock: { now(): number }, at: number, ms = 30_000): Promise<void> {
-  await until(`the host's clock at ${at}`, () => clock.now(), (t) => t >= at, ms);
 }
 
 /** Until the page has drawn `n` more animation frames (what it holds now is then on its canvas). */
