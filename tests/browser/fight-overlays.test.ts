@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
-import { cameraSettled, frames, settled, snapshots, untilTrue } from './waits';
+import { cameraSettled, frames, punchOnce, settled, snapshots, untilTrue } from './waits';
 import { bbaGoal, TAVRELS, type PlayerRecord, type World } from '../../simulation/index';
 
 const run = browserAvailable();
@@ -105,6 +105,9 @@ async function openMatch(name: string, rule: 0 | 1 | 2, onVote?: (a: Player) => 
   const cpu = () => [...world.players.values()].find((p) => p.id !== myId)!;
   await waitFor(a.page, 'the opponent', (s) => s.others.length === 1, 15_000);
   const place = async (meX: number, cpuX: number) => {
+    // A case starts from no pins, whatever the one before it left behind.
+    pins.world.clear();
+    pins.shown.clear();
     const still = { left: false, right: false, up: false, defense: false };
     Object.assign(me(), { x: meX, y: FLOOR, vx: 0, vy: 0, dir: cpuX > meX ? 1 : -1, inputs: { ...still } });
     Object.assign(cpu(), { x: cpuX, y: FLOOR, vx: 0, vy: 0, dir: meX > cpuX ? 1 : -1, inputs: { ...still } });
@@ -115,13 +118,9 @@ async function openMatch(name: string, rule: 0 | 1 | 2, onVote?: (a: Player) => 
   return { arena, a, world, me, cpu, pins, place };
 }
 
-/** Punches with the space bar, one at a time (each over on the host before the next), until `enough` or `tries` run out. */
+/** Punches with the space bar, one after another as fast as the host takes them, until `enough` or `tries` run out. */
 async function punchUntil(m: Match, enough: () => Promise<boolean>, tries: number): Promise<void> {
-  for (let i = 0; i < tries && !(await enough()); i++) {
-    await m.a.page.keyboard.press(' ');
-    await untilTrue('the punch thrown', () => m.me().isPunching, 5000).catch(() => undefined);
-    await untilTrue('the punch over', () => !m.me().isPunching);
-  }
+  for (let i = 0; i < tries && !(await enough()); i++) await punchOnce(m.a.page, m.me);
 }
 
 describe.runIf(run)('the fight overlays on the game page', () => {

@@ -70,7 +70,7 @@ describe.runIf(run)('the host runs its room', () => {
     await emit(guest, 'togglePause');
     const guestId = (await view(guest.page)).myId!;
     // The host has handled the guest's request, and left the match paused.
-    await hostCaughtUp(guest.page, () => arena.host.core.world.players.get(guestId)!);
+    await hostCaughtUp(guest.page, () => arena.host.core.world.players.get(guestId)!, 10_000, 'settings');
     expect(arena.host.core.world.pausedState).not.toBeNull();
     expect((await view(guest.page)).state).toBe('PAUSED');
 

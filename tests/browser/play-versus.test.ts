@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { PlayerRecord, World } from '../../simulation/index';
 import { browserAvailable } from './chromium';
 import { gridReady, startArena, type Arena, type Player } from './game-pages';
-import { frames, settled, snapshots, until, untilTrue } from './waits';
+import { frames, punchOnce, settled, snapshots, until, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/play-versus';
@@ -199,10 +199,7 @@ async function approachAndPunch(page: Page, host: Host): Promise<void> {
   if (Math.abs(dx) > 60) return walk(page, host, dx);
   const key = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
   await page.keyboard.press(key);
-  await page.keyboard.press('Space');
-  // The punch is thrown, and over, on the host.
-  await untilTrue('the punch thrown', () => host.me().isPunching || host.me().dead, 5000).catch(() => undefined);
-  await untilTrue('the punch over', () => !host.me().isPunching);
+  await punchOnce(page, host.me);
   await pastDoubleTap(page, host);
 }
 

@@ -12,7 +12,7 @@ import {
   dropToFloor, enterMenu, fallOff, gridReady, pastDoubleTap, pick, startArena, view, vote, waitFor, waitPlaying, walkTo,
   type Arena, type Player,
 } from './game-pages';
-import { frames, untilTrue } from './waits';
+import { frames, punchOnce, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/versus-two-pages';
@@ -101,9 +101,7 @@ describe.runIf(run)('a versus match between two pages', () => {
       // A turn toward A that makes no dash, a punch, and the punch over on the host.
       await pastDoubleTap(b.page, { now: () => world.clock.now(), record: recB });
       await b.page.keyboard.press(them.x > me.x ? 'ArrowRight' : 'ArrowLeft');
-      await b.page.keyboard.press('Space');
-      await untilTrue('the punch thrown', () => recB().isPunching, 5000).catch(() => undefined);
-      await untilTrue('the punch over', () => !recB().isPunching);
+      await punchOnce(b.page, recB);
     }
     const hit = await view(a.page);
     expect(hit.me!.hp).toBeLessThan(hp0);

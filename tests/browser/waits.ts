@@ -114,13 +114,18 @@ export async function cameraSettled(page: Page, ms = 20_000): Promise<void> {
 /**
  * Until the host has handled everything the page sent so far: the page sends
  * once more what the host already holds for it, and the host's record takes
- * it in (one connection's events are handled in order). Those are the
- * page's settings where the host has them (taken in any state), else its held
- * controls (taken in play only, while the record is alive).
+ * it in (one connection's events are handled in order). That is the page's
+ * held controls (taken in play only, while the record is alive: the default
+ * there), or its settings (taken in any state, but only a few a second).
  */
-export async function hostCaughtUp(page: Page, record: () => { inputs: object; settings?: { difficulty?: string; zoom?: string } | null }, ms = 10_000): Promise<void> {
+export async function hostCaughtUp(
+  page: Page,
+  record: () => { inputs: object; settings?: { difficulty?: string; zoom?: string } | null },
+  ms = 10_000,
+  by: 'input' | 'settings' = 'input',
+): Promise<void> {
   const r = record();
-  const settings = r.settings?.difficulty !== undefined ? { ...r.settings } : null;
+  const settings = by === 'settings' && r.settings ? { ...r.settings } : null;
   const before = settings ? r.settings : r.inputs;
   await page.evaluate((again) => {
     type Held = { left: boolean; right: boolean; up: boolean; defense: boolean };
@@ -133,4 +138,15 @@ export async function hostCaughtUp(page: Page, record: () => { inputs: object; s
     c.socket.emit('input', { left: held.left, right: held.right, up: held.up, defense: held.defense });
   }, settings);
   await untilTrue('the host caught up with the page', () => (settings ? record().settings : record().inputs) !== before, ms);
+}
+
+/**
+ * A punch with the space bar, paced as fast as the host takes punches: once
+ * the host has handled the press, the punch it threw (if any: a press inside
+ * the last punch's window throws none) is over before this returns.
+ */
+export async function punchOnce(page: Page, record: () => { inputs: object; isPunching: boolean; dead: boolean }): Promise<void> {
+  await page.keyboard.press(' ');
+  await hostCaughtUp(page, record);
+  await untilTrue('the punch over', () => !record().isPunching || record().dead, 10_000);
 }
