@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlayerRecord, World } from '../../simulation/index';
 import { browserAvailable } from './chromium';
-import { gridReady, startArena, type Arena, type Player } from './game-pages';
+import { gridReady, pastDoubleTap as pastDoubleTapOn, startArena, type Arena, type Player } from './game-pages';
 import { frames, punchOnce, settled, snapshots, until, untilTrue } from './waits';
 
 const run = browserAvailable();
@@ -49,17 +49,8 @@ interface Host {
   me(): PlayerRecord;
 }
 
-/** The game's double-tap window, on the page (its dash key) and on the host (its held directions) alike. */
-const DOUBLE_TAP_MS = 300;
-
 /** Until a fresh press of a direction can no longer make a dash: past the double-tap window of the page and of the host. */
-async function pastDoubleTap(page: Page, host: Host): Promise<void> {
-  await page.waitForFunction((ms) => {
-    const c = (window as unknown as { tavrelClient: { dashKeyTime: number } }).tavrelClient;
-    return Date.now() - c.dashKeyTime >= ms;
-  }, DOUBLE_TAP_MS, { timeout: 10_000 });
-  await untilTrue('the host\'s double-tap window', () => host.world.clock.now() - host.me().inputMem.lastTime >= DOUBLE_TAP_MS, 10_000);
-}
+const pastDoubleTap = (page: Page, host: Host) => pastDoubleTapOn(page, { now: () => host.world.clock.now(), record: host.me });
 
 /** Holds `key` until `done` holds of the host's record, then lets go. */
 async function holdUntil(page: Page, key: string, what: string, done: () => boolean, ms = 10_000): Promise<void> {
