@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { io as connectChannel } from 'socket.io-client';
+import { openNetwork } from '../client/core/network-socket';
 import { startHost, type RunningHost } from './host';
 import { BROKER_KEY, BROKER_PATH } from '../transport/peer-envelope';
 import type { PeerBroker } from './peer-broker';
@@ -109,7 +109,7 @@ describe('peer broker on the host', () => {
   });
 
   it('leaves the event channel\'s own socket upgrades to it', async () => {
-    const channel = connectChannel(origin, { transports: ['websocket'], reconnection: false });
+    const channel = openNetwork(origin, { transports: ['websocket'], reconnection: false });
     await new Promise<void>((resolve, reject) => {
       channel.on('connect', () => resolve());
       channel.on('connect_error', reject);

@@ -4,10 +4,11 @@
 // their files still load, so that the page can ask for the password), and the
 // event channel lets in only a page with the login cookie.
 
+import compression from 'compression';
 import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
 import { join } from 'node:path';
-import { LOGIN_LIFETIME_MS, REFUSAL_DELAY_MS, passwordMatches, type GuessLimiter, type Logins } from './login';
-import { ASSET_FOLDERS, insideFolder, pageFiles, topLevelMedia } from './static-files';
+import { LOGIN_LIFETIME_MS, passwordMatches, type Logins } from './login';
+import { ASSET_FOLDERS, bundleSourceMaps, insideFolder, pageFiles, topLevelMedia } from './static-files';
 
 export interface HttpOptions {
   /** The app folder: `build/` and the asset folders live in it. */
@@ -16,7 +17,8 @@ export interface HttpOptions {
   password: string;
   cookieName: string;
   logins: Logins;
-  guesses: GuessLimiter;
+  /** What stands before the login route: the limits on wrong guesses. */
+  guesses: RequestHandler[];
 }
 
 /** One built page; a page that is not built yet is "not found". */
@@ -36,25 +38,20 @@ export function createHttpApp(opts: HttpOptions): Express {
   app.disable('x-powered-by');
   const buildDir = join(opts.appDir, 'build');
 
+  // Pages, scripts, style sheets, JSON and SVG travel compressed (brotli or
+  // gzip, as the browser asks) once over 1 KB; pictures and sounds are already
+  // compressed formats and pass as they are.
+  app.use(compression());
+
   // Any well-formed JSON body reaches the routes; one without a password is a wrong password.
   app.use(express.json({ strict: false }));
 
   app.get('/', page(buildDir, 'index.html'));
   app.get('/game', page(buildDir, 'game.html'));
-  app.post('/login', (req, res) => {
-    // Counted by the socket's own address: a forwarded header is the sender's to choose.
-    const address = req.socket.remoteAddress ?? '';
-    if (!opts.guesses.allowed(address)) {
-      const timer = setTimeout(() => {
-        if (!res.headersSent) res.status(429).set('Retry-After', '15').json({ success: false });
-      }, REFUSAL_DELAY_MS);
-      res.on('close', () => clearTimeout(timer));
-      return;
-    }
+  app.post('/login', ...opts.guesses, (req, res) => {
     const body: unknown = req.body;
     const given = body !== null && typeof body === 'object' ? (body as { password?: unknown }).password : undefined;
     if (!passwordMatches(given, opts.password)) {
-      opts.guesses.wrong(address);
       res.status(401).json({ success: false });
       return;
     }
@@ -74,6 +71,7 @@ export function createHttpApp(opts: HttpOptions): Express {
   app.get('/controller', page(buildDir, 'controller.html'));
 
   app.use(pageFiles(buildDir));
+  app.use(bundleSourceMaps(buildDir));
   app.use(topLevelMedia(opts.appDir));
   for (const folder of ASSET_FOLDERS) app.use('/' + folder, pageFiles(join(opts.appDir, folder)));
 

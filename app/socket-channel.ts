@@ -17,8 +17,9 @@
 // Every event a page sends first passes its token bucket: excess is dropped,
 // and a connection that keeps exceeding them is closed.
 
+import type { IncomingMessage } from 'node:http';
 import type { Server, Socket } from 'socket.io';
-import type { CoreConnection, CoreTarget } from '../transport/events';
+import type { CoreConnection, CoreTarget } from '../protocol/index';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotFeed, loneKeyframe, newCursor, type StreamCursor } from '../transport/snapshot-stream';
 import type { ClosableConnection, HostCoreIo, HostServices } from '../simulation/lobby/index';
 import { DEFAULT_LIMITS, EventGate, rateLimitedLog, type ChannelLimits } from './channel-guard';
@@ -31,6 +32,10 @@ export interface ChannelOptions {
   limits?: ChannelLimits;
   now?: () => number;
   log?: (line: string) => void;
+  /** Every page event that passed its bucket (the door watches for a connection that begins to play). */
+  watch?: (request: IncomingMessage, name: string, payload: unknown) => void;
+  /** A connection closed for flooding (the door then refuses its address for a while). */
+  abused?: (request: IncomingMessage) => void;
 }
 
 interface Peer {
@@ -52,6 +57,9 @@ interface EngineConn {
   /** With `discard`, closes at once, dropping whatever still waits in its buffer. */
   close(discard?: boolean): void;
 }
+
+/** An event the core sends without a payload goes without one: socket.io would turn `undefined` into null. */
+const bare = (payload: unknown): unknown[] => (payload === undefined ? [] : [payload]);
 
 export function createSocketChannel(server: Server, facts: HostFacts, opts: ChannelOptions = {}): HostCoreIo {
   const limits = opts.limits ?? DEFAULT_LIMITS;
@@ -117,7 +125,7 @@ export function createSocketChannel(server: Server, facts: HostFacts, opts: Chan
 
   function sendTo(id: string, name: string, payload: unknown): void {
     if (name !== 'update') {
-      server.to(id).emit(name, payload);
+      server.to(id).emit(name, ...bare(payload));
       return;
     }
     const socket = server.of('/').sockets.get(id);
@@ -150,9 +158,15 @@ export function createSocketChannel(server: Server, facts: HostFacts, opts: Chan
     });
     // Every event from the page passes its bucket before any listener sees it.
     socket.use((packet, next) => {
-      const verdict = peer.gate.check(String(packet[0]), now());
-      if (verdict === 'pass') next();
-      else if (verdict === 'close') shut(socket, peer, 'demasiados eventos');
+      const name = String(packet[0]);
+      const verdict = peer.gate.check(name, now());
+      if (verdict === 'pass') {
+        opts.watch?.(socket.request, name, packet[1]);
+        next();
+      } else if (verdict === 'close') {
+        opts.abused?.(socket.request);
+        shut(socket, peer, 'demasiados eventos');
+      }
     });
     // The request carries nothing; anything else is not ours and is ignored.
     socket.on(KEYFRAME_REQUEST, (payload?: unknown) => {
@@ -173,7 +187,7 @@ export function createSocketChannel(server: Server, facts: HostFacts, opts: Chan
     },
     emit: (name, payload) => {
       if (name === 'update') broadcastSnapshot(payload);
-      else server.emit(name, payload);
+      else server.emit(name, ...bare(payload));
     },
     // An id with no open connection (a computer player, a party slot, a page that left) reaches nobody.
     to: (id) => target((name, payload) => sendTo(id, name, payload)),

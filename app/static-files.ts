@@ -1,8 +1,9 @@
 // What the host serves from disk: the built pages and scripts, and the asset
 // folders. Only file types meant for pages are served, never dotfiles, and no
 // path leaves its folder, not even through a symbolic link: a file is served
-// only when its real path lies inside its folder's real path. The host's own
-// bundle and source maps stay private.
+// only when its real path lies inside its folder's real path. The page
+// bundles' source maps are served beside them for the browser's developer
+// tools; the host's own bundle and its source map stay private.
 
 import express, { type RequestHandler } from 'express';
 import { realpath } from 'node:fs/promises';
@@ -53,6 +54,18 @@ export function pageFiles(root: string): RequestHandler {
   const serve = confined(root, express.static(root, { dotfiles: 'ignore', index: false, redirect: false, fallthrough: true }));
   return (req, res, next) => {
     if (!servableType(req.path)) return next();
+    serve(req, res, next);
+  };
+}
+
+/**
+ * The source maps of the page bundles (`game.js.map` beside `game.js`). The
+ * host's own bundle is a `.mjs`, so its map never matches.
+ */
+export function bundleSourceMaps(buildDir: string): RequestHandler {
+  const serve = confined(buildDir, express.static(buildDir, { dotfiles: 'ignore', index: false, redirect: false, fallthrough: true }));
+  return (req, res, next) => {
+    if (!req.path.toLowerCase().endsWith('.js.map')) return next();
     serve(req, res, next);
   };
 }

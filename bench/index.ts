@@ -1,5 +1,5 @@
 // `npm run bench`: figures to read, not a test. A short form runs in `npm test`
-// (bench/*.test.ts, client-frame.browser.test.ts) so that it cannot rot. The
+// (bench/*.test.ts, bench/*.browser.test.ts) so that it cannot rot. The
 // bot win rates have their own command (`npm run bench:bots`), and so has the
 // load test (`npm run bench:load`).
 import { benchSimulation, printBodies, printSimulation } from './simulation';
@@ -10,6 +10,7 @@ import { benchBotTick, printBotTick } from './bots';
 import { benchWire, printWire } from './wire';
 import { benchClientFrame, printClientFrame } from './client-frame';
 import { benchOverlayFrame, printOverlayFrame } from './overlay-frame';
+import { benchPages, printPages } from './page-bench';
 
 printSimulation(benchSimulation(3000));
 const inFlight = { projectiles: 40, traps: 10 };
@@ -22,3 +23,4 @@ printBotTick(benchBotTick(3000));
 printWire(benchWire(3000));
 printClientFrame(await benchClientFrame());
 printOverlayFrame(await benchOverlayFrame());
+printPages(await benchPages());

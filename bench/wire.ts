@@ -5,16 +5,18 @@
 // against the encoded stream (keyframes included), and beside them for scale
 // websocket compression of the whole JSON, a field-level JSON delta and its
 // compression; the host's CPU per tick to encode for 8 pages, and the tick's
-// p99 with that encoding in it.
+// p99 with that encoding in it. The same on real sockets, two pages fighting,
+// is bench/wire-sockets.ts.
 
 import { constants, deflateRawSync } from 'node:zlib';
-import { Encoder } from 'socket.io-parser';
+import { PROJECTILE_TYPES, STATE_PLAYING } from '../protocol/index';
 import {
-  PROJECTILE_TYPES, addTrap, beginPlay, createProjectile, createProjectileVector, getSafeRespawnPos, getTavrel, loadMap,
-  rosterMaxShield, STATE_PLAYING, type World,
+  addTrap, beginPlay, createProjectile, createProjectileVector, getSafeRespawnPos, getTavrel, loadMap,
+  rosterMaxShield, type World,
 } from '../simulation/index';
 import { createRecordingIo, createSeededRandom, createVirtualClock, type FakeConnection } from '../simulation/testing/index';
 import { createCore } from '../simulation/index';
+import { ChannelEncoder } from '../transport/channel-parser';
 import { SNAPSHOT_MESSAGE, SnapshotFeed, newCursor, type StreamCursor } from '../transport/snapshot-stream';
 
 const PAGES = 8;
@@ -45,16 +47,19 @@ export interface WireScene {
   keyframeBytes: number;
 }
 
-const encoder = new Encoder();
+const encoder = new ChannelEncoder();
 
 /** A websocket frame's size for a payload of n bytes (server to page: no mask). */
 const frame = (n: number): number => n + (n < 126 ? 2 : n < 65536 ? 4 : 10);
 
-/** Bytes on the websocket for one socket.io event: engine.io's "4" before text, binary attachments as frames of their own. */
+/** Bytes on the websocket for one event, in the channel's parser: engine.io's "4" before text, a snapshot as one binary frame. */
+function wireMessages(name: string, payload: unknown): (string | Uint8Array)[] {
+  return encoder.encode({ type: 2, nsp: '/', data: [name, payload] }) as (string | Uint8Array)[];
+}
+
 function wireBytes(name: string, payload: unknown): number {
-  const parts = encoder.encode({ type: 2, nsp: '/', data: [name, payload] }) as (string | Uint8Array)[];
   let n = 0;
-  for (const p of parts) n += typeof p === 'string' ? frame(1 + Buffer.byteLength(p)) : frame(p.byteLength);
+  for (const p of wireMessages(name, payload)) n += typeof p === 'string' ? frame(1 + Buffer.byteLength(p)) : frame(p.byteLength);
   return n;
 }
 
@@ -193,7 +198,7 @@ function runScene(name: 'fight' | 'busy', ticks: number, compare: boolean): Wire
       const wholeBuf = Buffer.from('42' + JSON.stringify(['update', e.payload]));
       sum.wholeJson += wireBytes('update', e.payload);
       sum.wholeDeflate += frame(deflateWhole.size(wholeBuf));
-      sum.encodedDeflate += frame(deflateEncoded.size(Buffer.from(sent[0]!))) + frame(44);
+      sum.encodedDeflate += frame(deflateEncoded.size(Buffer.from(wireMessages(SNAPSHOT_MESSAGE, sent[0])[0] as Uint8Array)));
       const parsed = JSON.parse(whole);
       if (prev !== null) {
         const d = jsonDelta(prev, parsed) ?? {};

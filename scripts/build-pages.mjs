@@ -1,14 +1,15 @@
 // Builds the pages: bundles their entry scripts (socket.io's client included)
-// into app/build/js/, copies their styles into app/build/css/ and writes their
-// HTML into app/build/ under the names the host serves.
+// into app/build/js/, minified with their source maps beside them, copies
+// their styles into app/build/css/ and writes their HTML into app/build/ under
+// the names the host serves. The host compresses what it sends.
 
 import { build } from 'esbuild';
 import { mkdir, readFile, readdir, writeFile, copyFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expandIncludes } from './page-includes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'app', 'build');
 
 /** Every page: its HTML (in pages/<dir>/), entry script and style. */
 export const PAGES = [
@@ -32,22 +33,12 @@ const OFFLINE_APP = { worker: join(root, 'pages', 'offline-app', 'service-worker
 /** Page pictures and the intro video at the top of the app folder. */
 const PAGE_MEDIA = /^[\w-]+\.(webp|png|jpg|mp4|webm)$/;
 
-/** `<!-- include: file -->` pulls in a fragment from the page's own folder. */
-async function expandIncludes(html, dir) {
-  const re = /<!--\s*include:\s*([\w.-]+)\s*-->/g;
-  let result = html;
-  for (const m of html.matchAll(re)) {
-    const part = await readFile(join(dir, m[1]), 'utf8');
-    result = result.replace(m[0], part.trimEnd());
-  }
-  return result;
-}
-
-export async function buildPages({ quiet = false } = {}) {
+/** `out`: the build folder, app/build/ unless a test builds elsewhere. */
+export async function buildPages({ quiet = false, out = join(root, 'app', 'build') } = {}) {
   // The browser tests' global set-up has built the pages for the whole run: a
   // test file that asks again takes them as they are, rather than rewriting
   // them under the pages that files running beside it have open.
-  if (process.env.TAVREL_TEST_PAGES_BUILT === '1') return;
+  if (process.env.TAVREL_TEST_PAGES_BUILT === '1' && out === join(root, 'app', 'build')) return;
   await mkdir(join(out, 'js'), { recursive: true });
   await mkdir(join(out, 'css'), { recursive: true });
   const entries = Object.fromEntries(
@@ -61,7 +52,7 @@ export async function buildPages({ quiet = false } = {}) {
     platform: 'browser',
     target: 'es2020',
     sourcemap: true,
-    minify: false,
+    minify: true,
     logLevel: quiet ? 'error' : 'info',
   });
   await build({
@@ -71,7 +62,8 @@ export async function buildPages({ quiet = false } = {}) {
     format: 'iife',
     platform: 'browser',
     target: 'es2020',
-    minify: false,
+    sourcemap: true,
+    minify: true,
     logLevel: quiet ? 'error' : 'info',
   });
   await copyFile(OFFLINE_APP.manifest, join(out, 'manifest.json'));

@@ -18,7 +18,7 @@
 // world 30 times a second. The hosting page's own client keeps the live object.
 
 import { systemClock, type Clock } from '../simulation/ports';
-import type { CoreConnection, CoreIo, CoreTarget, PageSocket } from './events';
+import type { CoreConnection, CoreIo, CoreTarget, PageSocket } from '../protocol/index';
 import {
   CONTROL, HOST_PLAYER, UNASSIGNED_GUEST, GUEST_ID, bytesToText, decodeEnvelope, encodeEnvelope, guestView, textToBytes,
   translateIds, translateSnapshot,

@@ -50,13 +50,15 @@ describe('the shell settings', () => {
     expect([s.updateUrl, logs.length]).toEqual([url, warnings]);
   });
 
-  it('keeps updates and the window profile in the user data folder; the page is always port 3000', () => {
+  it('keeps updates and the window profile in the user data folder; the page is on the host\'s port', () => {
     expect(readShellSettings({ APPDATA: '/datos', PORT: '4000' }, { platform: 'win32' })).toEqual({
-      pageUrl: 'http://localhost:3000/',
+      pageUrl: 'http://localhost:4000/',
       updateUrl: null,
       updateDir: '/datos/tavrel-dorune/updates',
       profileDir: '/datos/tavrel-dorune/window',
     });
-    expect(readShellSettings({ HOME: '/home/ana', TAVREL_UPDATE_DIR: '/srv/upd' }, { platform: 'linux' }).updateDir).toBe('/srv/upd');
+    expect(readShellSettings({ HOME: '/home/ana', TAVREL_UPDATE_DIR: '/srv/upd' }, { platform: 'linux' })).toMatchObject({
+      updateDir: '/srv/upd', pageUrl: 'http://localhost:3000/',
+    });
   });
 });

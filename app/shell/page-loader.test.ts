@@ -9,7 +9,7 @@ function rig() {
   const state = { hostUp: false };
   const loader = createPageLoader({
     clock,
-    url: 'http://localhost:3000/',
+    url: () => 'http://localhost:3000/',
     load: (url) => {
       expect(url).toBe('http://localhost:3000/');
       loads.push(clock.now());

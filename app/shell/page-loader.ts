@@ -1,6 +1,8 @@
 // When the window loads the host's page: once, a second after the window
 // exists, and again a second after every load that fails (the host may not
 // listen yet), always the root page and without a limit on the attempts.
+// Each attempt asks for the address anew: the host's port is known for sure
+// only once it listens.
 
 import type { Clock, TimerId } from '../../simulation/index';
 
@@ -18,13 +20,15 @@ export interface PageLoader {
 
 export function createPageLoader(opts: {
   clock: Clock;
-  url: string;
+  /** The page's address as known at the moment of an attempt. */
+  url: () => string;
   /** Starts loading `url`; rejects when that load fails. */
   load(url: string): Promise<void>;
   log?: (...a: unknown[]) => void;
 }): PageLoader {
-  const { clock, url } = opts;
+  const { clock } = opts;
   const log = opts.log ?? (() => {});
+  let url = opts.url();
   let timer: TimerId | undefined;
   let stopped = false;
   let attempts = 0;
@@ -36,6 +40,7 @@ export function createPageLoader(opts: {
       timer = undefined;
       if (stopped) return;
       attempts += 1;
+      url = opts.url();
       opts.load(url).catch((err: unknown) => loader.failed(String((err as Error)?.message ?? err)));
     }, LOAD_DELAY_MS);
   };

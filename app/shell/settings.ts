@@ -4,17 +4,20 @@
 // records). The host reads its own settings (app/settings.ts).
 
 import { join } from 'node:path';
-import { userDataPath, type Env } from '../settings';
+import { portOf, userDataPath, type Env } from '../settings';
 
 /** The application's version, as the game page shows it and the updater compares it. */
 export const APP_VERSION = '6.0.2';
 export const WINDOW_TITLE = 'Tavrel Dorune: Battle Vyrn';
-/** The window always shows the host's root page on this port, whatever port the host was given. */
-export const PAGE_URL = 'http://localhost:3000/';
+/** The host's root page on this machine at `port`. */
+export function pageAddress(port: number): string {
+  return `http://localhost:${port}/`;
+}
 export const UPDATE_URL_VAR = 'TAVREL_UPDATE_URL';
 export const UPDATE_DIR_VAR = 'TAVREL_UPDATE_DIR';
 
 export interface ShellSettings {
+  /** The host's page at the port it is given (the shell follows the port the host actually takes once it listens). */
   pageUrl: string;
   /** The update feed, or null: then the updater never fetches anything. */
   updateUrl: string | null;
@@ -56,8 +59,15 @@ export function readShellSettings(
     else if (url) updateUrl = url.href;
   }
   const dir = env[UPDATE_DIR_VAR];
+  let port: number;
+  try {
+    port = portOf(env);
+  } catch {
+    // The host refuses a broken PORT itself, and says so; its default stands here.
+    port = portOf({});
+  }
   return {
-    pageUrl: PAGE_URL,
+    pageUrl: pageAddress(port),
     updateUrl,
     updateDir: dir !== undefined && dir !== '' ? dir : join(base, 'updates'),
     profileDir: join(base, 'window'),

@@ -48,7 +48,9 @@ export async function startShell(options: ShellOptions = {}): Promise<RunningShe
   const log = options.log ?? ((...a: unknown[]) => console.log(...a));
   const clock = options.clock ?? systemClock;
   const settings: ShellSettings = { ...readShellSettings(env, { platform, log }), ...options.settings };
-  const pagePort = Number(new URL(settings.pageUrl).port || 80);
+  // The page at the port the host is given, until the host tells the port it took.
+  const hostPage = new URL(settings.pageUrl);
+  const pagePort = Number(hostPage.port || 80);
 
   // Updater and the page's messages first, so nothing the page says is missed.
   const updater = createUpdater({
@@ -89,7 +91,7 @@ export async function startShell(options: ShellOptions = {}): Promise<RunningShe
   };
 
   win = await openWindow({
-    url: settings.pageUrl,
+    url: () => hostPage.href,
     profileDir: settings.profileDir,
     headless: options.headless ?? false,
     clock,
@@ -108,12 +110,20 @@ export async function startShell(options: ShellOptions = {}): Promise<RunningShe
   // The host runs inside the shell's own process, started once the window exists
   // (and not at all when the window was already gone).
   const start = options.startHost ?? (() => startHost({ env, argv, log }));
-  if (!ending) host = start().catch((err: unknown) => {
-    const code = (err as NodeJS.ErrnoException)?.code;
-    if (code === 'EADDRINUSE') log('❌ El puerto ya está en uso; la ventana seguirá intentando cargar la página.');
-    else log('❌ No se pudo iniciar el servidor:', err);
-    return null;
-  });
+  if (!ending) host = start().then(
+    (running) => {
+      // The window loads, and the shell reports, the port the host listens on.
+      hostPage.port = String(running.port);
+      deps.pagePort = running.port;
+      return running;
+    },
+    (err: unknown) => {
+      const code = (err as NodeJS.ErrnoException)?.code;
+      if (code === 'EADDRINUSE') log('❌ El puerto ya está en uso; la ventana seguirá intentando cargar la página.');
+      else log('❌ No se pudo iniciar el servidor:', err);
+      return null;
+    },
+  );
 
   return { settings, window: win, updater, host, quit, ended };
 }

@@ -36,7 +36,8 @@ export function windowSwitches(headless: boolean): string[] {
 }
 
 export interface WindowOptions {
-  url: string;
+  /** The host's page as the shell knows it now (its port can change once the host listens). */
+  url: () => string;
   profileDir: string;
   headless: boolean;
   clock: Clock;
@@ -60,7 +61,6 @@ const IGNORED_FAILURE = /ERR_ABORTED|interrupted by another navigation/i;
 
 export async function openWindow(opts: WindowOptions): Promise<ShellWindow> {
   const { url, log } = opts;
-  const origin = new URL(url).origin;
   const base = chromiumLaunchBase(windowSwitches(opts.headless));
   const context: BrowserContext = await chromium.launchPersistentContext(opts.profileDir, {
     ...base,
@@ -93,7 +93,7 @@ export async function openWindow(opts: WindowOptions): Promise<ShellWindow> {
     } catch {
       return;
     }
-    if (from !== origin) return;
+    if (from !== new URL(url()).origin) return;
     opts.onMessage(name, (reply, payload) => void deliver(source.page, reply, payload));
   });
 

@@ -2,6 +2,8 @@
 // Nothing waits for them here: a missing file is simply never ready, and the
 // renderer draws its own fallback.
 
+import { isPhoneClass } from './tables';
+
 export type ImageFactory = (src: string) => HTMLImageElement;
 
 export interface FirstImages {
@@ -46,6 +48,11 @@ export function frameNumbers(step: number): number[] {
   const out: number[] = [];
   for (let i = 1; i <= 32; i += step) out.push(i);
   return out;
+}
+
+/** The background frame step: every frame for the desktop client on a desktop-class device, every fourth otherwise. */
+export function backgroundStep(desktopClient: boolean, userAgent: string, maxTouchPoints: number): 1 | 4 {
+  return !desktopClient || isPhoneClass(userAgent, maxTouchPoints) ? 4 : 1;
 }
 
 /**

@@ -7,10 +7,10 @@ import { clearDisconnectBanner, showDisconnectBanner } from './game-message';
 import { ensureSettings, helloPayload } from './identity';
 import { announce } from './modules';
 import { playerMapOf } from './rejoin';
+import { REFUSAL_TEXT, refusalOf } from './refusal';
 import { soundOf, startLoop } from './sound-access';
 import type { Client } from './state';
-import type { RosterEntry } from '../../simulation/index';
-import type { PageToCoreEvents } from '../../transport/events';
+import type { CoreToPageEvents, RosterEntry, PageToCoreEvents } from '../../protocol/index';
 
 const VERSION = '6.0.2';
 
@@ -112,6 +112,12 @@ export function onConnect(client: Client): void {
   socket.emit('updatePlayerSettings', { ...ensureSettings(client) } as PageToCoreEvents['updatePlayerSettings']);
 }
 
+/** A connection the host refused: the banner says why while the channel tries again (the login overlay speaks for itself). */
+export function onConnectRefused(client: Client, err: unknown): void {
+  const refusal = refusalOf(err);
+  if (refusal === 'full' || refusal === 'refused') showDisconnectBanner(client, REFUSAL_TEXT[refusal]);
+}
+
 export function onDisconnect(client: Client): void {
   client.env.log.log('Desconectado del servidor');
   showDisconnectBanner(client);
@@ -181,11 +187,9 @@ export function onPartyModeReady(client: Client, goToLobby: (c: Client) => void)
   goToLobby(client);
 }
 
-export function onLobbyStatus(client: Client, payload: unknown): void {
+export function onLobbyStatus(client: Client, payload: CoreToPageEvents['lobbyStatus']): void {
   if (client.currentGameState !== 'LOBBY') return;
-  if (!payload || typeof payload !== 'object') return;
-  const text = (payload as { text?: unknown }).text;
-  if (typeof text !== 'string') return;
+  const { text } = payload;
   const line = client.el.lobbyStatus;
   if (!line) return;
   setText(line, text);

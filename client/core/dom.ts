@@ -37,6 +37,24 @@ export function setTextId(client: Client, id: string, text: unknown): void {
   setText(byId(client, id), text);
 }
 
+/** Marks the page while a match's end shows: the page's styles take the fight's controls away with the fight. */
+export function markFightOver(client: Client, over: boolean): void {
+  client.env.document.body?.classList.toggle('fight-over', over);
+}
+
+/** Inputs that take no typed text: a key pressed on them is the page's. */
+const KEYLESS_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/** Whether a key event's target is a field the player types into (a key there is text, not a command). */
+export function isTextField(target: EventTarget | null | undefined): boolean {
+  const el = target as { tagName?: unknown; type?: unknown; isContentEditable?: unknown } | null | undefined;
+  if (!el || typeof el.tagName !== 'string') return false;
+  if (el.isContentEditable === true) return true;
+  const tag = el.tagName.toUpperCase();
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  return tag === 'INPUT' && !KEYLESS_INPUTS.has(String(el.type ?? 'text').toLowerCase());
+}
+
 const NAMED_SAFE = /^[a-z]{3,20}$/i;
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const FUNC = /^(?:rgb|rgba|hsl|hsla)\(\s*[-\d.%\s,/]+\)$/i;

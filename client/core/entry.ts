@@ -108,8 +108,10 @@ export function goToLobby(client: Client): void {
       client.el.lobbyStatus.style.color = '';
       client.el.lobbyStatus.style.textShadow = '';
     }
+    // The taken marks stay: they follow the host's latest list, which every
+    // page hears whatever screen it is on, and the host sends none when a page
+    // enters the battle. A lobby reset sends a fresh list of its own.
     for (const btn of document.querySelectorAll<HTMLElement>('.char-btn')) {
-      btn.classList.remove('taken');
       btn.style.borderColor = '';
       btn.style.boxShadow = '';
     }

@@ -5,6 +5,7 @@
 // fighters coming back get a respawn bubble. The HUD's refreshes are the
 // modules' own (`onSnapshot`).
 
+import type { CoreToPageEvents } from '../../protocol/index';
 import { saveLocalState } from './identity';
 import { refreshAfterSnapshot } from './modules';
 import type { Client, MirrorRecord } from './state';
@@ -93,9 +94,8 @@ export function mergeSnapshot(client: Client, snap: Snapshot): void {
 }
 
 /** The `update` handler: merge, save the own state, then the modules' refreshes in list order. */
-export function onUpdate(client: Client, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
-  mergeSnapshot(client, payload as Snapshot);
+export function onUpdate(client: Client, payload: CoreToPageEvents['update']): void {
+  mergeSnapshot(client, payload);
   saveLocalState(client);
   refreshAfterSnapshot(client);
 }

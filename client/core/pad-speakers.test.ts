@@ -96,9 +96,12 @@ describe('the pad-speaker test key', () => {
     window.alert = (t?: unknown) => void boxes.push(String(t));
     const play = vi.mocked(window.HTMLMediaElement.prototype.play);
     play.mockClear();
+    h.client.el.gameMsg = h.el('game-message');
     await testPadSpeakers(h.client);
     expect(h.logs).toContain('TEST DE AUDIO DE MANDOS...');
-    expect(boxes).toEqual([box]);
+    // Said in a notice that lets the page run on, never in a message box.
+    const notice = h.el('game-message');
+    expect([notice.style.display, notice.textContent, boxes]).toEqual(['block', `TEST DE AUDIO DE MANDOS${box}`, []]);
     window.alert = original;
     expect(play.mock.calls.length > 0).toBe(plays);
   });

@@ -4,7 +4,9 @@
 // It runs at start-up and again whenever the machine's devices change; the
 // last search to finish wins.
 
+import { isTextField } from './dom';
 import { moduleState, type PadSpeakersService, type ViewModule } from './modules';
+import { showNotice } from './notice';
 import { tryPlay } from './sound-access';
 import type { Client } from './state';
 
@@ -125,25 +127,22 @@ export function stopAll(client: Client): void {
   loops.clear();
 }
 
-function showBox(client: Client, text: string): void {
-  try {
-    client.env.window.alert(text);
-  } catch {
-    // no message boxes on this page
-  }
+/** How the test went, in a notice that lets the page run on (a message box would stop it). */
+function tell(client: Client, text: string): void {
+  showNotice(client, 'TEST DE AUDIO DE MANDOS', text);
 }
 
 /**
- * The pad-speaker test key: "m" in any screen, text fields included, looks
- * for the speakers again and plays the burst sound on the first one, saying
- * how it went in a message box.
+ * The pad-speaker test key: "m" in any screen (not typed into a text field)
+ * looks for the speakers again and plays the burst sound on the first one,
+ * saying how it went in a notice.
  */
 export async function testPadSpeakers(client: Client): Promise<void> {
   client.env.log.log('TEST DE AUDIO DE MANDOS...');
   await initPadSpeakers(client);
   const device = padAudioOf(client).audioDevices[0];
   if (device === undefined) {
-    showBox(client, 'No se detectaron bocinas de mando en Windows.');
+    tell(client, 'No se detectaron bocinas de mando en Windows.');
     return;
   }
   const el = client.env.document.createElement('audio') as Sinkable;
@@ -152,11 +151,11 @@ export async function testPadSpeakers(client: Client): Promise<void> {
     if (typeof el.setSinkId !== 'function') throw new Error('setSinkId no disponible');
     await el.setSinkId(device);
   } catch (e) {
-    showBox(client, `Error test Mando 1: ${e instanceof Error ? e.message : String(e)}`);
+    tell(client, `Error test Mando 1: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
   tryPlay(el);
-  showBox(client, 'Sonando en Mando 1...');
+  tell(client, 'Sonando en Mando 1...');
 }
 
 function startControllerAudio(client: Client): void {
@@ -165,7 +164,7 @@ function startControllerAudio(client: Client): void {
   void initPadSpeakers(client);
   md.addEventListener?.('devicechange', () => void initPadSpeakers(client));
   client.env.window.addEventListener('keydown', (e: KeyboardEvent) => {
-    if (e.key === 'm' || e.key === 'M') void testPadSpeakers(client);
+    if ((e.key === 'm' || e.key === 'M') && !isTextField(e.target)) void testPadSpeakers(client);
   });
 }
 

@@ -99,7 +99,7 @@ function startPingLoop(client: Client): void {
   st.loop = client.env.clock.setInterval(() => probeStep(client), PING_EVERY_MS);
 }
 
-const onGamePong: HostHandler = (client) => {
+const onGamePong: HostHandler<'gamePong'> = (client) => {
   const st = pingOf(client);
   if (st.lastPingTime === 0) return;
   const latency = client.env.clock.now() - st.lastPingTime;

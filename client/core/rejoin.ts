@@ -3,6 +3,7 @@
 // that arrives while a loader runs is parked and run by the page entry's
 // completion.
 
+import type { CoreToPageEvents } from '../../protocol/index';
 import { byId, hide, hideId, show, showId } from './dom';
 import { startAssetLoading } from './loader';
 import { announce } from './modules';
@@ -27,11 +28,8 @@ function isRejoinPayload(p: unknown): p is RejoinPayload {
 }
 
 /** The host gave this page a fighter: a pick during play or a restored reconnection. */
-export function onRestoreGame(client: Client, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
-  const charId = (payload as { charId?: unknown }).charId;
-  if (typeof charId !== 'number' || !Number.isInteger(charId)) return;
-  client.myCharId = charId;
+export function onRestoreGame(client: Client, payload: CoreToPageEvents['restoreGame']): void {
+  client.myCharId = payload.charId;
   hide(client.el.lobbyUi);
   showId(client, 'loading-screen', 'flex');
   pauseSound(client, 'lobby', true);

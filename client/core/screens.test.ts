@@ -170,6 +170,18 @@ describe('gameState', () => {
     expect(sounds.lobby!.plays).toBe(1);
   });
 
+  it('"ARCADE_LOBBY" after a continue the host refused takes the waiting cover away and lets the lobby music play', () => {
+    const cover = h.client.env.document.createElement('div');
+    cover.id = 'recover-overlay';
+    cover.style.display = 'flex';
+    h.client.env.document.body.appendChild(cover);
+    Object.assign(h.client.pageWide, { isRecoveringArcade: true, isResumingArcadeAudio: true });
+    state('ARCADE_LOBBY');
+    expect(display('recover-overlay')).toBe('none');
+    expect(h.client.pageWide).toMatchObject({ isRecoveringArcade: false, isResumingArcadeAudio: false });
+    expect(sounds.lobby!.plays).toBe(1);
+  });
+
   it('runs every state with an empty sound table without throwing', () => {
     h.client.sounds.clear();
     h.client.hasInteracted = true;

@@ -2,7 +2,7 @@
 // `startVotingPhase` opens the vote, `modeVoteUpdate` counts the rule votes
 // and `serverMessage` feeds the message box and the on-canvas feed.
 
-import { byId, hide, hideId, isShown, show, showId, setTextId } from './dom';
+import { byId, hide, hideId, isShown, markFightOver, show, showId, setTextId } from './dom';
 import { goToLobby } from './entry';
 import { joinLobbyOnHostOrder } from './lobby-join';
 import { hideGameMessage, showGameMessage, showGameMessageNodes } from './game-message';
@@ -12,6 +12,7 @@ import { announce } from './modules';
 import { setUpPlayerCards } from './player-cards';
 import { isPaused, pauseSound, playFromStart, setAllVolumes, startLoop } from './sound-access';
 import { isPhoneClass } from './tables';
+import type { CoreToPageEvents } from '../../protocol/index';
 import type { Client } from './state';
 
 interface GameStateMsg {
@@ -26,6 +27,12 @@ const NARROW = 1024;
 
 function narrow(client: Client): boolean {
   return client.env.window.innerWidth <= NARROW;
+}
+
+/** Whether this page plays in the match: it picked a fighter, or its own record holds one (a party's first slot). */
+function hasFighter(client: Client): boolean {
+  const me = client.myId !== null ? client.players.get(client.myId) : undefined;
+  return client.myCharId !== -1 || (typeof me?.charId === 'number' && me.charId !== -1);
 }
 
 function countdown(client: Client, msg: GameStateMsg): void {
@@ -50,7 +57,8 @@ function countdown(client: Client, msg: GameStateMsg): void {
     showGameMessage(client, String(val));
     sound.playSfx(client, `count${val}`);
   }
-  if (narrow(client)) showId(client, 'mobile-controls', 'block');
+  // A page without a fighter in the match only watches it: it gets no fight controls.
+  if (narrow(client) && hasFighter(client)) showId(client, 'mobile-controls', 'block');
 }
 
 function playing(client: Client, msg: GameStateMsg): void {
@@ -115,13 +123,23 @@ const BRANCHES: ReadonlyMap<string, Branch> = new Map<string, Branch>([
 ]);
 
 function arcadeLobby(client: Client): void {
+  // A continue the host refused starts the run afresh here: the cover that
+  // waited for the restored roadmap goes, and the lobby's music may play.
+  const pw = client.pageWide;
+  if (pw.isRecoveringArcade) {
+    pw.isRecoveringArcade = false;
+    pw.isResumingArcadeAudio = false;
+    hideId(client, 'recover-overlay');
+  }
+  // The pick takes the place of a lost run's way back to the menu; its coin still goes in on its own.
+  hideId(client, 'go-btn-container');
   hideId(client, 'main-menu');
   const lobbyUi = client.el.lobbyUi;
   show(lobbyUi, 'flex');
   if (lobbyUi) lobbyUi.style.opacity = '1';
   setTextId(client, 'lobby-status', 'MODO ARCADE: ELIGE TU TAVREL');
   announce(client, 'lobbyShown', { partyCursors: false });
-  if (!client.pageWide.isResumingArcadeAudio && isPaused(client, 'lobby')) startLoop(client, 'lobby', 0.3);
+  if (!pw.isResumingArcadeAudio && isPaused(client, 'lobby')) startLoop(client, 'lobby', 0.3);
 }
 
 export function onGameState(client: Client, payload: unknown): void {
@@ -129,6 +147,7 @@ export function onGameState(client: Client, payload: unknown): void {
   const msg = payload as GameStateMsg;
   if (typeof msg.state !== 'string') return;
   client.currentGameState = msg.state;
+  markFightOver(client, msg.state === 'GAMEOVER');
   if (msg.state === 'LOADING') {
     // The vote has ended and the new arena's frozen snapshot is arriving: the
     // vote screen and the lobby give way to it until the countdown.
@@ -149,22 +168,19 @@ export function onGameState(client: Client, payload: unknown): void {
   BRANCHES.get(msg.state)?.(client, msg);
 }
 
-export function onStartVotingPhase(client: Client, payload: unknown): void {
+export function onStartVotingPhase(client: Client, payload: CoreToPageEvents['startVotingPhase']): void {
   for (const id of ['party-setup-screen', 'main-menu']) hideId(client, id);
   hide(client.el.lobbyUi);
   showId(client, 'vote-screen', 'flex');
-  const time = payload && typeof payload === 'object' ? (payload as { time?: unknown }).time : undefined;
-  if (typeof time === 'number' && Number.isFinite(time)) setTextId(client, 'vote-timer', time);
+  if (Number.isFinite(payload.time)) setTextId(client, 'vote-timer', payload.time);
   for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, '0 Votos');
   for (const card of client.env.document.querySelectorAll<HTMLElement>('.map-card')) card.style.borderColor = '#555';
   announce(client, 'voteOpened');
 }
 
-export function onModeVoteUpdate(client: Client, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
-  const counts = payload as Record<string, unknown>;
+export function onModeVoteUpdate(client: Client, payload: CoreToPageEvents['modeVoteUpdate']): void {
   for (const k of [0, 1, 2]) {
-    const v = own(counts, String(k));
+    const v = own(payload, String(k));
     setTextId(client, `mode-count-${k}`, `${typeof v === 'number' && Number.isFinite(v) ? v : 0} Votos`);
   }
 }
@@ -204,19 +220,16 @@ function bigMessage(client: Client, m: Record<string, unknown>): void {
   }, duration);
 }
 
-export function onServerMessage(client: Client, payload: unknown): void {
+export function onServerMessage(client: Client, payload: CoreToPageEvents['serverMessage']): void {
   if (typeof payload === 'string') {
     client.killFeed.push({ text: payload, life: FEED_LIFE });
     return;
   }
-  if (!payload || typeof payload !== 'object') return;
-  const m = payload as Record<string, unknown>;
-  const type = typeof m.type === 'string' ? m.type : 'normal';
-  if (type === 'big') {
-    bigMessage(client, m);
+  if (payload.type === 'big') {
+    bigMessage(client, payload);
     return;
   }
-  client.killFeed.push({ text: typeof m.text === 'string' ? m.text : '', life: FEED_LIFE });
+  client.killFeed.push({ text: payload.text, life: FEED_LIFE });
 }
 
 /** Whether the vote screen is up (the mirror refreshes its roster cards then). */

@@ -2,8 +2,10 @@
 // page's handlers, timers and frames share. Two clients can live side by side
 // (tests do); nothing here is module-level.
 
-import type { Clock, TimerId, PublicPlayerRecord, RosterEntry, Obstacle, Projectile, Trap, ArmorGameData, PillarData } from '../../simulation/index';
-import type { PageSocket } from '../../transport/events';
+import type {
+  PublicPlayerRecord, RosterEntry, Obstacle, Projectile, Trap, ArmorGameData, PillarData, PageSocket,
+} from '../../protocol/index';
+import type { Clock, TimerId } from '../../simulation/index';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
 import { servicesOf, type ClientServices, type ViewModule } from './modules';
 
@@ -54,8 +56,11 @@ export interface ClientEnv {
   /** Uniform in [0, 1), for looks only (particles); never for identity. */
   random(): number;
   makeImage: ImageFactory;
-  /** Opens the page's event channel to the host that served it. */
-  connect(): PageSocket;
+  /**
+   * Opens the page's event channel to the host that served it; the page names
+   * its identity at the door, and hears of each connection the door refuses.
+   */
+  connect(identity?: string, onRefused?: (err: unknown) => void): PageSocket;
   /** The desktop shell's message channel, null in an ordinary browser. */
   shell: ShellChannel | null;
   navigate(url: string): void;
@@ -134,7 +139,7 @@ export type PageAction = (...args: unknown[]) => void;
 export interface Client {
   readonly variant: ClientVariant;
   readonly env: ClientEnv;
-  /** The page's view modules, in the game's order. */
+  /** The page's view modules, in the order they run. */
   readonly modules: readonly ViewModule[];
   /** What the core reaches of the modules: their services, or silence. */
   readonly services: ClientServices;

@@ -140,7 +140,7 @@ function drawFighter(s: DemoScene, o: { x: number; y: number }, img: DemoImage |
   ctx.restore();
 }
 
-/** Steps 3 to 9 of a frame: the canvas is shown and sized. */
+/** The frame on a canvas its caller has shown and sized: the stage, the bodies and the fighter. */
 export function drawDemoFrame(demo: DemoState, s: DemoScene): void {
   drawStage(s);
   const charId = s.selectedId;

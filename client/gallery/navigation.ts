@@ -12,6 +12,7 @@ import { galleryDescOf, galleryStatsOf } from './gallery-data';
 import { galleryOf, playSfx } from './gallery-state';
 import { backForGame, backForMenu, type GalleryElements } from './overlay';
 import { drawRadarChart } from './radar';
+import { markScrollEdges } from './scroll-edges';
 import { playDemoSkill } from './reenact';
 import { buildSkillsList } from './skill-cards';
 import { buildStatBars } from './stat-bars';
@@ -83,6 +84,7 @@ export function buildGalleryList(c: Client): void {
     tile.addEventListener('click', () => selectTile(c, ui, tile, id));
     grid.append(tile);
   }
+  markScrollEdges(grid);
 }
 
 /** The details of the chosen fighter, and the demo loop (one at most). */

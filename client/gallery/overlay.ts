@@ -6,6 +6,7 @@
 // `data-action`, as every control of the page does.
 
 import { withIcon } from './icons';
+import { watchScrollEdges } from './scroll-edges';
 
 export const OVERLAY_ID = 'gallery-overlay';
 
@@ -65,6 +66,7 @@ export function buildGalleryOverlay(doc: Document): GalleryElements {
     make(doc, 'button', { cls: 'gal-close', text: 'X CERRAR', action: 'closeGallery' }),
   );
   const grid = make(doc, 'div', { id: 'gal-grid-container', cls: 'gal-scroll' });
+  watchScrollEdges(grid);
   const preview = make(doc, 'div', { cls: 'gal-preview' });
   const prevName = make(doc, 'h3', { id: 'gal-prev-name', text: 'SELECCIONA TAVREL' });
   const radarBox = make(doc, 'div', { cls: 'gal-radar-box' });

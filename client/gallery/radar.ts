@@ -16,6 +16,33 @@ export function radarGeometry(w: number, h: number): RadarGeometry {
   return { cx: w / 2, cy: h / 2 + 5, r: 0.35 * Math.min(w, h) };
 }
 
+/** Where label i stands at a size of px: off its tip by the same share of the size at any size. */
+const labelAt = (g: RadarGeometry, i: number, px: number): [number, number] => {
+  const a = axisAngle(i);
+  return [g.cx + Math.cos(a) * (g.r + 1.5 * px), g.cy + Math.sin(a) * (g.r + 1.25 * px)];
+};
+
+const font = (px: number) => `bold ${px}px Arial`;
+
+/**
+ * The labels' size in page pixels: a fifth of the radius (at most 16), so that
+ * a large chart writes them readably, lowered until every label lies inside
+ * the surface, and never below the 8 px that a small chart has room for.
+ */
+export function radarLabelPx(ctx: CanvasRenderingContext2D, w: number, h: number, g: RadarGeometry): number {
+  let px = Math.max(8, Math.min(16, Math.round(g.r * 0.2)));
+  for (; px > 8; px--) {
+    ctx.font = font(px);
+    const fits = RADAR_LABELS.every((label, i) => {
+      const [x, y] = labelAt(g, i, px);
+      const half = ctx.measureText(label).width / 2;
+      return x - half >= 0 && x + half <= w && y - px / 2 >= 0 && y + px / 2 <= h;
+    });
+    if (fits) break;
+  }
+  return px;
+}
+
 /** Axis i points up for i = 0 and the others follow clockwise (y grows downward). */
 export const axisAngle = (i: number): number => ((-90 + 72 * i) * Math.PI) / 180;
 
@@ -49,7 +76,8 @@ export function drawRadar(ctx: CanvasRenderingContext2D, w: number, h: number, s
     ctx.stroke();
   }
   ctx.fillStyle = '#ccc';
-  ctx.font = 'bold 8px Arial';
+  const px = radarLabelPx(ctx, w, h, g);
+  ctx.font = font(px);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   for (let i = 0; i < 5; i++) {
@@ -58,7 +86,7 @@ export function drawRadar(ctx: CanvasRenderingContext2D, w: number, h: number, s
     ctx.moveTo(g.cx, g.cy);
     ctx.lineTo(g.cx + Math.cos(a) * g.r, g.cy + Math.sin(a) * g.r);
     ctx.stroke();
-    ctx.fillText(RADAR_LABELS[i]!, g.cx + Math.cos(a) * (g.r + 12), g.cy + Math.sin(a) * (g.r + 10));
+    ctx.fillText(RADAR_LABELS[i]!, ...labelAt(g, i, px));
   }
   pentagon(ctx, g, (i) => (g.r * valueAt(stats, i)) / 100);
   ctx.fillStyle = 'rgba(0, 255, 255, 0.4)';

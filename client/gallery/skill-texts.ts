@@ -2,7 +2,11 @@
 // cooldown and the cost come from the skill record; damage and description
 // come from an ordered rule table keyed on the skill's id and type (the first
 // row that matches wins, and the order matters: a freezing trap is both a
-// "trap_freeze" and a "freeze" type, and gets the trap's row).
+// "trap_freeze" and a "freeze" type, and gets the trap's row). A skill with a
+// requirement opens its description with the requirement's words from the
+// skill catalogue.
+
+import { requirementOf } from '../../simulation/content/index';
 
 export interface SkillLike {
   id?: unknown;
@@ -35,9 +39,9 @@ const idIs = (want: string) => (id: string) => id === want;
 const typeIs = (want: string) => (_id: string, type: string) => type === want;
 
 export const SKILL_RULES: readonly Rule[] = Object.freeze([
-  { when: idIs('arrow'), dmg: 'Letal', desc: 'REQUIERE < 25% HP. Dispara la flecha de la diosa. Atraviesa todo y mata instantáneamente.' },
-  { when: idIs('quorrith'), dmg: '90', desc: 'REQUIERE 15 HITS DE AGUJA PREVIOS. Ejecuta el golpe final letal.' },
-  { when: idIs('last_quilven'), dmg: '99999', desc: 'REQUIERE < 30% HP. Te elevas al espacio. El enemigo muere y tú te sacrificas.' },
+  { when: idIs('arrow'), dmg: 'Letal', desc: 'Dispara la flecha de la diosa. Atraviesa todo y mata instantáneamente.' },
+  { when: idIs('quorrith'), dmg: '90', desc: 'Ejecuta el golpe final letal.' },
+  { when: idIs('last_quilven'), dmg: '99999', desc: 'Te elevas al espacio. El enemigo muere y tú te sacrificas.' },
   {
     when: (id, type) => id === 'burn' || type === 'heal_25',
     dmg: '+25% HP',
@@ -107,10 +111,13 @@ export function getSkillDetails(skill: SkillLike, charId: number): CardTexts {
     return { ...out, cost: charId >= 21 ? '7000 (BBA)' : '3000 (BBA)', dmg, desc };
   }
   const rule = SKILL_RULES.find((r) => r.when(id, type));
-  if (!rule) return out;
-  out.dmg = rule.dmg;
-  out.desc = typeof rule.desc === 'function' ? rule.desc(charId) : rule.desc;
-  if (rule.cost !== undefined) out.cost = rule.cost;
+  if (rule) {
+    out.dmg = rule.dmg;
+    out.desc = typeof rule.desc === 'function' ? rule.desc(charId) : rule.desc;
+    if (rule.cost !== undefined) out.cost = rule.cost;
+  }
+  const warning = requirementOf(type)?.cardText;
+  if (warning !== undefined) out.desc = `${warning}. ${out.desc}`;
   return out;
 }
 

@@ -83,13 +83,20 @@ describe('radar chart', () => {
     expect(rec.find('stroke').at(-1)!.strokeStyle).toBe('cyan');
   });
 
-  it('labels stand off the tips, further sideways than up and down', () => {
+  it.each([
+    // The lobby's small chart keeps 8 px; the gallery's large one writes larger, standing off further.
+    [300, 100, 'bold 8px Arial', 12, 10],
+    [200, 200, 'bold 14px Arial', 21, 17.5],
+  ])('on %i × %i the labels are in %s and stand off the tips, further sideways (%d) than up and down (%d)', (w, h, font, side, up) => {
     const rec = createRecordingContext();
-    drawRadar(rec.ctx, 200, 200, [50, 50, 50, 50, 50]);
-    const [hp, vel] = rec.find('fillText').map((c) => c.args.slice(1) as [number, number]);
-    expect(hp).toEqual([100, expect.closeTo(105 - 80)]);
-    expect(vel![0]).toBeCloseTo(100 + Math.cos(axisAngle(1)) * 82);
-    expect(vel![1]).toBeCloseTo(105 + Math.sin(axisAngle(1)) * 80);
+    drawRadar(rec.ctx, w, h, [50, 50, 50, 50, 50]);
+    const { cx, cy, r } = radarGeometry(w, h);
+    const labels = rec.find('fillText');
+    expect(labels.map((c) => c.font)).toEqual(Array(5).fill(font));
+    const [hp, vel] = labels.map((c) => c.args.slice(1) as [number, number]);
+    expect(hp).toEqual([cx, expect.closeTo(cy - r - up)]);
+    expect(vel![0]).toBeCloseTo(cx + Math.cos(axisAngle(1)) * (r + side));
+    expect(vel![1]).toBeCloseTo(cy + Math.sin(axisAngle(1)) * (r + up));
   });
 
   describe('drawRadarChart', () => {

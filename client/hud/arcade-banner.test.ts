@@ -9,6 +9,8 @@ let h: Harness;
 beforeEach(() => {
   h = createHarness();
   bindHandles(h);
+  // A page in a run has passed its title screen.
+  h.client.hasInteracted = true;
 });
 
 const bar = () => h.el('party-hud-container');

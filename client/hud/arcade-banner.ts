@@ -4,7 +4,8 @@
 // The roadmap, the continue entry and the results screen use the bar and the
 // top score too.
 
-import { announce, byId, hide, show, type Client } from '../core/index';
+import { announce, byId, hide, moduleState, pauseSound, show, type Client } from '../core/index';
+import { frontScreen } from './front-screen';
 import { readStored, writeStored } from './page-storage';
 
 /** The last stage of the base path: it fills the bar. */
@@ -118,9 +119,50 @@ export function showRunCards(c: Client): void {
   }, CARDS_DELAY_MS);
 }
 
+/** How often, and how many times, a page still on its title or loading screen looks again at a stage of its fighter's. */
+const ENTRY_RETRY_MS = 250;
+const ENTRY_RETRIES = 480;
+
+/**
+ * Whether the stage about to start is this page's to show now. Every page
+ * hears it; one on its title, loading screen or menu takes part only when its
+ * own record holds the run's fighter (a page reloaded during the run, which
+ * the host has given the run back to): on the menu the stage then takes the
+ * menu's place, and a page not yet past its title and loading looks again
+ * (`retry`) once it is. Any other page keeps its own screen, alone. (A page
+ * that runs its own core has no other pages.)
+ */
+function stageIsOurs(c: Client, retry: () => void): boolean {
+  if (c.variant !== 'desktop') return true;
+  const front = frontScreen(c);
+  if (front !== 'menu' && front !== 'start' && front !== 'loading') return true;
+  const me = c.myId !== null ? c.players.get(c.myId) : undefined;
+  if (!me || !finite(me.charId) || me.charId === -1) return false;
+  if (front !== 'menu') {
+    c.env.clock.setTimeout(retry, ENTRY_RETRY_MS);
+    return false;
+  }
+  c.myCharId = me.charId;
+  hide(byId(c, 'main-menu'));
+  // The menu's music gives way to the stage's.
+  pauseSound(c, 'lobby', true);
+  c.services.sound.updateMusicState(c);
+  return true;
+}
+
+/** The latest stage the host announced: only that one is looked at again. */
+const stageOf = moduleState((): { serial: number } => ({ serial: 0 }));
+
 /** `arcadeRoundInfo`: the stage banner and the switch to the player cards. */
 export function onArcadeRoundInfo(c: Client, payload: unknown): void {
+  const serial = ++stageOf(c).serial;
+  showStage(c, payload, serial, ENTRY_RETRIES);
+}
+
+function showStage(c: Client, payload: unknown, serial: number, retries: number): void {
+  if (stageOf(c).serial !== serial) return;
   const info = isRecord(payload) ? payload : {};
+  if (!stageIsOurs(c, () => retries > 0 && showStage(c, payload, serial, retries - 1))) return;
   c.isArcadeRun = true;
   hideVersusHud(c);
   const wrapper = byId(c, 'arcade-hud');

@@ -4,7 +4,7 @@
 // drops the saved run. The days counter, the save record and the record
 // ribbon during play are the core's and the ribbon's.
 
-import { byId, hide, moduleBuilt, show, type Client, type ViewModule } from '../core/index';
+import { byId, hide, show, type Client, type ViewModule } from '../core/index';
 import { showRunCards } from './arcade-banner';
 import { loadCustomControls } from './touch-layout';
 import { readStored, removeStored, writeStored } from './page-storage';
@@ -40,7 +40,7 @@ export function onGuerraRoundInfo(c: Client, payload: unknown): void {
   c.isArcadeRun = true;
   c.pageWide.guerraCurrentDays = days;
   // The player's own touch layout is in force for the fight.
-  if (moduleBuilt(c, 'touchLayout')) loadCustomControls(c);
+  loadCustomControls(c);
   for (const id of bannerHides(c)) {
     const el = byId(c, id);
     if (!el) continue;

@@ -56,7 +56,7 @@ export function toggleGods(c: Client): void {
   t.quickDrevakActive = true;
   t.titleMashCount = 0;
   c.env.log.log(`⚡ Ventana rápida de Drevak abierta (${QUICK_WINDOW_MS / 1000} s)`);
-  // Never cancelled: an older window's timer may close a newer one early, as it always has.
+  // Never cancelled: an older window's timer may close a newer one early.
   c.env.clock.setTimeout(() => {
     t.quickDrevakActive = false;
     t.titleMashCount = 0;

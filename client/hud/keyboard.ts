@@ -65,7 +65,7 @@ export interface KeyboardDeps {
   playSfx(key: string): void;
   /** Rebuilds the character grid from the roster mirror. */
   rebuildGrid(): void;
-  /** Flips the maximum form of fighter 5 (its alert, sound and event included); returns the new value. */
+  /** Flips the maximum form of fighter 5 (its notice, sound and event included); returns the new value. */
   toggleOruvanMax(): boolean;
   getElement(id: 'lobby-status'): StatusLine | null;
   /** The screen in front of the player. */

@@ -1,7 +1,7 @@
 // The keyboard as one of the page's modules: its listeners go on the window
 // at start-up, right after the lobby's lock button.
 
-import type { Client, ViewModule } from '../core/index';
+import { showNotice, type Client, type ViewModule } from '../core/index';
 import { installKeyboard } from './keyboard';
 import { rebuildLobbyGrid, toggleOruvanMax } from './lobby';
 import { frontScreen } from './front-screen';
@@ -14,7 +14,7 @@ function wireKeyboard(c: Client): void {
     now: () => c.env.clock.now(),
     playSfx: (key) => c.services.sound.playSfx(c, key),
     rebuildGrid: () => rebuildLobbyGrid(c),
-    toggleOruvanMax: () => toggleOruvanMax(c),
+    toggleOruvanMax: () => toggleOruvanMax(c, (cl, text) => showNotice(cl, text)),
     getElement: () => c.el.lobbyStatus,
     screen: () => frontScreen(c),
   });

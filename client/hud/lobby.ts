@@ -56,14 +56,22 @@ export function rebuildLobbyGrid(c: Client): void {
   hudOf(c).grid.buildLobbyGrid(c.globalTavrelsData);
 }
 
-/** Flips the maximum form of fighter 5 on this page and tells the host. */
-export function toggleOruvanMax(c: Client): boolean {
+function alertBox(c: Client, text: string): void {
+  try {
+    c.env.window.alert(text);
+  } catch { /* a page without dialogs */ }
+}
+
+/**
+ * Flips the maximum form of fighter 5 on this page and tells the host.
+ * `say` tells the player: a message box for the menu's taps; the typed code
+ * passes a notice, since a box would also stop the page under the keys.
+ */
+export function toggleOruvanMax(c: Client, say: (c: Client, text: string) => void = alertBox): boolean {
   const hud = hudOf(c);
   const on = !hud.flags.oruvanMaxUnlocked;
   hud.flags.oruvanMaxUnlocked = on;
-  try {
-    c.env.window.alert(on ? '¡ORUVAN HA ABIERTO LOS OJOS!' : 'ORUVAN HA CERRADO LOS OJOS');
-  } catch { /* a page without dialogs */ }
+  say(c, on ? '¡ORUVAN HA ABIERTO LOS OJOS!' : 'ORUVAN HA CERRADO LOS OJOS');
   c.services.sound.playSfx(c, on ? 'burst_ready' : 'block');
   c.socket?.emit('unlockOruvanMax', on);
   if (inLobby(c)) rebuildLobbyGrid(c);

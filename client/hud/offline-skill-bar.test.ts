@@ -2,10 +2,11 @@
 // The offline page's skill bar and ultimate meter, on the real game page
 // markup with the mobile client.
 import { describe, expect, it } from 'vitest';
-import type { SkillRecord } from '../../simulation/index';
+import type { SkillRecord } from '../../protocol/index';
+import { TAVRELS } from '../../simulation/index';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import type { MirrorRecord } from '../core/index';
-import { initSkills, updateSkillButtons } from './skill-bar';
+import { initSkills, updateSkillButtons, updateSkillUI } from './skill-bar';
 import { updateBbaUI } from './meters';
 
 const skill = (id: string, type = 'single', cost = 30): SkillRecord => ({ id, name: id.toUpperCase(), cost, cd: 10_000, type } as SkillRecord);
@@ -58,6 +59,51 @@ describe('offline page skill bar', () => {
     updateSkillButtons(t.c, t.c.players.get('me')!);
     expect(t.buttons()).toHaveLength(6);
     expect(t.buttons().map((x) => x.querySelector('.gp-hint')!.textContent!.replace(/[()]/g, ''))).toEqual(['L1', 'R1', 'L2', 'R2', '+L1', '+R1']);
+  });
+});
+
+describe('offline page skill bar looks', () => {
+  // Fighter 18's kit: two cheap skills (35 and 30), two dear ones (180, and the finisher at 200 that needs low health).
+  const KIT = TAVRELS[18]!.skills;
+  const NOW = 1_000_000;
+
+  function fighter18(own: Partial<MirrorRecord>) {
+    const t = setup({ charId: 18, hp: 105, maxHp: 105, vyrn: 200, cooldowns: {}, ...own });
+    t.c.globalTavrelsData.set(18, TAVRELS[18]!);
+    t.h.clock.advance(NOW - t.h.clock.now());
+    initSkills(t.c, KIT);
+    const look = (id: string) => {
+      const b = t.h.el(`skill-btn-${id}`);
+      return { ready: b.classList.contains('ready'), opacity: b.style.opacity, border: b.style.border, glow: b.style.boxShadow, cover: t.h.el(`cd-ov-${id}`).style.height };
+    };
+    return { ...t, look };
+  }
+
+  const ready = (colour: string) => ({ ready: true, opacity: '1', border: `2px solid ${colour}`, glow: `0 0 10px ${colour}`, cover: '0%' });
+  const red = { ready: false, opacity: '0.6', border: '2px solid red', glow: 'none', cover: '0%' };
+
+  it.each([
+    ['the finisher at full health', {}, 'last_quilven', red],
+    ['the finisher just above 30 % health', { hp: 32 }, 'last_quilven', red],
+    ['the finisher at 30 % health', { hp: 31.5 }, 'last_quilven', ready('gold')],
+    ['a dear skill paid', {}, '100_quilvens_t', ready('gold')],
+    ['a cheap skill paid', {}, 'rising_quilven', ready('cyan')],
+    ['a cheap skill short of vyrn', { vyrn: 20 }, 'rising_quilven', red],
+    ['a dear skill short of vyrn', { vyrn: 179 }, '100_quilvens_t', red],
+  ] as [string, Partial<MirrorRecord>, string, ReturnType<typeof ready>][])('after a snapshot, %s looks as it should', (_what, own, id, want) => {
+    const t = fighter18(own);
+    updateSkillUI(t.c);
+    expect(t.look(id)).toEqual(want);
+  });
+
+  it('a skill cooling is dimmed with its cover, its glow left as it was, on the frame\'s refresh too', () => {
+    const t = fighter18({});
+    updateSkillUI(t.c);
+    // Half of sethmire's 5000 ms left.
+    t.c.players.get('me')!.cooldowns = { sethmire_t: NOW + 2500 };
+    t.h.clock.advance(200);
+    updateSkillButtons(t.c, t.c.players.get('me')!);
+    expect(t.look('sethmire_t')).toEqual({ ready: false, opacity: '0.5', border: '2px solid #555', glow: '0 0 10px cyan', cover: `${(2300 / 5000) * 100}%` });
   });
 });
 

@@ -3,9 +3,10 @@
 // skill's place in the kit (unless the fighter is under the illusion) and its
 // end sends `releaseSkill`; the simulation refuses what the fighter cannot
 // pay. The bar's refresh is the game page's (skill-bar.ts), which keeps these
-// buttons as long as their number matches the kit.
+// buttons as long as their number matches the kit and paints them with the
+// offline page's looks (skill-rules.ts).
 
-import type { SkillRecord } from '../../simulation/index';
+import type { SkillRecord } from '../../protocol/index';
 import type { Client, MirrorRecord } from '../core/index';
 import { hudIcon } from './hud-icons';
 import { PAD_HINTS } from './skill-rules';

@@ -4,7 +4,8 @@
 // send, whoever built the bar.
 import { describe, expect, it } from 'vitest';
 import { announce, type MirrorRecord } from '../core/index';
-import { TAVRELS as ROSTER, type SkillRecord } from '../../simulation/content/index';
+import type { SkillRecord } from '../../protocol/index';
+import { TAVRELS as ROSTER } from '../../simulation/content/index';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import { initSkills, ownUiStep, skillBarModule, updateSkillButtons, updateSkillUI } from './skill-bar';
 import { skillButtonState, type SkillOwner } from './skill-rules';
@@ -34,15 +35,15 @@ describe('a skill button\'s look', () => {
       { look: 'ready', border: '2px solid white', costColor: '#00BFFF', glow: 'none', animation: 'none', cover: 0 }],
     ['ready at cost 80 or more: gold border and glow', { vyrn: 200 }, { cost: 80 }, undefined,
       { look: 'ready', border: '2px solid gold', glow: '0 0 10px gold' }],
-    ['fighter 8\'s arrow at 30 % health: greyed with its requirement', { charId: 8, vyrn: 200, hp: 30, maxHp: 100 }, { id: 'arrow', cost: 100 }, undefined,
+    ['fighter 8\'s arrow at 30 % health: greyed with its requirement', { charId: 8, vyrn: 200, hp: 30, maxHp: 100 }, { id: 'arrow', cost: 100, type: 'shot_finisher' }, undefined,
       { look: 'greyed', name: { text: 'REQ: < 25% HP', color: '#FF4500', size: '9px' } }],
-    ['fighter 8\'s arrow at 25 %: ready and pulsing', { charId: 8, vyrn: 200, hp: 25, maxHp: 100 }, { id: 'arrow', cost: 100 }, undefined,
+    ['fighter 8\'s arrow at 25 %: ready and pulsing', { charId: 8, vyrn: 200, hp: 25, maxHp: 100 }, { id: 'arrow', cost: 100, type: 'shot_finisher' }, undefined,
       { look: 'ready', animation: 'pulseBBA 1s infinite' }],
-    ['fighter 7\'s finisher after 7 needle hits', { charId: 7, vyrn: 200, needleHits: 7 }, { id: 'quorrith' }, undefined,
+    ['fighter 7\'s finisher after 7 needle hits', { charId: 7, vyrn: 200, needleHits: 7 }, { id: 'quorrith', type: 'shot_kill' }, undefined,
       { look: 'greyed', name: { text: '7/15 HITS', color: '#FF4500', size: '9px' } }],
-    ['fighter 7\'s finisher once unlocked', { charId: 7, vyrn: 200, needleHits: 2, quorrithUnlocked: true }, { id: 'quorrith' }, undefined,
+    ['fighter 7\'s finisher once unlocked, its window open', { charId: 7, vyrn: 200, needleHits: 2, quorrithActiveUntil: NOW + 60_000 }, { id: 'quorrith', type: 'shot_kill' }, undefined,
       { look: 'ready' }],
-    ['fighter 18\'s last stand above 30 %', { charId: 18, vyrn: 200, hp: 31, maxHp: 100 }, { id: 'last_quilven' }, undefined,
+    ['fighter 18\'s last stand above 30 %', { charId: 18, vyrn: 200, hp: 31, maxHp: 100 }, { id: 'last_quilven', type: 'last_quilven_suicide' }, undefined,
       { look: 'greyed', name: { text: 'REQ: < 30% HP', color: '#FF4500', size: '9px' } }],
   ])('%s', (_l, owner, over, local, want) => {
     expect(skillButtonState(owner, skill(over), NOW, local)).toMatchObject(want);

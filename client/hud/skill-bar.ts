@@ -6,9 +6,11 @@
 // versus cards leave it to us, so nothing else writes its buttons.
 
 import { byId, show, type Client, type MirrorRecord, type ViewModule } from '../core/index';
-import type { SkillRecord } from '../../simulation/index';
+import type { SkillRecord } from '../../protocol/index';
 import { hudIcon } from './hud-icons';
-import { activeSkills, currentKit, padHint, pressAllowed, skillButtonState, type ButtonState, type KitSkill, type SkillOwner } from './skill-rules';
+import {
+  activeSkills, currentKit, offlineSkillButtonState, padHint, pressAllowed, skillButtonState, type ButtonState, type KitSkill, type SkillOwner,
+} from './skill-rules';
 import { toggleTouchControls } from './touch-controls';
 import { applyOwnTouchButtons } from './own-ui';
 import { isEditingControls } from './touch-layout';
@@ -162,8 +164,8 @@ export function initSkillsMobile(c: Client, skills: readonly SkillRecord[]): voi
   if (padConnected(c)) toggleTouchControls(c.env.document, false);
 }
 
-function put(style: CSSStyleDeclaration, prop: 'height' | 'opacity' | 'filter' | 'border' | 'cursor' | 'boxShadow' | 'animation' | 'color' | 'fontSize', v: string): void {
-  if (style[prop] !== v) style[prop] = v;
+function put(style: CSSStyleDeclaration, prop: 'height' | 'opacity' | 'filter' | 'border' | 'cursor' | 'boxShadow' | 'animation' | 'color' | 'fontSize', v: string | null): void {
+  if (v !== null && style[prop] !== v) style[prop] = v;
 }
 
 function paint(btn: HTMLElement, cover: HTMLElement, s: ButtonState): void {
@@ -188,11 +190,13 @@ function paint(btn: HTMLElement, cover: HTMLElement, s: ButtonState): void {
 }
 
 function paintAll(c: Client, p: SkillOwner, list: readonly KitSkill[], now: number): void {
+  // The offline page's client has looks of its own; both refreshes paint them.
+  const look = c.variant === 'mobile' ? offlineSkillButtonState : skillButtonState;
   for (const { skill } of list) {
     const btn = byId(c, `skill-btn-${skill.id}`);
     const cover = byId(c, `cd-ov-${skill.id}`);
     if (!btn || !cover) continue;
-    paint(btn, cover, skillButtonState(p, skill, now, c.localCooldowns.get(skill.id)));
+    paint(btn, cover, look(p, skill, now, c.localCooldowns.get(skill.id)));
   }
 }
 

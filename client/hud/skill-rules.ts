@@ -1,8 +1,10 @@
 // The skill bar's rules, apart from the page: which skills get a button, the
 // pad hint of each, and how a button looks for the own record at a moment
-// (cooling, short of vyrn, a special requirement unmet, ready).
+// (cooling, short of vyrn, a special requirement unmet, ready). A skill's
+// requirement is its skill catalogue row's, the one the host's press reads.
 
-import type { SkillRecord } from '../../simulation/index';
+import type { SkillRecord } from '../../protocol/index';
+import { requirementOf, type SkillUserView } from '../../simulation/content/index';
 
 /** The pad button that fires a skill, by its index in the kit (the pad map: L1, R1, L2, R2, then down with L1 or R1). */
 export const PAD_HINTS: readonly string[] = Object.freeze(['L1', 'R1', 'L2', 'R2', '⬇+L1', '⬇+R1']);
@@ -21,7 +23,7 @@ export interface SkillOwner {
   hp?: number;
   maxHp?: number;
   needleHits?: number;
-  quorrithUnlocked?: boolean;
+  quorrithActiveUntil?: number;
   status?: number;
 }
 
@@ -48,30 +50,20 @@ export function activeSkills(kit: readonly SkillRecord[]): KitSkill[] {
   return out;
 }
 
-interface Requirement {
-  unmet(p: SkillOwner): boolean;
-  text(p: SkillOwner): string;
-}
-
-const hpShare = (p: SkillOwner) => (finite(p.hp) ? p.hp : 0) / (finite(p.maxHp) && p.maxHp > 0 ? p.maxHp : 1);
-
-/** The only skills with a condition beyond cost and cooldown, by fighter and skill id. */
-const REQUIREMENTS: ReadonlyMap<string, Requirement> = new Map([
-  ['8|arrow', { unmet: (p: SkillOwner) => hpShare(p) > 0.25, text: () => 'REQ: < 25% HP' }],
-  ['7|quorrith', {
-    unmet: (p: SkillOwner) => !p.quorrithUnlocked && (finite(p.needleHits) ? p.needleHits : 0) < 15,
-    text: (p: SkillOwner) => `${finite(p.needleHits) ? p.needleHits : 0}/15 HITS`,
-  }],
-  ['18|last_quilven', { unmet: (p: SkillOwner) => hpShare(p) > 0.3, text: () => 'REQ: < 30% HP' }],
-]);
-
-export function requirementOf(charId: number | undefined, skillId: string): Requirement | undefined {
-  return REQUIREMENTS.get(`${charId}|${skillId}`);
+/** What a skill's condition reads of the own record: an absent number counts as 0, a maximum health that is not above 0 as 1. */
+function userView(p: SkillOwner): SkillUserView {
+  const n = (v: unknown) => (finite(v) ? v : 0);
+  return {
+    hp: n(p.hp),
+    maxHp: finite(p.maxHp) && p.maxHp > 0 ? p.maxHp : 1,
+    needleHits: n(p.needleHits),
+    quorrithActiveUntil: n(p.quorrithActiveUntil),
+  };
 }
 
 export type ButtonLook = 'greyed' | 'short' | 'ready';
 
-/** Everything a refresh writes on one button. `name` null leaves the name element as it is. */
+/** Everything a refresh writes on one button. A null leaves that part of the button as it is. */
 export interface ButtonState {
   look: ButtonLook;
   /** Height of the cooldown cover, in percent. */
@@ -79,13 +71,13 @@ export interface ButtonState {
   /** Milliseconds of cooldown left (0 when not cooling). */
   remaining: number;
   name: { text: string; color: string; size: string } | null;
-  costColor: string;
+  costColor: string | null;
   opacity: string;
-  filter: string;
+  filter: string | null;
   border: string;
-  cursor: string;
-  glow: string;
-  animation: string;
+  cursor: string | null;
+  glow: string | null;
+  animation: string | null;
 }
 
 /** The end of a skill's cooldown: the record's stamp when still ahead, else the cooldown event's, else none. */
@@ -109,15 +101,16 @@ export function skillButtonState(
   const cd = finite(skill.cd) && skill.cd > 0 ? skill.cd : DEFAULT_CD_MS;
   const cost = finite(skill.cost) ? skill.cost : 0;
   const lacking = (finite(own.vyrn) ? own.vyrn : 0) < cost;
-  const req = requirementOf(own.charId, skill.id);
-  const unmet = !!req && req.unmet(own);
+  const req = requirementOf(skill.type);
+  const view = userView(own);
+  const unmet = !!req && !req.met(view, now);
   const cover = remaining > 0 ? Math.min(100, (remaining / cd) * 100) : 0;
   // The countdown shows while more than a second is left; in the last one the text stays as it was.
   const countdown = remaining > 1000 ? { text: `${(remaining / 1000).toFixed(1)}s`, color: 'yellow', size: '10px' } : null;
   if (remaining > 0 || unmet) {
     return {
       look: 'greyed', cover, remaining,
-      name: unmet ? { text: req!.text(own), color: '#FF4500', size: '9px' } : countdown,
+      name: unmet ? { text: req!.barText(view), color: '#FF4500', size: '9px' } : countdown,
       costColor: lacking ? '#ff4444' : '#888',
       opacity: '0.5', filter: 'grayscale(100%)', border: '2px solid #444', cursor: 'not-allowed', glow: 'none', animation: 'none',
     };
@@ -138,6 +131,34 @@ export function skillButtonState(
     opacity: '1', filter: 'none', border: big ? '2px solid gold' : '2px solid white', cursor: 'pointer',
     glow: big ? '0 0 10px gold' : 'none', animation: req ? 'pulseBBA 1s infinite' : 'none',
   };
+}
+
+/** A skill without a cooldown of its own covers its button over this long on the offline page. */
+const OFFLINE_DEFAULT_CD_MS = 5000;
+
+/**
+ * The offline page's look of the same button: cooling (dimmed, its glow left
+ * as it was), ready (a gold border and glow above 80 vyrn, else cyan), or
+ * ready but not affordable, a requirement unmet counting as unaffordable
+ * (red). Its name and cost are left as built.
+ */
+export function offlineSkillButtonState(
+  own: SkillOwner, skill: SkillRecord, now: number, local?: { end: number },
+): ButtonState {
+  const end = cooldownEnd(own, skill.id, now, local);
+  const remaining = end === null ? 0 : end - now;
+  const cost = finite(skill.cost) ? skill.cost : 0;
+  const req = requirementOf(skill.type);
+  const unmet = !!req && !req.met(userView(own), now);
+  const affordable = (finite(own.vyrn) ? own.vyrn : 0) >= cost && !unmet;
+  const kept = { name: null, costColor: null, filter: null, cursor: null, animation: null };
+  if (remaining > 0) {
+    const cd = finite(skill.cd) && skill.cd > 0 ? skill.cd : OFFLINE_DEFAULT_CD_MS;
+    return { ...kept, look: 'greyed', cover: Math.min(100, (remaining / cd) * 100), remaining, opacity: '0.5', border: '2px solid #555', glow: null };
+  }
+  if (!affordable) return { ...kept, look: 'short', cover: 0, remaining, opacity: '0.6', border: '2px solid red', glow: 'none' };
+  const colour = cost > 80 ? 'gold' : 'cyan';
+  return { ...kept, look: 'ready', cover: 0, remaining, opacity: '1', border: `2px solid ${colour}`, glow: `0 0 10px ${colour}` };
 }
 
 /** A press is sent unless the fighter is under the illusion, out of play, or short of the skill's vyrn. */

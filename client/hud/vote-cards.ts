@@ -7,7 +7,7 @@
 // record's own list. Names from the roster go in as text only.
 
 import { CHAR_NAMES, voteScreenShown, type Client, type MirrorRecord, type ViewModule } from '../core/index';
-import type { RosterEntry } from '../../simulation/index';
+import type { RosterEntry } from '../../protocol/index';
 
 const BOT_COLOUR = '#00FFFF';
 const FIRST_COLOUR = '#FFD700';

@@ -8,7 +8,7 @@ import { CHAR_NAMES } from '../../simulation/content/index';
 import { DEFAULT_TABLES } from './fighter-tables';
 import { createRenderer, type Renderer } from './frame';
 import { correctionsFor, loadSprites, registerOneBladeImage, type SpriteCatalogue, type SpriteImage } from './sprites';
-import type { OverlayDeps, OverlayImages } from './overlay-kit';
+import type { OverlayDeps, OverlayImages, ScreenBox } from './overlay-kit';
 import type { BackgroundCatalogue, EffectEntry, MapBlock, RenderState, RendererDeps } from './types';
 
 /** A live view of the client under the renderer's names (reads and writes go straight through). */
@@ -58,6 +58,18 @@ export function renderStateOf(c: Client): RenderState {
   } as RenderState;
 }
 
+/** The fight's controls that stand over the canvas, as the window shows them (the canvas fills the window). */
+const CONTROLS = '#skills-container > *, #btn-bba, #mobile-controls .touch-zone';
+
+function controlBoxesOf(doc: Document): ScreenBox[] {
+  const out: ScreenBox[] = [];
+  for (const el of doc.querySelectorAll(CONTROLS)) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && doc.defaultView?.getComputedStyle(el).visibility !== 'hidden') out.push({ x: r.left, y: r.top, w: r.width, h: r.height });
+  }
+  return out;
+}
+
 const rendererOf = moduleState((c: Client): Renderer | null => {
   const canvas = c.el.canvas;
   const ctx = c.el.ctx;
@@ -82,6 +94,7 @@ const rendererOf = moduleState((c: Client): Renderer | null => {
       sendPartyInputs: () => c.services.frameInput.sendPartyInputs(c),
       updateSkillButtons: (own) => c.services.frameInput.updateSkillButtons(c, own as MirrorRecord),
     },
+    controlBoxes: () => controlBoxesOf(doc),
     requestFrame: (cb) => void win.requestAnimationFrame(() => cb()),
     makeCanvas: (w, h) => {
       const el = doc.createElement('canvas');

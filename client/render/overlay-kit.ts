@@ -1,5 +1,6 @@
 // What the overlays reach besides the pass context: the catalogues, the
-// fighter tables, chance, the touch buttons, the two start-up images they
+// fighter tables, chance, the touch buttons and where the fight's controls
+// stand, the two start-up images they
 // draw, the roster's names and the pre-painted looks. One kit per renderer,
 // made on first use.
 
@@ -27,9 +28,19 @@ export interface OverlayImages {
   imgBladeTether?: SpriteImage | null;
 }
 
+/** A box on the canvas, in canvas pixels. */
+export interface ScreenBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 /** Optional extras a page's renderer may be handed beyond the shared deps. */
 export interface OverlayDeps {
   images?: OverlayImages;
+  /** The fight's controls over the canvas as they stand now (skill bar, touch pad, ultimate button). */
+  controlBoxes?(): readonly ScreenBox[];
 }
 
 type Roster = ReadonlyMap<number, { name?: unknown }>;
@@ -40,6 +51,8 @@ export interface OverlayKit {
   random(): number;
   elements: PageElements | null;
   images(): OverlayImages;
+  /** The fight's controls over the canvas, which the screen's own marks keep clear of. */
+  controlBoxes(): readonly ScreenBox[];
   /** Looks in world space (painted at twice their size, so a zoom keeps them sharp). */
   stamps: Stamps;
   /** Looks in canvas pixels. */
@@ -67,6 +80,7 @@ export function overlayKit(deps: RendererDeps, shared: { variants: VariantCache;
     random: deps.random,
     elements: (deps.elements as unknown as PageElements | undefined) ?? null,
     images: () => extra.images ?? {},
+    controlBoxes: () => extra.controlBoxes?.() ?? [],
     stamps: createStamps(deps.makeCanvas, 2),
     screen: createStamps(deps.makeCanvas, 1),
     glow: shared.glow,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { arcsOnCanvas, drawFrame, onCanvas, texts } from '../../tests/client/draw-frame';
 import { fighter, makeRenderState } from '../../tests/client/render-state';
 import type { RecordingContext } from '../../tests/client/recording-context';
-import { markerPlace } from './screen-overlays';
+import { clearOfControls, markerPlace } from './screen-overlays';
 import { createRecordingContext } from '../../tests/client/recording-context';
 import { CHAR_NAMES } from '../../simulation/content/index';
 import { createRenderer } from './frame';
@@ -181,9 +181,10 @@ describe('party combo column', () => {
     const partyCombos = new Map([['zed', combo(11, 100)], ['kim', combo(2, 100)], ['amy', combo(1, 100)]]);
     const f = frame({ isPartyMode: true, players, partyCombos });
     const rows = f.rec.find('fillText').filter((c) => /HITS|^P\d$/.test(String(c.args[0])));
-    expect(rows.map((c) => [c.args[0], c.args[2], c.fillStyle])).toEqual([
-      ['P2', 0.3 * 720 + 50 - 22, 'white'], ['2 HITS', 0.3 * 720 + 50, '#0088ff'],
-      ['P3', 0.3 * 720 + 100 - 22, 'white'], ['11 HITS', 0.3 * 720 + 100, '#00ff00'], ['11 HITS', 0.3 * 720 + 100, 'white'],
+    // Where each line lands on the canvas (a full-opacity row is one picture, painted here live around its anchor).
+    expect(rows.map((c) => [c.args[0], ...onCanvas(c, c.args[1] as number, c.args[2] as number), c.fillStyle])).toEqual([
+      ['P2', 30, 0.3 * 720 + 50 - 22, 'white'], ['2 HITS', 30, 0.3 * 720 + 50, '#0088ff'],
+      ['P3', 30, 0.3 * 720 + 100 - 22, 'white'], ['11 HITS', 30, 0.3 * 720 + 100, '#00ff00'], ['11 HITS', 30, 0.3 * 720 + 100, 'white'],
     ]);
     expect(rows[4]!.globalAlpha).toBeCloseTo(0.5, 6);
     const ten = frame({ isPartyMode: true, players, partyCombos: new Map([['zed', combo(10, 100)]]) });
@@ -209,6 +210,20 @@ describe('off-screen markers', () => {
     ['below the bottom', 600, 900, { x: 600, y: 680 }],
   ] as const)('a point %s', (_n, sx, sy, want) => {
     expect(markerPlace(sx, sy, 1280, 720)).toEqual(want);
+  });
+
+  // A skill bar at the bottom left, an ultimate button at the right, a control along the top.
+  const bar = { x: 16, y: 640, w: 200, h: 62 };
+  const bba = { x: 1180, y: 600, w: 80, h: 80 };
+  const top = { x: 0, y: 0, w: 300, h: 60 };
+  it.each([
+    ['clear of every control stays', { x: 40, y: 300 }, [bar, bba], { x: 40, y: 300 }],
+    ['on the skill bar goes above it', { x: 40, y: 680 }, [bar, bba], { x: 40, y: 610 }],
+    ['just touching the bar goes above it too', { x: 40, y: 615 }, [bar], { x: 40, y: 610 }],
+    ['on the ultimate button goes above it', { x: 1240, y: 640 }, [bar, bba], { x: 1240, y: 570 }],
+    ['on a control with no room above goes below it', { x: 40, y: 40 }, [top], { x: 40, y: 90 }],
+  ] as const)('a marker %s', (_n, place, boxes, want) => {
+    expect(clearOfControls(place, boxes, 720)).toEqual(want);
   });
 
   it('marks every other living, shown fighter outside the view, pointing at it', () => {

@@ -8,8 +8,8 @@ import { colorOf } from './fighter-tables';
 import { finite } from './guards';
 import { pillarOf } from './world-overlays';
 import { roundBox } from './soft-glow';
-import type { TextLook } from './stamps';
-import type { OverlayKit } from './overlay-kit';
+import type { TextLook, TextPart } from './stamps';
+import type { OverlayKit, ScreenBox } from './overlay-kit';
 import type { PassContext } from './passes';
 import type { FighterRecord } from './fighter-draw';
 
@@ -100,12 +100,21 @@ export function drawPartyComboColumn(c: PassContext, kit: OverlayKit): void {
     const colour = kit.slotColor(i);
     const shadow = { shadowColor: 'black', shadowBlur: 3, align: 'left' as const };
     const hits: TextLook = { ...shadow, text: `${combo.count} HITS`, font: 'italic 900 30px Arial', fill: colour, stroke: 'black', lineWidth: 5 };
+    const row: TextPart[] = [
+      { look: { ...shadow, text: `P${i + 1}`, font: 'bold 12px Arial', fill: 'white' }, dx: 0, dy: -22 },
+      { look: hits, dx: 0, dy: 0 },
+    ];
+    if (combo.count > 10) row.push({ look: { ...shadow, text: hits.text, font: hits.font, fill: 'white' }, dx: 0, dy: 0, alpha: 0.5 });
     ctx.globalAlpha = combo.opacity;
-    kit.screen.text(ctx, { ...shadow, text: `P${i + 1}`, font: 'bold 12px Arial', fill: 'white' }, 30, y - 22);
-    kit.screen.text(ctx, hits, 30, y);
-    if (combo.count > 10) {
-      ctx.globalAlpha = combo.opacity * 0.5;
-      kit.screen.text(ctx, { ...shadow, text: hits.text, font: hits.font, fill: 'white' }, 30, y);
+    // At full opacity the row is one picture. While it fades its lines go on one by one:
+    // the row's picture laid on faded would mix the sheen with the text differently.
+    if (combo.opacity === 1) {
+      kit.screen.texts(ctx, `combo|${i}|${colour}|${combo.count}`, row, 30, y);
+      return;
+    }
+    for (const part of row) {
+      ctx.globalAlpha = combo.opacity * (part.alpha ?? 1);
+      kit.screen.text(ctx, part.look, 30 + part.dx, y + part.dy);
     }
   });
   ctx.restore();
@@ -119,18 +128,41 @@ export function markerPlace(sx: number, sy: number, cw: number, ch: number): { x
   return { x: Math.min(cw - 40, Math.max(40, sx)), y: Math.min(ch - 40, Math.max(40, sy)) };
 }
 
+/** How far from its centre a marker reaches (its disc, ring and shadow). */
+const MARKER_REACH = 30;
+
+/**
+ * A marker's place moved off the fight's controls: above a control it would
+ * lie on, or below it where there is no room above. The edges' 40 px keep.
+ */
+export function clearOfControls(place: { x: number; y: number }, boxes: readonly ScreenBox[], ch: number): { x: number; y: number } {
+  let { x, y } = place;
+  const r = MARKER_REACH;
+  // Each move clears one control; a few controls side by side take a few moves.
+  for (let n = 0; n <= boxes.length; n++) {
+    const hit = boxes.find((b) => x + r > b.x && x - r < b.x + b.w && y + r > b.y && y - r < b.y + b.h);
+    if (!hit) break;
+    const above = hit.y - r;
+    y = above >= 40 ? above : Math.min(ch - 40, hit.y + hit.h + r);
+  }
+  return { x, y };
+}
+
 export function drawOffscreenMarkers(c: PassContext, kit: OverlayKit): void {
   const { camX, camY, zoomLevel: z } = c.cam;
   if (!finite(camX) || !finite(camY) || !finite(z)) return;
   const { ctx, state, cw, ch } = c;
   let open = false;
+  let controls: readonly ScreenBox[] | null = null;
   for (const p of state.players.values() as IterableIterator<FighterRecord>) {
     if ((state.myId !== null && p.id === state.myId) || p.dead || !finite(p.charId) || p.charId === -1 || p.isHidden) continue;
     if (!finite(p.x) || !finite(p.y)) continue;
     const sx = (p.x - camX) * z;
     const sy = (p.y - 40 - camY) * z;
-    const b = markerPlace(sx, sy, cw, ch);
-    if (!b) continue;
+    const edge = markerPlace(sx, sy, cw, ch);
+    if (!edge) continue;
+    controls ??= kit.controlBoxes();
+    const b = clearOfControls(edge, controls, ch);
     if (!open) {
       open = true;
       screenSpace(ctx);

@@ -2,10 +2,11 @@
 // host that served the page (socket.io reconnects by itself; every
 // reconnection joins again as a pad).
 
-import { io } from 'socket.io-client';
+import { openNetwork } from '../../client/core/network-socket';
 import { startPad } from './pad';
 
-const socket = io();
+// The page's own socket, with the channel's parser: the host sends every connection its snapshots.
+const socket = openNetwork();
 const pad = startPad({
   document,
   storage: window.localStorage,

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-// The game page's module list carries the game's order where it matters: host
-// events registered once (the rejoin twice), the start-up work at its phases,
-// the steps that must come before others, and the HUD refreshed after each
+// The game page's module list sets the order where it matters: host events
+// registered once (the rejoin twice), the start-up work at its phases, the
+// steps that must come before others, and the HUD refreshed after each
 // snapshot with the skill bar before the cards that may put it away.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { describe, expect, it } from 'vitest';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import { STARTUP_PHASES, onUpdate, startClient, type StartupPhase } from '../../client/core/index';
@@ -86,7 +85,7 @@ describe('the game page\'s modules', () => {
   it('give every control of the page an action once started', () => {
     const h = createHarness({ modules: GAME_MODULES });
     startClient(h.client);
-    const html = readFileSync(join(process.cwd(), 'pages/game/game.html'), 'utf8');
+    const html = builtPage('game/game.html');
     const named = new Set([...html.matchAll(/data-(?:action|change)="([^"]+)"/g)].map((m) => m[1]!));
     expect([...named].filter((n) => !h.client.actions.has(n))).toEqual([]);
   });

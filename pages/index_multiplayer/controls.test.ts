@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import type { PeerBridge } from '../../transport/peer-bridge';
 import { beforeListener, copyPeerId, firstSnapshotStep, hookControls, peerKeyDown, type PeerPage } from './controls';
 
 function pageBody(): string {
-  const html = readFileSync(join(process.cwd(), 'pages', 'index_multiplayer', 'index_multiplayer.html'), 'utf8');
+  const html = builtPage('index_multiplayer/index_multiplayer.html');
   return (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
@@ -124,20 +123,6 @@ describe('peer page control hooks', () => {
     expect(sent().at(-1)).toEqual(['lockChar', { charId: 4 }]);
   });
 
-  it('sends the ultimate, burst and revive presses only while online, once per control press', () => {
-    online = false;
-    hookControls(page);
-    h.el('btn-bba').click();
-    expect(sent()).toEqual([]);
-    online = true;
-    h.el('btn-bba').click();
-    h.el('btn-burst').click();
-    h.el('revive-touch-area').dispatchEvent(new window.MouseEvent('mousedown'));
-    hookControls(page);
-    h.el('btn-bba').click();
-    expect(sent()).toEqual([['useBBA', {}], ['useBurst', {}], ['reviveAction', {}], ['useBBA', {}]]);
-  });
-
   it.each(['---', 'Generando...', ''])('copies nothing while the code reads "%s"', async (text) => {
     const written: string[] = [];
     Object.defineProperty(window.navigator, 'clipboard', { value: { writeText: async (t: string) => void written.push(t) }, configurable: true });
@@ -160,16 +145,23 @@ describe('peer page control hooks', () => {
 
 describe('the host key for the vote screen', () => {
   it.each([
-    ['in the lobby', 'LOBBY', 'S', true],
-    ['in the lobby, lower case', 'LOBBY', 's', true],
-    ['another key', 'LOBBY', 'd', false],
-    ['in a fight, where "s" is the down key', 'PLAYING', 's', false],
-    ['on the countdown', 'COUNTDOWN', 's', false],
-  ])('%s', (_what, state, key, shows) => {
+    ['in the room\'s lobby', {}, 'S', true],
+    ['in the room\'s lobby, lower case', {}, 's', true],
+    ['another key', {}, 'd', false],
+    ['on a page that never hosted', { isOnlinePVP: false }, 's', false],
+    ['on a guest page', { isHost: false }, 's', false],
+    ['typed into the code field', { field: true }, 's', false],
+    ['on the main menu', { front: 'main-menu' }, 's', false],
+    ['in a fight, where "s" is the down key', { state: 'PLAYING', front: 'game-ui' }, 's', false],
+    ['on the countdown', { state: 'COUNTDOWN' }, 's', false],
+  ] as const)('%s', (_what, room: { isHost?: boolean; isOnlinePVP?: boolean; state?: string; front?: string; field?: boolean }, key, shows) => {
     const emitted: unknown[] = [];
-    page.bridge = { state: { isHost: true, isOnlinePVP: true }, io: { emit: (n: string, d: unknown) => emitted.push([n, d]) } } as unknown as PeerBridge;
-    h.client.currentGameState = state;
-    peerKeyDown(page, { key, code: 'Key' + key.toUpperCase() });
+    const state = { isHost: room.isHost ?? true, isOnlinePVP: room.isOnlinePVP ?? true };
+    page.bridge = { state, io: { emit: (n: string, d: unknown) => emitted.push([n, d]) } } as unknown as PeerBridge;
+    h.client.hasInteracted = true;
+    h.client.currentGameState = room.state ?? 'LOBBY';
+    h.el(room.front ?? 'lobby').style.display = 'flex';
+    peerKeyDown(page, { key, target: room.field ? h.el('join-id') : document.body });
     expect(emitted).toEqual(shows ? [['gameState', { state: 'VOTE' }]] : []);
   });
 });

@@ -1,15 +1,17 @@
 // The peer-to-peer page's controls on top of the bridge: the room overlay
 // with its code and copy button, the battle entry that brings the guests
 // along, the screen steps that run before the client's own handlers, a
-// guest's first snapshot of a running match, the hooks that bind the lock,
-// ultimate, burst and revive controls to the room, the release of sound on a
-// phone's first touch, the host's key for the vote screen and the load step.
+// guest's first snapshot of a running match, the hook that binds the lock
+// button to the room, the release of sound on a phone's first touch, the
+// host's key for the vote screen and the load step. The ultimate, burst and
+// revive controls and the Space key are the client's own: they already send
+// through the bridge, and a second binding here would send every press twice.
 
 import {
   announce, byId, enterGame, hide, hideId, installAction, isShown, setText, show, showId, type Client,
 } from '../../client/core/index';
 import { startLobbyMiniSpriteLoop } from '../../client/gallery/index';
-import { toggleTouchControls } from '../../client/hud/index';
+import { frontScreen, toggleTouchControls } from '../../client/hud/index';
 import type { BridgeScreens, PeerBridge } from '../../transport/peer-bridge';
 import { HOST_PLAYER } from '../../transport/peer-envelope';
 
@@ -267,49 +269,15 @@ function pressLock(p: PeerPage, btn: HTMLButtonElement): void {
   btn.disabled = true;
 }
 
-function online(p: PeerPage): boolean {
-  return p.bridge.state.isOnlinePVP;
-}
-
-/** Binds the room's hooks once to each control that does not carry them yet. */
+/** Binds the room's lock to the lock button, once to each button that does not carry it yet (the client rebuilds it). */
 export function hookControls(p: PeerPage): void {
-  const c = p.client;
-  const doc = c.env.document;
-  const lock = doc.getElementById('btn-lock-char') as HTMLButtonElement | null;
-  if (lock && !lock.hasAttribute(HOOKED)) {
-    // A copy without the handlers bound before: the room decides what a lock does.
-    const copy = lock.cloneNode(true) as HTMLButtonElement;
-    copy.setAttribute(HOOKED, 'true');
-    lock.replaceWith(copy);
-    copy.addEventListener('click', () => pressLock(p, copy));
-  }
-  const pressTo = (id: string, line: string, event: 'useBBA' | 'useBurst') => {
-    const el = doc.getElementById(id);
-    if (!el || el.hasAttribute(HOOKED)) return;
-    el.setAttribute(HOOKED, 'true');
-    const send = () => {
-      if (!online(p)) return;
-      log(c, line);
-      c.socket?.emit(event, {});
-    };
-    el.addEventListener('click', send);
-    el.addEventListener('touchstart', send, { passive: true });
-  };
-  pressTo('btn-bba', '¡Forzando BBA a la red!', 'useBBA');
-  pressTo('btn-burst', '¡Forzando Burst a la red!', 'useBurst');
-  const area = doc.getElementById('revive-touch-area');
-  if (area && !area.hasAttribute(HOOKED)) {
-    area.setAttribute(HOOKED, 'true');
-    const revive = () => {
-      if (online(p)) c.socket?.emit('reviveAction', {});
-    };
-    area.addEventListener('touchstart', (e) => {
-      // No click follows the touch, so one touch is one revive press.
-      e.preventDefault();
-      revive();
-    }, { passive: false });
-    area.addEventListener('mousedown', revive);
-  }
+  const lock = p.client.env.document.getElementById('btn-lock-char') as HTMLButtonElement | null;
+  if (!lock || lock.hasAttribute(HOOKED)) return;
+  // A copy without the handlers bound before: the room decides what a lock does.
+  const copy = lock.cloneNode(true) as HTMLButtonElement;
+  copy.setAttribute(HOOKED, 'true');
+  lock.replaceWith(copy);
+  copy.addEventListener('click', () => pressLock(p, copy));
 }
 
 /** The first touch or click lets the phone's browser play sound from then on. */
@@ -389,21 +357,29 @@ export function peerScreens(p: PeerPage): BridgeScreens {
   };
 }
 
-/** The page's room controls, bound to the bridge; run after the client's start-up. */
-/** The screen states of a match under way, where the host's vote key does nothing. */
-const FIGHT_STATES: ReadonlySet<string> = new Set(['COUNTDOWN', 'PLAYING', 'GAMEOVER']);
-
-/** Space works the revive panel while online; the host's "s" shows every page the vote screen outside a fight. */
-export function peerKeyDown(p: PeerPage, e: { code?: string; key?: string }): void {
-  const c = p.client;
-  if (e.code === 'Space' && online(p) && isShown(byId(c, 'revive-ui'))) c.socket?.emit('reviveAction', {});
-  // "s" is also the down key: in a fight it would cover everyone's arena with a vote that is not on.
-  if (p.bridge.state.isHost && typeof e.key === 'string' && e.key.toLowerCase() === 's' && !FIGHT_STATES.has(c.currentGameState)) {
-    log(c, 'Forzando inicio de votación...');
-    p.bridge.io.emit('gameState', { state: 'VOTE' });
-  }
+/** The key went to a text field (the room code, for one). */
+function typedIntoField(target: unknown): boolean {
+  const el = target as { tagName?: unknown; isContentEditable?: unknown } | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  return el.isContentEditable === true || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName.toUpperCase());
 }
 
+/**
+ * The host's "s" shows every page of its room the vote screen, from the
+ * room's lobby only. Anywhere else (a page that never hosted, the main menu,
+ * a fight, where "s" is the down key) it would cover the page with a vote
+ * that is not on. A key typed into a field is text, never this command.
+ */
+export function peerKeyDown(p: PeerPage, e: { key?: string; target?: EventTarget | null }): void {
+  const c = p.client;
+  if (typeof e.key !== 'string' || e.key.toLowerCase() !== 's' || typedIntoField(e.target)) return;
+  const { isHost, isOnlinePVP } = p.bridge.state;
+  if (!isHost || !isOnlinePVP || c.currentGameState !== 'LOBBY' || frontScreen(c) !== 'lobby') return;
+  log(c, 'Forzando inicio de votación...');
+  p.bridge.io.emit('gameState', { state: 'VOTE' });
+}
+
+/** The page's room controls, bound to the bridge; run after the client's start-up. */
 export function installPeerControls(p: PeerPage): void {
   const { client: c, bridge } = p;
   const { window: win, document: doc, clock } = c.env;

@@ -3,4 +3,5 @@
 export { registerWorker, WORKER_SCRIPT, type PageLog } from './register';
 export { installButton, INSTALL_BUTTON, type InstallOffer } from './install-button';
 export { prefetchAssets, preloadAssets, PREFETCH_DELAY_MS, type PrefetchEnv } from './prefetch';
-export { CACHE_NAME, CORE_ASSETS, OFFLINE_PAGE, assetsToPreload, storedOnTheWay } from './assets';
+export { CACHE_NAME, CORE_ASSETS, OFFLINE_PAGE, storedOnTheWay } from './assets';
+export { assetsToPreload } from './game-files';

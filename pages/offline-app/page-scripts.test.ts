@@ -2,27 +2,54 @@
 // The offline app's lists and its three page scripts: the prefetch, the
 // install entry and the worker registration.
 import { describe, expect, it } from 'vitest';
-import { CORE_ASSETS, assetsToPreload, generatedAssets, staticAssets } from './assets';
+import { createHarness } from '../../tests/client/test-harness';
+import { startClient } from '../../client/core/index';
+import { OFFLINE_PAGE_MODULES } from '../index_offline/modules';
+import { CORE_ASSETS } from './assets';
+import { assetsToPreload, pagePictures } from './game-files';
 import { installButton } from './install-button';
 import { preloadAssets, type PrefetchEnv } from './prefetch';
 import { registerWorker } from './register';
 
 describe('offline app lists', () => {
-  it('prefetches 511 files: 76 static ones, then every fighter\'s poses and sounds', () => {
+  it('prefetches the app\'s own files first, the page\'s cover seventh, then every file once', () => {
     const list = assetsToPreload('./portada.webp');
-    expect([staticAssets('./portada.webp').length, generatedAssets().length, list.length]).toEqual([76, 435, 511]);
-    expect(list.slice(0, 8)).toEqual(['./', './index_offline.html', './manifest.json', './icon.webp', './icon-192.webp', './icon-512.webp', './portada.webp', 'sprites/background1.webp']);
-    expect(list[75]).toBe('sounds/skill_18_3a.mp3');
-    expect(list.slice(76, 78)).toEqual(['sprites/velkor_portrait.webp', 'sprites/velkor_idle.webp']);
-    expect(list).toContain('sprites/drevak_special.webp');
-    expect(list.slice(-5)).toEqual(['sounds/bba_26.mp3', 'sounds/dead_26.mp3', 'sounds/skill_26_0.mp3', 'sounds/skill_26_1.mp3', 'sounds/skill_26_2.mp3']);
-    // Two fighter pictures of the static list come again among the generated poses.
-    expect(list.filter((x, i) => list.indexOf(x) !== i)).toEqual(['sprites/drevak_special.webp', 'sprites/drevak_blades_special.webp']);
-    expect(staticAssets('./portada_online.webp')[6]).toBe('./portada_online.webp');
+    expect(list.slice(0, 7)).toEqual(['./', './index_offline.html', './manifest.json', './icon.webp', './icon-192.webp', './icon-512.webp', './portada.webp']);
+    expect(assetsToPreload('./portada_online.webp')[6]).toBe('./portada_online.webp');
+    expect(new Set(list).size).toBe(list.length);
+  });
+
+  it('prefetches every picture and sound the offline page\'s client asks for, and no background frame it skips', () => {
+    const h = createHarness({ variant: 'mobile', modules: OFFLINE_PAGE_MODULES });
+    startClient(h.client);
+    const pictures = h.images.map((img) => img.getAttribute('data-src')!);
+    const sounds = [...h.client.sounds.values()].map((a) => a.getAttribute('src')!);
+    const list = assetsToPreload('./portada.webp');
+    expect([...pictures, ...sounds].filter((f) => !list.includes(f))).toEqual([]);
+    // Files that once were left out: the stage backgrounds, armour forms, the tether, the gas screen, a skill's fourth sound.
+    expect(pictures).toEqual(expect.arrayContaining([
+      'sprites/bg_1s1.webp', 'sprites/bg_2s8.webp', 'sprites/background_p29.webp', 'sprites/background_h1.webp',
+      'sprites/background_drevak5.webp', 'sprites/rhoan_god_idle.webp', 'sprites/dorune_nokorvel_hit.webp',
+      'sprites/blade_tether.webp', 'sprites/drevak_one_blade_punch.webp', 'sprites/narvessa.webp',
+    ]));
+    expect(sounds).toContain('sounds/skill_18_3.mp3');
+    expect(list).not.toContain('sprites/background_p2.webp');
   });
 
   it('names our own files only', () => {
     for (const path of [...CORE_ASSETS, ...assetsToPreload('./portada.webp')]) expect(path).not.toMatch(/^[a-z]+:|^\/\//);
+  });
+
+  it('reads the page\'s own pictures off its markup and styles, addresses of another origin left out', () => {
+    document.head.innerHTML = `<base href="http://127.0.0.1:4000/app/"><link rel="icon" href="icon.webp">
+      <style>.a { background: url("../far/back.webp") } @media (max-width: 1px) { .b { background-image: url(sprites/map.webp) } }
+      .c { background: url(http://elsewhere.example/x.webp) } .d { background: url("data:image/png;base64,AAAA") }</style>`;
+    document.body.innerHTML = `<div data-img="sprites/arcade_btn.webp"></div><div style="background-image: url('sprites/background1.webp')"></div>`;
+    expect(pagePictures(document).sort()).toEqual([
+      'http://127.0.0.1:4000/app/icon.webp', 'http://127.0.0.1:4000/app/sprites/arcade_btn.webp', 'http://127.0.0.1:4000/app/sprites/background1.webp',
+      'http://127.0.0.1:4000/app/sprites/map.webp', 'http://127.0.0.1:4000/far/back.webp',
+    ]);
+    document.head.innerHTML = '';
   });
 });
 

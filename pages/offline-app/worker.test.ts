@@ -159,13 +159,19 @@ describe('offline worker: answers', () => {
     expect(await w.request('login', { method: 'POST' })).toBeNull();
   });
 
-  it('offline, a navigation it has not stored gets the stored offline page; other requests fail', async () => {
+  it('offline, a navigation it has not stored is sent on to the stored offline page; other requests fail', async () => {
     const w = world();
     await w.extend('install');
     w.goOffline();
     const page = await w.request('index_multiplayer.html', { navigate: true });
-    expect(await page!.text()).toBe('body of /index_offline.html');
+    expect([page!.status, page!.headers.get('location')]).toEqual([302, abs('index_offline.html')]);
     await expect(w.request('sprites/nope.webp')).rejects.toThrow('Failed to fetch');
+  });
+
+  it('offline and without a stored offline page, a navigation fails', async () => {
+    const w = world();
+    w.goOffline();
+    await expect(w.request('index_multiplayer.html', { navigate: true })).rejects.toThrow('Failed to fetch');
   });
 });
 
@@ -185,12 +191,23 @@ describe('offline worker: only the app is its to serve', () => {
     expect(w.stored().includes('/js/game.js')).toBe(ours);
   });
 
-  it('a host page is asked of the host each time, and offline its navigation still gets the offline page', async () => {
+  it('offline, a file the store holds is answered from it whoever asks: a host page, or a picture worker at a blob: address', async () => {
+    const w = world();
+    await w.cacheOf(CACHE_NAME).put(abs('sprites/bg_1s1.webp'), reply('stored frame'));
+    w.goOffline();
+    for (const from of ['game.html', 'blob:http://127.0.0.1:4000/0d5c']) {
+      expect(await (await w.request('sprites/bg_1s1.webp', { from }))!.text()).toBe('stored frame');
+    }
+    await expect(w.request('sprites/nope.webp', { from: 'game.html' })).rejects.toThrow('Failed to fetch');
+  });
+
+  it('a host page is asked of the host each time, and offline its navigation is sent on to the offline page', async () => {
     const w = world();
     await w.extend('install');
     expect(await (await w.request('game.html', { navigate: true }))!.text()).toBe('body of /game.html');
     expect(w.stored().includes('/game.html')).toBe(false);
     w.goOffline();
-    expect(await (await w.request('game.html', { navigate: true }))!.text()).toBe('body of /index_offline.html');
+    const moved = await w.request('game.html', { navigate: true });
+    expect([moved!.status, moved!.headers.get('location')]).toEqual([302, abs('index_offline.html')]);
   });
 });

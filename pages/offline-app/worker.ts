@@ -2,7 +2,7 @@
 // under the current cache name (each on its own, a missing one is skipped),
 // at activation it drops every other cache and takes the open pages, and it
 // answers every GET from the cache first, storing sprites, sounds, scripts and
-// pictures as they pass; a navigation that fails falls back to the stored
+// pictures as they pass; a navigation that fails is sent on to the stored
 // offline page. Written against the few platform members it uses, so that it
 // can be tried with stand-ins.
 
@@ -79,6 +79,21 @@ function keepable(response: Response | undefined): response is Response {
   return !!response && response.status === 200 && response.type === 'basic';
 }
 
+/**
+ * A navigation the network failed goes on to the stored offline page by a
+ * redirect, not by its markup under the asked address: the worker serves a
+ * page's files by that page's address, so the offline page must run at its
+ * own. Without a stored offline page, or for any other request, the failure
+ * stands.
+ */
+async function toOfflinePage(scope: WorkerScope, request: Request, err: unknown): Promise<Response> {
+  if (request.mode === 'navigate') {
+    const url = new URL(OFFLINE_PAGE, scope.location.href).href;
+    if (await scope.caches.match(url)) return Response.redirect(url, 302);
+  }
+  throw err;
+}
+
 /** The answer to one GET: the stored copy, else the network (storing what the rule keeps), else the offline page for a navigation. */
 export async function answer(scope: WorkerScope, name: string, request: Request, background: (p: Promise<unknown>) => void): Promise<Response> {
   const stored = await scope.caches.match(request);
@@ -87,11 +102,7 @@ export async function answer(scope: WorkerScope, name: string, request: Request,
   try {
     response = await scope.fetch(request);
   } catch (err) {
-    if (request.mode === 'navigate') {
-      const page = await scope.caches.match(new URL(OFFLINE_PAGE, scope.location.href).href);
-      if (page) return page;
-    }
-    throw err;
+    return toOfflinePage(scope, request, err);
   }
   if (!keepable(response)) return response;
   if (storedOnTheWay(request.url)) {
@@ -121,15 +132,20 @@ async function forTheApp(scope: WorkerScope, e: FetchEventLike): Promise<boolean
   return !client || isAppPage(scope, client.url);
 }
 
-/** A host page's request: always the network, never stored; a failed navigation still gets the offline page. */
+/**
+ * A host page's request: the network, never stored. Without the host a
+ * navigation still leads to the offline page, and a file the store holds is
+ * answered from it: the asker may be a page or a worker of its own (a
+ * picture worker started from a `blob:` address) whose address says nothing
+ * of the app it belongs to.
+ */
 async function fromTheHost(scope: WorkerScope, request: Request): Promise<Response> {
   try {
     return await scope.fetch(request);
   } catch (err) {
-    if (request.mode === 'navigate') {
-      const page = await scope.caches.match(new URL(OFFLINE_PAGE, scope.location.href).href);
-      if (page) return page;
-    }
+    if (request.mode === 'navigate') return toOfflinePage(scope, request, err);
+    const stored = await scope.caches.match(request);
+    if (stored) return stored;
     throw err;
   }
 }

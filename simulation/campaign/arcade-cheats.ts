@@ -2,12 +2,11 @@
 // the jumps to the stages of six bosses, the boss held still and the boss
 // weakened. The lobby lets only the host's page reach them.
 
-import {
-  CPU_ID, STATE_ARCADE_PLAYING, STATE_WAITING, bbaGoal, type World,
-} from '../core/index';
+import { STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, STATE_WAITING } from '../../protocol/index';
+import { CPU_ID, bbaGoal, type World } from '../core/index';
 import { getTavrel } from '../content/index';
 import { getDynamicArcadePath } from './arcade-path';
-import { STATE_ARCADE_LOBBY, cancelArcadeTimers, getSession, runPlayer } from './arcade-run';
+import { cancelArcadeTimers, getSession, runPlayer } from './arcade-run';
 import { handleArcadeDeath } from './arcade-outcome';
 import { startArcadeMatch } from './arcade-stage';
 

@@ -4,23 +4,22 @@
 // lobby's.
 
 import {
-  CPU_ID, bbaGoal, livesForDifficulty, resetGameToLobby, setGameState, type World,
+  CPU_ID, bbaGoal, livesForDifficulty, removeRecord, resetGameToLobby, setGameState, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
+import { STATE_ARCADE_LOBBY } from '../../protocol/index';
 import {
-  STATE_ARCADE_LOBBY, cancelTransition, getSession, initSession, runPlayer, scheduleFlow, type ArcadeSaveRecord,
+  cancelTransition, getSession, initSession, runPlayer, scheduleFlow, type ArcadeSaveRecord,
 } from './arcade-run';
 import { resetToArcadeLobby } from './arcade-outcome';
+import { getDynamicArcadePath } from './arcade-path';
 import { showArcadeMapAndStart } from './arcade-stage';
-
-/** Stages past the longest path hold no fight: a save naming one is clamped to the campaign's end. */
-export const LAST_SAVE_STAGE = 30;
 
 /** A new run for the player: the versus lobby reset, then the arcade fighter pick. */
 export function startArcadeRun(world: World, playerId: string): void {
   resetGameToLobby(world);
   setGameState(world, STATE_ARCADE_LOBBY);
-  world.players.delete(CPU_ID);
+  removeRecord(world, CPU_ID);
   initSession(world, playerId);
   world.io.emit('gameState', { state: 'ARCADE_LOBBY' });
   world.io.emit('lobbyStatus', { text: 'MODO ARCADE: ELIGE TU TAVREL' });
@@ -31,19 +30,45 @@ export function startArcadeRun(world: World, playerId: string): void {
 export type ArcadeSaveInput = Partial<ArcadeSaveRecord> & { charId: number };
 
 /**
+ * Whether the record's stage is one its run will fight: the path with the
+ * secret stages that the record's own score, lives and fighter earn there,
+ * past the stages of its own fighter that the set-up skips. A campaign's end
+ * deletes its save, so a record beyond the path is no run to resume: played,
+ * it would end the campaign at once and delete the real save with it.
+ */
+export function isResumableSave(save: ArcadeSaveInput): boolean {
+  let stage = save.stage ?? 0;
+  if (!Number.isInteger(stage) || stage < 0) return false;
+  const reader = { score: save.score ?? 0, lives: save.lives || 5, charId: save.charId };
+  let path = getDynamicArcadePath(reader, stage);
+  while (stage < path.length && path[stage] === save.charId) {
+    stage += 1;
+    path = getDynamicArcadePath(reader, stage);
+  }
+  return stage < path.length;
+}
+
+/**
  * Resumes a run from its save record: a new run record at the saved stage
  * with the saved lives and revives, the player's record with the saved
- * fighter, score and charge, and the roadmap walked up to the stage.
+ * fighter, score and charge, and the roadmap walked up to the stage. A record
+ * whose stage the run would not fight is refused like any bad record: the
+ * run starts fresh at the fighter pick, and the save file is left as it is.
  */
 export function continueArcadeRun(world: World, playerId: string, save: ArcadeSaveInput): void {
+  if (!isResumableSave(save)) {
+    world.log('⚠️ Partida Arcade descartada: nivel fuera del recorrido', JSON.stringify(save));
+    startArcadeRun(world, playerId);
+    return;
+  }
   world.log('🔄 Restaurando partida Arcade...', JSON.stringify(save));
   resetGameToLobby(world);
   setGameState(world, STATE_ARCADE_LOBBY);
-  if (world.deployment === 'page') world.players.delete(CPU_ID);
-  else for (const [id, r] of [...world.players]) if (r.isBot) world.players.delete(id);
+  if (world.deployment === 'page') removeRecord(world, CPU_ID);
+  else for (const [id, r] of [...world.players]) if (r.isBot) removeRecord(world, id);
 
   const run = initSession(world, playerId);
-  run.currentStage = Math.min(LAST_SAVE_STAGE, Math.max(0, save.stage ?? 0));
+  run.currentStage = save.stage ?? 0;
   run.lives = save.lives || 5;
   run.revives = save.revives ?? 0;
   run.playerCharId = save.charId;

@@ -4,20 +4,24 @@
 // after a defeat.
 
 import {
-  CPU_ID, MODE_HUNT, STATE_ARCADE_COMPLETED, bbaGoal, livesForDifficulty, setGameState,
-  type PlayerRecord, type World,
+  ARCADE_RUN, ARCADE_TRANSITION, CPU_ID, MATCH_SCOPE, MODE_HUNT, bbaGoal, livesForDifficulty, removeRecord,
+  setGameState, type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import { getDynamicArcadePath } from './arcade-path';
 import {
-  PAUSE_RECHECK_MS, STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PLAYING, arcadeMemory, cancelTransition,
-  getSession, nextLevel, pausedIn, runPlayer, saveStoreOf, updatePlayerStatus, type ArcadeRun, type ArcadeSaveRecord,
+  STATE_ARCADE_COMPLETED, STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PLAYING,
+} from '../../protocol/index';
+import {
+  PAUSE_RECHECK_MS, arcadeMemory, cancelTransition, getSession, nextLevel, pausedIn, runPlayer, saveStoreOf,
+  updatePlayerStatus, type ArcadeRun, type ArcadeSaveRecord,
 } from './arcade-run';
 import { deleteSaveFile, drevakLossResults } from './arcade-results';
 import { showArcadeMapAndStart } from './arcade-stage';
 
 const TRANSITION_MS = 3000;
 const DEFEAT_RETURN_MS = 6000;
+const DEFEAT_RETURN: Scope = { ...ARCADE_RUN, purpose: 'defeatReturn' };
 
 function sound(world: World, name: string): void {
   world.io.emit('playSound', { type: 'custom', name });
@@ -66,15 +70,13 @@ function playerDown(world: World, run: ArcadeRun): void {
 
 function scheduleDefeatReturn(world: World, run: ArcadeRun, serial: number, ms: number): void {
   const m = arcadeMemory(world);
-  if (m.defeatTimer !== null) world.clock.clearTimeout(m.defeatTimer);
-  const timer = world.clock.setTimeout(() => {
-    if (m.defeatTimer === timer) m.defeatTimer = null;
+  world.scheduler.endScope(DEFEAT_RETURN);
+  world.scheduler.after(DEFEAT_RETURN, ms, () => {
     // Only the lost stage itself goes back to the pick: not a lobby, a new stage or a new run.
     if (m.run !== run || m.stageSerial !== serial) return;
     if (pausedIn(world, STATE_ARCADE_PLAYING)) scheduleDefeatReturn(world, run, serial, PAUSE_RECHECK_MS);
     else if (world.gameState === STATE_ARCADE_PLAYING) resetToArcadeLobby(world);
-  }, ms);
-  m.defeatTimer = timer;
+  });
 }
 
 function huntLost(world: World, p: PlayerRecord): void {
@@ -152,13 +154,11 @@ function stageWon(world: World, run: ArcadeRun, p: PlayerRecord, message: string
 
   nextLevel(world);
   cancelTransition(world);
-  const id = world.clock.setTimeout(() => {
-    if (world.arcadeTransitionTimeout === id) world.arcadeTransitionTimeout = null;
+  world.scheduler.after(ARCADE_TRANSITION, TRANSITION_MS, () => {
     if (getSession(world) !== run || world.gameState !== STATE_ARCADE_NEXT) return;
     // The roadmap ends the campaign itself when the path has no stage at the new index.
     showArcadeMapAndStart(world, false);
-  }, TRANSITION_MS);
-  world.arcadeTransitionTimeout = id;
+  });
 }
 
 function writeSaveFile(world: World, save: ArcadeSaveRecord): void {
@@ -175,6 +175,8 @@ function writeSaveFile(world: World, save: ArcadeSaveRecord): void {
 /** Back to the fighter pick, keeping the run at the stage where it stands. */
 export function resetToArcadeLobby(world: World): void {
   setGameState(world, STATE_ARCADE_LOBBY);
+  // What the stage's fight left running (volleys, strikes) is over with it.
+  world.scheduler.endScope(MATCH_SCOPE);
   world.io.emit('gameState', { state: 'ARCADE_LOBBY' });
   world.io.emit('lobbyStatus', { text: 'MODO ARCADE: ELIGE TU TAVREL' });
   world.projectiles = [];
@@ -183,7 +185,7 @@ export function resetToArcadeLobby(world: World): void {
   world.armorGameData.holderId = null;
   world.pillarData.active = false;
   // Objective-stage opponents stay until the next set-up, which deletes every bot.
-  world.players.delete(CPU_ID);
+  removeRecord(world, CPU_ID);
   for (const p of world.players.values()) {
     if (p.isBot) continue;
     Object.assign(p, {

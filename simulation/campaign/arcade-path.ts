@@ -2,7 +2,8 @@
 // the secret stages a run earns, each opponent's health, and the arena every
 // stage is fought in. Pure: the same answers for the same record.
 
-import { ARCADE_ENEMY_IDS, type Obstacle, type PlayerRecord } from '../core/index';
+import type { Obstacle } from '../../protocol/index';
+import { ARCADE_ENEMY_IDS, type PlayerRecord } from '../core/index';
 
 /** The two objective stages of the path. */
 export const STAGE_ARMOR_HUNT = 1001;

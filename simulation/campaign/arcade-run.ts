@@ -1,13 +1,14 @@
 // The arcade run record and its small set of operations, one per world. The
 // record is replaced whole at every run start and continue, so every user
 // fetches it again at each use; a timer keeps the record it was started for
-// and does nothing once another run has replaced it. The run's timers and the
-// desktop host's save file live beside the record, never on a player record.
+// and does nothing once another run has replaced it. The run's timers are the
+// arcade run scope's, which a new run ends; the desktop host's save file lives
+// beside the record, never on a player record.
 
-import type { TimerId } from '../ports';
-import { STATE_ARCADE_PAUSE, type ArcadeSession, type PlayerRecord, type World } from '../core/index';
-
-export { STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, STATE_ARCADE_NEXT } from '../core/index';
+import { STATE_ARCADE_PAUSE } from '../../protocol/index';
+import {
+  ARCADE_RUN, ARCADE_TRANSITION, type ArcadeSession, type PlayerRecord, type Scope, type World,
+} from '../core/index';
 
 export interface ArcadeRun extends ArcadeSession {
   playerCharId: number;
@@ -37,14 +38,12 @@ export interface ArcadeSaveStore {
   remove(): void;
 }
 
+/** The one pending step of the stage flow (pick or continue to roadmap, roadmap to set-up, set-up to start). */
+const FLOW: Scope = { ...ARCADE_RUN, purpose: 'flow' };
+
 interface ArcadeMemory {
   run: ArcadeRun;
   saveStore: ArcadeSaveStore | null;
-  /** The one pending step of the stage flow (pick or continue to roadmap, roadmap to set-up, set-up to start). */
-  flowTimer: TimerId | null;
-  countdown: TimerId | null;
-  /** The return to the fighter pick after a lost run. */
-  defeatTimer: TimerId | null;
   /** Grows at every stage set-up and run start: a timer of an earlier stage knows it is stale. */
   stageSerial: number;
   /** The current stage's loss is announced (no second game over for it). */
@@ -63,7 +62,7 @@ function inactiveRun(): ArcadeRun {
 export function arcadeMemory(world: World): ArcadeMemory {
   let m = memories.get(world);
   if (!m) {
-    m = { run: inactiveRun(), saveStore: null, flowTimer: null, countdown: null, defeatTimer: null, stageSerial: 0, lost: false };
+    m = { run: inactiveRun(), saveStore: null, stageSerial: 0, lost: false };
     memories.set(world, m);
   }
   return m;
@@ -135,29 +134,13 @@ export function saveStoreOf(world: World): ArcadeSaveStore | null {
   return arcadeMemory(world).saveStore;
 }
 
-function clear(world: World, id: TimerId | null): void {
-  if (id === null) return;
-  world.clock.clearTimeout(id);
-  world.clock.clearInterval(id);
-}
-
 /** Cancels the stage flow's pending step, the countdown, the defeat's return and the stage transition. */
 export function cancelArcadeTimers(world: World): void {
-  const m = arcadeMemory(world);
-  clear(world, m.flowTimer);
-  clear(world, m.countdown);
-  clear(world, m.defeatTimer);
-  m.flowTimer = null;
-  m.countdown = null;
-  m.defeatTimer = null;
-  cancelTransition(world);
+  world.scheduler.endScope(ARCADE_RUN);
 }
 
 export function cancelTransition(world: World): void {
-  if (world.arcadeTransitionTimeout !== null) {
-    world.clock.clearTimeout(world.arcadeTransitionTimeout);
-    world.arcadeTransitionTimeout = null;
-  }
+  world.scheduler.endScope(ARCADE_TRANSITION);
 }
 
 /**
@@ -166,15 +149,13 @@ export function cancelTransition(world: World): void {
  */
 export function scheduleFlow(world: World, ms: number, state: number, step: () => void): void {
   const m = arcadeMemory(world);
-  clear(world, m.flowTimer);
+  world.scheduler.endScope(FLOW);
   const run = m.run;
-  const id = world.clock.setTimeout(() => {
-    if (m.flowTimer === id) m.flowTimer = null;
+  world.scheduler.after(FLOW, ms, () => {
     if (m.run !== run || !run.active) return;
     if (pausedIn(world, state)) scheduleFlow(world, PAUSE_RECHECK_MS, state, step);
     else if (world.gameState === state) step();
-  }, ms);
-  m.flowTimer = id;
+  });
 }
 
 /** How often a step that fell due during a pause looks again. */

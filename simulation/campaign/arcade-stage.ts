@@ -6,22 +6,22 @@
 // a continue or a new run in between is never pulled back into the stage.
 
 import {
-  CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, STATE_ARCADE_MAP, STATE_COUNTDOWN, createArcadeBotPlayer,
-  createArmorGameData, createPillarData, publicPlayers, setGameState, type PlayerRecord, type World,
+  ARCADE_RUN, CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, createArcadeBotPlayer, createArmorGameData,
+  createPillarData, publicPlayers, removeRecord, setGameState, type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import {
   OBJECTIVE_BOT_HP, STAGE_ARMOR_HUNT, STAGE_PILLARS, bossHealth, bossScenery, difficultyValue, getArcadeMap,
   getDynamicArcadePath,
 } from './arcade-path';
-import {
-  STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun,
-} from './arcade-run';
+import { STATE_ARCADE_MAP, STATE_COUNTDOWN, STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING } from '../../protocol/index';
+import { arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun } from './arcade-run';
 import { finishCampaign } from './arcade-results';
 
 const ROADMAP_MS = 3000;
 const PREPARE_TO_START_MS = 2000;
 const COUNTDOWN_STEP_MS = 1000;
+const COUNTDOWN: Scope = { ...ARCADE_RUN, purpose: 'countdown' };
 
 function rosterName(charId: number): string {
   return getTavrel(charId)?.name ?? '';
@@ -30,7 +30,7 @@ function rosterName(charId: number): string {
 /** An opponent record under the given id, replacing (and moving to the end) any record of that id. */
 export function spawnArcadeBot(world: World, id: string, charId: number, health: number, name: string): PlayerRecord {
   const p = createArcadeBotPlayer(id, charId, health, name, world.random);
-  world.players.delete(id);
+  removeRecord(world, id);
   world.players.set(id, p);
   return p;
 }
@@ -68,12 +68,8 @@ export function scheduleArcadeRoadmap(world: World, ms: number): void {
 
 /** The preparing call now, the starting call 2000 ms later (also the host-only `arcadeContinue`). */
 export function prepareThenStart(world: World): void {
-  startArcadeMatch(world, true);
-  if (world.gameState !== STATE_ARCADE_PLAYING) return;
-  scheduleFlow(world, PREPARE_TO_START_MS, STATE_ARCADE_PLAYING, () => {
-    // A run lost in the prepared scene starts no countdown.
-    if (getSession(world).lives > 0) startArcadeMatch(world, false);
-  });
+  if (!startArcadeMatch(world, true)) return;
+  scheduleFlow(world, PREPARE_TO_START_MS, STATE_ARCADE_MAP, () => startArcadeMatch(world, false));
 }
 
 /** The difficulty of an objective stage: the host-wide one, else the player's, else NORMAL. */
@@ -152,17 +148,17 @@ function setUpStage(world: World, run: ArcadeRun, p: PlayerRecord, opponent: num
 }
 
 /**
- * Sets the current stage up. Preparing (`isPreparing` true) builds the scene
- * and leaves the fight running under the roadmap; starting builds it again
+ * Sets the current stage up; true when it did. Preparing (`isPreparing` true)
+ * builds the scene and holds it under the roadmap; starting builds it again
  * and runs the countdown. A stage that is the player's own fighter is
  * skipped; past the end of the path the campaign is won.
  */
-export function startArcadeMatch(world: World, isPreparing = false): void {
+export function startArcadeMatch(world: World, isPreparing = false): boolean {
   const run = getSession(world);
-  if (!run.active) return;
+  if (!run.active) return false;
   const p = runPlayer(world, run);
   // Without a fighter (a developer key before the pick) there is nobody to set up.
-  if (!p || p.charId === -1) return;
+  if (!p || p.charId === -1) return false;
 
   let path = getDynamicArcadePath(p, run.currentStage);
   while (run.currentStage < path.length && path[run.currentStage] === p.charId) {
@@ -172,15 +168,18 @@ export function startArcadeMatch(world: World, isPreparing = false): void {
   }
   if (run.currentStage >= path.length) {
     finishCampaign(world);
-    return;
+    return false;
   }
   const opponent = path[run.currentStage]!;
 
   const m = arcadeMemory(world);
   m.stageSerial += 1;
   m.lost = false;
-  setGameState(world, STATE_ARCADE_PLAYING);
-  for (const [id, r] of [...world.players]) if (r.isBot) world.players.delete(id);
+  // The prepared scene stays in the roadmap's frozen state: the player cannot
+  // see it yet, so no bot may walk, no fighter fall and no blow land in it
+  // before the starting call, whose countdown starts from set-up places.
+  setGameState(world, isPreparing ? STATE_ARCADE_MAP : STATE_ARCADE_PLAYING);
+  for (const [id, r] of [...world.players]) if (r.isBot) removeRecord(world, id);
   world.projectiles = [];
   world.traps = [];
   readyPlayer(world, run, p);
@@ -197,33 +196,31 @@ export function startArcadeMatch(world: World, isPreparing = false): void {
       players: publicPlayers(world.players), projectiles: world.projectiles, traps: world.traps, map: world.mapObstacles,
     });
     world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
-    return;
+    return true;
   }
   runCountdown(world);
+  return true;
 }
 
 /** COUNTDOWN 3 now, then 2, 1 and 0 a second apart; PLAYING with the 0. A new countdown replaces a running one. */
 function runCountdown(world: World): void {
   const m = arcadeMemory(world);
-  if (m.countdown !== null) world.clock.clearInterval(m.countdown);
+  world.scheduler.endScope(COUNTDOWN);
   setGameState(world, STATE_COUNTDOWN);
   world.countdownTimer = 3;
   world.io.emit('gameState', { state: 'COUNTDOWN', val: 3 });
   const run = m.run;
   const serial = m.stageSerial;
-  const id = world.clock.setInterval(() => {
+  const timer = world.scheduler.every(COUNTDOWN, COUNTDOWN_STEP_MS, () => {
     if (m.run !== run || m.stageSerial !== serial || world.gameState !== STATE_COUNTDOWN) {
-      world.clock.clearInterval(id);
-      if (m.countdown === id) m.countdown = null;
+      world.scheduler.cancel(timer);
       return;
     }
     world.countdownTimer -= 1;
     world.io.emit('gameState', { state: 'COUNTDOWN', val: world.countdownTimer });
     if (world.countdownTimer > 0) return;
-    world.clock.clearInterval(id);
-    m.countdown = null;
+    world.scheduler.cancel(timer);
     setGameState(world, STATE_ARCADE_PLAYING);
     world.io.emit('gameState', { state: 'PLAYING' });
-  }, COUNTDOWN_STEP_MS);
-  m.countdown = id;
+  });
 }

@@ -5,10 +5,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import {
-  STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, createBotMemory, decideMove, getTavrel,
-  type BotState, type PlayerRecord,
-} from '../index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, type BotState } from '../../protocol/index';
+import { createBotMemory, decideMove, getTavrel, type PlayerRecord } from '../index';
 import type { Deployment } from '../ports';
 import { setGameState } from '../core/index';
 

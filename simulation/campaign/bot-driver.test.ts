@@ -6,7 +6,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import { TICK_MS, botStep, createBotMemory, getTavrel, type BotState, type PlayerRecord } from '../index';
+import type { BotState } from '../../protocol/index';
+import { TICK_MS, botStep, createBotMemory, getTavrel, type PlayerRecord } from '../index';
 import { setGameState } from '../core/index';
 
 /** The next draws of the world's random source, then the seeded source again. */
@@ -164,14 +165,16 @@ describe('carrying the decision out', () => {
     expect(human.hp).toBeLessThan(human.maxHp);
   });
 
-  it('presses a chosen skill only when it is off cooldown and the roster cost is covered', () => {
+  it('presses a chosen skill only when it is off cooldown, the roster cost is covered and its own condition is met', () => {
     const [shot, laser] = getTavrel(4)!.skills.map((x) => x.id);
-    const cases: [string, number, (now: number) => Partial<PlayerRecord>, boolean][] = [
-      ['fighter 4, ready', 4, () => ({}), true],
-      ['both shots cooling down', 4, (now) => ({ cooldowns: { [shot!]: now + 1, [laser!]: now + 1 } }), false],
-      ['a cooldown just over', 4, (now) => ({ cooldowns: { [shot!]: now } }), true],
-      ['fighter 17, 40 energy for the 40 meteor', 17, () => ({ vyrn: 40 }), true],
-      ['30 energy with the god armour: offered, not pressed', 17, () => ({ vyrn: 30, godKorvelAwakened: true }), false],
+    const cases: [string, number, (now: number) => Partial<PlayerRecord>, number | null][] = [
+      ['fighter 4, ready', 4, () => ({}), 0],
+      ['both shots cooling down', 4, (now) => ({ cooldowns: { [shot!]: now + 1, [laser!]: now + 1 } }), null],
+      ['a cooldown just over', 4, (now) => ({ cooldowns: { [shot!]: now } }), 0],
+      ['fighter 17, 40 energy for the 40 meteor', 17, () => ({ vyrn: 40 }), 0],
+      ['30 energy with the god armour: offered, not pressed', 17, () => ({ vyrn: 30, godKorvelAwakened: true }), null],
+      ['fighter 8\'s arrow above a quarter of health: offered, not pressed', 8, (now) => ({ cooldowns: { atomic: now + 1 }, hp: 26, maxHp: 100 }), null],
+      ['fighter 8\'s arrow at a quarter of health', 8, (now) => ({ cooldowns: { atomic: now + 1 }, hp: 25, maxHp: 100 }), 1],
     ];
     for (const [name, charId, bot, pressed] of cases) {
       const f = field({ botChar: charId, gap: 300 });
@@ -180,7 +183,7 @@ describe('carrying the decision out', () => {
       draws(f.h, 0.1);
       f.step();
       expect([name, f.h.hooks.handleSkillStart.mock.calls.map((c) => c.slice(1))])
-        .toEqual([name, pressed ? [['cpu_player', 0]] : []]);
+        .toEqual([name, pressed === null ? [] : [['cpu_player', pressed]]]);
     }
   });
 

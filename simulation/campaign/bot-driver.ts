@@ -4,12 +4,12 @@
 // skill press and release through the operations a page's events reach; the
 // ultimate's start and the burst are the bots' own, lighter than a player's.
 
+import { ST_CLASH, ST_INVULNERABLE, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN } from '../../protocol/index';
 import {
-  MODE_HUNT, MODE_PILLAR, ST_CLASH, ST_INVULNERABLE, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, VYRN_MAX,
-  bbaGoal, emptyInputs, getNearestEnemy, handlePunch, takeDamage,
+  MODE_HUNT, MODE_PILLAR, VYRN_MAX, bbaGoal, emptyInputs, getNearestEnemy, handlePunch, takeDamage,
   type PlayerRecord, type World,
 } from '../core/index';
-import { getTavrel } from '../content/index';
+import { conditionAllows, getTavrel } from '../content/index';
 import { decideMove } from './bot-brain';
 import { mindTheEdge } from './bot-edge';
 import { offCooldown } from './bot-skills';
@@ -170,8 +170,10 @@ export function botStep(world: World, p: PlayerRecord): void {
 
   const skills = getTavrel(p.charId)?.skills ?? [];
   const skill = d.action.skill !== -1 ? skills[d.action.skill] : undefined;
-  // The roster's full cost: the press itself halves it for the god armour.
-  if (skill && offCooldown(p, skill.id, world.clock.now()) && p.vyrn >= skill.cost) {
+  const now = world.clock.now();
+  // The roster's full cost: the press itself halves it for the god armour. A
+  // skill whose own condition the press would refuse is not pressed.
+  if (skill && offCooldown(p, skill.id, now) && p.vyrn >= skill.cost && conditionAllows(skill.type, p, now)) {
     world.hooks.handleSkillStart(world, p.id, d.action.skill);
   }
 

@@ -1,7 +1,8 @@
 // The brain level of a bot and the numbers that hang on it: made once, from
 // the difficulty its first target's page announced and the bot's own fighter.
 
-import type { BotLevel, BotMemory, PlayerRecord, World } from '../core/index';
+import type { BotLevel, BotMemory } from '../../protocol/index';
+import type { PlayerRecord, World } from '../core/index';
 
 /** Decisions the target must have been attacking before the bot notices. */
 export const REACTIONS: Readonly<Record<BotLevel, number>> = Object.freeze({ EASY: 20, NORMAL: 10, HARD: 3, GOD: 0 });

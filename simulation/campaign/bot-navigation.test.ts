@@ -6,9 +6,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, type Harness } from '../../tests/sim/harness';
-import {
-  TICK_MS, createBotMemory, decideMove, loadMap, type BotState, type Obstacle, type PlayerRecord,
-} from '../index';
+import type { BotState, Obstacle } from '../../protocol/index';
+import { TICK_MS, createBotMemory, decideMove, loadMap, type PlayerRecord } from '../index';
 import { zonesFit } from './bot-footing';
 import type { Deployment } from '../ports';
 import { setGameState } from '../core/index';

@@ -5,11 +5,12 @@
 // the run's game over. The tick counts the fallen, changes the scenery and
 // ends the run (core); the pages keep the save record.
 
-import type { TimerId } from '../ports';
 import {
-  GOD_BOTS_POOL, MODE_WAR, NORMAL_BOTS_POOL, STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY,
-  STATE_GUERRA_PLAYING, bbaGoal, createGuerraSession, loadMap, resetGameToLobby, setGameState,
-  type GuerraSession, type Obstacle, type PlayerRecord, type World,
+  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_GUERRA_PLAYING, type Obstacle,
+} from '../../protocol/index';
+import {
+  GOD_BOTS_POOL, GUERRA_RUN, MODE_WAR, NORMAL_BOTS_POOL, bbaGoal, createGuerraSession, loadMap, removeRecord,
+  resetGameToLobby, setGameState, type GuerraSession, type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import { spawnArcadeBot } from './arcade-stage';
@@ -26,38 +27,10 @@ const COUNTDOWN_STEP_MS = 1000;
 /** Desktop host: the game-over screen stays this long before the world goes back to the lobby. */
 export const GUERRA_LOBBY_RETURN_MS = 8000;
 
-interface GuerraMemory {
-  /** The pending start of play (after the pick or the continue). */
-  start: TimerId | null;
-  countdown: TimerId | null;
-  lobbyReturn: TimerId | null;
-}
-
-const memories = new WeakMap<World, GuerraMemory>();
-
-function memory(world: World): GuerraMemory {
-  let m = memories.get(world);
-  if (!m) {
-    m = { start: null, countdown: null, lobbyReturn: null };
-    memories.set(world, m);
-  }
-  return m;
-}
-
-function clear(world: World, id: TimerId | null): null {
-  if (id !== null) {
-    world.clock.clearTimeout(id);
-    world.clock.clearInterval(id);
-  }
-  return null;
-}
-
-function cancelGuerraTimers(world: World): void {
-  const m = memory(world);
-  m.start = clear(world, m.start);
-  m.countdown = clear(world, m.countdown);
-  m.lobbyReturn = clear(world, m.lobbyReturn);
-}
+/** The pending start of play (after the pick or the continue). */
+const START: Scope = { ...GUERRA_RUN, purpose: 'start' };
+const COUNTDOWN: Scope = { ...GUERRA_RUN, purpose: 'countdown' };
+const LOBBY_RETURN: Scope = { ...GUERRA_RUN, purpose: 'lobbyReturn' };
 
 /** The arena: a floor over the whole width, two invisible walls, three platforms. A new list each call. */
 export function getGuerraMap(): Obstacle[] {
@@ -72,7 +45,7 @@ export function getGuerraMap(): Obstacle[] {
 }
 
 function deleteBots(world: World): void {
-  for (const [id, p] of [...world.players]) if (p.isBot) world.players.delete(id);
+  for (const [id, p] of [...world.players]) if (p.isBot) removeRecord(world, id);
 }
 
 /** The run's player; a page that reconnected comes back on a new record holding the run's fighter. */
@@ -89,7 +62,7 @@ export function guerraPlayer(world: World): PlayerRecord | undefined {
 
 /** A new run for the player: the lobby reset, no bots, the endless-war fighter pick. */
 export function startGuerraRun(world: World, playerId: string): void {
-  cancelGuerraTimers(world);
+  world.scheduler.endScope(GUERRA_RUN);
   resetGameToLobby(world);
   deleteBots(world);
   setGameState(world, STATE_GUERRA_LOBBY);
@@ -160,7 +133,7 @@ export function continueGuerraRun(world: World, playerId: string, save: GuerraSa
   const p = world.players.get(playerId);
   const entry = getTavrel(save.charId);
   if (!p || !entry) return;
-  cancelGuerraTimers(world);
+  world.scheduler.endScope(GUERRA_RUN);
   deleteBots(world);
   const charId = save.charId;
   world.guerraSession = {
@@ -200,17 +173,14 @@ export function continueGuerraRun(world: World, playerId: string, save: GuerraSa
  * is as the request left it (no reset, no other mode started in between).
  */
 function scheduleStart(world: World, ms: number, isContinue: boolean): void {
-  const m = memory(world);
-  m.start = clear(world, m.start);
+  world.scheduler.endScope(START);
   const run = world.guerraSession;
   const state = world.gameState;
   const gameId = world.currentGameId;
-  const id = world.clock.setTimeout(() => {
-    if (m.start === id) m.start = null;
+  world.scheduler.after(START, ms, () => {
     if (world.guerraSession !== run || world.gameState !== state || world.currentGameId !== gameId) return;
     startGuerraMode(world, isContinue);
-  }, ms);
-  m.start = id;
+  });
 }
 
 /** Start of play: the closed arena with the run's scenery, the player placed, the opponents, the countdown. */
@@ -237,12 +207,10 @@ export function startGuerraMode(world: World, isContinue = false): void {
   setGameState(world, STATE_COUNTDOWN);
   world.countdownTimer = 3;
   world.io.emit('gameState', { state: 'COUNTDOWN', val: 3 });
-  const m = memory(world);
-  m.countdown = clear(world, m.countdown);
-  const id = world.clock.setInterval(() => {
+  world.scheduler.endScope(COUNTDOWN);
+  const timer = world.scheduler.every(COUNTDOWN, COUNTDOWN_STEP_MS, () => {
     if (world.guerraSession !== run || world.gameState !== STATE_COUNTDOWN) {
-      world.clock.clearInterval(id);
-      if (m.countdown === id) m.countdown = null;
+      world.scheduler.cancel(timer);
       return;
     }
     world.countdownTimer -= 1;
@@ -250,12 +218,10 @@ export function startGuerraMode(world: World, isContinue = false): void {
       world.io.emit('gameState', { state: 'COUNTDOWN', val: world.countdownTimer });
       return;
     }
-    world.clock.clearInterval(id);
-    m.countdown = null;
+    world.scheduler.cancel(timer);
     setGameState(world, STATE_GUERRA_PLAYING);
     world.io.emit('gameState', { state: 'PLAYING' });
-  }, COUNTDOWN_STEP_MS);
-  m.countdown = id;
+  });
 }
 
 /** Opponents standing at once in a cycle: [normals, gods]. */
@@ -324,14 +290,11 @@ export function spawnGuerraBots(world: World): void {
  */
 export function handleGuerraGameOver(world: World): void {
   if (world.deployment !== 'host') return;
-  const m = memory(world);
-  m.lobbyReturn = clear(world, m.lobbyReturn);
+  world.scheduler.endScope(LOBBY_RETURN);
   const run = world.guerraSession;
-  const id = world.clock.setTimeout(() => {
-    if (m.lobbyReturn === id) m.lobbyReturn = null;
+  world.scheduler.after(LOBBY_RETURN, GUERRA_LOBBY_RETURN_MS, () => {
     if (world.guerraSession !== run || world.gameState !== STATE_GAMEOVER) return;
-    for (const [rid, p] of [...world.players]) if (p.isBot && rid.startsWith('guerra_')) world.players.delete(rid);
+    for (const [rid, p] of [...world.players]) if (p.isBot && rid.startsWith('guerra_')) removeRecord(world, rid);
     resetGameToLobby(world);
-  }, GUERRA_LOBBY_RETURN_MS);
-  m.lobbyReturn = id;
+  });
 }

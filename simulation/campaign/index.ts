@@ -20,8 +20,8 @@ export {
   showArcadeMapAndStart, startArcadeMatch, prepareThenStart, scheduleArcadeRoadmap, spawnArcadeBot,
 } from './arcade-stage';
 export { handleArcadeDeath, triggerArcadeStageWin, resetToArcadeLobby } from './arcade-outcome';
-export { campaignResults, finishCampaign, type CampaignResults } from './arcade-results';
-export { startArcadeRun, continueArcadeRun, insertCoin, LAST_SAVE_STAGE, type ArcadeSaveInput } from './arcade-continue';
+export { campaignResults, finishCampaign } from './arcade-results';
+export { startArcadeRun, continueArcadeRun, insertCoin, isResumableSave, type ArcadeSaveInput } from './arcade-continue';
 export { arcadeCheat } from './arcade-cheats';
 export { adoptReturningPlayer } from './returning-player';
 

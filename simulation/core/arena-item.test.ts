@@ -6,7 +6,10 @@ import { loadMap } from './maps';
 import { takeDamage } from './damage';
 import { ITEM_EFFECTS } from './constants';
 import type { PlayerRecord } from './player';
-import type { UpdateSnapshot } from '../../transport/events';
+import type { UpdateSnapshot } from '../../protocol/index';
+
+/** Mythical states running: their one-second timers, one per record. */
+const mitologia = (h: ReturnType<typeof makeHarness>) => h.world.scheduler.pending({ kind: 'record', purpose: 'mitologia' });
 import { setGameState } from './game-states';
 
 /** The closed arena in play; fighters stand on its floor (y 880). */
@@ -189,19 +192,19 @@ describe('what each item effect does to its taker', () => {
     applyItemEffect(h.world, p, 'mitologia');
     h.wait(5000);
     applyItemEffect(h.world, p, 'mitologia');
-    expect(h.world.mitologiaTimers.size).toBe(1);
+    expect(mitologia(h)).toBe(1);
     h.wait(9000);
     p.vyrn = 0;
     h.wait(1000);
     expect(p.vyrn).toBe(200);
     p.vyrn = 0;
     h.wait(1000);
-    expect([p.vyrn, h.world.mitologiaTimers.size]).toEqual([0, 0]);
+    expect([p.vyrn, mitologia(h)]).toEqual([0, 0]);
 
     applyItemEffect(h.world, p, 'mitologia');
     p.dead = true;
     h.wait(1000);
-    expect(h.world.mitologiaTimers.size).toBe(0);
+    expect(mitologia(h)).toBe(0);
   });
 });
 

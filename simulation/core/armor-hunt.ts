@@ -7,7 +7,8 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { GRAVITY, STATE_ARCADE_PLAYING, DEATH_LINE_Y, bbaGoal } from './constants';
+import { STATE_ARCADE_PLAYING } from '../../protocol/index';
+import { GRAVITY, DEATH_LINE_Y, bbaGoal } from './constants';
 import { isPlayState } from './game-states';
 import { getSafeRespawnPos } from './maps';
 import { announceGameOver } from './game-over';

@@ -1,20 +1,20 @@
 // charId 26's chained-blade swing during its ultimate: a 33-ms timer of its
 // own, fifteen runs out to 280 px and back, each victim hit at most once per
-// swing. The handle lives in the world, keyed by the attacker's id.
+// swing. The timer is the attacker's record's.
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ST_PETRIFY, ST_STUN } from './constants';
-import { clearRecordTimer, setRecordTimer } from './world';
+import { ST_PETRIFY, ST_STUN } from '../../protocol/index';
+import { recordScope } from './scopes';
 import { takeDamage } from './damage';
 
-export const SWING_TIMER = 'drevakSwing';
+const SWING = 'drevakSwing';
 const RUN_MS = 33;
 const RUNS = 15;
 const FULL_REACH = 300;
 
 function endSwing(world: World, p: PlayerRecord | undefined, id: string): void {
-  clearRecordTimer(world, SWING_TIMER, id);
+  world.scheduler.endScope(recordScope(id, SWING));
   if (!p) return;
   p.isPunching = false;
   p.drevakAttack = null;
@@ -48,5 +48,7 @@ export function startChainedBladeSwing(world: World, attacker: PlayerRecord, bas
     }
     if (n >= RUNS) endSwing(world, p, id);
   };
-  setRecordTimer(world, SWING_TIMER, id, world.clock.setInterval(run, RUN_MS));
+  const scope = recordScope(id, SWING);
+  world.scheduler.endScope(scope);
+  world.scheduler.every(scope, RUN_MS, run);
 }

@@ -1,5 +1,5 @@
-// World constants and the numbers that select behaviour (states, statuses,
-// match rules, map types, difficulties).
+// World constants and the numbers that select behaviour (match rules, map
+// types); the states and statuses both sides share are the wire's (protocol/).
 
 export const TICK_RATE = 30;
 export const TICK_MS = 1000 / TICK_RATE;
@@ -8,45 +8,6 @@ export const CPU_ID = 'cpu_player';
 
 export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: 21 }, (_, i) => i));
 export const GOD_BOTS_POOL: readonly number[] = Object.freeze([21, 22, 23, 24, 25, 26, 27]);
-
-// Game states.
-export const STATE_LOBBY = 0;
-export const STATE_MAP_VOTE = 1;
-export const STATE_COUNTDOWN = 2;
-export const STATE_PLAYING = 3;
-export const STATE_GAMEOVER = 4;
-export const STATE_WAITING = 5;
-export const STATE_ARCADE_LOBBY = 100;
-export const STATE_ARCADE_PLAYING = 101;
-export const STATE_ARCADE_NEXT = 102;
-export const STATE_ARCADE_PAUSE = 103;
-export const STATE_ARCADE_COMPLETED = 104;
-export const STATE_ARCADE_MAP = 105;
-export const STATE_LOADING = 106;
-/** Endless-war character choice (the game has no name for it). */
-export const STATE_GUERRA_LOBBY = 107;
-/** Endless-war play. */
-export const STATE_GUERRA_PLAYING = 108;
-
-
-// Statuses.
-export const ST_NORMAL = 0;
-export const ST_STUN = 1;
-export const ST_SLOW_LOOK = 2;
-export const ST_FROZEN = 3;
-export const ST_INVULNERABLE = 4;
-export const ST_LOCKED = 5;
-export const ST_PUPPET_MASTER = 6;
-export const ST_PUPPET = 7;
-export const ST_LAST_QUILVEN = 8;
-export const ST_ILLUSION = 9;
-export const ST_FLYING = 10;
-export const ST_DREAM_MODE = 11;
-export const ST_SLEEP = 12;
-export const ST_CLASH = 13;
-export const ST_PETRIFY = 14;
-export const ST_ZARHUL_FLIGHT = 15;
-export const ST_SOUL_SPHERE = 16;
 
 // Match rules. Party set-up writes 3, which every rule treats like 0.
 export const MODE_WAR = 0;
@@ -61,8 +22,6 @@ export function effectiveMode(mode: number): number {
 
 export type MapType = 1 | 2 | 3;
 
-export const DIFFICULTIES = ['BRONCE', 'PLATA', 'ORO', 'LEYENDA'] as const;
-export type Difficulty = (typeof DIFFICULTIES)[number];
 /** What the simulation reads when no page has announced a difficulty. */
 export const NO_DIFFICULTY = 'NORMAL';
 

@@ -5,9 +5,9 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import {
-  CPU_ID, MODE_HUNT, MODE_PILLAR, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, bbaGoal,
-} from './constants';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING } from '../../protocol/index';
+import { CPU_ID, MODE_HUNT, MODE_PILLAR, bbaGoal } from './constants';
+import { recordScope } from './scopes';
 
 /** Arcade points for beating a computer opponent, by its fighter id; any other 500. */
 const ARCADE_KILL_BONUS: Readonly<Record<number, number>> = Object.freeze({
@@ -72,9 +72,9 @@ function creditKiller(world: World, killer: PlayerRecord, victim: PlayerRecord):
       world.hooks.updateArcadePlayerStatus(world, killer.lives, world.hooks.getArcadeSession(world)?.revives ?? 0);
     }
     const killerId = killer.id;
-    world.clock.setTimeout(() => {
+    world.scheduler.after(recordScope(killerId, 'killMessage'), 500, () => {
       world.io.to(killerId).emit('serverMessage', '¡RIVAL ELIMINADO! +' + bonus + ' PTS');
-    }, 500);
+    });
   } else {
     killer.score += 30;
   }

@@ -4,8 +4,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { GameOverPayload } from '../../transport/events';
-import { STATE_GAMEOVER } from './constants';
+import { STATE_GAMEOVER, type GameOverPayload } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { getTavrel } from '../content/index';
 import { scheduleLobbyReturn } from './match-flow';

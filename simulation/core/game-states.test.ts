@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
-import * as C from './constants';
-import { isPlayState, setGameState } from './game-states';
+import * as C from '../../protocol/index';
+import { isPlayState, setGameState, stateRow } from './game-states';
 
 /** What one tick does in a state, seen from outside: the held walk, the snapshot sent, the vote clock, a change of state. */
 function oneTick(state: number, deployment: 'host' | 'page' = 'host') {

@@ -4,8 +4,8 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ST_INVULNERABLE } from './constants';
-import { setRecordTimer } from './world';
+import { ST_INVULNERABLE } from '../../protocol/index';
+import { recordScope } from './scopes';
 import { getTavrel } from '../content/index';
 
 const AURA_MS = 5000;
@@ -26,11 +26,12 @@ export function awakenGodArmour(world: World, p: PlayerRecord): void {
   p.statusUntil = now + AURA_MS;
   p.godKorvelAura = true;
   const id = p.id;
-  setRecordTimer(world, 'godKorvelAura', id, world.clock.setTimeout(() => {
-    world.recordTimers.get('godKorvelAura')?.delete(id);
+  const aura = recordScope(id, 'godKorvelAura');
+  world.scheduler.endScope(aura);
+  world.scheduler.after(aura, AURA_MS, () => {
     // Only the record the timer was started for, if it is still in the world.
     if (world.players.get(id) === p) p.godKorvelAura = false;
-  }, AURA_MS));
+  });
   world.io.emit('effect', { type: 'flash_gold_area', life: 40 });
   // The pages start the god-armour music on this sound.
   world.io.emit('playSound', { type: 'custom', name: 'god_korvel' });

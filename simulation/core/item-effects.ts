@@ -1,13 +1,15 @@
 // The sixteen effects of the closed arena's item, one row each, with the
 // banner every page shows when one is taken. Most act at once on the taker;
 // the delayed strike and the mythology state run on timers that hold the
-// taker's id (never the record: records travel on the wire), and the deferred
-// health and the poison are settled by the item's timed steps (item-timed.ts).
+// taker's id, and the deferred health and the poison are settled by the
+// item's timed steps (item-timed.ts).
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ITEM_EFFECTS, ST_FROZEN, ST_INVULNERABLE, VYRN_MAX, BURST_MAX, bbaGoal } from './constants';
-import type { TimerId } from '../ports';
+import { ST_FROZEN, ST_INVULNERABLE } from '../../protocol/index';
+import { ITEM_EFFECTS, VYRN_MAX, BURST_MAX, bbaGoal } from './constants';
+import { CORE_SCOPE, recordScope } from './scopes';
+import type { Scope } from './scheduler';
 import { takeDamage } from './damage';
 import { personalTarget } from './defeat';
 import { getTavrel } from '../content/index';
@@ -44,6 +46,8 @@ export const ITEM_STYLES: Readonly<Record<ItemEffect, ItemStyle>> = Object.freez
 const STRIKE_DELAY_MS = 2000;
 const MITOLOGIA_STEP_MS = 1000;
 const MITOLOGIA_STEPS = 10;
+/** The strike lands even after its match has ended or its taker has gone: it lives as long as the core. */
+const LUMINARA_STRIKE: Scope = { ...CORE_SCOPE, purpose: 'luminaraStrike' };
 
 function effect(world: World, type: string, fields: Record<string, unknown> = {}): void {
   world.io.emit('effect', { type, ...fields });
@@ -108,7 +112,7 @@ const EFFECT_ROWS: Readonly<Record<ItemEffect, EffectRow>> = Object.freeze({
   luminara_selvara: (world, p) => {
     sound(world, 'selvaralum');
     const takerId = p.id;
-    world.clock.setTimeout(() => luminaraStrike(world, takerId), STRIKE_DELAY_MS);
+    world.scheduler.after(LUMINARA_STRIKE, STRIKE_DELAY_MS, () => luminaraStrike(world, takerId));
   },
   // The ultimate meter is set to exactly 100: a fuller one drops.
   mitologia: (world, p) => {
@@ -202,11 +206,10 @@ function luminaraStrike(world: World, takerId: string): void {
  * and taking it again restarts the ten seconds.
  */
 function startMitologia(world: World, id: string): void {
-  const timers = world.mitologiaTimers;
-  const old = timers.get(id);
-  if (old !== undefined) world.clock.clearInterval(old);
+  const scope = recordScope(id, 'mitologia');
+  world.scheduler.endScope(scope);
   let left = MITOLOGIA_STEPS;
-  const handle: TimerId = world.clock.setInterval(() => {
+  const timer = world.scheduler.every(scope, MITOLOGIA_STEP_MS, () => {
     const rec = world.players.get(id);
     if (rec && !rec.dead) {
       rec.vyrn = VYRN_MAX;
@@ -214,8 +217,6 @@ function startMitologia(world: World, id: string): void {
       left -= 1;
       if (left > 0) return;
     }
-    world.clock.clearInterval(handle);
-    if (timers.get(id) === handle) timers.delete(id);
-  }, MITOLOGIA_STEP_MS);
-  timers.set(id, handle);
+    world.scheduler.cancel(timer);
+  });
 }

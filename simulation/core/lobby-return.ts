@@ -2,22 +2,20 @@
 // every record to the lobby, then tells every page.
 
 import type { World } from './world';
-import { clearRecordTimer } from './world';
-import { CPU_ID, STATE_LOBBY } from './constants';
+import { removeRecord } from './world';
+import { STATE_LOBBY } from '../../protocol/index';
+import { CPU_ID } from './constants';
 import { setGameState } from './game-states';
 import { createArmorGameData } from './records';
 import { loadMap } from './maps';
-import { cancelMatchFlowTimers } from './match-timers';
+import { ARCADE_TRANSITION, LOBBY_SCOPE, MATCH_SCOPE } from './scopes';
 import { buildInit } from './init-payload';
-
-/** Purpose key of a lost peer-to-peer guest's 40-second elimination timer. */
-export const DISCONNECT_DEATH_TIMER = 'disconnectDeath';
 
 export function resetGameToLobby(world: World): void {
   world.currentGameId = world.clock.now();
   setGameState(world, STATE_LOBBY);
   // A loading wait, countdown or game-over return still pending belongs to the match that ends here.
-  cancelMatchFlowTimers(world);
+  world.scheduler.endScope(MATCH_SCOPE);
   // Pages see the lobby before the world below changes.
   world.io.emit('gameState', { state: 'LOBBY' });
 
@@ -31,21 +29,13 @@ export function resetGameToLobby(world: World): void {
 
   // A player who returns after the reset is new, and every held fighter is free.
   world.disconnectedPlayerData.clear();
-  for (const timer of world.disconnectTimers.values()) world.clock.clearTimeout(timer);
-  world.disconnectTimers.clear();
+  world.scheduler.endScope(LOBBY_SCOPE);
 
   if (world.deployment === 'page') {
-    for (const [id, p] of [...world.players]) {
-      if (!p.isDisconnected) continue;
-      clearRecordTimer(world, DISCONNECT_DEATH_TIMER, id);
-      world.players.delete(id);
-    }
+    for (const [id, p] of [...world.players]) if (p.isDisconnected) removeRecord(world, id);
   }
 
-  if (world.arcadeTransitionTimeout !== null) {
-    world.clock.clearTimeout(world.arcadeTransitionTimeout);
-    world.arcadeTransitionTimeout = null;
-  }
+  world.scheduler.endScope(ARCADE_TRANSITION);
 
   world.takenChars = [];
   world.suddenDeathActive = false;
@@ -83,7 +73,7 @@ export function resetGameToLobby(world: World): void {
   // opponent left it in place so that match could end; back in the lobby the
   // opponent goes, as it would have had that human arrived here.
   if (world.players.has(CPU_ID) && !world.isPartyModeActive && countConnectionHumans(world) >= 2) {
-    world.players.delete(CPU_ID);
+    removeRecord(world, CPU_ID);
   }
 
   world.io.emit('init', buildInit(world));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import type { GameOverPayload, GameStatePayload } from '../../transport/events';
+import type { GameOverPayload, GameStatePayload } from '../../protocol/index';
 import { setGameState } from './game-states';
 
 /** How often the world went back to the lobby: each return tells every page with `init`. */

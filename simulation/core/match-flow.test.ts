@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { beginPlay, livesForDifficulty } from './match-flow';
 import { loadMap } from './maps';
-import { cancelMatchFlowTimers } from './match-timers';
-import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../transport/events';
+import { MATCH_SCOPE } from './scopes';
+import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../protocol/index';
 import { setGameState } from './game-states';
 
 /** How often the world went back to the lobby: each return tells every page with `init`. */
@@ -195,13 +195,13 @@ describe('match-flow timers', () => {
     expect(h.sent('gameState')).toEqual([]);
   });
 
-  it('cancelMatchFlowTimers drops a pending start and a pending lobby return', () => {
+  it('the end of the match scope drops a pending start and a pending lobby return', () => {
     const h = makeHarness();
     const a = addFighter(h.world, 'a', 0);
     addFighter(h.world, 'b', 1);
     openVote(h);
     h.tick(301);
-    cancelMatchFlowTimers(h.world);
+    h.world.scheduler.endScope(MATCH_SCOPE);
     h.wait(6000);
     expect(h.world.gameState).toBe(106);
 
@@ -209,7 +209,7 @@ describe('match-flow timers', () => {
     Object.assign(a, { lives: 0, dead: true });
     h.tick(1);
     expect(h.world.gameState).toBe(4);
-    cancelMatchFlowTimers(h.world);
+    h.world.scheduler.endScope(MATCH_SCOPE);
     h.wait(9000);
     expect(lobbyReturns(h)).toBe(0);
     expect(h.clock.pending()).toBe(0);

@@ -1,21 +1,24 @@
 // The timed part of a match start (two seconds of loading, the 3-2-1
 // countdown, placing the fighters) and the delayed return to the lobby after a
-// game over. The timers live in the world; the lobby reset cancels them, and
-// each one checks when it fires that its match is still where it left it (a
-// reset in between, for instance a second human arriving while a lone
+// game over. The timers are the match's: every way back to a lobby ends them,
+// and each one checks when it fires that its match is still where it left it
+// (a reset in between, for instance a second human arriving while a lone
 // player's match loads, must not start play in the lobby).
 
 import type { World } from './world';
 import {
   STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING,
-} from './constants';
+} from '../../protocol/index';
 import { setGameState } from './game-states';
 import { resetGameToLobby } from './lobby-return';
-import { clearTimer } from './match-timers';
+import { MATCH_COUNTDOWN } from './scopes';
+import type { Scope } from './scheduler';
 import { runnerFooting } from './maps';
 
 const LOADING_MS = 2000;
 const COUNTDOWN_STEP_MS = 1000;
+const LOADING: Scope = { kind: 'match', purpose: 'loading' };
+const LOBBY_RETURN: Scope = { kind: 'match', purpose: 'lobbyReturn' };
 
 /** Lives at the start of play and at a pick, by the world-wide difficulty; gods are charId 21 and above. */
 export function livesForDifficulty(difficulty: string | null, charId: number): number {
@@ -27,36 +30,32 @@ export function livesForDifficulty(difficulty: string | null, charId: number): n
 
 /** Starts the two-second loading wait; the world is already in the loading state. */
 export function startLoadingTimer(world: World): void {
-  clearTimer(world, world.matchTimers.loading);
+  world.scheduler.endScope(LOADING);
   const gameId = world.currentGameId;
-  world.matchTimers.loading = world.clock.setTimeout(() => {
-    world.matchTimers.loading = null;
+  world.scheduler.after(LOADING, LOADING_MS, () => {
     if (world.gameState !== STATE_LOADING || world.currentGameId !== gameId) return;
     startCountdown(world);
-  }, LOADING_MS);
+  });
 }
 
 function startCountdown(world: World): void {
   setGameState(world, STATE_COUNTDOWN);
   world.countdownTimer = 3;
   world.io.emit('gameState', { state: 'COUNTDOWN', val: 3 });
-  clearTimer(world, world.matchTimers.countdown);
+  world.scheduler.endScope(MATCH_COUNTDOWN);
   const gameId = world.currentGameId;
-  const id = world.clock.setInterval(() => {
+  const timer = world.scheduler.every(MATCH_COUNTDOWN, COUNTDOWN_STEP_MS, () => {
     if (world.gameState !== STATE_COUNTDOWN || world.currentGameId !== gameId) {
-      world.clock.clearInterval(id);
-      if (world.matchTimers.countdown === id) world.matchTimers.countdown = null;
+      world.scheduler.cancel(timer);
       return;
     }
     world.countdownTimer -= 1;
     world.io.emit('gameState', { state: 'COUNTDOWN', val: world.countdownTimer });
     if (world.countdownTimer <= 0) {
-      world.clock.clearInterval(id);
-      world.matchTimers.countdown = null;
+      world.scheduler.cancel(timer);
       beginPlay(world);
     }
-  }, COUNTDOWN_STEP_MS);
-  world.matchTimers.countdown = id;
+  });
 }
 
 /**
@@ -95,11 +94,10 @@ export function beginPlay(world: World): void {
 
 /** After a game over: the lobby reset once the delay has passed, if that match is still over. */
 export function scheduleLobbyReturn(world: World, delayMs: number): void {
-  clearTimer(world, world.matchTimers.gameOver);
+  world.scheduler.endScope(LOBBY_RETURN);
   const gameId = world.currentGameId;
-  world.matchTimers.gameOver = world.clock.setTimeout(() => {
-    world.matchTimers.gameOver = null;
+  world.scheduler.after(LOBBY_RETURN, delayMs, () => {
     if (world.gameState !== STATE_GAMEOVER || world.currentGameId !== gameId) return;
     resetGameToLobby(world);
-  }, delayMs);
+  });
 }

@@ -39,9 +39,9 @@ describe('a plain punch', () => {
     handlePunch(h.world, 'a');
     h.wait(100);
     expect(a.isPunching).toBe(false);
-    expect(h.world.punchWindows.get('a')?.size).toBe(1);
+    expect(h.world.scheduler.pending({ kind: 'record', id: 'a', purpose: 'punchWindow' })).toBe(1);
     h.wait(200);
-    expect(h.world.punchWindows.has('a')).toBe(false);
+    expect(h.world.scheduler.pending({ kind: 'record', id: 'a', purpose: 'punchWindow' })).toBe(0);
   });
 
   it.each([
@@ -297,7 +297,7 @@ describe('special punches', () => {
     expect([a.drevakAttack, a.isPunching]).toEqual([null, false]);
     expect(t.hp).toBe(115 - 12);
     expect(stone.hp).toBe(130);
-    expect(h.world.recordTimers.get('drevakSwing')?.has('a')).toBe(false);
+    expect(h.world.scheduler.pending({ kind: 'record', id: 'a', purpose: 'drevakSwing' })).toBe(0);
   });
 
   it('the swing stops when its owner is stunned', () => {

@@ -8,7 +8,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING } from './constants';
+import { STATE_ARCADE_PLAYING } from '../../protocol/index';
 import { announceGameOver } from './game-over';
 import { resetGameToLobby } from './lobby-return';
 

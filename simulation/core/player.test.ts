@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, pickFighter, standOnFloor } from '../../tests/sim/harness';
-import { STATE_PLAYING } from './constants';
+import { STATE_PLAYING } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { handlePunch } from './melee';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { resolveProjectileClashes } from './projectile-clash';
-import type { Projectile } from './records';
+import type { Projectile } from '../../protocol/index';
 import { setGameState } from './game-states';
 
 function world() {

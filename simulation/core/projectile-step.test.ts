@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { createProjectile } from './projectiles';
 import { updateProjectiles } from './projectile-step';
-import type { Projectile } from './records';
+import type { Projectile } from '../../protocol/index';
 import type { PlayerRecord } from './player';
 import { CPU_ID } from './constants';
 import { setGameState } from './game-states';

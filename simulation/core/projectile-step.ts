@@ -8,8 +8,8 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { Projectile, WallTrap } from './records';
-import { MODE_PILLAR, STATE_ARCADE_PLAYING } from './constants';
+import { STATE_ARCADE_PLAYING, type Projectile, type WallTrap } from '../../protocol/index';
+import { MODE_PILLAR } from './constants';
 import { isPlayState } from './game-states';
 import { takeDamage } from './damage';
 import { createProjectile } from './projectiles';

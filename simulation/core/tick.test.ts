@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCore } from '../index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../testing/index';
 import { createConnectionPlayer } from './player';
+import { ARCADE_RUN, CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
 import { setGameState } from './game-states';
 
 function makeCore(deployment: 'host' | 'page' = 'host') {
@@ -13,12 +14,15 @@ function makeCore(deployment: 'host' | 'page' = 'host') {
 
 describe('tick frame', () => {
   it('ticks 30 times per virtual second and sends one update per tick in the lobby', () => {
-    const { clock, io } = makeCore();
+    const { clock, io, core, world } = makeCore();
     // A hair past each second: 30 periods of 1000/30 ms add up to a float just above 1000.
     clock.advance(1001);
     expect(io.named('update')).toHaveLength(30);
     clock.advance(2000);
     expect(io.named('update')).toHaveLength(90);
+    // The world counts its ticks, those run by hand too.
+    core.tick();
+    expect(world.tickCount).toBe(91);
   });
 
   it.each([
@@ -97,16 +101,19 @@ describe('tick frame', () => {
     expect([dead.vy, dead.y]).toEqual([5, 105]);
   });
 
-  it('stop() ends the tick and every timer the core started', () => {
+  it('stop() ends the tick and every timer the core started, in every scope', () => {
     const { clock, io, core, world } = makeCore();
     let fired = false;
-    world.clock.setTimeout(() => (fired = true), 500);
+    for (const scope of [CORE_SCOPE, MATCH_SCOPE, LOBBY_SCOPE, recordScope('a'), ARCADE_RUN]) {
+      world.scheduler.after(scope, 500, () => (fired = true));
+    }
     core.stop();
     io.clear();
     clock.advance(2000);
     expect(io.sent).toHaveLength(0);
     expect(fired).toBe(false);
     expect(clock.pending()).toBe(0);
+    expect(world.tickCount).toBe(0);
   });
 
   it('keeps ticking when a block throws', () => {

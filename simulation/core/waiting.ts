@@ -4,7 +4,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_PLAYING } from './constants';
+import { STATE_PLAYING } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { announceGameOver } from './game-over';
 import { sendFrozenSnapshot } from './snapshot';

@@ -1,16 +1,19 @@
-// One world per running simulation. Everything the game keeps at "module level"
-// lives here, so two worlds can run side by side (tests, benchmark, host).
+// One world per running simulation. Everything that would otherwise be
+// module-level state lives here, so two worlds can run side by side (tests,
+// benchmark, host).
 
-import type { Clock, Deployment, Random, TimerId } from '../ports';
-import type { CoreIo } from '../../transport/events';
+import type { Clock, Deployment, Random } from '../ports';
+import {
+  STATE_LOBBY, type ArmorGameData, type CoreIo, type Obstacle, type PillarData, type Projectile, type Trap,
+} from '../../protocol/index';
 import type { PlayerRecord } from './player';
-import type {
-  ArmorGameData, GameItem, GuerraSession, Obstacle, PillarData, PlatformEntry, Projectile, Trap,
-} from './records';
+import type { GameItem, GuerraSession, PlatformEntry } from './records';
 import { createArmorGameData, createGameItem, createGuerraSession, createPillarData } from './records';
 import type { Map2Scenario } from './constants';
-import { MODE_WAR, STATE_LOBBY } from './constants';
+import { MODE_WAR } from './constants';
 import { withHooks, type CoreHooks } from './hooks';
+import { createScheduler, type Scheduler } from './scheduler';
+import { recordScope } from './scopes';
 
 /** What a player left behind when its page went, parked under its token for 20 s. */
 export type DisconnectRecord = Record<string, unknown>;
@@ -24,6 +27,14 @@ export interface World {
   readonly random: Random;
   readonly deployment: Deployment;
   log: Logger;
+  /**
+   * The one maker of the simulation's timers, on `clock`: each timer belongs
+   * to a scope (scopes.ts) and ends with it. Timer handles never live on a
+   * record: records travel on the wire and a handle does not serialize.
+   */
+  readonly scheduler: Scheduler;
+  /** Ticks run since the world was made: the core's tick adds one at its start, nothing else changes it. */
+  tickCount: number;
   /** The operations of the layers above that the core runs (powers, bots, campaigns). */
   readonly hooks: CoreHooks;
 
@@ -67,48 +78,21 @@ export interface World {
   hostId: string | null;
   currentGameId: number;
   isPartyModeActive: boolean;
-  disconnectTimers: Map<string, TimerId>;
   disconnectedPlayerData: Map<string, DisconnectRecord>;
   waitingEndTime: number;
-  pvpVoteInterval: TimerId | null;
   currentVoteTime: number;
 
   // Campaigns
   guerraSession: GuerraSession;
-  arcadeTransitionTimeout: TimerId | null;
 
   // Host-wide values the game keeps outside the simulation's own scope.
   /** Last difficulty a page announced; null until the first settings message (read as "NORMAL"). */
   arcadeDifficulty: string | null;
   pausedState: number | null;
-  startVoteTimer: TimerId | null;
-  mitologiaTimers: Map<string, TimerId>;
   GUERRA_MUSIC_LIST: string[];
 
-  /**
-   * Timer handles that belong to one record. They never live on the record
-   * itself: records travel on the wire and a timer handle does not serialize.
-   * Keyed by purpose, then record id.
-   */
-  recordTimers: Map<string, Map<string, TimerId>>;
-
-  /**
-   * The match flow's own timers: the loading wait, the countdown and the
-   * return to the lobby after a game over. The lobby reset cancels them
-   * (`cancelMatchFlowTimers`), and each checks on firing that the match it
-   * was started for is still in the state it expects.
-   */
-  matchTimers: MatchTimers;
   /** Records whose charged skill a hit is releasing right now (that release is not re-entered). */
   chargeReleases: Set<string>;
-  /** The pending 300-ms clearings of each record's punch windows (one per punch), by record id. */
-  punchWindows: Map<string, Set<TimerId>>;
-}
-
-export interface MatchTimers {
-  loading: TimerId | null;
-  countdown: TimerId | null;
-  gameOver: TimerId | null;
 }
 
 export interface WorldOptions {
@@ -131,6 +115,8 @@ export function createWorld(opts: WorldOptions): World {
     deployment: opts.deployment,
     log: opts.log ?? ((...args) => console.log(...args)),
     hooks: withHooks(opts.hooks),
+    scheduler: createScheduler(opts.clock),
+    tickCount: 0,
 
     players: new Map(),
     projectiles: [],
@@ -165,52 +151,22 @@ export function createWorld(opts: WorldOptions): World {
     hostId: null,
     currentGameId: now,
     isPartyModeActive: false,
-    disconnectTimers: new Map(),
     disconnectedPlayerData: new Map(),
     waitingEndTime: 0,
-    pvpVoteInterval: null,
     currentVoteTime: 10,
 
     guerraSession: createGuerraSession(),
-    arcadeTransitionTimeout: null,
 
     arcadeDifficulty: null,
     pausedState: null,
-    startVoteTimer: null,
-    mitologiaTimers: new Map(),
     GUERRA_MUSIC_LIST: [],
 
-    recordTimers: new Map(),
-
-    matchTimers: { loading: null, countdown: null, gameOver: null },
     chargeReleases: new Set(),
-    punchWindows: new Map(),
   };
 }
 
-/** Keeps a record's timer handle in the world (replacing and cancelling any earlier one). */
-export function setRecordTimer(world: World, purpose: string, recordId: string, id: TimerId): void {
-  let byRecord = world.recordTimers.get(purpose);
-  if (!byRecord) {
-    byRecord = new Map();
-    world.recordTimers.set(purpose, byRecord);
-  }
-  const old = byRecord.get(recordId);
-  if (old !== undefined) world.clock.clearTimeout(old);
-  byRecord.set(recordId, id);
-}
-
-export function getRecordTimer(world: World, purpose: string, recordId: string): TimerId | undefined {
-  return world.recordTimers.get(purpose)?.get(recordId);
-}
-
-/** Cancels and forgets a record's timer of one purpose. */
-export function clearRecordTimer(world: World, purpose: string, recordId: string): void {
-  const byRecord = world.recordTimers.get(purpose);
-  const id = byRecord?.get(recordId);
-  if (id !== undefined) {
-    world.clock.clearTimeout(id);
-    world.clock.clearInterval(id);
-    byRecord!.delete(recordId);
-  }
+/** Takes a record out of the world; the timers of its scope end with it. */
+export function removeRecord(world: World, id: string): void {
+  world.players.delete(id);
+  world.scheduler.endScope(recordScope(id));
 }

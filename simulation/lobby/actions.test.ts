@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING } from '../core/constants';
+import {
+  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, type InputMemory,
+} from '../../protocol/index';
 import { createPartySlotPlayer, setGameState } from '../core/index';
-import type { InputMemory } from '../core/player';
 import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { detectDoubleTap } from './actions';
 

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_LOBBY, STATE_PLAYING, STATE_WAITING } from '../core/constants';
+import { STATE_LOBBY, STATE_PLAYING, STATE_WAITING, type InitPayload, type AdminEntry } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { createCore, getTavrel, type World } from '../index';
 import {
   createRecordingIo, createSeededRandom, createVirtualClock, type FakeConnection, type RecordingIo,
 } from '../testing/index';
-import type { InitPayload } from '../../transport/events';
-import type { AdminEntry } from '../../transport/events';
 import type { ClosableConnection, HostServices } from './host-services';
 import { setGameState } from '../core/index';
 

@@ -5,19 +5,15 @@
 // only from a connection of the host machine itself; anything else is ignored
 // and logged once per action.
 
-import type { CoreConnection } from '../../transport/events';
+import { STATE_LOBBY, type CoreConnection, type AdminEntry, type CheckedPayload } from '../../protocol/index';
 import type { World } from '../core/index';
-import {
-  STATE_LOBBY, buildInit, cancelMatchFlowTimers, createNewPlayer, resetGameToLobby, setGameState,
-} from '../core/index';
+import { MATCH_SCOPE, buildInit, createNewPlayer, removeRecord, resetGameToLobby, setGameState } from '../core/index';
 import { getTavrel } from '../content/index';
-import type { AdminEntry } from '../../transport/events';
 import { broadcastPlayerCount, broadcastUpdateLobby, removeTaken } from './common';
 import {
   hasLiveConnections, hostServicesOf, isHostMachineAddress, type ClosableConnection,
 } from './host-services';
 import { lobbyMemory } from './lobby-memory';
-import type { CheckedPayload } from './schemas';
 
 /** An address as pages show it: the first IPv4-mapped prefix removed. */
 export function plainAddress(address: string): string {
@@ -95,7 +91,7 @@ export function handleKickPlayer(world: World, conn: CoreConnection, targetId: C
   if (!hostActionAllowed(world, conn, 'kickPlayer')) return;
   const target = world.players.get(targetId);
   if (target && target.isBot === true) {
-    world.players.delete(targetId);
+    removeRecord(world, targetId);
     world.takenChars = [...world.players.values()].filter((r) => r.charId !== -1).map((r) => r.charId);
     broadcastUpdateLobby(world);
     broadcastPlayerCount(world);
@@ -121,7 +117,7 @@ export function handleHostRoleReset(world: World, conn: CoreConnection): void {
     page.emit('forceMainMenu', undefined);
     page.close();
   }
-  world.players.clear();
+  for (const id of [...world.players.keys()]) removeRecord(world, id);
   if (world.hostId !== null) world.players.set(world.hostId, createNewPlayer(world.hostId));
   world.takenChars = [];
   world.io.emit('serverMessage', 'SERVIDOR REINICIADO');
@@ -144,7 +140,7 @@ export function handleHostMachineReset(world: World, conn: CoreConnection): void
     if (!isHostMachineAddress(world, page.address)) page.close();
   }
   // A countdown or game-over return still pending would take the room out of the lobby again.
-  cancelMatchFlowTimers(world);
+  world.scheduler.endScope(MATCH_SCOPE);
   setGameState(world, STATE_LOBBY);
   world.io.emit('gameState', { state: 'LOBBY' });
 }
@@ -167,7 +163,7 @@ export function handleJoinRemote(world: World, conn: CoreConnection): void {
   lobbyMemory(world).pads.add(conn.id);
   const rec = world.players.get(conn.id);
   if (rec) {
-    world.players.delete(conn.id);
+    removeRecord(world, conn.id);
     if (rec.charId !== -1 && ![...world.players.values()].some((p) => p.charId === rec.charId)) removeTaken(world, rec.charId);
   }
   const wasHost = world.hostId === conn.id;

@@ -3,14 +3,15 @@
 // the arcade pick and its roadmap are called by the lobby's pick.
 
 import type { World } from '../core/index';
-import { STATE_ARCADE_MAP, countConnectionHumans, resetGameToLobby } from '../core/index';
+import {
+  STATE_ARCADE_MAP, STATE_LOBBY, checkPayload, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
+import { countConnectionHumans, resetGameToLobby } from '../core/index';
 import {
   arcadeCheat, bindSaveStore, continueArcadeRun, continueGuerraRun, getSession,
-  guerraPick, insertCoin, prepareThenStart, selectChar, showArcadeMapAndStart as showRoadmap, startArcadeRun,
-  startGuerraRun,
+  guerraPick, insertCoin, isResumableSave, prepareThenStart, runPlayer, selectChar, showArcadeMapAndStart as showRoadmap,
+  startArcadeRun, startGuerraRun,
 } from '../campaign/index';
-import type { CoreConnection } from '../../transport/events';
-import { checkPayload, type CheckedPayload } from './schemas';
 import { hostServicesOf } from './host-services';
 
 const isHost = (world: World, conn: CoreConnection): boolean => conn.id === world.hostId;
@@ -34,9 +35,9 @@ export function handleCheckServerSave(world: World, conn: CoreConnection, _paylo
     world.log('Error leyendo savegame:', err);
     return;
   }
-  // The page sends it back with its continue: a record that would be dropped then is not offered now.
+  // The page sends it back with its continue: a record that would be dropped or refused then is not offered now.
   const checked = checkPayload('continueArcadeMode', record);
-  if (!checked.ok) {
+  if (!checked.ok || !isResumableSave(checked.value)) {
     world.log('Error leyendo savegame:', 'registro no válido');
     return;
   }
@@ -50,8 +51,13 @@ export function handleQuitArcade(world: World, conn: CoreConnection, _payload: u
   world.io.emit('forceMainMenu', undefined);
 }
 
-/** A coin after a defeat (the page sends it on its own); any page may, only a lost run takes it. */
-export function handleArcadeContinueGameOver(world: World, _conn: CoreConnection, _payload: unknown): void {
+/**
+ * A coin after a defeat (the page sends it on its own): only a lost run takes
+ * it, and only from its own player. Every page in the room sees the game
+ * over, but another's coin would give the run lives it never paid for.
+ */
+export function handleArcadeContinueGameOver(world: World, conn: CoreConnection, _payload: unknown): void {
+  if (runPlayer(world)?.id !== conn.id) return;
   insertCoin(world);
 }
 
@@ -69,12 +75,13 @@ export function handleInitArcadeMode(world: World, conn: CoreConnection, _payloa
 }
 
 /**
- * The endless war may be started or resumed by the host's page, or by a page
- * that is alone on the host: a guest's button must not end a match or a run
- * that others are playing.
+ * The endless war may be started or resumed by the host's page from the
+ * lobby, or by a page that is alone on the host: no button, the host's
+ * included, may end a match or a run that others are playing.
  */
 function mayRunGuerra(world: World, conn: CoreConnection): boolean {
-  return isHost(world, conn) || (world.players.has(conn.id) && countConnectionHumans(world) <= 1);
+  if (world.players.has(conn.id) && countConnectionHumans(world) <= 1) return true;
+  return isHost(world, conn) && world.gameState === STATE_LOBBY;
 }
 
 /** Connections that carry the endless-war pick, per world (at most one pick each). */

@@ -2,9 +2,10 @@
 // party slot rule and the lives rules.
 
 import type { World } from '../core/index';
-import { CPU_ID, STATE_LOBBY, setGameState } from '../core/index';
+import { STATE_LOBBY, type RosterEntry } from '../../protocol/index';
+import { CPU_ID, MATCH_SCOPE, removeRecord, setGameState } from '../core/index';
 import type { PlayerRecord } from '../core/index';
-import { getTavrel, rosterMaxShield, type RosterEntry } from '../content/index';
+import { getTavrel, rosterMaxShield } from '../content/index';
 
 export function broadcastUpdateLobby(world: World): void {
   world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
@@ -67,7 +68,9 @@ export function addTaken(world: World, charId: number): void {
 /** Page cores: the peer-to-peer room back in its lobby, every human's choice cleared. */
 export function resetOnlineLobby(world: World): void {
   setGameState(world, STATE_LOBBY);
-  world.players.delete(CPU_ID);
+  // A vote or a 3-2-1 still running belongs to the round this lobby ends.
+  world.scheduler.endScope(MATCH_SCOPE);
+  removeRecord(world, CPU_ID);
   for (const p of world.players.values()) {
     if (p.id.startsWith('party_')) continue;
     p.charId = -1;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_PLAYING } from '../core/constants';
-import type { InitPayload } from '../../transport/events';
+import { STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_PLAYING, type InitPayload } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkedListener, guardConnection } from './guard';
 import { resetGameToLobby, setGameState } from '../core/index';
 
-// The registration order of the game's table, per variant.
+// The order in which the connection handler registers the page events, per variant.
 const SHARED_BEFORE = ['requestDash', 'togglePause', 'updatePlayerSettings', 'quitArcade', 'arcadeContinueGameOver',
   'unlockOruvanMax', 'forceGodKorvel', 'requestAdminData', 'kickPlayer'];
 const SHARED_MIDDLE = ['enterBattle', 'initPartyMode', 'partyInput', 'partySelectChar', 'partyDisconnect', 'selectChar',

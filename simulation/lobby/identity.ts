@@ -3,15 +3,16 @@
 // match wait, the quit that leaves for good, and the peer-to-peer page's
 // notices of lost and returning guests.
 
-import type { CoreConnection } from '../../transport/events';
+import {
+  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_PLAYING,
+  STATE_WAITING, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
+import { setGameState } from '../core/index';
 import {
-  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, setGameState,
-} from '../core/index';
-import {
-  buildSnapshot, clearRecordTimer, DISCONNECT_DEATH_TIMER, getSafeRespawnPos, livesForDifficulty, publicPlayers,
-  resetGameToLobby, setRecordTimer,
+  buildSnapshot, getSafeRespawnPos, livesForDifficulty, publicPlayers, recordScope, removeRecord,
+  resetGameToLobby, type Scope,
 } from '../core/index';
 import { TAVRELS, getTavrel } from '../content/index';
 import {
@@ -23,7 +24,6 @@ import { lobbyMemory } from './lobby-memory';
 import { dropPartyRecords } from './party-requests';
 import { checkOnlineConfirmations } from './pick';
 import { adoptReturningPlayer } from '../campaign/index';
-import type { CheckedPayload } from './schemas';
 
 /** What a player left behind, parked under its token until it returns or the lobby resets. */
 export type ParkedPlayer = {
@@ -38,6 +38,14 @@ export type ParkedPlayer = {
 
 const HOLD_MS = 20000;
 const RUNNING_STATES: readonly number[] = [STATE_PLAYING, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_WAITING];
+
+/** Purpose of a lost peer-to-peer guest's 40-second elimination, in its record's scope. */
+const DISCONNECT_DEATH = 'disconnectDeath';
+
+/** The 20-second hold of a left player's fighter, by its token: the lobby's, so it outlives the match it left. */
+function holdScope(token: string): Scope {
+  return { kind: 'lobby', purpose: 'hold', of: token };
+}
 
 function parkedUnder(world: World, token: string): ParkedPlayer | undefined {
   return world.disconnectedPlayerData.get(token) as ParkedPlayer | undefined;
@@ -72,11 +80,7 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
   const quit = lobbyMemory(world).quitTokens.get(hello.token) === world.currentGameId;
   const parked = quit ? undefined : parkedUnder(world, hello.token);
   if (parked) {
-    const hold = world.disconnectTimers.get(hello.token);
-    if (hold !== undefined) {
-      world.clock.clearTimeout(hold);
-      world.disconnectTimers.delete(hello.token);
-    }
+    world.scheduler.endScope(holdScope(hello.token));
     p.charId = parked.charId;
     p.lives = parked.lives;
     p.score = parked.score;
@@ -137,7 +141,7 @@ export function handleDisconnect(world: World, conn: CoreConnection): void {
   const p = world.players.get(conn.id);
   const token = p && p.charId !== -1 ? p.token : null;
   if (p && token) park(world, p, token);
-  world.players.delete(conn.id);
+  removeRecord(world, conn.id);
   // A fighter nobody waits for (a page that quit, or one without a token) is free at once.
   if (p && p.charId !== -1 && !token && !fighterInUse(world, p.charId)) {
     removeTaken(world, p.charId);
@@ -180,11 +184,7 @@ function fighterInUse(world: World, charId: number): boolean {
 /** Drops what was parked under a token, and its hold; the fighter is free unless someone else has it. */
 function dropParked(world: World, token: string): void {
   const parked = parkedUnder(world, token);
-  const hold = world.disconnectTimers.get(token);
-  if (hold !== undefined) {
-    world.clock.clearTimeout(hold);
-    world.disconnectTimers.delete(token);
-  }
+  world.scheduler.endScope(holdScope(token));
   if (!parked) return;
   world.disconnectedPlayerData.delete(token);
   if (!fighterInUse(world, parked.charId)) {
@@ -217,12 +217,11 @@ export function handleForceDisconnect(world: World, conn: CoreConnection): void 
 /** Parks a leaving fighter under its token and holds the fighter for 20 seconds. */
 function park(world: World, p: PlayerRecord, token: string): void {
   const earlier = parkedUnder(world, token);
-  const earlierHold = world.disconnectTimers.get(token);
-  if (earlierHold !== undefined) {
+  const hold = holdScope(token);
+  if (world.scheduler.pending(hold) > 0) {
     // Two pages with one token (two tabs): the later close replaces the earlier
     // parking, so the earlier fighter's hold ends now instead of never.
-    world.clock.clearTimeout(earlierHold);
-    world.disconnectTimers.delete(token);
+    world.scheduler.endScope(hold);
     if (earlier && earlier.charId !== p.charId) removeTaken(world, earlier.charId);
   }
 
@@ -237,13 +236,10 @@ function park(world: World, p: PlayerRecord, token: string): void {
   };
   world.disconnectedPlayerData.set(token, record);
   const charId = p.charId;
-  const hold = world.clock.setTimeout(() => {
-    if (world.disconnectTimers.get(token) !== hold) return;
-    world.disconnectTimers.delete(token);
+  world.scheduler.after(hold, HOLD_MS, () => {
     removeTaken(world, charId);
     broadcastUpdateLobby(world);
-  }, HOLD_MS);
-  world.disconnectTimers.set(token, hold);
+  });
 }
 
 function displayName(p: PlayerRecord | undefined): string {
@@ -292,8 +288,9 @@ export function handleGuestDisconnected(world: World, conn: CoreConnection, id: 
     p.vy = 0;
     world.io.emit('serverMessage', `¡${name} SE HA DESCONECTADO! (40s para volver)`);
     world.io.emit('playSound', { type: 'custom', name: 'freeze' });
-    const timer = world.clock.setTimeout(() => {
-      clearRecordTimer(world, DISCONNECT_DEATH_TIMER, id);
+    const death = recordScope(id, DISCONNECT_DEATH);
+    world.scheduler.endScope(death);
+    world.scheduler.after(death, 40000, () => {
       const r = world.players.get(id);
       if (!r || !r.isDisconnected) return;
       r.hp = 0;
@@ -303,13 +300,11 @@ export function handleGuestDisconnected(world: World, conn: CoreConnection, id: 
       world.io.emit('effect', { type: 'eliminated', x: r.x, y: r.y, life: 50 });
       world.io.emit('serverMessage', `¡${name} HA SIDO ELIMINADO POR DESCONEXIÓN!`);
       world.io.emit('playSound', { type: 'custom', name: 'death' });
-    }, 40000);
-    setRecordTimer(world, DISCONNECT_DEATH_TIMER, id, timer);
+    });
     return;
   }
 
-  clearRecordTimer(world, DISCONNECT_DEATH_TIMER, id);
-  world.players.delete(id);
+  removeRecord(world, id);
   world.takenChars = [...world.players.values()].filter((r) => r.charId !== -1).map((r) => r.charId);
   broadcastUpdateLobby(world);
   broadcastPlayerCount(world);
@@ -325,7 +320,7 @@ export function handleGuestReconnected(world: World, conn: CoreConnection, id: C
   if (p && p.isDisconnected) {
     p.isDisconnected = false;
     if (p.status === 14) p.status = 0;
-    clearRecordTimer(world, DISCONNECT_DEATH_TIMER, p.id);
+    world.scheduler.endScope(recordScope(p.id, DISCONNECT_DEATH));
     world.io.emit('serverMessage', `¡${displayName(p)} HA REGRESADO A LA BATALLA!`);
   }
   const type = world.currentMapType;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
+import { STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { LOOPBACK, REMOTE, lobbyHarness, type LobbyHarness } from '../../tests/sim/lobby-harness';
 import type { FakeConnection } from '../testing/index';
 import type { HostCoreIo, HostServices } from './host-services';

@@ -4,11 +4,10 @@
 // removes a slot whose device went away. Every slot request acts only on the
 // sender's own records, and a page's slot records go when its connection does.
 
-import type { CoreConnection } from '../../transport/events';
+import { STATE_LOBBY, STATE_MAP_VOTE, type CoreConnection, type CheckedPayload } from '../../protocol/index';
 import type { PlayerRecord, World } from '../core/index';
 import {
-  STATE_LOBBY, STATE_MAP_VOTE, attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState,
-  resetGameToLobby,
+  attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState, removeRecord, resetGameToLobby,
 } from '../core/index';
 import { detectDoubleTap } from './actions';
 import {
@@ -17,7 +16,6 @@ import {
 } from './common';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
 import { checkPartyGameStart } from './readiness';
-import type { CheckedPayload } from './schemas';
 
 const PICK_SOUND = Object.freeze({ type: 'custom', name: 'korvel' });
 export const PARTY_SLOTS = 8;
@@ -106,7 +104,7 @@ export function handlePartyDisconnect(world: World, conn: CoreConnection, slot: 
   const p = ownSlotRecord(world, conn, slot);
   if (!p) return;
   if (p.charId !== -1) removeTaken(world, p.charId);
-  world.players.delete(p.id);
+  removeRecord(world, p.id);
   broadcastUpdateLobby(world);
   broadcastPlayerCount(world);
   if (world.gameState === STATE_LOBBY) checkPartyGameStart(world, conn.id);
@@ -122,7 +120,7 @@ export function dropPartyRecords(world: World, ownerId: string): void {
   let removed = false;
   for (const [id, p] of [...world.players]) {
     if (id === ownerId || p.hostSocketId !== ownerId) continue;
-    world.players.delete(id);
+    removeRecord(world, id);
     removed = true;
     if (p.charId !== -1 && ![...world.players.values()].some((r) => r.charId === p.charId)) removeTaken(world, p.charId);
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
-import type { InitPayload } from '../../transport/events';
+import {
+  STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, type InitPayload,
+} from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { getTavrel } from '../content/index';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { resetGameToLobby, setGameState } from '../core/index';
@@ -135,7 +137,7 @@ describe('resetGameToLobby', () => {
     expect(h.world.projectiles).toEqual([]);
     expect(h.world.modeVotes.size).toBe(0);
     expect(h.world.disconnectedPlayerData.size).toBe(0);
-    expect(h.world.disconnectTimers.size).toBe(0);
+    expect(h.world.scheduler.pending({ kind: 'lobby', purpose: 'hold' })).toBe(0);
     expect(h.record('c')).toMatchObject({
       charId: -1, dead: true, hp: 100, lives: 5, vyrn: 100, isReadyToPlay: false, pillarsLeft: 3,
       chargingSkill: null, channeling: { active: false },

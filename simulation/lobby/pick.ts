@@ -1,11 +1,11 @@
 // Character choice: the pick for oneself, for the computer opponent and in the
 // arcade, the peer-to-peer lobby (page cores only) and the settings message.
 
-import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/index';
 import {
-  CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, setGameState,
-} from '../core/index';
+  STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
+import type { World } from '../core/index';
+import { CPU_ID, setGameState } from '../core/index';
 import { getSafeRespawnPos, livesForDifficulty } from '../core/index';
 import {
   addTaken, broadcastLobbyStatus, broadcastUpdateLobby, copyRosterVitals, hotJoinLives,
@@ -15,7 +15,6 @@ import { checkGameStart, checkPartyGameStart } from './readiness';
 import { startVoteTimer } from './vote';
 import { arcadeSelectChar } from './campaign-requests';
 import { scheduleArcadeRoadmap } from '../campaign/index';
-import type { CheckedPayload } from './schemas';
 
 const PICK_SOUND = { type: 'custom', name: 'korvel' } as const;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_COUNTDOWN, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
-import { createPartySlotPlayer, setGameState } from '../core/index';
+import { STATE_COUNTDOWN, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
+import { createPartySlotPlayer, resetGameToLobby, setGameState } from '../core/index';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkPartyGameStart } from './readiness';
 import { finishVotingAndStartPVP } from './vote';
@@ -184,6 +185,43 @@ describe('peer-to-peer vote and start (page core)', () => {
     expect(h.sent('lobbyStatus').at(-1)).toEqual({ text: 'ESPERANDO AL RIVAL... (2/2)' });
     expect(h.world.gameState).toBe(STATE_WAITING);
     expect(h.sent('gameState').at(-1)).toEqual({ state: 'VOTE' });
+  });
+
+  it.each([
+    ['initPVPMode', 'the vote', 5000],
+    ['initPVPMode', 'the 3-2-1', 11_500],
+    ['a lobby reset', 'the vote', 5000],
+    ['a lobby reset', 'the 3-2-1', 11_500],
+  ] as const)('%s during %s ends that round\'s timers, and the next round starts on its own time', (reset, _during, at) => {
+    const h = lobbyHarness({ deployment: 'page' });
+    const own = h.connect('host_player');
+    const guest = h.connect('guest_1');
+    const confirmBoth = () => {
+      own.send('lockChar', { charId: 0 });
+      guest.send('lockChar', { charId: 1 });
+    };
+    own.send('initPVPMode');
+    confirmBoth();
+    h.clock.advance(at);
+    if (reset === 'initPVPMode') own.send('initPVPMode');
+    else resetGameToLobby(h.world);
+    h.io.clear();
+
+    // Well past the moment the first round would have started play.
+    h.clock.advance(15_000);
+    expect(h.world.gameState).toBe(STATE_LOBBY);
+    expect(h.io.sent.map((e) => e.name)).toEqual([]);
+
+    // A second round in the same room: one vote, one 3-2-1, play 14 s after its confirmations.
+    confirmBoth();
+    h.clock.advance(13_999);
+    expect(h.world.gameState).toBe(STATE_COUNTDOWN);
+    h.clock.advance(1);
+    expect(h.sent<{ state: string }>('gameState').map((g) => g.state)).toEqual(['VOTE', 'WAITING', 'PLAYING']);
+    expect(h.sent('voteTimerTick')).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(h.sent('serverMessage')).toEqual(['¡PREPÁRATE!', '3', '2', '1', '¡QUE ARDA TU VYRN!']);
+    h.clock.advance(15_000);
+    expect(h.world.gameState).toBe(STATE_PLAYING);
   });
 
   it('a room left with one fighter when its vote ends goes back to its lobby instead of a match without end', () => {

@@ -1,12 +1,13 @@
 // When a lobby becomes a vote: the versus readiness check, the party one, and
 // the battle entry that makes a page count as a player.
 
-import type { CoreConnection, UpdateSnapshot } from '../../transport/events';
+import {
+  STATE_LOBBY, STATE_MAP_VOTE, FIGHTER_COUNT, type CoreConnection, type UpdateSnapshot,
+} from '../../protocol/index';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
-import { STATE_LOBBY, STATE_MAP_VOTE } from '../core/index';
 import { buildSnapshot, publicPlayers, setGameState } from '../core/index';
-import { FIGHTER_COUNT, getTavrel } from '../content/index';
+import { getTavrel } from '../content/index';
 import { addTaken, broadcastLobbyStatus, broadcastUpdateLobby, pickLives } from './common';
 
 /** Opens the tick's vote: state 1, ten seconds, no map votes yet (its entry rule). */
@@ -54,6 +55,9 @@ export function checkGameStart(world: World): void {
 
   if (humans.length >= 2 && world.gameState === STATE_LOBBY && picked === humans.length) {
     openTickVote(world);
+    // The last pick came between two ticks and no snapshot follows during the
+    // vote: without this one the pages would open it without that fighter.
+    world.io.emit('update', voteSnapshot(world));
     world.io.emit('startVotingPhase', { time: 10 });
   }
 }

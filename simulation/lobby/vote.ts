@@ -1,13 +1,12 @@
 // The map and rule votes, and the peer-to-peer vote (page cores) with its own
 // countdown and match start. The tick runs the other vote (state 1) itself.
 
-import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/index';
 import {
-  MODE_HUNT, MODE_PILLAR, STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, setGameState,
-} from '../core/index';
+  STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
+import type { World } from '../core/index';
+import { MATCH_COUNTDOWN, MODE_HUNT, MODE_PILLAR, setGameState, type Scope } from '../core/index';
 import { loadMap, MAP_TYPES, RULES, tallyVotes } from '../core/index';
-import type { CheckedPayload } from './schemas';
 import { resetOnlineLobby } from './common';
 
 function voteOpen(world: World): boolean {
@@ -33,22 +32,23 @@ function winner(counts: Record<number, number>, options: readonly number[]): num
   return best;
 }
 
+/** The peer-to-peer vote's countdown: the round's, so a lobby return ends it with the match. */
+const ROOM_VOTE: Scope = { kind: 'match', purpose: 'roomVote' };
+
 /** Peer-to-peer vote: ten seconds on a one-second timer, then the match starts. */
 export function startVoteTimer(world: World): void {
   world.currentVoteTime = 10;
   world.mapVotes.clear();
   world.modeVotes.clear();
-  if (world.pvpVoteInterval !== null) world.clock.clearInterval(world.pvpVoteInterval);
-  const timer = world.clock.setInterval(() => {
+  world.scheduler.endScope(ROOM_VOTE);
+  const timer = world.scheduler.every(ROOM_VOTE, 1000, () => {
     world.currentVoteTime -= 1;
     world.io.emit('voteTimerTick', world.currentVoteTime);
     if (world.currentVoteTime <= 0) {
-      world.clock.clearInterval(timer);
-      if (world.pvpVoteInterval === timer) world.pvpVoteInterval = null;
+      world.scheduler.cancel(timer);
       finishVotingAndStartPVP(world);
     }
-  }, 1000);
-  world.pvpVoteInterval = timer;
+  });
 }
 
 /** Closes the peer-to-peer vote and starts the match: fixed places, a spoken 3-2-1, then play. */
@@ -112,18 +112,20 @@ export function finishVotingAndStartPVP(world: World): void {
   world.io.emit('gameState', { state: 'WAITING', mapId: map, mode });
   world.io.emit('serverMessage', '¡PREPÁRATE!');
 
+  // The spoken 3-2-1 is the match flow's countdown: a lobby reset or a new room mode ends it with the match.
   let counter = 3;
-  const timer = world.clock.setInterval(() => {
+  world.scheduler.endScope(MATCH_COUNTDOWN);
+  const timer = world.scheduler.every(MATCH_COUNTDOWN, 1000, () => {
     if (counter > 0) {
       world.io.emit('serverMessage', String(counter));
       world.io.emit('playSound', { type: 'custom', name: String(counter) });
       counter--;
       return;
     }
-    world.clock.clearInterval(timer);
+    world.scheduler.cancel(timer);
     setGameState(world, STATE_PLAYING);
     world.io.emit('gameState', { state: 'PLAYING' });
     world.io.emit('serverMessage', '¡QUE ARDA TU VYRN!');
     world.io.emit('playSound', { type: 'custom', name: 'ya' });
-  }, 1000);
+  });
 }

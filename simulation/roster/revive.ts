@@ -3,10 +3,8 @@
 // its page, then a won race brings it back with new lives, a lost one puts it
 // out for good (and, in the arcade, ends the run).
 
-import {
-  NO_DIFFICULTY, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, personalTarget,
-  type PlayerRecord, type World,
-} from '../core/index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING } from '../../protocol/index';
+import { NO_DIFFICULTY, personalTarget, type PlayerRecord, type World } from '../core/index';
 import { rosterMaxShield } from '../content/index';
 
 const INVULNERABLE_MS = 2000;

@@ -5,8 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import {
-  STATE_ARCADE_LOBBY, STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_MAP_VOTE,
-  STATE_PLAYING, TICK_MS, resetGameToLobby, takeDamage, type PlayerRecord, setGameState} from '../core/index';
+  STATE_ARCADE_LOBBY, STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_GUERRA_PLAYING,
+  STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING,
+} from '../../protocol/index';
+import { TICK_MS, resetGameToLobby, setGameState, takeDamage, type PlayerRecord } from '../core/index';
 
 function duel(charId: number, extra: Partial<PlayerRecord> = {}, enemy = 3) {
   const h = lobbyHarness();

@@ -5,10 +5,10 @@
 // sends nothing. A release ends a held charge.
 
 import {
-  ST_CLASH, ST_FROZEN, ST_LOCKED, ST_PETRIFY, ST_STUN, STATE_ARCADE_PAUSE, isPlayState,
-  type PlayerRecord, type World,
-} from '../core/index';
-import { getTavrel, type SkillRecord } from '../content/index';
+  ST_CLASH, ST_FROZEN, ST_LOCKED, ST_PETRIFY, ST_STUN, STATE_ARCADE_PAUSE, type SkillRecord,
+} from '../../protocol/index';
+import { isPlayState, type PlayerRecord, type World } from '../core/index';
+import { conditionAllows, getTavrel } from '../content/index';
 import { skillRow } from './skill-registry';
 import type { SkillUse } from './skill-row';
 import { appliedCooldown, appliedCost, genericPayment } from './skill-payment';
@@ -59,13 +59,6 @@ function mayPress(world: World, p: PlayerRecord, idx: number, now: number): bool
   return !(p.castingUntil > now);
 }
 
-/** The skill's own condition: the finisher window of `shot_kill`, the low health of `shot_finisher`. */
-function conditionMet(p: PlayerRecord, skill: SkillRecord, now: number): boolean {
-  if (skill.type === 'shot_kill') return p.quorrithActiveUntil > 0 && now <= p.quorrithActiveUntil;
-  if (skill.type === 'shot_finisher') return p.hp <= p.maxHp * 0.25;
-  return true;
-}
-
 /** A skill press (`useSkill`, the bot driver). */
 export function handleSkillStart(world: World, pid: string, idx: number): void {
   const p = world.players.get(pid);
@@ -77,7 +70,8 @@ export function handleSkillStart(world: World, pid: string, idx: number): void {
   const skill = list![idx];
   if (!isUsable(skill)) return;
   const row = skillRow(skill.type);
-  if (row?.path === 'refused' || !conditionMet(p, skill, now)) return;
+  // The skill's own condition is its catalogue row's (the finisher's window, the arrow's low health).
+  if (row?.path === 'refused' || !conditionAllows(skill.type, p, now)) return;
   const cost = appliedCost(p, skill.cost);
   if (cooldownEnd(p, skill.id) > now || p.vyrn < cost) return;
 

@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import {
   STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PAUSE, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_PLAYING,
-  resetGameToLobby, takeDamage, type PlayerRecord, setGameState} from '../core/index';
+} from '../../protocol/index';
+import { resetGameToLobby, setGameState, takeDamage, type PlayerRecord } from '../core/index';
 import { runningVolleys } from './skill-timers';
 
 function duel(charId: number, extra: Partial<PlayerRecord> = {}) {

@@ -5,8 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
-import { STATE_PLAYING, type PlayerRecord, type Projectile, setGameState } from '../core/index';
-import { getTavrel, type SkillRecord } from '../content/index';
+import { STATE_PLAYING, type Projectile, type SkillRecord } from '../../protocol/index';
+import { setGameState, type PlayerRecord } from '../core/index';
+import { getTavrel } from '../content/index';
 import { runningVolleys } from './skill-timers';
 
 /** The six-skill kit of charId 5's maximum form; slot 3 is its homing volley. */

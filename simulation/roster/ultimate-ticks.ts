@@ -1,12 +1,13 @@
-// Step 9 of a fighter's power step: a running ultimate either ends (with the
+// The last of a fighter's power steps: a running ultimate either ends (with the
 // end hooks of charIds 23 to 25) or applies its fighter's per-tick effect.
 // The effect runs whether or not its fighter is still standing: a defeated
 // fighter's ultimate goes on until its end time. Periodic parts fire on
 // shared wall-clock pulses, not per-effect timers.
 
+import { ST_FROZEN, ST_PUPPET, ST_SLEEP, ST_STUN } from '../../protocol/index';
 import {
-  ST_FROZEN, ST_PUPPET, ST_SLEEP, ST_STUN, addProjectile, createProjectile, createProjectileVector,
-  getNearestEnemy, setRecordTimer, takeDamage, type AttackOrigin, type PlayerRecord, type StepResult, type World,
+  addProjectile, createProjectile, createProjectileVector, getNearestEnemy, recordScope, takeDamage,
+  type AttackOrigin, type PlayerRecord, type StepResult, type World,
 } from '../core/index';
 import { effect, message, sound } from './announce';
 import { others, othersInPlay, othersInPlayVulnerable, othersStanding, pulse } from './victim-sets';
@@ -98,7 +99,7 @@ function plasmaVolley(world: World, p: PlayerRecord, t: PlayerRecord, now: numbe
   }
 }
 
-/** Keys of the cut's two timers in the world's per-record timers. */
+/** Purposes of the cut's two timers in its record's scope. */
 const CUT_CLEAR = 'quenzoCutClear';
 const CUT_STRIKE = 'quenzoCutStrike';
 
@@ -118,14 +119,16 @@ function quenzoCut(world: World, p: PlayerRecord, now: number): StepResult {
   const id = p.id;
   const gameId = world.currentGameId;
   const mine = () => world.players.get(id) === p;
-  setRecordTimer(world, CUT_CLEAR, id, world.clock.setTimeout(() => {
-    world.recordTimers.get(CUT_CLEAR)?.delete(id);
+  const clear = recordScope(id, CUT_CLEAR);
+  world.scheduler.endScope(clear);
+  world.scheduler.after(clear, 1200, () => {
     // Cleared even after the match: a flag left set would freeze the next cut's ticks.
     if (mine()) p.quenzoCutActive = false;
-  }, 1200));
+  });
   effect(world, { type: 'sethmire_fullscreen', life: 30, maxLife: 30 });
-  setRecordTimer(world, CUT_STRIKE, id, world.clock.setTimeout(() => {
-    world.recordTimers.get(CUT_STRIKE)?.delete(id);
+  const strike = recordScope(id, CUT_STRIKE);
+  world.scheduler.endScope(strike);
+  world.scheduler.after(strike, 400, () => {
     if (!mine() || p.dead || world.currentGameId !== gameId) return;
     sound(world, 'hit');
     for (const r of othersInPlayVulnerable(world, p)) {
@@ -134,7 +137,7 @@ function quenzoCut(world: World, p: PlayerRecord, now: number): StepResult {
       r.statusUntil = world.clock.now() + 1000;
       effect(world, { type: 'sethmire_trail', x: r.x, y: r.y, life: 10, dir: 1 });
     }
-  }, 400));
+  });
 }
 
 const galaxyTick: UltimateTick = (world, p, now) => {
@@ -291,7 +294,7 @@ const ULTIMATE_TICKS: Readonly<Record<number, UltimateTick>> = Object.freeze({
   },
 });
 
-/** 9. The running ultimate of `p`, if any. `'endTick'` while charId 9's cut holds the world. */
+/** The running ultimate of `p`, if any. `'endTick'` while charId 9's cut holds the world. */
 export function ultimateStep(world: World, p: PlayerRecord): StepResult {
   if (!p.bbaActive) return;
   const now = world.clock.now();

@@ -9,7 +9,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CPU_ID, STATE_ARCADE_PLAYING, arcadeCheat, getSession, getTavrel, type World } from '../../simulation/index';
+import { STATE_ARCADE_PLAYING } from '../../protocol/index';
+import { CPU_ID, arcadeCheat, getSession, getTavrel, type World } from '../../simulation/index';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, waitFor, type Arena, type Player } from './game-pages';
 import { frames, settled, until as poll, untilTrue } from './waits';

@@ -128,7 +128,7 @@ describe.runIf(run)('the page\'s panels', () => {
     expect(await p.page.evaluate(() => localStorage.getItem('tavrel_difficulty'))).toBe('ORO');
   });
 
-  it('the retro filter goes on over the page, lets taps through, and is drawn as specified', async () => {
+  it('the retro filter goes on over the page, lets taps through, and softens and lifts the picture under darker edges', async () => {
     await p.page.click('[data-action="openSettings"]');
     await p.page.click('#btn-crt-on');
     expect(await p.page.$$eval('#btn-crt-on.active, #btn-crt-off.active', (els) => els.map((e) => e.textContent))).toEqual(['ENCENDIDO']);

@@ -155,6 +155,48 @@ describe.runIf(run)('the desktop shell', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['PORT names a free port', async () => String(await freePort())],
+    ['PORT 0 lets the host take a free port', async () => '0'],
+  ])('loads, and answers request-ip with, the port the host listens on when %s', async (_what, portText) => {
+    const env = { PORT: await portText() };
+    const loads: string[] = [];
+    let own: RunningShell | undefined;
+    own = await startShell({
+      headless: true,
+      env,
+      argv: [],
+      log: () => {},
+      settings: { profileDir: join(tmp, `window-port-${env.PORT}`), updateUrl: null, updateDir: join(tmp, `updates-port-${env.PORT}`) },
+      // The host reads PORT as under `npm run desktop`, and is slow: the window's first load comes before it listens.
+      startHost: async () => {
+        await untilTrue('the window\'s first load refused', () => (own?.window.loader.failures ?? 0) >= 1, 30_000);
+        return startTestHost({ env, port: undefined });
+      },
+    });
+    try {
+      const page = own.window.page;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads.push(r.url());
+      });
+      const host = (await own.host)!;
+      expect(host.port).not.toBe(3000);
+      const origin = `http://localhost:${host.port}`;
+      await page.waitForFunction((o) => location.origin === o, origin, { timeout: 20_000 });
+      expect(own.window.loader.failures).toBeGreaterThanOrEqual(1);
+      // Nothing on port 3000 (another program could answer there) is ever asked for.
+      expect(loads.filter((u) => new URL(u).port === '3000')).toEqual([]);
+      const answer = await page.evaluate(() => new Promise((resolve) => {
+        const shellChannel = (window as unknown as { tavrelShell: { on(n: string, l: (p: unknown) => void): void; send(n: string): void } }).tavrelShell;
+        shellChannel.on('response-ip', resolve);
+        shellChannel.send('request-ip');
+      }));
+      expect(answer).toEqual({ ip: expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/), port: host.port });
+    } finally {
+      await own.quit();
+    }
+  });
+
   it('quits when its window is closed', async () => {
     const port = await freePort();
     shell = await startShell({

@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
 import { cameraSettled, frames } from './waits';
-import type { PlayerRecord, Projectile, World } from '../../simulation/index';
+import type { Projectile } from '../../protocol/index';
+import type { PlayerRecord, World } from '../../simulation/index';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/shots-and-effects';

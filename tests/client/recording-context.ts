@@ -11,6 +11,8 @@ export interface DrawCall {
   globalAlpha: number;
   filter: string;
   shadowBlur: number;
+  /** The font set at the time of the call, when one was set. */
+  font: string | undefined;
   /** Current transform as [a, b, c, d, e, f]. */
   transform: number[];
 }
@@ -43,7 +45,7 @@ export function createRecordingContext(): RecordingContext {
       op, args,
       fillStyle: st.props.fillStyle, strokeStyle: st.props.strokeStyle,
       globalAlpha: st.props.globalAlpha as number, filter: st.props.filter as string,
-      shadowBlur: st.props.shadowBlur as number, transform: [...st.m],
+      shadowBlur: st.props.shadowBlur as number, font: st.props.font as string | undefined, transform: [...st.m],
     });
   const methods: Record<string, (...a: number[]) => unknown> = {
     save: () => {

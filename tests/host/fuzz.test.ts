@@ -4,11 +4,11 @@
 // and never send a token.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HANDLERS, PAGE_EVENT_SCHEMAS } from '../../simulation/lobby/index';
-import type { InitPayload } from '../../transport/events';
+import { HANDLERS } from '../../simulation/lobby/index';
+import { PAGE_EVENT_SCHEMAS, STATE_LOBBY, type InitPayload } from '../../protocol/index';
 import { createSeededRandom } from '../../simulation/testing/index';
 import * as v from 'valibot';
-import { STATE_LOBBY, setGameState } from '../../simulation/index';
+import { setGameState } from '../../simulation/index';
 import { startTestHost, ticks, until, type TestClient, type TestHost } from './host-harness';
 
 const own = (json: string): unknown => JSON.parse(json);

@@ -1,11 +1,13 @@
 // A real host on 127.0.0.1 and a free port, and real socket.io clients that
-// record what they receive. Like a page, a client decodes the channel's
-// snapshot messages and records them as whole `update` snapshots.
+// record what they receive. Like a page, a client speaks through the page's
+// own socket (the channel's parser included), decodes the channel's snapshot
+// messages and records them as whole `update` snapshots.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { openNetwork } from '../../client/core/network-socket';
 import { startHost, type HostOptions, type RunningHost } from '../../app/host';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotReceiver } from '../../transport/snapshot-stream';
 
@@ -113,7 +115,7 @@ export async function startTestHost(opts: HostOptions = {}): Promise<TestHost> {
     logs,
     clients,
     async client(copts = {}) {
-      const socket = connect(host.url, {
+      const socket = openNetwork(host.url, {
         transports: ['websocket'],
         forceNew: true,
         reconnection: false,

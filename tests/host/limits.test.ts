@@ -5,7 +5,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
-import { PAGE_EVENT_SCHEMAS } from '../../simulation/lobby/index';
+import { PAGE_EVENT_SCHEMAS } from '../../protocol/index';
 import { MAX_PAGE_MESSAGE_BYTES } from '../../app/channel-guard';
 import { caughtUp, nextSnapshot, startTestHost, ticks, until, type TestHost } from './host-harness';
 

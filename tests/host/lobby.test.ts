@@ -2,7 +2,7 @@
 // and reconnection as pages see them.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import type { InitPayload } from '../../transport/events';
+import type { InitPayload } from '../../protocol/index';
 import { startTestHost, until, type TestHost } from './host-harness';
 import { setGameState } from '../../simulation/index';
 

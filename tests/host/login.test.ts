@@ -7,10 +7,10 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { io as connect } from 'socket.io-client';
 import { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GUESS_BURST } from '../../app/login';
+import { GUESS_BURST } from '../../app/guess-limits';
+import { openNetwork } from '../../client/core/network-socket';
 import { BROKER_KEY, BROKER_PATH } from '../../transport/peer-envelope';
 import { startTestHost, type TestHost } from './host-harness';
 
@@ -40,7 +40,7 @@ const login = (host: TestHost, password: string) =>
 /** Tries the event channel with these headers; the refusal's reason, or null when it got in. */
 function tryChannel(host: TestHost, headers: Record<string, string>): Promise<string | null> {
   return new Promise((resolve) => {
-    const s = connect(host.host.url, { transports: ['polling'], forceNew: true, reconnection: false, extraHeaders: headers });
+    const s = openNetwork(host.host.url, { transports: ['polling'], forceNew: true, reconnection: false, extraHeaders: headers });
     s.once('connect', () => {
       s.close();
       resolve(null);

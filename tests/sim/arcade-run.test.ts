@@ -54,8 +54,8 @@ describe('an arcade stage from the start of the run to the next roadmap', () => 
 
     c.io.clear();
     c.play(3000);
-    // The preparing call: the whole scene under the roadmap, the fight already live.
-    expect(c.world.gameState).toBe(101);
+    // The preparing call: the whole scene under the roadmap, held still until the countdown.
+    expect(c.world.gameState).toBe(105);
     expect(c.record(CPU_ID)).toMatchObject({ charId: 17, hp: 112, maxHp: 112, name: name(17) + ' (CPU)', isBot: true, lives: 1 });
     expect(c.me()).toMatchObject({ x: 400, y: 750, lives: 5, vyrn: 100, dead: false });
     expect(names(c)).toEqual(['arcadeRoundInfo', 'mapConfig', 'modeConfig', 'update', 'updateLobby']);
@@ -92,6 +92,38 @@ describe('an arcade stage from the start of the run to the next roadmap', () => 
     c.play(3000);
     expect(c.world.gameState).toBe(105);
     expect(c.sent('showArcadeMap').at(-1)).toMatchObject({ stage: 1, opponentCharId: 18 });
+  });
+
+  it('the prepared scene waits under the roadmap: no bot moves, no blow lands, until the countdown starts from its places', () => {
+    // Real bots, on the hardest setting, and a boss set down beside the player.
+    const c = campaignHarness({ difficulty: 'LEYENDA', seed: 3 });
+    c.host.send('initArcadeMode');
+    c.host.send('selectChar', 10);
+    c.play(1000 + 3000);
+    expect(c.sent('arcadeRoundInfo')).toHaveLength(1);
+    const boss = c.record(CPU_ID);
+    Object.assign(boss, { x: 460, y: 750 });
+    const prepared = { me: { x: c.me().x, y: c.me().y }, boss: { x: boss.x, y: boss.y } };
+    expect(prepared.me).toEqual({ x: 400, y: 750 });
+    const botSteps = c.hooks.botStep.mock.calls.length;
+
+    // The player, still watching the roadmap, mashes the keys.
+    for (let t = 0; t < 1950; t += 150) {
+      c.host.send('input', { left: false, right: true, up: true, defense: false });
+      c.host.send('punch');
+      c.host.send('useSkill', 0);
+      c.play(150);
+      expect({ x: c.me().x, y: c.me().y }).toEqual(prepared.me);
+      expect({ x: boss.x, y: boss.y }).toEqual(prepared.boss);
+      expect([c.me().hp, boss.hp]).toEqual([c.me().maxHp, boss.maxHp]);
+    }
+    expect(c.hooks.botStep.mock.calls.length).toBe(botSteps);
+    expect(c.world.projectiles).toEqual([]);
+
+    c.play(100);
+    expect(c.world.gameState).toBe(2);
+    expect(c.sent('gameState').at(-1)).toEqual({ state: 'COUNTDOWN', val: 3 });
+    expect(c.me()).toMatchObject({ ...prepared.me, hp: c.me().maxHp, lives: 5, vx: 0, vy: 0 });
   });
 
   it('a player on fighter 17 never meets 17: the roadmap points at index 0, the first fight is index 1', () => {
@@ -237,6 +269,23 @@ describe('deaths, the revive race and the coin', () => {
     expect(c.record(CPU_ID).charId).toBe(17);
   });
 
+  it('only the run\'s own player inserts the coin: a guest\'s page after the game over continues nothing', () => {
+    const c = campaignHarness({ hooks: still });
+    newRun(c, 21);
+    const guest = c.connect('g', REMOTE);
+    c.me().lives = 1;
+    takeDamage(c.world, c.me(), 99999, CPU_ID, 1, true);
+    c.play(6100);
+    expect(c.world.gameState).toBe(100);
+    c.io.clear();
+    guest.send('arcadeContinueGameOver');
+    expect(getSession(c.world)).toMatchObject({ active: true, playerId: 'a', lives: 0 });
+    expect(c.sent('playSound')).toEqual([]);
+    c.host.send('arcadeContinueGameOver');
+    expect(getSession(c.world)).toMatchObject({ lives: 5, revives: 0 });
+    expect(c.sent('playSound')).toEqual([{ type: 'custom', name: 'korvel_get' }]);
+  });
+
   it('a fighter below 21 races three presets harder; a won race brings lives and a revive, a lost one ends the run', () => {
     const c = campaignHarness({ hooks: still, difficulty: 'PLATA' });
     newRun(c, 10);
@@ -277,7 +326,7 @@ describe('deaths, the revive race and the coin', () => {
 });
 
 describe('a pause in the middle of the flow', () => {
-  it('holds the return to the pick after a loss, and the countdown after the prepared scene, until the pause ends', () => {
+  it('holds the return to the pick after a loss until the pause ends; the prepared scene under the roadmap takes no pause', () => {
     const c = campaignHarness({ hooks: still });
     newRun(c, 21);
     c.me().lives = 1;
@@ -293,12 +342,10 @@ describe('a pause in the middle of the flow', () => {
     c.host.send('arcadeContinueGameOver');
     c.host.send('selectChar', 21);
     c.play(1000 + 3000);
-    expect(c.world.gameState).toBe(101);
+    expect(c.record(CPU_ID).charId).toBe(17);
     c.host.send('togglePause');
-    c.play(5000);
-    expect(c.world.gameState).toBe(103);
-    c.host.send('togglePause');
-    c.play(600);
+    expect(c.world.gameState).toBe(105);
+    c.play(2000);
     expect(c.world.gameState).toBe(2);
   });
 });
@@ -321,8 +368,8 @@ describe('the save and the continue', () => {
     expect(c.sent('showArcadeMap').at(-1)).toMatchObject({ stage: 19, opponentCharId: 13, revives: 1 });
     c.play(7150);
     expect(c.world.gameState).toBe(105);
+    expect(c.world.players.has(CPU_ID)).toBe(false);
     c.play(100);
-    expect(c.world.gameState).toBe(101);
     expect(c.record(CPU_ID)).toMatchObject({ charId: 13, hp: 288 });
   });
 
@@ -348,6 +395,32 @@ describe('the save and the continue', () => {
     expect(page.sent('arcadeSaveData')).toEqual([]);
   });
 
+  it.each([
+    ['past the longest path', { stage: 31, charId: 10 }],
+    ['far past it', { stage: 1000, charId: 10, lives: 20, score: 200000 }],
+    ['at index 30, one past the last secret stage', { stage: 30, charId: 21, lives: 11, score: 100000 }],
+    ['at a secret stage the record has not earned', { stage: 27, charId: 10, lives: 6, score: 50000 }],
+    ['at the last base stage, the own fighter, with no secret stage after it', { stage: 26, charId: 24, lives: 5, score: 0 }],
+  ])('a save %s is refused like any bad record: no results, the file kept, and the run starts fresh at the first stage', (_n, save) => {
+    const text = JSON.stringify({ lives: 5, revives: 0, bbaCharge: 0, score: 0, ...save });
+    const c = campaignHarness({ hooks: still, saved: text });
+    // The host does not offer it to the page, and the page's own copy sent back resumes nothing.
+    c.host.send('checkServerSave');
+    expect(c.sent('arcadeSaveData')).toEqual([]);
+    c.host.send('continueArcadeMode', JSON.parse(text));
+    c.play(continueToStart(30) + 3000);
+    expect(c.sent('arcadeGameClear')).toEqual([]);
+    expect(c.sent('showArcadeMap')).toEqual([]);
+    // The page waiting for the restored run gets the fighter pick of a new one instead.
+    expect([c.world.gameState, getSession(c.world).active, getSession(c.world).currentStage]).toEqual([100, true, 0]);
+    expect(c.sent('gameState').at(-1)).toEqual({ state: 'ARCADE_LOBBY' });
+    expect(c.file).toMatchObject({ text, removes: 0 });
+
+    c.host.send('selectChar', 3);
+    c.play(1000);
+    expect(c.sent('showArcadeMap')).toEqual([expect.objectContaining({ stage: 0, opponentCharId: 17 })]);
+  });
+
   it('a guest cannot resume or quit the host\'s run; the host\'s quit keeps the run for later', () => {
     const c = campaignHarness({ hooks: still });
     newRun(c, 10);
@@ -370,7 +443,7 @@ describe('the save and the continue', () => {
     c.host.send('selectChar', 10);
     c.play(1000);
     c.host.send('arcadeContinue');
-    expect(c.world.gameState).toBe(101);
+    expect(c.record(CPU_ID).charId).toBe(17);
     c.play(2000);
     expect(c.world.gameState).toBe(2);
     c.play(3000 + 3000);

@@ -237,6 +237,31 @@ describe('a continued run on the desktop host', () => {
     expect(bots(c).filter((b) => b.id.startsWith('guerra_'))).toEqual([]);
   });
 
+  it.each([
+    ['starts', 'initGuerraMode', undefined, 107],
+    ['continues', 'continueGuerraMode', saved, 0],
+  ])('the host\'s page %s a war only from the lobby, never over a versus match two humans are playing', (_n, name, payload, entered) => {
+    const c = campaignHarness({ hooks: still });
+    const guest = c.connect('g', REMOTE);
+    for (const [conn, charId] of [[c.host, 4], [guest, 9]] as const) {
+      conn.send('enterBattle');
+      conn.send('selectChar', charId);
+    }
+    c.play(10_100 + 2000 + 3000 + 100);
+    expect(c.world.gameState).toBe(3);
+    c.host.send(name, payload);
+    c.play(1000);
+    expect([c.world.gameState, c.world.guerraSession.active]).toEqual([3, false]);
+    expect([c.me().charId, c.record('g').charId]).toEqual([4, 9]);
+
+    // The match over, back in the lobby: the same button is served.
+    for (const p of [c.me(), c.record('g')]) Object.assign(p, { lives: 0, dead: true, respawnTime: 0 });
+    c.play(100 + 8000 + 100);
+    expect(c.world.gameState).toBe(0);
+    c.host.send(name, payload);
+    expect([c.world.gameState, c.world.guerraSession.active]).toEqual([entered, true]);
+  });
+
   it('a guest cannot take the host\'s arcade run over with its continue button', () => {
     const c = campaignHarness({ hooks: still });
     c.host.send('initArcadeMode');

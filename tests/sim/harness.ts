@@ -3,9 +3,10 @@
 // lobby's character pick gives them.
 
 import { vi, type Mock } from 'vitest';
+import { STATE_PLAYING } from '../../protocol/index';
 import { createCore, type Core } from '../../simulation/index';
 import {
-  TICK_MS, STATE_PLAYING, createNewPlayer, getSafeRespawnPos, rosterMaxShield, getTavrel, INERT_HOOKS, rosterHooks, campaignHooks,
+  TICK_MS, createNewPlayer, getSafeRespawnPos, rosterMaxShield, getTavrel, INERT_HOOKS, rosterHooks, campaignHooks,
   setGameState, type CoreHooks, type HookName, type PlayerRecord, type World,
 } from '../../simulation/index';
 import {

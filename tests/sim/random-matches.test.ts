@@ -15,10 +15,11 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from './harness';
 import { checkInvariants } from './invariants';
+import { PROJECTILE_TYPES, STATE_ARCADE_PLAYING, type Projectile } from '../../protocol/index';
 import {
-  ITEM_EFFECTS, NO_INDEX, PROJECTILE_TYPES, STATE_ARCADE_PLAYING, TICK_MS, addTrap, applyItemEffect, attemptDash, beginPlay,
-  createProjectile, createProjectileVector, getTavrel, handlePunch, loadMap, resetGameToLobby, runningVolleys, setGameState,
-  takeDamage, tick, type ArcadeSession, type PlayerRecord, type Projectile, type World,
+  ITEM_EFFECTS, NO_INDEX, TICK_MS, addTrap, applyItemEffect, attemptDash, beginPlay, createProjectile,
+  createProjectileVector, getTavrel, handlePunch, loadMap, resetGameToLobby, runningVolleys, setGameState,
+  takeDamage, tick, type ArcadeSession, type PlayerRecord, type World,
 } from '../../simulation/index';
 import type { Random } from '../../simulation/ports';
 import { createSeededRandom } from '../../simulation/testing/index';

@@ -140,7 +140,7 @@ function checkLobby(h: LobbyHarness, label: string): void {
   }
   expect(pendingStrikes(w), label).toBe(0);
   expect(runningVolleys(w), label).toBe(0);
-  for (const purpose of POWER_TIMERS) expect(w.recordTimers.get(purpose)?.size ?? 0, `${label} ${purpose}`).toBe(0);
+  for (const purpose of POWER_TIMERS) expect(w.scheduler.pending({ kind: 'record', purpose }), `${label} ${purpose}`).toBe(0);
 }
 
 interface Tally {

@@ -149,7 +149,7 @@ function runMatch(seed: number, tally: Tally): void {
   }
   // Left alone, every timer of the powers runs out and forgets itself.
   h.wait(10_000);
-  for (const purpose of POWER_TIMERS) expect(h.world.recordTimers.get(purpose)?.size ?? 0, `seed ${seed} ${purpose}`).toBe(0);
+  for (const purpose of POWER_TIMERS) expect(h.world.scheduler.pending({ kind: 'record', purpose }), `seed ${seed} ${purpose}`).toBe(0);
 }
 
 describe('random matches with ultimates and god armour', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../../tests/sim/harness';
-import { takeDamage, type PlayerRecord, setGameState } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import { setGameState, takeDamage, type PlayerRecord } from '../../core/index';
+import type { DispatchType } from '../../../protocol/index';
 import type { SkillUse } from '../skill-row';
 import { processPlayerPowers } from '../powers';
 import { selfStatesRows } from './self-states';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../../tests/sim/harness';
 import type { PlayerRecord } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import type { DispatchType } from '../../../protocol/index';
 import type { SkillUse } from '../skill-row';
 import { trapsAreasRows } from './traps-areas';
 import { setGameState } from '../../core/index';

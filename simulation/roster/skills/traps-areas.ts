@@ -2,14 +2,14 @@
 // moving projectile. Each runs whole inside the skill use; x and y are the
 // caster's centre and feet when it runs, d its facing read when the use began.
 
-import { addTrap, damageArea, damageBeam, takeDamage, ST_PETRIFY, ST_STUN, type PlayerRecord, type World } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import { ST_PETRIFY, ST_STUN, type DispatchType } from '../../../protocol/index';
+import { addTrap, damageArea, damageBeam, takeDamage, type PlayerRecord, type World } from '../../core/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { effect, sound } from '../announce';
 import { distance } from '../victim-sets';
 import { linkingGrab } from '../grab';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 // Traps: one standing record each, anchored by its left edge (so a wall stands
 // a little closer to a caster facing left); nothing else is sent.
