@@ -35,6 +35,10 @@ const PAGE_MEDIA = /^[\w-]+\.(webp|png|jpg|mp4|webm)$/;
 
 /** `out`: the build folder, app/build/ unless a test builds elsewhere. */
 export async function buildPages({ quiet = false, out = join(root, 'app', 'build') } = {}) {
+  // The browser tests' global set-up has built the pages for the whole run: a
+  // test file that asks again takes them as they are, rather than rewriting
+  // them under the pages that files running beside it have open.
+  if (process.env.TAVREL_TEST_PAGES_BUILT === '1' && out === join(root, 'app', 'build')) return;
   await mkdir(join(out, 'js'), { recursive: true });
   await mkdir(join(out, 'css'), { recursive: true });
   const entries = Object.fromEntries(

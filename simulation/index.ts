@@ -24,6 +24,8 @@ export interface Core {
   world: World;
   /** Runs one tick by hand (tests, benchmark). */
   tick(): void;
+  /** How many ticks have run so far (read by tests that let game time pass). */
+  readonly ticks: number;
   /** Stops the tick and every timer the core started: every scope of the world's scheduler ends. */
   stop(): void;
 }
@@ -53,6 +55,9 @@ export function createCore(opts: CoreOptions): Core {
   return {
     world,
     tick,
+    get ticks() {
+      return world.tickCount;
+    },
     stop() {
       world.scheduler.endAll();
     },
