@@ -2,7 +2,7 @@
 // connection handler and starts the 30-per-second tick on the given clock.
 
 import type { Clock, Deployment, Random } from './ports';
-import type { CoreIo } from '../protocol/index';
+import { MAP_PLATFORMS, type CoreIo } from '../protocol/index';
 import {
   CORE_SCOPE, createWorld, loadMap, tick as runTick, TICK_MS, type CoreHooks, type Logger, type World,
 } from './core/index';
@@ -33,7 +33,7 @@ export interface Core {
 export function createCore(opts: CoreOptions): Core {
   const hooks = { ...rosterHooks, ...campaignHooks, ...opts.hooks };
   const world = createWorld({ ...opts, hooks });
-  loadMap(world, 1);
+  loadMap(world, MAP_PLATFORMS);
   opts.io.on('connection', (conn) => {
     try {
       onConnection(world, conn);
