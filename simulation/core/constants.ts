@@ -1,15 +1,15 @@
 // World constants; the match rules, map types, states and statuses both
 // sides share are the wire's (protocol/).
 
-import { MODE_PARTY_SETUP, MODE_WAR } from '../../protocol/index';
+import { MODE_PARTY_SETUP, MODE_WAR, FIGHTER_COUNT, FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 export const TICK_RATE = 30;
 export const TICK_MS = 1000 / TICK_RATE;
 export const GRAVITY = 1.0;
 export const CPU_ID = 'cpu_player';
 
-export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: 21 }, (_, i) => i));
-export const GOD_BOTS_POOL: readonly number[] = Object.freeze([21, 22, 23, 24, 25, 26, 27]);
+export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: FIRST_GOD_FIGHTER }, (_, i) => i));
+export const GOD_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: FIGHTER_COUNT - FIRST_GOD_FIGHTER }, (_, i) => FIRST_GOD_FIGHTER + i));
 
 // Match rules and map types are the wire's; core's modules read them here too.
 export { MODE_WAR, MODE_HUNT, MODE_PILLAR, MODE_PARTY_SETUP, type MapType } from '../../protocol/index';
@@ -62,5 +62,5 @@ export const ITEM_EFFECTS = Object.freeze({
 export const VYRN_MAX = 200;
 export const BURST_MAX = 100;
 export function bbaGoal(charId: number): number {
-  return charId >= 21 ? 7000 : 3000;
+  return charId >= FIRST_GOD_FIGHTER ? 7000 : 3000;
 }

@@ -5,7 +5,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING } from '../../protocol/index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, FIRST_GOD_FIGHTER } from '../../protocol/index';
 import { CPU_ID, MODE_HUNT, MODE_PILLAR, bbaGoal } from './constants';
 import { recordScope } from './scopes';
 
@@ -142,7 +142,7 @@ export function runDefeat(world: World, victim: PlayerRecord, attackerId: string
     return;
   }
 
-  if (!victim.isBot && victim.charId < 21
+  if (!victim.isBot && victim.charId < FIRST_GOD_FIGHTER
     && (arcade || state === STATE_GUERRA_PLAYING || anotherInPlay(world, victim))) {
     startRevive(world, victim);
   } else if (arcade && !victim.isBot) {

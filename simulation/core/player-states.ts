@@ -8,7 +8,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import type { StepResult } from './step-result';
 import {
-  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_LAST_QUILVEN, ST_NORMAL, ST_SLEEP, ST_SOUL_SPHERE,
+  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_LAST_QUILVEN, ST_NORMAL, ST_SLEEP, ST_SOUL_SPHERE, FIRST_GOD_FIGHTER,
 } from '../../protocol/index';
 import { BURST_MAX, VYRN_MAX } from './constants';
 import { isPlayState } from './game-states';
@@ -98,7 +98,7 @@ function risingGrab(world: World, p: PlayerRecord, now: number): void {
   if (partner && !partner.dead) {
     partner.status = ST_NORMAL;
     let damage = 99999;
-    if (partner.charId >= 21) {
+    if (partner.charId >= FIRST_GOD_FIGHTER) {
       const name = (getTavrel(partner.charId)?.name ?? '').toUpperCase();
       world.io.emit('serverMessage', '¡' + name + ' HA SOBREVIVIDO AL ÚLTIMO QUILVEN!');
       damage = partner.maxHp / 2;

@@ -4,7 +4,7 @@
 // yet holds the neutral value its readers assume (0, false, null, empty).
 // The few fields whose absence a rule tests hold null and say so below.
 
-import type { Inputs, PublicPlayerRecord } from '../../protocol/index';
+import { ST_NORMAL, NO_FIGHTER, type Inputs, type PublicPlayerRecord } from '../../protocol/index';
 import { CPU_ID } from './constants';
 
 export function emptyInputs(): Inputs {
@@ -19,7 +19,7 @@ function recordFields(id: string): PlayerRecord {
   return {
     // Identity and ownership
     id,
-    charId: -1,
+    charId: NO_FIGHTER,
     name: '',
     isBot: false,
     /** Never leaves the host: the public view strips it. */
@@ -86,7 +86,7 @@ function recordFields(id: string): PlayerRecord {
     infiniteVyrnUntil: 0,
 
     // Status and timers
-    status: 0,
+    status: ST_NORMAL,
     statusUntil: 0,
     shockedUntil: 0,
     slowedUntil: 0,
@@ -303,7 +303,7 @@ export function createArcadeBotPlayer(
   p.hp = health;
   p.maxHp = health;
   p.dead = false;
-  p.status = 0;
+  p.status = ST_NORMAL;
   p.vyrn = 200;
   p.x = 1200 + random() * 600;
   p.y = 500;
