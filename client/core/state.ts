@@ -160,7 +160,7 @@ export interface Client {
   gameSettings: { difficulty: string; zoom: string } | null;
 
   // Screen and match
-  /** The last state name the host sent; a name the page does not know is kept, and every screen ignores it. */
+  /** The screen state by its name; a name from the host that the page does not know is kept, and the screens ignore it. */
   currentGameState: GameStateName | string;
   gameMode: number;
   currentMapType: number;
