@@ -6,7 +6,8 @@
 // begun to play within its grace makes room for the newcomer, and its
 // address (like one that knocks too fast) waits for a while before it may
 // take one of the last places again. A refusal carries its reason in the
-// handshake's answer.
+// handshake's answer. The checks by address alone (`screen`) are cheap and
+// run first, at the host's front, before engine.io does any work for a knock.
 
 import type { IncomingMessage } from 'node:http';
 import type { Server } from 'socket.io';
@@ -81,6 +82,8 @@ function identityOf(req: IncomingMessage): string | null {
   return typeof raw === 'string' && raw.length > 0 && raw.length <= 64 ? raw : null;
 }
 
+const TOO_FAST = 'Demasiados intentos de conexión desde esta dirección: espera un momento';
+
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 export function createDoor(opts: DoorOptions) {
@@ -119,21 +122,50 @@ export function createDoor(opts: DoorOptions) {
     timer.unref();
   }
 
+  /** What the last screening said about a handshake request; absent when it was not screened yet. */
+  const screened = new WeakMap<IncomingMessage, string | null>();
+
+  /**
+   * The checks by address alone, cheap enough to run for every knock of a
+   * crowd before anything else does work for it: a page back to its parked
+   * fighter passes whatever its address did; otherwise an address held for
+   * abuse, out of handshakes, or kept from the last places while the host is
+   * nearly full is refused. The reason, or null to go on to the door.
+   */
+  function screen(req: IncomingMessage): string | null {
+    const known = screened.get(req);
+    if (known !== undefined) return known;
+    const verdict = screenNow(req);
+    screened.set(req, verdict);
+    return verdict;
+  }
+
+  function screenNow(req: IncomingMessage): string | null {
+    const token = identityOf(req);
+    if (token !== null && returning(token) && !places.holdsReturning(token)) return null;
+    const key = keyOf(req);
+    const t = now();
+    const banned = abuse.remaining(key, t);
+    if (banned > 0) return `Conexión rechazada por abuso: espera ${seconds(banned)} s`;
+    if (!rate.take(key, t)) {
+      // An address that knocks this fast is a crowd, not a page waiting for a place: it may not take the last ones for a while.
+      if (idle.remaining(key, t) === 0) idle.punish(key, t);
+      return TOO_FAST;
+    }
+    if (opts.counter.free <= limits.nearFull && idle.remaining(key, t) > 0) return opts.counter.fullReason;
+    return null;
+  }
+
   function allowRequest(req: IncomingMessage, done: (err: string | null | undefined, success: boolean) => void): void {
+    // Screened already at the front (when the host mounts one), or here for a handshake that came past it.
+    const refusal = screen(req);
+    if (refusal !== null) return done(refusal, false);
     if (!opts.originAllowed(req.headers.origin, req.headers.host)) return done('Origen no permitido', false);
     if (opts.online && !opts.logins.isValid(cookieValue(req.headers.cookie, opts.cookieName))) {
       return done('Inicia sesión: falta la contraseña del servidor', false);
     }
     const key = keyOf(req);
     const t = now();
-    const banned = abuse.remaining(key, t);
-    if (banned > 0) return done(`Conexión rechazada por abuso: espera ${seconds(banned)} s`, false);
-    if (!rate.take(key, t)) {
-      // An address that knocks this fast is a crowd, not a page waiting for a place: it may not take the last ones for a while.
-      if (idle.remaining(key, t) === 0) idle.punish(key, t);
-      return done('Demasiados intentos de conexión desde esta dirección: espera un momento', false);
-    }
-
     const token = identityOf(req);
     if (token !== null && returning(token) && !places.holdsReturning(token)) {
       // Its fighter waits for it: it gets in whatever the caps say, once per parked fighter.
@@ -142,13 +174,12 @@ export function createDoor(opts: DoorOptions) {
       return done(null, true);
     }
     const free = opts.counter.free;
-    if (free <= limits.nearFull && idle.remaining(key, t) > 0) return done(opts.counter.fullReason, false);
     if (free <= 0) makeRoom(t);
-    const refusal = opts.counter.reserve(key);
-    if (refusal) {
+    const full = opts.counter.reserve(key);
+    if (full) {
       // Knocking again and again at a full door uses the address's handshakes up faster.
       if (free <= 0) rate.charge(key, FULL_KNOCK_COST, t);
-      return done(refusal, false);
+      return done(full, false);
     }
     admit(req, key, t, null);
     done(null, true);
@@ -165,6 +196,7 @@ export function createDoor(opts: DoorOptions) {
   }
 
   return {
+    screen,
     allowRequest,
     attach,
     /** Every page event that passed its bucket, to see when a connection begins to play. */
