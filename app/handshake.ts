@@ -1,13 +1,14 @@
 // The event channel's door: a new connection is let in only from the host's
 // own pages, in online mode only with a valid login cookie, not from an
-// address held back for abuse or knocking too fast, and only while there is
-// room (in all and for its address). A page that comes back to a parked
-// fighter always gets in. When the host is full, a connection that has not
-// begun to play within its grace makes room for the newcomer, and its
-// address (like one that knocks too fast) waits for a while before it may
-// take one of the last places again. A refusal carries its reason in the
-// handshake's answer. The checks by address alone (`screen`) are cheap and
-// run first, at the host's front, before engine.io does any work for a knock.
+// address held back for abuse or knocking too fast, only while there is room
+// (in all and for its address), and only a few new ones a second in all. A
+// page that comes back to a parked fighter always gets in. When the host is
+// full, a connection that has not begun to play within its grace makes room
+// for the newcomer, and its address (like one that knocks too fast) waits for
+// a while before it may take one of the last places again. A refusal carries
+// its reason in the handshake's answer. The checks by address alone
+// (`screen`) are cheap and run first, at the host's front, before engine.io
+// does any work for a knock.
 
 import type { IncomingMessage } from 'node:http';
 import type { Server } from 'socket.io';
@@ -21,6 +22,8 @@ import { Places } from './places';
 export interface AdmissionLimits {
   /** Handshakes per address. */
   handshakes: Rate;
+  /** New connections let in, from all addresses together (a page back to its fighter does not count). */
+  arrivals: Rate;
   /** How long a new connection may stay without beginning to play before it may be made to leave a full host. */
   graceMs: number;
   /** Free places at or below which the host counts as nearly full. */
@@ -34,6 +37,8 @@ export interface AdmissionLimits {
 export const DEFAULT_ADMISSION: AdmissionLimits = Object.freeze({
   // A page's first connection and its reconnections fit in the burst, and so do a few pages opened at once.
   handshakes: { perSecond: 1, burst: 20 },
+  // Every arrival is announced to every connection: a crowd let in all at once would hold up the tick.
+  arrivals: { perSecond: 10, burst: 10 },
   graceMs: 6000,
   nearFull: 8,
   abuse: { baseMs: 10_000, maxMs: 600_000, forgetMs: 600_000 },
@@ -82,6 +87,9 @@ function identityOf(req: IncomingMessage): string | null {
   return typeof raw === 'string' && raw.length > 0 && raw.length <= 64 ? raw : null;
 }
 
+/** The one key of the pace of arrivals. */
+const ALL = '';
+const TOO_MANY_ARRIVING = 'Servidor lleno por un momento: llegan muchas conexiones a la vez';
 const TOO_FAST = 'Demasiados intentos de conexión desde esta dirección: espera un momento';
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
@@ -92,6 +100,7 @@ export function createDoor(opts: DoorOptions) {
   const returning = opts.returning ?? (() => false);
   const places = new Places();
   const rate = new HandshakeRate(limits.handshakes);
+  const arrivals = new HandshakeRate(limits.arrivals, 1);
   const abuse = new Penalties(limits.abuse);
   const idle = new Penalties(limits.idle);
 
@@ -173,6 +182,8 @@ export function createDoor(opts: DoorOptions) {
       admit(req, key, t, token);
       return done(null, true);
     }
+    // Only an arrival that is let in uses the pace up: a crowd refused at a full door leaves it to the newcomers.
+    if (!arrivals.has(ALL, t)) return done(TOO_MANY_ARRIVING, false);
     const free = opts.counter.free;
     if (free <= 0) makeRoom(t);
     const full = opts.counter.reserve(key);
@@ -181,6 +192,7 @@ export function createDoor(opts: DoorOptions) {
       if (free <= 0) rate.charge(key, FULL_KNOCK_COST, t);
       return done(full, false);
     }
+    arrivals.take(ALL, t);
     admit(req, key, t, null);
     done(null, true);
   }

@@ -155,6 +155,23 @@ describe('handshakes by address', () => {
   });
 });
 
+describe('arrivals in all', () => {
+  it('lets only a few new connections in at once, whatever their addresses, and a page back to its fighter past them', async () => {
+    t = await startTestHost({ admission: { arrivals: { perSecond: 0.001, burst: 3 } } });
+    const world = t.host.core.world;
+    const leaver = await enter(t, '127.0.0.2', 'tok-paced');
+    await enter(t, '127.0.0.3');
+    leaver.emit('selectChar', 4);
+    await until(() => world.players.get(leaver.id!)?.charId === 4, 'the pick');
+    leaver.close();
+    await until(() => world.disconnectedPlayerData.has('tok-paced'), 'the fighter to be parked');
+    expect(await knock(t, '127.0.0.4').result).toBeNull();
+    const late = await knock(t, '127.0.0.5', { transport: 'polling' }).result;
+    expect(late).toEqual({ refusal: 'full', reason: 'Servidor lleno por un momento: llegan muchas conexiones a la vez' });
+    await enter(t, '127.0.0.2', 'tok-paced', false);
+  });
+});
+
 describe('the front of the door', () => {
   /** Handshakes engine.io began to handle (a request or an upgrade that names no session), by source address. */
   function engineHandshakes(): Map<string, number> {
