@@ -17,7 +17,7 @@ type RequestListener = (req: IncomingMessage, res: ServerResponse) => void;
 type UpgradeListener = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export interface DoorFront {
-  /** Puts the listeners back as they were (before whatever was mounted before the front is taken off). */
+  /** Puts the server's listeners back as they were before the front (take it off before anything mounted earlier). */
   remove(): void;
 }
 

@@ -20,6 +20,7 @@ import { mountPeerBroker, type BrokerLimits, type PeerBroker } from './peer-brok
 import { originAllowed, ownHostNames } from './origin';
 import { getLocalNetworkIp, getMachineIPs, machineAdapters, readFor } from './network';
 import { mountDoorFront } from './door-front';
+import { mountRequestPace } from './request-pace';
 import { saveFileAccess } from './save-file';
 import { channelParser } from '../transport/channel-parser';
 
@@ -147,12 +148,16 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
         : pageOfOurs(req.headers.origin),
     log,
   });
+  const channelPath = io.path().replace(/\/$/, '') + '/';
+  // A crowd of plain requests is handled a few at a time, so that it cannot hold the tick back.
+  const pace = mountRequestPace(http, channelPath);
   // Outside everything mounted on the server, so that a refused knock reaches none of it.
-  const front = mountDoorFront(http, io.path().replace(/\/$/, '') + '/', door.screen);
+  const front = mountDoorFront(http, channelPath, door.screen);
 
   const close = async (): Promise<void> => {
     running.stop();
     front.remove();
+    pace.remove();
     broker?.close();
     await new Promise<void>((resolve) => {
       io.close(() => resolve());
