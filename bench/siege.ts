@@ -169,6 +169,7 @@ function report(name: string, m: Match, probes: { newcomer?: number; returning?:
   console.log(`  páginas honradas: mínimo ${Math.min(...per)}, media ${avg(per).toFixed(1)} act./s; luchadores conservados: ${kept ? 'sí' : `NO (páginas ${lost.join(', ')})`}; memoria máx. ${Math.max(...m.monitor.rss).toFixed(0)} MB`);
   console.log(`  recién llegado: ${time(probes.newcomer)}; página que vuelve: ${time(probes.returning)}; ${extra}`);
   const ticks = tickCadence(m.host.lines, m.linesFrom);
+  if (process.env.BENCH_DEBUG) console.log('ticks:', ticks.perSecond.join(' '));
   console.log(`  host: ticks por segundo mín. ${Math.min(...ticks.perSecond)}, media ${avg(ticks.perSecond).toFixed(1)}, mayor hueco ${ticks.longestGapMs} ms; ` +
     `retraso del bucle de quien mide: máx. ${(m.lag.max / 1e6).toFixed(0)} ms, p99 ${(m.lag.percentile(99) / 1e6).toFixed(0)} ms; carga ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
 }
@@ -233,16 +234,12 @@ async function brokerCase(here: string): Promise<void> {
   m.stop();
 }
 
-async function loginCase(): Promise<void> {
+async function loginCase(here: string): Promise<void> {
   const m = await startMatch({}, true);
-  const guesses: Promise<number>[] = [];
-  const started = performance.now();
-  for (let a = 0; a < 240; a++) for (let g = 0; g < 12; g++) guesses.push(login(m.host.url, loopback(5, a), 'nope-' + g).then((r) => r.status));
-  const statuses = await Promise.all(guesses);
-  const crowdSeconds = (performance.now() - started) / 1000;
+  const crowd = await worker(here, ['guesses', m.host.url, block(5, 240), 12]);
   const probes = { newcomer: await newcomer(m.host.url, '127.0.0.20', { cookie: (await login(m.host.url, '127.0.0.20')).cookie }), returning: await returning(m, 0) };
   report('Acceso: 240 direcciones × 12 contraseñas', m, probes,
-    `${statuses.filter((s) => s === 401).length} comprobadas y ${statuses.filter((s) => s === 429).length} rechazadas en ${crowdSeconds.toFixed(1)} s`);
+    `${crowd.checked} comprobadas y ${crowd.refused} rechazadas en ${(crowd.ms! / 1000).toFixed(1)} s`);
   m.stop();
 
   // Fresh hosts, so that the overall budget spent above does not colour these.
