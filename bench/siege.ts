@@ -169,7 +169,7 @@ function report(name: string, m: Match, probes: { newcomer?: number; returning?:
   console.log(`  páginas honradas: mínimo ${Math.min(...per)}, media ${avg(per).toFixed(1)} act./s; luchadores conservados: ${kept ? 'sí' : `NO (páginas ${lost.join(', ')})`}; memoria máx. ${Math.max(...m.monitor.rss).toFixed(0)} MB`);
   console.log(`  recién llegado: ${time(probes.newcomer)}; página que vuelve: ${time(probes.returning)}; ${extra}`);
   const ticks = tickCadence(m.host.lines, m.linesFrom);
-  if (process.env.BENCH_DEBUG) console.log('ticks:', ticks.perSecond.join(' '));
+  if (process.env.BENCH_DEBUG) console.log('ticks:', ticks.perSecond.join(' '), '\nrss:', m.monitor.rss.map((r) => r.toFixed(0)).join(' '));
   console.log(`  host: ticks por segundo mín. ${Math.min(...ticks.perSecond)}, media ${avg(ticks.perSecond).toFixed(1)}, mayor hueco ${ticks.longestGapMs} ms; ` +
     `retraso del bucle de quien mide: máx. ${(m.lag.max / 1e6).toFixed(0)} ms, p99 ${(m.lag.percentile(99) / 1e6).toFixed(0)} ms; carga ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
 }
