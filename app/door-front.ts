@@ -21,9 +21,16 @@ export interface DoorFront {
   remove(): void;
 }
 
-/** A request under the channel's path that opens a session (a poll or an upgrade of an open one names its `sid`). */
+/**
+ * A request to the channel's path that opens a session (a poll or an upgrade
+ * of an open one names its `sid`). Anything else under the path (the
+ * library's own client file, an odd path) passes on: should it reach the door,
+ * the door screens it there.
+ */
 export function isHandshake(url: string | undefined, path: string): boolean {
-  return url !== undefined && url.startsWith(path) && !/[?&]sid=[^&]/.test(url);
+  if (url === undefined || !url.startsWith(path)) return false;
+  const rest = url.length === path.length ? '' : url[path.length];
+  return (rest === '' || rest === '?') && !/[?&]sid=[^&]/.test(url);
 }
 
 const answer = (reason: string) => JSON.stringify({ code: FORBIDDEN, message: reason });
