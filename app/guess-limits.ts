@@ -10,6 +10,7 @@
 import type { Request, RequestHandler, Response } from 'express';
 import { rateLimit } from 'express-rate-limit';
 import { capKey } from './forwarding';
+import { TurnQueue } from './request-pace';
 
 /** Wrong guesses one client may make in a window. */
 export const GUESS_BURST = 10;
@@ -26,11 +27,16 @@ export interface GuessLimitOptions {
   windowMs?: number;
 }
 
-function refuse(_req: Request, res: Response): void {
-  const timer = setTimeout(() => {
-    if (!res.headersSent) res.status(429).set('Retry-After', '15').json({ success: false });
-  }, REFUSAL_DELAY_MS);
-  res.on('close', () => clearTimeout(timer));
+/** The refusal, after its delay; a crowd's refusals come due together, so they are answered a few a turn. */
+function refusals(): (req: Request, res: Response) => void {
+  const turns = new TurnQueue();
+  const answer = (res: Response) => {
+    if (!res.headersSent && !res.writableEnded) res.status(429).set('Retry-After', '15').json({ success: false });
+  };
+  return (_req, res) => {
+    const timer = setTimeout(() => turns.push(() => answer(res)), REFUSAL_DELAY_MS);
+    res.on('close', () => clearTimeout(timer));
+  };
 }
 
 /** The middleware to put before the login route: the client's limit, then the overall budget. */
@@ -42,7 +48,7 @@ export function guessLimits(opts: GuessLimitOptions): RequestHandler[] {
     requestWasSuccessful: (_req: Request, res: Response) => res.statusCode !== 401,
     standardHeaders: false,
     legacyHeaders: false,
-    handler: refuse,
+    handler: refusals(),
     // The client is found by our own proxy rule, never from `req.ip`.
     validate: { xForwardedForHeader: false, forwardedHeader: false, trustProxy: false },
   } as const;
