@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
+import { administrationModule, onAdminDataResponse } from './administration';
 import {
-  administrationModule, battleButtonText, onAdminDataResponse, onAssignRole, onServerForceReset,
-  onUpdateHostPlayerList, updateMainMenuPermissions,
-} from './administration';
+  battleButtonText, hostRoleModule, onAssignRole, onServerForceReset, onUpdateHostPlayerList, updateMainMenuPermissions,
+} from './host-role';
 import { STATE_KEY } from './identity';
+import { screensModule } from './screens';
 import { startClient } from './startup';
 
 let h: Harness;
 let answers: boolean[];
 
 beforeEach(() => {
-  h = createHarness({ modules: [administrationModule] });
+  h = createHarness({ modules: [hostRoleModule, screensModule, administrationModule] });
   startClient(h.client);
   answers = [];
   // The page's yes/no question, answered from the test's list (no answer left: no).
@@ -80,7 +81,7 @@ describe('the endless-war page', () => {
 
   it('takes the host machine\'s role a second after start when it heard none, whatever a role says', () => {
     at('http://localhost:3000/guerra_offline.html');
-    h = createHarness({ modules: [administrationModule] });
+    h = createHarness({ modules: [hostRoleModule, administrationModule] });
     startClient(h.client);
     h.clock.advance(999);
     expect(h.client.pageWide.isServerHost).toBe(false);

@@ -50,16 +50,16 @@ export function frameNumbers(step: number): number[] {
   return out;
 }
 
-/** The background frame step: every frame for the desktop client on a desktop-class device, every fourth otherwise. */
-export function backgroundStep(desktopClient: boolean, userAgent: string, maxTouchPoints: number): 1 | 4 {
-  return !desktopClient || isPhoneClass(userAgent, maxTouchPoints) ? 4 : 1;
+/** The background frame step: every fourth frame on a phone-class device or where the page asks for fewer, every frame otherwise. */
+export function backgroundStep(fewerFrames: boolean, userAgent: string, maxTouchPoints: number): 1 | 4 {
+  return fewerFrames || isPhoneClass(userAgent, maxTouchPoints) ? 4 : 1;
 }
 
 /**
  * The background catalogue, in request order: the single images of keys 3, 6
  * and "narvessa", the eight frames of keys 1 and 2 interleaved, then the frame
  * lists of keys 4, 5 and 7 with step `step` (1 on desktop-class devices, 4 on
- * phone-class ones and always in the mobile client).
+ * phone-class ones and wherever the page asks for fewer).
  */
 export function createBgImages(make: ImageFactory, step: 1 | 4): BgImages {
   const bg: BgImages = new Map();

@@ -6,10 +6,11 @@ import { onConnect, onConnectRefused, onDisconnect, onInit, onLobbyStatus } from
 import { executeRejoin, forceRejoinHandler, onRestoreGame } from './rejoin';
 import { enterGame } from './entry';
 import { onGameState } from './screens';
+import { partyCardsModule } from '../hud/index';
 
 let h: Harness;
 beforeEach(() => {
-  h = createHarness({ socketId: 'sock-A' });
+  h = createHarness({ socketId: 'sock-A', modules: [partyCardsModule] });
   bindHandles(h);
 });
 

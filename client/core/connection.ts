@@ -195,13 +195,6 @@ export function onInit(client: Client, payload: unknown): void {
   }
 }
 
-export function onPartyModeReady(client: Client, goToLobby: (c: Client) => void): void {
-  client.isPartyMode = true;
-  hideId(client, 'party-setup-screen');
-  hideId(client, 'party-hud-container');
-  goToLobby(client);
-}
-
 export function onLobbyStatus(client: Client, payload: CoreToPageEvents['lobbyStatus']): void {
   if (client.currentGameState !== STATE_NAME_LOBBY) return;
   const { text } = payload;
@@ -217,7 +210,7 @@ export function onLobbyStatus(client: Client, payload: CoreToPageEvents['lobbySt
   }
 }
 
-/** The mobile client's fixed configuration, applied when the document is ready. */
+/** The fixed configuration of a page that runs its own core, applied when the document is ready. */
 export function applyMobileConfiguration(client: Client): void {
   const { document, log } = client.env;
   log.log('Modo Offline Activado');

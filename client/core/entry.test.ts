@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
-import { enterGame, goToLobby, onEntryTrigger, onPageLoaded } from './entry';
+import { enterGame, onEntryTrigger, onPageLoaded } from './entry';
 import { getAssetList } from './loader';
 import { onGameState } from './screens';
 
@@ -93,51 +93,5 @@ describe('page entry', () => {
     h.clock.advance(500);
     expect(h.client.hasInteracted).toBe(true);
     expect(h.el('main-menu').style.display).toBe('flex');
-  });
-});
-
-describe('goToLobby', () => {
-  it.each([[true, true], [false, false]])('party mode %s sets the body class %s', (party, cls) => {
-    document.body.classList.toggle('party-mode-active', !cls);
-    h.client.isPartyMode = party;
-    goToLobby(h.client);
-    expect(document.body.classList.contains('party-mode-active')).toBe(cls);
-    expect(h.calls.find((c) => c.name === 'lobbyShown')?.args).toEqual([{ partyCursors: party }]);
-  });
-
-  it('resets the lobby, the lock button and the screens around it, and keeps a recovery cover while restoring', () => {
-    const cover = document.createElement('div');
-    cover.id = 'recover-overlay';
-    cover.style.display = 'flex';
-    document.body.appendChild(cover);
-    h.client.pageWide.isRecoveringArcade = true;
-    h.el('game-ui').style.display = 'block';
-    const lock = h.el('btn-lock-char') as HTMLButtonElement;
-    lock.disabled = false;
-    lock.textContent = 'LISTO';
-    goToLobby(h.client);
-    expect(h.el('game-ui').style.display).toBe('none');
-    expect(h.el('lobby').style.display).toBe('flex');
-    expect([lock.textContent, lock.disabled]).toEqual(['ELEGIR TAVREL', true]);
-    expect(cover.style.display).toBe('flex');
-    expect(h.calls.map((c) => c.name)).toEqual(['lobbyShown', 'lobbyEntered']);
-  });
-});
-
-describe('endless-war entry', () => {
-  it('the game page leaves for the endless-war page', async () => {
-    const { enterGuerraMode } = await import('./entry');
-    enterGuerraMode(h.client);
-    expect(h.navigations).toEqual(['guerra_offline.html']);
-    expect(h.socket.sent).toEqual([]);
-  });
-
-  it('the mobile client starts the run in its own core', async () => {
-    const { enterGuerraMode } = await import('./entry');
-    const m = createHarness({ variant: 'mobile' });
-    enterGuerraMode(m.client);
-    expect(m.client.pageWide.isGuerraRun).toBe(true);
-    expect(m.client.isArcadeRun).toBe(true);
-    expect(m.socket.sent.map((s) => s.name)).toEqual(['initGuerraMode']);
   });
 });

@@ -1,14 +1,12 @@
 // From the start screen into the game: the first key press, touch or click
 // enters; the loading screen waits for every sprite file (a failed one counts
 // as done); then the page re-enters a running match or shows the main menu.
-// Also the move from the menu to the lobby, used by the battle entry, party
-// mode and the "LOBBY" screen state.
 
 import { byId, hide, hideId, isShown, show, showId, setText } from './dom';
 import { executeRejoin } from './rejoin';
 import { pauseSound, startLoop } from './sound-access';
 import { startAssetLoading } from './loader';
-import { announce } from './modules';
+import { announce, type ViewModule } from './modules';
 import type { Client } from './state';
 import { STATE_NAME_LOBBY, STATE_NAME_PLAYING, NO_FIGHTER } from '../../protocol/index';
 
@@ -88,51 +86,7 @@ export function onPageLoaded(client: Client): void {
   }
 }
 
-/** Menu (or a finished match) to the character-select lobby. */
-export function goToLobby(client: Client): void {
-  const { document } = client.env;
-  byId(client, 'go-btn-container')?.remove();
-  if (!client.pageWide.isRecoveringArcade) hideId(client, 'recover-overlay');
-  byId(client, 'btn-reset-game')?.parentElement?.remove();
-  document.body.classList.toggle('party-mode-active', client.isPartyMode);
-  hideId(client, 'main-menu');
-  hideId(client, 'party-hud-container');
-  hide(client.el.gameUi);
-  hideId(client, 'mobile-controls');
-  show(client.el.hudVyrnFill?.parentElement ?? null, 'block');
-  const lobby = client.el.lobbyUi;
-  if (lobby) {
-    show(lobby, 'flex');
-    lobby.style.opacity = '1';
-    setText(client.el.lobbyStatus, 'SELECCIONA TU TAVREL');
-    if (client.el.lobbyStatus) {
-      client.el.lobbyStatus.style.color = '';
-      client.el.lobbyStatus.style.textShadow = '';
-    }
-    // The taken marks stay: they follow the host's latest list, which every
-    // page hears whatever screen it is on, and the host sends none when a page
-    // enters the battle. A lobby reset sends a fresh list of its own.
-    for (const btn of document.querySelectorAll<HTMLElement>('.char-btn')) {
-      btn.style.borderColor = '';
-      btn.style.boxShadow = '';
-    }
-    const lock = byId(client, 'btn-lock-char') as HTMLButtonElement | null;
-    if (lock) {
-      lock.textContent = 'ELEGIR TAVREL';
-      lock.disabled = true;
-      lock.style.opacity = '0.5';
-      lock.style.background = '';
-      lock.style.color = '';
-    }
-    const partyCursors = client.variant === 'mobile'
-      ? client.isPartyMode || client.isArcadeRun
-      : client.isPartyMode || client.isArcadeRun || client.isGuerraRun;
-    announce(client, 'lobbyShown', { partyCursors });
-  }
-  announce(client, 'lobbyEntered');
-}
-
-/** Full screen at the mobile client's first touch, then portrait where the platform allows. */
+/** Full screen, then portrait where the platform allows. */
 export function requestFullScreen(client: Client): void {
   const doc = client.env.document as Document & { webkitFullscreenElement?: Element; mozFullScreenElement?: Element; msFullscreenElement?: Element };
   if (doc.fullscreenElement || doc.webkitFullscreenElement || doc.mozFullScreenElement || doc.msFullscreenElement) return;
@@ -157,26 +111,15 @@ export function requestFullScreen(client: Client): void {
   }
 }
 
-/** The main menu's endless-war entry. */
-export function enterGuerraMode(client: Client): void {
-  const onWarPage = client.env.window.location.href.includes('guerra_offline');
-  if (client.variant === 'desktop' && !onWarPage) {
-    client.env.navigate('guerra_offline.html');
-    return;
-  }
-  if (client.variant === 'desktop') {
-    client.isGuerraRun = true;
-    client.env.log.log('Activado? ', client.isGuerraRun);
-  } else {
-    client.pageWide.isGuerraRun = true;
-  }
-  client.isArcadeRun = true;
-  client.socket?.emit('initGuerraMode');
-}
-
 /** Entry point of the page's Space, touch and click triggers. */
 export function onEntryTrigger(client: Client, kind: 'key' | 'pointer'): void {
   if (client.hasInteracted) return;
-  if (client.variant === 'mobile' && kind === 'pointer') requestFullScreen(client);
+  announce(client, 'entryTriggered', { by: kind });
   enterGame(client);
 }
+
+/** A page for phones goes full screen when a touch or click enters it. */
+export const fullScreenEntryModule: ViewModule = {
+  name: 'fullScreenEntry',
+  moments: { entryTriggered: (c, { by }) => { if (by === 'pointer') requestFullScreen(c); } },
+};

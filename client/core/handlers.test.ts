@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import {
   onBbaTriggered, onCdUpdate, onReviveUpdate, onSaveGuerraProgress, onSdTimerUpdate, onUpdateGuerraHUD, onUpdateLobby,
-  onVoteUpdate, sendModeVote, sendVote, startVersusMode, initArcadeMode,
+  initArcadeMode,
 } from './handlers';
+import { startVersusMode } from './lobby-screen';
+import { onVoteUpdate, sendModeVote, sendVote } from './vote-screen';
 
 let h: Harness;
 beforeEach(() => {

@@ -1,21 +1,16 @@
 // Host events that belong to no larger part of the client: lobby updates,
-// copies of the match rule and arena-rule records, sudden-death and vote
-// displays, cooldowns, the ultimate cue, revive progress and the endless-war
-// progress and save. Also the page's battle and vote actions.
+// copies of the match rule and arena-rule records, the sudden-death display,
+// cooldowns, the ultimate cue, revive progress and the endless-war progress
+// and save. Also the page's arcade and reset actions.
 
 import type { CoreToPageEvents } from '../../protocol/index';
 import { byId, isShown, setText, setTextId, show } from './dom';
-import { goToLobby } from './entry';
 import { announce } from './modules';
 import type { Client } from './state';
 
 /** An own property of a host record, or undefined (never a prototype's). */
 export function own(rec: object, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(rec, key) ? (rec as Record<string, unknown>)[key] : undefined;
-}
-
-function countText(v: unknown): string {
-  return `${typeof v === 'number' && Number.isFinite(v) ? v : 0} Votos`;
 }
 
 export function onUpdateLobby(client: Client, payload: CoreToPageEvents['updateLobby']): void {
@@ -58,15 +53,6 @@ export function onSdTimerUpdate(client: Client, payload: CoreToPageEvents['sdTim
   setText(client.el.sdVal, formatSuddenDeath(payload));
 }
 
-export function onVoteTimerTick(client: Client, payload: CoreToPageEvents['voteTimerTick']): void {
-  if (!Number.isFinite(payload)) return;
-  setTextId(client, 'vote-timer', payload);
-}
-
-export function onVoteUpdate(client: Client, payload: CoreToPageEvents['voteUpdate']): void {
-  for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, countText(own(payload, String(k))));
-}
-
 export function onCdUpdate(client: Client, payload: CoreToPageEvents['cdUpdate']): void {
   client.localCooldowns.set(payload.id, { end: payload.time, total: payload.total });
 }
@@ -101,30 +87,6 @@ export function onSaveGuerraProgress(client: Client, payload: CoreToPageEvents['
 }
 
 // ── Page actions ──
-
-export function startVersusMode(client: Client): void {
-  if (client.variant === 'desktop') client.pageWide.isVersusClick = true;
-  client.socket?.emit('enterBattle');
-  goToLobby(client);
-}
-
-export function sendVote(client: Client, id: unknown): void {
-  if (id !== 1 && id !== 2 && id !== 3) return;
-  client.socket?.emit('voteMap', id);
-  const cards = client.env.document.querySelectorAll<HTMLElement>('.map-card');
-  cards.forEach((card, i) => {
-    card.style.borderColor = i === id - 1 ? 'gold' : '#555';
-  });
-}
-
-export function sendModeVote(client: Client, mode: unknown): void {
-  if (mode !== 0 && mode !== 1 && mode !== 2) return;
-  client.socket?.emit('voteMode', mode);
-  for (const k of [0, 1, 2]) {
-    const card = byId(client, `mode-btn-${k}`);
-    if (card) card.style.borderColor = k === mode ? 'gold' : '#555';
-  }
-}
 
 /** The arcade entry: a fresh run, so the stored save and its continue entry go. */
 export function initArcadeMode(client: Client): void {

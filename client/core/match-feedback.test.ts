@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import { onReviveUpdate } from './handlers';
 import {
-  KILL_FEED_LIFE, MAX_EFFECTS, onEffect, onGameOver, onHit, onKill, onPlaySound, onReviveResult, onReviveStart,
+  KILL_FEED_LIFE, MAX_EFFECTS, offlineMatchFeedbackModule, onEffect, onGameOver, onHit, onKill, onPlaySound, onReviveResult, onReviveStart,
 } from './match-feedback';
-import { goToLobby } from './entry';
+import { goToLobby } from './lobby-screen';
 import type { MirrorRecord, PartySlot } from './state';
 
 let h: Harness;
@@ -138,20 +138,20 @@ describe('the end of the match', () => {
   });
 
   it.each([
-    ['an arcade run continues at 8000 ms', { isArcadeRun: true }, 'desktop', 'continue'],
-    ['the desktop endless war reloads at 8000 ms', { isGuerraRun: true }, 'desktop', 'reload'],
-    ['a party finds nothing to do once the lobby took the button', { isPartyMode: true }, 'desktop', 'nothing'],
-    ['the mobile client\'s plain button is hidden and its party reloads', { isPartyMode: true }, 'mobile', 'reload'],
-  ] as const)('without a click: %s', (_l, flags, variant, outcome) => {
-    if (variant === 'mobile') {
-      h = createHarness({ variant: 'mobile' });
+    ['an arcade run continues at 8000 ms', { isArcadeRun: true }, 'game', 'continue'],
+    ['the game page\'s endless war reloads at 8000 ms', { isGuerraRun: true }, 'game', 'reload'],
+    ['a party finds nothing to do once the lobby took the button', { isPartyMode: true }, 'game', 'nothing'],
+    ['the offline page\'s plain button is hidden and its party reloads', { isPartyMode: true }, 'offline', 'reload'],
+  ] as const)('without a click: %s', (_l, flags, page, outcome) => {
+    if (page === 'offline') {
+      h = createHarness({ modules: [offlineMatchFeedbackModule] });
       bindHandles(h);
     }
     Object.assign(h.client, flags);
     onGameOver(h.client, { winnerName: 'X', winnerCharId: 3, finalScore: 0 });
     const btn = document.getElementById('btn-go-action')!;
-    expect(btn.style.display).toBe(variant === 'mobile' ? 'none' : '');
-    if ('isPartyMode' in flags && variant === 'desktop') goToLobby(h.client);
+    expect(btn.style.display).toBe(page === 'offline' ? 'none' : '');
+    if ('isPartyMode' in flags && page === 'game') goToLobby(h.client);
     h.clock.advance(7999);
     expect(h.reloads + h.socket.sent.length).toBe(0);
     h.clock.advance(1);

@@ -7,7 +7,7 @@
 
 import { STATE_NAME_GAMEOVER, type CoreToPageEvents, type PlaySoundPayload } from '../../protocol/index';
 import { byId, hide, hideId, markFightOver, show } from './dom';
-import { announce, type ViewModule } from './modules';
+import { announce, mountValue, type ViewModule } from './modules';
 import { pauseSound, playFromStart, startLoop } from './sound-access';
 import { getCharName } from './tables';
 import type { Client, ComboCounter, PartySlot } from './state';
@@ -81,9 +81,25 @@ const GO_TIMEOUT_MS = 8000;
 /** An arcade run lost to one of the last opponents (fighter 23 and above) ends on the credits. */
 const ENDGAME_FROM = 23;
 
+/** How a page ends its matches, handed in by its module list. */
+export interface MatchEndRules {
+  /** A run of the endless war (the client's own flag) gets the way back to the menu, as a party or an arcade run does. */
+  readonly warGoButton: boolean;
+  /** A plain game over leaves the way back to its timer: the button stays hidden. */
+  readonly plainButtonHidden: boolean;
+  /** The timer reloads a party's page too (else a party finds its way back through the lobby). */
+  readonly partyReloads: boolean;
+  /** The game over goes to the developer console. */
+  readonly logsGameOver: boolean;
+}
+
+export const GAME_MATCH_END: MatchEndRules = Object.freeze({ warGoButton: true, plainButtonHidden: false, partyReloads: false, logsGameOver: false });
+export const OFFLINE_MATCH_END: MatchEndRules = Object.freeze({ warGoButton: false, plainButtonHidden: true, partyReloads: true, logsGameOver: true });
+
+const matchEnd = mountValue<MatchEndRules>(GAME_MATCH_END);
+
 function goButtonShown(client: Client): boolean {
-  const campaign = client.isPartyMode || client.isArcadeRun;
-  return client.variant === 'desktop' ? campaign || client.isGuerraRun : campaign;
+  return client.isPartyMode || client.isArcadeRun || (matchEnd.of(client).warGoButton && client.isGuerraRun);
 }
 
 function placeGoButton(client: Client, endgame: boolean): void {
@@ -111,8 +127,7 @@ function placeGoButton(client: Client, endgame: boolean): void {
   btn.style.fontSize = '20px';
   btn.style.fontWeight = 'bold';
   btn.style.cursor = 'pointer';
-  // The mobile client leaves its plain game over to the timer.
-  if (!endgame && client.variant === 'mobile') btn.style.display = 'none';
+  if (!endgame && matchEnd.of(client).plainButtonHidden) btn.style.display = 'none';
   btn.addEventListener('click', () => {
     box.remove();
     if (endgame) client.env.navigate('creditos.html');
@@ -125,7 +140,7 @@ function placeGoButton(client: Client, endgame: boolean): void {
     if (!box.isConnected) return;
     box.remove();
     if (client.isArcadeRun) client.socket?.emit('arcadeContinueGameOver');
-    else if (client.variant === 'mobile' || !client.isPartyMode) client.env.reload();
+    else if (matchEnd.of(client).partyReloads || !client.isPartyMode) client.env.reload();
   }, GO_TIMEOUT_MS);
 }
 
@@ -133,7 +148,7 @@ export function onGameOver(client: Client, payload: CoreToPageEvents['gameOver']
   client.winnerInfo = payload;
   client.currentGameState = STATE_NAME_GAMEOVER;
   markFightOver(client, true);
-  if (client.variant === 'mobile') client.env.log.log('GAME OVER: ', payload);
+  if (matchEnd.of(client).logsGameOver) client.env.log.log('GAME OVER: ', payload);
   hide(client.el.reviveUi);
   hide(client.el.sdUi);
   client.isSuddenDeath = false;
@@ -301,15 +316,22 @@ export function onKill(client: Client, payload: CoreToPageEvents['kill']): void 
   if (client.killFeed.length > KILL_FEED_KEEP) client.killFeed.shift();
 }
 
-export const matchFeedbackModule: ViewModule = {
-  name: 'matchFeedback',
-  startup: [
-    { phase: 'afterScreenEvents', on: 'reviveStart', run: onReviveStart },
-    { phase: 'afterReviveEvent', on: 'reviveResult', run: onReviveResult },
-    { phase: 'afterSnapshotEvent', on: 'gameOver', run: onGameOver },
-    { phase: 'afterSnapshotEvent', on: 'effect', run: onEffect },
-    { phase: 'afterSnapshotEvent', on: 'playSound', run: onPlaySound },
-    { phase: 'afterCooldownEvent', on: 'hit', run: onHit },
-    { phase: 'afterCooldownEvent', on: 'kill', run: onKill },
-  ],
-};
+/** The match's feedback, with the way its page ends a match. */
+export function matchFeedbackModuleWith(rules: MatchEndRules): ViewModule {
+  return {
+    name: 'matchFeedback',
+    startup: [
+      matchEnd.give(rules),
+      { phase: 'listening', on: 'reviveStart', run: onReviveStart },
+      { phase: 'listening', on: 'reviveResult', run: onReviveResult },
+      { phase: 'listening', on: 'gameOver', run: onGameOver },
+      { phase: 'listening', on: 'effect', run: onEffect },
+      { phase: 'listening', on: 'playSound', run: onPlaySound },
+      { phase: 'listening', on: 'hit', run: onHit },
+      { phase: 'listening', on: 'kill', run: onKill },
+    ],
+  };
+}
+
+export const matchFeedbackModule = matchFeedbackModuleWith(GAME_MATCH_END);
+export const offlineMatchFeedbackModule = matchFeedbackModuleWith(OFFLINE_MATCH_END);

@@ -23,8 +23,8 @@ describe('moments and services', () => {
     });
     const h = createHarness();
     const env = h.client.env;
-    expect(createClient({ variant: 'desktop', env, modules: [] }).services).toEqual(SILENT_SERVICES);
-    const c = createClient({ variant: 'desktop', env, modules: [sound('first'), sound('second')] });
+    expect(createClient({ env, modules: [] }).services).toEqual(SILENT_SERVICES);
+    const c = createClient({ env, modules: [sound('first'), sound('second')] });
     c.services.sound.playSfx(c, 'fight');
     expect(played).toEqual(['second fight']);
     expect(c.services.hostRole).toBe(SILENT_SERVICES.hostRole);

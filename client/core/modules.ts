@@ -12,46 +12,41 @@
 // list order. The core never names a module's operation.
 
 import type { CoreEventName, CoreToPageEvents, RosterEntry, SkillRecord } from '../../protocol/index';
-import type { Client, ClientVariant, MirrorRecord } from './state';
+import type { Client, MirrorRecord } from './state';
 
 export type RosterMap = ReadonlyMap<number, RosterEntry>;
 export type PlayerMap = ReadonlyMap<string, MirrorRecord>;
 
 /**
- * The points of the start-up where modules join in, in start-up order. Each is
- * named after the core's own step right before it; the core's steps between
- * two phases never move, so a module's place in the start-up is its phase and
+ * The points of the start-up where modules join in, in start-up order, each
+ * named after what has happened by then. The core's own steps between two
+ * phases never move, so a module's place in the start-up is its phase and
  * then its place in the list.
  */
 export const STARTUP_PHASES = [
-  /** After the page elements are bound. */
-  'afterHandles',
-  /** After the pad-mode flag of the mobile client. */
-  'afterPadMode',
-  /** After the first single images are requested. */
-  'afterFirstImages',
-  /** The host role, desktop only: after the host address is cleared. */
-  'hostRole',
-  /** After the lobby's host events: init, updateLobby, partyModeReady. */
-  'afterLobbyEvents',
-  /** After the endless-war progress events. */
-  'afterWarEvents',
-  /** After the screen, rule and vote events, ending with gameState. */
-  'afterScreenEvents',
-  /** After reviveUpdate. */
-  'afterReviveEvent',
-  /** After update (the snapshot). */
-  'afterSnapshotEvent',
-  /** After cdUpdate. */
-  'afterCooldownEvent',
-  /** After the last of the main host events (syncGameId, restoreGame, bbaTriggered). */
-  'afterHostEvents',
-  /** After the start screen, the battle entry and the entry triggers. */
-  'afterEntry',
-  /** After the first rejoin handler. */
-  'afterFirstRejoin',
-  /** After the second rejoin handler: the end of the start-up. */
-  'afterSecondRejoin',
+  /**
+   * The client is made: a module takes the values its page's list handed it
+   * (see `mountValue`) and does nothing else. `createClient` runs it, before
+   * the start-up.
+   */
+  'made',
+  /** The start-up has begun and nothing is bound yet: the page's channel opens here. */
+  'booted',
+  /** The page's controls, the channel's connection and the page elements are bound. */
+  'bound',
+  /** The first single images are requested. */
+  'imagesRequested',
+  /**
+   * Every image is requested, the drawing surface follows the window and the
+   * core listens to the host's events: the modules add theirs and wire their inputs.
+   */
+  'listening',
+  /** The start screen waits for the first key, touch or click. */
+  'entryArmed',
+  /** The first handler of the host's order back into a match listens. */
+  'rejoinHeard',
+  /** The start-up is done: the order's second handler listens too. */
+  'started',
 ] as const;
 
 export type StartupPhase = (typeof STARTUP_PHASES)[number];
@@ -62,19 +57,14 @@ export type HostHandler<K extends CoreEventName> = (client: Client, payload: Cor
 /** A host event by its name, with its handler. */
 export type HostEventRow = { readonly [K in CoreEventName]: { readonly on: K; readonly run: HostHandler<K> } }[CoreEventName];
 
-interface StepBase {
-  readonly phase: StartupPhase;
-  /** Only in this variant of the client (both when unset). */
-  readonly only?: ClientVariant;
-}
-
 /** Start-up work of a module. */
-export interface MountStep extends StepBase {
+export interface MountStep {
+  readonly phase: StartupPhase;
   readonly mount: (client: Client) => void;
 }
 
-/** A host event a module handles; registered on the channel at its phase. */
-export type EventStep = StepBase & HostEventRow;
+/** A host event a module handles; registered on the channel at its phase (the channel is not open yet when the client is made). */
+export type EventStep = { readonly phase: Exclude<StartupPhase, 'made'> } & HostEventRow;
 
 export type StartupStep = MountStep | EventStep;
 
@@ -91,10 +81,14 @@ export interface Moments {
   lobbyShown: { partyCursors: boolean };
   /** The move from the menu (or a match) to the lobby is done. */
   lobbyEntered: undefined;
+  /** The first key, touch or click on the start screen enters the game (before the entry's loading starts). */
+  entryTriggered: { by: 'key' | 'pointer' };
   /** The page entry's loading is done and the main menu comes up. */
   menuShown: undefined;
   /** The fighter cards of a match are set up: the party layout or the versus one. */
   playerCardsShown: { layout: 'party' | 'versus'; players: PlayerMap; roster: RosterMap };
+  /** This page is in a match's play: the match started, a pick went into one running, or the host took the page back into one. */
+  playJoined: undefined;
   /** The map and rule vote has opened. */
   voteOpened: undefined;
   /** The own fighter's skills are known (a restored fighter after its loading). */
@@ -103,7 +97,7 @@ export interface Moments {
   disconnected: undefined;
   /** A fighter's ultimate fired. */
   ultimateTriggered: { charId: number };
-  /** The mobile client's touch controls are shown. */
+  /** The touch controls of a page for phones are shown. */
   touchControlsShown: undefined;
   /** An arcade or endless-war run ended in the player's loss (`finalScore`: the run's score, 0 if none). */
   runLost: { finalScore: number };
@@ -222,14 +216,38 @@ export function refreshAfterSnapshot(client: Client): void {
 
 /**
  * Per-client state of a module. Modules are shared constants; what one keeps
- * for a client lives on that client, made on first use.
+ * for a client lives on that client, made on first use. `name` labels it for
+ * whoever looks into a running page.
  */
-export function moduleState<T>(make: (client: Client) => T): (client: Client) => T {
-  const key = Symbol('module state');
+export function moduleState<T>(make: (client: Client) => T, name = 'module state'): (client: Client) => T {
+  const key = Symbol(name);
   return (client) => {
     if (client.moduleState.has(key)) return client.moduleState.get(key) as T;
     const state = make(client);
     client.moduleState.set(key, state);
     return state;
   };
+}
+
+/**
+ * A value a page's module list hands a module (a table, a size, a rule of the
+ * page): the module takes it when the client is made, by the step `give`
+ * returns, and reads it back for that client; a client whose list gave none
+ * reads `fallback`.
+ */
+export function mountValue<T>(fallback: T): { readonly of: (client: Client) => T; give(value: T): MountStep } {
+  const held = moduleState((): { value: T } => ({ value: fallback }));
+  return {
+    of: (client) => held(client).value,
+    give: (value) => ({ phase: 'made', mount: (client) => { held(client).value = value; } }),
+  };
+}
+
+/** The modules take their values, in list order; `createClient` runs this once. */
+export function takeValues(client: Client): void {
+  for (const m of client.modules) {
+    for (const step of m.startup ?? []) {
+      if (step.phase === 'made' && 'mount' in step) guarded(client, `${m.name} (made)`, () => step.mount(client));
+    }
+  }
 }

@@ -173,6 +173,6 @@ export const PAD_SPEAKERS_SERVICE: PadSpeakersService = Object.freeze({ playLoop
 /** Also the provider of the pad-speaker service. */
 export const padSpeakersModule: ViewModule = {
   name: 'padSpeakers',
-  startup: [{ phase: 'afterEntry', mount: startControllerAudio }],
+  startup: [{ phase: 'entryArmed', mount: startControllerAudio }],
   provides: { padSpeakers: PAD_SPEAKERS_SERVICE },
 };

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import { STATE_KEY } from './identity';
 import { pauseOverlayModule } from './pause-overlay';
+import { screensModule } from './screens';
 import { startClient } from './startup';
 
 let h: Harness;
 beforeEach(() => {
-  h = createHarness({ modules: [pauseOverlayModule] });
+  h = createHarness({ modules: [screensModule, pauseOverlayModule] });
   startClient(h.client);
 });
 

@@ -7,7 +7,7 @@
 
 import { byId, hide } from './dom';
 import { STATE_KEY } from './identity';
-import { moduleState, type ViewModule } from './modules';
+import { moduleState, mountValue, type ViewModule } from './modules';
 import type { Client } from './state';
 import { STATE_NAME_PLAYING, STATE_NAME_PAUSED } from '../../protocol/index';
 
@@ -15,6 +15,12 @@ export const PAUSE_OVERLAY = 'pause-overlay';
 const QUIT_GRACE_MS = 150;
 
 const builtOnce = moduleState((): { done: boolean } => ({ done: false }));
+
+/**
+ * The quit of a page that runs its own core only loads the page again: the
+ * match goes with the core, and no host keeps anything for a return.
+ */
+const quitReloads = mountValue(false);
 
 function button(client: Client, id: string, label: string, cls: string, onClick: () => void): HTMLButtonElement {
   const b = client.env.document.createElement('button');
@@ -39,7 +45,7 @@ export function quitToMenu(client: Client): void {
     // refused: the reloaded page shows its start screen
   }
   hide(byId(client, PAUSE_OVERLAY));
-  if (client.variant === 'mobile') {
+  if (quitReloads.of(client)) {
     client.env.reload();
     return;
   }
@@ -103,5 +109,11 @@ function installPauseOverlay(client: Client): void {
 
 export const pauseOverlayModule: ViewModule = {
   name: 'pauseOverlay',
-  startup: [{ phase: 'afterEntry', mount: installPauseOverlay }],
+  startup: [{ phase: 'entryArmed', mount: installPauseOverlay }],
+};
+
+/** The pause overlay of a page that runs its own core. */
+export const offlinePauseOverlayModule: ViewModule = {
+  ...pauseOverlayModule,
+  startup: [quitReloads.give(true), ...pauseOverlayModule.startup!],
 };

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import { checkServerNews, NO_LINK, pingLook, pingModule, PROBE_GIVE_UP_MS, updatePingColor } from './ping';
 import { startClient } from './startup';
+import { OWN_CORE_MODULES } from '../../pages/common/own-core-modules';
 
 let h: Harness;
 let fetched: { url: string; init?: RequestInit }[];
@@ -126,8 +127,8 @@ describe('the probe', () => {
     expect([dot().className, dot().title]).toEqual(['ping-dead', 'Desconectado']);
   });
 
-  it('runs in the desktop client only', () => {
-    h = createHarness({ variant: 'mobile', modules: [pingModule] });
+  it('runs on the pages that talk to a host only', () => {
+    h = createHarness({ modules: OWN_CORE_MODULES });
     startClient(h.client);
     h.clock.advance(3000);
     expect(probes()).toBe(0);

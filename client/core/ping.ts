@@ -162,13 +162,19 @@ export async function checkServerNews(client: Client): Promise<void> {
 export const pingModule: ViewModule = {
   name: 'ping',
   startup: [
-    { phase: 'afterEntry', only: 'desktop', mount: startPingLoop },
-    { phase: 'afterEntry', only: 'desktop', on: 'gamePong', run: onGamePong },
+    { phase: 'entryArmed', mount: startPingLoop },
+    { phase: 'entryArmed', on: 'gamePong', run: onGamePong },
+  ],
+  moments: { disconnected: onDisconnected },
+};
+
+export const serverNewsModule: ViewModule = {
+  name: 'serverNews',
+  startup: [
     {
       // The news check runs 1500 ms after the window has loaded.
-      phase: 'afterSecondRejoin',
+      phase: 'started',
       mount: (c) => c.env.window.addEventListener('load', () => c.env.clock.setTimeout(() => void checkServerNews(c), 1500), { once: true }),
     },
   ],
-  moments: { disconnected: onDisconnected },
 };

@@ -7,7 +7,6 @@ import { STATE_NAME_PLAYING, NO_FIGHTER, type CoreToPageEvents } from '../../pro
 import { byId, hide, hideId, show, showId } from './dom';
 import { startAssetLoading } from './loader';
 import { announce } from './modules';
-import { setUpPlayerCards } from './player-cards';
 import { pauseSound } from './sound-access';
 import type { Client, MirrorRecord, RejoinPayload } from './state';
 
@@ -52,7 +51,7 @@ export function onRestoreGame(client: Client, payload: CoreToPageEvents['restore
       executeRejoin(client, parked);
     } else if (client.currentGameState === STATE_NAME_PLAYING) {
       // A pick into a running match: the match's own screen, as its start set it up.
-      setUpPlayerCards(client);
+      announce(client, 'playJoined');
     }
   });
 }
@@ -88,7 +87,7 @@ export function executeRejoin(client: Client, payload: RejoinPayload): void {
   // The page is in the match now: a later key press is play, not the entry,
   // and the match is a versus one (the battle button's mark was lost with a reload).
   client.hasInteracted = true;
-  if (client.variant === 'desktop') client.pageWide.isVersusClick = true;
+  client.pageWide.isVersusClick = true;
   for (const id of ['main-menu', 'start-screen', 'loading-screen', 'party-setup-screen']) hideId(client, id);
   hide(client.el.lobbyUi);
   show(client.el.gameUi ?? byId(client, 'game-ui'), 'block');
@@ -101,5 +100,5 @@ export function executeRejoin(client: Client, payload: RejoinPayload): void {
   client.services.sound.updateMusicState(client);
   const hostId = typeof payload.hostId === 'string' ? payload.hostId : client.myId;
   client.services.hostRole.updateMainMenuPermissions(client, hostId);
-  setUpPlayerCards(client);
+  announce(client, 'playJoined');
 }

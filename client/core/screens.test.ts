@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
-import { goToLobby } from './entry';
-import { onGameState, onModeVoteUpdate, onServerMessage, onStartVotingPhase } from './screens';
+import { offlinePartyCardsModule, partyCardsModule } from '../hud/index';
+import { goToLobby } from './lobby-screen';
+import { onGameState, onServerMessage } from './screens';
+import { onModeVoteUpdate, onStartVotingPhase } from './vote-screen';
 
 let h: Harness;
 let sounds: Record<string, ReturnType<typeof fakeAudio>>;
 
 beforeEach(() => {
-  h = createHarness();
+  h = createHarness({ modules: [partyCardsModule] });
   bindHandles(h);
   // A small sound table: the battle music "bgm_1" is missing on purpose.
   sounds = { lobby: fakeAudio(), win: fakeAudio(), revive: fakeAudio() };
@@ -126,7 +128,7 @@ describe('gameState', () => {
   });
 
   it('"PLAYING" in a run on the offline client: the cards, and the versus HUD back with the skill bar the banner hid', () => {
-    const m = createHarness({ variant: 'mobile' });
+    const m = createHarness({ modules: [offlinePartyCardsModule] });
     bindHandles(m);
     m.client.isArcadeRun = true;
     for (const id of ['game-ui', 'skills-container']) m.el(id).style.display = 'none';

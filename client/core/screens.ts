@@ -1,15 +1,13 @@
 // The page follows the host's screen states: `gameState` names the state,
-// `startVotingPhase` opens the vote, `modeVoteUpdate` counts the rule votes
-// and `serverMessage` feeds the message box and the on-canvas feed.
+// `partyModeReady` takes a party to the lobby, and `serverMessage` feeds the
+// message box and the on-canvas feed. Also the menu's battle entry.
 
 import { byId, hide, hideId, isShown, markFightOver, show, showId, setTextId } from './dom';
-import { goToLobby } from './entry';
-import { joinLobbyOnHostOrder } from './lobby-join';
+import { goToLobby, joinLobbyOnHostOrder, onPartyModeReady, startVersusMode } from './lobby-screen';
 import { hideGameMessage, showGameMessage, showGameMessageNodes } from './game-message';
 import { parseColour } from './dom';
-import { own } from './handlers';
-import { announce } from './modules';
-import { setUpPlayerCards } from './player-cards';
+import { announce, type ViewModule } from './modules';
+import { GAME_SCREENS, OFFLINE_SCREENS, screenRules, type ScreenRules } from './screen-rules';
 import { isPaused, pauseSound, playFromStart, setAllVolumes, startLoop } from './sound-access';
 import { isPhoneClass } from './tables';
 import {
@@ -87,7 +85,7 @@ function playing(client: Client, msg: GameStateMsg): void {
     hideGameMessage(client);
   }
   if (isPaused(client, client.currentBgmKey)) startLoop(client, client.currentBgmKey, 0.3);
-  clock.setTimeout(() => setUpPlayerCards(client), 100);
+  clock.setTimeout(() => announce(client, 'playJoined'), 100);
 }
 
 function waiting(client: Client): void {
@@ -177,23 +175,6 @@ export function onGameState(client: Client, payload: unknown): void {
   BRANCHES.get(msg.state)?.(client, msg);
 }
 
-export function onStartVotingPhase(client: Client, payload: CoreToPageEvents['startVotingPhase']): void {
-  for (const id of ['party-setup-screen', 'main-menu']) hideId(client, id);
-  hide(client.el.lobbyUi);
-  showId(client, 'vote-screen', 'flex');
-  if (Number.isFinite(payload.time)) setTextId(client, 'vote-timer', payload.time);
-  for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, '0 Votos');
-  for (const card of client.env.document.querySelectorAll<HTMLElement>('.map-card')) card.style.borderColor = '#555';
-  announce(client, 'voteOpened');
-}
-
-export function onModeVoteUpdate(client: Client, payload: CoreToPageEvents['modeVoteUpdate']): void {
-  for (const k of [0, 1, 2]) {
-    const v = own(payload, String(k));
-    setTextId(client, `mode-count-${k}`, `${typeof v === 'number' && Number.isFinite(v) ? v : 0} Votos`);
-  }
-}
-
 const FEED_LIFE = 300;
 
 function touchDevice(client: Client): boolean {
@@ -207,7 +188,7 @@ function bigMessage(client: Client, m: Record<string, unknown>): void {
   const subtitle = typeof m.subtitle === 'string' ? m.subtitle : '';
   const color = parseColour(client, m.color) ?? 'gold';
   const duration = typeof m.duration === 'number' && Number.isFinite(m.duration) && m.duration >= 0 ? m.duration : 2000;
-  const small = client.variant === 'mobile' || touchDevice(client);
+  const small = screenRules.of(client).smallMessages || touchDevice(client);
   const title = document.createElement('div');
   title.textContent = text;
   title.style.fontSize = small ? '0.9em' : '1.5em';
@@ -245,3 +226,20 @@ export function onServerMessage(client: Client, payload: CoreToPageEvents['serve
 export function voteScreenShown(client: Client): boolean {
   return isShown(byId(client, 'vote-screen'));
 }
+
+/** The page's screens, with the rules its list hands them. */
+export function screensModuleWith(rules: ScreenRules): ViewModule {
+  return {
+    name: 'screens',
+    startup: [
+      screenRules.give(rules),
+      { phase: 'listening', on: 'partyModeReady', run: (c) => onPartyModeReady(c) },
+      { phase: 'listening', on: 'serverMessage', run: onServerMessage },
+      { phase: 'listening', on: 'gameState', run: onGameState },
+    ],
+    actions: { startVersusMode },
+  };
+}
+
+export const screensModule = screensModuleWith(GAME_SCREENS);
+export const offlineScreensModule = screensModuleWith(OFFLINE_SCREENS);

@@ -299,10 +299,10 @@ export const SOUND_SERVICE: SoundService = Object.freeze({
 export const soundModule: ViewModule = {
   name: 'sound',
   startup: [
-    { phase: 'afterPadMode', mount: createSoundTable },
-    { phase: 'afterFirstImages', on: 'stopMusic', run: (c) => onStopMusic(c) },
+    { phase: 'bound', mount: createSoundTable },
+    { phase: 'imagesRequested', on: 'stopMusic', run: (c) => onStopMusic(c) },
     {
-      phase: 'afterFirstImages',
+      phase: 'imagesRequested',
       on: 'mapConfig',
       run: (c, payload) => {
         musicForMapConfig(c, payload);

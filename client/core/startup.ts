@@ -1,26 +1,22 @@
 // Start-up: runs once per page load, top to bottom, in a fixed order. The
-// order matters: the configuration request leaves before the channel is
-// made, every host event's handler is registered before the first event can
-// arrive, and the first frame runs with an empty mirror. The page's modules
-// join in at the named phases (see `STARTUP_PHASES`), in list order.
+// order matters: the page's channel opens first (on the network, after the
+// configuration request has left), every host event's handler is registered
+// before the first event can arrive, and the first frame runs with an empty
+// mirror. The page's modules join in at the named phases (see
+// `STARTUP_PHASES`), in list order.
 
 import { backgroundStep, createBgImages, createFirstImages, createProjectileImages } from './catalogue';
-import {
-  applyMobileConfiguration, checkGameMode, checkPartyAllowed, makeAttemptLogin, onConnect, onConnectRefused, onDisconnect,
-  onInit, onLobbyStatus, onPartyModeReady, registerShellSignal,
-} from './connection';
-import { byId, isShown } from './dom';
-import { enterGame, enterGuerraMode, goToLobby, onEntryTrigger, onPageLoaded } from './entry';
+import { onConnect, onDisconnect, onInit, onLobbyStatus } from './connection';
+import { byId } from './dom';
+import { enterGame, onEntryTrigger, onPageLoaded } from './entry';
 import {
   initArcadeMode, onArmorUpdate, onBbaTriggered, onCdUpdate, onModeConfig, onPillarUpdate, onReviveUpdate,
-  onSaveGuerraProgress, onSdTimerUpdate, onSuddenDeathStart, onUpdateGuerraHUD, onUpdateLobby, onVoteTimerTick,
-  onVoteUpdate, resetServer, sendModeVote, sendVote, startVersusMode,
+  onSaveGuerraProgress, onSdTimerUpdate, onSuddenDeathStart, onUpdateGuerraHUD, onUpdateLobby, resetServer,
 } from './handlers';
-import { getMyToken, onSyncGameId } from './identity';
+import { onSyncGameId } from './identity';
 import { onUpdate } from './mirror';
 import type { HostEventRow, StartupPhase } from './modules';
 import { forceRejoinHandler, onRestoreGame } from './rejoin';
-import { onGameState, onModeVoteUpdate, onServerMessage, onStartVotingPhase } from './screens';
 import type { Client, PageAction } from './state';
 
 /** One row of the core's own start-up: a host event, the channel's loss of the host, a statement, or the modules' phase. */
@@ -68,7 +64,7 @@ function safely(client: Client, label: string, fn: () => void): void {
 function runPhase(client: Client, phase: StartupPhase): void {
   for (const m of client.modules) {
     for (const step of m.startup ?? []) {
-      if (step.phase !== phase || (step.only !== undefined && step.only !== client.variant)) continue;
+      if (step.phase !== phase) continue;
       if ('on' in step) register(client, step.on, step.run);
       else safely(client, m.name, () => step.mount(client));
     }
@@ -83,42 +79,23 @@ function runSteps(client: Client, steps: readonly Step[]): void {
   }
 }
 
-/** The host events of the main registration list, in their order. */
-function mainRegistrations(): Step[] {
+/** The core's own host events, in their order. */
+function hostEvents(): Step[] {
   return [
     { on: 'init', run: onInit },
     { on: 'updateLobby', run: onUpdateLobby },
-    { on: 'partyModeReady', run: (c) => onPartyModeReady(c, goToLobby) },
-    { phase: 'afterLobbyEvents' },
     { on: 'updateGuerraHUD', run: onUpdateGuerraHUD },
     { on: 'saveGuerraProgress', run: onSaveGuerraProgress },
-    { phase: 'afterWarEvents' },
     { on: 'lobbyStatus', run: onLobbyStatus },
     { on: 'disconnect', run: (c) => onDisconnect(c) },
     { on: 'modeConfig', run: onModeConfig },
     { on: 'armorUpdate', run: onArmorUpdate },
     { on: 'pillarUpdate', run: onPillarUpdate },
-    { on: 'serverMessage', run: onServerMessage },
-    { do: (c) => installAction(c, 'sendModeVote', (mode) => sendModeVote(c, mode)) },
-    { on: 'modeVoteUpdate', run: onModeVoteUpdate },
-    { on: 'startVotingPhase', run: onStartVotingPhase },
-    { do: (c) => {
-      c.el.sdUi = byId(c, 'sudden-death-timer');
-      c.el.sdVal = byId(c, 'sd-time-val');
-    } },
     { on: 'suddenDeathStart', run: (c) => onSuddenDeathStart(c) },
     { on: 'sdTimerUpdate', run: onSdTimerUpdate },
-    { on: 'voteTimerTick', run: onVoteTimerTick },
-    { on: 'voteUpdate', run: onVoteUpdate },
-    { do: (c) => installAction(c, 'sendVote', (id) => sendVote(c, id)) },
-    { on: 'gameState', run: onGameState },
-    { phase: 'afterScreenEvents' },
     { on: 'reviveUpdate', run: onReviveUpdate },
-    { phase: 'afterReviveEvent' },
     { on: 'update', run: onUpdate },
-    { phase: 'afterSnapshotEvent' },
     { on: 'cdUpdate', run: onCdUpdate },
-    { phase: 'afterCooldownEvent' },
     { on: 'syncGameId', run: onSyncGameId },
     { on: 'restoreGame', run: onRestoreGame },
     { on: 'bbaTriggered', run: onBbaTriggered },
@@ -128,11 +105,11 @@ function mainRegistrations(): Step[] {
 /** The end of the start-up: the modules around the two rejoin handlers. */
 function lateSteps(): Step[] {
   return [
-    { phase: 'afterEntry' },
+    { phase: 'entryArmed' },
     { on: 'forceRejoinGame', run: forceRejoinHandler(0) },
-    { phase: 'afterFirstRejoin' },
+    { phase: 'rejoinHeard' },
     { on: 'forceRejoinGame', run: forceRejoinHandler(1) },
-    { phase: 'afterSecondRejoin' },
+    { phase: 'started' },
   ];
 }
 
@@ -182,7 +159,6 @@ function installPageActions(client: Client): void {
   const c = client;
   const own: [string, PageAction][] = [
     ['initArcadeMode', () => initArcadeMode(c)],
-    ['enterGuerraMode', () => enterGuerraMode(c)],
     ['openTutorial', () => c.env.navigate('tutorial.html')],
     ['resetServer', () => resetServer(c)],
   ];
@@ -199,49 +175,22 @@ export function resize(client: Client): void {
   canvas.height = client.env.window.innerHeight;
 }
 
-/** The login's password field, once its overlay is up: empty, whatever was put in it before. */
-function emptyLoginField(client: Client): void {
-  const field = byId(client, 'server-pass') as HTMLInputElement | null;
-  if (field && isShown(byId(client, 'login-overlay'))) field.value = '';
-}
-
 /** Runs the client's start-up on its page. */
 export function startClient(client: Client): void {
   const { env } = client;
   const { window, document } = env;
-  const desktop = client.variant === 'desktop';
 
-  // The desktop shell's signal, the configuration request and the login action; then the page's controls.
-  if (desktop) {
-    registerShellSignal(client);
-    void checkGameMode(client).then(() => emptyLoginField(client));
-    installAction(client, 'attemptLogin', makeAttemptLogin(client));
-  }
+  // The page's channel (a module of its list opens it, or the page handed it
+  // in), the page's controls, and the greeting on every connection.
+  runPhase(client, 'booted');
   bindControls(client);
   installPageActions(client);
-
-  // The channel and the second configuration request (a phone page applies its own configuration), the greeting.
-  if (desktop) {
-    client.socket = env.connect(getMyToken(client), (err) => onConnectRefused(client, err));
-    void checkPartyAllowed(client);
-  } else if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', () => applyMobileConfiguration(client), { once: true });
-  } else {
-    applyMobileConfiguration(client);
-  }
   register(client, 'connect', (c) => onConnect(c));
 
-  // The drawing surface, and whether this is the endless-war page.
+  // The drawing surface; the lobby, in-match, revive and sudden-death elements.
   const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement | null;
   client.el.canvas = canvas;
   client.el.ctx = canvas?.getContext?.('2d') ?? null;
-  if (desktop && window.location.href.includes('guerra_offline')) {
-    client.isGuerraRun = true;
-    client.isArcadeRun = true;
-    env.log.log('Cápsula Guerra detectada: Ocultando cards de bots y activando UI limpia.');
-  }
-
-  // The lobby, in-match and revive elements.
   const el = client.el;
   el.lobbyUi = byId(client, 'lobby');
   el.charList = byId(client, 'char-list');
@@ -255,42 +204,31 @@ export function startClient(client: Client): void {
   el.reviveFill = byId(client, 'revive-fill');
   el.reviveTimer = byId(client, 'revive-timer');
   el.reviveTouchArea = byId(client, 'revive-touch-area');
+  el.sdUi = byId(client, 'sudden-death-timer');
+  el.sdVal = byId(client, 'sd-time-val');
+  runPhase(client, 'bound');
 
-  // The images: the modules' asset work around the pad-mode flag and the first
-  // images (the fighter tables are constants), then projectiles and backgrounds.
-  runPhase(client, 'afterHandles');
-  if (!desktop) client.pageWide.isGamepadMode = client.pageWide.isGamepadMode === true;
-  runPhase(client, 'afterPadMode');
+  // The images: the modules' asset work after the first images (the fighter
+  // tables are constants), then projectiles and backgrounds.
   Object.assign(client.images, createFirstImages(env.makeImage));
-  runPhase(client, 'afterFirstImages');
+  runPhase(client, 'imagesRequested');
   Object.assign(client.images, createProjectileImages(env.makeImage));
   const nav = window.navigator;
-  client.bgImages = createBgImages(env.makeImage, backgroundStep(desktop, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
+  client.bgImages = createBgImages(env.makeImage, backgroundStep(client.fewerBackgroundFrames, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
 
   // The drawing surface follows the window.
   resize(client);
   window.addEventListener('resize', () => resize(client));
 
-  // The host role on the page (the modules of its phase).
-  if (desktop) {
-    client.pageWide.gameServerUrl = '';
-    runPhase(client, 'hostRole');
-  }
+  // The host events: the core's, then the modules' with their inputs.
+  runSteps(client, hostEvents());
+  runPhase(client, 'listening');
 
-  // The host events.
-  runSteps(client, mainRegistrations());
-
-  // The modules' inputs.
-  runPhase(client, 'afterHostEvents');
-
-  // The start screen.
+  // The start screen and the entry triggers.
   el.startScreen = byId(client, 'start-screen');
   client.hasInteracted = false;
   if (document.readyState === 'complete') onPageLoaded(client);
   else window.addEventListener('load', () => onPageLoaded(client), { once: true });
-
-  // The battle entry and the entry triggers.
-  installAction(client, 'startVersusMode', () => startVersusMode(client));
   window.addEventListener('keydown', (e) => {
     if (e.code !== 'Space' || client.hasInteracted) return;
     // The key enters the game, so it types nothing into a field that has the focus (the login's password).

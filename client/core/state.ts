@@ -8,14 +8,7 @@ import {
 } from '../../protocol/index';
 import type { Clock, TimerId } from '../../simulation/index';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
-import { servicesOf, type ClientServices, type ViewModule } from './modules';
-
-/**
- * `desktop`: the game page and the endless-war page, talking to a host over
- * the network channel (or the in-page shim). `mobile`: the offline and
- * peer-to-peer pages, whose transport is handed in by the page.
- */
-export type ClientVariant = 'desktop' | 'mobile';
+import { servicesOf, takeValues, type ClientServices, type ViewModule } from './modules';
 
 /** A player record as the mirror keeps it: the snapshot's record plus the page's own fields. */
 export type MirrorRecord = PublicPlayerRecord & {
@@ -138,7 +131,6 @@ export type RejoinPayload = {
 export type PageAction = (...args: unknown[]) => void;
 
 export interface Client {
-  readonly variant: ClientVariant;
   readonly env: ClientEnv;
   /** The page's view modules, in the order they run. */
   readonly modules: readonly ViewModule[];
@@ -169,7 +161,7 @@ export interface Client {
   winnerInfo: unknown;
   isPartyMode: boolean;
   isArcadeRun: boolean;
-  /** The desktop client's own endless-war flag. */
+  /** The client's own endless-war flag (the page-wide one is `pageWide.isGuerraRun`). */
   isGuerraRun: boolean;
 
   // Mirror
@@ -205,6 +197,8 @@ export interface Client {
   spriteCorrections: unknown;
   images: Partial<FirstImages & ProjectileImages>;
   bgImages: BgImages;
+  /** The animated backgrounds come every fourth frame whatever the device (a page for phones asks for it). */
+  fewerBackgroundFrames: boolean;
 
   // Page entry and loading
   hasInteracted: boolean;
@@ -217,9 +211,6 @@ export interface Client {
   // Input, party, camera and lobby preview (used by the renderer and the HUD)
   inputs: Inputs4;
   rawKbd: { left: boolean; right: boolean; up: boolean; down: boolean; confirm: boolean };
-  keyLocks: { space: boolean; punch: boolean };
-  dashKeyTime: number;
-  dashLastKey: string;
   gamepadIndex: number | null;
   gpState: Record<'square' | 'triangle' | 'circle' | 'cross' | 'l1' | 'r1' | 'l2' | 'r2', boolean>;
   specX: number;
@@ -237,9 +228,6 @@ export interface Client {
   keyboardAssigned: boolean;
   assignmentLock: boolean;
   lastSkillUpdate: number;
-  cheatSequence: string[];
-  kInput: string[];
-  sInput: string[];
 
   /** Page elements bound at start-up. */
   el: Handles;
@@ -248,10 +236,9 @@ export interface Client {
 }
 
 export interface CreateClientOptions {
-  variant: ClientVariant;
   env: ClientEnv;
   modules: readonly ViewModule[];
-  /** The transport a mobile-variant page provides (in-page shim or bridge). */
+  /** The transport a page hands in (its in-page channel or its bridge); without one a module of the list opens the channel. */
   socket?: PageSocket;
 }
 
@@ -263,11 +250,9 @@ const noHandles = (): Handles => ({
   reviveFill: null, reviveTimer: null, reviveTouchArea: null, sdUi: null, sdVal: null, startScreen: null,
 });
 
-/** The client with every initial value; `startClient` then runs the start-up. */
+/** The client with every initial value, its modules holding their values; `startClient` then runs the start-up. */
 export function createClient(opts: CreateClientOptions): Client {
-  const mobile = opts.variant === 'mobile';
-  return {
-    variant: opts.variant,
+  const client: Client = {
     env: opts.env,
     modules: opts.modules,
     services: servicesOf(opts.modules),
@@ -289,7 +274,7 @@ export function createClient(opts: CreateClientOptions): Client {
       isP2PHost: false,
       p2pGuestCount: 0,
     },
-    socket: mobile ? opts.socket ?? null : null,
+    socket: opts.socket ?? null,
     serverAddress: '',
     myId: null,
     myCharId: NO_FIGHTER,
@@ -336,6 +321,7 @@ export function createClient(opts: CreateClientOptions): Client {
     spriteCorrections: null,
     images: {},
     bgImages: new Map(),
+    fewerBackgroundFrames: false,
 
     hasInteracted: false,
     isLoadingAssets: false,
@@ -345,9 +331,6 @@ export function createClient(opts: CreateClientOptions): Client {
 
     inputs: { left: false, right: false, up: false, defense: false },
     rawKbd: { left: false, right: false, up: false, down: false, confirm: false },
-    keyLocks: { space: false, punch: false },
-    dashKeyTime: 0,
-    dashLastKey: '',
     gamepadIndex: null,
     gpState: { square: false, triangle: false, circle: false, cross: false, l1: false, r1: false, l2: false, r2: false },
     specX: 0,
@@ -365,11 +348,10 @@ export function createClient(opts: CreateClientOptions): Client {
     keyboardAssigned: false,
     assignmentLock: false,
     lastSkillUpdate: 0,
-    cheatSequence: [],
-    kInput: [],
-    sInput: [],
 
     el: noHandles(),
     actions: new Map(),
   };
+  takeValues(client);
+  return client;
 }

@@ -265,7 +265,7 @@ describe('the painters of a page\'s gallery', () => {
     ['effect', 'sethmire_trail', 'quenzoSkillImg'],
   ])('draw the %s %s from the page\'s %s once it has loaded, its stand-in before', (kind, type, key) => {
     const env = { document: { createElement: () => ({ getContext: () => null }) }, clock: { now: () => 0 }, log: console } as unknown as ClientEnv;
-    const client = createClient({ variant: 'desktop', env, modules: [] });
+    const client = createClient({ env, modules: [] });
     const pic = picture(`sprites/${key}.webp`);
     Object.assign(client.images, { [key]: pic });
     const painters = galleryOf(client).painters;

@@ -27,6 +27,6 @@ function installGallery(c: Client): void {
 
 export const galleryModule: ViewModule = {
   name: 'gallery',
-  startup: [{ phase: 'afterSecondRejoin', mount: installGallery }],
+  startup: [{ phase: 'started', mount: installGallery }],
   actions: { openGallery, closeGallery, showCharacterDetails, backToGalleryList, openInGameGallery, closeInGameGallery },
 };

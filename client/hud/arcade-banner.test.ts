@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import { announce } from '../core/index';
-import { arcadeModule } from './arcade';
+import { arcadeModule, offlineArcadeModule } from './arcade';
 import { checkAndSaveTopScore, onArcadeRoundInfo, onUpdateArcadeHUD, progressLook, updateArcadeProgress } from './arcade-banner';
 
 let h: Harness;
@@ -120,7 +120,7 @@ describe('stage banner', () => {
   });
 
   it('on the offline page ends at 70 % of its size, anchored to the right, its box back in the flow', () => {
-    h = createHarness({ variant: 'mobile' });
+    h = createHarness({ modules: [offlineArcadeModule] });
     bindHandles(h);
     const box = h.el('arcade-hud').firstElementChild as HTMLElement;
     Object.assign(box.style, { position: 'absolute', right: '10%', marginTop: '10px' });

@@ -6,6 +6,7 @@
 
 import { announce, byId, hide, moduleState, pauseSound, show, type Client } from '../core/index';
 import { frontScreen } from './front-screen';
+import { arcadeLook } from './arcade-look';
 import { readStored, writeStored } from './page-storage';
 import { NO_FIGHTER } from '../../protocol/index';
 
@@ -134,7 +135,7 @@ const ENTRY_RETRIES = 480;
  * that runs its own core has no other pages.)
  */
 function stageIsOurs(c: Client, retry: () => void): boolean {
-  if (c.variant !== 'desktop') return true;
+  if (arcadeLook.of(c).everyStageOurs) return true;
   const front = frontScreen(c);
   if (front !== 'menu' && front !== 'start' && front !== 'loading') return true;
   const me = c.myId !== null ? c.players.get(c.myId) : undefined;
@@ -172,8 +173,8 @@ function showStage(c: Client, payload: unknown, serial: number, retries: number)
   if (wrapper && stageLine && vsLine) {
     show(wrapper, 'block');
     wrapper.classList.remove('guerra-banner');
-    const mobile = c.variant === 'mobile';
-    if (mobile) {
+    const look = arcadeLook.of(c);
+    if (look.bannerAtRight) {
       // The offline page's banner sits at the right; a war banner before it moved its box.
       wrapper.style.right = '3px';
       wrapper.style.left = 'auto';
@@ -188,7 +189,7 @@ function showStage(c: Client, payload: unknown, serial: number, retries: number)
     const stage = info.stage;
     stageLine.textContent = `NIVEL ${finite(stage) || typeof stage === 'string' ? String(stage) : ''}`;
     vsLine.textContent = opponentLine(info.opponentId, typeof info.opponentName === 'string' ? info.opponentName : '');
-    popIn(c, wrapper, mobile ? 0.7 : 1);
+    popIn(c, wrapper, look.bannerScale);
   }
   showRunCards(c);
 }

@@ -7,7 +7,7 @@ import type { RosterEntry } from '../../protocol/index';
 import { checkArcadeSave, onArcadeSaveData } from './arcade-continue';
 import { cheatCode, onFunctionKey } from './arcade-keys';
 import { onArcadeGameClear } from './arcade-results';
-import { arcadeModule } from './arcade';
+import { arcadeModule, offlineArcadeModule } from './arcade';
 
 let h: Harness;
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe('continue entry', () => {
   });
 
   it('the offline page removes its placeholder and builds no entry on the peer-to-peer page', () => {
-    h = createHarness({ variant: 'mobile' });
+    h = createHarness({ modules: [offlineArcadeModule] });
     save({ stage: 2, charId: 3 });
     checkArcadeSave(h.client);
     expect(entry()!.style.marginTop).toBe('0px');

@@ -6,6 +6,7 @@
 import { NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import { byId, getCharName, pauseSound, show, soundOf, tryPlay, type Client } from '../core/index';
 import { storedDifficulty, updateArcadeProgress } from './arcade-banner';
+import { arcadeLook } from './arcade-look';
 import { readStored, writeStored } from './page-storage';
 
 export const SAVE_KEY = 'tavrel_arcade_save';
@@ -29,7 +30,7 @@ function onPeerPage(c: Client): boolean {
 
 /** Rebuilds the continue entry from the stored run record (or removes it when there is none). */
 export function checkArcadeSave(c: Client): void {
-  if (c.variant === 'mobile' && onPeerPage(c)) return;
+  if (arcadeLook.of(c).noContinueOnPeerPage && onPeerPage(c)) return;
   byId(c, CONTINUE_ID)?.remove();
   const text = readStored(c, SAVE_KEY);
   const menu = byId(c, 'main-menu');
@@ -48,7 +49,7 @@ export function checkArcadeSave(c: Client): void {
   btn.type = 'button';
   btn.id = CONTINUE_ID;
   btn.className = 'menu-btn continue-arcade-btn';
-  btn.style.marginTop = c.variant === 'mobile' ? '0px' : '10px';
+  btn.style.marginTop = arcadeLook.of(c).continueGap;
   btn.append(doc.createTextNode('CONTINUAR ARCADE'));
   const line = doc.createElement('small');
   line.className = 'continue-arcade-line';

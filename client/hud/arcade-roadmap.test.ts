@@ -5,6 +5,7 @@ import type { RosterEntry } from '../../protocol/index';
 import { announce } from '../core/index';
 import { nodeHeight, onShowArcadeMap } from './arcade-roadmap';
 import { arcadeModule } from './arcade';
+import { GAME_ARCADE, OFFLINE_ARCADE } from './arcade-look';
 
 let h: Harness;
 const BASE = Array.from({ length: 27 }, (_v, i) => (i === 5 ? 1001 : i === 12 ? 1002 : i % 21));
@@ -33,14 +34,14 @@ describe('roadmap node heights', () => {
   it.each([
     [0, 80, 80], [3, 80, 80], [4, 85, 85], [5, 69.5, 69.5], [15, 15, 15], [16, 10, 10],
     [17, 30, 30], [18, 30 + 50 / 3, 30 + 50 / 3], [20, 80, 80], [21, 67, 67], [26, 13, 58], [29, 60, 43],
-  ])('node %s: %s %% on the game page, %s %% on the offline page', (i, desktop, mobile) => {
-    expect(nodeHeight(i, 'desktop')).toBeCloseTo(desktop, 1);
-    expect(nodeHeight(i, 'mobile')).toBeCloseTo(mobile, 1);
+  ])('node %s: %s %% on the game page, %s %% on the offline page', (i, game, offline) => {
+    expect(nodeHeight(i, GAME_ARCADE)).toBeCloseTo(game, 1);
+    expect(nodeHeight(i, OFFLINE_ARCADE)).toBeCloseTo(offline, 1);
   });
 
   it('keeps the secret stages of the game page inside the window', () => {
-    for (const i of [27, 28, 29]) expect(nodeHeight(i, 'desktop')).toBeGreaterThanOrEqual(10);
-    for (const i of [27, 28, 29]) expect(nodeHeight(i, 'desktop')).toBeLessThanOrEqual(90);
+    for (const i of [27, 28, 29]) expect(nodeHeight(i, GAME_ARCADE)).toBeGreaterThanOrEqual(10);
+    for (const i of [27, 28, 29]) expect(nodeHeight(i, GAME_ARCADE)).toBeLessThanOrEqual(90);
   });
 });
 

@@ -6,8 +6,9 @@
 // client core hides it when the fight's countdown begins.
 
 import {
-  CHAR_NAMES, byId, hide, moduleState, soundOf, tryPlay, type Client, type ClientVariant,
+  CHAR_NAMES, byId, hide, moduleState, soundOf, tryPlay, type Client,
 } from '../core/index';
+import { GAME_ARCADE, arcadeLook, type ArcadeLook } from './arcade-look';
 import type { TimerId } from '../../simulation/index';
 import { ARMOR_HUNT_STAGE, PILLARS_STAGE, storedDifficulty, updateArcadeProgress } from './arcade-banner';
 
@@ -22,13 +23,13 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The node's centre as a percentage of the window's height from the top. */
-export function nodeHeight(i: number, variant: ClientVariant): number {
+export function nodeHeight(i: number, look: ArcadeLook = GAME_ARCADE): number {
   if (i <= 3) return 80;
   const zig = (amp: number): number => (i % 2 === 0 ? amp : -amp);
   if (i <= 15) return 80 - ((i - 4) * 60) / 11 + zig(5);
   if (i === 16) return 10;
   if (i <= 20) return 30 + ((i - 17) * 50) / 3;
-  if (variant === 'mobile') return 70 - (i - 21) * 3 + zig(3);
+  if (look.gentleLateStages) return 70 - (i - 21) * 3 + zig(3);
   if (i <= 26) return 70 - (i - 21) * 12 + zig(3);
   // The secret stages come back down from the top of the climb, inside the window.
   return Math.min(85, 30 + (i - 27) * 15);
@@ -221,7 +222,7 @@ export function onShowArcadeMap(c: Client, payload: unknown): void {
   layer.style.transform = 'translateX(0px)';
 
   const xs = path.map((_e, i) => startX + NODE_STEP_PX * i);
-  const pcts = path.map((_e, i) => nodeHeight(i, c.variant));
+  const pcts = path.map((_e, i) => nodeHeight(i, arcadeLook.of(c)));
   layer.append(connectors(c, xs, pcts.map((p) => (p / 100) * height), stage, width, height));
   path.forEach((entry, i) => {
     const look = nodeLook(c, entryId(entry));

@@ -5,6 +5,7 @@
 
 import { byId, hide, pauseSound, type Client, type ViewModule } from '../core/index';
 import { checkAndSaveTopScore, onArcadeRoundInfo, onUpdateArcadeHUD } from './arcade-banner';
+import { GAME_ARCADE, OFFLINE_ARCADE, arcadeLook, type ArcadeLook } from './arcade-look';
 import { checkArcadeSave, onArcadeSaveData } from './arcade-continue';
 import { installFunctionKeys } from './arcade-keys';
 import { onArcadeGameClear } from './arcade-results';
@@ -24,24 +25,31 @@ function leaveForPick(c: Client): void {
   }
 }
 
-export const arcadeModule: ViewModule = {
-  name: 'arcade',
-  startup: [
-    { phase: 'afterEntry', mount: installFunctionKeys },
-    { phase: 'afterEntry', on: 'arcadeRoundInfo', run: onArcadeRoundInfo },
-    { phase: 'afterEntry', on: 'updateArcadeHUD', run: onUpdateArcadeHUD },
-    { phase: 'afterEntry', on: 'arcadeSaveData', run: onArcadeSaveData },
-    { phase: 'afterEntry', on: 'arcadeGameClear', run: onArcadeGameClear },
-    { phase: 'afterFirstRejoin', on: 'showArcadeMap', run: onShowArcadeMap },
-  ],
-  moments: {
-    menuShown: checkArcadeSave,
-    lobbyEntered: checkArcadeSave,
-    lobbyShown: leaveForPick,
-    // The end screen of a lost run takes the banner's place.
-    runLost: (c, { finalScore }) => {
-      hide(byId(c, 'arcade-hud'));
-      checkAndSaveTopScore(c, finalScore);
+/** The arcade, with the look its page hands it. */
+export function arcadeModuleWith(look: ArcadeLook): ViewModule {
+  return {
+    name: 'arcade',
+    startup: [
+      arcadeLook.give(look),
+      { phase: 'entryArmed', mount: installFunctionKeys },
+      { phase: 'entryArmed', on: 'arcadeRoundInfo', run: onArcadeRoundInfo },
+      { phase: 'entryArmed', on: 'updateArcadeHUD', run: onUpdateArcadeHUD },
+      { phase: 'entryArmed', on: 'arcadeSaveData', run: onArcadeSaveData },
+      { phase: 'entryArmed', on: 'arcadeGameClear', run: onArcadeGameClear },
+      { phase: 'rejoinHeard', on: 'showArcadeMap', run: onShowArcadeMap },
+    ],
+    moments: {
+      menuShown: checkArcadeSave,
+      lobbyEntered: checkArcadeSave,
+      lobbyShown: leaveForPick,
+      // The end screen of a lost run takes the banner's place.
+      runLost: (c, { finalScore }) => {
+        hide(byId(c, 'arcade-hud'));
+        checkAndSaveTopScore(c, finalScore);
+      },
     },
-  },
-};
+  };
+}
+
+export const arcadeModule = arcadeModuleWith(GAME_ARCADE);
+export const offlineArcadeModule = arcadeModuleWith(OFFLINE_ARCADE);

@@ -2,7 +2,7 @@
 // and endless-war run: the party layout (party mode, the arcade and the
 // endless war), the versus layout (the own card beside the standard skill bar
 // on a page whose player entered the battle), and the offline page's cards
-// (own card and rivals, the mobile client's only layout). Between builds only
+// (own card and rivals, the offline page's only layout). Between builds only
 // the cards' contents change (cards-update.ts).
 
 import { CHAR_NAMES, byId, getCharName, hide, hideId, type Client, type PlayerMap, type RosterMap } from '../core/index';

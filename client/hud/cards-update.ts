@@ -6,7 +6,7 @@
 // wall clock; a missing element is skipped on its own. Styles are written only
 // when they change, so an idle card costs look-ups and no layout work.
 
-import { byId, moduleState, partySlotColor, type Client, type PlayerMap } from '../core/index';
+import { byId, moduleState, mountValue, partySlotColor, type Client, type PlayerMap } from '../core/index';
 import {
   burstBar, cardSkills, effectRing, healthLook, healthOpacity, lifePip, miniBarLook, miniBars, pillarCount, pillarPip,
   rankFrame, reviveLook, ringFill, scoreRanking, shieldShare, ultimateBar, vyrnWidth, type CardRecord, type CardSkill,
@@ -313,9 +313,12 @@ function refresh(c: Client, players: PlayerMap, layout: Layout): void {
   }
 }
 
+/** The cards a party, the arcade and the endless war refresh: the game page's party layout, or the offline page's own. */
+export const partyRunLayout = mountValue<'party' | 'offline'>('party');
+
 /** The party layout's refresh (party mode, the arcade, the endless war). */
 export function updatePartyHUDState(c: Client, players: PlayerMap): void {
-  refresh(c, players, c.variant === 'mobile' ? 'offline' : 'party');
+  refresh(c, players, partyRunLayout.of(c));
 }
 
 /** The versus card's refresh. */

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import { onUpdateGuerraHUD, type MirrorRecord } from '../../client/core/index';
-import { onGuerraGameOver, onGuerraRoundInfo } from './endless-war';
+import { enterGuerraMode, offlineEndlessWarModule, onGuerraGameOver, onGuerraRoundInfo } from './endless-war';
 
 let h: Harness;
 const HIDDEN_DESKTOP = ['lobby', 'main-menu', 'hud-top', 'game-ui', 'skills-container', 'mobile-controls'];
 
-function harness(variant: 'desktop' | 'mobile' = 'desktop'): Harness {
-  const made = createHarness({ variant });
+function harness(page: 'game' | 'offline' = 'game'): Harness {
+  const made = createHarness({ modules: page === 'offline' ? [offlineEndlessWarModule] : [] });
   bindHandles(made);
   for (const id of HIDDEN_DESKTOP) made.el(id).style.display = 'block';
   return made;
@@ -48,7 +48,7 @@ describe('days banner', () => {
   });
 
   it('on the offline page keeps the standard HUD, its skill bar and the touch controls', () => {
-    h = harness('mobile');
+    h = harness('offline');
     onGuerraRoundInfo(h.client, { bots: 3 });
     const hidden = HIDDEN_DESKTOP.filter((id) => h.el(id).style.display === 'none');
     expect(hidden).toEqual(['lobby', 'main-menu', 'hud-top']);
@@ -114,14 +114,30 @@ describe('game-over screen', () => {
   });
 
   it.each([
-    ['the endless-war page opens the game page', 'desktop', '/guerra_offline.html?continuar=true', ['game'], 0],
-    ['the game page reloads', 'desktop', '/game', [], 1],
-    ['the offline page reloads', 'mobile', '/guerra_offline.html', [], 1],
-  ] as const)('its button: %s', (_l, variant, path, went, reloads) => {
+    ['the endless-war page opens the game page', 'game', '/guerra_offline.html?continuar=true', ['game'], 0],
+    ['the game page reloads', 'game', '/game', [], 1],
+    ['the offline page reloads', 'offline', '/guerra_offline.html', [], 1],
+  ] as const)('its button: %s', (_l, page, path, went, reloads) => {
     window.history.replaceState(null, '', path);
-    h = harness(variant);
+    h = harness(page);
     onGuerraGameOver(h.client, { bots: 1 });
     h.el('btn-guerra-menu').click();
     expect([h.navigations, h.reloads]).toEqual([went, reloads]);
+  });
+});
+
+describe('endless-war entry', () => {
+  it('the game page leaves for the endless-war page', () => {
+    enterGuerraMode(h.client);
+    expect(h.navigations).toEqual(['guerra_offline.html']);
+    expect(h.socket.sent).toEqual([]);
+  });
+
+  it('the offline page starts the run in its own core', () => {
+    const m = createHarness({ modules: [offlineEndlessWarModule] });
+    enterGuerraMode(m.client);
+    expect(m.client.pageWide.isGuerraRun).toBe(true);
+    expect(m.client.isArcadeRun).toBe(true);
+    expect(m.socket.sent.map((s) => s.name)).toEqual(['initGuerraMode']);
   });
 });

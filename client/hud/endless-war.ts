@@ -4,7 +4,7 @@
 // drops the saved run. The days counter, the save record and the record
 // ribbon during play are the core's and the ribbon's.
 
-import { byId, hide, show, type Client, type ViewModule } from '../core/index';
+import { byId, hide, mountValue, show, type Client, type ViewModule } from '../core/index';
 import { showRunCards } from './arcade-banner';
 import { loadCustomControls } from './touch-layout';
 import { readStored, removeStored, writeStored } from './page-storage';
@@ -17,20 +17,59 @@ export const WAR_BANNER = 'guerra-banner';
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** What the banner hides: the mobile client keeps its standard HUD, skill bar and touch controls. */
-export function bannerHides(c: Client): readonly string[] {
-  return c.variant === 'mobile'
-    ? ['lobby', 'main-menu', 'hud-top']
-    : ['lobby', 'main-menu', 'hud-top', 'game-ui', 'skills-container', 'mobile-controls'];
+/** Where a page plays the endless war, handed in by its module list. */
+export interface WarRules {
+  /**
+   * The war runs on a page of its own, with the client's own war flag: the
+   * menu's entry opens that page, which starts the run, and its game over
+   * opens the game page again. Else the run is played on this page, with the
+   * page-wide flag, and its game over reloads the page.
+   */
+  readonly ownPage: boolean;
+  /** What the banner hides as a run's play starts. */
+  readonly bannerHides: readonly string[];
 }
+
+export const GAME_WAR: WarRules = Object.freeze({
+  ownPage: true,
+  bannerHides: Object.freeze(['lobby', 'main-menu', 'hud-top', 'game-ui', 'skills-container', 'mobile-controls']),
+});
+
+/** A page for phones keeps its standard HUD, skill bar and touch controls under the banner. */
+export const OFFLINE_WAR: WarRules = Object.freeze({ ownPage: false, bannerHides: Object.freeze(['lobby', 'main-menu', 'hud-top']) });
+
+const warRules = mountValue<WarRules>(GAME_WAR);
 
 function daysOf(payload: unknown): number {
   return isRecord(payload) && finite(payload.bots) ? payload.bots : 0;
 }
 
-/** Whether this is the endless-war page (the game page and the offline page reload instead). */
-export function onWarPage(c: Client): boolean {
-  return c.variant === 'desktop' && c.env.window.location.href.includes('guerra_offline');
+function onWarPage(c: Client): boolean {
+  return c.env.window.location.href.includes('guerra_offline');
+}
+
+/** The endless-war page plays a run from its start: the run's flags stand before anything else. */
+function markWarPage(c: Client): void {
+  if (!warRules.of(c).ownPage || !onWarPage(c)) return;
+  c.isGuerraRun = true;
+  c.isArcadeRun = true;
+  c.env.log.log('Cápsula Guerra detectada: Ocultando cards de bots y activando UI limpia.');
+}
+
+/** The main menu's endless-war entry. */
+export function enterGuerraMode(c: Client): void {
+  if (warRules.of(c).ownPage) {
+    if (!onWarPage(c)) {
+      c.env.navigate('guerra_offline.html');
+      return;
+    }
+    c.isGuerraRun = true;
+    c.env.log.log('Activado? ', c.isGuerraRun);
+  } else {
+    c.pageWide.isGuerraRun = true;
+  }
+  c.isArcadeRun = true;
+  c.socket?.emit('initGuerraMode');
 }
 
 /** `guerraRoundInfo`, at the start of play of every new or continued run. */
@@ -42,7 +81,7 @@ export function onGuerraRoundInfo(c: Client, payload: unknown): void {
   c.pageWide.guerraCurrentDays = days;
   // The player's own touch layout is in force for the fight.
   loadCustomControls(c);
-  for (const id of bannerHides(c)) {
+  for (const id of warRules.of(c).bannerHides) {
     const el = byId(c, id);
     if (!el) continue;
     el.style.display = 'none';
@@ -76,8 +115,9 @@ export function keepRecords(c: Client, days: number, score: number | null): void
   if (score !== null && score > storedInt(c, 'guerraMaxScore')) writeStored(c, 'guerraMaxScore', String(score));
 }
 
+/** The game over's way back: the endless-war page opens the game page; any other page reloads. */
 function leave(c: Client): void {
-  if (onWarPage(c)) c.env.navigate('game');
+  if (warRules.of(c).ownPage && onWarPage(c)) c.env.navigate('game');
   else c.env.reload();
 }
 
@@ -116,10 +156,19 @@ export function onGuerraGameOver(c: Client, payload: unknown): void {
   show(overlay, 'flex');
 }
 
-export const endlessWarModule: ViewModule = {
-  name: 'endlessWar',
-  startup: [
-    { phase: 'afterLobbyEvents', on: 'guerraRoundInfo', run: onGuerraRoundInfo },
-    { phase: 'afterWarEvents', on: 'guerraGameOver', run: onGuerraGameOver },
-  ],
-};
+/** The endless war, where its page plays it. */
+export function endlessWarModuleWith(rules: WarRules): ViewModule {
+  return {
+    name: 'endlessWar',
+    startup: [
+      warRules.give(rules),
+      { phase: 'booted', mount: markWarPage },
+      { phase: 'listening', on: 'guerraRoundInfo', run: onGuerraRoundInfo },
+      { phase: 'listening', on: 'guerraGameOver', run: onGuerraGameOver },
+    ],
+    actions: { enterGuerraMode },
+  };
+}
+
+export const endlessWarModule = endlessWarModuleWith(GAME_WAR);
+export const offlineEndlessWarModule = endlessWarModuleWith(OFFLINE_WAR);

@@ -9,7 +9,7 @@
 // pause screen; elsewhere its presses are taken up and go nowhere.
 
 import type { FrontScreen } from './front-screen';
-import type { KeyInputs } from './keyboard';
+import type { KeyInputs } from './common-keys';
 import { STATE_NAME_PAUSED, type GameStateName } from '../../protocol/index';
 
 export interface PadButton {

@@ -142,6 +142,6 @@ export function registerCheatInput(c: Client, token: 'T' | 'V'): void {
 export const hiddenCodesModule: ViewModule = {
   name: 'hiddenCodes',
   // The taps' state is made with the page, before the first tap.
-  startup: [{ phase: 'afterSecondRejoin', mount: (c) => void tapsOf(c) }],
+  startup: [{ phase: 'started', mount: (c) => void tapsOf(c) }],
   actions: { registerCheatInput: (c, token) => registerCheatInput(c, token === 'V' ? 'V' : 'T') },
 };

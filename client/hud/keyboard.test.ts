@@ -15,9 +15,7 @@ function setup(over: Partial<KeyboardState> = {}, me: OwnRecord | null = { statu
   const state: KeyboardState = {
     inputs: { left: false, right: false, up: false, defense: false },
     rawKbd: { left: false, right: false, up: false, down: false, confirm: false },
-    keyLocks: { space: false },
-    dashLastKey: '', dashKeyTime: 0, specX: 0, specY: 0,
-    cheatSequence: [], sInput: [], kInput: [],
+    specX: 0, specY: 0,
     players: new Map(me ? [['me', me]] : []),
     myId: 'me', currentGameState: 'PLAYING', isPartyMode: false, isArcadeRun: false,
     globalTavrelsData: new Map([[0, {}]]),

@@ -1,14 +1,21 @@
 // The keyboard as one of the page's modules: its listeners go on the window
-// at start-up, right after the lobby's lock button.
+// at start-up, right after the lobby's lock button. The game page's keyboard
+// or the offline page's, as the page's list names it; the keyboard's own
+// memory (held Space, the last tap, the codes typed) is kept per client here.
 
-import { showNotice, type Client, type ViewModule } from '../core/index';
+import { moduleState, showNotice, type Client, type ViewModule } from '../core/index';
+import { keyMemory, type KeyboardDeps, type ListenerTarget } from './common-keys';
 import { installKeyboard } from './keyboard';
 import { rebuildLobbyGrid, toggleOruvanMax } from './lobby';
 import { frontScreen } from './front-screen';
+import { installOfflineKeyboard } from './offline-keyboard';
 
-function wireKeyboard(c: Client): void {
-  installKeyboard(c.env.window as unknown as Parameters<typeof installKeyboard>[0], {
+const memoryOf = moduleState(() => keyMemory(), 'keyboard');
+
+function depsOf(c: Client): KeyboardDeps {
+  return {
     state: c,
+    memory: memoryOf(c),
     flags: c.pageWide,
     emit: (name, payload) => c.socket?.emit(name as never, payload as never),
     now: () => c.env.clock.now(),
@@ -17,10 +24,17 @@ function wireKeyboard(c: Client): void {
     toggleOruvanMax: () => toggleOruvanMax(c, (cl, text) => showNotice(cl, text)),
     getElement: () => c.el.lobbyStatus,
     screen: () => frontScreen(c),
-  });
+  };
 }
+
+const win = (c: Client) => c.env.window as unknown as ListenerTarget;
 
 export const keyboardModule: ViewModule = {
   name: 'keyboard',
-  startup: [{ phase: 'afterHostEvents', mount: wireKeyboard }],
+  startup: [{ phase: 'listening', mount: (c) => void installKeyboard(win(c), depsOf(c)) }],
+};
+
+export const offlineKeyboardModule: ViewModule = {
+  name: 'keyboard',
+  startup: [{ phase: 'listening', mount: (c) => void installOfflineKeyboard(win(c), depsOf(c)) }],
 };

@@ -3,10 +3,9 @@
 // party mode a tap previews and the lock button confirms; in party mode a tap
 // picks at once. While the own pick is made and the computer opponent has
 // none, the pick goes to the opponent. All text from the roster goes in with
-// textContent. The offline page's client previews and locks in its own way
-// (offline-lobby-grid.ts); the rest of the grid is shared.
+// textContent. The offline page's grid previews and locks in its own way
+// over this one (offline-lobby-grid.ts).
 
-import { createOfflineLobbyGrid } from './offline-lobby-grid';
 import { LAST_FIGHTER, NO_FIGHTER, FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 export interface SkillLike {
@@ -36,8 +35,6 @@ export interface GridState {
   players: ReadonlyMap<string, { isBot?: boolean; charId?: number }>;
   currentBgmKey: string;
   sounds: ReadonlyMap<string, { play(): Promise<void> | void; pause(): void }>;
-  /** The client's variant: the mobile one builds the offline page's grid. */
-  readonly variant?: 'desktop' | 'mobile';
 }
 
 export interface GridFlags {
@@ -343,5 +340,5 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
       lockButton({ enabled: false, text: 'ELEGIR TAVREL' });
     },
   };
-  return s.variant === 'mobile' ? createOfflineLobbyGrid(d, grid, MAX_FORM_SKILLS) : grid;
+  return grid;
 }

@@ -3,9 +3,10 @@
 // follows the core's moments (the roster arrived, fighters taken, the lobby
 // shown) and wires the lock button at start-up.
 
-import { moduleState, stemOf, type Client, type ViewModule } from '../core/index';
+import { moduleState, mountValue, stemOf, type Client, type ViewModule } from '../core/index';
 import { drawRadarChart, galleryStatsOf, startLobbyMiniSpriteLoop } from '../gallery/index';
-import { createLobbyGrid, type LobbyGrid } from './lobby-grid';
+import { MAX_FORM_SKILLS, createLobbyGrid, type GridDeps, type LobbyGrid } from './lobby-grid';
+import { createOfflineLobbyGrid } from './offline-lobby-grid';
 import { initSkills } from './skill-bar';
 import { STATE_NAME_LOBBY, STATE_NAME_ARCADE_LOBBY } from '../../protocol/index';
 
@@ -21,6 +22,14 @@ function portraitSrc(c: Client, charId: number): string {
   return typeof img?.src === 'string' ? img.src : '';
 }
 
+/** The grid a page's list names: the game page's, or the offline page's over it. */
+type GridMaker = (d: GridDeps) => LobbyGrid;
+
+const gameGrid: GridMaker = createLobbyGrid;
+const offlineGrid: GridMaker = (d) => createOfflineLobbyGrid(d, createLobbyGrid(d), MAX_FORM_SKILLS);
+
+const gridMaker = mountValue<GridMaker>(gameGrid);
+
 const hudOf = moduleState((c: Client): HudOfClient => {
   const pw = c.pageWide;
   // The maximum form's flag is page-wide: the cards read it too.
@@ -34,7 +43,7 @@ const hudOf = moduleState((c: Client): HudOfClient => {
     get doruneGodUnlocked() { return pw.doruneGodUnlocked; },
     get oruvanMaxUnlocked() { return own.oruvanMaxUnlocked; },
   };
-  const grid = createLobbyGrid({
+  const grid = gridMaker.of(c)({
     state: c,
     flags,
     document: c.env.document,
@@ -79,20 +88,26 @@ export function toggleOruvanMax(c: Client, say: (c: Client, text: string) => voi
   return on;
 }
 
-export const lobbyGridModule: ViewModule = {
-  name: 'lobbyGrid',
-  startup: [
-    {
-      phase: 'afterHostEvents',
-      mount(c) {
-        const hud = hudOf(c);
-        c.env.document.getElementById('btn-lock-char')?.addEventListener('click', () => hud.grid.pressLock());
+function lobbyGridModuleWith(make: GridMaker): ViewModule {
+  return {
+    name: 'lobbyGrid',
+    startup: [
+      gridMaker.give(make),
+      {
+        phase: 'listening',
+        mount(c) {
+          const hud = hudOf(c);
+          c.env.document.getElementById('btn-lock-char')?.addEventListener('click', () => hud.grid.pressLock());
+        },
       },
+    ],
+    moments: {
+      rosterArrived: (c, { roster }) => hudOf(c).grid.buildLobbyGrid(roster),
+      charsTaken: (c, { taken }) => hudOf(c).grid.updateLobbyAvailabilityOnly(taken),
+      lobbyShown: (c) => hudOf(c).grid.triggerLobbyAnimation(),
     },
-  ],
-  moments: {
-    rosterArrived: (c, { roster }) => hudOf(c).grid.buildLobbyGrid(roster),
-    charsTaken: (c, { taken }) => hudOf(c).grid.updateLobbyAvailabilityOnly(taken),
-    lobbyShown: (c) => hudOf(c).grid.triggerLobbyAnimation(),
-  },
-};
+  };
+}
+
+export const lobbyGridModule = lobbyGridModuleWith(gameGrid);
+export const offlineLobbyGridModule = lobbyGridModuleWith(offlineGrid);

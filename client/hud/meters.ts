@@ -8,7 +8,6 @@ import { byId, hide, type Client, type MirrorRecord, type ViewModule } from '../
 import { hudIcon } from './hud-icons';
 import { livesRow, ultimateLook, vyrnFill, type LivesRow, type MeterOwner } from './meter-rules';
 import { controlOpacity, isEditingControls } from './touch-layout';
-import { updateBbaUIOffline } from './offline-ultimate';
 
 function own(c: Client): MeterOwner | undefined {
   return (c.myId !== null ? c.players.get(c.myId) : undefined) as (MirrorRecord & MeterOwner) | undefined;
@@ -95,8 +94,6 @@ export function updateVyrnUI(c: Client): void {
 }
 
 export function updateBbaUI(c: Client): void {
-  // The offline page's client has its own meter rules.
-  if (c.variant === 'mobile') return updateBbaUIOffline(c);
   // The touch-layout editor has the button while it is open.
   if (isEditingControls(c)) return;
   const p = own(c);

@@ -19,7 +19,7 @@ function pageClient() {
     '<div id="lobby-preview-skills"></div><button id="btn-lock-char">ELEGIR TAVREL</button>';
   const sent: [string, unknown][] = [];
   const env = { window: win, document: doc, clock: createVirtualClock(), log: console } as unknown as ClientEnv;
-  const client = createClient({ variant: 'desktop', env, modules: [lobbyGridModule, keyboardModule] });
+  const client = createClient({ env, modules: [lobbyGridModule, keyboardModule] });
   client.socket = { id: 's', connected: true, on() {}, emit: (n: string, p?: unknown) => void sent.push([n, p]) } as never;
   return { win, doc, client, sent };
 }

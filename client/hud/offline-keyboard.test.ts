@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { installKeyboard, type KeyboardState, type OwnRecord } from './keyboard';
+import type { KeyboardState, OwnRecord } from './common-keys';
+import { installOfflineKeyboard } from './offline-keyboard';
 
-/** The keyboard as the offline page's client installs it (the mobile variant). */
+/** The keyboard as the offline page's client installs it. */
 function setup(me: OwnRecord | null = { status: 0, lives: 3 }, screen: 'match' | 'revive' = 'match') {
   const win = new Window();
   const sent: [string, unknown][] = [];
   const state: KeyboardState = {
     inputs: { left: false, right: false, up: false, defense: false },
     rawKbd: { left: false, right: false, up: false, down: false, confirm: false },
-    keyLocks: { space: false },
-    dashLastKey: '', dashKeyTime: 0, specX: 0, specY: 0, cheatSequence: [], sInput: [], kInput: [],
+    specX: 0, specY: 0,
     players: new Map(me ? [['me', me]] : []),
     myId: 'me', currentGameState: 'PLAYING', isPartyMode: false, isArcadeRun: false, globalTavrelsData: new Map([[0, {}]]),
-    variant: 'mobile',
   };
-  installKeyboard(win as unknown as Window & { addEventListener: never }, {
+  installOfflineKeyboard(win as unknown as Window & { addEventListener: never }, {
     state, flags: { godsUnlocked: false, drevakUnlocked: false },
     emit: (n, p) => void sent.push([n, p]), now: () => 0, playSfx: () => {},
     rebuildGrid: () => {}, toggleOruvanMax: () => false, getElement: () => null, screen: () => screen,

@@ -1,47 +1,32 @@
-// The offline page's two main key listeners. A key down sends the held
-// directions on every press (the page's own core drops what does not fit the
-// moment), Space punches and "1" to "4" fire the first four skills; a key up
-// lets go. Space is locked from its press to its release, so holding it
-// neither repeats the punch nor the revive tap. Nothing is sent before the
-// page has its own fighter, and the page keeps held directions when the
-// window loses focus. The dash, code, ultimate and pause keys are the game
-// page's.
+// The offline page's keyboard: the keys every page shares (the dash, the
+// codes, the ultimate and pause keys), and its own two main key listeners. A
+// key down sends the held directions on every press (the page's own core
+// drops what does not fit the moment), Space punches and "1" to "4" fire the
+// first four skills; a key up lets go. Space is held from its press to its
+// release, so holding it neither repeats the punch nor the revive tap.
+// Nothing is sent before the page has its own fighter, and the page keeps
+// held directions when the window loses focus.
 
-import type { KeyboardDeps, KeyEventLike } from './keyboard';
+import {
+  SPEC_STEP, createCommonKeys, inputOf, isSpace, keyMemory, moveOf, registerKeyboard,
+  type Keyboard, type KeyboardDeps, type KeyEventLike, type ListenerTarget,
+} from './common-keys';
 import { ST_ILLUSION, ST_SLEEP } from '../../protocol/index';
 
 const SKILL_KEYS = ['1', '2', '3', '4'];
-const SPEC_STEP = 15;
 
-type Move = 'left' | 'right' | 'up' | 'down';
-
-function moveOf(key: string): Move | null {
-  switch (key) {
-    case 'ArrowLeft': case 'a': return 'left';
-    case 'ArrowRight': case 'd': return 'right';
-    case 'ArrowUp': case 'w': return 'up';
-    case 'ArrowDown': case 's': return 'down';
-    default: return null;
-  }
-}
-
-const inputOf = (m: Move) => (m === 'down' ? 'defense' : m);
-const isSpace = (e: KeyEventLike) => e.code === 'Space';
-
-export interface OfflineKeys {
-  onActionKey(e: KeyEventLike): void;
-  onKeyUp(e: KeyEventLike): void;
-}
-
-export function createOfflineKeys(d: KeyboardDeps): OfflineKeys {
+export function createOfflineKeyboard(d: KeyboardDeps): Keyboard {
   const s = d.state;
+  const m = d.memory ?? keyMemory();
+  const common = createCommonKeys(d, m);
   const own = () => (s.myId !== null ? s.players.get(s.myId) : undefined);
+  // Its own keys go out as they are, never in a party slot's form.
   const sendInput = () => d.emit('input', { ...s.inputs });
 
   function onActionKey(e: KeyEventLike): void {
     if (isSpace(e)) {
-      if (s.keyLocks.space) return;
-      s.keyLocks.space = true;
+      if (m.spaceHeld) return;
+      m.spaceHeld = true;
       if (d.screen() === 'revive' || (s.isPartyMode && own()?.isReviving)) d.emit('reviveAction');
     }
     const me = own();
@@ -68,7 +53,7 @@ export function createOfflineKeys(d: KeyboardDeps): OfflineKeys {
   }
 
   function onKeyUp(e: KeyEventLike): void {
-    if (isSpace(e)) s.keyLocks.space = false;
+    if (isSpace(e)) m.spaceHeld = false;
     if (!own()) return;
     const move = moveOf(e.key);
     if (move) {
@@ -81,5 +66,13 @@ export function createOfflineKeys(d: KeyboardDeps): OfflineKeys {
     if (skill >= 0) d.emit('releaseSkill', skill);
   }
 
-  return { onActionKey, onKeyUp };
+  return {
+    sendInput: common.sendInput, onDashKey: common.onDashKey, onCodeKey: common.onCodeKey, onActionKey,
+    onUltimateKey: common.onUltimateKey, onKeyUp, onBlur: () => {},
+  };
+}
+
+/** Registers its handlers on the page window in the game page's order; never removed. */
+export function installOfflineKeyboard(win: ListenerTarget, d: KeyboardDeps): Keyboard {
+  return registerKeyboard(win, createOfflineKeyboard(d));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { createLobbyGrid, type GridState, type Roster, type RosterEntryLike } from './lobby-grid';
+import { MAX_FORM_SKILLS, createLobbyGrid, type GridDeps, type GridState, type Roster, type RosterEntryLike } from './lobby-grid';
+import { createOfflineLobbyGrid } from './offline-lobby-grid';
 
 const entry = (id: number, skills?: RosterEntryLike['skills']): RosterEntryLike => ({
   name: `Tavrel ${id}`,
@@ -11,7 +12,7 @@ const entry = (id: number, skills?: RosterEntryLike['skills']): RosterEntryLike 
 });
 const ROSTER: Roster = new Map(Array.from({ length: 28 }, (_, i) => [i, entry(i)]));
 
-/** The grid as the offline page's client builds it (the mobile variant). */
+/** The grid as the offline page's client builds it, over the game page's. */
 function setup(over: Partial<GridState> = {}, flags: Partial<Record<'godsUnlocked' | 'oruvanMaxUnlocked', boolean>> = {}) {
   const win = new Window();
   const doc = win.document as unknown as Document;
@@ -27,17 +28,18 @@ function setup(over: Partial<GridState> = {}, flags: Partial<Record<'godsUnlocke
     previewCharId: -1, myCharId: -1, isLobbyAnimating: false, hasInteracted: true, isPartyMode: false,
     // A computer opponent without a fighter yet: the game page's grid would pick for it.
     players: new Map([['cpu_player', { isBot: true, charId: -1 }]]), currentBgmKey: 'bgm_1', sounds: new Map(),
-    variant: 'mobile', ...over,
+    ...over,
   };
   const allFlags = { godsUnlocked: false, drevakUnlocked: false, doruneGodUnlocked: false, oruvanMaxUnlocked: false, ...flags };
-  const grid = createLobbyGrid({
+  const deps: GridDeps = {
     state, document: doc, flags: allFlags,
     emit: (n, p) => void sent.push([n, p]), playSfx: (k) => void sfx.push(k),
     setTimeout: (_fn, ms) => void timers.push(ms),
     portraitSrc: (id) => `sprites/p${id}_portrait.webp`,
     initSkills: (s) => void skillBars.push(s), drawRadarChart: () => {}, startLobbyMiniSpriteLoop: () => {},
     galleryStats: () => undefined,
-  });
+  };
+  const grid = createOfflineLobbyGrid(deps, createLobbyGrid(deps), MAX_FORM_SKILLS);
   const card = (id: number) => doc.getElementById(`char-btn-${id}`) as HTMLElement;
   const lock = () => doc.getElementById('btn-lock-char') as HTMLButtonElement;
   const rows = () => [...doc.querySelectorAll('#lobby-preview-skills > div')].map((r) => r.textContent);

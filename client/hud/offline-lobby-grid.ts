@@ -4,7 +4,7 @@
 // player's own (the page runs no party mode and never picks for the computer
 // opponent), and the builder plays no entry animation: the page plays it
 // when it enters the lobby. The availability refresh, the skill rows and the
-// entry animation are the game page's grid's.
+// entry animation are those of the grid it is built over.
 
 import type { GridDeps, LobbyGrid, Roster, RosterEntryLike, SkillLike } from './lobby-grid';
 import { NO_FIGHTER, FIRST_GOD_FIGHTER } from '../../protocol/index';
@@ -14,8 +14,8 @@ const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };
 const PICKED = { border: '#0f0', glow: '0 0 15px #0f0' };
 
 /**
- * `shared`: the game page's grid over the same state, for what both pages do
- * alike; `maxFormSkills`: the six skills of fighter 5's maximum form.
+ * `shared`: the game page's grid over the same state and page, for what
+ * both pages do alike; `maxFormSkills`: the six skills of fighter 5's maximum form.
  */
 export function createOfflineLobbyGrid(d: GridDeps, shared: LobbyGrid, maxFormSkills: readonly SkillLike[]): LobbyGrid {
   const s = d.state;

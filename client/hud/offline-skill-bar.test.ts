@@ -1,19 +1,20 @@
 // @vitest-environment happy-dom
 // The offline page's skill bar and ultimate meter, on the real game page
-// markup with the mobile client.
+// markup with the offline page's modules.
 import { describe, expect, it } from 'vitest';
 import type { SkillRecord } from '../../protocol/index';
 import { TAVRELS } from '../../simulation/index';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import type { MirrorRecord } from '../core/index';
 import { initSkills, updateSkillButtons, updateSkillUI } from './skill-bar';
-import { updateBbaUI } from './meters';
+import { offlineSkillBarModule } from './offline-skill-bar';
+import { offlineUltimateMeterModule, updateBbaUIOffline as updateBbaUI } from './offline-ultimate';
 
 const skill = (id: string, type = 'single', cost = 30): SkillRecord => ({ id, name: id.toUpperCase(), cost, cd: 10_000, type } as SkillRecord);
 const SIX = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => skill(id));
 
 function setup(own: Partial<MirrorRecord> = {}) {
-  const h = createHarness({ variant: 'mobile' });
+  const h = createHarness({ modules: [offlineSkillBarModule, offlineUltimateMeterModule] });
   bindHandles(h);
   const c = h.client;
   c.myId = 'me';

@@ -1,15 +1,16 @@
-// The offline page's skill-bar builder: one numbered button per skill that is
-// not passive, driven by touch. A touch on a button sends `useSkill` with the
-// skill's place in the kit (unless the fighter is under the illusion) and its
-// end sends `releaseSkill`; the simulation refuses what the fighter cannot
-// pay. The bar's refresh is the game page's (skill-bar.ts), which keeps these
-// buttons as long as their number matches the kit and paints them with the
-// offline page's looks (skill-rules.ts).
+// The offline page's skill bar: its builder makes one numbered button per
+// skill that is not passive, driven by touch. A touch on a button sends
+// `useSkill` with the skill's place in the kit (unless the fighter is under
+// the illusion) and its end sends `releaseSkill`; the simulation refuses what
+// the fighter cannot pay. The bar's refreshes are every page's (skill-bar.ts):
+// they keep these buttons as long as their number matches the kit and paint
+// them with the offline page's looks (skill-rules.ts).
 
 import { ST_ILLUSION, type SkillRecord } from '../../protocol/index';
 import type { Client, MirrorRecord } from '../core/index';
 import { hudIcon } from './hud-icons';
-import { PAD_HINTS } from './skill-rules';
+import { skillBarModuleWith } from './skill-bar';
+import { PAD_HINTS, offlineSkillButtonState } from './skill-rules';
 import { toggleTouchControls } from './touch-controls';
 
 /** The builder names the first four pad buttons only; later skills get an empty hint. */
@@ -84,3 +85,5 @@ export function initSkillsOffline(c: Client, skills: readonly SkillRecord[]): vo
   });
   if (c.gamepadIndex !== null) toggleTouchControls(c.env.document, false);
 }
+
+export const offlineSkillBarModule = skillBarModuleWith({ build: initSkillsOffline, paint: offlineSkillButtonState });

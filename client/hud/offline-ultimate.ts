@@ -3,7 +3,7 @@
 // (the offline page's endless war raises the campaign flag too); the button
 // always stays, so that a phone can fire the ultimate.
 
-import type { Client, MirrorRecord } from '../core/index';
+import type { Client, MirrorRecord, ViewModule } from '../core/index';
 import { ultimateLook, type MeterOwner } from './meter-rules';
 import { controlOpacity, isEditingControls } from './touch-layout';
 
@@ -32,3 +32,5 @@ export function updateBbaUIOffline(c: Client): void {
     btn.classList.toggle('ready', look.ready);
   }
 }
+
+export const offlineUltimateMeterModule: ViewModule = { name: 'ultimateMeter', onSnapshot: updateBbaUIOffline };

@@ -69,7 +69,7 @@ function registerPadListeners(c: Client): void {
 
 export const gamepadsModule: ViewModule = {
   name: 'gamepads',
-  startup: [{ phase: 'afterEntry', mount: registerPadListeners }],
+  startup: [{ phase: 'entryArmed', mount: registerPadListeners }],
   // The frame loop polls the main pad once per display frame.
   provides: { frameInput: { updateGamepadStatus } },
 };

@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import { announce, type Client, type MirrorRecord, type RosterMap } from '../core/index';
 import type { RosterEntry } from '../../protocol/index';
-import { cardRefreshOf, partyCardsModule } from './party-cards';
+import { cardRefreshOf, offlineCardRefreshOf, offlinePartyCardsModule, partyCardsModule } from './party-cards';
 import type { CardRecord } from './cards-rules';
 
-type Flags = { variant: 'desktop' | 'mobile'; party?: boolean; arcade?: boolean; war?: boolean; pageWar?: boolean; versus?: boolean; online?: boolean };
+type Flags = { page: 'game' | 'offline'; party?: boolean; arcade?: boolean; war?: boolean; pageWar?: boolean; versus?: boolean; online?: boolean };
 
 const flagged = (f: Flags) => ({
-  variant: f.variant,
   isPartyMode: f.party ?? false,
   isArcadeRun: f.arcade ?? false,
   isGuerraRun: f.war ?? false,
@@ -18,17 +17,17 @@ const flagged = (f: Flags) => ({
 
 describe('which fighter cards a snapshot refreshes', () => {
   it.each([
-    ['desktop party', { variant: 'desktop', party: true, versus: true }, 'party'],
-    ['desktop arcade', { variant: 'desktop', arcade: true }, 'party'],
-    ['desktop endless war (its own flag)', { variant: 'desktop', war: true }, 'party'],
-    ['desktop versus after the battle entry', { variant: 'desktop', versus: true }, 'versus'],
-    ['desktop, the page-wide war flag alone', { variant: 'desktop', pageWar: true }, null],
-    ['desktop menu', { variant: 'desktop' }, null],
-    ['mobile online match', { variant: 'mobile', online: true }, 'party'],
-    ['mobile endless war (the page-wide flag)', { variant: 'mobile', pageWar: true }, 'party'],
-    ['mobile, the versus entry alone', { variant: 'mobile', versus: true }, null],
+    ['game page party', { page: 'game', party: true, versus: true }, 'party'],
+    ['game page arcade', { page: 'game', arcade: true }, 'party'],
+    ['game page endless war (its own flag)', { page: 'game', war: true }, 'party'],
+    ['game page versus after the battle entry', { page: 'game', versus: true }, 'versus'],
+    ['game page, the page-wide war flag alone', { page: 'game', pageWar: true }, null],
+    ['game page menu', { page: 'game' }, null],
+    ['offline page online match', { page: 'offline', online: true }, 'party'],
+    ['offline page endless war (the page-wide flag)', { page: 'offline', pageWar: true }, 'party'],
+    ['offline page, the versus entry alone', { page: 'offline', versus: true }, null],
   ] as [string, Flags, 'party' | 'versus' | null][])('%s: %s', (_l, flags, refresh) => {
-    expect(cardRefreshOf(flagged(flags))).toBe(refresh);
+    expect((flags.page === 'offline' ? offlineCardRefreshOf : cardRefreshOf)(flagged(flags))).toBe(refresh);
   });
 });
 
@@ -62,14 +61,14 @@ function build(layout: 'party' | 'versus'): void {
   h.el('party-hud-container').style.display = 'flex';
 }
 
-const refresh = () => partyCardsModule.onSnapshot!(c);
+const refresh = () => h.client.modules.find((m) => m.name === 'partyCards')!.onSnapshot!(c);
 const $ = (id: string) => document.getElementById(id);
 const style = (id: string) => h.el(id).style;
 const cardIds = () => [...h.el('party-hud-container').querySelectorAll('.ph-card')].map((e) => e.id);
 const seen = (e: Element | null) => !!e && (e as HTMLElement).style.display !== 'none';
 
-function setUp(variant: 'desktop' | 'mobile' = 'desktop'): void {
-  h = createHarness({ variant, modules: [partyCardsModule] });
+function setUp(page: 'game' | 'offline' = 'game'): void {
+  h = createHarness({ modules: [page === 'offline' ? offlinePartyCardsModule : partyCardsModule] });
   bindHandles(h);
   c = h.client;
   c.myId = 'me';
@@ -356,7 +355,7 @@ describe('the versus card on the game page', () => {
 });
 
 describe('the offline page\'s cards (the mobile client)', () => {
-  beforeEach(() => setUp('mobile'));
+  beforeEach(() => setUp('offline'));
 
   it('an arcade stage: the own card at the left with meters, pips and score; the opponent\'s at the right with ring and portrait only', () => {
     c.isArcadeRun = true;

@@ -235,7 +235,7 @@ export function confirmPartyStart(c: Client): void {
 
 export const partySetupModule: ViewModule = {
   name: 'partySetup',
-  startup: [{ phase: 'afterEntry', mount: updatePartyUI }],
+  startup: [{ phase: 'entryArmed', mount: updatePartyUI }],
   actions: {
     openPartySetup,
     closePartySetup,

@@ -61,7 +61,7 @@ const onRemoteDisconnect = (c: Client, payload: unknown): void => {
 export const remotePadsModule: ViewModule = {
   name: 'remotePads',
   startup: [
-    { phase: 'afterLobbyEvents', on: 'remoteControllerInput', run: onRemoteControllerInput },
-    { phase: 'afterLobbyEvents', on: 'remoteDisconnect', run: onRemoteDisconnect },
+    { phase: 'listening', on: 'remoteControllerInput', run: onRemoteControllerInput },
+    { phase: 'listening', on: 'remoteDisconnect', run: onRemoteDisconnect },
   ],
 };

@@ -27,6 +27,6 @@ function applyStoredFilter(c: Client): void {
 
 export const screenFilterModule: ViewModule = {
   name: 'screenFilter',
-  startup: [{ phase: 'afterSecondRejoin', mount: (c) => whenMarkupReady(c, () => applyStoredFilter(c)) }],
+  startup: [{ phase: 'started', mount: (c) => whenMarkupReady(c, () => applyStoredFilter(c)) }],
   actions: { setCRT: (c, on) => setCRT(c, on === true) },
 };

@@ -54,7 +54,7 @@ export function setSetting(c: Client, kind: string, value: string): void {
 export const settingsModule: ViewModule = {
   name: 'settings',
   // The record is read from storage once, when the page starts.
-  startup: [{ phase: 'afterSecondRejoin', mount: (c) => void ensureSettings(c) }],
+  startup: [{ phase: 'started', mount: (c) => void ensureSettings(c) }],
   actions: {
     openSettings,
     closeSettings,

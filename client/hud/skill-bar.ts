@@ -5,16 +5,15 @@
 // a rebuilt bar must still be let go). The bar is this module's alone: the
 // versus cards leave it to us, so nothing else writes its buttons.
 
-import { byId, show, type Client, type MirrorRecord, type ViewModule } from '../core/index';
+import { byId, mountValue, show, type Client, type MirrorRecord, type ViewModule } from '../core/index';
 import type { SkillRecord } from '../../protocol/index';
 import { hudIcon } from './hud-icons';
 import {
-  activeSkills, currentKit, offlineSkillButtonState, padHint, pressAllowed, skillButtonState, type ButtonState, type KitSkill, type SkillOwner,
+  activeSkills, currentKit, padHint, pressAllowed, skillButtonState, type ButtonState, type KitSkill, type SkillOwner,
 } from './skill-rules';
 import { toggleTouchControls } from './touch-controls';
 import { applyOwnTouchButtons } from './own-ui';
 import { isEditingControls } from './touch-layout';
-import { initSkillsOffline } from './offline-skill-bar';
 
 /** The refresh from the frame runs at most this often. */
 export const REFRESH_MS = 100;
@@ -148,13 +147,26 @@ function fill(c: Client, list: readonly KitSkill[], markup: Markup, showHint: bo
 
 const padConnected = (c: Client) => c.gamepadIndex !== null;
 
-/** The bar from a skill list: compact buttons in party mode, numbered ones otherwise. */
-export function initSkills(c: Client, skills: readonly SkillRecord[]): void {
-  // The offline page's client builds its own touch-driven bar.
-  if (c.variant === 'mobile') return initSkillsOffline(c, skills);
+/** The game page's bar from a skill list: compact buttons in party mode, numbered ones otherwise. */
+function buildBar(c: Client, skills: readonly SkillRecord[]): void {
   if (!container(c)) return;
   fill(c, activeSkills(skills), c.isPartyMode ? 'compact' : 'numbered', false, true);
   if (padConnected(c)) toggleTouchControls(c.env.document, false);
+}
+
+/** How a page's bar is built from a kit and how its buttons look; the refreshes are the same on every page. */
+export interface SkillBarLook {
+  readonly build: (c: Client, skills: readonly SkillRecord[]) => void;
+  readonly paint: typeof skillButtonState;
+}
+
+export const GAME_SKILL_BAR: SkillBarLook = Object.freeze({ build: buildBar, paint: skillButtonState });
+
+const barLook = mountValue<SkillBarLook>(GAME_SKILL_BAR);
+
+/** The bar from a skill list, as this page builds it. */
+export function initSkills(c: Client, skills: readonly SkillRecord[]): void {
+  barLook.of(c).build(c, skills);
 }
 
 /** The bar of numbered buttons, its pad hints shown when a pad drives the fighter. */
@@ -190,8 +202,8 @@ function paint(btn: HTMLElement, cover: HTMLElement, s: ButtonState): void {
 }
 
 function paintAll(c: Client, p: SkillOwner, list: readonly KitSkill[], now: number): void {
-  // The offline page's client has looks of its own; both refreshes paint them.
-  const look = c.variant === 'mobile' ? offlineSkillButtonState : skillButtonState;
+  // A page's buttons have the looks its list handed the bar; both refreshes paint them.
+  const look = barLook.of(c).paint;
   for (const { skill } of list) {
     const btn = byId(c, `skill-btn-${skill.id}`);
     const cover = byId(c, `cd-ov-${skill.id}`);
@@ -266,14 +278,22 @@ export function ownUiStep(c: Client, p: MirrorRecord): void {
   applyOwnTouchButtons(c.env.document, p);
 }
 
-export const skillBarModule: ViewModule = {
-  name: 'skillBar',
-  // A long press on a skill opens no menu.
-  startup: [{ phase: 'afterEntry', mount: (c) => container(c)?.addEventListener('contextmenu', (e) => e.preventDefault()) }],
-  onSnapshot: updateSkillUI,
-  moments: {
-    ownSkillsKnown: (c, { skills }) => initSkills(c, skills),
-    playerCardsShown: (c, { layout }) => onCardsShown(c, layout),
-  },
-  provides: { frameInput: { updateSkillButtons: ownUiStep } },
-};
+/** The skill bar, built and painted as its page's list says. */
+export function skillBarModuleWith(look: SkillBarLook): ViewModule {
+  return {
+    name: 'skillBar',
+    startup: [
+      barLook.give(look),
+      // A long press on a skill opens no menu.
+      { phase: 'entryArmed', mount: (c) => container(c)?.addEventListener('contextmenu', (e) => e.preventDefault()) },
+    ],
+    onSnapshot: updateSkillUI,
+    moments: {
+      ownSkillsKnown: (c, { skills }) => initSkills(c, skills),
+      playerCardsShown: (c, { layout }) => onCardsShown(c, layout),
+    },
+    provides: { frameInput: { updateSkillButtons: ownUiStep } },
+  };
+}
+
+export const skillBarModule = skillBarModuleWith(GAME_SKILL_BAR);

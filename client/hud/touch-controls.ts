@@ -7,7 +7,7 @@
 // the hold its press began.
 
 import type { FrontScreen } from './front-screen';
-import type { KeyInputs, OwnRecord } from './keyboard';
+import type { KeyInputs, OwnRecord } from './common-keys';
 import { ST_ILLUSION, ST_SLEEP } from '../../protocol/index';
 
 export type HeldFlag = keyof KeyInputs;

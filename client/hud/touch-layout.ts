@@ -367,7 +367,7 @@ export function loadCustomControls(c: Client): void {
 
 export const touchLayoutModule: ViewModule = {
   name: 'touchLayout',
-  startup: [{ phase: 'afterSecondRejoin', mount: (c) => whenMarkupReady(c, () => loadCustomControls(c)) }],
+  startup: [{ phase: 'started', mount: (c) => whenMarkupReady(c, () => loadCustomControls(c)) }],
   moments: { touchControlsShown: loadCustomControls },
   actions: { openControlsConfig, updateControlsOpacity, updateControlsSize, updateSkillsDir, resetControls, saveAndCloseControls },
 };

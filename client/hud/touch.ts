@@ -23,5 +23,5 @@ function wireTouchControls(c: Client): void {
 
 export const touchControlsModule: ViewModule = {
   name: 'touchControls',
-  startup: [{ phase: 'afterHostEvents', mount: wireTouchControls }],
+  startup: [{ phase: 'listening', mount: wireTouchControls }],
 };

@@ -11,11 +11,18 @@ const int = (v: string | null): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The endless-war record ribbon along the bottom of the player cards. */
-export function updateRecordRibbon(client: Client): void {
+interface Ribbon {
+  text: string;
+  /** How far the run has come toward the best, in per cent. */
+  fill: number;
+  colour: string;
+}
+
+/** This run's ribbon, the bests kept as it passes them; null without the own record. */
+function ribbonOf(client: Client): Ribbon | null {
   const me = client.myId !== null ? client.players.get(client.myId) : undefined;
-  if (!me) return;
-  const { storage, document } = client.env;
+  if (!me) return null;
+  const { storage } = client.env;
   const days = client.pageWide.guerraCurrentDays ?? 0;
   const score = finite(me.score) ? me.score : 0;
   const revives = finite(me.milagros) ? me.milagros : 0;
@@ -42,19 +49,31 @@ export function updateRecordRibbon(client: Client): void {
   } catch {
     // storage refused: the ribbon still shows this run
   }
-  const text = `GUERRA PASADA: ${bestDays}   |   TOP SCORE: ${bestScore}   |   MILAGROS: ${revives}`;
-  if (client.variant === 'desktop') {
-    const box = document.getElementById('party-hud-container');
-    if (!box) return;
-    box.style.justifyContent = 'flex-start';
-    box.style.paddingLeft = '20px';
-    box.style.setProperty('--bar-progress', `${fill}%`);
-    box.style.setProperty('--grad-start', colour);
-    box.style.setProperty('--grad-end', 'rgba(0, 0, 0, 0.8)');
-    box.style.setProperty('--text-color', '#ffffff');
-    box.setAttribute('data-bar-text', text);
-    return;
-  }
+  return { text: `GUERRA PASADA: ${bestDays}   |   TOP SCORE: ${bestScore}   |   MILAGROS: ${revives}`, fill, colour };
+}
+
+/** The game page's ribbon: the cards' strip draws it from its own properties. */
+export function updateRecordRibbon(client: Client): void {
+  const ribbon = ribbonOf(client);
+  if (!ribbon) return;
+  const { text, fill, colour } = ribbon;
+  const box = client.env.document.getElementById('party-hud-container');
+  if (!box) return;
+  box.style.justifyContent = 'flex-start';
+  box.style.paddingLeft = '20px';
+  box.style.setProperty('--bar-progress', `${fill}%`);
+  box.style.setProperty('--grad-start', colour);
+  box.style.setProperty('--grad-end', 'rgba(0, 0, 0, 0.8)');
+  box.style.setProperty('--text-color', '#ffffff');
+  box.setAttribute('data-bar-text', text);
+}
+
+/** The offline page's ribbon: a style sheet of its own draws it under the cards. */
+export function updateOfflineRecordRibbon(client: Client): void {
+  const ribbon = ribbonOf(client);
+  if (!ribbon) return;
+  const { text, fill, colour } = ribbon;
+  const { document } = client.env;
   let style = document.getElementById('guerra-hud-style');
   if (!style) {
     style = document.createElement('style');
@@ -68,10 +87,18 @@ export function updateRecordRibbon(client: Client): void {
     + ` transition: background 0.3s; }`;
 }
 
+/** On the game page's client the run is the client's own flag's. */
 export const warRecordModule: ViewModule = {
   name: 'warRecord',
   onSnapshot(c) {
-    const warRun = c.variant === 'desktop' ? c.isGuerraRun : c.pageWide.isGuerraRun;
-    if (warRun) updateRecordRibbon(c);
+    if (c.isGuerraRun) updateRecordRibbon(c);
+  },
+};
+
+/** On the offline page the run is the page-wide flag's. */
+export const offlineWarRecordModule: ViewModule = {
+  name: 'warRecord',
+  onSnapshot(c) {
+    if (c.pageWide.isGuerraRun) updateOfflineRecordRibbon(c);
   },
 };

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { cameraTarget, followCamera, framingCamera, mapSize, runCamera, smoothCamera, type CameraMemory } from './camera';
 import { createRecordingContext } from '../../tests/client/recording-context';
 import { fighter, makeRenderState } from '../../tests/client/render-state';
+import { GAME_LOOK, OFFLINE_LOOK } from './page-look';
 import type { MirrorPlayer } from './types';
+
+const LOOKS = { game: GAME_LOOK, offline: OFFLINE_LOOK };
 
 const W = 1280;
 const H = 720;
@@ -53,38 +56,38 @@ describe('framing camera', () => {
 
 describe('follow camera', () => {
   it.each([
-    ['desktop', 'NORMAL', 1.0, 0.5],
-    ['desktop', 'CERCANO', 1.2, 0.4],
-    ['desktop', 'LEJANO', 0.85, 0.6],
-    ['desktop', 'unknown', 1.0, 0.5],
-    ['mobile', 'NORMAL', 0.7, 0.45],
-    ['mobile', 'CERCANO', 0.85, 0.25],
-    ['mobile', 'LEJANO', 0.55, 0.5],
-    ['mobile', 'unknown', 0.7, 0.45],
-  ] as const)('%s client, %s: zoom %f, feet at %f of the canvas height', (variant, zoom, z, share) => {
+    ['game', 'NORMAL', 1.0, 0.5],
+    ['game', 'CERCANO', 1.2, 0.4],
+    ['game', 'LEJANO', 0.85, 0.6],
+    ['game', 'unknown', 1.0, 0.5],
+    ['offline', 'NORMAL', 0.7, 0.45],
+    ['offline', 'CERCANO', 0.85, 0.25],
+    ['offline', 'LEJANO', 0.55, 0.5],
+    ['offline', 'unknown', 0.7, 0.45],
+  ] as const)('%s page, %s: zoom %f, feet at %f of the canvas height', (page, zoom, z, share) => {
     // A narrow canvas on the tall map, so that no clamp applies at any zoom.
     const p = fighter({ x: 1000, y: 1600 });
-    const cam = followCamera(p, zoom, 2, 800, H, 0, 0, variant);
+    const cam = followCamera(p, zoom, 2, 800, H, 0, 0, LOOKS[page].zoomRows);
     expect(cam.zoomLevel).toBe(z);
     expect((p.x - cam.camX) * z).toBeCloseTo(400, 6);
     expect((p.y - cam.camY) * z).toBeCloseTo(share * H, 6);
   });
 
   it.each([
-    ['desktop', 'NORMAL', 1.0, 50],
-    ['mobile', 'NORMAL', 0.7, 100],
-    ['mobile', 'CERCANO', 0.85, 380],
-    ['mobile', 'LEJANO', 0.55, 0],
-  ] as const)('%s client, %s (zoom %f): clamps into the map with %i px of room below it', (variant, zoom, z, pad) => {
-    const low = followCamera(fighter({ x: 1990, y: 900 }), zoom, 2, W, H, 0, 0, variant);
+    ['game', 'NORMAL', 1.0, 50],
+    ['offline', 'NORMAL', 0.7, 100],
+    ['offline', 'CERCANO', 0.85, 380],
+    ['offline', 'LEJANO', 0.55, 0],
+  ] as const)('%s page, %s (zoom %f): clamps into the map with %i px of room below it', (page, zoom, z, pad) => {
+    const low = followCamera(fighter({ x: 1990, y: 900 }), zoom, 2, W, H, 0, 0, LOOKS[page].zoomRows);
     expect(low.camX).toBeCloseTo(Math.max(0, 2000 - W / z), 6);
-    const deep = followCamera(fighter({ x: 1000, y: 3000 }), zoom, 2, W, H, 0, 0, variant);
+    const deep = followCamera(fighter({ x: 1000, y: 3000 }), zoom, 2, W, H, 0, 0, LOOKS[page].zoomRows);
     expect(deep.camY).toBeCloseTo(3000 + pad - H / z, 6);
   });
 
   it('stays at x 0 when the view is wider than the map', () => {
     expect(followCamera(fighter({ x: 1500, y: 400 }), 'LEJANO', 1, 2000, H, 0, 0).camX).toBe(0);
-    expect(followCamera(fighter({ x: 1500, y: 400 }), 'LEJANO', 1, W, H, 0, 0, 'mobile').camX).toBe(0);
+    expect(followCamera(fighter({ x: 1500, y: 400 }), 'LEJANO', 1, W, H, 0, 0, OFFLINE_LOOK.zoomRows).camX).toBe(0);
   });
 
   it('hands over to the spectator corner when out of lives, unclamped, until a revive', () => {
@@ -123,12 +126,12 @@ describe('mode choice and smoothing', () => {
 
   it('the offline client has no host spectating: only party mode frames, everything else follows at its own zoom', () => {
     const cpu = () => players(fighter({ id: 'me', charId: -1 }), fighter({ id: 'cpu' }));
-    const noFighter = makeRenderState({ variant: 'mobile', currentGameState: 'PLAYING', isServerHost: true, myId: 'me', players: cpu() });
+    const noFighter = makeRenderState({ look: OFFLINE_LOOK, currentGameState: 'PLAYING', isServerHost: true, myId: 'me', players: cpu() });
     expect(cameraTarget(noFighter, { lastCam: null }, W, H).zoomLevel).toBe(0.7);
-    const party = makeRenderState({ variant: 'mobile', currentGameState: 'PLAYING', isPartyMode: true, myId: 'me', players: cpu() });
+    const party = makeRenderState({ look: OFFLINE_LOOK, currentGameState: 'PLAYING', isPartyMode: true, myId: 'me', players: cpu() });
     expect(cameraTarget(party, { lastCam: null }, W, H).zoomLevel).toBeCloseTo(1.3, 6);
     const out = makeRenderState({
-      variant: 'mobile', currentGameState: 'PLAYING', myId: 'me', specX: -500, specY: 40, players: players(fighter({ id: 'me', lives: 0, dead: true })),
+      look: OFFLINE_LOOK, currentGameState: 'PLAYING', myId: 'me', specX: -500, specY: 40, players: players(fighter({ id: 'me', lives: 0, dead: true })),
     });
     expect(cameraTarget(out, { lastCam: null }, W, H)).toEqual({ camX: -500, camY: 40, zoomLevel: 0.7 });
   });

@@ -7,7 +7,7 @@
 // would stay for every frame after.
 
 import { finite } from './guards';
-import type { MirrorPlayer, RenderState, RenderVariant } from './types';
+import type { MirrorPlayer, RenderState } from './types';
 import { STATE_NAME_PLAYING, STATE_NAME_GAMEOVER, NO_FIGHTER, MAP_ARENA, MAP_RUNNER } from '../../protocol/index';
 
 export interface CameraFrame {
@@ -39,27 +39,28 @@ export function mapSize(mapType: number): { w: number; h: number } {
   return { w: 2000, h: 900 };
 }
 
-interface ZoomRow {
+export interface ZoomRow {
   zoomLevel: number;
   verticalOffset: number;
   bottomPadding: number;
 }
 
-const ZOOM_ROWS: Readonly<Record<string, ZoomRow>> = {
+export type ZoomRows = Readonly<Record<string, ZoomRow>>;
+
+export const ZOOM_ROWS: ZoomRows = {
   CERCANO: { zoomLevel: 1.2, verticalOffset: 0.4, bottomPadding: 150 },
   LEJANO: { zoomLevel: 0.85, verticalOffset: 0.6, bottomPadding: 0 },
   NORMAL: { zoomLevel: 1.0, verticalOffset: 0.5, bottomPadding: 50 },
 };
 
 /** The offline page plays on phones: every setting shows more of the arena, the fighter higher up. */
-const OFFLINE_ZOOM_ROWS: Readonly<Record<string, ZoomRow>> = {
+export const OFFLINE_ZOOM_ROWS: ZoomRows = {
   CERCANO: { zoomLevel: 0.85, verticalOffset: 0.25, bottomPadding: 380 },
   LEJANO: { zoomLevel: 0.55, verticalOffset: 0.5, bottomPadding: 0 },
   NORMAL: { zoomLevel: 0.7, verticalOffset: 0.45, bottomPadding: 100 },
 };
 
-export function zoomRow(zoom: unknown, variant: RenderVariant = 'desktop'): ZoomRow {
-  const rows = variant === 'mobile' ? OFFLINE_ZOOM_ROWS : ZOOM_ROWS;
+export function zoomRow(zoom: unknown, rows: ZoomRows = ZOOM_ROWS): ZoomRow {
   return typeof zoom === 'string' && Object.prototype.hasOwnProperty.call(rows, zoom) ? rows[zoom]! : rows.NORMAL!;
 }
 
@@ -126,9 +127,9 @@ export function framingCamera(
  * `verticalOffset` of the canvas height below the top edge.
  */
 export function followCamera(
-  p: MirrorPlayer, zoom: unknown, mapType: number, cw: number, ch: number, specX: number, specY: number, variant: RenderVariant = 'desktop',
+  p: MirrorPlayer, zoom: unknown, mapType: number, cw: number, ch: number, specX: number, specY: number, rows: ZoomRows = ZOOM_ROWS,
 ): CameraFrame {
-  const row = zoomRow(zoom, variant);
+  const row = zoomRow(zoom, rows);
   const z = row.zoomLevel;
   const map = mapSize(mapType);
   if ((p.lives ?? 0) <= 0 && !p.isReviving) return { camX: specX, camY: specY, zoomLevel: z };
@@ -143,12 +144,12 @@ export function cameraTarget(state: RenderState, mem: CameraMemory, cw: number, 
   const s = state.currentGameState;
   if (s !== STATE_NAME_PLAYING && s !== STATE_NAME_GAMEOVER) return { camX: 0, camY: 0, zoomLevel: 1 };
   const own = state.myId !== null ? state.players.get(state.myId) : undefined;
-  const variant = state.variant ?? 'desktop';
-  // The offline page has no host machine watching: only party mode frames everyone.
-  const hostSpectating = variant === 'desktop' && state.isServerHost && (!own || (own.charId ?? NO_FIGHTER) === NO_FIGHTER);
+  const look = state.look;
+  // A page without a host machine watching (the offline page's): only party mode frames everyone.
+  const hostSpectating = (look?.hostMachine ?? true) && state.isServerHost && (!own || (own.charId ?? NO_FIGHTER) === NO_FIGHTER);
   if (state.isPartyMode || hostSpectating) return framingCamera(state.players, mem, state.currentMapType, cw, ch);
   if (!own) return { camX: 0, camY: 0, zoomLevel: 1 };
-  return followCamera(own, state.gameSettings?.zoom, state.currentMapType, cw, ch, state.specX, state.specY, variant);
+  return followCamera(own, state.gameSettings?.zoom, state.currentMapType, cw, ch, state.specX, state.specY, look?.zoomRows ?? ZOOM_ROWS);
 }
 
 /**

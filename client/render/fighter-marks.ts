@@ -156,7 +156,7 @@ function chargeSilhouette(f: FighterDraw, p: FighterRecord, body: DrawnBody, glo
   }
   const h = heightOf(kit.tables, finite(p.charId) ? p.charId : 0);
   const w = (h * img.naturalWidth) / img.naturalHeight;
-  const v = kit.variants.get(img, SILHOUETTE, glow ? HOLDER_GLOW : null, glow ? HOLDER_BLUR : 0);
+  const v = kit.copies.get(img, SILHOUETTE, glow ? HOLDER_GLOW : null, glow ? HOLDER_BLUR : 0);
   if (v) {
     const pad = v.pad * (h / img.naturalHeight);
     ctx.drawImage(v.source, -w / 2 - pad, -h - pad, w + pad * 2, h + pad * 2);

@@ -3,6 +3,7 @@ import { arcsOnCanvas, drawFrame, onCanvas, texts } from '../../tests/client/dra
 import { fighter } from '../../tests/client/render-state';
 import type { RecordingContext } from '../../tests/client/recording-context';
 import type { MirrorPlayer } from './types';
+import { OFFLINE_LOOK } from './page-look';
 
 const NOW = 50_000;
 const at = (x: number, y: number) => ({ x, y, currX: x, currY: y });
@@ -151,7 +152,7 @@ describe('floating bars', () => {
   type Flags = Record<string, unknown>;
 
   const game = {};
-  const offline = { variant: 'mobile' };
+  const offline = { look: OFFLINE_LOOK };
   const war = { isArcadeRun: true, isGuerraRun: true, isGuerraRound: true };
   it.each([
     // client and flags, the own fighter, the other one, bars over [own, other]?

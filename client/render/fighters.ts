@@ -6,8 +6,8 @@
 
 import { colorOf, heightOf } from './fighter-tables';
 import { bodyFilter, bodyGlow, choosePose, inHitFlash, spriteKeyFor } from './pose';
-import { correctionOf, correctionsFor, isUsable, spriteOf, type CorrectionTable, type SpriteCatalogue } from './sprites';
-import type { VariantCache } from './variants';
+import { SPRITE_CORRECTIONS, correctionOf, isUsable, spriteOf, type CorrectionTable, type SpriteCatalogue } from './sprites';
+import type { SpriteCopies } from './sprite-copies';
 import type { FighterTables, MirrorPlayer, RenderState } from './types';
 import { FIGHTER_OVERLAYS } from './fighter-overlays';
 import { finite } from './guards';
@@ -22,7 +22,7 @@ export interface FighterPassInput {
   lastHitTimes: Map<string, number>;
   sprites: SpriteCatalogue;
   tables: FighterTables;
-  variants: VariantCache;
+  copies: SpriteCopies;
   now: number;
   random(): number;
   isGuerraRun: boolean;
@@ -110,7 +110,7 @@ function drawBody(f: FighterPassInput, p: MirrorPlayer, pose: string, hitFlash: 
     return null;
   }
   const dead = pose === 'dead';
-  const L = bodyLayout(p, pose, img.naturalWidth, img.naturalHeight, f.tables, correctionsFor(f.state.variant));
+  const L = bodyLayout(p, pose, img.naturalWidth, img.naturalHeight, f.tables, f.state.look?.corrections ?? SPRITE_CORRECTIONS);
   const filter = dead ? null : bodyFilter(p, hitFlash, f.now);
   // A body glow of its own replaces the frame's; without one the holder's gold shows.
   const glow = bodyGlow(p, f.now, dead) ?? (holderGlow ? HOLDER_GLOW : null);
@@ -122,11 +122,11 @@ function drawBody(f: FighterPassInput, p: MirrorPlayer, pose: string, hitFlash: 
   }
   const prevAlpha = ctx.globalAlpha;
   if (alpha < 1) ctx.globalAlpha = prevAlpha * alpha;
-  const variant = filter || glow ? f.variants.get(img, filter, glow?.color ?? null, glow?.blur ?? 0) : null;
-  if (variant) {
+  const copy = filter || glow ? f.copies.get(img, filter, glow?.color ?? null, glow?.blur ?? 0) : null;
+  if (copy) {
     const s = L.h / img.naturalHeight;
-    const pad = variant.pad * s;
-    ctx.drawImage(variant.source, L.x - pad, L.y - pad, L.w + pad * 2, L.h + pad * 2);
+    const pad = copy.pad * s;
+    ctx.drawImage(copy.source, L.x - pad, L.y - pad, L.w + pad * 2, L.h + pad * 2);
   } else if (filter || glow) {
     // No off-screen surface here (tests, old browsers): the same look drawn live.
     ctx.save();

@@ -8,26 +8,41 @@
 import { everyOther, feetOf, finite } from './guards';
 import type { FighterDraw, FighterRecord } from './fighter-draw';
 
-/** Each client's rule, applied in order: each rule that matches sets the answer. */
-export function getsFloatingBars(f: Pick<FighterDraw, 'state' | 'myId'>, p: FighterRecord): boolean {
+/** Who gets the bars: each page's rule applies its steps in order, and each step that matches sets the answer. */
+export type FloatingBarsRule = (f: Pick<FighterDraw, 'state' | 'myId'>, p: FighterRecord) => boolean;
+
+function playOf(f: Pick<FighterDraw, 'state' | 'myId'>, p: FighterRecord): { own: boolean; online: boolean; versus: boolean } {
   const s = f.state;
-  const own = f.myId !== null && p.id === f.myId;
   const online = !!s.isOnlinePVP;
-  const versus = !s.isPartyMode && !s.isArcadeRun && !online;
+  return { own: f.myId !== null && p.id === f.myId, online, versus: !s.isPartyMode && !s.isArcadeRun && !online };
+}
+
+/** The offline page's: over every fighter in its versus, the own and the fallen ones included. */
+export const offlineFloatingBars: FloatingBarsRule = (f, p) => {
+  const s = f.state;
+  const { own, online, versus } = playOf(f, p);
   let yes = false;
-  if (s.variant === 'mobile') {
-    // The offline versus: over every fighter, the own and the fallen ones included.
-    if (versus) yes = true;
-    if (online && !own) yes = true;
-    if (s.isGuerraRound && !own && finite(p.hp) && p.hp > 0) yes = true;
-    if (own && s.isGuerraRound) yes = false;
-    return yes;
-  }
+  if (versus) yes = true;
+  if (online && !own) yes = true;
+  if (s.isGuerraRound && !own && finite(p.hp) && p.hp > 0) yes = true;
+  if (own && s.isGuerraRound) yes = false;
+  return yes;
+};
+
+/** The game page's. */
+export const gameFloatingBars: FloatingBarsRule = (f, p) => {
+  const s = f.state;
+  const { own, online, versus } = playOf(f, p);
+  let yes = false;
   if (versus && !own && !p.dead) yes = true;
   if (online && !own) yes = true;
   if (s.isGuerraRun && !own && finite(p.hp) && p.hp > 0) yes = true;
   if (own) yes = false;
   return yes;
+};
+
+export function getsFloatingBars(f: Pick<FighterDraw, 'state' | 'myId'>, p: FighterRecord): boolean {
+  return (f.state.look?.floatingBars ?? gameFloatingBars)(f, p);
 }
 
 export function floatingBars(f: FighterDraw, p: FighterRecord): void {

@@ -8,6 +8,9 @@ import { DEFAULT_TABLES } from './fighter-tables';
 import { MISSING_BACKGROUND_FILL, chooseBackground } from './scene';
 import { fighter, makeRenderState } from '../../tests/client/render-state';
 import type { BackgroundCatalogue, RenderState } from './types';
+import { GAME_LOOK, OFFLINE_LOOK } from './page-look';
+
+const LOOKS = { game: GAME_LOOK, offline: OFFLINE_LOOK };
 
 const img = (w: number, h: number, loaded = true): SpriteImage => ({ complete: loaded, naturalWidth: w, naturalHeight: loaded ? h : 0, src: '' });
 
@@ -93,16 +96,16 @@ describe('frame', () => {
   });
 
   it.each([
-    // client, flags, the own fighter's pick, panel shown?
-    ['desktop', {}, -1, 'block'],
-    ['desktop', {}, 3, 'none'],
-    ['desktop', { isPartyMode: true }, -1, 'none'],
-    ['desktop', { isOnlinePVP: true }, -1, 'none'],
-    ['mobile', {}, -1, ''],
-  ] as const)('the %s client\'s host panel with %j and pick %i: "%s"', (variant, flags, charId, want) => {
+    // page, flags, the own fighter's pick, panel shown?
+    ['game', {}, -1, 'block'],
+    ['game', {}, 3, 'none'],
+    ['game', { isPartyMode: true }, -1, 'none'],
+    ['game', { isOnlinePVP: true }, -1, 'none'],
+    ['offline', {}, -1, ''],
+  ] as const)('the %s page\'s host panel with %j and pick %i: "%s"', (page, flags, charId, want) => {
     const panel = { style: { display: '' }, textContent: null };
     const state = makeRenderState({
-      variant, currentGameState: 'PLAYING', isServerHost: true, myId: 'me', players: new Map([['me', fighter({ id: 'me', charId })]]), ...flags,
+      look: LOOKS[page], currentGameState: 'PLAYING', isServerHost: true, myId: 'me', players: new Map([['me', fighter({ id: 'me', charId })]]), ...flags,
     });
     const r = createRenderer({
       state, ctx: createRecordingContext().ctx, canvas: { width: 10, height: 10 }, sprites: createSpriteCatalogue(), backgrounds: new Map(),
@@ -183,11 +186,11 @@ describe('sizes and backgrounds', () => {
   });
 
   it.each([
-    ['game page', 'desktop', 82 * 1.0],
-    ['offline page', 'mobile', 82 * 1.54],
-  ] as const)('on the %s, awakened charId 17 casting is drawn %f high', (_n, variant, h) => {
+    ['game page', 'game', 82 * 1.0],
+    ['offline page', 'offline', 82 * 1.54],
+  ] as const)('on the %s, awakened charId 17 casting is drawn %f high', (_n, page, h) => {
     const { rec, sprites, r } = setup({
-      variant, currentGameState: 'PLAYING',
+      look: LOOKS[page], currentGameState: 'PLAYING',
       players: new Map([['a', fighter({ id: 'a', charId: 17, godKorvelAwakened: true, status: 6, currX: 1000, currY: 500 })]]),
     });
     const cast = img(60, 120);

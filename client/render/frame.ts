@@ -9,7 +9,7 @@ import { drawFighters } from './fighters';
 import { drawPodium } from './podium';
 import { drawKillFeed, drawOwnCombo, drawVisualEffects } from './feedback-passes';
 import { drawProjectiles } from './projectiles-pass';
-import { createVariantCache, type VariantCache } from './variants';
+import { createSpriteCopies, type SpriteCopies } from './sprite-copies';
 import { createGlowLines } from './glow-lines';
 import { createBackdropBaker } from './backdrop-bake';
 import { FIGHTER_OVERLAYS, type FighterOverlays } from './fighter-overlays';
@@ -77,8 +77,8 @@ export function predictIllusion(p: MirrorPlayer, inputs: RenderState['inputs'], 
 
 function hostPanel(deps: RendererDeps): void {
   const { state, elements } = deps;
-  // The offline page's own core may name it host, but it has no machine to administer.
-  if (!elements || !state.isServerHost || state.variant === 'mobile') return;
+  // A page that runs its own core may be named host, but it has no machine to administer.
+  if (!elements || !state.isServerHost || state.look?.hostMachine === false) return;
   const panel = elements.getElementById('host-admin-panel');
   if (!panel) return;
   const own = state.myId !== null ? state.players.get(state.myId) : undefined;
@@ -93,13 +93,13 @@ function hostPanel(deps: RendererDeps): void {
 export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = FIGHTER_OVERLAYS): Renderer {
   const { state, ctx, canvas } = deps;
   const memory: CameraMemory = { lastCam: null };
-  const variants: VariantCache = createVariantCache(deps.makeCanvas);
+  const copies: SpriteCopies = createSpriteCopies(deps.makeCanvas);
   const glow = createGlowLines(deps.makeCanvas);
   // Resized backgrounds need off-screen canvases, as the other kept pictures do.
   const backdrop = deps.makeCanvas ? createBackdropBaker() : undefined;
   let cam: CameraFrame = { camX: 0, camY: 0, zoomLevel: 1 };
   let reported = false;
-  const kit = () => overlayKit(deps, { variants, glow });
+  const kit = () => overlayKit(deps, { copies, glow });
 
   // The frame's passes in their fixed order.
   const passes: PassRow[] = [
@@ -116,7 +116,7 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
       step: '8.3', name: 'fighters', space: 'world',
       run: (c) => drawFighters({
         ctx: c.ctx, players: state.players, myId: state.myId, lastHitTimes: state.lastHitTimes,
-        sprites: deps.sprites, tables: deps.tables, variants, now: c.now, random: deps.random,
+        sprites: deps.sprites, tables: deps.tables, copies, now: c.now, random: deps.random,
         isGuerraRun: state.isGuerraRun, gameMode: state.gameMode, state, kit: kit(), overlays,
       }),
     },

@@ -3,7 +3,7 @@
 // frame stretches that strip along the line. On a software rasteriser a blur
 // over a line thousands of pixels long costs several milliseconds a frame.
 
-import type { MakeCanvas } from './variants';
+import type { MakeCanvas } from './sprite-copies';
 
 export interface GlowLines {
   /**

@@ -13,4 +13,5 @@ export { drawVisualEffects, drawKillFeed, drawOwnCombo } from './feedback-passes
 export { FIGHTER_OVERLAYS, type FighterOverlays } from './fighter-overlays';
 export { SHARED_PAINTERS, createSharedPainters, type SharedPainters } from './shared-painters';
 export type { RenderState, RendererDeps, SkillImages, MirrorPlayer, BackgroundCatalogue, FighterTables, FrameHooks, EffectEntry, MapBlock } from './types';
-export { spritesModule, frameModule, renderStateOf } from './modules';
+export { spritesModule, offlineSpritesModule, frameModule, renderStateOf } from './modules';
+export { GAME_LOOK, OFFLINE_LOOK, type PageLook } from './page-look';

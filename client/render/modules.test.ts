@@ -1,22 +1,22 @@
 // The renderer as the page builds it from a client: what it reads of the
-// client object (the start-up pictures, which client it runs in).
+// client object (the start-up pictures, the look its page draws in).
 import { describe, expect, it } from 'vitest';
 import { createClient, type ClientEnv } from '../core/index';
 import { createVirtualClock } from '../../simulation/testing/index';
 import { createRecordingContext } from '../../tests/client/recording-context';
 import { fighter } from '../../tests/client/render-state';
-import { frameModule } from './modules';
+import { frameModule, offlineSpritesModule } from './modules';
 import type { SpriteImage } from './sprites';
 
 const picture = (src: string): SpriteImage => ({ complete: true, naturalWidth: 64, naturalHeight: 32, src });
 
-/** A client of the given build with a recording canvas; `draw()` runs the frame module's first frame. */
-function pageClient(variant: 'desktop' | 'mobile') {
+/** A client of the given page with a recording canvas; `draw()` runs the frame module's first frame. */
+function pageClient(page: 'game' | 'offline') {
   const rec = createRecordingContext();
   // No off-screen canvases here: every look is drawn straight onto the recording surface.
   const doc = { createElement: () => ({ getContext: () => null }), getElementById: () => null };
   const env = { window: { requestAnimationFrame: () => 0 }, document: doc, clock: createVirtualClock(), log: console } as unknown as ClientEnv;
-  const client = createClient({ variant, env, modules: [frameModule] });
+  const client = createClient({ env, modules: page === 'offline' ? [offlineSpritesModule, frameModule] : [frameModule] });
   client.el.canvas = { width: 1280, height: 720 } as HTMLCanvasElement;
   client.el.ctx = rec.ctx;
   // The kept looks ask for the transform, find no off-screen surface to paint on and draw straight onto this one.
@@ -29,7 +29,7 @@ function pageClient(variant: 'desktop' | 'mobile') {
 
 describe('the renderer built on a client', () => {
   it('draws the client\'s start-up pictures: the armour box on the map and the chained blade\'s tip', () => {
-    const { client, rec, draw } = pageClient('desktop');
+    const { client, rec, draw } = pageClient('game');
     // The pictures arrive after the renderer would first look for them.
     const box = picture('sprites/armor_box.webp');
     const blade = picture('sprites/blade_tether.webp');
@@ -45,10 +45,10 @@ describe('the renderer built on a client', () => {
   });
 
   it.each([
-    ['game page', 'desktop', 1],
-    ['offline page', 'mobile', 0.7],
-  ] as const)('on the %s client follows its own fighter at zoom %s by the "NORMAL" setting', (_n, variant, zoom) => {
-    const { client, rec, draw } = pageClient(variant);
+    ['game page', 'game', 1],
+    ['offline page', 'offline', 0.7],
+  ] as const)('on the %s client follows its own fighter at zoom %s by the "NORMAL" setting', (_n, page, zoom) => {
+    const { client, rec, draw } = pageClient(page);
     client.currentGameState = 'PLAYING';
     client.myId = 'me';
     client.players.set('me', fighter({ id: 'me' }) as never);

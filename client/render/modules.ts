@@ -3,18 +3,22 @@
 // renderer per client, built on the first frame from the client's state,
 // canvas and catalogues).
 
-import { moduleState, type Client, type MirrorRecord, type ViewModule } from '../core/index';
+import { moduleState, mountValue, type Client, type MirrorRecord, type ViewModule } from '../core/index';
 import { CHAR_NAMES } from '../../simulation/content/index';
 import { DEFAULT_TABLES } from './fighter-tables';
 import { createRenderer, type Renderer } from './frame';
-import { correctionsFor, loadSprites, registerOneBladeImage, type SpriteCatalogue, type SpriteImage } from './sprites';
+import { GAME_LOOK, OFFLINE_LOOK, type PageLook } from './page-look';
+import { loadSprites, registerOneBladeImage, type SpriteCatalogue, type SpriteImage } from './sprites';
 import type { OverlayDeps, OverlayImages, ScreenBox } from './overlay-kit';
 import type { BackgroundCatalogue, EffectEntry, MapBlock, RenderState, RendererDeps } from './types';
+
+/** How this client's page draws the fight, as its list handed it to the sprites. */
+const pageLook = mountValue<PageLook>(GAME_LOOK);
 
 /** A live view of the client under the renderer's names (reads and writes go straight through). */
 export function renderStateOf(c: Client): RenderState {
   return {
-    get variant() { return c.variant; },
+    get look() { return pageLook.of(c); },
     get players() { return c.players; },
     get myId() { return c.myId; },
     get myCharId() { return c.myCharId; },
@@ -106,25 +110,38 @@ const rendererOf = moduleState((c: Client): Renderer | null => {
   return createRenderer(deps);
 });
 
-export const spritesModule: ViewModule = {
-  name: 'sprites',
-  startup: [
-    { phase: 'afterHandles', mount: (c) => { c.spriteCorrections = correctionsFor(c.variant); } },
-    {
-      phase: 'afterFirstImages',
-      mount(c) {
-        // The one-blade punch picture is asked for with the first images; once
-        // it loads it becomes the punch and idle pose of its sprite set.
-        const oneBlade = c.images.imgDrevakOneBlade;
-        oneBlade?.addEventListener('load', () => registerOneBladeImage(c.loadedSprites as unknown as SpriteCatalogue, oneBlade as unknown as SpriteImage), { once: true });
-        loadSprites(c.loadedSprites as unknown as SpriteCatalogue, CHAR_NAMES, (src) => c.env.makeImage(src) as unknown as SpriteImage);
+/** The sprites, with the look the page draws the fight in (the frame reads it too). */
+function spritesModuleWith(look: PageLook): ViewModule {
+  return {
+    name: 'sprites',
+    startup: [
+      pageLook.give(look),
+      {
+        phase: 'bound',
+        mount(c) {
+          c.spriteCorrections = look.corrections;
+          c.fewerBackgroundFrames = look.fewerBackgroundFrames;
+        },
       },
-    },
-  ],
-};
+      {
+        phase: 'imagesRequested',
+        mount(c) {
+          // The one-blade punch picture is asked for with the first images; once
+          // it loads it becomes the punch and idle pose of its sprite set.
+          const oneBlade = c.images.imgDrevakOneBlade;
+          oneBlade?.addEventListener('load', () => registerOneBladeImage(c.loadedSprites as unknown as SpriteCatalogue, oneBlade as unknown as SpriteImage), { once: true });
+          loadSprites(c.loadedSprites as unknown as SpriteCatalogue, CHAR_NAMES, (src) => c.env.makeImage(src) as unknown as SpriteImage);
+        },
+      },
+    ],
+  };
+}
+
+export const spritesModule = spritesModuleWith(GAME_LOOK);
+export const offlineSpritesModule = spritesModuleWith(OFFLINE_LOOK);
 
 /** Draws the first frame at start-up; each frame asks for the next. */
 export const frameModule: ViewModule = {
   name: 'frame',
-  startup: [{ phase: 'afterEntry', mount: (c) => rendererOf(c)?.draw() }],
+  startup: [{ phase: 'entryArmed', mount: (c) => rendererOf(c)?.draw() }],
 };

@@ -11,7 +11,7 @@ import { isUsable, spriteOf, type SpriteCatalogue, type SpriteImage } from './sp
 import { stemOf } from './fighter-tables';
 import { finite } from './guards';
 import type { GlowLines } from './glow-lines';
-import type { VariantCache } from './variants';
+import type { SpriteCopies } from './sprite-copies';
 import type { FighterTables, RendererDeps } from './types';
 import { NO_FIGHTER } from '../../protocol/index';
 
@@ -59,7 +59,7 @@ export interface OverlayKit {
   /** Looks in canvas pixels. */
   screen: Stamps;
   glow: GlowLines;
-  variants: VariantCache;
+  copies: SpriteCopies;
   /** The roster's display name of a fighter ("???" for none). */
   charName(charId: unknown): string;
   /** The usable portrait of a sprite stem, or null. */
@@ -70,7 +70,7 @@ export interface OverlayKit {
 
 const kits = new WeakMap<RendererDeps, OverlayKit>();
 
-export function overlayKit(deps: RendererDeps, shared: { variants: VariantCache; glow: GlowLines }): OverlayKit {
+export function overlayKit(deps: RendererDeps, shared: { copies: SpriteCopies; glow: GlowLines }): OverlayKit {
   const had = kits.get(deps);
   if (had) return had;
   const extra = deps as RendererDeps & OverlayDeps;
@@ -85,7 +85,7 @@ export function overlayKit(deps: RendererDeps, shared: { variants: VariantCache;
     stamps: createStamps(deps.makeCanvas, 2),
     screen: createStamps(deps.makeCanvas, 1),
     glow: shared.glow,
-    variants: shared.variants,
+    copies: shared.copies,
     charName(charId) {
       const id = finite(charId) ? charId : NO_FIGHTER;
       const roster = state.globalTavrelsData;

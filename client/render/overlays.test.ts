@@ -9,6 +9,7 @@ import { createRenderer } from './frame';
 import { DEFAULT_TABLES } from './fighter-tables';
 import { createSpriteCatalogue, loadSprites, type SpriteImage } from './sprites';
 import type { MirrorPlayer, RenderState } from './types';
+import { GAME_LOOK, OFFLINE_LOOK } from './page-look';
 
 const NOW = 50_000;
 const at = (x: number, y: number) => ({ x, y, currX: x, currY: y });
@@ -245,17 +246,17 @@ describe('off-screen markers', () => {
   });
 
   it.each([
-    // client, the portraits shown for [awakened charId 17, awakened charId 0]
-    ['desktop', ['dorune', 'velkor']],
-    ['mobile', ['dorune_god', 'P']],
-  ] as const)('the %s client marks an awakened armour with %j', (variant, want) => {
+    // page, the portraits shown for [awakened charId 17, awakened charId 0]
+    ['game', ['dorune', 'velkor']],
+    ['offline', ['dorune_god', 'P']],
+  ] as const)('the %s page marks an awakened armour with %j', (page, want) => {
     const rec = createRecordingContext();
     const sprites = createSpriteCatalogue();
     const pic = (stem: string): SpriteImage => ({ complete: true, naturalWidth: 64, naturalHeight: 64, src: stem });
     loadSprites(sprites, CHAR_NAMES, (src) => ({ complete: false, naturalWidth: 0, naturalHeight: 0, src }));
     for (const stem of ['dorune', 'dorune_god', 'velkor']) (sprites.get(stem) as Map<string, SpriteImage>).set('portrait', pic(stem));
     const state = makeRenderState({
-      variant, myId: 'me',
+      look: page === 'offline' ? OFFLINE_LOOK : GAME_LOOK, myId: 'me',
       players: new Map<string, MirrorPlayer>([
         ['me', fighter({ id: 'me', ...at(600, 400) })],
         ['armour', fighter({ id: 'armour', charId: 17, godKorvelAwakened: true, ...at(1500, 400) })],

@@ -188,8 +188,8 @@ export function drawOffscreenMarkers(c: PassContext, kit: OverlayKit): void {
     ctx.lineTo(b.x + Math.cos(a - 0.5) * 17, b.y + Math.sin(a - 0.5) * 17);
     ctx.closePath();
     ctx.fill();
-    // The offline page shows the awakened armour's own portrait (a fighter without one gets the letter).
-    const stem = state.variant === 'mobile' && p.godKorvelAwakened ? `${kit.stemOf(p.charId)}_god` : kit.stemOf(p.charId);
+    // A page may show the awakened armour's own portrait (a fighter without one gets the letter).
+    const stem = state.look?.awakenedPortrait && p.godKorvelAwakened ? `${kit.stemOf(p.charId)}_god` : kit.stemOf(p.charId);
     const portrait = kit.portrait(stem);
     if (portrait) {
       kit.screen.draw(ctx, `marker-portrait|${stem}`, b.x, b.y, roundBox(22), (g) => {

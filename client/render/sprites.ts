@@ -1,5 +1,5 @@
 // The sprite catalogue: one image per fighter pose, under a sprite key (a
-// fighter stem, maybe with a variant suffix) and a pose name, plus the three
+// fighter stem, maybe with a form suffix) and a pose name, plus the three
 // item images under flat keys. Every request starts at once; readers treat an
 // image that has not loaded (or failed) as absent and draw their fallback.
 
@@ -143,11 +143,6 @@ export const OFFLINE_SPRITE_CORRECTIONS: CorrectionTable = new Map([
   ...SPRITE_CORRECTIONS,
   [17, { ...SPRITE_CORRECTIONS.get(17)!, god_special: { hScale: 1.54, yOff: 0 } }],
 ]);
-
-/** The table of a client build. */
-export function correctionsFor(variant: string | undefined): CorrectionTable {
-  return variant === 'mobile' ? OFFLINE_SPRITE_CORRECTIONS : SPRITE_CORRECTIONS;
-}
 
 export function correctionOf(charId: number, key: string, table: CorrectionTable = SPRITE_CORRECTIONS): Correction | null {
   const byPose = table.get(charId);

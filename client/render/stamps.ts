@@ -6,7 +6,7 @@
 // it shows at) and copied from there afterwards. Without off-screen surfaces
 // (unit tests) each look is painted live, with the same calls.
 
-import type { MakeCanvas } from './variants';
+import type { MakeCanvas } from './sprite-copies';
 
 export interface StampBox {
   /** Size of the picture in drawing units. */

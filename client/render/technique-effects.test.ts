@@ -9,6 +9,7 @@ import { auroraSpan, createEffectPass, EFFECT_DRAWINGS, eclipseOf, FRAME_MS, swe
 import type { EffectEntry, RenderState } from './types';
 import { lookCacheOf } from './look-cache';
 import { DEFAULT_TABLES } from './fighter-tables';
+import { GAME_LOOK, OFFLINE_LOOK } from './page-look';
 
 /** Draws `list` once inside a world transform (zoom 0.5, scrolled by 300, 100) and returns the calls. */
 function drawn(list: EffectEntry[], over: Partial<RenderState> = {}, opts: { frames?: number } = {}) {
@@ -127,7 +128,7 @@ describe('technique and ultimate effects', () => {
     ['without a velocity the offline soul trail\'s tail points to +x', {}, [1, 0]],
     ['with (0, 5) it points down', { vx: 0, vy: 5 }, [0, 1]],
   ])('%s', (_l, over, want) => {
-    const r = drawn([fx('ombrax_soul_trail', 30, over)], { variant: 'mobile' });
+    const r = drawn([fx('ombrax_soul_trail', 30, over)], { look: OFFLINE_LOOK });
     const tip = r.find('quadraticCurveTo')[0]!;
     const [x0, y0] = onCanvas(tip, 0, 0);
     const [x1, y1] = onCanvas(tip, 0, 60);
@@ -136,13 +137,13 @@ describe('technique and ultimate effects', () => {
   });
 
   it('the soul trail: a turning ellipse on the game page, a sphere with a swaying tail on the offline page', () => {
-    const look = (variant: RenderState['variant']) => {
-      const r = drawn([fx('ombrax_soul_trail', 30)], { variant });
+    const look = (page: RenderState['look']) => {
+      const r = drawn([fx('ombrax_soul_trail', 30)], { look: page });
       return [r.find('ellipse').length, r.find('quadraticCurveTo').length];
     };
-    expect(look(undefined)).toEqual(look('desktop'));
-    expect(look('desktop')[1]).toBe(0);
-    expect(look('mobile')).toEqual([0, 2]);
+    expect(look(undefined)).toEqual(look(GAME_LOOK));
+    expect(look(GAME_LOOK)[1]).toBe(0);
+    expect(look(OFFLINE_LOOK)).toEqual([0, 2]);
   });
 
   it('every family draws inside the entry\'s own save and restore', () => {

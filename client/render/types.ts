@@ -3,6 +3,7 @@
 // passed in, so the renderer never reaches for page globals and two renderers
 // can draw two canvases side by side.
 
+import type { PageLook } from './page-look';
 import type { SpriteCatalogue, SpriteImage } from './sprites';
 import type { GameStateName } from '../../protocol/index';
 
@@ -91,17 +92,11 @@ export interface EffectEntry {
   [extra: string]: unknown;
 }
 
-/**
- * Which client the renderer runs in: the game page's ('desktop', also the
- * endless-war page) or the offline page's ('mobile', also the peer-to-peer
- * page), which frames, sizes and marks a few things its own way.
- */
-export type RenderVariant = 'desktop' | 'mobile';
 
 /** The client state fields the frame reads (and, for a few, writes). */
 export interface RenderState {
-  /** Absent: the game page's client. */
-  variant?: RenderVariant;
+  /** How the page draws the fight; absent: as the game page does. */
+  look?: PageLook;
   players: Map<string, MirrorPlayer>;
   myId: string | null;
   myCharId: number;
@@ -182,7 +177,7 @@ export interface RendererDeps {
   hooks?: Partial<FrameHooks>;
   /** Requests the next display refresh; absent in the benchmark and tests. */
   requestFrame?(cb: () => void): void;
-  /** Makes an off-screen canvas for pre-rendered sprite variants; absent in unit tests. */
+  /** Makes an off-screen canvas for pre-rendered sprite copies; absent in unit tests. */
   makeCanvas?(w: number, h: number): { width: number; height: number; getContext(kind: '2d'): CanvasRenderingContext2D | null } | null;
   /** Runs each pass of the frame by name (the benchmark's profile times them); absent, they simply run. */
   timePass?(name: string, run: () => void): void;

@@ -69,8 +69,7 @@ const dialogModule: ViewModule = {
   name: 'updateDialog',
   startup: [
     {
-      phase: 'afterSecondRejoin',
-      only: 'desktop',
+      phase: 'started',
       mount: (client: Client) => {
         const doc = client.env.document;
         if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => setUpUpdateDialog(client), { once: true });

@@ -1,5 +1,5 @@
-// Entry script of the game page: the desktop client over the network channel,
-// with the page's view modules in their order.
+// Entry script of the game page: the client with the page's view modules in
+// their order, the network channel to the host among them.
 
 import { browserEnv, createClient, startClient } from '../../client/core/index';
 import { applyPictures } from '../common/pictures';
@@ -7,7 +7,7 @@ import { setUpContinueWar } from './continue-war';
 import { GAME_MODULES } from './modules';
 
 const env = browserEnv(window);
-const client = createClient({ variant: 'desktop', env, modules: GAME_MODULES });
+const client = createClient({ env, modules: GAME_MODULES });
 // The page-wide handle: bootstraps, the shell and tests reach the client's state through it.
 (window as unknown as { tavrelClient: typeof client }).tavrelClient = client;
 startClient(client);

@@ -6,11 +6,12 @@
 import { builtPage } from '../../scripts/page-includes.mjs';
 import { describe, expect, it } from 'vitest';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
-import { STARTUP_PHASES, onUpdate, startClient, type StartupPhase } from '../../client/core/index';
+import { STARTUP_PHASES, onUpdate, startClient, type StartupPhase, type ViewModule } from '../../client/core/index';
+import { OWN_CORE_MODULES } from '../common/own-core-modules';
 import { GAME_MODULES } from './modules';
 
-/** The host-role and ping events, which a desktop page registers and a phone's does not. */
-const DESKTOP_ONLY = ['assignRole', 'updateHostPlayerList', 'serverForceReset', 'gamePong'];
+/** The host-role and ping events, which the game page registers and a page that runs its own core does not. */
+const HOST_ONLY = ['assignRole', 'updateHostPlayerList', 'serverForceReset', 'gamePong'];
 
 /** Asserts that each entry of `order` comes after the one before it in `seen` (the first time it appears after it). */
 function expectInOrder(seen: readonly string[], order: readonly string[]): void {
@@ -22,8 +23,8 @@ function expectInOrder(seen: readonly string[], order: readonly string[]): void 
   }
 }
 
-function startedPage(variant?: 'mobile') {
-  const h = createHarness({ modules: GAME_MODULES, ...(variant ? { variant } : {}) });
+function startedPage(modules: readonly ViewModule[] = GAME_MODULES) {
+  const h = createHarness({ modules });
   startClient(h.client);
   return h;
 }
@@ -48,29 +49,29 @@ describe('the game page\'s modules', () => {
   });
 
   it.each([
-    ['the connection is the first thing the page listens to', ['on connect', 'mount sprites@afterHandles']],
-    ['sound\'s music handlers come before the sprites\' first images', ['mount sound@afterPadMode', 'on stopMusic', 'on mapConfig', 'mount sprites@afterFirstImages']],
-    ['the administration joins once the host role is announced', ['on assignRole', 'on updateHostPlayerList', 'mount administration@hostRole']],
-    ['the inputs come after every main host event, the snapshot among them', ['on init', 'on update', 'on bbaTriggered', 'mount lobbyGrid@afterHostEvents', 'mount keyboard@afterHostEvents', 'mount touchControls@afterHostEvents']],
-    ['the pads come before the first frame, then the skill bar', ['mount gamepads@afterEntry', 'mount frame@afterEntry', 'mount skillBar@afterEntry']],
-    ['the ping\'s answer is heard once the ping runs', ['mount ping@afterEntry', 'on gamePong']],
-    ['the arcade\'s events come with the arcade', ['mount arcade@afterEntry', 'on arcadeRoundInfo', 'on showArcadeMap']],
+    ['the connection is the first thing the page listens to', ['on connect', 'mount sprites@bound']],
+    ['sound\'s music handlers come before the sprites\' first images', ['mount sound@bound', 'on stopMusic', 'on mapConfig', 'mount sprites@imagesRequested']],
+    ['the administration joins once the host role is announced', ['on assignRole', 'on updateHostPlayerList', 'mount hostRole@listening']],
+    ['the inputs come after every main host event, the snapshot among them', ['on init', 'on update', 'on bbaTriggered', 'mount lobbyGrid@listening', 'mount keyboard@listening', 'mount touchControls@listening']],
+    ['the pads come before the first frame, then the skill bar', ['mount gamepads@entryArmed', 'mount frame@entryArmed', 'mount skillBar@entryArmed']],
+    ['the ping\'s answer is heard once the ping runs', ['mount ping@entryArmed', 'on gamePong']],
+    ['the arcade\'s events come with the arcade', ['mount arcade@entryArmed', 'on arcadeRoundInfo', 'on showArcadeMap']],
     ['the rejoin: its first handler, the administration, its second, then the news and the menus', [
-      'on forceRejoinGame', 'mount administration@afterFirstRejoin', 'on forceRejoinGame', 'mount ping@afterSecondRejoin', 'mount settings@afterSecondRejoin',
+      'on forceRejoinGame', 'mount administration@rejoinHeard', 'on forceRejoinGame', 'mount serverNews@started', 'mount settings@started',
     ]],
   ])('at start-up %s', (_what, order) => {
     expectInOrder(startedPage().timeline, order);
   });
 
   it('end the start-up with the desktop shell\'s update dialogue, once the page\'s content is in place', () => {
-    expect(startedPage().timeline.at(-1)).toBe('mount updateDialog@afterSecondRejoin');
+    expect(startedPage().timeline.at(-1)).toBe('mount updateDialog@started');
   });
 
-  it('in the mobile variant register no host-role or ping events, and every other one the desktop registers', () => {
-    const desktop = startedPage().socket.listenerNames();
-    const names = startedPage('mobile').socket.listenerNames();
-    expect(names.filter((n) => DESKTOP_ONLY.includes(n))).toEqual([]);
-    expect(names).toEqual(desktop.filter((n) => !DESKTOP_ONLY.includes(n)));
+  it('on a page that runs its own core register no host-role or ping events, and every other one the game page registers', () => {
+    const game = startedPage().socket.listenerNames();
+    const names = startedPage(OWN_CORE_MODULES).socket.listenerNames();
+    expect(names.filter((n) => HOST_ONLY.includes(n))).toEqual([]);
+    expect(names).toEqual(game.filter((n) => !HOST_ONLY.includes(n)));
   });
 
   it('refresh the HUD after each snapshot: the skill bar before the fighter cards that may put it away, the cards before the war ribbon on their strip', () => {

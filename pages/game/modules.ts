@@ -1,13 +1,14 @@
 // The game page's view modules, in the order they run. Within one start-up
-// phase the modules run top to bottom (sound's music handlers before the
-// sprites; pads, the first frame, skill bar, party set-up, pad speakers, ping,
-// arcade and pause one after the other; ...), the snapshot refreshes run top
-// to bottom (skill bar, meters, fighter cards, war ribbon, vote cards), and so
+// phase the modules run top to bottom (the network channel first; the host
+// role before the lobby's inputs; sound's music handlers before the sprites;
+// pads, the first frame, skill bar, party set-up, pad speakers, ping, arcade
+// and pause one after the other; ...), the snapshot refreshes run top to
+// bottom (skill bar, meters, fighter cards, war ribbon, vote cards), and so
 // do the core's moments.
 
 import {
-  administrationModule, matchFeedbackModule, padSpeakersModule, pauseOverlayModule, pingModule, soundModule,
-  type ViewModule,
+  administrationModule, hostRoleModule, matchFeedbackModule, networkChannelModule, padSpeakersModule, pauseOverlayModule,
+  pingModule, screensModule, serverNewsModule, soundModule, voteScreenModule, type ViewModule,
 } from '../../client/core/index';
 import { frameModule, spritesModule } from '../../client/render/index';
 import {
@@ -20,6 +21,10 @@ import { galleryModule } from '../../client/gallery/index';
 import { updateDialogModule } from '../../client/shell/index';
 
 export const GAME_MODULES: readonly ViewModule[] = Object.freeze([
+  networkChannelModule,
+  hostRoleModule,
+  screensModule,
+  voteScreenModule,
   soundModule,
   spritesModule,
   remotePadsModule,
@@ -42,6 +47,7 @@ export const GAME_MODULES: readonly ViewModule[] = Object.freeze([
   ultimateCutInModule,
   padSpeakersModule,
   pingModule,
+  serverNewsModule,
   arcadeModule,
   pauseOverlayModule,
   administrationModule,

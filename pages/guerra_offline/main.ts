@@ -1,5 +1,5 @@
-// Entry script of the endless-war page: the simulation and the desktop client
-// in this one page, joined by the in-page channel, so the whole run is
+// Entry script of the endless-war page: the simulation and the game page's
+// client in this one page, joined by the in-page channel, so the whole run is
 // simulated here; from the host the page only loads its files. The core is
 // bundled into this script (never fetched as text and run).
 
@@ -18,7 +18,7 @@ const core = createCore({ io: shim.io, clock: systemClock, random: systemRandom,
 console.log('Servidor Core encapsulado y corriendo...');
 
 const env = browserEnv(window, () => shim.socket);
-const client = createClient({ variant: 'desktop', env, modules: WAR_PAGE_MODULES });
+const client = createClient({ env, modules: WAR_PAGE_MODULES });
 // Page-wide handles: tests and the developer console reach the client and this page's own core through them.
 Object.assign(window as unknown as Record<string, unknown>, { tavrelClient: client, tavrelPageCore: core });
 startClient(client);

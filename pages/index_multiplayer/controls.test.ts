@@ -15,7 +15,7 @@ let online: boolean;
 let page: PeerPage;
 
 beforeEach(() => {
-  h = createHarness({ variant: 'mobile', socketId: 'host_player' });
+  h = createHarness({ socketId: 'host_player' });
   document.body.innerHTML = pageBody();
   bindHandles(h);
   online = true;

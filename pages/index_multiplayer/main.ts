@@ -1,5 +1,5 @@
 // Entry script of the peer-to-peer page: the simulation, the bridge and the
-// mobile client in this one page. Until the player hosts or joins a room the
+// client in this one page. Until the player hosts or joins a room the
 // page plays against its own core; a hosting page's core then runs the match
 // for its guests too, and a guest page shows the host's.
 
@@ -22,7 +22,7 @@ const bridge = createPeerBridge({
 const core = createCore({ io: bridge.io, clock: systemClock, random: systemRandom, deployment: 'page' });
 
 const env = browserEnv(window, () => bridge.socket);
-const client = createClient({ variant: 'mobile', env, modules: PEER_PAGE_MODULES, socket: bridge.socket });
+const client = createClient({ env, modules: PEER_PAGE_MODULES, socket: bridge.socket });
 // Page-wide handles: tests and the developer console reach the client, the bridge and this page's core through them.
 Object.assign(window as unknown as Record<string, unknown>, { tavrelClient: client, tavrelBridge: bridge, tavrelPageCore: core });
 startClient(client);

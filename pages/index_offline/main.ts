@@ -1,5 +1,5 @@
 // Entry script of the offline page, the installable web app: the simulation
-// and the mobile client in this one page, joined by the in-page channel, so
+// and the client in this one page, joined by the in-page channel, so
 // nothing but the page's own files is ever needed from a host. Around them:
 // the worker that keeps those files for offline use, the install entry, the
 // prefetch of every picture and sound, and the page's own small scripts.
@@ -22,7 +22,7 @@ const env = browserEnv(window, () => shim.socket);
 try {
   env.tabStorage.removeItem('skipIntro');
 } catch { /* no tab storage */ }
-const client = createClient({ variant: 'mobile', env, modules: OFFLINE_PAGE_MODULES, socket: shim.socket });
+const client = createClient({ env, modules: OFFLINE_PAGE_MODULES, socket: shim.socket });
 // Page-wide handles: the peer-to-peer bridge, tests and the developer console reach the client and this page's core through them.
 Object.assign(window as unknown as Record<string, unknown>, { tavrelClient: client, tavrelPageCore: core });
 startClient(client);

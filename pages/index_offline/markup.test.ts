@@ -88,8 +88,8 @@ describe('offline page markup', () => {
     expect(m.icons.map((i: { src: string; sizes: string }) => `${i.src} ${i.sizes}`)).toEqual(['icon-192.webp 192x192', 'icon-512.webp 512x512']);
   });
 
-  it('gives every control an action from the page\'s modules in the mobile client', () => {
-    const h = createHarness({ variant: 'mobile', modules: OFFLINE_PAGE_MODULES });
+  it('gives every control an action from the page\'s modules', () => {
+    const h = createHarness({ modules: OFFLINE_PAGE_MODULES });
     document.body.innerHTML = body(page);
     startClient(h.client);
     const named = new Set([...page.matchAll(/data-(?:action|change)="([^"]+)"/g)].map((m) => m[1]!));

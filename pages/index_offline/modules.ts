@@ -1,9 +1,8 @@
-// The offline page's view modules: the game page's, in the same order, without
-// the desktop shell's update dialogue, and with the page's own entry to the
-// peer-to-peer page.
+// The offline page's view modules: those of the pages that run their own
+// core, and the page's own entry to the peer-to-peer page.
 
 import type { ViewModule } from '../../client/core/index';
-import { GAME_MODULES } from '../game/modules';
+import { OWN_CORE_MODULES } from '../common/own-core-modules';
 import { ONLINE_PAGE } from './page-scripts';
 
 /** The main menu's ONLINE entry. */
@@ -12,7 +11,4 @@ export const onlineEntryModule: ViewModule = {
   actions: { openOnlinePage: (c) => c.env.navigate(ONLINE_PAGE) },
 };
 
-export const OFFLINE_PAGE_MODULES: readonly ViewModule[] = Object.freeze([
-  ...GAME_MODULES.filter((m) => m.name !== 'updateDialog'),
-  onlineEntryModule,
-]);
+export const OFFLINE_PAGE_MODULES: readonly ViewModule[] = Object.freeze([...OWN_CORE_MODULES, onlineEntryModule]);

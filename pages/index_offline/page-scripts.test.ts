@@ -42,7 +42,7 @@ describe('touch pad loop', () => {
   });
 
   it('overrides any other change within 200 ms', () => {
-    const h = createHarness({ variant: 'mobile' });
+    const h = createHarness();
     screens();
     Object.defineProperty(window.navigator, 'maxTouchPoints', { value: 5, configurable: true });
     const pads: PadFlag = { connected: false };
@@ -95,7 +95,7 @@ describe('online entry and game pads', () => {
 
 describe('continue-war entry and start at load', () => {
   it('shows the stored run and resumes it in this page\'s own core', () => {
-    const h = createHarness({ variant: 'mobile' });
+    const h = createHarness();
     document.body.innerHTML = body;
     const run = { botsEliminated: 12, lives: 3, charId: 4 };
     h.storage.setItem('guerraSave', JSON.stringify(run));
@@ -110,7 +110,7 @@ describe('continue-war entry and start at load', () => {
   });
 
   it('leaves the entry hidden for a stored run that does not read', () => {
-    const h = createHarness({ variant: 'mobile' });
+    const h = createHarness();
     document.body.innerHTML = body;
     h.storage.setItem('guerraSave', '{no');
     setUpOfflineContinue(h.client);
@@ -118,7 +118,7 @@ describe('continue-war entry and start at load', () => {
   });
 
   it('goes from the start screen to the loading screen at load, in pad mode', () => {
-    const h = createHarness({ variant: 'mobile' });
+    const h = createHarness();
     document.body.innerHTML = body;
     h.client.el.startScreen = document.getElementById('start-screen');
     startAtLoad(h.client);

@@ -1,6 +1,6 @@
 // The files the offline pages' client draws and plays, read off the client's
 // own catalogues rather than listed again: the start-up's images and
-// background frames (at the mobile client's step), the renderer's sprite
+// background frames (at the step of a page for phones), the renderer's sprite
 // catalogue, the loader's pictures and the sound table's files; and, from the
 // page itself, the pictures its markup and style sheets name. A picture or a
 // sound added to a catalogue is prefetched with no change here.
@@ -18,7 +18,7 @@ function unique(list: readonly string[]): string[] {
   return [...new Set(list)];
 }
 
-/** The pictures the mobile client requests, in its start-up's order. */
+/** The pictures the offline page's client requests, in its start-up's order. */
 export function clientPictures(): string[] {
   const named: string[] = [];
   // A stand-in image that only notes its address; nothing is loaded.
@@ -29,7 +29,7 @@ export function clientPictures(): string[] {
   const make = note as unknown as ImageFactory;
   createFirstImages(make);
   createProjectileImages(make);
-  createBgImages(make, backgroundStep(false, '', 0));
+  createBgImages(make, backgroundStep(true, '', 0));
   loadSprites(createSpriteCatalogue(), CHAR_NAMES, note as unknown as MakeImage);
   for (const entry of getAssetList()) named.push(entry.src);
   return unique(named);

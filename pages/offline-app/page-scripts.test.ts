@@ -20,7 +20,7 @@ describe('offline app lists', () => {
   });
 
   it('prefetches every picture and sound the offline page\'s client asks for, and no background frame it skips', () => {
-    const h = createHarness({ variant: 'mobile', modules: OFFLINE_PAGE_MODULES });
+    const h = createHarness({ modules: OFFLINE_PAGE_MODULES });
     startClient(h.client);
     const pictures = h.images.map((img) => img.getAttribute('data-src')!);
     const sounds = [...h.client.sounds.values()].map((a) => a.getAttribute('src')!);

@@ -7,7 +7,7 @@ import { builtPage } from '../../scripts/page-includes.mjs';
 import { createVirtualClock, type VirtualClock } from '../../simulation/testing/index';
 import type { PageSocket } from '../../protocol/index';
 import {
-  createClient, SILENT_SERVICES, type Client, type ClientEnv, type ClientServices, type ClientVariant, type MomentHandlers,
+  createClient, SILENT_SERVICES, type Client, type ClientEnv, type ClientServices, type MomentHandlers,
   type StartupStep, type ViewModule,
 } from '../../client/core/index';
 
@@ -153,7 +153,7 @@ function recordingServices(calls: Call[]): ClientServices {
 /** The module as it is, with its start-up, refresh and actions leaving a trace. */
 function traced(m: ViewModule, calls: Call[], timeline: string[]): ViewModule {
   const startup = m.startup?.map((step): StartupStep => ('mount' in step
-    ? { ...step, mount: (c) => { timeline.push(`mount ${m.name}@${step.phase}`); step.mount(c); } }
+    ? { phase: step.phase, mount: (c) => { timeline.push(`mount ${m.name}@${step.phase}`); step.mount(c); } }
     : step));
   const refresh = m.onSnapshot;
   const onSnapshot = refresh && ((c: Client) => { timeline.push(`snapshot ${m.name}`); refresh(c); });
@@ -165,7 +165,7 @@ function traced(m: ViewModule, calls: Call[], timeline: string[]): ViewModule {
 }
 
 export function createHarness(
-  opts: { variant?: ClientVariant; socketId?: string; modules?: readonly ViewModule[]; fetch?: ClientEnv['fetch']; href?: string } = {},
+  opts: { socketId?: string; modules?: readonly ViewModule[]; fetch?: ClientEnv['fetch']; href?: string } = {},
 ): Harness {
   const doc = window.document;
   doc.body.className = '';
@@ -219,7 +219,7 @@ export function createHarness(
       error: (...a: unknown[]) => logs.push(a.map(String).join(' ')),
     },
   };
-  const client = createClient({ variant: opts.variant ?? 'desktop', env, modules, socket });
+  const client = createClient({ env, modules, socket });
   client.socket = socket;
   const harness: Harness = {
     client,

@@ -34,7 +34,7 @@ export const EFFECT_DRAWINGS: Readonly<Record<string, EffectDrawing>> = Object.f
 });
 
 /** The offline page draws one type its own way. */
-const OFFLINE_DRAWINGS: Readonly<Record<string, EffectDrawing>> = Object.freeze({ ...EFFECT_DRAWINGS, ombrax_soul_trail: offlineSoulTrail });
+export const OFFLINE_DRAWINGS: Readonly<Record<string, EffectDrawing>> = Object.freeze({ ...EFFECT_DRAWINGS, ombrax_soul_trail: offlineSoulTrail });
 
 export function effectDrawingOf(type: unknown, table: Readonly<Record<string, EffectDrawing>> = EFFECT_DRAWINGS): EffectDrawing {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(table, type) ? table[type]! : DEFAULT_EFFECT;
@@ -62,7 +62,7 @@ export function ageStep(dt: number | null): number {
 /** What the effect pass reads of the frame. */
 export interface EffectFrame {
   ctx: CanvasRenderingContext2D;
-  state: Pick<RenderState, 'visualEffects' | 'players' | 'skillImages' | 'sprites' | 'godsUnlocked' | 'variant'>;
+  state: Pick<RenderState, 'visualEffects' | 'players' | 'skillImages' | 'sprites' | 'godsUnlocked' | 'look'>;
   now: number;
   cw: number;
   ch: number;
@@ -147,7 +147,7 @@ export function createEffectPass(opts: EffectPassOptions = {}): (f: EffectFrame)
     if (list.length > MAX_LIVE_EFFECTS) list.splice(0, list.length - MAX_LIVE_EFFECTS);
     const step = ageStep(prev === undefined ? null : now - prev);
     const firstStep = Math.min(step, 1);
-    const drawings = f.state.variant === 'mobile' ? OFFLINE_DRAWINGS : EFFECT_DRAWINGS;
+    const drawings = f.state.look?.effectDrawings ?? EFFECT_DRAWINGS;
     const cache = lookCacheOf(ctx);
     // One argument record for the whole walk: drawings read it and keep nothing of it.
     const args: EffectArgs = {

@@ -7,21 +7,21 @@ import type { SpriteImage } from './sprites';
 
 export type MakeCanvas = (w: number, h: number) => { width: number; height: number; getContext(kind: '2d'): CanvasRenderingContext2D | null } | null;
 
-export interface Variant {
+export interface SpriteCopy {
   source: CanvasImageSource;
   /** Extra margin around the picture in natural pixels (room for the glow). */
   pad: number;
 }
 
-export interface VariantCache {
-  get(img: SpriteImage, filter: string | null, glowColor: string | null, glowBlur: number): Variant | null;
+export interface SpriteCopies {
+  get(img: SpriteImage, filter: string | null, glowColor: string | null, glowBlur: number): SpriteCopy | null;
 }
 
 /** Natural-pixel glow radius: the look is tuned at this drawn height. */
 const GLOW_REFERENCE_HEIGHT = 100;
 
-export function createVariantCache(makeCanvas: MakeCanvas | undefined, maxEntries = 400): VariantCache {
-  const byImage = new WeakMap<object, Map<string, Variant | null>>();
+export function createSpriteCopies(makeCanvas: MakeCanvas | undefined, maxEntries = 400): SpriteCopies {
+  const byImage = new WeakMap<object, Map<string, SpriteCopy | null>>();
   let count = 0;
   return {
     get(img, filter, glowColor, glowBlur) {
@@ -40,7 +40,7 @@ export function createVariantCache(makeCanvas: MakeCanvas | undefined, maxEntrie
       const pad = Math.ceil(blur * 2);
       const c = makeCanvas(img.naturalWidth + pad * 2, img.naturalHeight + pad * 2);
       const g = c?.getContext('2d');
-      let v: Variant | null = null;
+      let v: SpriteCopy | null = null;
       if (c && g) {
         if (filter) g.filter = filter;
         if (glowColor) {
