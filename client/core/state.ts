@@ -194,7 +194,6 @@ export interface Client {
   // Assets
   loadedSprites: Map<string, unknown>;
   sounds: Map<string, HTMLAudioElement>;
-  spriteCorrections: unknown;
   images: Partial<FirstImages & ProjectileImages>;
   bgImages: BgImages;
   /** The animated backgrounds come every fourth frame whatever the device (a page for phones asks for it). */
@@ -208,26 +207,15 @@ export interface Client {
   /** The host moved the page to the lobby while its player was still on the start screen. */
   lobbyOrderBeforeEntry: boolean;
 
-  // Input, party, camera and lobby preview (used by the renderer and the HUD)
+  // Input, party and camera (shared by the renderer and the HUD)
   inputs: Inputs4;
   rawKbd: { left: boolean; right: boolean; up: boolean; down: boolean; confirm: boolean };
   gamepadIndex: number | null;
-  gpState: Record<'square' | 'triangle' | 'circle' | 'cross' | 'l1' | 'r1' | 'l2' | 'r2', boolean>;
   specX: number;
   specY: number;
   smoothCamX: number;
   smoothCamY: number;
-  lobbyMiniLoopId: TimerId | null;
-  lobbySpriteState: { img: HTMLImageElement | null; frame: number; timer: number; fw: number; fh: number; speed: number };
-  partyCursors: unknown[];
-  partyLobbyInterval: TimerId | null;
-  readonly PARTY_COLS: 4;
-  remoteControllerStates: Map<string, unknown>;
   partyConfig: PartySlot[];
-  partySetupInterval: TimerId | null;
-  keyboardAssigned: boolean;
-  assignmentLock: boolean;
-  lastSkillUpdate: number;
 
   /** Page elements bound at start-up. */
   el: Handles;
@@ -318,7 +306,6 @@ export function createClient(opts: CreateClientOptions): Client {
 
     loadedSprites: new Map(),
     sounds: new Map(),
-    spriteCorrections: null,
     images: {},
     bgImages: new Map(),
     fewerBackgroundFrames: false,
@@ -332,22 +319,11 @@ export function createClient(opts: CreateClientOptions): Client {
     inputs: { left: false, right: false, up: false, defense: false },
     rawKbd: { left: false, right: false, up: false, down: false, confirm: false },
     gamepadIndex: null,
-    gpState: { square: false, triangle: false, circle: false, cross: false, l1: false, r1: false, l2: false, r2: false },
     specX: 0,
     specY: 0,
     smoothCamX: 0,
     smoothCamY: 0,
-    lobbyMiniLoopId: null,
-    lobbySpriteState: { img: null, frame: 0, timer: 0, fw: 0, fh: 0, speed: 8 },
-    partyCursors: [],
-    partyLobbyInterval: null,
-    PARTY_COLS: 4,
-    remoteControllerStates: new Map(),
     partyConfig: Array.from({ length: 8 }, () => ({ type: 'none' as const, input: null, active: false })),
-    partySetupInterval: null,
-    keyboardAssigned: false,
-    assignmentLock: false,
-    lastSkillUpdate: 0,
 
     el: noHandles(),
     actions: new Map(),

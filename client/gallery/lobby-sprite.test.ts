@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness } from '../../tests/client/test-harness';
 import { createRecordingContext, type RecordingContext } from '../../tests/client/recording-context';
-import { frameCount, miniScale, registerPageClient, startLobbyMiniSpriteLoop } from './lobby-sprite';
+import { frameCount, lobbySpriteRuns, miniScale, registerPageClient, startLobbyMiniSpriteLoop } from './lobby-sprite';
 
 let frames: Map<number, () => void>;
 let next: number;
@@ -90,7 +90,7 @@ describe('lobby preview sprite', () => {
     tick();
     expect(frames.size).toBe(0);
     expect(rec.calls).toEqual([]);
-    expect(c.lobbyMiniLoopId).toBeNull();
+    expect(lobbySpriteRuns(c)).toBe(false);
   });
 
   it('draws charId 26 from its blades', () => {

@@ -4,7 +4,7 @@
 // loop ends by itself once the lobby is hidden, leaving its last picture.
 
 import { CHAR_NAMES } from '../../simulation/content/index';
-import type { Client } from '../core/index';
+import { moduleState, type Client } from '../core/index';
 import { spriteOf, type SpriteCatalogue } from '../render/index';
 import { isReady } from './demo-looks';
 
@@ -48,10 +48,30 @@ function fitToParent(canvas: HTMLCanvasElement): void {
   if (canvas.height !== h) canvas.height = h;
 }
 
+interface MiniSprite {
+  /** The animation frame asked for next, null while no loop runs. */
+  loop: number | null;
+  img: HTMLImageElement | null;
+  frame: number;
+  timer: number;
+  fw: number;
+  fh: number;
+  /** Draws between two steps of the strip. */
+  speed: number;
+}
+
+const miniOf = moduleState((): MiniSprite => ({ loop: null, img: null, frame: 0, timer: 0, fw: 0, fh: 0, speed: 8 }), 'lobby sprite');
+
+/** Whether the lobby's preview figure is playing. */
+export function lobbySpriteRuns(c: Client): boolean {
+  return miniOf(c).loop !== null;
+}
+
 function stop(c: Client): void {
-  if (c.lobbyMiniLoopId === null) return;
-  c.env.window.cancelAnimationFrame(c.lobbyMiniLoopId as number);
-  c.lobbyMiniLoopId = null;
+  const st = miniOf(c);
+  if (st.loop === null) return;
+  c.env.window.cancelAnimationFrame(st.loop);
+  st.loop = null;
 }
 
 export function startLobbyMiniSpriteLoop(charId: number, client: Client | undefined = pageClient()): void {
@@ -72,7 +92,7 @@ export function startLobbyMiniSpriteLoop(charId: number, client: Client | undefi
   }
   if (!ctx) return;
   const frames = frameCount(img);
-  const st = c.lobbySpriteState;
+  const st = miniOf(c);
   st.img = img as unknown as HTMLImageElement;
   st.frame = 0;
   st.timer = 0;
@@ -82,7 +102,7 @@ export function startLobbyMiniSpriteLoop(charId: number, client: Client | undefi
   const render = (): void => {
     const lobby = doc.getElementById('lobby');
     if (!lobby || lobby.style.display === 'none') {
-      c.lobbyMiniLoopId = null;
+      st.loop = null;
       return;
     }
     fitToParent(canvas);
@@ -100,7 +120,7 @@ export function startLobbyMiniSpriteLoop(charId: number, client: Client | undefi
     const dw = st.fw * scale;
     const dh = st.fh * scale;
     ctx.drawImage(img as unknown as CanvasImageSource, st.frame * st.fw, 0, st.fw, st.fh, (cw - dw) / 2, ch - dh, dw, dh);
-    c.lobbyMiniLoopId = c.env.window.requestAnimationFrame(render);
+    st.loop = c.env.window.requestAnimationFrame(render);
   };
   render();
 }

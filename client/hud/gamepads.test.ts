@@ -25,7 +25,6 @@ function setup(over: Partial<PadState> = {}) {
   const state: PadState = {
     inputs: { left: false, right: false, up: false, defense: false },
     gamepadIndex: null,
-    gpState: { cross: false, circle: false, square: false, triangle: false, l1: false, r1: false, l2: false, r2: false },
     currentGameState: 'PLAYING', isArcadeRun: false, isPartyMode: false,
     ...over,
   };

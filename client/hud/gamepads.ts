@@ -38,8 +38,6 @@ type Trigger = 'l1' | 'r1' | 'l2' | 'r2';
 export interface PadState {
   inputs: KeyInputs;
   gamepadIndex: number | null;
-  /** Pressed in the previous poll, for press and release edges. */
-  gpState: Record<Exclude<Edge, 'start'>, boolean>;
   currentGameState: GameStateName | string;
   isArcadeRun: boolean;
   isPartyMode: boolean;
@@ -75,6 +73,10 @@ const TRIGGER_SKILL: Readonly<Record<Trigger, readonly [number, number]>> = { l1
 
 export function createGamepads(d: PadDeps): Gamepads {
   const s = d.state;
+  /** Pressed in the previous poll, for press and release edges. */
+  const gpState: Record<Exclude<Edge, 'start'>, boolean> = {
+    square: false, triangle: false, circle: false, cross: false, l1: false, r1: false, l2: false, r2: false,
+  };
   let start = false;
   /** The skill index each trigger's press sent, null while its press sent nothing. */
   const sentSkill: Record<Trigger, number | null> = { l1: null, r1: null, l2: null, r2: null };
@@ -84,10 +86,10 @@ export function createGamepads(d: PadDeps): Gamepads {
     const pad = d.getPads()[s.gamepadIndex];
     if (!pad || !pad.buttons) return;
     const held = (i: number) => pad.buttons[i]?.pressed === true;
-    const was = (e: Edge) => (e === 'start' ? start : s.gpState[e]);
+    const was = (e: Edge) => (e === 'start' ? start : gpState[e]);
     const note = (e: Edge, v: boolean) => {
       if (e === 'start') start = v;
-      else s.gpState[e] = v;
+      else gpState[e] = v;
     };
     /** Whether this poll is the button's press edge; notes the new state. */
     const pressEdge = (e: Edge) => {
@@ -124,17 +126,17 @@ export function createGamepads(d: PadDeps): Gamepads {
     // panel gives its tap at once.
     if (held(BTN.cross)) {
       if (screen === 'revive') {
-        if (!s.gpState.cross) {
-          s.gpState.cross = true;
+        if (!gpState.cross) {
+          gpState.cross = true;
           d.emit('reviveAction');
         }
       } else if (arena) {
         s.inputs.up = true;
       } else {
-        s.gpState.cross = true;
+        gpState.cross = true;
       }
     } else {
-      s.gpState.cross = false;
+      gpState.cross = false;
     }
 
     for (const [e, name] of [['square', 'punch'], ['circle', 'useBurst'], ['triangle', 'useBBA']] as const) {
@@ -143,15 +145,15 @@ export function createGamepads(d: PadDeps): Gamepads {
 
     for (const t of ['l1', 'r1', 'l2', 'r2'] as const) {
       const now = held(BTN[t]);
-      if (now && !s.gpState[t]) {
-        s.gpState[t] = true;
+      if (now && !gpState[t]) {
+        gpState[t] = true;
         if (arena) {
           const skill = TRIGGER_SKILL[t][down ? 1 : 0]!;
           sentSkill[t] = skill;
           d.emit('useSkill', skill);
         }
-      } else if (!now && s.gpState[t]) {
-        s.gpState[t] = false;
+      } else if (!now && gpState[t]) {
+        gpState[t] = false;
         // A release ends the press it began, wherever the player is now.
         const skill = sentSkill[t];
         sentSkill[t] = null;

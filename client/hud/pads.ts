@@ -7,7 +7,7 @@ import { byId, hideGameMessage, moduleState, showGameMessage, type Client, type 
 import { frontScreen } from './front-screen';
 import { createGamepads, type Gamepads, type Pad } from './gamepads';
 import { updatePartyHUDState } from './cards-update';
-import { drawPartyCursors } from './party-cursors';
+import { cursorsOf, drawPartyCursors } from './party-cursors';
 import { toggleTouchControls } from './touch-controls';
 import { STATE_NAME_LOBBY } from '../../protocol/index';
 
@@ -22,7 +22,7 @@ function releasePartySlot(c: Client, padIndex: number): void {
   }
   if (c.currentGameState !== STATE_NAME_LOBBY || !c.isPartyMode) return;
   c.partyConfig[slot] = { type: 'none', input: null, active: false };
-  const cursor = c.partyCursors[slot] as { active?: boolean } | undefined;
+  const cursor = cursorsOf(c)[slot];
   if (cursor && typeof cursor === 'object') cursor.active = false;
   c.socket?.emit('partyDisconnect', slot);
   drawPartyCursors(c);

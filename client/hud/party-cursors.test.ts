@@ -5,7 +5,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import type { PartySlot } from '../core/index';
-import { cursorsOf, initPartyCursors } from './party-cursors';
+import { cursorLoopRuns, cursorsOf, initPartyCursors } from './party-cursors';
+import { virtualPads } from './remote-pads';
 
 type FakePad = { index: number; buttons: { pressed: boolean }[]; axes: number[] };
 let pads: (FakePad | null)[];
@@ -74,10 +75,10 @@ describe('cursor moves', () => {
   });
 
   it('held, move every second pass, on a phone\'s d-pad as on a pad\'s', () => {
-    h.client.remoteControllerStates.set('phone', { buttons: [] });
+    virtualPads(h.client).set('phone', { buttons: [] });
     lobby([{ type: 'human', input: 'phone', active: true }]);
     place(0, 9);
-    const phone = h.client.remoteControllerStates.get('phone') as { buttons: { pressed: boolean }[] };
+    const phone = virtualPads(h.client).get('phone') as { buttons: { pressed: boolean }[] };
     phone.buttons[15] = { pressed: true };
     h.clock.advance(400);
     expect(pos(0)).toBe(11);
@@ -139,7 +140,7 @@ describe('cursor marks', () => {
     lobby([kb]);
     h.client.isPartyMode = false;
     h.clock.advance(100);
-    expect(h.client.partyLobbyInterval).toBeNull();
+    expect(cursorLoopRuns(h.client)).toBe(false);
     expect(document.querySelectorAll('.cursor-tag')).toHaveLength(0);
   });
 });

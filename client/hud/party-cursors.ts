@@ -4,7 +4,8 @@
 // down step by four ids whatever the grid's visual columns. The same module
 // carries the per-slot input of a party match.
 
-import { byId, type Client, type PartySlot, type ViewModule } from '../core/index';
+import { byId, moduleState, type Client, type PartySlot, type ViewModule } from '../core/index';
+import type { TimerId } from '../../simulation/index';
 import { axis, gamepadList, pressed, slotDevice } from './party-devices';
 import { sendPartyInputs } from './party-input';
 import { STATE_NAME_LOBBY, LAST_FIGHTER } from '../../protocol/index';
@@ -20,6 +21,8 @@ export interface PartyCursor {
 }
 
 const LOOP_MS = 100;
+/** Up and down step by this many fighter ids. */
+const PARTY_COLS = 4;
 const MOVE_GATE_MS = 150;
 const CONFIRM_GATE_MS = 300;
 const TAG_STEP_PX = 22;
@@ -27,17 +30,31 @@ const CURSOR_CLASSES = Array.from({ length: 8 }, (_, k) => `p${k + 1}-cursor`);
 /** Label backgrounds of P1 to P8. */
 export const SLOT_COLOURS = Object.freeze(['red', 'blue', '#0f0', 'yellow', 'magenta', 'cyan', 'orange', 'white']);
 
+interface CursorState {
+  cursors: PartyCursor[];
+  /** The 100 ms loop while the party lobby runs. */
+  loop: TimerId | null;
+}
+
+const stateOf = moduleState((): CursorState => ({ cursors: [], loop: null }), 'party cursors');
+
 export function cursorsOf(c: Client): PartyCursor[] {
-  return c.partyCursors as PartyCursor[];
+  return stateOf(c).cursors;
+}
+
+/** Whether the party lobby's loop runs. */
+export function cursorLoopRuns(c: Client): boolean {
+  return stateOf(c).loop !== null;
 }
 
 function stopLoop(c: Client): void {
-  if (c.partyLobbyInterval !== null) c.env.clock.clearInterval(c.partyLobbyInterval);
-  c.partyLobbyInterval = null;
+  const st = stateOf(c);
+  if (st.loop !== null) c.env.clock.clearInterval(st.loop);
+  st.loop = null;
 }
 
 export function initPartyCursors(c: Client): void {
-  c.partyCursors = c.partyConfig.map((slot, k): PartyCursor => ({
+  stateOf(c).cursors = c.partyConfig.map((slot, k): PartyCursor => ({
     active: slot.active && slot.type === 'human',
     input: slot.input,
     pos: k,
@@ -45,14 +62,14 @@ export function initPartyCursors(c: Client): void {
     lastMove: 0,
   }));
   stopLoop(c);
-  c.partyLobbyInterval = c.env.clock.setInterval(() => updatePartyLobbyInputs(c), LOOP_MS);
+  stateOf(c).loop = c.env.clock.setInterval(() => updatePartyLobbyInputs(c), LOOP_MS);
 }
 
 /** A direction (-1, +1, -4, +4) and a confirm press, from a pad or a phone. */
 function padIntent(c: Client, cur: PartyCursor, pads: ReturnType<typeof gamepadList>): { dir: number; confirm: boolean } | null {
   const pad = slotDevice(c, { type: 'human', input: cur.input, active: true }, pads);
   if (!pad || !pad.buttons) return null;
-  const cols = c.PARTY_COLS;
+  const cols = PARTY_COLS;
   const steps: [boolean, number][] = [
     [pressed(pad, 14), -1], [pressed(pad, 15), 1], [pressed(pad, 12), -cols], [pressed(pad, 13), cols],
     [axis(pad, 0) < -0.5, -1], [axis(pad, 0) > 0.5, 1], [axis(pad, 1) < -0.5, -cols], [axis(pad, 1) > 0.5, cols],
@@ -67,8 +84,8 @@ function keyboardIntent(c: Client): { dir: number; confirm: boolean } {
   let dir = 0;
   if (k.left) dir = -1;
   if (k.right) dir = 1;
-  if (k.up) dir = -c.PARTY_COLS;
-  if (k.down) dir = c.PARTY_COLS;
+  if (k.up) dir = -PARTY_COLS;
+  if (k.down) dir = PARTY_COLS;
   return { dir, confirm: k.confirm };
 }
 

@@ -6,6 +6,7 @@ import { createHarness, type Harness } from '../../tests/client/test-harness';
 import type { PartySlot } from '../core/index';
 import { sendPartyInputs } from './party-input';
 import { createKeyboard } from './keyboard';
+import { virtualPads } from './remote-pads';
 
 type FakePad = {
   index: number;
@@ -110,7 +111,7 @@ describe('one frame of party input', () => {
   });
 
   it('a phone drives left, right and guard from its d-pad; a slot whose device is gone is silent', () => {
-    h.client.remoteControllerStates.set('phone', { buttons: [, , , , , , , , , , , , , { pressed: true }, { pressed: true }] });
+    virtualPads(h.client).set('phone', { buttons: [, , , , , , , , , , , , , { pressed: true }, { pressed: true }] });
     party([kb, { type: 'human', input: 'phone', active: true }, gp(5)]);
     expect(frame()).toEqual([['partyInput', { slotIndex: 1, inputs: { ...idle, left: true, defense: true } }]]);
   });

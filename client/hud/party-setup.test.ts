@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import { startClient, type ViewModule } from '../core/index';
 import { partyCursorsModule, partySetupModule, MIN_PLAYERS_TEXT } from './party-setup';
-import { MAX_VIRTUAL_PADS, remotePadsModule } from './remote-pads';
+import { MAX_VIRTUAL_PADS, remotePadsModule, virtualPads } from './remote-pads';
 
 type FakePad = { index: number; buttons: { pressed: boolean }[]; axes: number[] } | null;
 let pads: FakePad[];
@@ -138,12 +138,12 @@ describe('phone pads on the host page', () => {
     ['a huge id', { id: 'x'.repeat(200), btn: 0, pressed: true }],
   ])('ignore an event with %s', (_what, payload) => {
     h.socket.deliver('remoteControllerInput', payload);
-    expect(h.client.remoteControllerStates.size).toBe(0);
+    expect(virtualPads(h.client).size).toBe(0);
   });
 
   it('keep a bounded number of phones', () => {
     for (let i = 0; i < MAX_VIRTUAL_PADS + 5; i++) phone(`phone-${i}`, 0, true);
-    expect(h.client.remoteControllerStates.size).toBe(MAX_VIRTUAL_PADS);
+    expect(virtualPads(h.client).size).toBe(MAX_VIRTUAL_PADS);
   });
 
   it('a phone that leaves frees its slot on the set-up; an unknown id is ignored', () => {
@@ -154,7 +154,7 @@ describe('phone pads on the host page', () => {
     expect(statuses()[0]).toBe('CELULAR');
     h.socket.deliver('remoteDisconnect', 'phone-a');
     expect(statuses()[0]).toBe('VACÍO');
-    expect(h.client.remoteControllerStates.has('phone-a')).toBe(false);
+    expect(virtualPads(h.client).has('phone-a')).toBe(false);
     expect(h.logs).toContain('📱 Celular desconectado: phone-a');
   });
 

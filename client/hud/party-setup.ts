@@ -5,9 +5,10 @@
 
 import { byId, hideId, moduleState, showId, type Client, type PartySlot, type ViewModule } from '../core/index';
 import { anyPressed, gamepadList, keyboardSlot } from './party-devices';
-import { drawPartyCursors, partyCursorsModule } from './party-cursors';
+import { cursorsOf, drawPartyCursors, partyCursorsModule } from './party-cursors';
 import { virtualPads } from './remote-pads';
 import { STATE_NAME_LOBBY } from '../../protocol/index';
+import type { TimerId } from '../../simulation/index';
 
 export { partyCursorsModule };
 
@@ -21,9 +22,17 @@ interface SetupState {
   keyListener: ((e: KeyboardEvent) => void) | null;
   /** A start went out and the host has not answered yet. */
   startPending: boolean;
+  /** The device scan while the set-up shows. */
+  detectLoop: TimerId | null;
+  /** A slot holds the keyboard. */
+  keyboardAssigned: boolean;
+  /** A device has just taken a slot: the scan waits a moment before the next. */
+  assignmentLock: boolean;
 }
 
-const setupOf = moduleState((): SetupState => ({ keyListener: null, startPending: false }));
+const setupOf = moduleState((): SetupState => ({
+  keyListener: null, startPending: false, detectLoop: null, keyboardAssigned: false, assignmentLock: false,
+}), 'party set-up');
 
 const emptySlot = (): PartySlot => ({ type: 'none', input: null, active: false });
 const isSlot = (k: unknown): k is number => typeof k === 'number' && Number.isInteger(k) && k >= 0 && k < 8;
@@ -82,7 +91,7 @@ export function assignInputToSlot(c: Client, device: PartySlot['input']): void {
   const k = c.partyConfig.findIndex((s) => s.type === 'none');
   if (k < 0) return;
   c.partyConfig[k] = { type: 'human', input: device, active: true };
-  if (device === 'keyboard') c.keyboardAssigned = true;
+  if (device === 'keyboard') setupOf(c).keyboardAssigned = true;
   play(c, 'burst_ready');
   updatePartyUI(c);
 }
@@ -94,7 +103,7 @@ export function togglePartyCPU(c: Client, k: unknown): void {
     c.partyConfig[k] = emptySlot();
     play(c, 'block');
   } else {
-    if (slot.input === 'keyboard') c.keyboardAssigned = false;
+    if (slot.input === 'keyboard') setupOf(c).keyboardAssigned = false;
     c.partyConfig[k] = { type: 'cpu', input: 'ai', active: true };
     play(c, 'burst_ready');
   }
@@ -103,20 +112,20 @@ export function togglePartyCPU(c: Client, k: unknown): void {
 
 export function removePartySlot(c: Client, k: unknown): void {
   if (!isSlot(k)) return;
-  if (c.partyConfig[k]!.input === 'keyboard') c.keyboardAssigned = false;
+  if (c.partyConfig[k]!.input === 'keyboard') setupOf(c).keyboardAssigned = false;
   c.partyConfig[k] = emptySlot();
   play(c, 'block');
   updatePartyUI(c);
   // The device just removed would join again at once while its button is still down.
-  c.assignmentLock = true;
+  setupOf(c).assignmentLock = true;
   c.env.clock.setTimeout(() => {
-    c.assignmentLock = false;
+    setupOf(c).assignmentLock = false;
   }, LOCK_MS);
 }
 
 /** One detection pass: at most one device joins, a gamepad before a phone. */
 export function detectPartyInputs(c: Client): void {
-  if (c.assignmentLock) return;
+  if (setupOf(c).assignmentLock) return;
   const held = (input: PartySlot['input']) => c.partyConfig.some((s) => s.active && s.input === input);
   const pads = gamepadList(c);
   for (let i = 0; i < pads.length; i++) {
@@ -149,7 +158,7 @@ export function releaseSlotDevice(c: Client, k: number): void {
   }
   if (c.currentGameState === STATE_NAME_LOBBY) {
     c.partyConfig[k] = emptySlot();
-    const cursor = c.partyCursors[k] as { active?: boolean } | undefined;
+    const cursor = cursorsOf(c)[k];
     if (cursor && typeof cursor === 'object') cursor.active = false;
     c.socket?.emit('partyDisconnect', k);
     drawPartyCursors(c);
@@ -165,9 +174,9 @@ export function releaseSlotDevice(c: Client, k: number): void {
 // ── The screen ──
 
 function stopDetection(c: Client): void {
-  if (c.partySetupInterval !== null) c.env.clock.clearInterval(c.partySetupInterval);
-  c.partySetupInterval = null;
   const st = setupOf(c);
+  if (st.detectLoop !== null) c.env.clock.clearInterval(st.detectLoop);
+  st.detectLoop = null;
   if (st.keyListener) c.env.window.removeEventListener('keydown', st.keyListener);
   st.keyListener = null;
 }
@@ -181,12 +190,12 @@ export function openPartySetup(c: Client): void {
   (doc.activeElement as HTMLElement | null)?.blur?.();
   c.actions.get('showPartyQR')?.();
   // The keyboard flag follows the slots kept from the last set-up.
-  c.keyboardAssigned = keyboardSlot(c) >= 0;
+  setupOf(c).keyboardAssigned = keyboardSlot(c) >= 0;
   stopDetection(c);
   setupOf(c).startPending = false;
-  c.partySetupInterval = c.env.clock.setInterval(() => detectPartyInputs(c), DETECT_MS);
+  setupOf(c).detectLoop = c.env.clock.setInterval(() => detectPartyInputs(c), DETECT_MS);
   const listener = (e: KeyboardEvent) => {
-    if ((e.code !== 'Space' && e.key !== 'Enter') || c.keyboardAssigned) return;
+    if ((e.code !== 'Space' && e.key !== 'Enter') || setupOf(c).keyboardAssigned) return;
     e.preventDefault();
     assignInputToSlot(c, 'keyboard');
   };

@@ -4,7 +4,7 @@
 // party input read its pad like a gamepad. A phone that leaves gives up its
 // slot (see `releaseSlotDevice`); its fighter stays in a running match.
 
-import type { Client, ViewModule } from '../core/index';
+import { moduleState, type Client, type ViewModule } from '../core/index';
 
 export interface VirtualPad {
   /** By standard button number; only the buttons the phone has reported. */
@@ -18,9 +18,7 @@ const MAX_BUTTON = 16;
 const MAX_ID = 64;
 
 /** The phones' pads, in the order they first reported. */
-export function virtualPads(c: Client): Map<string, VirtualPad> {
-  return c.remoteControllerStates as Map<string, VirtualPad>;
-}
+export const virtualPads = moduleState((): Map<string, VirtualPad> => new Map(), 'remote pads');
 
 function padId(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 && v.length <= MAX_ID ? v : null;

@@ -5,7 +5,7 @@
 // a rebuilt bar must still be let go). The bar is this module's alone: the
 // versus cards leave it to us, so nothing else writes its buttons.
 
-import { byId, mountValue, show, type Client, type MirrorRecord, type ViewModule } from '../core/index';
+import { byId, moduleState, mountValue, show, type Client, type MirrorRecord, type ViewModule } from '../core/index';
 import type { SkillRecord } from '../../protocol/index';
 import { hudIcon } from './hud-icons';
 import {
@@ -17,6 +17,9 @@ import { isEditingControls } from './touch-layout';
 
 /** The refresh from the frame runs at most this often. */
 export const REFRESH_MS = 100;
+
+/** When the frame's refresh last ran. */
+const lastRefreshOf = moduleState((): { at: number } => ({ at: 0 }));
 
 type Markup = 'compact' | 'numbered';
 
@@ -223,8 +226,9 @@ export function updateSkillButtons(c: Client, p: MirrorRecord): void {
   // The touch-layout editor moves the bar while it is open; closing it refreshes the bar again.
   if (isEditingControls(c)) return;
   const now = c.env.clock.now();
-  if (now - c.lastSkillUpdate < REFRESH_MS) return;
-  c.lastSkillUpdate = now;
+  const last = lastRefreshOf(c);
+  if (now - last.at < REFRESH_MS) return;
+  last.at = now;
   const box = container(c);
   if (!box) return;
   const owner = p as unknown as SkillOwner;

@@ -116,13 +116,7 @@ function spritesModuleWith(look: PageLook): ViewModule {
     name: 'sprites',
     startup: [
       pageLook.give(look),
-      {
-        phase: 'bound',
-        mount(c) {
-          c.spriteCorrections = look.corrections;
-          c.fewerBackgroundFrames = look.fewerBackgroundFrames;
-        },
-      },
+      { phase: 'bound', mount: (c) => { c.fewerBackgroundFrames = look.fewerBackgroundFrames; } },
       {
         phase: 'imagesRequested',
         mount(c) {

@@ -253,13 +253,18 @@ describe.runIf(run)('the gallery on a desktop window', () => {
     expect([radar.w, radar.h]).toEqual(css);
     expect(radar.cyan).toBeGreaterThan(200);
     // The figure's loop has started and drawn.
-    await page.waitForFunction(() => (window as unknown as { tavrelClient: { lobbyMiniLoopId: unknown } }).tavrelClient.lobbyMiniLoopId !== null, undefined, { timeout: 10_000 });
+    const figureRuns = () => {
+      // The lobby sprite's module keeps its loop on the client under its name.
+      const states = (window as unknown as { tavrelClient: { moduleState: Map<symbol, unknown> } }).tavrelClient.moduleState;
+      return ([...states].find(([key]) => key.description === 'lobby sprite')?.[1] as { loop: unknown } | undefined)?.loop != null;
+    };
+    await page.waitForFunction(figureRuns, undefined, { timeout: 10_000 });
     await frames(page);
     const figure = await ink(page, 'lobby-mini-canvas');
     expect(figure.painted).toBe(figure.w * figure.h);
     // The sky's top colour.
     expect(figure.top).toEqual([0, 0x77, 0xbe]);
-    expect(await page.evaluate(() => (window as unknown as { tavrelClient: { lobbyMiniLoopId: unknown } }).tavrelClient.lobbyMiniLoopId !== null)).toBe(true);
+    expect(await page.evaluate(figureRuns)).toBe(true);
     await p.shot('desktop-10-lobby-preview');
   });
 

@@ -236,8 +236,10 @@ export const DOUBLE_TAP_MS = 300;
  */
 export async function pastDoubleTap(page: Page, host?: { now(): number; record(): { inputMem: { lastTime: number } } | undefined }): Promise<void> {
   await page.waitForFunction((ms) => {
-    const c = (window as unknown as { tavrelClient: { dashKeyTime: number } }).tavrelClient;
-    return Date.now() - c.dashKeyTime >= ms;
+    // The keyboard's module keeps its memory on the client under its name.
+    const states = (window as unknown as { tavrelClient: { moduleState: Map<symbol, unknown> } }).tavrelClient.moduleState;
+    const memory = [...states].find(([key]) => key.description === 'keyboard')?.[1] as { dashKeyTime: number } | undefined;
+    return Date.now() - (memory?.dashKeyTime ?? 0) >= ms;
   }, DOUBLE_TAP_MS, { timeout: 10_000 });
   if (host) await until('the host\'s double-tap window', () => host.now() - (host.record()?.inputMem.lastTime ?? 0), (t) => t >= DOUBLE_TAP_MS, 10_000);
 }

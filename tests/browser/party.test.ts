@@ -50,7 +50,10 @@ interface Cursor { pos: number; locked: boolean; lastMove: number; now: number }
 
 /** Slot k's cursor in the party lobby, with the page's clock. */
 const cursor = (page: Page, k: number) => page.evaluate((i) => {
-  const c = (window as unknown as { tavrelClient: { partyCursors: { pos: number; locked: boolean; lastMove: number }[] } }).tavrelClient.partyCursors[i]!;
+  // The party cursors' module keeps them on the client under their name.
+  const states = (window as unknown as { tavrelClient: { moduleState: Map<symbol, unknown> } }).tavrelClient.moduleState;
+  const cursors = ([...states].find(([key]) => key.description === 'party cursors')![1] as { cursors: { pos: number; locked: boolean; lastMove: number }[] }).cursors;
+  const c = cursors[i]!;
   return { pos: c.pos, locked: c.locked, lastMove: c.lastMove, now: Date.now() } as Cursor;
 }, k);
 
@@ -66,7 +69,11 @@ async function stepAndConfirm(page: Page, k: number, step: (on: boolean) => Prom
   const from = (await cursor(page, k)).pos;
   await step(true);
   try {
-    await page.waitForFunction(([i, pos]) => (window as unknown as { tavrelClient: { partyCursors: { pos: number }[] } }).tavrelClient.partyCursors[i]!.pos !== pos, [k, from] as const, { timeout: 10_000 });
+    await page.waitForFunction(([i, pos]) => {
+      const states = (window as unknown as { tavrelClient: { moduleState: Map<symbol, unknown> } }).tavrelClient.moduleState;
+      const cursors = ([...states].find(([key]) => key.description === 'party cursors')![1] as { cursors: { pos: number }[] }).cursors;
+      return cursors[i]!.pos !== pos;
+    }, [k, from] as const, { timeout: 10_000 });
   } finally {
     await step(false);
   }
