@@ -2,7 +2,7 @@
 // enters; the loading screen waits for every sprite file (a failed one counts
 // as done); then the page re-enters a running match or shows the main menu.
 
-import { byId, hide, hideId, isShown, show, showId, setText } from './dom';
+import { byId, hide, hideId, isShown, show, showId } from './dom';
 import { executeRejoin } from './rejoin';
 import { pauseSound, startLoop } from './sound-access';
 import { startAssetLoading } from './loader';
