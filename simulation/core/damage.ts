@@ -8,12 +8,13 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
-  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_STUN, STATE_ARCADE_PLAYING,
+  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_STUN,
 } from '../../protocol/index';
 import { BURST_MAX, MODE_HUNT, VYRN_MAX, bbaGoal } from './constants';
 import { awakenGodArmour } from './god-armour-awakening';
 import { doublesDamage, inCircle } from './hit-shapes';
-import { arcadeLifeStep, runDefeat } from './defeat';
+import { runDefeat } from './defeat';
+import { rulesOf } from './game-states';
 import { rosterMaxShield } from '../content/index';
 
 const JUST_GUARD_MS = 400;
@@ -339,9 +340,10 @@ function guard(
 }
 
 /**
- * The attacker's credit for `applied` dealt: score, meters and energy (an
- * arcade player's extra life each time the score passes a step), then the
- * hit feedback when anything was dealt.
+ * The attacker's credit for `applied` dealt: score, meters and energy (and
+ * what the state's rules add to a hit's credit, such as a run's extra life
+ * each time the score passes a step), then the hit feedback when anything
+ * was dealt.
  */
 function creditAttacker(
   world: World, attacker: PlayerRecord, attackerId: string | null, victim: PlayerRecord,
@@ -359,16 +361,7 @@ function creditAttacker(
   }
   attacker.burstCharge = Math.min(BURST_MAX, attacker.burstCharge + gain * 1.5);
   attacker.vyrn = Math.min(VYRN_MAX, attacker.vyrn + 10);
-  if (world.gameState === STATE_ARCADE_PLAYING && !attacker.isBot) {
-    const step = arcadeLifeStep(world.arcadeDifficulty);
-    if (Math.floor(attacker.score / step) > Math.floor(oldScore / step)) {
-      attacker.lives += 1;
-      io.to(attacker.id).emit('serverMessage', '¡1-UP! VIDA EXTRA');
-      io.to(attacker.id).emit('playSound', { type: 'custom', name: 'korvel_get' });
-      effect(world, { type: 'heal_aura', x: attacker.x, y: attacker.y, life: 40 });
-      world.hooks.updateArcadePlayerStatus(world, attacker.lives, attacker.reviveAttempts || 0);
-    }
-  }
+  rulesOf(world).creditHit?.(world, attacker, oldScore);
   if (applied > 0) {
     io.emit('hit', { from: attackerId, to: victim.id, value: hitValue, sound: hitSound });
     if (hitSound === 'block') effect(world, { type: 'impact_std', x: victim.x, y: victim.y, size: 30, color: 'cyan', life: 5 });

@@ -6,15 +6,14 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
   ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_LOCKED, ST_PETRIFY, ST_PUPPET,
-  ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING,
+  ST_PUPPET_MASTER, ST_STUN,
 } from '../../protocol/index';
 import { MODE_PILLAR } from './constants';
-import { isPlayState } from './game-states';
+import { isPlayState, rulesOf } from './game-states';
 import { recordScope } from './scopes';
 import { takeDamage } from './damage';
 import { handlePillarDestruction } from './pillar-rounds';
 import { startChainedBladeSwing } from './chained-blade';
-import { getArcadeDamageMultiplier } from '../content/index';
 
 const PUNCH_WINDOW_MS = 300;
 /** Purpose of a record's punch windows: one timer per punch. */
@@ -59,7 +58,7 @@ function knockBackImmune(p: PlayerRecord, now: number): boolean {
 function strikePillar(world: World, p: PlayerRecord, dmg: number): void {
   const pillar = world.pillarData;
   if (world.gameMode !== MODE_PILLAR || !pillar.active || pillar.ownerId === p.id) return;
-  if (world.gameState === STATE_ARCADE_PLAYING && p.isBot) return;
+  if (p.isBot && rulesOf(world).botsOneSide) return;
   const cx = pillar.x + pillar.w / 2;
   const d = Math.abs(p.x - cx);
   const facing = (p.dir === 1 && p.x < cx) || (p.dir === -1 && p.x > cx);
@@ -79,8 +78,7 @@ function tryClash(world: World, p: PlayerRecord, t: PlayerRecord, now: number): 
   const facesAttacker = (t.dir === 1 && p.x > t.x) || (t.dir === -1 && p.x < t.x);
   if (!facesAttacker || !t.isPunching || p.status === ST_CLASH || t.status === ST_CLASH) return false;
   if (clashProtected(p, now) || clashProtected(t, now)) return false;
-  const campaign = world.gameState === STATE_ARCADE_PLAYING || world.gameState === STATE_GUERRA_PLAYING;
-  if (campaign && p.isBot && t.isBot) return false;
+  if (p.isBot && t.isBot && rulesOf(world).botsSpareEachOther) return false;
   if (p.vyrn < CLASH_COST || t.vyrn < CLASH_COST) return false;
   p.vyrn -= CLASH_COST;
   t.vyrn -= CLASH_COST;
@@ -112,13 +110,10 @@ function perfectGuard(world: World, p: PlayerRecord, t: PlayerRecord, now: numbe
   return true;
 }
 
-/** The damage a target takes from this punch: the arcade's factors, or the strong fighters' own. */
+/** The damage a target takes from this punch: the state's own factors, or the strong fighters' own. */
 function finalDamage(world: World, p: PlayerRecord, t: PlayerRecord, dmg: number): number {
-  if (world.gameState === STATE_ARCADE_PLAYING) {
-    const human = p.isBot ? t : p;
-    const difficulty = human.settings?.difficulty ?? 'PLATA';
-    return dmg * getArcadeDamageMultiplier(p.charId, t.charId, p.isBot, difficulty);
-  }
+  const own = rulesOf(world).punchDamage;
+  if (own) return own(p, t, dmg);
   if (p.charId === 21 || p.charId === 22) return dmg * 3;
   if (p.charId >= 23 && p.charId <= 25) return dmg * 2;
   return dmg;
@@ -159,7 +154,7 @@ export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4):
   const now = world.clock.now();
   // Who may punch at all.
   if (!p || p.dead || cannotPunch(p.status) || p.confusedUntil > now || p.vethraUntil > now) return;
-  if (!isPlayState(world.gameState)) return;
+  if (!isPlayState(world)) return;
 
   // charId 25 after its ultimate: one punch per 500 ms.
   if (p.kyrionPostBbaUntil > now) {

@@ -10,10 +10,11 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
   ST_FROZEN, ST_ILLUSION, ST_LOCKED, ST_NORMAL, ST_PETRIFY, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN,
-  STATE_ARCADE_PLAYING, type Obstacle,
+  type Obstacle,
 } from '../../protocol/index';
 import { DEATH_LINE_Y, GRAVITY, VYRN_MAX, WORLD_WIDTH } from './constants';
 import { takeDamage } from './damage';
+import { rulesOf } from './game-states';
 import { getTavrel } from '../content/index';
 
 /** The arena's side walls stand either side of this line. */
@@ -327,7 +328,7 @@ export function updatePhysics(world: World, p: PlayerRecord): void {
   const fromX = p.x;
   integrate(p);
 
-  const runnerEdge = world.currentMapType === 3 && p.x < 50 && world.gameState !== STATE_ARCADE_PLAYING;
+  const runnerEdge = world.currentMapType === 3 && p.x < 50 && !rulesOf(world).safeRunnerEdge;
   if (!p.dead && (p.y > DEATH_LINE_Y || runnerEdge)) takeDamage(world, p, 9999, null, 1, true);
 
   collide(world, p, fromX);

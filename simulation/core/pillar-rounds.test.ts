@@ -148,7 +148,7 @@ describe('the arcade pillar stage', () => {
     }
     expect([player.arcadePillarsDestroyed, bot.pillarsLeft, h.world.gameState]).toEqual([5, 99, STATE_ARCADE_PLAYING]);
     expect(h.sent('serverMessage')).toEqual([1, 2, 3, 4, 5].map((n) => '¡PILAR DESTRUIDO! (' + n + '/5)'));
-    expect(h.hooks.triggerArcadeStageWin).toHaveBeenCalledTimes(1);
+    expect(h.heard('pillarBroken').map((f) => f.by?.id)).toEqual(['p', 'p', 'p', 'p', 'p']);
   });
 
   it.each([

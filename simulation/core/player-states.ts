@@ -72,7 +72,7 @@ function fly(p: PlayerRecord, now: number): boolean {
 
 /** The burst meter refills in play; its page hears once when it is full. */
 function refillBurst(world: World, p: PlayerRecord): void {
-  if (p.burstCharge >= BURST_MAX || p.dead || !isPlayState(world.gameState)) return;
+  if (p.burstCharge >= BURST_MAX || p.dead || !isPlayState(world)) return;
   p.burstCharge += 0.2;
   if (p.burstCharge >= BURST_MAX) {
     p.burstCharge = BURST_MAX;
@@ -146,7 +146,7 @@ export function updatePlayerStates(world: World, p: PlayerRecord): StepResult {
   if (p.dead && runDeadFighter(world, p, now)) return 'next';
 
   // Outside play fighters stand where they are, in the air too.
-  if (!isPlayState(world.gameState)) {
+  if (!isPlayState(world)) {
     p.vx = 0;
     p.vy = 0;
     return 'next';

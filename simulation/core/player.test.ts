@@ -4,9 +4,10 @@ import { STATE_PLAYING } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { handlePunch } from './melee';
 import {
-  createArcadeBotPlayer, createConnectionPlayer, createCpuOpponent, createNewPlayer, createPartySlotPlayer,
+  createConnectionPlayer, createCpuOpponent, createNewPlayer, createPartySlotPlayer,
   publicPlayers, publicRecord, type PlayerRecord,
 } from './player';
+import { createArcadeBotPlayer } from '../campaign/index';
 
 function everyFieldSet(p: PlayerRecord): string[] {
   return Object.entries(p).filter(([, v]) => v === undefined || (typeof v === 'number' && !Number.isFinite(v))).map(([k]) => k);

@@ -287,30 +287,6 @@ export function createPartySlotPlayer(id: string, slot: number, ownerId: string,
   return p;
 }
 
-/** An arcade or endless-war opponent; the caller inserts it and picks its name. */
-export function createArcadeBotPlayer(
-  id: string,
-  charId: number,
-  health: number,
-  name: string,
-  random: () => number,
-): PlayerRecord {
-  const p = createNewPlayer(id);
-  p.charId = charId;
-  p.name = name;
-  p.isBot = true;
-  p.lives = 1;
-  p.hp = health;
-  p.maxHp = health;
-  p.dead = false;
-  p.status = ST_NORMAL;
-  p.vyrn = 200;
-  p.x = 1200 + random() * 600;
-  p.y = 500;
-  p.pillarsLeft = 99;
-  return p;
-}
-
 /**
  * The copier behind the public view. It runs for every record 30 times a
  * second, so it is one object literal over the key list, compiled once (a

@@ -8,9 +8,9 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, ST_STUN, type Projectile, type WallTrap } from '../../protocol/index';
+import { ST_STUN, type Projectile, type WallTrap } from '../../protocol/index';
 import { MODE_PILLAR } from './constants';
-import { isPlayState } from './game-states';
+import { isPlayState, rulesOf } from './game-states';
 import { takeDamage } from './damage';
 import { createProjectile } from './projectiles';
 import { isSoundProjectile } from './bodies';
@@ -120,16 +120,16 @@ function strikeDamage(p: Projectile): number {
 
 /**
  * The pillar of the pillar rule, struck by projectiles of everyone but its
- * defender (and, in the arcade, but the computer fighters). True when the
+ * defender (and, where computer fighters are one side, but theirs). True when the
  * projectile is used up. Only in play: a match that ended leaves its pillar
  * standing, and shots still in flight must not break it into a second ending.
  */
 function strikePillar(world: World, p: Projectile, kind: ProjectileKind): boolean {
   const pillar = world.pillarData;
   if (world.gameMode !== MODE_PILLAR || !pillar.active || p.owner === pillar.ownerId) return false;
-  if (!isPlayState(world.gameState)) return false;
+  if (!isPlayState(world)) return false;
   const owner = world.players.get(p.owner);
-  if (world.gameState === STATE_ARCADE_PLAYING && owner?.isBot) return false;
+  if (owner?.isBot && rulesOf(world).botsOneSide) return false;
   const cx = pillar.x + pillar.w / 2;
   if (!(Math.abs(p.x - cx) < 60 && p.y > pillar.y - 20 && p.y < pillar.y + pillar.h + 20)) return false;
   const dmg = strikeDamage(p);

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createCore } from '../index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../testing/index';
 import { createConnectionPlayer } from './player';
-import { ARCADE_RUN, CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
+import { CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
 import { setGameState } from './game-states';
+import { ARCADE_RUN } from '../campaign/index';
 
 function makeCore(deployment: 'host' | 'page' = 'host') {
   const clock = createVirtualClock();

@@ -61,7 +61,7 @@ export function handleInitPartyMode(world: World, conn: CoreConnection, slots: C
 
 export function handlePartyInput(world: World, conn: CoreConnection, payload: CheckedPayload<'partyInput'>): void {
   // Slot 0 travels as `input`; the schema admits slots 1 to 7 only.
-  if (!isPlayState(world.gameState)) return;
+  if (!isPlayState(world)) return;
   const p = ownSlotRecord(world, conn, payload.slotIndex);
   if (!p || p.isBot || p.dead) return;
 

@@ -3,4 +3,5 @@ export { rosterHooks } from './hooks';
 export { SKILL_REGISTRY, skillRow, type SkillRegistry } from './skill-registry';
 export type { SkillTypeRow, SkillUse, SkillPath } from './skill-row';
 export { NO_INDEX } from './skill-activation';
+export { livesByVyrnShare } from './revive';
 export { runningVolleys, pendingPoseTimers, cancelVolleys } from './skill-timers';

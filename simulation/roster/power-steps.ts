@@ -5,10 +5,9 @@
 // read afresh at each step.
 
 import {
-  STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_PUPPET,
-  ST_PUPPET_MASTER, ST_STUN,
+  STATE_PLAYING, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN,
 } from '../../protocol/index';
-import { takeDamage, type PlayerRecord, type World } from '../core/index';
+import { isPlayState, takeDamage, type PlayerRecord, type World } from '../core/index';
 import { effect, message, sound } from './announce';
 import { distance, othersInPlay, othersInPlayVulnerable, pulse } from './victim-sets';
 
@@ -25,8 +24,7 @@ export function poisonStep(world: World, p: PlayerRecord): void {
 /** Life drain, in every kind of play: 10 a second to its owner, who heals 10 while standing. */
 export function drainStep(world: World, p: PlayerRecord): void {
   const now = world.clock.now();
-  const s = world.gameState;
-  if (s !== STATE_PLAYING && s !== STATE_ARCADE_PLAYING && s !== STATE_GUERRA_PLAYING) return;
+  if (!isPlayState(world)) return;
   if (!(p.drainedUntil > now) || p.dead || !(now - p.lastDrainTick > 1000)) return;
   p.lastDrainTick = now;
   takeDamage(world, p, 10, p.drainOwnerId, 0, true);

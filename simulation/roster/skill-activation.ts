@@ -5,9 +5,9 @@
 // sends nothing. A release ends a held charge.
 
 import {
-  ST_CLASH, ST_FROZEN, ST_LOCKED, ST_PETRIFY, ST_STUN, STATE_ARCADE_PAUSE, type SkillRecord,
+  ST_CLASH, ST_FROZEN, ST_LOCKED, ST_PETRIFY, ST_STUN, type SkillRecord,
 } from '../../protocol/index';
-import { isPlayState, type PlayerRecord, type World } from '../core/index';
+import { isPlayState, stateRow, type PlayerRecord, type World } from '../core/index';
 import { conditionAllows, getTavrel } from '../content/index';
 import { skillRow } from './skill-registry';
 import type { SkillUse } from './skill-row';
@@ -50,7 +50,7 @@ function cooldownEnd(p: PlayerRecord, id: string): number {
 /** The gates before the skill list: record state, game state, statuses and per-fighter locks. */
 function mayPress(world: World, p: PlayerRecord, idx: number, now: number): boolean {
   if (p.skillsLockedUntil > now) return false;
-  if (p.dead || !isPlayState(world.gameState)) return false;
+  if (p.dead || !isPlayState(world)) return false;
   if (BLOCKING_STATUSES.has(p.status) || p.confusedUntil > now) return false;
   if (p.vethraUntil > now && !p.oruvanMaxUnlocked) return false;
   if (p.charId === 25 && (p.kyrionDivinePhase || 0) > 0) return false;
@@ -110,7 +110,7 @@ export function handleSkillRelease(world: World, pid: string, idx: number): void
   if (!p || !p.chargingSkill) return;
   if (idx !== NO_INDEX && !isIndexIn(pressList(p), idx)) return;
   const guard = releasingNow(world);
-  if (guard.has(pid) || world.gameState === STATE_ARCADE_PAUSE) return;
+  if (guard.has(pid) || stateRow(world).pause) return;
   if (!releaseAllowed(world, p)) {
     dropCharge(world, p);
     return;
