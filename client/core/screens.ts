@@ -54,7 +54,11 @@ function countdown(client: Client, msg: GameStateMsg): void {
   const lobby = client.el.lobbyUi;
   if (lobby) {
     lobby.style.opacity = '0';
-    client.env.clock.setTimeout(() => hide(lobby), 300);
+    // A page sent back to the lobby within the fade (a match or run that
+    // ended at once) has shown it again at full opacity: it stays.
+    client.env.clock.setTimeout(() => {
+      if (lobby.style.opacity === '0') hide(lobby);
+    }, 300);
   }
   show(client.el.gameUi, 'block');
   const val = msg.val;

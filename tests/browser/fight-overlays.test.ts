@@ -328,22 +328,28 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       const { a, world, cpu } = m;
       await m.place(700, 1200);
       const armor = world.armorGameData;
-      armor.nextSpawnTime = 0;
-      await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { clientArmorData: { active: boolean } } }).tavrelClient.clientArmorData.active, undefined, { timeout: 5000 });
-      // Laid down between the fighters, where both can see it.
+      // A box drops now (one the match dropped earlier may be held: it goes).
+      Object.assign(armor, { active: false, holderId: null, nextSpawnTime: 0 });
+      await untilTrue('the box dropped on the host', () => armor.active, 10_000);
+      // Laid down between the fighters, where both can see it, before it lands on anyone.
       Object.assign(armor, { x: 950, y: FLOOR, vx: 0, vy: 0 });
-      await a.page.waitForFunction(() => Math.abs((window as unknown as { tavrelClient: { clientArmorData: { x: number } } }).tavrelClient.clientArmorData.x - 950) < 2, undefined, { timeout: 5000 });
+      // The host sends a free box only on the ticks whose clock reads below 20 ms
+      // past a tenth of a second: at 30 ticks a second those can lie seconds apart.
+      await a.page.waitForFunction(() => {
+        const box = (window as unknown as { tavrelClient: { clientArmorData: { active: boolean; x: number } } }).tavrelClient.clientArmorData;
+        return box.active && Math.abs(box.x - 950) < 2;
+      }, undefined, { timeout: 20_000 });
       await frames(a.page);
       await a.shot('25-armour-box');
       // The opponent walks into it and holds it.
       Object.assign(armor, { x: cpu().x, y: cpu().y });
-      await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { clientArmorData: { holderId: string | null } } }).tavrelClient.clientArmorData.holderId !== null, undefined, { timeout: 5000 });
+      await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { clientArmorData: { holderId: string | null } } }).tavrelClient.clientArmorData.holderId !== null, undefined, { timeout: 10_000 });
       await snapshots(a.page, 3);
       await frames(a.page);
       await a.shot('26-armour-holder');
       expect(armor.holderId).toBe(cpu().id);
       expect(a.errors).toEqual([]);
-    }, 40_000);
+    }, 60_000);
   });
 
   describe('the pillar rounds', () => {
