@@ -13,6 +13,7 @@ import { isPlayState } from './game-states';
 import { getSafeRespawnPos } from './maps';
 import { announceGameOver } from './game-over';
 import { resetGameToLobby } from './lobby-return';
+import { holdsFighter } from '../content/index';
 
 const HOLD_TICKS = 240;
 const PIECES_TO_WIN = 5;
@@ -54,7 +55,7 @@ export function runArmorHunt(world: World): boolean {
 function timeOut(world: World): boolean {
   let winner: PlayerRecord | undefined;
   for (const p of world.players.values()) {
-    if (p.charId === -1) continue;
+    if (!holdsFighter(p.charId)) continue;
     if (!winner || p.armorParts > winner.armorParts) winner = p;
   }
   if (!winner) {

@@ -1,6 +1,8 @@
 // World constants and the numbers that select behaviour (match rules, map
 // types); the states and statuses both sides share are the wire's (protocol/).
 
+import { isGodFighter } from '../content/index';
+
 export const TICK_RATE = 30;
 export const TICK_MS = 1000 / TICK_RATE;
 export const GRAVITY = 1.0;
@@ -65,5 +67,5 @@ export const ITEM_EFFECTS = Object.freeze({
 export const VYRN_MAX = 200;
 export const BURST_MAX = 100;
 export function bbaGoal(charId: number): number {
-  return charId >= 21 ? 7000 : 3000;
+  return isGodFighter(charId) ? 7000 : 3000;
 }

@@ -8,6 +8,7 @@ import type { PlayerRecord } from './player';
 import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING } from '../../protocol/index';
 import { CPU_ID, MODE_HUNT, MODE_PILLAR, bbaGoal } from './constants';
 import { recordScope } from './scopes';
+import { isGodFighter } from '../content/index';
 
 /** Arcade points for beating a computer opponent, by its fighter id; any other 500. */
 const ARCADE_KILL_BONUS: Readonly<Record<number, number>> = Object.freeze({
@@ -142,7 +143,7 @@ export function runDefeat(world: World, victim: PlayerRecord, attackerId: string
     return;
   }
 
-  if (!victim.isBot && victim.charId < 21
+  if (!victim.isBot && !isGodFighter(victim.charId)
     && (arcade || state === STATE_GUERRA_PLAYING || anotherInPlay(world, victim))) {
     startRevive(world, victim);
   } else if (arcade && !victim.isBot) {

@@ -11,9 +11,12 @@ export * from './snapshot';
 export * from './tick';
 export type { StepResult } from './step-result';
 export { countVotes, runVoteBlock, tallyVotes, MAP_TYPES, RULES } from './vote';
-export { awakenGodArmour } from './god-armour-awakening';
 export { resetGameToLobby, countConnectionHumans } from './lobby-return';
 export { buildInit } from './init-payload';
+export {
+  resolveFighterRules, NO_FIGHTER_RULES, type FighterRules, type FighterRows, type FighterSlots, type EveryoneSlots,
+  type FighterSlotName, type EveryoneSlotName, type PunchPower,
+} from './fighter-rules';
 export { withHooks, INERT_HOOKS, type CoreHooks, type HookName, type ArcadeSession, type DispatchedSkill } from './hooks';
 export { beginPlay, livesForDifficulty, scheduleLobbyReturn } from './match-flow';
 export { matchGroups, rankByScore, type MatchGroups } from './game-over';
@@ -22,7 +25,7 @@ export { checkEndOfMatch } from './end-of-match';
 export { runWaitingStep } from './waiting';
 export { updatePhysics, heldFall } from './physics';
 export { takeDamage } from './damage';
-export { revivePreset, startRevive, personalTarget } from './defeat';
+export { revivePreset, startRevive, personalTarget, runDefeat } from './defeat';
 export { damageArea, damageBeam } from './damage-shapes';
 export { doublesDamage, inCircle, inBand, type AttackOrigin } from './hit-shapes';
 export { getNearestEnemy } from './nearest-enemy';

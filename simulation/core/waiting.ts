@@ -9,6 +9,7 @@ import { setGameState } from './game-states';
 import { announceGameOver } from './game-over';
 import { sendFrozenSnapshot } from './snapshot';
 import { resetGameToLobby } from './lobby-return';
+import { holdsFighter } from '../content/index';
 
 const RESET_AFTER_MS = 5000;
 
@@ -16,7 +17,7 @@ export function runWaitingStep(world: World): void {
   let first: PlayerRecord | null = null;
   let count = 0;
   for (const p of world.players.values()) {
-    if (p.charId === -1) continue;
+    if (!holdsFighter(p.charId)) continue;
     if (count === 0) first = p;
     count++;
   }

@@ -12,6 +12,7 @@ import { createArmorGameData, createGameItem, createGuerraSession, createPillarD
 import type { Map2Scenario } from './constants';
 import { MODE_WAR } from './constants';
 import { withHooks, type CoreHooks } from './hooks';
+import { NO_FIGHTER_RULES, type FighterRules } from './fighter-rules';
 import { createScheduler, type Scheduler } from './scheduler';
 import { recordScope } from './scopes';
 
@@ -37,6 +38,8 @@ export interface World {
   tickCount: number;
   /** The operations of the layers above that the core runs (powers, bots, campaigns). */
   readonly hooks: CoreHooks;
+  /** The fighters' own rows in the core's pipelines (fighter-rules.ts). */
+  readonly fighterRules: FighterRules;
 
   // Fighters and bodies
   players: Map<string, PlayerRecord>;
@@ -103,6 +106,8 @@ export interface WorldOptions {
   log?: Logger;
   /** Laid over the inert stand-ins. */
   hooks?: Partial<CoreHooks>;
+  /** The fighters' rows; none when left out. */
+  fighterRules?: FighterRules;
 }
 
 /** A bare world: no map loaded yet, nothing registered, no tick running. */
@@ -115,6 +120,7 @@ export function createWorld(opts: WorldOptions): World {
     deployment: opts.deployment,
     log: opts.log ?? ((...args) => console.log(...args)),
     hooks: withHooks(opts.hooks),
+    fighterRules: opts.fighterRules ?? NO_FIGHTER_RULES,
     scheduler: createScheduler(opts.clock),
     tickCount: 0,
 

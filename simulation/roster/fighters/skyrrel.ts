@@ -1,0 +1,12 @@
+// Dorune Skyrrel (17): in its ultimate it takes a quarter of every hit and its
+// attacks deal double.
+
+import type { FighterRows } from '../../core/index';
+
+export const skyrrel: FighterRows = {
+  fighters: [17],
+  slots: {
+    bracedHit: (victim, amount) => (victim.bbaActive ? amount * 0.25 : amount),
+    doublesDamage: (p) => p.bbaActive === true,
+  },
+};

@@ -1,0 +1,25 @@
+// Tobrin Quilven (18): the rising grab holds its victim; in the grab it cannot
+// burst itself, and its victim's burst drops it.
+
+import { ST_LAST_QUILVEN } from '../../../protocol/index';
+import type { FighterRows, PlayerRecord, World } from '../../core/index';
+
+const TOBRIN = 18;
+
+/** A burst from inside a grab drops the first grabbing fighter within 50. */
+function dropGrabber(world: World, p: PlayerRecord): void {
+  if (p.status !== ST_LAST_QUILVEN) return;
+  for (const q of world.players.values()) {
+    if (q.charId === TOBRIN && q.status === ST_LAST_QUILVEN && Math.abs(q.x - p.x) < 50) {
+      q.status = 0;
+      q.vy = 5;
+      break;
+    }
+  }
+}
+
+export const tobrin: FighterRows = {
+  fighters: [TOBRIN],
+  slots: { burstRefused: (p) => p.status === ST_LAST_QUILVEN },
+  everyone: { onBurst: dropGrabber },
+};
