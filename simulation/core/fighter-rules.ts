@@ -28,13 +28,13 @@ export interface PunchPower {
  */
 export interface FighterSlots {
   // The damage pipeline (`takeDamage`), on the victim's fighter.
-  /** With the absorptions before immunity: what is left of the hit. */
+  /** Among the absorptions before immunity (after the energy payment, before the parry stance): what is left of the hit. */
   absorbHit(world: World, victim: PlayerRecord, amount: number, attackerId: string | null, now: number): number;
-  /** Right after immunity, before the states' cuts: what is left of the hit. */
+  /** Among the cuts after immunity (after the barrier, before the meditation counter): what is left of the hit. */
   cutHit(victim: PlayerRecord, amount: number): number;
   /** Right after the guard: what is left of the hit. */
   bracedHit(victim: PlayerRecord, amount: number): number;
-  /** Last before the hit is applied, which a lethal hit may be turned into (what is left of it). */
+  /** After the braced cut, last before the hit is applied: a lethal hit may be turned aside (what is left of it). */
   lastStand(world: World, victim: PlayerRecord, amount: number): number;
   /** Right after the hit is applied, before the meters grow. */
   afterHit(world: World, victim: PlayerRecord, applied: number, now: number): void;
@@ -44,7 +44,7 @@ export interface FighterSlots {
   // Attacks, on the attacker's fighter.
   /** Whether its attacks deal double (the awakened god armour does for anyone). */
   doublesDamage(p: AttackOrigin): boolean;
-  /** Before the punch's own steps: true when the fighter's own attack replaces the punch. */
+  /** After the punch rate, before the pillar and the statuses' own answers: true when the fighter's own attack replaces the punch. */
   punchOverride(world: World, p: PlayerRecord, dmg: number): boolean;
   /** After the double damage: the punch's own damage and push. */
   punchPower(p: PlayerRecord, now: number, power: PunchPower): void;
@@ -74,7 +74,7 @@ export interface FighterSlots {
   dashStrikeMark(t: PlayerRecord, now: number): void;
   /** The colour of its dash strike's impact. */
   dashStrikeColour(): string;
-  /** Its respawn, after the core's. */
+  /** Its return from a defeat (a respawn, a won revive), after the return's own resets. */
   respawned(world: World, p: PlayerRecord): void;
 
   // The burst, on the bursting fighter.
@@ -104,9 +104,7 @@ export interface FighterRows {
 }
 
 /** The resolved table: per slot, the row of each fighter id (undefined for none); per everyone-slot, the rows in order. */
-export type FighterRules = {
-  readonly [S in FighterSlotName]: readonly (FighterSlots[S] | undefined)[];
-} & {
+export type FighterRules = SlotTable<FighterSlots> & {
   readonly everyone: { readonly [S in EveryoneSlotName]: readonly EveryoneSlots[S][] };
 };
 
@@ -122,32 +120,47 @@ const FIGHTER_SLOTS = Object.keys({
 
 const EVERYONE_SLOTS = Object.keys({ afterAnyHit: true, onBurst: true } satisfies Record<EveryoneSlotName, true>) as EveryoneSlotName[];
 
+/** Per slot, the row of each fighter id (undefined for none). */
+export type SlotTable<T> = { readonly [S in keyof T]: readonly (T[S] | undefined)[] };
+
 /**
- * Resolves the modules' rows into the table. Two rows for one fighter in one
- * slot, or a fighter id outside the roster, is a mistake in the modules and
- * throws, so it cannot go unnoticed.
+ * Resolves one set of slots from the modules' rows (`rowsOf` picks a module's
+ * rows for this set); the roster resolves its own pipelines' slots the same
+ * way. Two rows for one fighter in one slot, or a fighter id outside the
+ * roster, is a mistake in the modules and throws, so it cannot go unnoticed.
  */
-export function resolveFighterRules(modules: readonly FighterRows[]): FighterRules {
+export function resolveSlots<M extends { readonly fighters: readonly number[] }, T extends object>(
+  modules: readonly M[],
+  rowsOf: (m: M) => Partial<T> | undefined,
+  slots: readonly (keyof T)[],
+): SlotTable<T> {
   const table: Record<string, unknown> = {};
-  for (const slot of FIGHTER_SLOTS) {
+  for (const slot of slots) {
     const rows: unknown[] = new Array(FIGHTER_COUNT).fill(undefined);
     for (const m of modules) {
-      const row = m.slots?.[slot];
+      const row = rowsOf(m)?.[slot];
       if (row === undefined) continue;
       for (const id of m.fighters) {
         if (!Number.isInteger(id) || id < 0 || id >= FIGHTER_COUNT) throw new Error(`fighter rules: no fighter ${id}`);
-        if (rows[id] !== undefined) throw new Error(`fighter rules: fighter ${id} has two rows in ${slot}`);
+        if (rows[id] !== undefined) throw new Error(`fighter rules: fighter ${id} has two rows in ${String(slot)}`);
         rows[id] = row;
       }
     }
-    table[slot] = rows;
+    table[slot as string] = rows;
   }
+  return Object.freeze(table) as SlotTable<T>;
+}
+
+/** The core's table from the modules' rows. */
+export function resolveFighterRules(modules: readonly FighterRows[]): FighterRules {
   const everyone: Record<string, unknown> = {};
   for (const slot of EVERYONE_SLOTS) {
     everyone[slot] = modules.flatMap((m) => (m.everyone?.[slot] ? [m.everyone[slot]] : []));
   }
-  table.everyone = Object.freeze(everyone);
-  return Object.freeze(table) as unknown as FighterRules;
+  return Object.freeze({
+    ...resolveSlots<FighterRows, FighterSlots>(modules, (m) => m.slots, FIGHTER_SLOTS),
+    everyone: Object.freeze(everyone) as FighterRules['everyone'],
+  });
 }
 
 /** No fighter has a rule of its own: a bare world's table. */

@@ -14,7 +14,7 @@ export { countVotes, runVoteBlock, tallyVotes, MAP_TYPES, RULES } from './vote';
 export { resetGameToLobby, countConnectionHumans } from './lobby-return';
 export { buildInit } from './init-payload';
 export {
-  resolveFighterRules, NO_FIGHTER_RULES, type FighterRules, type FighterRows, type FighterSlots, type EveryoneSlots,
+  resolveFighterRules, resolveSlots, NO_FIGHTER_RULES, type FighterRules, type SlotTable, type FighterRows, type FighterSlots, type EveryoneSlots,
   type FighterSlotName, type EveryoneSlotName, type PunchPower,
 } from './fighter-rules';
 export { withHooks, INERT_HOOKS, type CoreHooks, type HookName, type ArcadeSession, type DispatchedSkill } from './hooks';

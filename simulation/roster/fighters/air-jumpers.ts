@@ -2,9 +2,9 @@
 // and the celestial Dorune (27). The god armour's four get one once it awakens
 // (god-armour-family.ts).
 
-import type { FighterRows } from '../../core/index';
+import type { FighterModule } from './fighter-module';
 
-export const airJumpers: FighterRows = {
+export const airJumpers: FighterModule = {
   fighters: [8, 14, 15, 27],
   slots: { airJump: () => true },
 };

@@ -2,8 +2,9 @@
 // stuns and charges faster from them, and holds for 5 s before it releases by
 // itself; in its ultimate it walks faster and punches five times as hard.
 
-import type { FighterRows, PlayerRecord, PunchPower, World } from '../../core/index';
+import type { PlayerRecord, PunchPower, World } from '../../core/index';
 import { effect } from '../announce';
+import type { FighterModule } from './fighter-module';
 
 const CHARGE_LIMIT_MS = 5000;
 
@@ -30,7 +31,7 @@ function ultimatePunch(p: PlayerRecord, _now: number, power: PunchPower): void {
   power.push = 2.0;
 }
 
-export const borgrin: FighterRows = {
+export const borgrin: FighterModule = {
   fighters: [1],
   slots: {
     bracedHit: (victim, amount) => (victim.chargingSkill ? amount * 0.4 : amount),

@@ -3,7 +3,8 @@
 // plain purple.
 
 import { ST_ILLUSION, ST_STUN } from '../../../protocol/index';
-import type { FighterRows, PlayerRecord } from '../../core/index';
+import type { PlayerRecord } from '../../core/index';
+import type { FighterModule } from './fighter-module';
 
 function setStatus(p: PlayerRecord, status: number, until: number): void {
   p.status = status;
@@ -11,13 +12,13 @@ function setStatus(p: PlayerRecord, status: number, until: number): void {
 }
 
 /** Teodan Dualith (2): a 3-s stun. */
-export const teodanStrike: FighterRows = {
+export const teodanStrike: FighterModule = {
   fighters: [2],
   slots: { dashStrikeMark: (t, now) => setStatus(t, ST_STUN, now + 3000) },
 };
 
 /** Wenlo Balquen (6): a 1-s stun, in lime. */
-export const wenloStrike: FighterRows = {
+export const wenloStrike: FighterModule = {
   fighters: [6],
   slots: {
     dashStrikeMark: (t, now) => setStatus(t, ST_STUN, now + 1000),
@@ -26,7 +27,7 @@ export const wenloStrike: FighterRows = {
 };
 
 /** Velmir (13): 7 s of confusion and a short stun. */
-export const velmirStrike: FighterRows = {
+export const velmirStrike: FighterModule = {
   fighters: [13],
   slots: {
     dashStrikeMark: (t, now) => {
@@ -37,7 +38,7 @@ export const velmirStrike: FighterRows = {
 };
 
 /** Rhoan (20): 5 s of illusion. */
-export const rhoanStrike: FighterRows = {
+export const rhoanStrike: FighterModule = {
   fighters: [20],
   slots: { dashStrikeMark: (t, now) => setStatus(t, ST_ILLUSION, now + 5000) },
 };

@@ -1,11 +1,15 @@
-// Drevak (26): its ultimate's blades halve every hit it takes and swing on
-// their chains in place of its punches; its gauntlets keep it out of clashes
-// and double its punches with three times the push; a guard raised at most
-// 400 ms before a shot, with 15 energy, sends the shot back as a homing
-// counter shot of 1.2 times its damage.
+// Drevak (26): its ultimate's blades halve every hit it takes, shake off
+// timed statuses, swing on their chains in place of its punches and lock its
+// second skill; its gauntlets keep it out of clashes, double its punches with
+// three times the push and lock every skill; a guard raised at most 400 ms
+// before a shot, with 15 energy, sends the shot back as a homing counter shot
+// of 1.2 times its damage.
 
-import type { Projectile } from '../../../protocol/index';
-import { createProjectile, type FighterRows, type PlayerRecord, type PunchPower, type World } from '../../core/index';
+import {
+  ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_SLOW_LOOK, type Projectile,
+} from '../../../protocol/index';
+import { createProjectile, type PlayerRecord, type PunchPower, type World } from '../../core/index';
+import type { FighterModule } from './fighter-module';
 import { startChainedBladeSwing } from './drevak-blades';
 
 const BLADES = 1;
@@ -43,7 +47,16 @@ function parvaneGuard(world: World, shot: Projectile, f: PlayerRecord, now: numb
   return true;
 }
 
-export const drevak: FighterRows = {
+/** Statuses the ultimate's blades leave in place: slowed already, invulnerable, the rising grab, flight. */
+const BLADES_KEEP: ReadonlySet<number> = new Set([ST_SLOW_LOOK, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_FLYING]);
+
+/** Under the blades every other timed status becomes status 2 with the same end, which blocks only the dash. */
+function bladesShakeOff(world: World, p: PlayerRecord): void {
+  if (p.drevakMode !== BLADES) return;
+  if (p.statusUntil > world.clock.now() && !BLADES_KEEP.has(p.status)) p.status = ST_SLOW_LOOK;
+}
+
+export const drevak: FighterModule = {
   fighters: [26],
   slots: {
     cutHit: (victim, amount) => (victim.drevakMode === BLADES ? amount * 0.5 : amount),
@@ -51,5 +64,9 @@ export const drevak: FighterRows = {
     punchOverride: chainedBlades,
     punchPower: gauntletPunch,
     turnsShot: parvaneGuard,
+  },
+  powers: {
+    pressRefused: (p, index) => p.drevakMode === GAUNTLETS || (p.drevakMode === BLADES && index === 1),
+    timedStep: bladesShakeOff,
   },
 };

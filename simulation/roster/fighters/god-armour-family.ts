@@ -2,9 +2,10 @@
 // a life at 30 % health, the awakening that a lethal hit on a worn-down
 // fighter turns into, and the air jump the awakened armour gives.
 
-import type { FighterRows, PlayerRecord, World } from '../../core/index';
+import type { PlayerRecord, World } from '../../core/index';
 import { effect, sound } from '../announce';
 import { awakenGodArmour } from '../god-armour';
+import type { FighterModule } from './fighter-module';
 
 /** Armour colours of each fighter when its armour breaks. */
 const ARMOR_COLORS: Readonly<Record<number, readonly string[]>> = Object.freeze({
@@ -33,7 +34,7 @@ function armourBreak(world: World, victim: PlayerRecord): void {
   }
 }
 
-export const godArmourFamily: FighterRows = {
+export const godArmourFamily: FighterModule = {
   fighters: [17, 18, 19, 20],
   slots: {
     lastStand,

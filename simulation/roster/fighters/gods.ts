@@ -1,15 +1,24 @@
 // The gods' punches outside the arcade (whose own factors hold there):
 // Vorthas and Somrael (21, 22) strike three times as hard, Thalvor, Ombrax
-// and Kyrion (23 to 25) twice.
+// and Kyrion (23 to 25) twice. Vorthas and Somrael also regenerate 3 a second
+// while hurt, outside play too (capped at the maximum: no record's health
+// stands above its cap but the god armour's).
 
-import type { FighterRows } from '../../core/index';
+import type { PlayerRecord } from '../../core/index';
+import type { FighterModule } from './fighter-module';
 
-export const twinGodsPunch: FighterRows = {
+function regenerate(p: PlayerRecord): void {
+  if (p.dead || !(p.hp < p.maxHp)) return;
+  p.hp = Math.min(p.maxHp, p.hp + 0.1);
+}
+
+export const twinGods: FighterModule = {
   fighters: [21, 22],
   slots: { punchFactor: (dmg) => dmg * 3 },
+  powers: { powerStep: regenerate },
 };
 
-export const elderGodsPunch: FighterRows = {
+export const elderGodsPunch: FighterModule = {
   fighters: [23, 24, 25],
   slots: { punchFactor: (dmg) => dmg * 2 },
 };

@@ -1,9 +1,10 @@
 // Kyrion (25): after its ultimate it stands its ground against punches,
-// punches seven times as hard and bursts into a final judgement; in the first
-// divine phase it walks slower.
+// punches seven times as hard and bursts into a final judgement; in its
+// divine phase it uses no skill, and walks slower in the first.
 
-import { takeDamage, type FighterRows, type PlayerRecord, type PunchPower, type World } from '../../core/index';
+import { takeDamage, type PlayerRecord, type PunchPower, type World } from '../../core/index';
 import { effect, message, sound } from '../announce';
+import type { FighterModule } from './fighter-module';
 
 const JUDGEMENT_REACH = 500;
 
@@ -33,7 +34,7 @@ function judgement(world: World, p: PlayerRecord, now: number): boolean {
   return true;
 }
 
-export const kyrion: FighterRows = {
+export const kyrion: FighterModule = {
   fighters: [25],
   slots: {
     knockBackImmune: afterUltimate,
@@ -41,4 +42,5 @@ export const kyrion: FighterRows = {
     walkSpeed: (p, base) => (p.kyrionDivinePhase === 1 ? 7 : base),
     burstOverride: judgement,
   },
+  powers: { pressRefused: (p) => (p.kyrionDivinePhase || 0) > 0 },
 };

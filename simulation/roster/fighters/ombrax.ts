@@ -1,8 +1,9 @@
 // Ombrax (24): its aura halves every hit it takes, and steals from every hit
 // on anyone else: health first, then energy, then ultimate charge.
 
-import { VYRN_MAX, type FighterRows, type PlayerRecord, type World } from '../../core/index';
+import { VYRN_MAX, type PlayerRecord, type World } from '../../core/index';
 import { effect } from '../announce';
+import type { FighterModule } from './fighter-module';
 
 const OMBRAX = 24;
 const ULTIMATE_GOAL = 7000;
@@ -29,7 +30,7 @@ function stealLife(world: World, victim: PlayerRecord, amount: number, now: numb
   effect(world, { type: 'impact_std', x: holder.x, y: holder.y, color: 'purple', size: 30, life: 15 });
 }
 
-export const ombrax: FighterRows = {
+export const ombrax: FighterModule = {
   fighters: [OMBRAX],
   slots: {
     absorbHit: (_world, victim, amount, _attackerId, now) =>

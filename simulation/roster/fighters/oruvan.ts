@@ -1,8 +1,12 @@
 // Oruvan Elunne (5): its energy comes back faster standing still than on the
 // move, and standing full, outside its ultimate, it trickles into the
-// ultimate meter.
+// ultimate meter; among the timed processes run its form's own (the maximum
+// form's kit, the meditation, the energy passive, the ultimate's extension:
+// oruvan-form.ts).
 
-import { VYRN_MAX, type FighterRows, type PlayerRecord } from '../../core/index';
+import { VYRN_MAX, type PlayerRecord } from '../../core/index';
+import { oruvanStep } from '../oruvan-form';
+import type { FighterModule } from './fighter-module';
 
 const ULTIMATE_GOAL = 3000;
 
@@ -11,7 +15,8 @@ function regenerate(p: PlayerRecord): void {
   if (p.vyrn >= VYRN_MAX && !p.bbaActive && p.bbaCharge < ULTIMATE_GOAL) p.bbaCharge = Math.min(ULTIMATE_GOAL, p.bbaCharge + 1);
 }
 
-export const oruvan: FighterRows = {
+export const oruvan: FighterModule = {
   fighters: [5],
   slots: { regenerate },
+  powers: { timedStep: oruvanStep },
 };

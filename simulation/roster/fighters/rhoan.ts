@@ -3,8 +3,9 @@
 // illusion ready again; its page's immortality mark clears at a respawn.
 
 import { ST_INVULNERABLE } from '../../../protocol/index';
-import type { FighterRows, PlayerRecord, World } from '../../core/index';
+import type { PlayerRecord, World } from '../../core/index';
 import { effect, sound } from '../announce';
+import type { FighterModule } from './fighter-module';
 
 /** Below this the fighter is falling out, and does not rise. */
 const FALL_Y = 900;
@@ -24,7 +25,7 @@ function rise(world: World, victim: PlayerRecord, now: number): boolean {
   return true;
 }
 
-export const rhoan: FighterRows = {
+export const rhoan: FighterModule = {
   fighters: [20],
   slots: {
     rise,

@@ -1,9 +1,9 @@
 // Dorune Skyrrel (17): in its ultimate it takes a quarter of every hit and its
 // attacks deal double.
 
-import type { FighterRows } from '../../core/index';
+import type { FighterModule } from './fighter-module';
 
-export const skyrrel: FighterRows = {
+export const skyrrel: FighterModule = {
   fighters: [17],
   slots: {
     bracedHit: (victim, amount) => (victim.bbaActive ? amount * 0.25 : amount),

@@ -3,7 +3,8 @@
 // the energy is short), and holds it where it stands against punches; its
 // ultimate lets 1 % of a hit through, the shield after it 5 %.
 
-import { runDefeat, type FighterRows, type PlayerRecord, type World } from '../../core/index';
+import { runDefeat, type PlayerRecord, type World } from '../../core/index';
+import type { FighterModule } from './fighter-module';
 
 function shields(world: World, victim: PlayerRecord, amount: number, attackerId: string | null, now: number): number {
   const running = (t: number) => t > 0 && now < t;
@@ -42,7 +43,7 @@ function reflect(world: World, holder: PlayerRecord, attacker: PlayerRecord, amo
   if (!world.players.has(holder.id)) world.io.emit('kill', { killer: holder.id, victim: attacker.id });
 }
 
-export const thalvor: FighterRows = {
+export const thalvor: FighterModule = {
   fighters: [23],
   slots: {
     absorbHit: shields,

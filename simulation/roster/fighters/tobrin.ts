@@ -2,7 +2,8 @@
 // burst itself, and its victim's burst drops it.
 
 import { ST_LAST_QUILVEN } from '../../../protocol/index';
-import type { FighterRows, PlayerRecord, World } from '../../core/index';
+import type { PlayerRecord, World } from '../../core/index';
+import type { FighterModule } from './fighter-module';
 
 const TOBRIN = 18;
 
@@ -18,7 +19,7 @@ function dropGrabber(world: World, p: PlayerRecord): void {
   }
 }
 
-export const tobrin: FighterRows = {
+export const tobrin: FighterModule = {
   fighters: [TOBRIN],
   slots: { burstRefused: (p) => p.status === ST_LAST_QUILVEN },
   everyone: { onBurst: dropGrabber },
