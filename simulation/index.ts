@@ -6,7 +6,7 @@ import type { CoreIo } from '../protocol/index';
 import {
   CORE_SCOPE, createWorld, loadMap, tick as runTick, TICK_MS, type CoreHooks, type Logger, type World,
 } from './core/index';
-import { FIGHTER_RULES, rosterHooks } from './roster/index';
+import { FIGHTER_RULES, RECORDS, rosterHooks } from './roster/index';
 import { campaignHooks } from './campaign/index';
 import { onConnection } from './lobby/index';
 
@@ -30,7 +30,7 @@ export interface Core {
 
 export function createCore(opts: CoreOptions): Core {
   const hooks = { ...rosterHooks, ...campaignHooks, ...opts.hooks };
-  const world = createWorld({ ...opts, hooks, fighterRules: FIGHTER_RULES });
+  const world = createWorld({ ...opts, hooks, fighterRules: FIGHTER_RULES, publicRecord: RECORDS.publicRecord });
   loadMap(world, 1);
   opts.io.on('connection', (conn) => {
     try {

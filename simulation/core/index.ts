@@ -2,6 +2,7 @@
 export * from './constants';
 export { GAME_STATES, stateRow, isPlayState, setGameState, type GameStateRow, type TickBlock } from './game-states';
 export * from './player';
+export { recordFactory, publicPlayersBy, type RecordFactory, type PublicView } from './record-factory';
 export * from './records';
 export * from './world';
 export { createScheduler, type Scheduler, type Scope, type ScopeFilter, type Timer, type RunName } from './scheduler';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { PlayerRecord } from './player';
 import {
   createArcadeBotPlayer, createConnectionPlayer, createCpuOpponent, createNewPlayer, createPartySlotPlayer,
-  publicPlayers, publicRecord, type PlayerRecord,
-} from './player';
+  publicPlayers, publicRecord,
+} from '../roster/index';
 
 function everyFieldSet(p: PlayerRecord): string[] {
   return Object.entries(p).filter(([, v]) => v === undefined || (typeof v === 'number' && !Number.isFinite(v))).map(([k]) => k);

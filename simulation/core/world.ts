@@ -13,6 +13,7 @@ import type { Map2Scenario } from './constants';
 import { MODE_WAR } from './constants';
 import { withHooks, type CoreHooks } from './hooks';
 import { NO_FIGHTER_RULES, type FighterRules } from './fighter-rules';
+import { ownFieldsView, type PublicView } from './record-factory';
 import { createScheduler, type Scheduler } from './scheduler';
 import { recordScope } from './scopes';
 
@@ -40,6 +41,8 @@ export interface World {
   readonly hooks: CoreHooks;
   /** The fighters' own rows in the core's pipelines (fighter-rules.ts). */
   readonly fighterRules: FighterRules;
+  /** A record's public view, for the snapshots (the record factory's). */
+  readonly publicRecord: PublicView;
 
   // Fighters and bodies
   players: Map<string, PlayerRecord>;
@@ -108,6 +111,8 @@ export interface WorldOptions {
   hooks?: Partial<CoreHooks>;
   /** The fighters' rows; none when left out. */
   fighterRules?: FighterRules;
+  /** The record factory's public view; every field but the token when left out. */
+  publicRecord?: PublicView;
 }
 
 /** A bare world: no map loaded yet, nothing registered, no tick running. */
@@ -121,6 +126,7 @@ export function createWorld(opts: WorldOptions): World {
     log: opts.log ?? ((...args) => console.log(...args)),
     hooks: withHooks(opts.hooks),
     fighterRules: opts.fighterRules ?? NO_FIGHTER_RULES,
+    publicRecord: opts.publicRecord ?? ownFieldsView,
     scheduler: createScheduler(opts.clock),
     tickCount: 0,
 

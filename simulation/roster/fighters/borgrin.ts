@@ -31,7 +31,7 @@ function ultimatePunch(p: PlayerRecord, _now: number, power: PunchPower): void {
   power.push = 2.0;
 }
 
-export const borgrin: FighterModule = {
+export const borgrin = {
   fighters: [1],
   slots: {
     bracedHit: (victim, amount) => (victim.chargingSkill ? amount * 0.4 : amount),
@@ -40,4 +40,4 @@ export const borgrin: FighterModule = {
     chargeLimitMs: () => CHARGE_LIMIT_MS,
     walkSpeed: (p, base) => (p.bbaActive ? 12 : base),
   },
-};
+} satisfies FighterModule;

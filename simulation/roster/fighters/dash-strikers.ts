@@ -12,22 +12,22 @@ function setStatus(p: PlayerRecord, status: number, until: number): void {
 }
 
 /** Teodan Dualith (2): a 3-s stun. */
-export const teodanStrike: FighterModule = {
+export const teodanStrike = {
   fighters: [2],
   slots: { dashStrikeMark: (t, now) => setStatus(t, ST_STUN, now + 3000) },
-};
+} satisfies FighterModule;
 
 /** Wenlo Balquen (6): a 1-s stun, in lime. */
-export const wenloStrike: FighterModule = {
+export const wenloStrike = {
   fighters: [6],
   slots: {
     dashStrikeMark: (t, now) => setStatus(t, ST_STUN, now + 1000),
     dashStrikeColour: () => 'lime',
   },
-};
+} satisfies FighterModule;
 
 /** Velmir (13): 7 s of confusion and a short stun. */
-export const velmirStrike: FighterModule = {
+export const velmirStrike = {
   fighters: [13],
   slots: {
     dashStrikeMark: (t, now) => {
@@ -35,10 +35,10 @@ export const velmirStrike: FighterModule = {
       setStatus(t, ST_STUN, now + 500);
     },
   },
-};
+} satisfies FighterModule;
 
 /** Rhoan (20): 5 s of illusion. */
-export const rhoanStrike: FighterModule = {
+export const rhoanStrike = {
   fighters: [20],
   slots: { dashStrikeMark: (t, now) => setStatus(t, ST_ILLUSION, now + 5000) },
-};
+} satisfies FighterModule;

@@ -9,7 +9,7 @@ import {
   ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_SLOW_LOOK, type Projectile,
 } from '../../../protocol/index';
 import { createProjectile, type PlayerRecord, type PunchPower, type World } from '../../core/index';
-import type { FighterModule } from './fighter-module';
+import { ownFields, type FighterModule } from './fighter-module';
 import { startChainedBladeSwing } from './drevak-blades';
 
 const BLADES = 1;
@@ -56,7 +56,7 @@ function bladesShakeOff(world: World, p: PlayerRecord): void {
   if (p.statusUntil > world.clock.now() && !BLADES_KEEP.has(p.status)) p.status = ST_SLOW_LOOK;
 }
 
-export const drevak: FighterModule = {
+export const drevak = {
   fighters: [26],
   slots: {
     cutHit: (victim, amount) => (victim.drevakMode === BLADES ? amount * 0.5 : amount),
@@ -69,4 +69,11 @@ export const drevak: FighterModule = {
     pressRefused: (p, index) => p.drevakMode === GAUNTLETS || (p.drevakMode === BLADES && index === 1),
     timedStep: bladesShakeOff,
   },
-};
+  fields: ownFields(() => ({
+    /** Null while no chain-blade swing runs. */
+    drevakAttack: null,
+    drevakHitUntil: 0,
+    drevakMode: 0,
+    gauntrelEndTime: 0,
+  })),
+} satisfies FighterModule;

@@ -23,7 +23,7 @@ function puppetTrap(world: World, p: PlayerRecord, now: number): void {
   }
 }
 
-export const ezquar: FighterModule = {
+export const ezquar = {
   fighters: [15],
   powers: { counterCatch: puppetTrap },
-};
+} satisfies FighterModule;

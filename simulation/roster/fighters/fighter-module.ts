@@ -1,7 +1,8 @@
 // What a fighter's module (or one family's) holds: rows for the core's slots,
 // rows for the roster's own pipelines (below), and the record fields only its
-// rules use. The roster's slots are resolved the core's way, once, into one
-// array per slot indexed by fighter id.
+// rules use (the record factory composes them with the core's). The roster's
+// slots are resolved the core's way, once, into one array per slot indexed by
+// fighter id.
 
 import type { FighterRows, PlayerRecord, World } from '../../core/index';
 
@@ -28,4 +29,15 @@ export const POWER_SLOTS = Object.keys({
 
 export interface FighterModule extends FighterRows {
   readonly powers?: Partial<PowerSlots>;
+  /** The record fields only this module's rules use, with their defaults; made with `ownFields`. */
+  readonly fields?: () => Partial<PlayerRecord>;
+}
+
+/**
+ * A module's own record fields with their defaults, fresh on every call (a
+ * record shares nothing with another). A name the wire's record lacks, or a
+ * default of the wrong type, does not compile.
+ */
+export function ownFields<K extends keyof PlayerRecord>(make: () => { [F in K]: PlayerRecord[F] }): () => Pick<PlayerRecord, K> {
+  return make;
 }

@@ -5,7 +5,7 @@
 import type { PlayerRecord, World } from '../../core/index';
 import { effect, sound } from '../announce';
 import { awakenGodArmour } from '../god-armour';
-import type { FighterModule } from './fighter-module';
+import { ownFields, type FighterModule } from './fighter-module';
 
 /** Armour colours of each fighter when its armour breaks. */
 const ARMOR_COLORS: Readonly<Record<number, readonly string[]>> = Object.freeze({
@@ -34,11 +34,12 @@ function armourBreak(world: World, victim: PlayerRecord): void {
   }
 }
 
-export const godArmourFamily: FighterModule = {
+export const godArmourFamily = {
   fighters: [17, 18, 19, 20],
   slots: {
     lastStand,
     afterHit: (world, victim) => armourBreak(world, victim),
     airJump: (p) => p.godKorvelAwakened,
   },
-};
+  fields: ownFields(() => ({ godKorvelAwakened: false, godKorvelAura: false })),
+} satisfies FighterModule;

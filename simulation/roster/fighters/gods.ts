@@ -5,20 +5,21 @@
 // stands above its cap but the god armour's).
 
 import type { PlayerRecord } from '../../core/index';
-import type { FighterModule } from './fighter-module';
+import { ownFields, type FighterModule } from './fighter-module';
 
 function regenerate(p: PlayerRecord): void {
   if (p.dead || !(p.hp < p.maxHp)) return;
   p.hp = Math.min(p.maxHp, p.hp + 0.1);
 }
 
-export const twinGods: FighterModule = {
+export const twinGods = {
   fighters: [21, 22],
   slots: { punchFactor: (dmg) => dmg * 3 },
   powers: { powerStep: regenerate },
-};
+  fields: ownFields(() => ({ soulManipulatingUntil: 0 })),
+} satisfies FighterModule;
 
-export const elderGodsPunch: FighterModule = {
+export const elderGodsPunch = {
   fighters: [23, 24, 25],
   slots: { punchFactor: (dmg) => dmg * 2 },
-};
+} satisfies FighterModule;

@@ -4,7 +4,7 @@
 
 import { takeDamage, type PlayerRecord, type PunchPower, type World } from '../../core/index';
 import { effect, message, sound } from '../announce';
-import type { FighterModule } from './fighter-module';
+import { ownFields, type FighterModule } from './fighter-module';
 
 const JUDGEMENT_REACH = 500;
 
@@ -34,7 +34,7 @@ function judgement(world: World, p: PlayerRecord, now: number): boolean {
   return true;
 }
 
-export const kyrion: FighterModule = {
+export const kyrion = {
   fighters: [25],
   slots: {
     knockBackImmune: afterUltimate,
@@ -43,4 +43,12 @@ export const kyrion: FighterModule = {
     burstOverride: judgement,
   },
   powers: { pressRefused: (p) => (p.kyrionDivinePhase || 0) > 0 },
-};
+  fields: ownFields(() => ({
+    kyrionDivinePhaseEnd: 0,
+    kyrionHealEnd: 0,
+    kyrionHealPerMs: 0,
+    kyrionLastHealTick: 0,
+    titanExplosionTime: 0,
+    punishmentEndTime: 0,
+  })),
+} satisfies FighterModule;

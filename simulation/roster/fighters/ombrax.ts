@@ -3,7 +3,7 @@
 
 import { VYRN_MAX, type PlayerRecord, type World } from '../../core/index';
 import { effect } from '../announce';
-import type { FighterModule } from './fighter-module';
+import { ownFields, type FighterModule } from './fighter-module';
 
 const OMBRAX = 24;
 const ULTIMATE_GOAL = 7000;
@@ -30,11 +30,12 @@ function stealLife(world: World, victim: PlayerRecord, amount: number, now: numb
   effect(world, { type: 'impact_std', x: holder.x, y: holder.y, color: 'purple', size: 30, life: 15 });
 }
 
-export const ombrax: FighterModule = {
+export const ombrax = {
   fighters: [OMBRAX],
   slots: {
     absorbHit: (_world, victim, amount, _attackerId, now) =>
       (auraRunning(victim, now) ? Math.max(1, Math.floor(amount * 0.5)) : amount),
   },
   everyone: { afterAnyHit: stealLife },
-};
+  fields: ownFields(() => ({ ombraxAuraUntil: 0, isHidden: false, duskethEndTime: 0, duskethRestore: null })),
+} satisfies FighterModule;

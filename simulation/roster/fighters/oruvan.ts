@@ -6,7 +6,7 @@
 
 import { VYRN_MAX, type PlayerRecord } from '../../core/index';
 import { oruvanStep } from '../oruvan-form';
-import type { FighterModule } from './fighter-module';
+import { ownFields, type FighterModule } from './fighter-module';
 
 const ULTIMATE_GOAL = 3000;
 
@@ -15,8 +15,18 @@ function regenerate(p: PlayerRecord): void {
   if (p.vyrn >= VYRN_MAX && !p.bbaActive && p.bbaCharge < ULTIMATE_GOAL) p.bbaCharge = Math.min(ULTIMATE_GOAL, p.bbaCharge + 1);
 }
 
-export const oruvan: FighterModule = {
+export const oruvan = {
   fighters: [5],
   slots: { regenerate },
   powers: { timedStep: oruvanStep },
-};
+  fields: ownFields(() => ({
+    /** Unlocks the maximum form, whose kit the form's step puts on the record once. */
+    oruvanMaxUnlocked: false,
+    sarvekActive: false,
+    sarvekEndTime: 0,
+    ulthEndTime: 0,
+    extensionVyrn: 0,
+    bbaExtended: false,
+    bbaExtendedMsg: false,
+  })),
+} satisfies FighterModule;

@@ -25,10 +25,10 @@ function rise(world: World, victim: PlayerRecord, now: number): boolean {
   return true;
 }
 
-export const rhoan: FighterModule = {
+export const rhoan = {
   fighters: [20],
   slots: {
     rise,
     respawned: (world, p) => world.io.to(p.id).emit('cdUpdate', { id: 'immortal', time: 0, total: 1 }),
   },
-};
+} satisfies FighterModule;

@@ -3,10 +3,10 @@
 
 import type { FighterModule } from './fighter-module';
 
-export const skyrrel: FighterModule = {
+export const skyrrel = {
   fighters: [17],
   slots: {
     bracedHit: (victim, amount) => (victim.bbaActive ? amount * 0.25 : amount),
     doublesDamage: (p) => p.bbaActive === true,
   },
-};
+} satisfies FighterModule;

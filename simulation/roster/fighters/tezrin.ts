@@ -12,7 +12,7 @@ function finisherExpiry(world: World, p: PlayerRecord): void {
   p.needleHits = 0;
 }
 
-export const tezrin: FighterModule = {
+export const tezrin = {
   fighters: [7],
   powers: { expiry: finisherExpiry },
-};
+} satisfies FighterModule;

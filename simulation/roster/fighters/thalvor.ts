@@ -4,7 +4,7 @@
 // ultimate lets 1 % of a hit through, the shield after it 5 %.
 
 import { runDefeat, type PlayerRecord, type World } from '../../core/index';
-import type { FighterModule } from './fighter-module';
+import { ownFields, type FighterModule } from './fighter-module';
 
 function shields(world: World, victim: PlayerRecord, amount: number, attackerId: string | null, now: number): number {
   const running = (t: number) => t > 0 && now < t;
@@ -43,10 +43,11 @@ function reflect(world: World, holder: PlayerRecord, attacker: PlayerRecord, amo
   if (!world.players.has(holder.id)) world.io.emit('kill', { killer: holder.id, victim: attacker.id });
 }
 
-export const thalvor: FighterModule = {
+export const thalvor = {
   fighters: [23],
   slots: {
     absorbHit: shields,
     knockBackImmune: (p, now) => p.thalvorShieldUntil > now,
   },
-};
+  fields: ownFields(() => ({ thalvorShieldUntil: 0, postBbaShieldUntil: 0, floodEffectTimer: 0, floodMsgSent: false })),
+} satisfies FighterModule;

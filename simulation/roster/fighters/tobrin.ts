@@ -19,8 +19,8 @@ function dropGrabber(world: World, p: PlayerRecord): void {
   }
 }
 
-export const tobrin: FighterModule = {
+export const tobrin = {
   fighters: [TOBRIN],
   slots: { burstRefused: (p) => p.status === ST_LAST_QUILVEN },
   everyone: { onBurst: dropGrabber },
-};
+} satisfies FighterModule;
