@@ -19,7 +19,8 @@ export function useBurst(world: World, p: PlayerRecord): void {
   if (p.burstLockedUntil > now || p.dead || p.burstCharge < BURST_FULL) return;
 
   // The fighter's own refusal (a grab it holds), what a burst does to others
-  // (a grab it breaks), then the fighter's own burst in place of the plain one.
+  // (a grab it breaks; in the fighters' list order), then the fighter's own
+  // burst in place of the plain one.
   const rules = world.fighterRules;
   const refused = rules.burstRefused[p.charId];
   if (refused !== undefined && refused(p)) return;

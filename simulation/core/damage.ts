@@ -222,7 +222,7 @@ export function takeDamage(
   // The defeat.
   if (victim.hp <= 0 && !victim.dead && runDefeat(world, victim, attackerId) === 'end') return;
 
-  // What every hit does for others (an aura that steals from it).
+  // What every hit does for others (an aura that steals from it), in the fighters' list order.
   for (const row of rules.everyone.afterAnyHit) row(world, victim, amountAfterCuts, now);
 }
 

@@ -201,7 +201,8 @@ export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4):
     return;
   }
 
-  // The punch's own damage and push: the double damage, then the fighter's own power.
+  // The punch's own damage and push: the double damage, then the fighter's own
+  // power (one row per fighter, so no two fighters' powers ever meet).
   const power: PunchPower = { damage: doublesDamage(world, p) ? dmg * 2 : dmg, push: pushMult };
   const own = world.fighterRules.punchPower[p.charId];
   if (own !== undefined) own(p, now, power);

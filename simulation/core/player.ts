@@ -5,9 +5,10 @@
 // The few fields whose absence a rule tests hold null and say so below.
 //
 // The record is one flat object, in the wire's shape (protocol/). The core
-// declares the fields every fighter's record uses; a field that only one
-// fighter's rules use is declared, with its default, by that fighter's module
-// (roster/fighters/), and the factory (record-factory.ts) composes the two.
+// declares the fields its own steps read and those several fighters share; a
+// field that only one fighter's rules use is declared, with its default, by
+// that fighter's module (roster/fighters/), and the factory
+// (record-factory.ts) composes the two.
 
 import type { Inputs, PublicPlayerRecord } from '../../protocol/index';
 
