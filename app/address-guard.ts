@@ -69,6 +69,12 @@ export class HandshakeRate {
     return Math.min(this.rate.burst, b.tokens + (Math.max(0, now - b.at) / 1000) * this.rate.perSecond);
   }
 
+  /** Has this address a handshake left? Takes none. */
+  has(key: string, now: number): boolean {
+    const b = this.buckets.get(key);
+    return (b ? this.level(b, now) : this.rate.burst) >= 1;
+  }
+
   /** Takes one handshake for this address; false when it has none left. */
   take(key: string, now: number): boolean {
     const b = this.buckets.get(key);

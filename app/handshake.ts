@@ -1,12 +1,14 @@
 // The event channel's door: a new connection is let in only from the host's
 // own pages, in online mode only with a valid login cookie, not from an
-// address held back for abuse or knocking too fast, and only while there is
-// room (in all and for its address). A page that comes back to a parked
-// fighter always gets in. When the host is full, a connection that has not
-// begun to play within its grace makes room for the newcomer, and its
-// address (like one that knocks too fast) waits for a while before it may
-// take one of the last places again. A refusal carries its reason in the
-// handshake's answer.
+// address held back for abuse or knocking too fast, only while there is room
+// (in all and for its address), and only a few new ones a second in all. A
+// page that comes back to a parked fighter always gets in. When the host is
+// full, a connection that has not begun to play within its grace makes room
+// for the newcomer, and its address (like one that knocks too fast) waits for
+// a while before it may take one of the last places again. A refusal carries
+// its reason in the handshake's answer. The checks by address alone
+// (`screen`) are cheap and run first, at the host's front, before engine.io
+// does any work for a knock.
 
 import type { IncomingMessage } from 'node:http';
 import type { Server } from 'socket.io';
@@ -20,6 +22,8 @@ import { Places } from './places';
 export interface AdmissionLimits {
   /** Handshakes per address. */
   handshakes: Rate;
+  /** New connections let in, from all addresses together (a page back to its fighter does not count). */
+  arrivals: Rate;
   /** How long a new connection may stay without beginning to play before it may be made to leave a full host. */
   graceMs: number;
   /** Free places at or below which the host counts as nearly full. */
@@ -33,6 +37,8 @@ export interface AdmissionLimits {
 export const DEFAULT_ADMISSION: AdmissionLimits = Object.freeze({
   // A page's first connection and its reconnections fit in the burst, and so do a few pages opened at once.
   handshakes: { perSecond: 1, burst: 20 },
+  // Every arrival is announced to every connection: a crowd let in all at once would hold up the tick.
+  arrivals: { perSecond: 10, burst: 10 },
   graceMs: 6000,
   nearFull: 8,
   abuse: { baseMs: 10_000, maxMs: 600_000, forgetMs: 600_000 },
@@ -81,6 +87,11 @@ function identityOf(req: IncomingMessage): string | null {
   return typeof raw === 'string' && raw.length > 0 && raw.length <= 64 ? raw : null;
 }
 
+/** The one key of the pace of arrivals. */
+const ALL = '';
+const TOO_MANY_ARRIVING = 'Servidor lleno por un momento: llegan muchas conexiones a la vez';
+const TOO_FAST = 'Demasiados intentos de conexión desde esta dirección: espera un momento';
+
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 export function createDoor(opts: DoorOptions) {
@@ -89,6 +100,7 @@ export function createDoor(opts: DoorOptions) {
   const returning = opts.returning ?? (() => false);
   const places = new Places();
   const rate = new HandshakeRate(limits.handshakes);
+  const arrivals = new HandshakeRate(limits.arrivals, 1);
   const abuse = new Penalties(limits.abuse);
   const idle = new Penalties(limits.idle);
 
@@ -119,21 +131,50 @@ export function createDoor(opts: DoorOptions) {
     timer.unref();
   }
 
+  /** What the last screening said about a handshake request; absent when it was not screened yet. */
+  const screened = new WeakMap<IncomingMessage, string | null>();
+
+  /**
+   * The checks by address alone, cheap enough to run for every knock of a
+   * crowd before anything else does work for it: a page back to its parked
+   * fighter passes whatever its address did; otherwise an address held for
+   * abuse, out of handshakes, or kept from the last places while the host is
+   * nearly full is refused. The reason, or null to go on to the door.
+   */
+  function screen(req: IncomingMessage): string | null {
+    const known = screened.get(req);
+    if (known !== undefined) return known;
+    const verdict = screenNow(req);
+    screened.set(req, verdict);
+    return verdict;
+  }
+
+  function screenNow(req: IncomingMessage): string | null {
+    const token = identityOf(req);
+    if (token !== null && returning(token) && !places.holdsReturning(token)) return null;
+    const key = keyOf(req);
+    const t = now();
+    const banned = abuse.remaining(key, t);
+    if (banned > 0) return `Conexión rechazada por abuso: espera ${seconds(banned)} s`;
+    if (!rate.take(key, t)) {
+      // An address that knocks this fast is a crowd, not a page waiting for a place: it may not take the last ones for a while.
+      if (idle.remaining(key, t) === 0) idle.punish(key, t);
+      return TOO_FAST;
+    }
+    if (opts.counter.free <= limits.nearFull && idle.remaining(key, t) > 0) return opts.counter.fullReason;
+    return null;
+  }
+
   function allowRequest(req: IncomingMessage, done: (err: string | null | undefined, success: boolean) => void): void {
+    // Screened already at the front (when the host mounts one), or here for a handshake that came past it.
+    const refusal = screen(req);
+    if (refusal !== null) return done(refusal, false);
     if (!opts.originAllowed(req.headers.origin, req.headers.host)) return done('Origen no permitido', false);
     if (opts.online && !opts.logins.isValid(cookieValue(req.headers.cookie, opts.cookieName))) {
       return done('Inicia sesión: falta la contraseña del servidor', false);
     }
     const key = keyOf(req);
     const t = now();
-    const banned = abuse.remaining(key, t);
-    if (banned > 0) return done(`Conexión rechazada por abuso: espera ${seconds(banned)} s`, false);
-    if (!rate.take(key, t)) {
-      // An address that knocks this fast is a crowd, not a page waiting for a place: it may not take the last ones for a while.
-      if (idle.remaining(key, t) === 0) idle.punish(key, t);
-      return done('Demasiados intentos de conexión desde esta dirección: espera un momento', false);
-    }
-
     const token = identityOf(req);
     if (token !== null && returning(token) && !places.holdsReturning(token)) {
       // Its fighter waits for it: it gets in whatever the caps say, once per parked fighter.
@@ -141,15 +182,17 @@ export function createDoor(opts: DoorOptions) {
       admit(req, key, t, token);
       return done(null, true);
     }
+    // Only an arrival that is let in uses the pace up: a crowd refused at a full door leaves it to the newcomers.
+    if (!arrivals.has(ALL, t)) return done(TOO_MANY_ARRIVING, false);
     const free = opts.counter.free;
-    if (free <= limits.nearFull && idle.remaining(key, t) > 0) return done(opts.counter.fullReason, false);
     if (free <= 0) makeRoom(t);
-    const refusal = opts.counter.reserve(key);
-    if (refusal) {
+    const full = opts.counter.reserve(key);
+    if (full) {
       // Knocking again and again at a full door uses the address's handshakes up faster.
       if (free <= 0) rate.charge(key, FULL_KNOCK_COST, t);
-      return done(refusal, false);
+      return done(full, false);
     }
+    arrivals.take(ALL, t);
     admit(req, key, t, null);
     done(null, true);
   }
@@ -165,6 +208,7 @@ export function createDoor(opts: DoorOptions) {
   }
 
   return {
+    screen,
     allowRequest,
     attach,
     /** Every page event that passed its bucket, to see when a connection begins to play. */

@@ -18,7 +18,9 @@ import { capKey } from './forwarding';
 import { quietLog } from './quiet-log';
 import { mountPeerBroker, type BrokerLimits, type PeerBroker } from './peer-broker';
 import { originAllowed, ownHostNames } from './origin';
-import { localNetworkIp, machineAdapters, machineIPs } from './network';
+import { getLocalNetworkIp, getMachineIPs, machineAdapters, readFor } from './network';
+import { mountDoorFront } from './door-front';
+import { mountRequestPace } from './request-pace';
 import { saveFileAccess } from './save-file';
 import { channelParser } from '../transport/channel-parser';
 
@@ -97,8 +99,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   // A page of ours: one of this machine's names, and in online mode (where the
   // login stands behind it) also the name it was asked under; in local mode a
   // name that merely points at this machine (a rebinding site) stays out.
+  // The adapters are read again at most once a second: every handshake and every player list asks for them.
+  const adapters = readFor(1000, machineAdapters);
   const pageOfOurs = (origin: string | undefined, requestHost?: string) =>
-    originAllowed(origin, ownHostNames(machineAdapters()), boundPort, settings.online ? requestHost : undefined);
+    originAllowed(origin, ownHostNames(adapters()), boundPort, settings.online ? requestHost : undefined);
   // Set once the core exists; until then no fighter is parked.
   let core: Core | null = null;
   const door = createDoor({
@@ -121,8 +125,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const channel = createSocketChannel(
     io,
     {
-      machineIPs,
-      localNetworkIp,
+      machineIPs: () => getMachineIPs(adapters()),
+      localNetworkIp: () => getLocalNetworkIp(adapters()),
       port: () => boundPort,
       online: settings.online,
       saveFile: saveFileAccess(settings.saveFile),
@@ -144,9 +148,16 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
         : pageOfOurs(req.headers.origin),
     log,
   });
+  const channelPath = io.path().replace(/\/$/, '') + '/';
+  // A crowd of plain requests is handled a few at a time, so that it cannot hold the tick back.
+  const pace = mountRequestPace(http, channelPath);
+  // Outside everything mounted on the server, so that a refused knock reaches none of it.
+  const front = mountDoorFront(http, channelPath, door.screen);
 
   const close = async (): Promise<void> => {
     running.stop();
+    front.remove();
+    pace.remove();
     broker?.close();
     await new Promise<void>((resolve) => {
       io.close(() => resolve());
@@ -165,7 +176,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   log(line);
   log('SERVER LISTO.');
   log(`JUEGA EN ESTA PC:  http://localhost:${boundPort}`);
-  log(`CONECTA CELULARES: http://${localNetworkIp()}:${boundPort}`);
+  log(`CONECTA CELULARES: http://${getLocalNetworkIp(adapters())}:${boundPort}`);
   log(line);
 
   const anyInterface = listenHost === '0.0.0.0' || listenHost === '::';

@@ -52,8 +52,12 @@ export async function startHostProcess(env: Record<string, string> = {}, start: 
   const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.on('exit', () => (exited = true));
   const ready = new Promise<void>((resolve, reject) => {
+    // A chunk may end inside a line: its rest comes with the next chunk.
+    let partial = '';
     const onData = (d: Buffer) => {
-      for (const l of String(d).split('\n')) if (l) lines.push(l);
+      const parts = (partial + String(d)).split('\n');
+      partial = parts.pop()!;
+      for (const l of parts) if (l) lines.push(l);
       if (lines.some((l) => l.includes('SERVER LISTO.'))) resolve();
     };
     child.stdout!.on('data', onData);

@@ -4,6 +4,7 @@
 
 import { readFileSync } from 'node:fs';
 import { Agent } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import type { Socket } from 'socket.io-client';
 import { openNetwork as connect } from '../client/core/network-socket';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotReceiver } from '../transport/snapshot-stream';
@@ -15,9 +16,23 @@ export const avg = (a: number[]) => (a.length ? a.reduce((x, y) => x + y, 0) / a
 
 export type { HostProcess } from './host-process';
 
-/** The host in local mode, or online with its login; from `BENCH_HOST_DIR` when set. */
+const TICK_PROBE = fileURLToPath(new URL('./tick-probe.ts', import.meta.url));
+
+/**
+ * The host in local mode, or online with its login; from `BENCH_HOST_DIR`
+ * when set. It prints its tick cadence (the tick probe), and takes extra node
+ * flags from `BENCH_HOST_NODE_ARGS` (a profiler, say).
+ */
 export function startHostProcess(env: Record<string, string> = {}, online = false): Promise<HostProcess> {
-  return startProcess(env, { online, cwd: process.env.BENCH_HOST_DIR || undefined });
+  const extra = (process.env.BENCH_HOST_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const args = ['--import', 'tsx', '--import', TICK_PROBE, ...extra, 'app/server.ts'];
+  return startProcess(env, { online, args, cwd: process.env.BENCH_HOST_DIR || undefined });
+}
+
+/** The host's ticks per whole second and the longest gap between two (ms), from the tick probe's lines from `from` on. */
+export function tickCadence(lines: string[], from = 0): { perSecond: number[]; longestGapMs: number } {
+  const seen = lines.slice(from).map((l) => /^tick-probe (\d+) (\d+)$/.exec(l)).filter((m) => m !== null);
+  return { perSecond: seen.map((m) => Number(m[1])), longestGapMs: Math.max(0, ...seen.map((m) => Number(m[2]))) };
 }
 
 /** CPU time (ms) and resident memory (MB) of a process, from /proc. */

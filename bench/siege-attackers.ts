@@ -1,9 +1,9 @@
 // The siege's attackers, each run in a worker process of its own so that
 // their work does not slow the honest pages' event loop: polling storms
-// from many addresses, floods of every event name, crowds of broker peers
-// and connect-greet-leave soaks. Each reports its counts when it is done.
+// from many addresses, floods of every event name, crowds of broker peers,
+// crowds guessing the password and connect-greet-leave soaks. Each reports its counts when it is done.
 
-import { Agent } from 'node:http';
+import { Agent, request } from 'node:http';
 import type { Socket } from 'socket.io-client';
 import { openNetwork as connect } from '../client/core/network-socket';
 import { WebSocket } from 'ws';
@@ -163,6 +163,22 @@ async function soak(url: string, addresses: string[], cycles: number) {
   return stats;
 }
 
+/** Wrong passwords from many addresses at once: how many the host checked (401) and refused (429), and how long it took. */
+async function guessCrowd(url: string, addresses: string[], perAddress: number) {
+  const started = performance.now();
+  const guess = (address: string, password: string) => new Promise<number>((resolve) => {
+    const body = JSON.stringify({ password });
+    const req = request(url + '/login', { method: 'POST', localAddress: address, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode!));
+    });
+    req.on('error', () => resolve(0));
+    req.end(body);
+  });
+  const statuses = await Promise.all(addresses.flatMap((a) => Array.from({ length: perAddress }, (_, g) => guess(a, 'nope-' + g))));
+  return { checked: statuses.filter((s) => s === 401).length, refused: statuses.filter((s) => s === 429).length, ms: performance.now() - started };
+}
+
 export async function attackerMain(args: string[]): Promise<void> {
   const [kind, url, ...rest] = args;
   const list = (text: string) => text.split(',');
@@ -170,6 +186,7 @@ export async function attackerMain(args: string[]): Promise<void> {
   if (kind === 'storm') report = await storm(url!, list(rest[0]!), Number(rest[1]), Number(rest[2]), Number(rest[3]), Number(rest[4]));
   else if (kind === 'flood') report = await flood(url!, list(rest[0]!), Number(rest[1]), Number(rest[2]));
   else if (kind === 'broker') report = await brokerCrowd(url!, rest[0]!, rest[1]!, Number(rest[2]), Number(rest[3]));
+  else if (kind === 'guesses') report = await guessCrowd(url!, list(rest[0]!), Number(rest[1]));
   else if (kind === 'soak') report = await soak(url!, list(rest[0]!), Number(rest[1]));
   process.send!({ report });
 }

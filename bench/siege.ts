@@ -10,12 +10,13 @@
 import { fork, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, setPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openNetwork as connect } from '../client/core/network-socket';
 import { WebSocket } from 'ws';
 import { BROKER_KEY } from '../transport/peer-envelope';
-import { Monitor, avg, hello, openPage, sleep, startHostProcess, type HostProcess, type Page } from './load-host';
+import { monitorEventLoopDelay, type IntervalHistogram } from 'node:perf_hooks';
+import { Monitor, avg, hello, openPage, sleep, startHostProcess, tickCadence, type HostProcess, type Page } from './load-host';
 import { attackerMain, loopback } from './siege-attackers';
 
 const IDENTITY_HEADER = 'x-tavrel-token';
@@ -30,8 +31,15 @@ interface Match {
   /** Seconds a page was away on purpose, left out of its figures. */
   away: Map<number, [number, number]>;
   headers: (i: number) => Record<string, string>;
+  /** The host's log lines before the counted seconds began. */
+  linesFrom: number;
+  /** This process's own event-loop delay while it counts: a busy measurer would miss updates that the host sent. */
+  lag: IntervalHistogram;
   stop(): void;
 }
+
+/** How much lower the attacker workers run than the host and the honest pages. */
+const ATTACKER_NICENESS = 10;
 
 const token = (i: number) => `tok-siege-page-${i}`;
 const seconds = (m: Match) => Math.floor((performance.now() - m.countFrom) / 1000);
@@ -52,7 +60,8 @@ async function startMatch(env: Record<string, string> = {}, online = false): Pro
   const host = await startHostProcess(online ? { TAVREL_PASSWORD: PASSWORD, ...env } : env, online);
   const cookie = online ? (await login(host.url)).cookie : '';
   const headers = (i: number): Record<string, string> => ({ [IDENTITY_HEADER]: token(i), ...(cookie ? { cookie } : {}) });
-  const m: Match = { host, monitor: new Monitor(host.child.pid!, 250), pages: [], picks: [], countFrom: Infinity, away: new Map(), headers, stop: () => {} };
+  const lag = monitorEventLoopDelay({ resolution: 10 });
+  const m: Match = { host, monitor: new Monitor(host.child.pid!, 250), pages: [], picks: [], countFrom: Infinity, away: new Map(), headers, linesFrom: 0, lag, stop: () => {} };
   const t0 = () => m.countFrom;
   m.pages = Array.from({ length: 8 }, (_, i) => openPage(host.url, { localAddress: `127.0.0.${10 + i}`, decode: true, t0, headers: headers(i) }));
   await Promise.all(m.pages.map((p) => new Promise((r) => p.socket.once('init', r))));
@@ -78,11 +87,14 @@ async function startMatch(env: Record<string, string> = {}, online = false): Pro
   }, 100);
   m.stop = () => {
     clearInterval(play);
+    lag.disable();
     m.monitor.stop();
     for (const p of m.pages) p.socket.close();
     host.child.kill('SIGTERM');
   };
   m.countFrom = performance.now();
+  m.linesFrom = host.lines.length;
+  lag.enable();
   return m;
 }
 
@@ -113,7 +125,7 @@ function newcomer(url: string, address: string, headers: Record<string, string> 
   });
 }
 
-/** Page `i` drops and comes back under its identity; ms until the host's `init`, or Infinity. */
+/** Page `i` drops and comes back under its identity; ms until its fighter is back in its snapshots (or five seconds past `init`), or Infinity. */
 async function returning(m: Match, i: number, limitMs = 30_000): Promise<number> {
   const from = seconds(m);
   m.pages[i]!.socket.close();
@@ -129,6 +141,9 @@ async function returning(m: Match, i: number, limitMs = 30_000): Promise<number>
     });
     if (got) {
       p.socket.emit('playerHello', hello(token(i)));
+      // Back once its own snapshots show its fighter under its new id, not merely once it is let in.
+      const end = performance.now() + 5000;
+      while (p.players?.[p.socket.id ?? '']?.charId !== m.picks[i] && performance.now() < end) await sleep(20);
       back = performance.now() - started;
       break;
     }
@@ -153,10 +168,16 @@ function report(name: string, m: Match, probes: { newcomer?: number; returning?:
   console.log(`${name}:`);
   console.log(`  páginas honradas: mínimo ${Math.min(...per)}, media ${avg(per).toFixed(1)} act./s; luchadores conservados: ${kept ? 'sí' : `NO (páginas ${lost.join(', ')})`}; memoria máx. ${Math.max(...m.monitor.rss).toFixed(0)} MB`);
   console.log(`  recién llegado: ${time(probes.newcomer)}; página que vuelve: ${time(probes.returning)}; ${extra}`);
+  const ticks = tickCadence(m.host.lines, m.linesFrom);
+  if (process.env.BENCH_DEBUG) console.log('ticks:', ticks.perSecond.join(' '), '\nrss:', m.monitor.rss.map((r) => r.toFixed(0)).join(' '));
+  console.log(`  host: ticks por segundo mín. ${Math.min(...ticks.perSecond)}, media ${avg(ticks.perSecond).toFixed(1)}, mayor hueco ${ticks.longestGapMs} ms; ` +
+    `retraso del bucle de quien mide: máx. ${(m.lag.max / 1e6).toFixed(0)} ms, p99 ${(m.lag.percentile(99) / 1e6).toFixed(0)} ms; carga ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
 }
 
 function worker(here: string, args: (string | number)[]): Promise<Record<string, number>> & { child: ReturnType<typeof fork> } {
   const child = fork(here, ['siege-worker', ...args.map(String)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  // A real crowd's clients run on machines of their own: here they yield the cores to the host and to the honest pages.
+  setPriority(child.pid!, ATTACKER_NICENESS);
   const done = new Promise<Record<string, number>>((resolve) => child.on('message', (m: { report?: Record<string, number> }) => m.report && resolve(m.report))) as Promise<Record<string, number>> & { child: typeof child };
   done.child = child;
   return done;
@@ -213,16 +234,12 @@ async function brokerCase(here: string): Promise<void> {
   m.stop();
 }
 
-async function loginCase(): Promise<void> {
+async function loginCase(here: string): Promise<void> {
   const m = await startMatch({}, true);
-  const guesses: Promise<number>[] = [];
-  const started = performance.now();
-  for (let a = 0; a < 240; a++) for (let g = 0; g < 12; g++) guesses.push(login(m.host.url, loopback(5, a), 'nope-' + g).then((r) => r.status));
-  const statuses = await Promise.all(guesses);
-  const crowdSeconds = (performance.now() - started) / 1000;
+  const crowd = await worker(here, ['guesses', m.host.url, block(5, 240), 12]);
   const probes = { newcomer: await newcomer(m.host.url, '127.0.0.20', { cookie: (await login(m.host.url, '127.0.0.20')).cookie }), returning: await returning(m, 0) };
   report('Acceso: 240 direcciones × 12 contraseñas', m, probes,
-    `${statuses.filter((s) => s === 401).length} comprobadas y ${statuses.filter((s) => s === 429).length} rechazadas en ${crowdSeconds.toFixed(1)} s`);
+    `${crowd.checked} comprobadas y ${crowd.refused} rechazadas en ${(crowd.ms! / 1000).toFixed(1)} s`);
   m.stop();
 
   // Fresh hosts, so that the overall budget spent above does not colour these.
@@ -285,7 +302,7 @@ async function soakCase(here: string): Promise<void> {
   const probes = { newcomer: await newcomer(m.host.url, '127.0.0.20'), returning: await returning(m, 0) };
   const reports = await Promise.all(workers);
   report(`Ida y vuelta: ${sum(reports, 'cycles')} ciclos de conexión, saludo y salida desde 252 direcciones`, m, probes,
-    `${m.host.lines.length - before} líneas nuevas en el registro del host`);
+    `${m.host.lines.slice(before).filter((l) => !l.startsWith('tick-probe ')).length} líneas nuevas en el registro del host`);
   m.stop();
 }
 

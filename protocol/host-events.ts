@@ -29,6 +29,8 @@ export interface GameStatePayload {
   state: GameStateName;
   val?: number;
   resumed?: boolean;
+  /** "ARCADE_LOBBY" on the way to a restored run's roadmap: no pick to show, the page's waiting cover stays. */
+  restoring?: boolean;
   /** The peer-to-peer start announces its map and rule with "WAITING". */
   mapId?: number;
   mode?: number;

@@ -8,6 +8,7 @@ export * from './statuses';
 export * from './states';
 export * from './fighters';
 export * from './settings';
+export * from './match-rules';
 export * from './rates';
 export * from './skill-types';
 export * from './roster';

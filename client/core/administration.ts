@@ -7,7 +7,7 @@
 // reaction to a full reset, and the host's order back to the main menu.
 // Every name and address from the host goes into the page as text.
 
-import type { CoreToPageEvents } from '../../protocol/index';
+import { NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import { byId, hideId, show } from './dom';
 import { showDisconnectBanner } from './game-message';
 import { STATE_KEY } from './identity';
@@ -327,7 +327,7 @@ export function onForceMainMenu(client: Client): void {
   byId(client, 'go-btn-container')?.remove();
   pauseSound(client, client.currentBgmKey, true);
   pauseSound(client, 'revive', true);
-  client.myCharId = -1;
+  client.myCharId = NO_FIGHTER;
   client.isSuddenDeath = false;
   try {
     client.env.storage.removeItem(STATE_KEY);

@@ -2,7 +2,7 @@
 // player state, both in page storage, sent in every greeting so the host can
 // give a returning player its fighter back.
 
-import type { CoreToPageEvents } from '../../protocol/index';
+import { NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import type { Client } from './state';
 
 export const TOKEN_KEY = 'tavrel_player_token';
@@ -95,7 +95,7 @@ export function helloPayload(client: Client): HelloPayload {
     token: getMyToken(client),
     gameId: intField(rec, 'gameId', 0),
     lives: intField(rec, 'lives', 5),
-    charId: intField(rec, 'charId', -1),
+    charId: intField(rec, 'charId', NO_FIGHTER),
     reviveAttempts: intField(rec, 'reviveAttempts', 0),
   };
 }

@@ -5,7 +5,7 @@
 // combos) and eliminations (the feed). Fire-and-forget: nothing is answered,
 // and a payload that does not fit is dropped.
 
-import type { CoreToPageEvents, PlaySoundPayload } from '../../protocol/index';
+import { STATE_NAME_GAMEOVER, type CoreToPageEvents, type PlaySoundPayload } from '../../protocol/index';
 import { byId, hide, hideId, markFightOver, show } from './dom';
 import { announce, type ViewModule } from './modules';
 import { pauseSound, playFromStart, startLoop } from './sound-access';
@@ -131,7 +131,7 @@ function placeGoButton(client: Client, endgame: boolean): void {
 
 export function onGameOver(client: Client, payload: CoreToPageEvents['gameOver']): void {
   client.winnerInfo = payload;
-  client.currentGameState = 'GAMEOVER';
+  client.currentGameState = STATE_NAME_GAMEOVER;
   markFightOver(client, true);
   if (client.variant === 'mobile') client.env.log.log('GAME OVER: ', payload);
   hide(client.el.reviveUi);

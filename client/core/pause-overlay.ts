@@ -9,6 +9,7 @@ import { byId, hide } from './dom';
 import { STATE_KEY } from './identity';
 import { moduleState, type ViewModule } from './modules';
 import type { Client } from './state';
+import { STATE_NAME_PLAYING, STATE_NAME_PAUSED } from '../../protocol/index';
 
 export const PAUSE_OVERLAY = 'pause-overlay';
 const QUIT_GRACE_MS = 150;
@@ -87,7 +88,7 @@ function bindBannerPause(client: Client): void {
   const press = (e: Event): void => {
     if (e.cancelable) e.preventDefault();
     const state = client.currentGameState;
-    if (state !== 'PLAYING' && state !== 'PAUSED') return;
+    if (state !== STATE_NAME_PLAYING && state !== STATE_NAME_PAUSED) return;
     client.services.sound.playSfx(client, 'block');
     client.socket?.emit('togglePause');
   };

@@ -3,7 +3,7 @@
 // that arrives while a loader runs is parked and run by the page entry's
 // completion.
 
-import type { CoreToPageEvents } from '../../protocol/index';
+import { STATE_NAME_PLAYING, NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import { byId, hide, hideId, show, showId } from './dom';
 import { startAssetLoading } from './loader';
 import { announce } from './modules';
@@ -38,7 +38,7 @@ export function onRestoreGame(client: Client, payload: CoreToPageEvents['restore
     client.isLoadingAssets = false;
     hideId(client, 'loading-screen');
     // The match ended while the page loaded: the lobby has taken its place.
-    if (client.myCharId === -1) return;
+    if (client.myCharId === NO_FIGHTER) return;
     show(client.el.gameUi, 'block');
     if (client.env.window.innerWidth <= 1024) showId(client, 'mobile-controls', 'block');
     const entry = client.globalTavrelsData.get(client.myCharId);
@@ -50,7 +50,7 @@ export function onRestoreGame(client: Client, payload: CoreToPageEvents['restore
     if (parked) {
       client.pendingRejoinData = null;
       executeRejoin(client, parked);
-    } else if (client.currentGameState === 'PLAYING') {
+    } else if (client.currentGameState === STATE_NAME_PLAYING) {
       // A pick into a running match: the match's own screen, as its start set it up.
       setUpPlayerCards(client);
     }
@@ -92,7 +92,7 @@ export function executeRejoin(client: Client, payload: RejoinPayload): void {
   for (const id of ['main-menu', 'start-screen', 'loading-screen', 'party-setup-screen']) hideId(client, id);
   hide(client.el.lobbyUi);
   show(client.el.gameUi ?? byId(client, 'game-ui'), 'block');
-  client.currentGameState = 'PLAYING';
+  client.currentGameState = STATE_NAME_PLAYING;
   client.isPartyMode = false;
   client.players = playerMapOf(payload.players);
   client.myId = payload.myId;

@@ -2,8 +2,9 @@
 // page's handlers, timers and frames share. Two clients can live side by side
 // (tests do); nothing here is module-level.
 
-import type {
-  PublicPlayerRecord, RosterEntry, Obstacle, Projectile, Trap, ArmorGameData, PillarData, PageSocket,
+import {
+  STATE_NAME_LOBBY, NO_FIGHTER, MODE_WAR, MAP_PLATFORMS, type PublicPlayerRecord, type RosterEntry, type Obstacle,
+  type Projectile, type Trap, type ArmorGameData, type PillarData, type PageSocket, type GameStateName,
 } from '../../protocol/index';
 import type { Clock, TimerId } from '../../simulation/index';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
@@ -159,7 +160,8 @@ export interface Client {
   gameSettings: { difficulty: string; zoom: string } | null;
 
   // Screen and match
-  currentGameState: string;
+  /** The screen state by its name; a name from the host that the page does not know is kept, and the screens ignore it. */
+  currentGameState: GameStateName | string;
   gameMode: number;
   currentMapType: number;
   currentVisualBg: number | string;
@@ -290,15 +292,15 @@ export function createClient(opts: CreateClientOptions): Client {
     socket: mobile ? opts.socket ?? null : null,
     serverAddress: '',
     myId: null,
-    myCharId: -1,
+    myCharId: NO_FIGHTER,
     isHost: false,
     globalTavrelsData: new Map(),
-    previewCharId: -1,
+    previewCharId: NO_FIGHTER,
     gameSettings: null,
 
-    currentGameState: 'LOBBY',
-    gameMode: 0,
-    currentMapType: 1,
+    currentGameState: STATE_NAME_LOBBY,
+    gameMode: MODE_WAR,
+    currentMapType: MAP_PLATFORMS,
     currentVisualBg: 1,
     isSuddenDeath: false,
     winnerInfo: null,

@@ -3,7 +3,7 @@
 // host and covers the window with a dimmed waiting screen until the roadmap
 // comes up.
 
-import type { CoreToPageEvents } from '../../protocol/index';
+import { NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import { byId, getCharName, pauseSound, show, soundOf, tryPlay, type Client } from '../core/index';
 import { storedDifficulty, updateArcadeProgress } from './arcade-banner';
 import { readStored, writeStored } from './page-storage';
@@ -18,7 +18,7 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 /** The entry's second line: the stage counted from 1 and the fighter's name. */
 export function continueLine(c: Client, save: Record<string, unknown>): string {
   const stage = finite(save.stage) ? save.stage : 0;
-  const charId = finite(save.charId) ? save.charId : -1;
+  const charId = finite(save.charId) ? save.charId : NO_FIGHTER;
   return `NIVEL ${stage + 1} - ${getCharName(c.globalTavrelsData, charId)}`;
 }
 

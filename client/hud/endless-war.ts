@@ -8,6 +8,7 @@ import { byId, hide, show, type Client, type ViewModule } from '../core/index';
 import { showRunCards } from './arcade-banner';
 import { loadCustomControls } from './touch-layout';
 import { readStored, removeStored, writeStored } from './page-storage';
+import { STATE_NAME_GAMEOVER } from '../../protocol/index';
 
 export const GAMEOVER_ID = 'guerra-gameover-overlay';
 /** The banner as a days counter (the page's style gives the count its size). */
@@ -88,7 +89,7 @@ export function onGuerraGameOver(c: Client, payload: unknown): void {
   // An ended run cannot be continued.
   removeStored(c, 'guerraSave');
 
-  c.currentGameState = 'GAMEOVER';
+  c.currentGameState = STATE_NAME_GAMEOVER;
   const { sound } = c.services;
   sound.stopAllBGM(c);
   sound.stopAllSfx(c);

@@ -12,6 +12,7 @@ import type { TextLook, TextPart } from './stamps';
 import type { OverlayKit, ScreenBox } from './overlay-kit';
 import type { PassContext } from './passes';
 import type { FighterRecord } from './fighter-draw';
+import { NO_FIGHTER } from '../../protocol/index';
 
 const TAU = Math.PI * 2;
 
@@ -32,7 +33,7 @@ export function pillarBannerText(c: PassContext, kit: OverlayKit, ownerId: unkno
   const { state } = c;
   if (state.isPartyMode) {
     const owner = typeof ownerId === 'string' ? (state.players.get(ownerId) as FighterRecord | undefined) : undefined;
-    const name = owner && finite(owner.charId) && owner.charId !== -1 ? kit.charName(owner.charId) : 'JUGADOR';
+    const name = owner && finite(owner.charId) && owner.charId !== NO_FIGHTER ? kit.charName(owner.charId) : 'JUGADOR';
     const colour = owner && finite(owner.partyIndex) ? kit.slotColor(owner.partyIndex) : '#FF4500';
     return { main: `¡DESTRUYE EL PILAR: ${name.toUpperCase()}!`, second: `${name} TIENE VYRN INFINITO`, colour };
   }
@@ -155,7 +156,7 @@ export function drawOffscreenMarkers(c: PassContext, kit: OverlayKit): void {
   let open = false;
   let controls: readonly ScreenBox[] | null = null;
   for (const p of state.players.values() as IterableIterator<FighterRecord>) {
-    if ((state.myId !== null && p.id === state.myId) || p.dead || !finite(p.charId) || p.charId === -1 || p.isHidden) continue;
+    if ((state.myId !== null && p.id === state.myId) || p.dead || !finite(p.charId) || p.charId === NO_FIGHTER || p.isHidden) continue;
     if (!finite(p.x) || !finite(p.y)) continue;
     const sx = (p.x - camX) * z;
     const sy = (p.y - 40 - camY) * z;

@@ -90,7 +90,7 @@ export function continueArcadeRun(world: World, playerId: string, save: ArcadeSa
     }
   }
   world.takenChars = [save.charId];
-  world.io.emit('gameState', { state: 'ARCADE_LOBBY' });
+  world.io.emit('gameState', { state: 'ARCADE_LOBBY', restoring: true });
   world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
   world.io.emit('lobbyStatus', { text: 'RECUPERANDO NIVEL ' + (run.currentStage + 1) + '...' });
   scheduleFlow(world, 1500, STATE_ARCADE_LOBBY, () => {

@@ -8,11 +8,12 @@ import {
 } from '../../protocol/index';
 import { MODE_HUNT } from './constants';
 import type { CoreHooks } from './hooks';
+import { setGameState } from './game-states';
 
 /** A versus hunt on map 1 as the vote sets it up, the first box not yet due. */
 function hunt(state = STATE_PLAYING, hooks: Partial<CoreHooks> = {}) {
   const h = makeHarness({ hooks });
-  h.world.gameState = state;
+  setGameState(h.world, state);
   h.world.gameMode = MODE_HUNT;
   Object.assign(h.world.armorGameData, { gameTime: 12600, nextSpawnTime: h.clock.now() + 20000 });
   h.io.clear();

@@ -5,6 +5,7 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import { takeDamage } from './damage';
+import { ST_STUN, ST_INVULNERABLE } from '../../protocol/index';
 
 const BURST_FULL = 100;
 const BURST_REACH = 250;
@@ -29,7 +30,7 @@ export function useBurst(world: World, p: PlayerRecord): void {
   if (own !== undefined && own(world, p, now)) return;
 
   p.burstCharge = 0;
-  p.status = 4;
+  p.status = ST_INVULNERABLE;
   p.statusUntil = now + 1500;
   p.castingUntil = 0;
   p.chargingSkill = null;
@@ -55,7 +56,7 @@ export function useBurst(world: World, p: PlayerRecord): void {
     q.vx = 25 * dir;
     q.vy = -15;
     // Written before the damage, so an invulnerable fighter is hit too.
-    q.status = 1;
+    q.status = ST_STUN;
     q.statusUntil = now + 500;
     takeDamage(world, q, 10, p.id, 'burst', true);
   }

@@ -1,6 +1,7 @@
-// World constants and the numbers that select behaviour (match rules, map
-// types); the states and statuses both sides share are the wire's (protocol/).
+// World constants; the match rules, map types, states and statuses both
+// sides share are the wire's (protocol/).
 
+import { MODE_PARTY_SETUP, MODE_WAR, FIGHTER_COUNT, FIRST_GOD_FIGHTER } from '../../protocol/index';
 import { isGodFighter } from '../content/index';
 
 export const TICK_RATE = 30;
@@ -8,21 +9,16 @@ export const TICK_MS = 1000 / TICK_RATE;
 export const GRAVITY = 1.0;
 export const CPU_ID = 'cpu_player';
 
-export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: 21 }, (_, i) => i));
-export const GOD_BOTS_POOL: readonly number[] = Object.freeze([21, 22, 23, 24, 25, 26, 27]);
+export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: FIRST_GOD_FIGHTER }, (_, i) => i));
+export const GOD_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: FIGHTER_COUNT - FIRST_GOD_FIGHTER }, (_, i) => FIRST_GOD_FIGHTER + i));
 
-// Match rules. Party set-up writes 3, which every rule treats like 0.
-export const MODE_WAR = 0;
-export const MODE_HUNT = 1;
-export const MODE_PILLAR = 2;
-export const MODE_PARTY_SETUP = 3;
+// Match rules and map types are the wire's; core's modules read them here too.
+export { MODE_WAR, MODE_HUNT, MODE_PILLAR, MODE_PARTY_SETUP, type MapType } from '../../protocol/index';
 
 /** The rule a match actually plays: party set-up's 3 counts as 0. */
 export function effectiveMode(mode: number): number {
   return mode === MODE_PARTY_SETUP ? MODE_WAR : mode;
 }
-
-export type MapType = 1 | 2 | 3;
 
 /** What the simulation reads when no page has announced a difficulty. */
 export const NO_DIFFICULTY = 'NORMAL';

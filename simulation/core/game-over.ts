@@ -4,7 +4,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_GAMEOVER, type GameOverPayload } from '../../protocol/index';
+import { STATE_GAMEOVER, NO_FIGHTER, type GameOverPayload } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { getTavrel, holdsFighter } from '../content/index';
 import { scheduleLobbyReturn } from './match-flow';
@@ -55,7 +55,7 @@ export function announceGameOver(
   world.io.emit('gameState', { state: 'GAMEOVER' });
   const payload: GameOverPayload = {
     winnerName: (first ? rosterName(first.charId) : '') + (opts.suffix ?? ''),
-    winnerCharId: first ? first.charId : -1,
+    winnerCharId: first ? first.charId : NO_FIGHTER,
   };
   if (opts.podium) payload.podium = ranked.slice(0, 3).map((p) => ({ charId: p.charId, score: p.score }));
   world.io.emit('gameOver', payload);

@@ -7,7 +7,7 @@
 
 import type { World } from './world';
 import {
-  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING,
+  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING, ST_NORMAL,
 } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { resetGameToLobby } from './lobby-return';
@@ -85,7 +85,7 @@ export function beginPlay(world: World): void {
     p.vy = 0;
     p.dead = false;
     p.hp = p.maxHp;
-    p.status = 0;
+    p.status = ST_NORMAL;
     p.isReviving = false;
     p.lives = livesForDifficulty(world.arcadeDifficulty, p.charId);
   }

@@ -7,11 +7,12 @@ import {
   STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING, type PillarData, type GameOverPayload,
 } from '../../protocol/index';
 import { MODE_PILLAR } from './constants';
+import { setGameState } from './game-states';
 
 /** A versus pillar match on map 1, just past its set-up. */
 function pillarMatch(state = STATE_PLAYING) {
   const h = makeHarness();
-  h.world.gameState = state;
+  setGameState(h.world, state);
   h.world.gameMode = MODE_PILLAR;
   h.io.clear();
   return h;

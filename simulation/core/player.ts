@@ -10,7 +10,7 @@
 // that fighter's module (roster/fighters/), and the factory
 // (record-factory.ts) composes the two.
 
-import type { Inputs, PublicPlayerRecord } from '../../protocol/index';
+import { ST_NORMAL, NO_FIGHTER, type Inputs, type PublicPlayerRecord } from '../../protocol/index';
 
 export function emptyInputs(): Inputs {
   return { left: false, right: false, up: false, defense: false };
@@ -25,7 +25,7 @@ function coreFields(id: string) {
   return {
     // Identity and ownership
     id,
-    charId: -1,
+    charId: NO_FIGHTER,
     name: '',
     isBot: false,
     /** Never leaves the host: the public view strips it. */
@@ -91,7 +91,7 @@ function coreFields(id: string) {
     infiniteVyrnUntil: 0,
 
     // Status and timers
-    status: 0,
+    status: ST_NORMAL,
     statusUntil: 0,
     shockedUntil: 0,
     slowedUntil: 0,

@@ -4,7 +4,7 @@
 // fighters' fields once and offers the bound factory; the world gets its
 // public view from `createCore` for the snapshots.
 
-import type { PublicPlayerRecord } from '../../protocol/index';
+import { ST_NORMAL, type PublicPlayerRecord } from '../../protocol/index';
 import { CPU_ID } from './constants';
 import { composeRecord, type FighterFields, type PlayerRecord } from './player';
 
@@ -131,7 +131,7 @@ export function recordFactory(fighterFields: () => FighterFields): RecordFactory
       p.hp = health;
       p.maxHp = health;
       p.dead = false;
-      p.status = 0;
+      p.status = ST_NORMAL;
       p.vyrn = 200;
       p.x = 1200 + random() * 600;
       p.y = 500;

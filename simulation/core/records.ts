@@ -1,7 +1,7 @@
 // The host's own records beside the bodies (platforms, the arena item, the
 // endless-war run) and the makers of the mode records.
 
-import type { ArmorGameData, PillarData } from '../../protocol/index';
+import { NO_FIGHTER, type ArmorGameData, type PillarData } from '../../protocol/index';
 
 export interface PlatformEntry {
   x: number;
@@ -58,7 +58,7 @@ export function createArmorGameData(): ArmorGameData {
 
 export function createGuerraSession(): GuerraSession {
   return {
-    active: false, playerId: null, playerCharId: -1, botsEliminated: 0,
+    active: false, playerId: null, playerCharId: NO_FIGHTER, botsEliminated: 0,
     normalBotsAvailable: [], godBotsAvailable: [], cycle: 1,
     botsSinceLastGod: 0, botsSinceLastBg: 0, bgIndex: 0,
   };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, type InputMemory,
 } from '../../protocol/index';
+import { setGameState } from '../core/index';
 import { createPartySlotPlayer } from '../roster/index';
 import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { detectDoubleTap } from './actions';
@@ -13,7 +14,7 @@ function fighting(state = STATE_PLAYING) {
   const b = h.connect('b', REMOTE);
   const p = h.give('a', 3);
   const q = h.give('b', 7);
-  h.world.gameState = state;
+  setGameState(h.world, state);
   return { h, a, b, p, q };
 }
 
@@ -267,7 +268,7 @@ describe('pause', () => {
     const h = lobbyHarness();
     const remote = h.connect('r', REMOTE);
     h.give('r', 3);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     expect(h.world.hostId).toBe('r');
     remote.send('togglePause');
     remote.send('togglePause');

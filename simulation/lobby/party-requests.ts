@@ -4,7 +4,7 @@
 // removes a slot whose device went away. Every slot request acts only on the
 // sender's own records, and a page's slot records go when its connection does.
 
-import { STATE_LOBBY, STATE_MAP_VOTE, type CoreConnection, type CheckedPayload } from '../../protocol/index';
+import { STATE_LOBBY, STATE_MAP_VOTE, NO_FIGHTER, ST_NORMAL, type CoreConnection, type CheckedPayload } from '../../protocol/index';
 import type { PlayerRecord, World } from '../core/index';
 import {
   attemptDash, buildInit, handlePunch, isPlayState, removeRecord, resetGameToLobby,
@@ -89,7 +89,7 @@ export function handlePartySelectChar(world: World, conn: CoreConnection, payloa
 
   copyRosterVitals(p, charId, entry);
   p.dead = false;
-  p.status = 0;
+  p.status = ST_NORMAL;
   p.respawnTime = 0;
   p.lives = pickLives(charId);
   addTaken(world, charId);
@@ -104,7 +104,7 @@ export function handlePartyDisconnect(world: World, conn: CoreConnection, slot: 
   if (world.gameState !== STATE_LOBBY && world.gameState !== STATE_MAP_VOTE) return;
   const p = ownSlotRecord(world, conn, slot);
   if (!p) return;
-  if (p.charId !== -1) removeTaken(world, p.charId);
+  if (p.charId !== NO_FIGHTER) removeTaken(world, p.charId);
   removeRecord(world, p.id);
   broadcastUpdateLobby(world);
   broadcastPlayerCount(world);
@@ -123,7 +123,7 @@ export function dropPartyRecords(world: World, ownerId: string): void {
     if (id === ownerId || p.hostSocketId !== ownerId) continue;
     removeRecord(world, id);
     removed = true;
-    if (p.charId !== -1 && ![...world.players.values()].some((r) => r.charId === p.charId)) removeTaken(world, p.charId);
+    if (p.charId !== NO_FIGHTER && ![...world.players.values()].some((r) => r.charId === p.charId)) removeTaken(world, p.charId);
   }
   if (!removed) return;
   let partyLeft = false;

@@ -2,7 +2,7 @@
 // the battle entry that makes a page count as a player.
 
 import {
-  STATE_LOBBY, STATE_MAP_VOTE, FIGHTER_COUNT, type CoreConnection, type UpdateSnapshot,
+  STATE_LOBBY, STATE_MAP_VOTE, FIGHTER_COUNT, NO_FIGHTER, ST_NORMAL, type CoreConnection, type UpdateSnapshot,
 } from '../../protocol/index';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
@@ -36,11 +36,11 @@ export function checkGameStart(world: World): void {
     }
     if (!p.id.startsWith('party_') && p.isReadyToPlay) humans.push(p);
   }
-  const picked = humans.filter((p) => p.charId !== -1).length;
+  const picked = humans.filter((p) => p.charId !== NO_FIGHTER).length;
 
   if (humans.length === 1 && cpu) {
     if (picked === 0) broadcastLobbyStatus(world, 'SELECCIONA TU PERSONAJE (1/2)');
-    else if (cpu.charId === -1) broadcastLobbyStatus(world, 'SELECCIONA CPU');
+    else if (cpu.charId === NO_FIGHTER) broadcastLobbyStatus(world, 'SELECCIONA CPU');
     else if (world.gameState === STATE_LOBBY) {
       openTickVote(world);
       broadcastUpdateLobby(world);
@@ -69,10 +69,10 @@ export function checkPartyGameStart(world: World, ownerId: string): void {
     (p) => p.id === ownerId || p.hostSocketId === ownerId || (p.id.startsWith('party_p') && p.id.includes(ownerId)),
   );
   const humans = group.filter((p) => !p.isBot);
-  if (humans.length === 0 || humans.some((p) => p.charId === -1)) return;
+  if (humans.length === 0 || humans.some((p) => p.charId === NO_FIGHTER)) return;
 
   for (const bot of group) {
-    if (!bot.isBot || bot.charId !== -1) continue;
+    if (!bot.isBot || bot.charId !== NO_FIGHTER) continue;
     const candidates: number[] = [];
     for (let id = 0; id < FIGHTER_COUNT; id++) {
       if (id !== 26 && !world.takenChars.includes(id)) candidates.push(id);
@@ -83,7 +83,7 @@ export function checkPartyGameStart(world: World, ownerId: string): void {
     bot.maxHp = getTavrel(charId)!.hp;
     bot.hp = bot.maxHp;
     bot.dead = false;
-    bot.status = 0;
+    bot.status = ST_NORMAL;
     bot.lives = pickLives(charId);
     addTaken(world, charId);
   }

@@ -3,7 +3,7 @@
 // its page, then a won race brings it back with new lives, a lost one puts it
 // out for good (and, in the arcade, ends the run).
 
-import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING } from '../../protocol/index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, ST_NORMAL, ST_INVULNERABLE } from '../../protocol/index';
 import { NO_DIFFICULTY, personalTarget, type PlayerRecord, type World } from '../core/index';
 import { rosterMaxShield } from '../content/index';
 
@@ -39,7 +39,7 @@ function win(world: World, p: PlayerRecord, to: string): void {
     p.lives = arcadeReviveLives(world, p);
   } else if (state === STATE_GUERRA_PLAYING) {
     p.hp = p.maxHp;
-    p.status = 0;
+    p.status = ST_NORMAL;
     p.reviveProgress = 0;
     p.lives = (p.lives || 0) + livesByVyrnShare(p.vyrn);
     p.milagros += 1;
@@ -72,7 +72,7 @@ function win(world: World, p: PlayerRecord, to: string): void {
     }
   }
 
-  p.status = 4;
+  p.status = ST_INVULNERABLE;
   p.statusUntil = world.clock.now() + INVULNERABLE_MS;
   world.io.to(to).emit('reviveResult', { success: true, playerId: p.id });
 }

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, startArena, waitFor, type Arena, type Player } from './game-pages';
+import { frames } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/menu-entries';

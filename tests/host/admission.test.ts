@@ -3,10 +3,12 @@
 // the oldest connection that does not play leave for a newcomer (and that
 // address then waits before it takes the last places again), handshakes are
 // limited per address, an address closed for flooding is refused for a
-// while, and the refusal's reason reaches the page.
+// while (before engine.io does any work for its knocks), and the refusal's
+// reason reaches the page.
 
-import { Agent } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Agent, type IncomingMessage } from 'node:http';
+import { Server as Engine } from 'engine.io';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { openNetwork as connect } from '../../client/core/network-socket';
 import { IDENTITY_HEADER } from '../../app/handshake';
@@ -16,6 +18,7 @@ import { startTestHost, until, type TestHost } from './host-harness';
 let t: TestHost | null = null;
 const opened: Socket[] = [];
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const s of opened.splice(0)) s.close();
   await t?.stop();
   t = null;
@@ -149,5 +152,72 @@ describe('handshakes by address', () => {
     expect(why).toMatch(/^Conexión rechazada por abuso: espera \d+ s$/);
     expect((await knock(t, '127.0.0.2', { transport: 'polling' }).result)?.refusal).toBe('refused');
     expect(await knock(t, '127.0.0.3').result).toBeNull();
+  });
+});
+
+describe('arrivals in all', () => {
+  it('lets only a few new connections in at once, whatever their addresses, and a page back to its fighter past them', async () => {
+    t = await startTestHost({ admission: { arrivals: { perSecond: 0.001, burst: 3 } } });
+    const world = t.host.core.world;
+    const leaver = await enter(t, '127.0.0.2', 'tok-paced');
+    await enter(t, '127.0.0.3');
+    leaver.emit('selectChar', 4);
+    await until(() => world.players.get(leaver.id!)?.charId === 4, 'the pick');
+    leaver.close();
+    await until(() => world.disconnectedPlayerData.has('tok-paced'), 'the fighter to be parked');
+    expect(await knock(t, '127.0.0.4').result).toBeNull();
+    const late = await knock(t, '127.0.0.5', { transport: 'polling' }).result;
+    expect(late).toEqual({ refusal: 'full', reason: 'Servidor lleno por un momento: llegan muchas conexiones a la vez' });
+    await enter(t, '127.0.0.2', 'tok-paced', false);
+  });
+});
+
+describe('the front of the door', () => {
+  /** Handshakes engine.io began to handle (a request or an upgrade that names no session), by source address. */
+  function engineHandshakes(): Map<string, number> {
+    const seen = new Map<string, number>();
+    const count = (req: IncomingMessage) => {
+      if (/[?&]sid=/.test(req.url ?? '')) return;
+      const from = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+      seen.set(from, (seen.get(from) ?? 0) + 1);
+    };
+    const request = Engine.prototype.handleRequest;
+    const upgrade = Engine.prototype.handleUpgrade;
+    vi.spyOn(Engine.prototype, 'handleRequest').mockImplementation(function (this: Engine, req, res) {
+      count(req);
+      return request.call(this, req, res);
+    });
+    vi.spyOn(Engine.prototype, 'handleUpgrade').mockImplementation(function (this: Engine, req, socket, head) {
+      count(req);
+      return upgrade.call(this, req, socket, head);
+    });
+    return seen;
+  }
+
+  it.each(['polling', 'websocket'] as const)('refuses an address out of handshakes before engine.io sees its knock (%s)', async (transport) => {
+    t = await startTestHost({ admission: { handshakes: { perSecond: 0.001, burst: 1 } } });
+    const seen = engineHandshakes();
+    expect(await knock(t, '127.0.0.2', { transport }).result).toBeNull();
+    // A refused websocket says nothing; polling carries the reason.
+    expect(await knock(t, '127.0.0.2', { transport }).result).not.toBeNull();
+    expect((await knock(t, '127.0.0.2', { transport: 'polling' }).result)?.reason).toMatch(/^Demasiados intentos/);
+    expect(seen.get('127.0.0.2')).toBe(1);
+    // The admitted connection's own polls and messages still go through.
+    expect(opened[0]!.connected).toBe(true);
+  });
+
+  it('lets a page back to its parked fighter in from an address out of handshakes', async () => {
+    t = await startTestHost({ admission: { handshakes: { perSecond: 0.001, burst: 1 } } });
+    const world = t.host.core.world;
+    const leaver = await enter(t, '127.0.0.2', 'tok-held-address');
+    // Someone stays, so that the lobby keeps what the leaver parks.
+    await enter(t, '127.0.0.3');
+    leaver.emit('selectChar', 7);
+    await until(() => world.players.get(leaver.id!)?.charId === 7, 'the pick');
+    leaver.close();
+    await until(() => world.disconnectedPlayerData.has('tok-held-address'), 'the fighter to be parked');
+    expect((await knock(t, '127.0.0.2', { transport: 'polling' }).result)?.reason).toMatch(/^Demasiados intentos/);
+    const back = await enter(t, '127.0.0.2', 'tok-held-address', false);
+    await until(() => world.players.get(back.id!)?.charId === 7, 'the fighter to come back');
   });
 });

@@ -13,7 +13,7 @@ afterEach(async () => {
 
 describe('host log', () => {
   it('writes a few lines a minute of one kind however many pages come, greet and leave', async () => {
-    t = await startTestHost({ admission: { handshakes: { perSecond: 1000, burst: 1000 } } });
+    t = await startTestHost({ admission: { handshakes: { perSecond: 1000, burst: 1000 }, arrivals: { perSecond: 1000, burst: 1000 } } });
     await t.client();
     const world = t.host.core.world;
     for (let i = 0; i < 40; i++) {

@@ -1,5 +1,5 @@
 // The login's limits against many addresses and behind a proxy: a budget for
-// all wrong guesses together, a client that has used its guesses stays
+// all wrong guesses together past each client's first, a client that has used its guesses stays
 // refused however many other addresses come, and behind a proxy of the
 // owner's network each client the proxy names has its own allowance.
 
@@ -41,12 +41,20 @@ function attempt(host: TestHost, password: string, from = '127.0.0.1', headers: 
 const via = (client: string) => ({ 'x-forwarded-for': client });
 
 describe('login limits', () => {
-  it('stops a crowd of addresses at the overall budget of wrong guesses', async () => {
+  it('stops a crowd of addresses at the overall budget of wrong guesses, and still lets a newcomer with the right password in', async () => {
     t = await online({ overall: 30 });
-    const statuses = await Promise.all(Array.from({ length: 60 }, (_, i) => attempt(t!, 'nope', '127.0.0.1', via(`10.1.0.${i + 1}`))));
-    expect(statuses.filter((s) => s === 401)).toHaveLength(30);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(30);
-    expect(await attempt(t, PASSWORD, '127.0.0.1', via('10.1.1.1'))).toBe(429);
+    const crowd = Array.from({ length: 60 }, (_, i) => via(`10.1.0.${i + 1}`));
+    // Each address's first guess of the window is checked, whatever the budget.
+    const first = await Promise.all(crowd.map((h) => attempt(t!, 'nope', '127.0.0.1', h)));
+    expect(new Set(first)).toEqual(new Set([401]));
+    // Their further guesses stop at the budget.
+    const again = await Promise.all(crowd.map((h) => attempt(t!, 'nope-2', '127.0.0.1', h)));
+    expect(again.filter((s) => s === 401)).toHaveLength(30);
+    expect(again.filter((s) => s === 429)).toHaveLength(30);
+    expect(await attempt(t, PASSWORD, '127.0.0.1', via('10.1.1.1'))).toBe(200);
+    // A newcomer who guesses wrong has that one guess while the budget is spent.
+    expect(await attempt(t, 'nope', '127.0.0.1', via('10.1.1.2'))).toBe(401);
+    expect(await attempt(t, PASSWORD, '127.0.0.1', via('10.1.1.2'))).toBe(429);
   });
 
   it('behind a proxy on this machine, counts each client it names: one guessing locks out no other', async () => {

@@ -262,7 +262,7 @@ function runMatch(seed: number, viaVote: boolean, tally: Tally): void {
   };
   if (viaVote) {
     for (const p of fighters) if (r() < 0.7) h.world.mapVotes.set(p.id, 1 + Math.floor(r() * 3));
-    h.world.gameState = 1;
+    setGameState(h.world, 1);
     h.world.voteTimer = 10;
     for (let t = 0; h.world.gameState !== 3 && t < 500; t++) step(`seed ${seed} start tick ${t}`);
     expect(h.world.gameState).toBe(3);

@@ -1,7 +1,7 @@
 // Tobrin Quilven (18): the rising grab holds its victim; in the grab it cannot
 // burst itself, and its victim's burst drops it.
 
-import { ST_LAST_QUILVEN } from '../../../protocol/index';
+import { ST_LAST_QUILVEN, ST_NORMAL } from '../../../protocol/index';
 import type { PlayerRecord, World } from '../../core/index';
 import type { FighterModule } from './fighter-module';
 
@@ -12,7 +12,7 @@ function dropGrabber(world: World, p: PlayerRecord): void {
   if (p.status !== ST_LAST_QUILVEN) return;
   for (const q of world.players.values()) {
     if (q.charId === TOBRIN && q.status === ST_LAST_QUILVEN && Math.abs(q.x - p.x) < 50) {
-      q.status = 0;
+      q.status = ST_NORMAL;
       q.vy = 5;
       break;
     }
