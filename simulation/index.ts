@@ -6,7 +6,7 @@ import { MAP_PLATFORMS, type CoreIo } from '../protocol/index';
 import {
   CORE_SCOPE, createWorld, loadMap, tick as runTick, TICK_MS, type CoreHooks, type ListenerTable, type Logger, type World,
 } from './core/index';
-import { rosterHooks } from './roster/index';
+import { FIGHTER_RULES, RECORDS, rosterHooks } from './roster/index';
 import { CAMPAIGN_STATES, campaignHooks, campaignListeners } from './campaign/index';
 import { onConnection } from './lobby/index';
 
@@ -37,6 +37,8 @@ export function createCore(opts: CoreOptions): Core {
   const world = createWorld({
     ...opts,
     hooks,
+    fighterRules: FIGHTER_RULES,
+    publicRecord: RECORDS.publicRecord,
     listeners: [...campaignListeners, ...(opts.listeners ?? [])],
     states: [CAMPAIGN_STATES],
   });

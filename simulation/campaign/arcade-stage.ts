@@ -6,9 +6,10 @@
 // a continue or a new run in between is never pulled back into the stage.
 
 import {
-  CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, createNewPlayer, createArmorGameData, createPillarData, publicPlayers,
-  removeRecord, setGameState, type PlayerRecord, type Scope, type World,
+  CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, createArmorGameData, createPillarData, removeRecord, setGameState,
+  type PlayerRecord, type Scope, type World,
 } from '../core/index';
+import { createNewPlayer, publicPlayers } from '../roster/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import {
   OBJECTIVE_BOT_HP, STAGE_ARMOR_HUNT, STAGE_PILLARS, bossHealth, bossScenery, difficultyValue, getArcadeMap,

@@ -7,13 +7,13 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { NO_FIGHTER } from '../../protocol/index';
 import { GRAVITY, DEATH_LINE_Y } from './constants';
 import { isPlayState, rulesOf } from './game-states';
 import { announce } from './announcements';
 import { getSafeRespawnPos } from './maps';
 import { announceGameOver } from './game-over';
 import { resetGameToLobby } from './lobby-return';
+import { holdsFighter } from '../content/index';
 
 const HOLD_TICKS = 240;
 const PIECES_TO_WIN = 5;
@@ -55,7 +55,7 @@ export function runArmorHunt(world: World): boolean {
 function timeOut(world: World): boolean {
   let winner: PlayerRecord | undefined;
   for (const p of world.players.values()) {
-    if (p.charId === NO_FIGHTER) continue;
+    if (!holdsFighter(p.charId)) continue;
     if (!winner || p.armorParts > winner.armorParts) winner = p;
   }
   if (!winner) {

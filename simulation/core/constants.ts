@@ -2,6 +2,7 @@
 // sides share are the wire's (protocol/).
 
 import { MODE_PARTY_SETUP, MODE_WAR, FIGHTER_COUNT, FIRST_GOD_FIGHTER } from '../../protocol/index';
+import { isGodFighter } from '../content/index';
 
 export const TICK_RATE = 30;
 export const TICK_MS = 1000 / TICK_RATE;
@@ -57,5 +58,5 @@ export const ITEM_EFFECTS = Object.freeze({
 export const VYRN_MAX = 200;
 export const BURST_MAX = 100;
 export function bbaGoal(charId: number): number {
-  return charId >= FIRST_GOD_FIGHTER ? 7000 : 3000;
+  return isGodFighter(charId) ? 7000 : 3000;
 }

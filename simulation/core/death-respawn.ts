@@ -25,7 +25,8 @@ export function tryRespawn(world: World, p: PlayerRecord, now: number): boolean 
   p.statusUntil = now + 2000;
   p.respawnTime = 0;
   p.immortalUsed = false;
-  if (p.charId === 20) world.io.to(p.id).emit('cdUpdate', { id: 'immortal', time: 0, total: 1 });
+  const own = world.fighterRules.respawned[p.charId];
+  if (own !== undefined) own(world, p);
   return true;
 }
 

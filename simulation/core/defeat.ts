@@ -7,11 +7,11 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { FIRST_GOD_FIGHTER } from '../../protocol/index';
 import { CPU_ID, MODE_HUNT, MODE_PILLAR, bbaGoal } from './constants';
 import { rulesOf } from './game-states';
 import { announce } from './announcements';
 import type { PlayRules } from './play-rules';
+import { isGodFighter } from '../content/index';
 
 /** A kill's score under the versus rules. */
 export const KILL_POINTS = 30;
@@ -111,7 +111,7 @@ export function runDefeat(world: World, victim: PlayerRecord, attackerId: string
     return;
   }
 
-  if (!victim.isBot && victim.charId < FIRST_GOD_FIGHTER && (rules.reviveAlone || anotherInPlay(world, victim))) {
+  if (!victim.isBot && !isGodFighter(victim.charId) && (rules.reviveAlone || anotherInPlay(world, victim))) {
     startRevive(world, victim);
   } else if (runLives && !victim.isBot) {
     announce(world, 'playerOut', { player: victim, cause: 'noRevive' });

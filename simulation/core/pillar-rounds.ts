@@ -8,11 +8,11 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { NO_FIGHTER } from '../../protocol/index';
 import { rulesOf } from './game-states';
 import { announce } from './announcements';
 import { announceGameOver } from './game-over';
 import { resetGameToLobby } from './lobby-return';
+import { holdsFighter } from '../content/index';
 
 const ROUND_MS = 20000;
 const MESSAGE_MS = 2000;
@@ -94,7 +94,7 @@ function startRound(world: World, now: number): void {
 /** More pillars kept first, then more broken; ties keep record order. */
 function endByPillarsKept(world: World): void {
   const ranked = [...world.players.values()]
-    .filter((p) => p.charId !== NO_FIGHTER)
+    .filter((p) => holdsFighter(p.charId))
     .sort((a, b) => b.pillarsLeft - a.pillarsLeft || b.pillarsDestroyed - a.pillarsDestroyed);
   endGamePillar(world, ranked[0]?.id ?? null);
 }
@@ -152,7 +152,7 @@ export function endGamePillar(world: World, forcedWinnerId: string | null = null
     winner = world.players.get(forcedWinnerId);
   } else {
     winner = [...world.players.values()]
-      .filter((p) => p.charId !== NO_FIGHTER)
+      .filter((p) => holdsFighter(p.charId))
       .sort((a, b) => b.pillarsLeft - a.pillarsLeft || b.pillarsDestroyed - a.pillarsDestroyed || b.score - a.score)[0];
   }
   if (!winner) {

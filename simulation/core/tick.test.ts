@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCore } from '../index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../testing/index';
-import { createConnectionPlayer } from './player';
+import { createConnectionPlayer } from '../roster/index';
 import { CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
 import { setGameState } from './game-states';
 import { ARCADE_RUN } from '../campaign/index';

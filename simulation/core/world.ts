@@ -14,6 +14,8 @@ import { MODE_WAR } from './constants';
 import { withHooks, type CoreHooks } from './hooks';
 import { buildStateTable, type GameStateRows, type GameStateTable } from './game-states';
 import { collectListeners, type ListenerTable, type WorldListeners } from './announcements';
+import { NO_FIGHTER_RULES, type FighterRules } from './fighter-rules';
+import { ownFieldsView, type PublicView } from './record-factory';
 import { createScheduler, type Scheduler } from './scheduler';
 import { recordScope } from './scopes';
 
@@ -43,6 +45,10 @@ export interface World {
   readonly listeners: WorldListeners;
   /** The game states: the core's rows and those of the layers above. */
   readonly states: GameStateTable;
+  /** The fighters' own rows in the core's pipelines (fighter-rules.ts). */
+  readonly fighterRules: FighterRules;
+  /** A record's public view, for the snapshots (the record factory's). */
+  readonly publicRecord: PublicView;
 
   // Fighters and bodies
   players: Map<string, PlayerRecord>;
@@ -109,6 +115,10 @@ export interface WorldOptions {
   listeners?: readonly ListenerTable[];
   /** The rows of the states the layers above add to the core's. */
   states?: readonly GameStateRows[];
+  /** The fighters' rows; none when left out. */
+  fighterRules?: FighterRules;
+  /** The record factory's public view; every field but the token when left out. */
+  publicRecord?: PublicView;
 }
 
 /** A bare world: no map loaded yet, nothing registered, no tick running. */
@@ -123,6 +133,8 @@ export function createWorld(opts: WorldOptions): World {
     hooks: withHooks(opts.hooks),
     listeners: collectListeners(opts.listeners),
     states: buildStateTable(opts.states),
+    fighterRules: opts.fighterRules ?? NO_FIGHTER_RULES,
+    publicRecord: opts.publicRecord ?? ownFieldsView,
     scheduler: createScheduler(opts.clock),
     tickCount: 0,
 

@@ -7,8 +7,9 @@
 import { STATE_LOBBY, STATE_MAP_VOTE, NO_FIGHTER, ST_NORMAL, type CoreConnection, type CheckedPayload } from '../../protocol/index';
 import type { PlayerRecord, World } from '../core/index';
 import {
-  attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState, removeRecord, resetGameToLobby,
+  attemptDash, buildInit, handlePunch, isPlayState, removeRecord, resetGameToLobby,
 } from '../core/index';
+import { createPartySlotPlayer } from '../roster/index';
 import { detectDoubleTap } from './actions';
 import {
   addTaken, broadcastPlayerCount, broadcastUpdateLobby, copyRosterVitals, pickLives, removeTaken, rosterEntry,

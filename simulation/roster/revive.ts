@@ -23,8 +23,9 @@ function win(world: World, p: PlayerRecord, to: string): void {
   p.isReviving = false;
   p.dead = false;
   p.immortalUsed = false;
-  // charId 20's self-revive is available again.
-  if (p.charId === 20) world.io.to(p.id).emit('cdUpdate', { id: 'immortal', time: 0, total: 1 });
+  // The fighter's own return (a self-revive available again).
+  const own = world.fighterRules.respawned[p.charId];
+  if (own !== undefined) own(world, p);
 
   if (runLives) {
     p.lives = runLives(world, p);

@@ -15,6 +15,7 @@ import { appliedCooldown, appliedCost, genericPayment } from './skill-payment';
 import { dispatchSkill } from './skill-dispatch';
 import { skillSound } from './skill-kit';
 import { dropCharge, releaseAllowed } from './skills/activation';
+import { POWER_RULES } from './fighters/index';
 
 /** The index a release passes when its sender named none: the held skill's own position is used. */
 export const NO_INDEX = -1;
@@ -53,8 +54,8 @@ function mayPress(world: World, p: PlayerRecord, idx: number, now: number): bool
   if (p.dead || !isPlayState(world)) return false;
   if (BLOCKING_STATUSES.has(p.status) || p.confusedUntil > now) return false;
   if (p.vethraUntil > now && !p.oruvanMaxUnlocked) return false;
-  if (p.charId === 25 && (p.kyrionDivinePhase || 0) > 0) return false;
-  if (p.charId === 26 && (p.drevakMode === 2 || (p.drevakMode === 1 && idx === 1))) return false;
+  const refused = POWER_RULES.pressRefused[p.charId];
+  if (refused !== undefined && refused(p, idx)) return false;
   if (p.chargingSkill) return false;
   return !(p.castingUntil > now);
 }
