@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createVirtualClock } from '../testing/index';
-import { createScheduler, type Scope } from './scheduler';
-import { CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
-import { ARCADE_RUN, GUERRA_RUN } from '../campaign/index';
+import { createVirtualClock } from '../../simulation/testing/index';
+import { createScheduler, type Scope } from '../../simulation/core/scheduler';
+import { CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from '../../simulation/core/scopes';
+import { ARCADE_RUN, GUERRA_RUN } from '../../simulation/campaign/index';
 
 const SCOPES: [string, Scope][] = [
   ['core', CORE_SCOPE],

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
-import { runPillarRounds, handlePillarDestruction } from './pillar-rounds';
-import { handlePunch } from './melee';
-import { updateProjectiles } from './projectile-step';
+import { addFighter, makeHarness, standOnFloor } from './harness';
+import { runPillarRounds, handlePillarDestruction } from '../../simulation/core/pillar-rounds';
+import { handlePunch } from '../../simulation/core/melee';
+import { updateProjectiles } from '../../simulation/core/projectile-step';
 import {
   STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING, type PillarData, type GameOverPayload,
 } from '../../protocol/index';
-import { MODE_PILLAR } from './constants';
-import { setGameState } from './game-states';
+import { MODE_PILLAR } from '../../simulation/core/constants';
+import { setGameState } from '../../simulation/core/game-states';
 
 /** A versus pillar match on map 1, just past its set-up. */
 function pillarMatch(state = STATE_PLAYING) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
+import { addFighter, makeHarness, standOnFloor } from './harness';
 import * as C from '../../protocol/index';
-import { buildStateTable, isPlayState, setGameState } from './game-states';
+import { buildStateTable, isPlayState, setGameState } from '../../simulation/core/game-states';
 
 /** What one tick does in a state, seen from outside: the held walk, the snapshot sent, the vote clock, a change of state. */
 function oneTick(state: number, deployment: 'host' | 'page' = 'host') {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
-import { runArmorHunt } from './armor-hunt';
-import { takeDamage } from './damage';
+import { addFighter, makeHarness, standOnFloor } from './harness';
+import { runArmorHunt } from '../../simulation/core/armor-hunt';
+import { takeDamage } from '../../simulation/core/damage';
 import {
   STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING, type ArmorGameData, type GameOverPayload,
   type UpdateSnapshot,
 } from '../../protocol/index';
-import { MODE_HUNT } from './constants';
-import { setGameState } from './game-states';
+import { MODE_HUNT } from '../../simulation/core/constants';
+import { setGameState } from '../../simulation/core/game-states';
 
 /** A versus hunt on map 1 as the vote sets it up, the first box not yet due. */
 function hunt(state = STATE_PLAYING) {
