@@ -2,6 +2,7 @@
 // stuns and charges faster from them, and holds for 5 s before it releases by
 // itself; in its ultimate it walks faster and punches five times as hard.
 
+import { ST_NORMAL } from '../../../protocol/index';
 import type { PlayerRecord, PunchPower, World } from '../../core/index';
 import { effect } from '../announce';
 import type { FighterModule } from './fighter-module';
@@ -11,7 +12,7 @@ const CHARGE_LIMIT_MS = 5000;
 /** A hit taken while charging: no stun, no slide, 50 ms of charge per point dealt; at the longest charge it releases. */
 function chargeShrugsOff(world: World, victim: PlayerRecord, applied: number, now: number): void {
   if (!victim.chargingSkill || !(applied > 0)) return;
-  victim.status = 0;
+  victim.status = ST_NORMAL;
   victim.vx = 0;
   victim.chargeStart -= 50 * applied;
   effect(world, { type: 'charge_spark', x: victim.x, y: victim.y, color: 'red', life: 15 });
