@@ -11,7 +11,7 @@
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { STATE_PLAYING } from '../protocol/index';
+import { FIGHTER_COUNT, STATE_PLAYING } from '../protocol/index';
 import { bbaGoal, type World } from '../simulation/index';
 import { benchScene, startMatch } from './scene';
 import { findChromium, launchChromium } from '../tests/browser/chromium';
@@ -97,7 +97,7 @@ export function loadOf(ticks: readonly TickRecord[]): number {
 /** Every fighter's ultimate, heaviest first. */
 export function rankUltimates(ticks = 240): UltimateScene[] {
   const scenes: UltimateScene[] = [];
-  for (let charId = 0; charId < 28; charId++) scenes.push(recordUltimate(charId, ticks));
+  for (let charId = 0; charId < FIGHTER_COUNT; charId++) scenes.push(recordUltimate(charId, ticks));
   return scenes.sort((a, b) => b.load - a.load);
 }
 

@@ -4,10 +4,10 @@
 import type { Clock, Deployment, Random } from './ports';
 import { MAP_PLATFORMS, type CoreIo } from '../protocol/index';
 import {
-  CORE_SCOPE, createWorld, loadMap, tick as runTick, TICK_MS, type CoreHooks, type Logger, type World,
+  CORE_SCOPE, createWorld, loadMap, tick as runTick, TICK_MS, type CoreHooks, type ListenerTable, type Logger, type World,
 } from './core/index';
-import { rosterHooks } from './roster/index';
-import { campaignHooks } from './campaign/index';
+import { FIGHTER_RULES, RECORDS, rosterHooks } from './roster/index';
+import { CAMPAIGN_STATES, campaignHooks, campaignListeners } from './campaign/index';
 import { onConnection } from './lobby/index';
 
 export interface CoreOptions {
@@ -18,6 +18,8 @@ export interface CoreOptions {
   log?: Logger;
   /** Laid over the real operations (tests hand in fakes here). */
   hooks?: Partial<CoreHooks>;
+  /** Listeners that hear the core's announcements after the campaigns' (tests hand in theirs here). */
+  listeners?: readonly ListenerTable[];
 }
 
 export interface Core {
@@ -32,7 +34,14 @@ export interface Core {
 
 export function createCore(opts: CoreOptions): Core {
   const hooks = { ...rosterHooks, ...campaignHooks, ...opts.hooks };
-  const world = createWorld({ ...opts, hooks });
+  const world = createWorld({
+    ...opts,
+    hooks,
+    fighterRules: FIGHTER_RULES,
+    publicRecord: RECORDS.publicRecord,
+    listeners: [...campaignListeners, ...(opts.listeners ?? [])],
+    states: [CAMPAIGN_STATES],
+  });
   loadMap(world, MAP_PLATFORMS);
   opts.io.on('connection', (conn) => {
     try {

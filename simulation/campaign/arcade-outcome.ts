@@ -4,8 +4,8 @@
 // after a defeat.
 
 import {
-  ARCADE_RUN, ARCADE_TRANSITION, CPU_ID, MATCH_SCOPE, MODE_HUNT, bbaGoal, livesForDifficulty, removeRecord,
-  setGameState, type PlayerRecord, type Scope, type World,
+  CPU_ID, MATCH_SCOPE, MODE_HUNT, bbaGoal, livesForDifficulty, removeRecord, setGameState,
+  type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import { getDynamicArcadePath } from './arcade-path';
@@ -13,8 +13,8 @@ import {
   STATE_ARCADE_COMPLETED, STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PLAYING, ST_NORMAL, NO_FIGHTER,
 } from '../../protocol/index';
 import {
-  PAUSE_RECHECK_MS, arcadeMemory, cancelTransition, getSession, nextLevel, pausedIn, runPlayer, saveStoreOf,
-  updatePlayerStatus, type ArcadeRun, type ArcadeSaveRecord,
+  ARCADE_RUN, ARCADE_TRANSITION, PAUSE_RECHECK_MS, arcadeMemory, cancelTransition, getSession, nextLevel, pausedIn,
+  runPlayer, saveStoreOf, updatePlayerStatus, type ArcadeRun, type ArcadeSaveRecord,
 } from './arcade-run';
 import { deleteSaveFile, drevakLossResults } from './arcade-results';
 import { showArcadeMapAndStart } from './arcade-stage';

@@ -3,11 +3,16 @@
 // stage is fought in. Pure: the same answers for the same record.
 
 import { NO_FIGHTER, FIRST_GOD_FIGHTER, type Obstacle } from '../../protocol/index';
-import { ARCADE_ENEMY_IDS, type PlayerRecord } from '../core/index';
+import type { PlayerRecord } from '../core/index';
 
 /** The two objective stages of the path. */
 export const STAGE_ARMOR_HUNT = 1001;
 export const STAGE_PILLARS = 1002;
+
+/** The arcade path: fighter ids, plus the armour-hunt stage and the pillar stage. */
+export const ARCADE_ENEMY_IDS: readonly number[] = Object.freeze([
+  17, 18, 19, 20, 1001, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 1002, 13, 14, 15, 16, 21, 22, 23, 24,
+]);
 
 /** Health of every objective-stage opponent. */
 export const OBJECTIVE_BOT_HP = 3000;

@@ -6,11 +6,18 @@
 // beside the record, never on a player record.
 
 import { STATE_ARCADE_PAUSE, NO_FIGHTER } from '../../protocol/index';
-import {
-  ARCADE_RUN, ARCADE_TRANSITION, type ArcadeSession, type PlayerRecord, type Scope, type World,
-} from '../core/index';
+import type { PlayerRecord, Scope, World } from '../core/index';
 
-export interface ArcadeRun extends ArcadeSession {
+/** Every timer of the arcade run; a new run ends them. */
+export const ARCADE_RUN: Scope = { kind: 'run', name: 'arcade' };
+/** The stage transition, which the full lobby reset also cancels. */
+export const ARCADE_TRANSITION: Scope = { kind: 'run', name: 'arcade', purpose: 'transition' };
+
+export interface ArcadeRun {
+  active: boolean;
+  playerId: string | null;
+  currentStage: number;
+  revives: number;
   playerCharId: number;
   lives: number;
   highestDiffSeen: number;

@@ -6,16 +6,17 @@
 // a continue or a new run in between is never pulled back into the stage.
 
 import {
-  ARCADE_RUN, CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, createArcadeBotPlayer, createArmorGameData,
-  createPillarData, publicPlayers, removeRecord, setGameState, type PlayerRecord, type Scope, type World,
+  CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, createArmorGameData, createPillarData, removeRecord, setGameState,
+  type PlayerRecord, type Scope, type World,
 } from '../core/index';
+import { createNewPlayer, publicPlayers } from '../roster/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import {
   OBJECTIVE_BOT_HP, STAGE_ARMOR_HUNT, STAGE_PILLARS, bossHealth, bossScenery, difficultyValue, getArcadeMap,
   getDynamicArcadePath,
 } from './arcade-path';
 import { STATE_ARCADE_MAP, STATE_COUNTDOWN, STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, ST_NORMAL, NO_FIGHTER } from '../../protocol/index';
-import { arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun } from './arcade-run';
+import { ARCADE_RUN, arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun } from './arcade-run';
 import { finishCampaign } from './arcade-results';
 
 const ROADMAP_MS = 3000;
@@ -25,6 +26,30 @@ const COUNTDOWN: Scope = { ...ARCADE_RUN, purpose: 'countdown' };
 
 function rosterName(charId: number): string {
   return getTavrel(charId)?.name ?? '';
+}
+
+/** An arcade or endless-war opponent; the caller inserts it and picks its name. */
+export function createArcadeBotPlayer(
+  id: string,
+  charId: number,
+  health: number,
+  name: string,
+  random: () => number,
+): PlayerRecord {
+  const p = createNewPlayer(id);
+  p.charId = charId;
+  p.name = name;
+  p.isBot = true;
+  p.lives = 1;
+  p.hp = health;
+  p.maxHp = health;
+  p.dead = false;
+  p.status = ST_NORMAL;
+  p.vyrn = 200;
+  p.x = 1200 + random() * 600;
+  p.y = 500;
+  p.pillarsLeft = 99;
+  return p;
 }
 
 /** An opponent record under the given id, replacing (and moving to the end) any record of that id. */

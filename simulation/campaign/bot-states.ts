@@ -6,6 +6,7 @@
 import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, type BotState } from '../../protocol/index';
 import { MODE_HUNT, MODE_PILLAR, bbaGoal, type PlayerRecord } from '../core/index';
 import { isSharpLevel } from './bot-levels';
+import { getSession } from './arcade-run';
 import { pressAway, pressToward, requestDash, skillOf, walkTo, type DecisionFrame } from './bot-frame';
 
 /** Half the pillar's width: its centre as the bot sees it. */
@@ -26,9 +27,9 @@ function choosePillarArcade(f: DecisionFrame): void {
     else choose(f, 'GUARD_PILLAR', 15);
     return;
   }
-  const session = world.hooks.getArcadeSession(world);
+  const session = getSession(world);
   const prey: PlayerRecord =
-    (session?.playerId != null ? world.players.get(session.playerId) : undefined) ?? f.target;
+    (session.playerId != null ? world.players.get(session.playerId) : undefined) ?? f.target;
   if (Math.abs(prey.x - bot.x) < 90) choose(f, 'ATTACK_MELEE', 15);
   else if (bot.vyrn > 40 && world.random() < mem.aggression) choose(f, 'ATTACK_RANGED', 15);
   else choose(f, 'APPROACH', 15);

@@ -2,19 +2,22 @@
 // opponents in a closed arena. A new run (the pick, then the start of play),
 // a continued run from its save record, the spawner that keeps the opponents
 // topped up by cycle, and on the desktop host the way back to the lobby after
-// the run's game over. The tick counts the fallen, changes the scenery and
-// ends the run (core); the pages keep the save record.
+// the run's game over. The rules of its play (guerra-rules.ts) count the
+// fallen, change the scenery and end the run; the pages keep the save record.
 
 import {
-  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_GUERRA_PLAYING, ST_NORMAL, NO_FIGHTER,
-  FIRST_GOD_FIGHTER, type Obstacle,
+  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_GUERRA_PLAYING, ST_NORMAL, FIRST_GOD_FIGHTER,
+  type Obstacle,
 } from '../../protocol/index';
 import {
-  GOD_BOTS_POOL, GUERRA_RUN, MODE_WAR, NORMAL_BOTS_POOL, bbaGoal, createGuerraSession, loadMap, removeRecord,
-  resetGameToLobby, setGameState, type GuerraSession, type PlayerRecord, type Scope, type World,
+  GOD_BOTS_POOL, MODE_WAR, NORMAL_BOTS_POOL, bbaGoal, loadMap, removeRecord, resetGameToLobby, setGameState,
+  type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import { spawnArcadeBot } from './arcade-stage';
+import {
+  GUERRA_RUN, createGuerraSession, guerraMemory, guerraPlayer, guerraSession, type GuerraSession,
+} from './guerra-run';
 
 export const GUERRA_MUSIC: readonly string[] = Object.freeze([
   'bgm_1', 'bgm_2', 'bgm_3', 'bgm_4', 'bgm_5', 'bgm_6', 'bgm_7', 'bgm_14', 'bgm_judges', 'bgm_twins',
@@ -49,18 +52,6 @@ function deleteBots(world: World): void {
   for (const [id, p] of [...world.players]) if (p.isBot) removeRecord(world, id);
 }
 
-/** The run's player; a page that reconnected comes back on a new record holding the run's fighter. */
-export function guerraPlayer(world: World): PlayerRecord | undefined {
-  const run = world.guerraSession;
-  if (run.playerId === null) return undefined;
-  const own = world.players.get(run.playerId);
-  if (own || run.playerCharId === NO_FIGHTER) return own;
-  const heirs = [...world.players.values()].filter((p) => !p.isBot && !p.id.startsWith('party_') && p.charId === run.playerCharId);
-  if (heirs.length !== 1) return undefined;
-  run.playerId = heirs[0]!.id;
-  return heirs[0];
-}
-
 /** A new run for the player: the lobby reset, no bots, the endless-war fighter pick. */
 export function startGuerraRun(world: World, playerId: string): void {
   world.scheduler.endScope(GUERRA_RUN);
@@ -68,7 +59,7 @@ export function startGuerraRun(world: World, playerId: string): void {
   deleteBots(world);
   setGameState(world, STATE_GUERRA_LOBBY);
   world.takenChars = [];
-  world.guerraSession = {
+  guerraMemory(world).run = {
     ...createGuerraSession(), active: true, playerId, normalBotsAvailable: [...NORMAL_BOTS_POOL],
     godBotsAvailable: [...GOD_BOTS_POOL], gameOverEmitted: false,
   };
@@ -78,7 +69,7 @@ export function startGuerraRun(world: World, playerId: string): void {
 
 /** The endless-war pick of the run's player (state 107); play starts a second later. */
 export function guerraPick(world: World, playerId: string, charId: number): void {
-  const run = world.guerraSession;
+  const run = guerraSession(world);
   const p = world.players.get(playerId);
   const entry = getTavrel(charId);
   if (world.gameState !== STATE_GUERRA_LOBBY || !run.active || run.playerId !== playerId || !p || !entry) return;
@@ -137,7 +128,7 @@ export function continueGuerraRun(world: World, playerId: string, save: GuerraSa
   world.scheduler.endScope(GUERRA_RUN);
   deleteBots(world);
   const charId = save.charId;
-  world.guerraSession = {
+  guerraMemory(world).run = {
     active: true,
     playerId,
     playerCharId: charId,
@@ -175,23 +166,23 @@ export function continueGuerraRun(world: World, playerId: string, save: GuerraSa
  */
 function scheduleStart(world: World, ms: number, isContinue: boolean): void {
   world.scheduler.endScope(START);
-  const run = world.guerraSession;
+  const run = guerraSession(world);
   const state = world.gameState;
   const gameId = world.currentGameId;
   world.scheduler.after(START, ms, () => {
-    if (world.guerraSession !== run || world.gameState !== state || world.currentGameId !== gameId) return;
+    if (guerraSession(world) !== run || world.gameState !== state || world.currentGameId !== gameId) return;
     startGuerraMode(world, isContinue);
   });
 }
 
 /** Start of play: the closed arena with the run's scenery, the player placed, the opponents, the countdown. */
 export function startGuerraMode(world: World, isContinue = false): void {
-  const run = world.guerraSession;
+  const run = guerraSession(world);
   const p = guerraPlayer(world);
   if (!run.active || !p) return;
   loadMap(world, 2);
   world.gameMode = MODE_WAR;
-  world.GUERRA_MUSIC_LIST = [...GUERRA_MUSIC];
+  guerraMemory(world).musicList = [...GUERRA_MUSIC];
   const visualBg = GUERRA_BACKGROUNDS[run.bgIndex % GUERRA_BACKGROUNDS.length]!;
   const music = GUERRA_MUSIC[run.bgIndex % GUERRA_MUSIC.length]!;
   world.io.emit('modeConfig', { mode: MODE_WAR });
@@ -210,7 +201,7 @@ export function startGuerraMode(world: World, isContinue = false): void {
   world.io.emit('gameState', { state: 'COUNTDOWN', val: 3 });
   world.scheduler.endScope(COUNTDOWN);
   const timer = world.scheduler.every(COUNTDOWN, COUNTDOWN_STEP_MS, () => {
-    if (world.guerraSession !== run || world.gameState !== STATE_COUNTDOWN) {
+    if (guerraSession(world) !== run || world.gameState !== STATE_COUNTDOWN) {
       world.scheduler.cancel(timer);
       return;
     }
@@ -248,7 +239,7 @@ function spawnOpponent(world: World, prefix: string, charId: number): void {
 
 /** Tops the living opponents up to the targets of the run's cycle, drawing each from its bag. */
 export function spawnGuerraBots(world: World): void {
-  const run = world.guerraSession;
+  const run = guerraSession(world);
   if (!run.active) return;
   guerraPlayer(world);
   let normals = 0;
@@ -284,7 +275,7 @@ export function spawnGuerraBots(world: World): void {
 }
 
 /**
- * After the run's game over (the tick sent it and set state 4). The pages of
+ * After the run's game over (its end check sent it and set state 4). The pages of
  * the in-page cores are reloaded or left; the desktop host, which runs
  * continued runs, would keep the run's opponents in a world stuck at the
  * game over, so a while later it deletes them and goes back to the lobby.
@@ -292,9 +283,9 @@ export function spawnGuerraBots(world: World): void {
 export function handleGuerraGameOver(world: World): void {
   if (world.deployment !== 'host') return;
   world.scheduler.endScope(LOBBY_RETURN);
-  const run = world.guerraSession;
+  const run = guerraSession(world);
   world.scheduler.after(LOBBY_RETURN, GUERRA_LOBBY_RETURN_MS, () => {
-    if (world.guerraSession !== run || world.gameState !== STATE_GAMEOVER) return;
+    if (guerraSession(world) !== run || world.gameState !== STATE_GAMEOVER) return;
     for (const [rid, p] of [...world.players]) if (p.isBot && rid.startsWith('guerra_')) removeRecord(world, rid);
     resetGameToLobby(world);
   });

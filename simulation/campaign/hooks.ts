@@ -1,19 +1,14 @@
-// The bots' and campaigns' operations that the core runs, for `createCore` to
-// lay over the core's inert stand-ins.
+// What the campaign layer hands `createCore`: the bots' step that the core
+// runs, the campaigns' listeners to what the core announces, and the rows of
+// the campaigns' own game states.
 
-import type { CoreHooks } from '../core/index';
+import type { CoreHooks, ListenerTable } from '../core/index';
 import { botStep } from './bot-driver';
-import { getSession, updateLives, updatePlayerStatus } from './arcade-run';
-import { handleArcadeDeath, triggerArcadeStageWin } from './arcade-outcome';
-import { handleGuerraGameOver, spawnGuerraBots } from './guerra';
+import { arcadeListeners } from './arcade-listeners';
+import { guerraListeners } from './guerra-rules';
 
-export const campaignHooks: Partial<CoreHooks> = {
-  botStep,
-  spawnGuerraBots,
-  handleGuerraGameOver,
-  handleArcadeDeath,
-  triggerArcadeStageWin,
-  updateArcadeLives: updateLives,
-  updateArcadePlayerStatus: updatePlayerStatus,
-  getArcadeSession: getSession,
-};
+export const campaignHooks: Partial<CoreHooks> = { botStep };
+
+export const campaignListeners: readonly ListenerTable[] = Object.freeze([arcadeListeners, guerraListeners]);
+
+export { CAMPAIGN_STATES } from './state-rows';

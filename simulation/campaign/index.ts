@@ -1,5 +1,5 @@
 // Front door of the campaigns and the computer opponents.
-export { campaignHooks } from './hooks';
+export { campaignHooks, campaignListeners, CAMPAIGN_STATES } from './hooks';
 export { botStep, GUARD_LIMIT, FORCED_TICKS, STUCK_LIMIT } from './bot-driver';
 export { decideMove } from './bot-brain';
 export { createBotMemory, levelFor, mashRateFor, REACTIONS, PLATFORM_WAIT_MS } from './bot-levels';
@@ -10,14 +10,14 @@ export type { BotDecision, BotAction } from './bot-frame';
 // The arcade campaign.
 export {
   getSession, initSession, selectChar, nextLevel,
-  updateLives, updatePlayerStatus, runPlayer, bindSaveStore,
+  updateLives, updatePlayerStatus, runPlayer, bindSaveStore, ARCADE_RUN, ARCADE_TRANSITION,
   type ArcadeRun, type ArcadeSaveRecord, type ArcadeSaveStore,
 } from './arcade-run';
 export {
-  STAGE_ARMOR_HUNT, STAGE_PILLARS, getDynamicArcadePath, getOpponentHp, bossHealth, getArcadeMap, difficultyValue,
+  ARCADE_ENEMY_IDS, STAGE_ARMOR_HUNT, STAGE_PILLARS, getDynamicArcadePath, getOpponentHp, bossHealth, getArcadeMap, difficultyValue,
 } from './arcade-path';
 export {
-  showArcadeMapAndStart, startArcadeMatch, prepareThenStart, scheduleArcadeRoadmap, spawnArcadeBot,
+  showArcadeMapAndStart, startArcadeMatch, prepareThenStart, scheduleArcadeRoadmap, spawnArcadeBot, createArcadeBotPlayer,
 } from './arcade-stage';
 export { handleArcadeDeath, triggerArcadeStageWin, resetToArcadeLobby } from './arcade-outcome';
 export { campaignResults, finishCampaign } from './arcade-results';
@@ -28,6 +28,9 @@ export { adoptReturningPlayer } from './returning-player';
 // The endless war.
 export {
   startGuerraRun, guerraPick, continueGuerraRun, startGuerraMode, spawnGuerraBots, getGuerraMap, guerraTargets,
-  guerraPlayer, handleGuerraGameOver, GUERRA_MUSIC, GUERRA_BACKGROUNDS, GUERRA_LOBBY_RETURN_MS,
+  handleGuerraGameOver, GUERRA_MUSIC, GUERRA_BACKGROUNDS, GUERRA_LOBBY_RETURN_MS,
   type GuerraSaveInput,
 } from './guerra';
+export {
+  guerraMemory, guerraSession, guerraPlayer, createGuerraSession, GUERRA_RUN, type GuerraSession,
+} from './guerra-run';

@@ -5,7 +5,7 @@
 
 import type { World } from '../core/index';
 import { runPlayer } from './arcade-run';
-import { guerraPlayer } from './guerra';
+import { guerraPlayer } from './guerra-run';
 
 /** Rebinds the arcade run and the endless-war run whose player record is gone to the one human holding their fighter. */
 export function adoptReturningPlayer(world: World): void {

@@ -2,7 +2,7 @@
 // `tavrels`; nothing writes it at run time (charId 5's maximum form carries its
 // own list on the player record instead).
 
-import { FIGHTER_COUNT, FIRST_GOD_FIGHTER, type RosterEntry, type RosterTable } from '../../protocol/index';
+import { FIGHTER_COUNT, FIRST_GOD_FIGHTER, NO_FIGHTER, type RosterEntry, type RosterTable } from '../../protocol/index';
 
 const TABLE: Record<number, RosterEntry> = {
   0: {
@@ -255,4 +255,9 @@ export function rosterMaxShield(charId: number): number {
 /** Fighters 21 and above: larger ultimate meter, fewer lives. */
 export function isGodFighter(charId: number): boolean {
   return charId >= FIRST_GOD_FIGHTER;
+}
+
+/** Whether a record's `charId` holds a fighter (-1 is a record that has picked none). */
+export function holdsFighter(charId: number): boolean {
+  return charId !== NO_FIGHTER;
 }

@@ -1,18 +1,19 @@
 // Match rule 1, a keep-away game: one armour box at a time drops into the
 // arena; the fighter holding it for 240 ticks without being hit earns a
 // piece, and five pieces win (in versus, the most pieces when the 7 minutes
-// run out). The arcade's hunt stage plays the same rounds with no time limit;
-// a piece there also heals and charges. A hit on the holder knocks the box
-// loose inside the damage pipeline.
+// run out). A run's objective stage plays the same rounds with no time limit,
+// and its pieces and the fifth one are announced for the run to reward and
+// judge. A hit on the holder knocks the box loose inside the damage pipeline.
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, NO_FIGHTER } from '../../protocol/index';
-import { GRAVITY, DEATH_LINE_Y, bbaGoal } from './constants';
-import { isPlayState } from './game-states';
+import { GRAVITY, DEATH_LINE_Y } from './constants';
+import { isPlayState, rulesOf } from './game-states';
+import { announce } from './announcements';
 import { getSafeRespawnPos } from './maps';
 import { announceGameOver } from './game-over';
 import { resetGameToLobby } from './lobby-return';
+import { holdsFighter } from '../content/index';
 
 const HOLD_TICKS = 240;
 const PIECES_TO_WIN = 5;
@@ -28,18 +29,18 @@ function sendArmor(world: World): void {
   world.io.emit('armorUpdate', world.armorGameData);
 }
 
-/** The hunt step of the tick. True when an arcade hunt stage was decided: the tick ends at once, with no snapshot. */
+/** The hunt step of the tick. True when an objective stage's hunt was decided: the tick ends at once, with no snapshot. */
 export function runArmorHunt(world: World): boolean {
   const armor = world.armorGameData;
   const now = world.clock.now();
-  const arcade = world.gameState === STATE_ARCADE_PLAYING;
+  const stage = rulesOf(world).objectiveStage === true;
 
   armor.gameTime -= 1;
-  if (!arcade && armor.gameTime <= 0 && !timeOut(world)) return false;
+  if (!stage && armor.gameTime <= 0 && !timeOut(world)) return false;
 
   if (!armor.active && armor.holderId === null && now > armor.nextSpawnTime) dropIn(world);
   if (armor.active && armor.holderId === null) freeBox(world, now);
-  if (armor.holderId !== null && holding(world, now, arcade)) return true;
+  if (armor.holderId !== null && holding(world, now, stage)) return true;
 
   if (now % 100 < 20) sendArmor(world);
   return false;
@@ -54,7 +55,7 @@ export function runArmorHunt(world: World): boolean {
 function timeOut(world: World): boolean {
   let winner: PlayerRecord | undefined;
   for (const p of world.players.values()) {
-    if (p.charId === NO_FIGHTER) continue;
+    if (!holdsFighter(p.charId)) continue;
     if (!winner || p.armorParts > winner.armorParts) winner = p;
   }
   if (!winner) {
@@ -112,8 +113,8 @@ function freeBox(world: World, now: number): void {
   }
 }
 
-/** The holder's count, its piece and the win. True when an arcade hunt stage was decided. */
-function holding(world: World, now: number, arcade: boolean): boolean {
+/** The holder's count, its piece and the win. True when an objective stage's hunt was decided. */
+function holding(world: World, now: number, stage: boolean): boolean {
   const armor = world.armorGameData;
   const holder = world.players.get(armor.holderId!);
   // A holder that left or fell drops the box, popping up where it stood.
@@ -137,25 +138,15 @@ function holding(world: World, now: number, arcade: boolean): boolean {
   armor.nextSpawnTime = now + NEXT_BOX_MS;
   sound(world, 'korvel_get');
   world.io.emit('effect', { type: 'flash_gold_area', life: 20 });
-  if (arcade) {
-    const goal = bbaGoal(holder.charId);
-    holder.score += 300;
-    holder.hp = Math.min(holder.maxHp, holder.hp + 0.2 * holder.maxHp);
-    holder.bbaCharge = Math.min(goal, holder.bbaCharge + 0.1 * goal);
-    world.io.emit('effect', { type: 'heal_aura', x: holder.x, y: holder.y, life: 25 });
-  }
+  if (stage) announce(world, 'pieceWon', { holder });
   if (holder.armorParts < PIECES_TO_WIN) return false;
 
-  if (arcade) {
-    world.io.emit('serverMessage', 'PIEZAS: ' + holder.name + ' tiene ' + holder.armorParts + '/5');
-    const playerId = world.hooks.getArcadeSession(world)?.playerId ?? null;
-    if (holder.id === playerId) world.hooks.triggerArcadeStageWin(world);
-    // A computer fighter's full armour ends the run only when the player has no lives left.
-    else if (holder.isBot && playerId !== null) world.hooks.handleArcadeDeath(world, playerId);
+  if (stage) {
+    announce(world, 'objectiveMet', { by: holder });
     return true;
   }
   // A time-out earlier in this tick already ended the match.
-  if (isPlayState(world.gameState)) {
+  if (isPlayState(world)) {
     announceGameOver(world, [holder], { suffix: ' (ARMADURA COMPLETA)', podium: false, resetAfterMs: GAME_OVER_RESET_MS });
   }
   return false;

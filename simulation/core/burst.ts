@@ -5,7 +5,7 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import { takeDamage } from './damage';
-import { ST_NORMAL, ST_STUN, ST_INVULNERABLE, ST_LAST_QUILVEN } from '../../protocol/index';
+import { ST_STUN, ST_INVULNERABLE } from '../../protocol/index';
 
 const BURST_FULL = 100;
 const BURST_REACH = 250;
@@ -19,32 +19,15 @@ export function useBurst(world: World, p: PlayerRecord): void {
   const now = world.clock.now();
   if (p.burstLockedUntil > now || p.dead || p.burstCharge < BURST_FULL) return;
 
-  // Fighter 18's grab-and-rise: it cannot burst itself; its victim's burst drops it.
-  if (p.status === ST_LAST_QUILVEN) {
-    if (p.charId === 18) return;
-    for (const q of world.players.values()) {
-      if (q.charId === 18 && q.status === ST_LAST_QUILVEN && Math.abs(q.x - p.x) < 50) {
-        q.status = ST_NORMAL;
-        q.vy = 5;
-        break;
-      }
-    }
-  }
-
-  // Fighter 25 after its ultimate: a judgement instead of the burst.
-  if (p.charId === 25 && p.kyrionPostBbaUntil > now) {
-    p.burstCharge = 0;
-    p.vyrn = 0;
-    world.io.emit('effect', { type: 'vyrn_burst', x: p.x, y: p.y - 40, size: 10, maxSize: 250, life: 15 });
-    world.io.emit('effect', { type: 'selvara_luminara', x: p.x, y: p.y, life: 40 });
-    world.io.emit('playSound', { type: 'custom', name: 'shock' });
-    world.io.emit('serverMessage', '¡JUICIO FINAL DE KYRION!');
-    for (const q of [...world.players.values()]) {
-      if (q === p || q.dead || q.lives <= 0) continue;
-      if (distance(p, q) < 500) takeDamage(world, q, 500, p.id, 'burst', true);
-    }
-    return;
-  }
+  // The fighter's own refusal (a grab it holds), what a burst does to others
+  // (a grab it breaks; in the fighters' list order), then the fighter's own
+  // burst in place of the plain one.
+  const rules = world.fighterRules;
+  const refused = rules.burstRefused[p.charId];
+  if (refused !== undefined && refused(p)) return;
+  for (const row of rules.everyone.onBurst) row(world, p);
+  const own = rules.burstOverride[p.charId];
+  if (own !== undefined && own(world, p, now)) return;
 
   p.burstCharge = 0;
   p.status = ST_INVULNERABLE;

@@ -2,6 +2,7 @@
 // sides share are the wire's (protocol/).
 
 import { MODE_PARTY_SETUP, MODE_WAR, FIGHTER_COUNT, FIRST_GOD_FIGHTER } from '../../protocol/index';
+import { isGodFighter } from '../content/index';
 
 export const TICK_RATE = 30;
 export const TICK_MS = 1000 / TICK_RATE;
@@ -44,11 +45,6 @@ export const MAP2_SCENARIOS: readonly Readonly<Map2Scenario>[] = Object.freeze([
   { bg: 7, music: 'bgm_drevak', sd: 'bgm_drevak_alt' },
 ].map((s) => Object.freeze(s)));
 
-/** The arcade path: fighter ids, plus 1001 (armour-hunt stage) and 1002 (pillar stage). */
-export const ARCADE_ENEMY_IDS: readonly number[] = Object.freeze([
-  17, 18, 19, 20, 1001, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 1002, 13, 14, 15, 16, 21, 22, 23, 24,
-]);
-
 export const ITEM_EFFECTS = Object.freeze({
   GOOD: Object.freeze(['heal', 'bba_full', 'vyrn_full', 'no_cd', 'luminara_selvara', 'shield', 'mitologia', 'orvalesk']),
   BAD: Object.freeze(['freeze', 'slow', 'poison', 'bomb', 'maldicion_ombrax', 'sello_selvara', 'ira_thalvor', 'drain']),
@@ -62,5 +58,5 @@ export const ITEM_EFFECTS = Object.freeze({
 export const VYRN_MAX = 200;
 export const BURST_MAX = 100;
 export function bbaGoal(charId: number): number {
-  return charId >= FIRST_GOD_FIGHTER ? 7000 : 3000;
+  return isGodFighter(charId) ? 7000 : 3000;
 }

@@ -23,7 +23,7 @@ export function damageArea(
   attackerId: string | null = null,
   unblockable = false,
 ): void {
-  const amount = doublesDamage(p) ? dmg * 2 : dmg;
+  const amount = doublesDamage(world, p) ? dmg * 2 : dmg;
   for (const r of inCircle(world, p, x, y, radius)) {
     takeDamage(world, r, amount, attackerId ?? p.id, 1, unblockable);
     applySpecialEffect(world, r, specialEffect);
@@ -49,7 +49,7 @@ export function damageBeam(
   statusId: number | null = null,
   statusDuration = 2000,
 ): void {
-  const amount = doublesDamage(p) ? dmg * 2 : dmg;
+  const amount = doublesDamage(world, p) ? dmg * 2 : dmg;
   for (const r of inBand(world, p, startX, startY, len, width, dir)) {
     takeDamage(world, r, amount, attackerId, 1, false);
     const now = world.clock.now();

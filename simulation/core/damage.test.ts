@@ -3,6 +3,7 @@ import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { takeDamage } from './damage';
 import type { PlayerRecord } from './player';
 import { setGameState } from './game-states';
+import { getSession } from '../campaign/index';
 
 
 /** Attacker `a` (charId 4) and victim `v` in play, the victim facing right at (1000, 800). */
@@ -198,7 +199,7 @@ describe('the reflector shield of charId 23', () => {
 
   /** The same in arcade play, the attacker being the stage's computer opponent. */
   function shieldedArcade() {
-    const h = makeHarness({ hooks: { handleArcadeDeath: () => {} } });
+    const h = makeHarness();
     setGameState(h.world, 101);
     h.world.arcadeDifficulty = 'PLATA';
     const a = addFighter(h.world, 'cpu_player', 4, { x: 900, y: 800, hp: 130, isBot: true, lives: 1 });
@@ -251,7 +252,7 @@ describe('the reflector shield of charId 23', () => {
       // The kill's 30 points and 40 health, then the holder's part of the hit (20, plus 10 uncovered energy).
       expect([v.score, v.hp]).toEqual([30, 150 + 40 - 30]);
     } else {
-      expect(h.hooks.handleArcadeDeath).toHaveBeenCalledWith(h.world, 'cpu_player');
+      expect(h.heard('opponentDefeated').map((f) => f.victim.id)).toEqual(['cpu_player']);
       expect(a.respawnTime).toBe(0);
     }
   });
@@ -350,7 +351,7 @@ describe('arcade extra life from hits', () => {
     takeDamage(h.world, v, 1, 'a');
     expect([a.score, a.lives]).toEqual([5000, 6]);
     expect(h.io.named('serverMessage')).toEqual([{ name: 'serverMessage', to: 'a', payload: '¡1-UP! VIDA EXTRA' }]);
-    expect(h.hooks.updateArcadePlayerStatus).toHaveBeenCalledWith(h.world, 6, 0);
+    expect(getSession(h.world)).toMatchObject({ lives: 6, revives: 0 });
   });
 });
 

@@ -1,19 +1,15 @@
 // A defeated fighter's turn: the respawn once its time has come, otherwise the
-// corpse's fall, and for an endless-war bot the kill count, the progress save,
-// the scenery change every fourth kill, the spawner, and the removal of its
-// record 30 s later.
+// corpse's fall; before it falls, a fallen computer fighter gets the turn the
+// state's rules give it (a campaign counting its kills and clearing away its
+// corpses).
 
 import type { World } from './world';
-import { removeRecord } from './world';
 import type { PlayerRecord } from './player';
-import { ST_INVULNERABLE, STATE_GUERRA_PLAYING, type GuerraSavePayload } from '../../protocol/index';
+import { ST_INVULNERABLE } from '../../protocol/index';
 import { GRAVITY } from './constants';
 import { getSafeRespawnPos } from './maps';
+import { rulesOf } from './game-states';
 import { rosterMaxShield } from '../content/index';
-
-const CORPSE_REMOVAL_MS = 30000;
-const GUERRA_BACKGROUNDS = [2, 3, 4, 5, 6, 7] as const;
-const GUERRA_STAGE_MUSIC = ['bgm_2', 'bgm_judges', 'bgm_twins', 'bgm_thalvor', 'bgm_ombrax', 'bgm_kyrion'] as const;
 
 /** The respawn, once its time has come. True when the fighter came back (its turn goes on). */
 export function tryRespawn(world: World, p: PlayerRecord, now: number): boolean {
@@ -29,52 +25,9 @@ export function tryRespawn(world: World, p: PlayerRecord, now: number): boolean 
   p.statusUntil = now + 2000;
   p.respawnTime = 0;
   p.immortalUsed = false;
-  if (p.charId === 20) world.io.to(p.id).emit('cdUpdate', { id: 'immortal', time: 0, total: 1 });
+  const own = world.fighterRules.respawned[p.charId];
+  if (own !== undefined) own(world, p);
   return true;
-}
-
-/** The endless-war save record, as pages store it. */
-function guerraSave(world: World, human: PlayerRecord): GuerraSavePayload {
-  const run = world.guerraSession;
-  return {
-    charId: run.playerCharId,
-    botsEliminated: run.botsEliminated,
-    cycle: run.cycle,
-    botsSinceLastGod: run.botsSinceLastGod,
-    botsSinceLastBg: run.botsSinceLastBg,
-    bgIndex: run.bgIndex,
-    normalBotsAvailable: [...run.normalBotsAvailable],
-    godBotsAvailable: [...run.godBotsAvailable],
-    hp: human.hp,
-    lives: human.lives,
-    vyrn: human.vyrn,
-    bbaCharge: human.bbaCharge,
-    burstCharge: human.burstCharge,
-    milagros: human.milagros || 0,
-    reviveAttempts: human.reviveAttempts || 0,
-  };
-}
-
-/** Counts a beaten endless-war bot once, the first tick its corpse is seen. */
-function countGuerraKill(world: World, now: number, bot: PlayerRecord): void {
-  bot.guerraDeathTime = now;
-  const run = world.guerraSession;
-  run.botsEliminated += 1;
-  run.botsSinceLastGod += 1;
-  run.botsSinceLastBg += 1;
-  world.io.emit('updateGuerraHUD', { bots: run.botsEliminated });
-  const human = run.playerId !== null ? world.players.get(run.playerId) : undefined;
-  if (human) world.io.emit('saveGuerraProgress', guerraSave(world, human));
-  if (run.botsSinceLastBg >= 4) {
-    run.botsSinceLastBg = 0;
-    run.bgIndex += 1;
-    const i = run.bgIndex % GUERRA_BACKGROUNDS.length;
-    const music = GUERRA_STAGE_MUSIC[i]!;
-    world.io.emit('mapConfig', {
-      type: 2, visualBg: GUERRA_BACKGROUNDS[i]!, music, sdMusic: music + 'a', transition: true,
-    });
-  }
-  world.hooks.spawnGuerraBots(world);
 }
 
 /** The corpse falls with a 25 fall cap and rests on any top, or at y 900; it never crosses the death line. */
@@ -102,13 +55,7 @@ function corpseFall(world: World, p: PlayerRecord): void {
 export function runDeadFighter(world: World, p: PlayerRecord, now: number): boolean {
   if (tryRespawn(world, p, now)) return false;
   if (p.isReviving) return false;
-  if (world.gameState === STATE_GUERRA_PLAYING && p.isBot) {
-    if (!p.guerraDeathTime) countGuerraKill(world, now, p);
-    if (now - p.guerraDeathTime >= CORPSE_REMOVAL_MS) {
-      removeRecord(world, p.id);
-      return true;
-    }
-  }
+  if (p.isBot && rulesOf(world).fallenBot?.(world, p, now)) return true;
   corpseFall(world, p);
   return true;
 }

@@ -4,6 +4,7 @@ import { takeDamage } from './damage';
 import { revivePreset } from './defeat';
 import type { PlayerRecord } from './player';
 import { setGameState } from './game-states';
+import { getSession } from '../campaign/index';
 
 
 function arena(state = 3, mode = 0) {
@@ -86,9 +87,10 @@ describe('arcade defeats', () => {
     // 4030 then 14030: two steps of 5000 crossed by the bonus (the hit's own points crossed none).
     expect(k.lives).toBe(4);
     expect(h.io.named('serverMessage')).toEqual([{ name: 'serverMessage', to: 'k', payload: '¡1-UP! +2 VIDA(S) EXTRA' }]);
-    expect(h.hooks.updateArcadePlayerStatus).toHaveBeenCalledWith(h.world, 4, 0);
-    expect(h.hooks.handleArcadeDeath).toHaveBeenCalledWith(h.world, 'cpu_player');
-    expect(h.hooks.updateArcadeLives).toHaveBeenCalledWith(h.world, 0);
+    // The run heard the opponent's life go (0), then stored the killer's lives and revives.
+    expect(h.heard('lifeLost').map((f) => [f.victim.id, f.victim.lives])).toEqual([['cpu_player', 0]]);
+    expect(getSession(h.world)).toMatchObject({ lives: 4, revives: 0 });
+    expect(h.heard('opponentDefeated').map((f) => f.victim.id)).toEqual(['cpu_player']);
     expect(cpu.respawnTime).toBe(0);
     h.wait(500);
     expect(h.io.named('serverMessage')[1]).toEqual({ name: 'serverMessage', to: 'k', payload: '¡RIVAL ELIMINADO! +10000 PTS' });
@@ -115,7 +117,7 @@ describe('arcade defeats', () => {
     fighter(h, 'cpu_player', 3, { isBot: true });
     takeDamage(h.world, v, 9999, null, 1, true);
     expect(v.isReviving).toBe(false);
-    expect(h.hooks.handleArcadeDeath).toHaveBeenCalledWith(h.world, 'v');
+    expect(h.heard('playerOut')).toEqual([{ player: v, cause: 'noRevive' }]);
   });
 });
 

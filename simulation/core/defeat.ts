@@ -1,34 +1,22 @@
 // What a defeat does, inside the damage pipeline: mark the fighter down, give
 // it a comeback charge, take a life where the rule says so, credit the killer,
-// and decide what follows (a respawn, the revive race, the arcade run's
-// verdict, or nothing: out for good).
+// and decide what follows (a respawn, the revive race, a run's verdict, or
+// nothing: out for good). Where a campaign's play departs from versus, the
+// rules of the state in force say how, and the run hears of the defeat
+// through the announcements.
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, FIRST_GOD_FIGHTER } from '../../protocol/index';
 import { CPU_ID, MODE_HUNT, MODE_PILLAR, bbaGoal } from './constants';
-import { recordScope } from './scopes';
+import { rulesOf } from './game-states';
+import { announce } from './announcements';
+import type { PlayRules } from './play-rules';
+import { isGodFighter } from '../content/index';
 
-/** Arcade points for beating a computer opponent, by its fighter id; any other 500. */
-const ARCADE_KILL_BONUS: Readonly<Record<number, number>> = Object.freeze({
-  17: 500, 18: 500, 19: 500, 20: 500,
-  0: 1000, 1: 1000, 2: 1000, 3: 1000, 4: 1000, 5: 1000, 6: 1000, 7: 1000, 8: 1000, 9: 1000, 10: 1000, 11: 1000, 12: 1000,
-  13: 1200, 14: 1200, 15: 1200, 16: 1200,
-  21: 2000, 22: 2000, 23: 3000, 24: 5000, 25: 10000, 26: 12000, 27: 8000,
-});
+/** A kill's score under the versus rules. */
+export const KILL_POINTS = 30;
 
-export function arcadeKillBonus(charId: number): number {
-  return Object.hasOwn(ARCADE_KILL_BONUS, charId) ? ARCADE_KILL_BONUS[charId]! : 500;
-}
-
-/** Points per extra life in the arcade, by the world-wide difficulty. */
-export function arcadeLifeStep(difficulty: string | null): number {
-  if (difficulty === 'ORO') return 7000;
-  if (difficulty === 'LEYENDA') return 10000;
-  return 5000;
-}
-
-/** Taps needed and time allowed for the revive race after `n` revives (three more in the arcade). */
+/** Taps needed and time allowed for the revive race after `n` revives. */
 export function revivePreset(n: number): { target: number; time: number } {
   const table: readonly (readonly [number, number])[] = [
     [65, 8000], [90, 7500], [120, 7000], [155, 6500], [190, 6000], [230, 5500], [290, 4500],
@@ -45,9 +33,9 @@ export function personalTarget(p: PlayerRecord): string {
   return p.hostSocketId ?? p.id;
 }
 
-/** Starts the revive race for a fighter that lost its last life. */
+/** Starts the revive race for a fighter that lost its last life (harder where the rules add revives). */
 export function startRevive(world: World, victim: PlayerRecord): void {
-  const n = world.gameState === STATE_ARCADE_PLAYING ? victim.reviveAttempts + 3 : victim.reviveAttempts;
+  const n = victim.reviveAttempts + (rulesOf(world).reviveHandicap ?? 0);
   const { target, time } = revivePreset(n);
   victim.reviveTarget = target;
   victim.isReviving = true;
@@ -56,31 +44,12 @@ export function startRevive(world: World, victim: PlayerRecord): void {
   world.io.to(personalTarget(victim)).emit('reviveStart', { target, time, playerId: victim.id });
 }
 
-function creditKiller(world: World, killer: PlayerRecord, victim: PlayerRecord): void {
-  const arcade = world.gameState === STATE_ARCADE_PLAYING;
-  if (arcade && !killer.isBot && victim.isBot) {
-    const bonus = arcadeKillBonus(victim.charId);
-    const oldScore = killer.score || 0;
-    killer.score = oldScore + bonus;
-    const step = arcadeLifeStep(world.arcadeDifficulty);
-    const won = Math.floor(killer.score / step) - Math.floor(oldScore / step);
-    if (won > 0) {
-      killer.lives += won;
-      world.io.to(killer.id).emit('serverMessage', '¡1-UP! +' + won + ' VIDA(S) EXTRA');
-      world.io.to(killer.id).emit('playSound', { type: 'custom', name: 'korvel_get' });
-      world.io.emit('effect', { type: 'heal_aura', x: killer.x, y: killer.y, life: 40 });
-      world.hooks.updateArcadePlayerStatus(world, killer.lives, world.hooks.getArcadeSession(world)?.revives ?? 0);
-    }
-    const killerId = killer.id;
-    world.scheduler.after(recordScope(killerId, 'killMessage'), 500, () => {
-      world.io.to(killerId).emit('serverMessage', '¡RIVAL ELIMINADO! +' + bonus + ' PTS');
-    });
-  } else {
-    killer.score += 30;
-  }
+function creditKiller(world: World, rules: PlayRules, killer: PlayerRecord, victim: PlayerRecord): void {
+  if (rules.scoreKill) rules.scoreKill(world, killer, victim);
+  else killer.score += KILL_POINTS;
   world.io.emit('kill', { killer: killer.id, victim: victim.id });
 
-  if (arcade && killer.isBot) return;
+  if (rules.noKillHealForBots && killer.isBot) return;
   if (killer.orvaActive) {
     killer.orvaPendingHeal += 40;
     world.io.emit('effect', { type: 'heal_aura', x: killer.x, y: killer.y, life: 15 });
@@ -103,13 +72,13 @@ function anotherInPlay(world: World, victim: PlayerRecord): boolean {
 
 /**
  * The defeat of a fighter whose health reached 0. Returns `'end'` when the
- * damage call must stop here (the arcade opponent: the stage verdict follows
+ * damage call must stop here (a run's opponent: the run's verdict follows
  * and there is no life steal).
  */
 export function runDefeat(world: World, victim: PlayerRecord, attackerId: string | null): 'end' | void {
   const now = world.clock.now();
-  const state = world.gameState;
-  const arcade = state === STATE_ARCADE_PLAYING;
+  const rules = rulesOf(world);
+  const runLives = rules.runLives === true;
   const endlessRule = world.gameMode === MODE_HUNT || world.gameMode === MODE_PILLAR;
 
   victim.hp = 0;
@@ -120,33 +89,31 @@ export function runDefeat(world: World, victim: PlayerRecord, attackerId: string
   const cap = bbaGoal(victim.charId);
   victim.bbaCharge = Math.min(cap, victim.bbaCharge + cap * (attackerId != null ? 0.25 : 0.1));
 
-  if (arcade || !endlessRule) {
+  if (runLives || !endlessRule) {
     victim.lives -= 1;
-    if (arcade) world.hooks.updateArcadeLives(world, victim.lives);
+    if (runLives) announce(world, 'lifeLost', { victim });
   }
 
   world.io.emit('playSound', { type: 'death', charId: victim.charId, playerId: victim.id });
 
   const killer = attackerId != null && attackerId !== victim.id ? world.players.get(attackerId) : undefined;
-  if (killer) creditKiller(world, killer, victim);
+  if (killer) creditKiller(world, rules, killer, victim);
 
-  if (arcade && victim.id === CPU_ID) {
-    world.hooks.handleArcadeDeath(world, victim.id);
+  if (runLives && victim.id === CPU_ID) {
+    announce(world, 'opponentDefeated', { victim });
     return 'end';
   }
 
   // Computer opponents always come back under the armour and pillar rules.
   if (victim.isBot && endlessRule) victim.lives = 1;
-  if ((endlessRule && !arcade) || victim.lives > 0) {
-    victim.respawnTime = now + (victim.isBot && arcade && endlessRule ? 10000 : 2000);
+  if ((endlessRule && !runLives) || victim.lives > 0) {
+    victim.respawnTime = now + (victim.isBot && endlessRule ? rules.botReturnMs ?? 2000 : 2000);
     return;
   }
 
-  if (!victim.isBot && victim.charId < FIRST_GOD_FIGHTER
-    && (arcade || state === STATE_GUERRA_PLAYING || anotherInPlay(world, victim))) {
+  if (!victim.isBot && !isGodFighter(victim.charId) && (rules.reviveAlone || anotherInPlay(world, victim))) {
     startRevive(world, victim);
-  } else if (arcade && !victim.isBot) {
-    world.log('💀 GAME OVER: Muerte definitiva (Dios/Sin Revive) en Arcade.');
-    world.hooks.handleArcadeDeath(world, victim.id);
+  } else if (runLives && !victim.isBot) {
+    announce(world, 'playerOut', { player: victim, cause: 'noRevive' });
   }
 }

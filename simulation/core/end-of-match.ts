@@ -1,25 +1,18 @@
-// The checks that end a match in play: the endless war's run over, and the
-// last fighter standing in versus play.
+// The check that ends a match in play: the state's own (a campaign run's
+// end), or in versus play the last fighter standing.
 
 import type { World } from './world';
-import { STATE_GAMEOVER, STATE_GUERRA_PLAYING, STATE_PLAYING } from '../../protocol/index';
-import { setGameState } from './game-states';
+import { STATE_PLAYING } from '../../protocol/index';
+import { rulesOf } from './game-states';
 import { announceGameOver, matchGroups, rankByScore } from './game-over';
 
 const SURVIVOR_BONUS = 50000;
 const RESET_AFTER_MS = 8000;
 
 export function checkEndOfMatch(world: World): void {
-  if (world.gameState === STATE_GUERRA_PLAYING) {
-    const run = world.guerraSession;
-    const player = run.playerId !== null ? world.players.get(run.playerId) : undefined;
-    if (player && player.dead && player.lives <= 0 && !player.isReviving && !run.gameOverEmitted) {
-      run.gameOverEmitted = true;
-      world.io.emit('guerraGameOver', { bots: run.botsEliminated });
-      // No lobby reset here: the endless-war screens take the pages on, and the campaign decides what follows.
-      setGameState(world, STATE_GAMEOVER);
-      world.hooks.handleGuerraGameOver(world);
-    }
+  const own = rulesOf(world).checkEnd;
+  if (own) {
+    own(world);
     return;
   }
   if (world.gameState !== STATE_PLAYING) return;

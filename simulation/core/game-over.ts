@@ -6,7 +6,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import { STATE_GAMEOVER, NO_FIGHTER, type GameOverPayload } from '../../protocol/index';
 import { setGameState } from './game-states';
-import { getTavrel } from '../content/index';
+import { getTavrel, holdsFighter } from '../content/index';
 import { scheduleLobbyReturn } from './match-flow';
 
 export interface MatchGroups {
@@ -23,7 +23,7 @@ export function matchGroups(world: World): MatchGroups {
   const alive: PlayerRecord[] = [];
   const out: PlayerRecord[] = [];
   for (const p of world.players.values()) {
-    if (p.charId === NO_FIGHTER) continue;
+    if (!holdsFighter(p.charId)) continue;
     fighters.push(p);
     if (p.lives > 0 || p.isReviving) alive.push(p);
     else if (p.dead) out.push(p);

@@ -1,16 +1,18 @@
 // The game states: for each, which block the tick runs, whether fighters play,
-// and what entering and leaving it does. Every change of state goes through
-// `setGameState`, so those rules hold whoever changes it.
+// the rules play follows there, and what entering and leaving it does. Every
+// change of state goes through `setGameState`, so those rules hold whoever
+// changes it.
+//
+// The core owns the table's mechanism and the rows of its own states; a
+// campaign adds the rows of its states when the world is made (`createCore`),
+// so each world carries its own table and the core names no campaign state.
 //
 // The tick blocks are named here and bound to their code in the tick (the
 // blocks set states themselves, so this table must not import them).
 
 import type { World } from './world';
-import {
-  STATE_ARCADE_COMPLETED, STATE_ARCADE_LOBBY, STATE_ARCADE_MAP, STATE_ARCADE_NEXT, STATE_ARCADE_PAUSE,
-  STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_GUERRA_PLAYING, STATE_LOADING,
-  STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING,
-} from '../../protocol/index';
+import { STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../../protocol/index';
+import { VERSUS_RULES, type PlayRules } from './play-rules';
 
 /**
  * What the tick does first in a state:
@@ -26,15 +28,25 @@ export interface GameStateRow {
   readonly block: TickBlock;
   /** Fighters walk and fight, and the bots, sudden death and arena rules run. */
   readonly play: boolean;
+  /** A lobby (the versus one or a campaign's): what a match left running stops there. */
+  readonly lobby?: boolean;
+  /** The pause: play resumes from it, so a charge held into it waits instead of being dropped. */
+  readonly pause?: boolean;
+  /** How play departs from the versus rules here; absent: the versus rules. */
+  readonly rules?: PlayRules;
   enter?(world: World, from: number): void;
   leave?(world: World, to: number): void;
 }
 
-const idle: GameStateRow = { block: 'run', play: false };
-const play: GameStateRow = { block: 'run', play: true };
+/** State number to row; a layer above the core hands in the rows of its own states. */
+export type GameStateRows = Readonly<Record<number, GameStateRow>>;
+export type GameStateTable = ReadonlyMap<number, GameStateRow>;
 
-export const GAME_STATES: Readonly<Record<number, GameStateRow>> = Object.freeze({
-  [STATE_LOBBY]: idle,
+const idle: GameStateRow = Object.freeze({ block: 'run', play: false });
+
+/** The core's own states. */
+export const GAME_STATES: GameStateRows = Object.freeze({
+  [STATE_LOBBY]: { block: 'run', play: false, lobby: true },
   [STATE_MAP_VOTE]: {
     block: 'vote',
     play: false,
@@ -44,44 +56,44 @@ export const GAME_STATES: Readonly<Record<number, GameStateRow>> = Object.freeze
     },
   },
   [STATE_COUNTDOWN]: idle,
-  [STATE_PLAYING]: play,
+  [STATE_PLAYING]: { block: 'run', play: true },
   [STATE_GAMEOVER]: idle,
   [STATE_WAITING]: { block: 'waiting', play: false },
-  [STATE_ARCADE_LOBBY]: idle,
-  [STATE_ARCADE_PLAYING]: play,
-  [STATE_ARCADE_NEXT]: idle,
-  // The pause of every mode remembers what it paused.
-  [STATE_ARCADE_PAUSE]: {
-    block: 'frozen',
-    play: false,
-    enter(world, from) {
-      world.pausedState = from;
-    },
-    leave(world) {
-      world.pausedState = null;
-    },
-  },
-  [STATE_ARCADE_COMPLETED]: { block: 'frozen', play: false },
-  [STATE_ARCADE_MAP]: { block: 'frozen', play: false },
   [STATE_LOADING]: { block: 'loading', play: false },
-  [STATE_GUERRA_LOBBY]: idle,
-  [STATE_GUERRA_PLAYING]: play,
 });
 
-/** The row of a state; a number no row names behaves like the lobby. */
-export function stateRow(state: number): GameStateRow {
-  return Object.hasOwn(GAME_STATES, state) ? GAME_STATES[state]! : idle;
+/** The core's rows with the given layers' rows; a state has one row only. */
+export function buildStateTable(added: readonly GameStateRows[] = []): GameStateTable {
+  const table = new Map<number, GameStateRow>();
+  for (const rows of [GAME_STATES, ...added]) {
+    for (const [key, row] of Object.entries(rows)) {
+      const state = Number(key);
+      if (table.has(state)) throw new Error('game state ' + state + ' has two rows');
+      table.set(state, row);
+    }
+  }
+  return table;
 }
 
-/** The three states in which fighters walk, fight and the arena rules run. */
-export function isPlayState(state: number): boolean {
-  return stateRow(state).play;
+/** The row of a state (by default the one in force); a number no row names runs as an idle state, outside play. */
+export function stateRow(world: World, state: number = world.gameState): GameStateRow {
+  return world.states.get(state) ?? idle;
+}
+
+/** The rules play follows in the state in force. */
+export function rulesOf(world: World): PlayRules {
+  return world.states.get(world.gameState)?.rules ?? VERSUS_RULES;
+}
+
+/** Whether fighters walk, fight and the arena rules run in the state (by default the one in force). */
+export function isPlayState(world: World, state: number = world.gameState): boolean {
+  return stateRow(world, state).play;
 }
 
 /** The one way to change the game state: the old state's leave, the new one's enter. */
 export function setGameState(world: World, next: number): void {
   const from = world.gameState;
-  stateRow(from).leave?.(world, next);
+  stateRow(world, from).leave?.(world, next);
   world.gameState = next;
-  stateRow(next).enter?.(world, from);
+  stateRow(world, next).enter?.(world, from);
 }

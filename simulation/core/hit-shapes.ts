@@ -3,6 +3,7 @@
 // pipeline itself strikes a circle for the meditation counter, so this file
 // must not need the pipeline).
 
+import { NO_FIGHTER } from '../../protocol/index';
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 
@@ -17,9 +18,10 @@ export interface AttackOrigin {
   godKorvelPrime?: boolean;
 }
 
-/** charId 17 in its ultimate, and any fighter with the awakened god armour, deal double. */
-export function doublesDamage(p: AttackOrigin): boolean {
-  return (p.charId === 17 && p.bbaActive === true) || p.godKorvelPrime === true;
+/** Any fighter with the awakened god armour deals double, and so does one whose own rule says so (an ultimate). */
+export function doublesDamage(world: World, p: AttackOrigin): boolean {
+  const own = world.fighterRules.doublesDamage[p.charId ?? NO_FIGHTER];
+  return (own !== undefined && own(p)) || p.godKorvelPrime === true;
 }
 
 /** Every other record, dead or alive, whose feet lie strictly inside the circle (the live list, in insertion order). */

@@ -1,21 +1,15 @@
-// What the simulation runs but the core does not own. The fighters' powers,
-// the bots and the campaigns sit above the core; where the tick, the damage
-// pipeline or a page event must run one of their operations, it calls it
-// through this table on the world, which `createCore` fills. A bare world
-// (tests, tools) gets the inert stand-ins below; a test hands in fakes
-// through the same table, never by replacing a module.
+// What the simulation runs but the core does not own. The fighters' powers
+// and the bots sit above the core; where the tick, the damage pipeline or a
+// page event must run one of their operations, it calls it through this
+// table on the world, which `createCore` fills. A bare world (tests, tools)
+// gets the inert stand-ins below; a test hands in fakes through the same
+// table, never by replacing a module. The campaigns are not called: they
+// listen to what the core announces (announcements.ts) and bring the rows
+// and rules of their own states (game-states.ts).
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import type { StepResult } from './step-result';
-
-/** The live arcade run, as the core reads and writes it. */
-export interface ArcadeSession {
-  active: boolean;
-  playerId: string | null;
-  currentStage: number;
-  revives: number;
-}
 
 /** A skill record, or the bare release record the tick builds when a five-second channel completes. */
 export interface DispatchedSkill {
@@ -50,22 +44,6 @@ export interface CoreHooks {
   // Bots
   /** The bot driver's step for one record (acts only on living bots with lives). */
   botStep(world: World, p: PlayerRecord): void;
-
-  // Campaigns
-  /** Tops up the endless war's opponents. */
-  spawnGuerraBots(world: World): void;
-  /** The endless-war run's game over has just gone out (state 4). */
-  handleGuerraGameOver(world: World): void;
-  /** An arcade run's reaction to a defeat. */
-  handleArcadeDeath(world: World, id: string): void;
-  /** Wins the current arcade stage (objective stages). */
-  triggerArcadeStageWin(world: World): void;
-  /** Stores the arcade run's life count. */
-  updateArcadeLives(world: World, lives: number): void;
-  /** Stores the arcade run's life and revive counts. */
-  updateArcadePlayerStatus(world: World, lives: number, revives: number): void;
-  /** The live arcade run record itself (changes to it persist), or null when none exists. */
-  getArcadeSession(world: World): ArcadeSession | null;
 }
 
 export type HookName = keyof CoreHooks;
@@ -84,13 +62,6 @@ export const INERT_HOOKS: Readonly<CoreHooks> = Object.freeze({
   forceGodKorvel: nothing,
   activateBotUltimate: nothing,
   botStep: nothing,
-  spawnGuerraBots: nothing,
-  handleGuerraGameOver: nothing,
-  handleArcadeDeath: nothing,
-  triggerArcadeStageWin: nothing,
-  updateArcadeLives: nothing,
-  updateArcadePlayerStatus: nothing,
-  getArcadeSession: () => null,
 });
 
 /** The inert table with the given operations laid over it. */

@@ -1,20 +1,32 @@
 // Front door of the match core.
 export * from './constants';
-export { GAME_STATES, stateRow, isPlayState, setGameState, type GameStateRow, type TickBlock } from './game-states';
+export {
+  GAME_STATES, stateRow, rulesOf, isPlayState, setGameState,
+  type GameStateRow, type GameStateRows, type GameStateTable, type TickBlock,
+} from './game-states';
+export type { PlayRules } from './play-rules';
+export {
+  announce, ANNOUNCEMENT_NAMES,
+  type Announcements, type AnnouncementName, type Listener, type ListenerTable, type WorldListeners,
+} from './announcements';
 export * from './player';
+export { recordFactory, publicPlayersBy, type RecordFactory, type PublicView } from './record-factory';
 export * from './records';
 export * from './world';
-export { createScheduler, type Scheduler, type Scope, type ScopeFilter, type Timer, type RunName } from './scheduler';
+export { createScheduler, type Scheduler, type Scope, type ScopeFilter, type Timer } from './scheduler';
 export * from './scopes';
 export * from './maps';
 export * from './snapshot';
 export * from './tick';
 export type { StepResult } from './step-result';
 export { countVotes, runVoteBlock, tallyVotes, MAP_TYPES, RULES } from './vote';
-export { awakenGodArmour } from './god-armour-awakening';
 export { resetGameToLobby, countConnectionHumans } from './lobby-return';
 export { buildInit } from './init-payload';
-export { withHooks, INERT_HOOKS, type CoreHooks, type HookName, type ArcadeSession, type DispatchedSkill } from './hooks';
+export {
+  resolveFighterRules, resolveSlots, NO_FIGHTER_RULES, type FighterRules, type SlotTable, type FighterRows, type FighterSlots, type EveryoneSlots,
+  type FighterSlotName, type EveryoneSlotName, type PunchPower,
+} from './fighter-rules';
+export { withHooks, INERT_HOOKS, type CoreHooks, type HookName, type DispatchedSkill } from './hooks';
 export { beginPlay, livesForDifficulty, scheduleLobbyReturn } from './match-flow';
 export { matchGroups, rankByScore, type MatchGroups } from './game-over';
 export { runSuddenDeath } from './sudden-death';
@@ -22,7 +34,7 @@ export { checkEndOfMatch } from './end-of-match';
 export { runWaitingStep } from './waiting';
 export { updatePhysics, heldFall } from './physics';
 export { takeDamage } from './damage';
-export { revivePreset, startRevive, personalTarget } from './defeat';
+export { revivePreset, startRevive, personalTarget, runDefeat, KILL_POINTS } from './defeat';
 export { damageArea, damageBeam } from './damage-shapes';
 export { doublesDamage, inCircle, inBand, type AttackOrigin } from './hit-shapes';
 export { getNearestEnemy } from './nearest-enemy';

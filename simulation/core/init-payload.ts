@@ -2,12 +2,12 @@
 
 import type { InitPayload } from '../../protocol/index';
 import type { World } from './world';
-import { publicPlayers } from './player';
+import { publicPlayersBy } from './record-factory';
 import { TAVRELS } from '../content/index';
 
 export function buildInit(world: World): InitPayload {
   return {
-    players: publicPlayers(world.players),
+    players: publicPlayersBy(world.players, world.publicRecord),
     map: world.mapObstacles,
     tavrels: TAVRELS,
     gameState: world.gameState,

@@ -57,7 +57,7 @@ function sound(world: World, name: string): void {
   world.io.emit('playSound', { type: 'custom', name });
 }
 
-/** The skills of the fighter's roster entry that have an id (charId 5's maximum form included: its entry's three). */
+/** The skills of the fighter's roster entry that have an id (a maximum form's own list aside: its entry's three). */
 function rosterSkills(p: PlayerRecord): { id: string; cd: number }[] {
   return (getTavrel(p.charId)?.skills ?? []).filter((s) => Boolean(s.id));
 }

@@ -8,7 +8,8 @@ import { CPU_ID } from './constants';
 import { setGameState } from './game-states';
 import { createArmorGameData } from './records';
 import { loadMap } from './maps';
-import { ARCADE_TRANSITION, LOBBY_SCOPE, MATCH_SCOPE } from './scopes';
+import { LOBBY_SCOPE, MATCH_SCOPE } from './scopes';
+import { NO_FACTS, announce } from './announcements';
 import { buildInit } from './init-payload';
 
 export function resetGameToLobby(world: World): void {
@@ -35,7 +36,8 @@ export function resetGameToLobby(world: World): void {
     for (const [id, p] of [...world.players]) if (p.isDisconnected) removeRecord(world, id);
   }
 
-  world.scheduler.endScope(ARCADE_TRANSITION);
+  // A campaign ends here what of its own the reset also cancels.
+  announce(world, 'lobbyReset', NO_FACTS);
 
   world.takenChars = [];
   world.suddenDeathActive = false;

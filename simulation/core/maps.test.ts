@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld, type World } from './world';
 import { getNextMap2Scenario, getSafeRespawnPos, loadMap, runMapScroll } from './maps';
-import { createConnectionPlayer } from './player';
+import { createConnectionPlayer } from '../roster/index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../testing/index';
 import { MAP2_SCENARIOS } from './constants';
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
 import type { GameOverPayload, GameStatePayload } from '../../protocol/index';
 import { setGameState } from './game-states';
+import { guerraSession } from '../campaign/index';
 
 /** How often the world went back to the lobby: each return tells every page with `init`. */
 const lobbyReturns = (h: { sent(name: string): unknown[] }): number => h.sent('init').length;
@@ -119,11 +120,11 @@ describe('the end of an endless-war run', () => {
   it('sends guerraGameOver once and goes to game over without a lobby return', () => {
     const h = match('host', [['me', 3, 0, true]]);
     setGameState(h.world, 108);
-    Object.assign(h.world.guerraSession, { active: true, playerId: 'me', botsEliminated: 12 });
+    Object.assign(guerraSession(h.world), { active: true, playerId: 'me', botsEliminated: 12 });
     h.tick(1);
     expect(h.sent('guerraGameOver')).toEqual([{ bots: 12 }]);
     expect(h.world.gameState).toBe(4);
-    expect(h.world.guerraSession.gameOverEmitted).toBe(true);
+    expect(guerraSession(h.world).gameOverEmitted).toBe(true);
     setGameState(h.world, 108);
     h.tick(1);
     h.wait(10000);

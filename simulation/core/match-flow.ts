@@ -7,22 +7,23 @@
 
 import type { World } from './world';
 import {
-  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING, ST_NORMAL, NO_FIGHTER, FIRST_GOD_FIGHTER,
+  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING, ST_NORMAL,
 } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { resetGameToLobby } from './lobby-return';
 import { MATCH_COUNTDOWN } from './scopes';
 import type { Scope } from './scheduler';
 import { runnerFooting } from './maps';
+import { holdsFighter, isGodFighter } from '../content/index';
 
 const LOADING_MS = 2000;
 const COUNTDOWN_STEP_MS = 1000;
 const LOADING: Scope = { kind: 'match', purpose: 'loading' };
 const LOBBY_RETURN: Scope = { kind: 'match', purpose: 'lobbyReturn' };
 
-/** Lives at the start of play and at a pick, by the world-wide difficulty; gods are charId 21 and above. */
+/** Lives at the start of play and at a pick, by the world-wide difficulty; the gods get fewer. */
 export function livesForDifficulty(difficulty: string | null, charId: number): number {
-  const god = charId >= FIRST_GOD_FIGHTER;
+  const god = isGodFighter(charId);
   if (difficulty === 'ORO') return god ? 2 : 4;
   if (difficulty === 'LEYENDA') return god ? 1 : 3;
   return god ? 3 : 5;
@@ -66,7 +67,7 @@ export function beginPlay(world: World): void {
   const runner = world.currentMapType === 3;
   const y = world.currentMapType === 2 ? 100 : 500;
   for (const p of world.players.values()) {
-    if (p.charId === NO_FIGHTER) continue;
+    if (!holdsFighter(p.charId)) continue;
     // On the runner the start uses the runner's own spawn spot (x 400 to 700):
     // from x 100 to 300 an idle fighter was carried to the kill line at x 50
     // within 0.7 to 3.3 s of the start.

@@ -6,15 +6,15 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
   ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_LOCKED, ST_PETRIFY, ST_PUPPET,
-  ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING,
+  ST_PUPPET_MASTER, ST_STUN,
 } from '../../protocol/index';
 import { MODE_PILLAR } from './constants';
-import { isPlayState } from './game-states';
+import { isPlayState, rulesOf } from './game-states';
 import { recordScope } from './scopes';
 import { takeDamage } from './damage';
 import { handlePillarDestruction } from './pillar-rounds';
-import { startChainedBladeSwing } from './chained-blade';
-import { getArcadeDamageMultiplier } from '../content/index';
+import { doublesDamage } from './hit-shapes';
+import type { PunchPower } from './fighter-rules';
 
 const PUNCH_WINDOW_MS = 300;
 /** Purpose of a record's punch windows: one timer per punch. */
@@ -42,24 +42,25 @@ function cannotPunch(status: number): boolean {
 }
 
 /** A side that may not enter a clash, as attacker or target. */
-function clashProtected(p: PlayerRecord, now: number): boolean {
+function clashProtected(world: World, p: PlayerRecord, now: number): boolean {
+  const own = world.fighterRules.clashProtected[p.charId];
   return p.underworldEndTime > now
-    || (p.charId === 26 && p.drevakMode === 2)
+    || (own !== undefined && own(p, now))
     || p.status === ST_INVULNERABLE
     || p.vethraUntil > now
     || p.bbaActive;
 }
 
-function knockBackImmune(p: PlayerRecord, now: number): boolean {
-  return (p.charId === 23 && p.thalvorShieldUntil > now) || p.vethraUntil > now
-    || (p.charId === 25 && p.kyrionPostBbaUntil > now);
+function knockBackImmune(world: World, p: PlayerRecord, now: number): boolean {
+  const own = world.fighterRules.knockBackImmune[p.charId];
+  return (own !== undefined && own(p, now)) || p.vethraUntil > now;
 }
 
 /** The enemy pillar under the pillar rule takes three times the punch when it is within reach. */
 function strikePillar(world: World, p: PlayerRecord, dmg: number): void {
   const pillar = world.pillarData;
   if (world.gameMode !== MODE_PILLAR || !pillar.active || pillar.ownerId === p.id) return;
-  if (world.gameState === STATE_ARCADE_PLAYING && p.isBot) return;
+  if (p.isBot && rulesOf(world).botsOneSide) return;
   const cx = pillar.x + pillar.w / 2;
   const d = Math.abs(p.x - cx);
   const facing = (p.dir === 1 && p.x < cx) || (p.dir === -1 && p.x > cx);
@@ -78,9 +79,8 @@ function strikePillar(world: World, p: PlayerRecord, dmg: number): void {
 function tryClash(world: World, p: PlayerRecord, t: PlayerRecord, now: number): boolean {
   const facesAttacker = (t.dir === 1 && p.x > t.x) || (t.dir === -1 && p.x < t.x);
   if (!facesAttacker || !t.isPunching || p.status === ST_CLASH || t.status === ST_CLASH) return false;
-  if (clashProtected(p, now) || clashProtected(t, now)) return false;
-  const campaign = world.gameState === STATE_ARCADE_PLAYING || world.gameState === STATE_GUERRA_PLAYING;
-  if (campaign && p.isBot && t.isBot) return false;
+  if (clashProtected(world, p, now) || clashProtected(world, t, now)) return false;
+  if (p.isBot && t.isBot && rulesOf(world).botsSpareEachOther) return false;
   if (p.vyrn < CLASH_COST || t.vyrn < CLASH_COST) return false;
   p.vyrn -= CLASH_COST;
   t.vyrn -= CLASH_COST;
@@ -112,19 +112,15 @@ function perfectGuard(world: World, p: PlayerRecord, t: PlayerRecord, now: numbe
   return true;
 }
 
-/** The damage a target takes from this punch: the arcade's factors, or the strong fighters' own. */
+/** The damage a target takes from this punch: the state's own factors, or the strong fighters' own. */
 function finalDamage(world: World, p: PlayerRecord, t: PlayerRecord, dmg: number): number {
-  if (world.gameState === STATE_ARCADE_PLAYING) {
-    const human = p.isBot ? t : p;
-    const difficulty = human.settings?.difficulty ?? 'PLATA';
-    return dmg * getArcadeDamageMultiplier(p.charId, t.charId, p.isBot, difficulty);
-  }
-  if (p.charId === 21 || p.charId === 22) return dmg * 3;
-  if (p.charId >= 23 && p.charId <= 25) return dmg * 2;
-  return dmg;
+  const state = rulesOf(world).punchDamage;
+  if (state) return state(p, t, dmg);
+  const own = world.fighterRules.punchFactor[p.charId];
+  return own !== undefined ? own(dmg) : dmg;
 }
 
-/** A counter stance answers the punch (charId 1's golden shove, then the rebound rock). True when one did. */
+/** A counter stance answers the punch (the golden shove, then the rebound rock). True when one did. */
 function counter(world: World, p: PlayerRecord, t: PlayerRecord, damage: number, now: number): boolean {
   if (t.borgrinCounterUntil > now) {
     t.borgrinCounterUntil = 0;
@@ -159,23 +155,17 @@ export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4):
   const now = world.clock.now();
   // Who may punch at all.
   if (!p || p.dead || cannotPunch(p.status) || p.confusedUntil > now || p.vethraUntil > now) return;
-  if (!isPlayState(world.gameState)) return;
+  if (!isPlayState(world)) return;
 
-  // charId 25 after its ultimate: one punch per 500 ms.
+  // After its ultimate: one punch per 500 ms.
   if (p.kyrionPostBbaUntil > now) {
     if (p.kyrionLastPunchTime && now - p.kyrionLastPunchTime < 500) return;
     p.kyrionLastPunchTime = now;
   }
 
-  // charId 26 in its ultimate swings its chained blades instead.
-  if (p.charId === 26 && p.bbaActive) {
-    if (!p.isPunching) {
-      p.isPunching = true;
-      p.drevakAttack = { maxReach: 300, currentReach: 0 };
-      startChainedBladeSwing(world, p, dmg);
-    }
-    return;
-  }
+  // The fighter's own attack in place of the punch (an ultimate's weapon).
+  const override = world.fighterRules.punchOverride[p.charId];
+  if (override !== undefined && override(world, p, dmg)) return;
 
   strikePillar(world, p, dmg);
 
@@ -206,22 +196,12 @@ export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4):
     return;
   }
 
-  // The punch's own damage and push, in this order.
-  let damage = dmg;
-  let push = pushMult;
-  if ((p.charId === 17 && p.bbaActive) || p.godKorvelPrime) damage *= 2;
-  if (p.charId === 1 && p.bbaActive) {
-    damage *= 5;
-    push = 2.0;
-  }
-  if (p.charId === 25 && p.kyrionPostBbaUntil > now) {
-    damage *= 7;
-    push = 1.5;
-  }
-  if (p.charId === 26 && p.drevakMode === 2) {
-    damage *= 2;
-    push = 3.0;
-  }
+  // The punch's own damage and push: the double damage, then the fighter's own
+  // power (one row per fighter, so no two fighters' powers ever meet).
+  const power: PunchPower = { damage: doublesDamage(world, p) ? dmg * 2 : dmg, push: pushMult };
+  const own = world.fighterRules.punchPower[p.charId];
+  if (own !== undefined) own(p, now, power);
+  const { damage, push } = power;
 
   openPunchWindow(world, p);
 
@@ -237,7 +217,7 @@ export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4):
     const final = finalDamage(world, p, t, damage);
     if (counter(world, p, t, final, now)) return;
     takeDamage(world, t, final, p.id, 1);
-    if (!knockBackImmune(t, now)) {
+    if (!knockBackImmune(world, t, now)) {
       t.vx = p.dir * 10 * push;
       t.vy = -5;
     }

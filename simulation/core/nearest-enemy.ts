@@ -2,20 +2,21 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING } from '../../protocol/index';
+import { rulesOf } from './game-states';
 
 /**
  * The closest other living record, or null. Ties go to the record added first
- * (a later one must be strictly closer); nothing 9999 or more away counts. In
- * the campaigns computer opponents never pick each other.
+ * (a later one must be strictly closer); nothing 9999 or more away counts.
+ * Where the state's rules say so (the campaigns), computer opponents never
+ * pick each other.
  */
 export function getNearestEnemy(world: World, p: PlayerRecord): PlayerRecord | null {
-  const campaign = world.gameState === STATE_ARCADE_PLAYING || world.gameState === STATE_GUERRA_PLAYING;
+  const spare = p.isBot && rulesOf(world).botsSpareEachOther === true;
   let best: PlayerRecord | null = null;
   let bestDist = 9999;
   for (const other of world.players.values()) {
     if (other.id === p.id || other.dead) continue;
-    if (campaign && p.isBot && other.isBot) continue;
+    if (spare && other.isBot) continue;
     const dx = other.x - p.x;
     const dy = other.y - p.y;
     const d = Math.sqrt(dx * dx + dy * dy);

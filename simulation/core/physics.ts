@@ -10,10 +10,11 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
   ST_FROZEN, ST_ILLUSION, ST_LOCKED, ST_NORMAL, ST_PETRIFY, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN,
-  STATE_ARCADE_PLAYING, type Obstacle,
+  type Obstacle,
 } from '../../protocol/index';
 import { DEATH_LINE_Y, GRAVITY, VYRN_MAX, WORLD_WIDTH } from './constants';
 import { takeDamage } from './damage';
+import { rulesOf } from './game-states';
 import { getTavrel } from '../content/index';
 
 /** The arena's side walls stand either side of this line. */
@@ -27,17 +28,17 @@ const SLIDE = 0.85;
 const DEFAULT_SPEED = 8;
 const DASH_SPEED = 35;
 const HELD_FLOOR = 900;
+const CHARGE_LIMIT_MS = 2500;
 
 /** Statuses that forbid walking and jumping: the fighter slides to a stop. */
 function isSlideStatus(status: number): boolean {
   return status === ST_STUN || status === ST_FROZEN || status === ST_LOCKED || status === ST_PETRIFY;
 }
 
-/** Fighters with a double jump; charIds 17 to 20 only after the god-armour awakening. */
-function isAirJumper(p: PlayerRecord): boolean {
-  const c = p.charId;
-  if (c === 8 || c === 14 || c === 15 || c === 27) return true;
-  return c >= 17 && c <= 20 && p.godKorvelAwakened;
+/** Fighters with a double jump: their own rule says when. */
+function isAirJumper(world: World, p: PlayerRecord): boolean {
+  const own = world.fighterRules.airJump[p.charId];
+  return own !== undefined && own(p);
 }
 
 /** Feet within the landing band of an obstacle's top. */
@@ -70,18 +71,15 @@ function expireStatus(now: number, p: PlayerRecord): void {
   if (p.status !== ST_NORMAL && now > p.statusUntil) p.status = ST_NORMAL;
 }
 
-/**
- * Whether a standing trap wall blocks a step in direction `dir`. charId 12
- * walks through every wall; charId 0 only through walls not made by 12.
- */
+/** Whether a standing trap wall blocks a step in direction `dir`; a fighter's own rule may let it through. */
 function trapWallBlocks(world: World, p: PlayerRecord, dir: -1 | 1): boolean {
-  if (p.charId === 12) return false;
+  const passes = world.fighterRules.passesWall[p.charId];
   const left = dir < 0 ? p.x - 30 : p.x - 10;
   const right = dir < 0 ? p.x + 10 : p.x + 30;
   for (const t of world.traps) {
     if (t.type !== 'wall') continue;
     if (left < t.x + t.w && right > t.x && p.y - 60 < t.y + t.h && p.y > t.y) {
-      if (p.charId === 0 && t.charId !== 12) continue;
+      if (passes !== undefined && passes(p, t)) continue;
       return true;
     }
   }
@@ -93,7 +91,7 @@ function puppetVictimStep(world: World, p: PlayerRecord, now: number): boolean {
   const master = p.puppetMaster !== null ? world.players.get(p.puppetMaster) : undefined;
   const linked = master !== undefined && !master.dead && master.status === ST_PUPPET_MASTER;
   if (!linked) {
-    // No master holds it (charId 15's ultimate sets none; a master may have
+    // No master holds it (an ultimate's puppets have none; a master may have
     // left or fallen): the puppet stays held until its status's own end time.
     p.puppetMaster = null;
     if (master && master.status === ST_PUPPET_MASTER) master.status = ST_NORMAL;
@@ -146,7 +144,8 @@ function puppetMasterStep(world: World, p: PlayerRecord, now: number): boolean {
 function chargingStep(world: World, p: PlayerRecord, now: number): void {
   p.vx *= 0.5;
   expireStatus(now, p);
-  const limit = p.charId === 1 ? 5000 : 2500;
+  const ownLimit = world.fighterRules.chargeLimitMs[p.charId];
+  const limit = ownLimit !== undefined ? ownLimit(p) : CHARGE_LIMIT_MS;
   const skill = p.chargingSkill;
   if (skill && now - p.chargeStart >= limit) {
     const list = getTavrel(p.charId)?.skills ?? [];
@@ -170,19 +169,15 @@ function dashStep(world: World, p: PlayerRecord): void {
   }
 }
 
-function regenerateEnergy(p: PlayerRecord): void {
-  if (p.charId === 5) {
-    p.vyrn += Math.abs(p.vx) <= 0.1 && Math.abs(p.vy) <= 0.1 ? 0.75 : 0.25;
-    // Standing full, outside its ultimate, charId 5 trickles into the ultimate meter.
-    if (p.vyrn >= VYRN_MAX && !p.bbaActive && p.bbaCharge < 3000) p.bbaCharge = Math.min(3000, p.bbaCharge + 1);
-  } else {
-    p.vyrn += 0.5;
-  }
+function regenerateEnergy(world: World, p: PlayerRecord): void {
+  const own = world.fighterRules.regenerate[p.charId];
+  if (own !== undefined) own(p);
+  else p.vyrn += 0.5;
   if (p.vyrn > VYRN_MAX) p.vyrn = VYRN_MAX;
 }
 
 function walkStep(world: World, p: PlayerRecord, now: number): void {
-  regenerateEnergy(p);
+  regenerateEnergy(world, p);
   expireStatus(now, p);
 
   p.isBlocking = Boolean(p.inputs.defense);
@@ -216,9 +211,9 @@ function walkStep(world: World, p: PlayerRecord, now: number): void {
   if (p.confusedUntil > now) [left, right] = [right, left];
   if (p.isBlocking) left = right = false;
 
-  let base = getTavrel(p.charId)?.spd ?? DEFAULT_SPEED;
-  if (p.charId === 1 && p.bbaActive) base = 12;
-  if (p.charId === 25 && p.kyrionDivinePhase === 1) base = 7;
+  const rosterSpeed = getTavrel(p.charId)?.spd ?? DEFAULT_SPEED;
+  const ownSpeed = world.fighterRules.walkSpeed[p.charId];
+  const base = ownSpeed !== undefined ? ownSpeed(p, rosterSpeed) : rosterSpeed;
   const maxSpeed = base * factor;
   const accel = 0.2 * maxSpeed;
 
@@ -246,7 +241,7 @@ function walkStep(world: World, p: PlayerRecord, now: number): void {
       p.vy = GROUND_JUMP;
       p.grounded = false;
       p.jumpCount = 1;
-    } else if (isAirJumper(p) && p.jumpCount < 2 && !p.lastJumpInput) {
+    } else if (isAirJumper(world, p) && p.jumpCount < 2 && !p.lastJumpInput) {
       p.vy = AIR_JUMP;
       p.jumpCount = 2;
       world.io.emit('effect', { type: 'jump_ripple', x: p.x, y: p.y + 30, life: 10, size: 10 });
@@ -327,7 +322,7 @@ export function updatePhysics(world: World, p: PlayerRecord): void {
   const fromX = p.x;
   integrate(p);
 
-  const runnerEdge = world.currentMapType === 3 && p.x < 50 && world.gameState !== STATE_ARCADE_PLAYING;
+  const runnerEdge = world.currentMapType === 3 && p.x < 50 && !rulesOf(world).safeRunnerEdge;
   if (!p.dead && (p.y > DEATH_LINE_Y || runnerEdge)) takeDamage(world, p, 9999, null, 1, true);
 
   collide(world, p, fromX);

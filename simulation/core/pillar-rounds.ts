@@ -1,23 +1,24 @@
 // Match rule 2, played in rounds: one fighter defends a pillar for 20 s while
 // every other fighter tries to break it. A break costs the defender one of its
 // pillars; the first fighter to lose them all ends the match, ranked by
-// pillars kept, pillars broken and score. The arcade's pillar stage uses the
-// same rounds with computer defenders only, and the player wins it with five
-// breaks. Punches (melee.ts) and projectiles (projectile-step.ts) strike the
-// pillar and call `handlePillarDestruction` when it falls.
+// pillars kept, pillars broken and score. A run's objective stage uses the
+// same rounds with computer defenders, and its breaks are announced for the
+// run to count. Punches (melee.ts) and projectiles (projectile-step.ts)
+// strike the pillar and call `handlePillarDestruction` when it falls.
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, NO_FIGHTER } from '../../protocol/index';
+import { rulesOf } from './game-states';
+import { announce } from './announcements';
 import { announceGameOver } from './game-over';
 import { resetGameToLobby } from './lobby-return';
+import { holdsFighter } from '../content/index';
 
 const ROUND_MS = 20000;
 const MESSAGE_MS = 2000;
 const PAUSE_MS = 10000;
-const ARCADE_PAUSE_MS = 5000;
+const STAGE_PAUSE_MS = 5000;
 const PILLAR_HP = 500;
-const ARCADE_BREAKS_TO_WIN = 5;
 const GAME_OVER_RESET_MS = 5000;
 
 function sound(world: World, name: string): void {
@@ -47,14 +48,14 @@ export function runPillarRounds(world: World): void {
 }
 
 /**
- * A round falls due. The defender is a living fighter with pillars left (in
- * the arcade a living computer fighter whenever there is one). With nobody
- * able to defend at that tick (every fighter down, or out of pillars), the
- * match ends by the ranking of pillars kept and broken, in the arcade's
- * pillar stage as in versus.
+ * A round falls due. The defender is a living fighter with pillars left (on
+ * an objective stage a living computer fighter whenever there is one). With
+ * nobody able to defend at that tick (every fighter down, or out of
+ * pillars), the match ends by the ranking of pillars kept and broken, on an
+ * objective stage as in versus.
  */
 function startRound(world: World, now: number): void {
-  const arcade = world.gameState === STATE_ARCADE_PLAYING;
+  const stage = rulesOf(world).objectiveStage === true;
   const candidates: PlayerRecord[] = [];
   for (const p of world.players.values()) if (!p.dead && p.pillarsLeft > 0) candidates.push(p);
 
@@ -64,7 +65,7 @@ function startRound(world: World, now: number): void {
   }
 
   let defender: PlayerRecord | undefined;
-  if (arcade) {
+  if (stage) {
     const bots = [...world.players.values()].filter((p) => p.isBot && !p.dead);
     if (bots.length > 0) defender = pick(world, bots);
   }
@@ -93,7 +94,7 @@ function startRound(world: World, now: number): void {
 /** More pillars kept first, then more broken; ties keep record order. */
 function endByPillarsKept(world: World): void {
   const ranked = [...world.players.values()]
-    .filter((p) => p.charId !== NO_FIGHTER)
+    .filter((p) => holdsFighter(p.charId))
     .sort((a, b) => b.pillarsLeft - a.pillarsLeft || b.pillarsDestroyed - a.pillarsDestroyed);
   endGamePillar(world, ranked[0]?.id ?? null);
 }
@@ -111,14 +112,10 @@ export function handlePillarDestruction(world: World, attackerId: string): void 
     attacker.score += 500;
   }
 
-  // The arcade stage: the player counts its breaks; the defender loses nothing.
-  if (world.gameState === STATE_ARCADE_PLAYING) {
-    endRound(world, now + ARCADE_PAUSE_MS);
-    if (attacker && !attacker.isBot) {
-      attacker.arcadePillarsDestroyed = (attacker.arcadePillarsDestroyed || 0) + 1;
-      world.io.emit('serverMessage', '¡PILAR DESTRUIDO! (' + attacker.arcadePillarsDestroyed + '/5)');
-      if (attacker.arcadePillarsDestroyed >= ARCADE_BREAKS_TO_WIN) world.hooks.triggerArcadeStageWin(world);
-    }
+  // An objective stage: the run counts the breaks; the defender loses nothing.
+  if (rulesOf(world).objectiveStage) {
+    endRound(world, now + STAGE_PAUSE_MS);
+    announce(world, 'pillarBroken', { by: attacker });
     return;
   }
 
@@ -145,7 +142,7 @@ function endRound(world: World, nextSpawnTime: number): void {
 }
 
 /**
- * Ends a pillar match (or the arcade's pillar stage): the forced winner when
+ * Ends a pillar match (or an objective stage's): the forced winner when
  * given, else the best by pillars kept, pillars broken and score (ties keep
  * record order); with no winner, straight back to the lobby.
  */
@@ -155,7 +152,7 @@ export function endGamePillar(world: World, forcedWinnerId: string | null = null
     winner = world.players.get(forcedWinnerId);
   } else {
     winner = [...world.players.values()]
-      .filter((p) => p.charId !== NO_FIGHTER)
+      .filter((p) => holdsFighter(p.charId))
       .sort((a, b) => b.pillarsLeft - a.pillarsLeft || b.pillarsDestroyed - a.pillarsDestroyed || b.score - a.score)[0];
   }
   if (!winner) {

@@ -3,6 +3,7 @@ import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { INERT_HOOKS, type CoreHooks } from './hooks';
 import type { PlayerRecord } from './player';
 import { setGameState } from './game-states';
+import { guerraSession } from '../campaign/index';
 
 
 function play(state = 3, hooks: Partial<CoreHooks> = {}) {
@@ -62,7 +63,7 @@ describe('death and respawn', () => {
   it('counts a beaten endless-war bot once, saves progress, changes the scenery every fourth, and removes it after 30 s', () => {
     const h = play(108);
     const me = at(h, 'me', 3, 1000, { hp: 77, milagros: 2 });
-    Object.assign(h.world.guerraSession, {
+    Object.assign(guerraSession(h.world), {
       active: true, playerId: 'me', playerCharId: 3, botsEliminated: 3, botsSinceLastBg: 3, bgIndex: 0,
       normalBotsAvailable: [4, 5], godBotsAvailable: [21],
     });
@@ -75,7 +76,8 @@ describe('death and respawn', () => {
       burstCharge: me.burstCharge, milagros: 2, reviveAttempts: 0,
     }]);
     expect(h.sent('mapConfig')).toEqual([{ type: 2, visualBg: 3, music: 'bgm_judges', sdMusic: 'bgm_judgesa', transition: true }]);
-    expect(h.hooks.spawnGuerraBots).toHaveBeenCalledTimes(1);
+    // The spawner topped the opponents up: one drawn from the bag of two.
+    expect(guerraSession(h.world).normalBotsAvailable).toHaveLength(1);
     h.tick(10);
     expect(h.sent('updateGuerraHUD')).toHaveLength(1);
     h.wait(30000);

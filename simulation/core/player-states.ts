@@ -8,7 +8,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import type { StepResult } from './step-result';
 import {
-  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_LAST_QUILVEN, ST_NORMAL, ST_SLEEP, ST_SOUL_SPHERE, FIRST_GOD_FIGHTER,
+  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_LAST_QUILVEN, ST_NORMAL, ST_SLEEP, ST_SOUL_SPHERE,
 } from '../../protocol/index';
 import { BURST_MAX, VYRN_MAX } from './constants';
 import { isPlayState } from './game-states';
@@ -17,9 +17,9 @@ import { heldFall } from './physics';
 import { runClash } from './clash';
 import { runChargeFlight, runDashStrike, runSoulSphere, steerFlight } from './special-motion';
 import { runDeadFighter } from './death-respawn';
-import { getTavrel } from '../content/index';
+import { getTavrel, isGodFighter } from '../content/index';
 
-/** The two five-second channels of charIds 21 and 22 and what their release costs. */
+/** The two five-second channels and what their release costs. */
 const CHANNELS: Readonly<Record<string, { skillId: string; cost: number; cooldownMs: number; release: string }>> =
   Object.freeze({
     providence: { skillId: 'providence', cost: 120, cooldownMs: 40000, release: 'release_providence' },
@@ -72,7 +72,7 @@ function fly(p: PlayerRecord, now: number): boolean {
 
 /** The burst meter refills in play; its page hears once when it is full. */
 function refillBurst(world: World, p: PlayerRecord): void {
-  if (p.burstCharge >= BURST_MAX || p.dead || !isPlayState(world.gameState)) return;
+  if (p.burstCharge >= BURST_MAX || p.dead || !isPlayState(world)) return;
   p.burstCharge += 0.2;
   if (p.burstCharge >= BURST_MAX) {
     p.burstCharge = BURST_MAX;
@@ -80,7 +80,7 @@ function refillBurst(world: World, p: PlayerRecord): void {
   }
 }
 
-/** The rising grab of charId 18; whoever passes its kill time first strikes. */
+/** The rising grab; whoever passes its kill time first strikes. */
 function risingGrab(world: World, p: PlayerRecord, now: number): void {
   if (now - p.lastQuilvenTimer < 1000) {
     p.vx = 0;
@@ -98,7 +98,7 @@ function risingGrab(world: World, p: PlayerRecord, now: number): void {
   if (partner && !partner.dead) {
     partner.status = ST_NORMAL;
     let damage = 99999;
-    if (partner.charId >= FIRST_GOD_FIGHTER) {
+    if (isGodFighter(partner.charId)) {
       const name = (getTavrel(partner.charId)?.name ?? '').toUpperCase();
       world.io.emit('serverMessage', '¡' + name + ' HA SOBREVIVIDO AL ÚLTIMO QUILVEN!');
       damage = partner.maxHp / 2;
@@ -146,7 +146,7 @@ export function updatePlayerStates(world: World, p: PlayerRecord): StepResult {
   if (p.dead && runDeadFighter(world, p, now)) return 'next';
 
   // Outside play fighters stand where they are, in the air too.
-  if (!isPlayState(world.gameState)) {
+  if (!isPlayState(world)) {
     p.vx = 0;
     p.vy = 0;
     return 'next';

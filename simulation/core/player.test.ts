@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { PlayerRecord } from './player';
 import { addFighter, makeHarness, pickFighter, standOnFloor } from '../../tests/sim/harness';
 import { STATE_PLAYING } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { handlePunch } from './melee';
 import {
-  createArcadeBotPlayer, createConnectionPlayer, createCpuOpponent, createNewPlayer, createPartySlotPlayer,
-  publicPlayers, publicRecord, type PlayerRecord,
-} from './player';
+  createConnectionPlayer, createCpuOpponent, createNewPlayer, createPartySlotPlayer, publicPlayers, publicRecord,
+} from '../roster/index';
+import { createArcadeBotPlayer } from '../campaign/index';
 
 function everyFieldSet(p: PlayerRecord): string[] {
   return Object.entries(p).filter(([, v]) => v === undefined || (typeof v === 'number' && !Number.isFinite(v))).map(([k]) => k);

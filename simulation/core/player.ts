@@ -3,19 +3,25 @@
 // field and no arithmetic on a missing meter yields NaN. A field with no value
 // yet holds the neutral value its readers assume (0, false, null, empty).
 // The few fields whose absence a rule tests hold null and say so below.
+//
+// The record is one flat object, in the wire's shape (protocol/). The core
+// declares the fields its own steps read and those several fighters share; a
+// field that only one fighter's rules use is declared, with its default, by
+// that fighter's module (roster/fighters/), and the factory
+// (record-factory.ts) composes the two.
 
 import { ST_NORMAL, NO_FIGHTER, type Inputs, type PublicPlayerRecord } from '../../protocol/index';
-import { CPU_ID } from './constants';
 
 export function emptyInputs(): Inputs {
   return { left: false, right: false, up: false, defense: false };
 }
 
 /**
- * Every field of the record with its default, in wire order: the public view
- * and its key list derive from it, and its type ties it to the wire's shape.
+ * The core's fields of the record with their defaults, in wire order; the
+ * compiler ties them to the wire's shape, and the fighters' modules declare
+ * the rest (`FighterFields`).
  */
-function recordFields(id: string): PlayerRecord {
+function coreFields(id: string) {
   return {
     // Identity and ownership
     id,
@@ -32,7 +38,6 @@ function recordFields(id: string): PlayerRecord {
     /** Party slot number; null outside party mode (slot 0 is a real slot). */
     partyIndex: null,
     isPartyHuman: false,
-    oruvanMaxUnlocked: false,
     /** Peer-to-peer page core: a dropped guest kept petrified until the world's timer removes it. */
     isDisconnected: false,
 
@@ -107,14 +112,11 @@ function recordFields(id: string): PlayerRecord {
     // Combat
     isPunching: false,
     cooldowns: {},
-    /** charId 5's maximum form: its own list replaces the roster's while present. Null: use the roster. */
+    /** A fighter's own list (a maximum form's) replaces the roster's while present. Null: use the roster. */
     skills: null,
     chargingSkill: null,
     chargeStart: 0,
     channeling: { active: false },
-    /** Null while no chain-blade swing of charId 26 runs. */
-    drevakAttack: null,
-    drevakHitUntil: 0,
     kyrionLastPunchTime: 0,
     clashOpponent: null,
     clashMashCount: 0,
@@ -132,9 +134,7 @@ function recordFields(id: string): PlayerRecord {
     autoGuardUntil: 0,
     immortalUsed: false,
     godKorvel: false,
-    godKorvelAwakened: false,
     godKorvelPrime: false,
-    godKorvelAura: false,
 
     // Revive and respawn
     dead: true,
@@ -158,16 +158,8 @@ function recordFields(id: string): PlayerRecord {
     quorrithUnlocked: false,
     quorrithActiveUntil: 0,
     vethraUntil: 0,
-    sarvekActive: false,
-    sarvekEndTime: 0,
     ulthActive: false,
-    ulthEndTime: 0,
     isMaxOruvan: false,
-    extensionVyrn: 0,
-    bbaExtended: false,
-    bbaExtendedMsg: false,
-    quenzoCutActive: false,
-    ulraneBbaTicks: 0,
     lastBbaTick: 0,
     zarhulActive: false,
     zarhulArmor: false,
@@ -175,53 +167,45 @@ function recordFields(id: string): PlayerRecord {
     zarhulEndTime: 0,
     zarhulHits: [],
     cindrelHitCount: 0,
-    thalvorShieldUntil: 0,
-    postBbaShieldUntil: 0,
-    floodEffectTimer: 0,
-    floodMsgSent: false,
     ombraxSoulArmor: false,
     underworldBuff: false,
     underworldEndTime: 0,
     duskethActive: false,
-    duskethEndTime: 0,
     duskethVictim: null,
-    duskethRestore: null,
     duskethFlightTime: 0,
     duskethDrainTime: 0,
     lastDuskethTick: 0,
-    isHidden: false,
-    ombraxAuraUntil: 0,
     kyrionDivinePhase: false,
-    kyrionDivinePhaseEnd: 0,
-    kyrionHealEnd: 0,
-    kyrionHealPerMs: 0,
-    kyrionLastHealTick: 0,
     titanChargeActive: false,
-    titanExplosionTime: 0,
     titanAccumulatedDmg: 0,
     punishmentActive: false,
     punishmentBreakDmg: 0,
-    punishmentEndTime: 0,
     /** Null while no punishment channel has stored the shield cap. */
     punishmentMaxShield: null,
     kyrionPostBbaUntil: 0,
-    drevakMode: 0,
-    gauntrelEndTime: 0,
     parvaneActive: false,
     parvaneEndTime: 0,
-    lastBbaShot: 0,
     tulvaneActive: false,
     tulvaneEndTime: 0,
     tulvaneHits: [],
-    soulManipulatingUntil: 0,
     lastDrainTick: 0,
-    lastPlasmaHit: 0,
     orvaActive: false,
     orvaEndTime: 0,
     orvaOriginalHp: 0,
     orvaPendingDamage: 0,
     orvaPendingHeal: 0,
-  };
+  } satisfies Partial<PlayerRecord>;
+}
+
+/** The names of the core's fields. */
+export type CoreFieldName = keyof ReturnType<typeof coreFields>;
+
+/** The fields the fighters' modules declare: every field of the wire's record that the core does not. */
+export type FighterFields = Omit<PlayerRecord, CoreFieldName>;
+
+/** A record with the core's fields fresh and the fighters' as given. */
+export function composeRecord(id: string, fighterFields: FighterFields): PlayerRecord {
+  return { ...coreFields(id), ...fighterFields };
 }
 
 /** The host's record: the public fields and the identity token. */
@@ -230,120 +214,3 @@ export interface PlayerRecord extends PublicPlayerRecord {
   token: string | null;
 }
 
-/** The fields that travel to pages, in record order. */
-export const PUBLIC_RECORD_KEYS: readonly (keyof PublicPlayerRecord)[] = Object.freeze(
-  (Object.keys(recordFields('')) as (keyof PlayerRecord)[]).filter((k): k is keyof PublicPlayerRecord => k !== 'token'),
-);
-
-/** A fresh record with every default; not inserted anywhere. */
-export function createNewPlayer(id: string): PlayerRecord {
-  return recordFields(id);
-}
-
-// The constructor variants. Each differs from the factory only in the fields
-// it sets; a page's record and the computer opponent start with no pillars
-// (`pillarsLeft` 0, the factory's is 3) until a match start or lobby reset.
-
-/** A page's record, made by the connection handler. */
-export function createConnectionPlayer(id: string): PlayerRecord {
-  const p = createNewPlayer(id);
-  p.name = 'JUGADOR';
-  p.isReadyToPlay = false;
-  p.channeling = { active: false, skillId: null, startTime: 0, released: false };
-  p.pillarsLeft = 0;
-  return p;
-}
-
-/** The lone player's computer opponent. */
-export function createCpuOpponent(): PlayerRecord {
-  const p = createNewPlayer(CPU_ID);
-  p.vyrn = 200;
-  p.isBot = true;
-  p.name = 'CPU [IA]';
-  p.stuckTimer = 0;
-  p.lastActionHash = '';
-  p.blockTimer = 0;
-  p.forceAction = null;
-  p.forceTimer = 0;
-  p.pillarsLeft = 0;
-  return p;
-}
-
-/**
- * A party slot record. Slot 0 is the owner's own record (under its connection id,
- * named "P1"); other slots are `party_p<slot+1>_<owner id>`.
- */
-export function createPartySlotPlayer(id: string, slot: number, ownerId: string, human: boolean): PlayerRecord {
-  const p = createNewPlayer(id);
-  p.partyIndex = slot;
-  p.hostSocketId = ownerId;
-  if (human) {
-    p.name = 'P' + (slot + 1);
-    p.isPartyHuman = true;
-  } else {
-    p.name = 'CPU ' + (slot + 1);
-    p.isBot = true;
-  }
-  return p;
-}
-
-/** An arcade or endless-war opponent; the caller inserts it and picks its name. */
-export function createArcadeBotPlayer(
-  id: string,
-  charId: number,
-  health: number,
-  name: string,
-  random: () => number,
-): PlayerRecord {
-  const p = createNewPlayer(id);
-  p.charId = charId;
-  p.name = name;
-  p.isBot = true;
-  p.lives = 1;
-  p.hp = health;
-  p.maxHp = health;
-  p.dead = false;
-  p.status = ST_NORMAL;
-  p.vyrn = 200;
-  p.x = 1200 + random() * 600;
-  p.y = 500;
-  p.pillarsLeft = 99;
-  return p;
-}
-
-/**
- * The copier behind the public view. It runs for every record 30 times a
- * second, so it is one object literal over the key list, compiled once (a
- * loop of assignments builds a slow dictionary object, several times slower
- * to make and to serialize). Where a page forbids compiling code, the loop
- * stands in.
- */
-function compileCopier(keys: readonly string[]): (p: PlayerRecord) => PublicPlayerRecord {
-  const loop = (p: PlayerRecord): PublicPlayerRecord => {
-    const out: Record<string, unknown> = {};
-    const src = p as unknown as Record<string, unknown>;
-    for (const k of keys) out[k] = src[k];
-    return out as unknown as PublicPlayerRecord;
-  };
-  // Only plain identifiers from our own declaration reach the compiled text.
-  if (!keys.every((k) => /^[A-Za-z_$][\w$]*$/.test(k))) return loop;
-  try {
-    const body = 'return {' + keys.map((k) => `${k}: p.${k}`).join(', ') + '};';
-    return new Function('p', body) as (p: PlayerRecord) => PublicPlayerRecord;
-  } catch {
-    return loop;
-  }
-}
-
-/** The public view of a record: the same fields in the same order, without the identity token. */
-export const publicRecord: (p: PlayerRecord) => PublicPlayerRecord = compileCopier(PUBLIC_RECORD_KEYS);
-
-/** Record id to public record, in insertion order. */
-export function publicPlayers(players: Map<string, PlayerRecord>): Record<string, PublicPlayerRecord> {
-  const out: Record<string, PublicPlayerRecord> = {};
-  for (const [id, p] of players) {
-    // defineProperty keeps an id such as "__proto__" an ordinary key.
-    Object.defineProperty(out, id, { value: publicRecord(p), enumerable: true, writable: true, configurable: true });
-  }
-  return out;
-}

@@ -4,7 +4,8 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, ST_FROZEN, type Projectile } from '../../protocol/index';
+import { ST_FROZEN, type Projectile } from '../../protocol/index';
+import { rulesOf } from './game-states';
 import { damageBeam } from './damage-shapes';
 
 const HOMING_SPEED = 12;
@@ -53,8 +54,8 @@ function isAhead(p: Projectile, f: PlayerRecord): boolean {
 /** The nearest fighter a seeker steers for, or none. */
 function steerTarget(world: World, p: Projectile): PlayerRecord | undefined {
   const owner = world.players.get(p.owner);
-  // In the arcade a computer fighter's shots do not seek its allies.
-  const botShot = world.gameState === STATE_ARCADE_PLAYING && owner !== undefined && owner.isBot;
+  // Where computer fighters are one side, a computer fighter's shots do not seek its allies.
+  const botShot = owner !== undefined && owner.isBot && rulesOf(world).botsOneSide === true;
   let best: PlayerRecord | undefined;
   let bestD = STEER_RANGE;
   for (const f of world.players.values()) {

@@ -320,14 +320,14 @@ describe('records that reach the wire', () => {
   });
 
   it('a hit that ends the stage and empties the list ends the pass: the new list stays, the rest is not stepped', () => {
-    const h = makeHarness({ hooks: { handleArcadeDeath: (w) => { w.projectiles = []; } } });
+    const h = makeHarness({ listeners: [{ opponentDefeated: (w) => { w.projectiles = []; } }] });
     setGameState(h.world, 101);
     standOnFloor(addFighter(h.world, 'a', 4), 500);
     const cpu = standOnFloor(addFighter(h.world, CPU_ID, 3, { lives: 1, isBot: true }), 1000);
     const later = { id: 0, type: 'bolt' as const, owner: 'a', x: 200, y: 100, vx: 5, vy: 0, w: 20, h: 20, dmg: 1, life: 9, hits: [], hitValue: 1 };
     h.world.projectiles.push(later, { ...later, id: 1, x: cpu.x, y: cpu.y - 30, dmg: 500 });
     updateProjectiles(h.world);
-    expect(h.hooks.handleArcadeDeath).toHaveBeenCalledWith(h.world, CPU_ID);
+    expect(h.heard('opponentDefeated').map((f) => f.victim.id)).toEqual([CPU_ID]);
     expect([h.world.projectiles, later.x]).toEqual([[], 200]);
   });
 });

@@ -8,16 +8,13 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, ST_STUN, type Projectile, type WallTrap } from '../../protocol/index';
+import { ST_STUN, type Projectile, type WallTrap } from '../../protocol/index';
 import { MODE_PILLAR } from './constants';
-import { isPlayState } from './game-states';
+import { isPlayState, rulesOf } from './game-states';
 import { takeDamage } from './damage';
-import { createProjectile } from './projectiles';
 import { isSoundProjectile } from './bodies';
 import { projectileKind, type HitContext, type ProjectileKind } from './projectile-kinds';
 import { handlePillarDestruction } from './pillar-rounds';
-
-const PERFECT_GUARD_MS = 400;
 
 /**
  * Projectiles ignore the world's edges, so a shot may fly on far outside it;
@@ -25,7 +22,6 @@ const PERFECT_GUARD_MS = 400;
  * included) one that cannot turn back reaches nobody any more and goes.
  */
 const REACH = Object.freeze({ left: -1000, right: 4000, top: -1500, bottom: 2000 });
-const PARVANE_COST = 15;
 
 function effect(world: World, type: string, fields: Record<string, unknown>): void {
   world.io.emit('effect', { type, ...fields });
@@ -120,16 +116,16 @@ function strikeDamage(p: Projectile): number {
 
 /**
  * The pillar of the pillar rule, struck by projectiles of everyone but its
- * defender (and, in the arcade, but the computer fighters). True when the
+ * defender (and, where computer fighters are one side, but theirs). True when the
  * projectile is used up. Only in play: a match that ended leaves its pillar
  * standing, and shots still in flight must not break it into a second ending.
  */
 function strikePillar(world: World, p: Projectile, kind: ProjectileKind): boolean {
   const pillar = world.pillarData;
   if (world.gameMode !== MODE_PILLAR || !pillar.active || p.owner === pillar.ownerId) return false;
-  if (!isPlayState(world.gameState)) return false;
+  if (!isPlayState(world)) return false;
   const owner = world.players.get(p.owner);
-  if (world.gameState === STATE_ARCADE_PLAYING && owner?.isBot) return false;
+  if (owner?.isBot && rulesOf(world).botsOneSide) return false;
   const cx = pillar.x + pillar.w / 2;
   if (!(Math.abs(p.x - cx) < 60 && p.y > pillar.y - 20 && p.y < pillar.y + pillar.h + 20)) return false;
   const dmg = strikeDamage(p);
@@ -175,7 +171,9 @@ function meetFighters(pass: Pass, p: Projectile, kind: ProjectileKind): boolean 
     const owner = world.players.get(p.owner);
     const base = kind.damage ? kind.damage(p, owner) : p.dmg;
     const damage = borgrinCounter(world, p, f, owner, base, now);
-    if (parvaneGuard(world, p, f, now)) continue;
+    // The fighter's own guard may turn the shot.
+    const turns = world.fighterRules.turnsShot[f.charId];
+    if (turns !== undefined && turns(world, p, f, now)) continue;
 
     takeDamage(world, f, damage, p.owner, p.hitValue);
     const ctx: HitContext = { world, proj: p, fighter: f, owner, now, remove: (q) => pass.gone.add(q) };
@@ -198,7 +196,7 @@ function mayHit(p: Projectile, kind: ProjectileKind, f: PlayerRecord, now: numbe
 }
 
 /**
- * charId 1's counter stance takes a projectile at 35 %; with its shooter in
+ * The golden counter stance takes a projectile at 35 %; with its shooter in
  * reach (alive, not falling out) the stance is spent: the fighter appears
  * beside the shooter and shoves it. Returns the damage the fighter takes.
  */
@@ -220,23 +218,4 @@ function borgrinCounter(
     world.io.emit('playSound', { type: 'skill', charId: 1, skillIndex: 1 });
   }
   return damage * 0.35;
-}
-
-/**
- * charId 26 raising its guard at most 400 ms before the shot, with 15
- * energy, sends it back as a homing counter shot of 1.2 times its damage; the
- * blocked shot is spent (it still meets the fighters after this one). True
- * when the shot was turned.
- */
-function parvaneGuard(world: World, p: Projectile, f: PlayerRecord, now: number): boolean {
-  if (f.charId !== 26 || !f.isBlocking || !(f.blockStartTime > 0) || now - f.blockStartTime > PERFECT_GUARD_MS) return false;
-  if (f.vyrn < PARVANE_COST || f.parvaneActive) return false;
-  f.vyrn -= PARVANE_COST;
-  f.parvaneActive = true;
-  f.parvaneEndTime = now + 500;
-  const origin = { x: f.x + 40 * f.dir, y: f.y - 20, dir: f.dir, id: f.id };
-  createProjectile(world, origin, Math.floor(1.2 * p.dmg), 'parvane_counter', 25, 40, true, p.owner);
-  world.io.emit('playSound', { type: 'custom', name: 'block_perfect' });
-  p.life = 0;
-  return true;
 }

@@ -24,7 +24,7 @@ export function createProjectile(
   homingTarget: string | null = null,
   hitValue: number | string = 1,
 ): void {
-  const amount = world.deployment === 'page' && doublesDamage(p) ? dmg * 2 : dmg;
+  const amount = world.deployment === 'page' && doublesDamage(world, p) ? dmg * 2 : dmg;
   const proj: Projectile = {
     id: world.projId++,
     type,
@@ -68,7 +68,7 @@ export function createProjectileVector(
     vy,
     w: 20,
     h: 20,
-    dmg: doublesDamage(p) ? dmg * 2 : dmg,
+    dmg: doublesDamage(world, p) ? dmg * 2 : dmg,
     life: 100,
     hits: [],
     hitValue,

@@ -1,7 +1,7 @@
-// The host's own records beside the bodies (platforms, the arena item, the
-// endless-war run) and the makers of the mode records.
+// The host's own records beside the bodies (platforms, the arena item) and
+// the makers of the mode records.
 
-import { NO_FIGHTER, type ArmorGameData, type PillarData } from '../../protocol/index';
+import type { ArmorGameData, PillarData } from '../../protocol/index';
 
 export interface PlatformEntry {
   x: number;
@@ -23,21 +23,6 @@ export interface GameItem {
   nextSpawn: number;
 }
 
-export interface GuerraSession {
-  active: boolean;
-  playerId: string | null;
-  playerCharId: number;
-  botsEliminated: number;
-  normalBotsAvailable: number[];
-  godBotsAvailable: number[];
-  cycle: number;
-  botsSinceLastGod: number;
-  botsSinceLastBg: number;
-  bgIndex: number;
-  /** Added by the end-of-match check once the run's game over went out. */
-  gameOverEmitted?: boolean;
-}
-
 export function createGameItem(): GameItem {
   return { active: false, x: 0, y: 0, w: 40, h: 40, type: 0, effect: '', life: 0, nextSpawn: 0 };
 }
@@ -53,13 +38,5 @@ export function createArmorGameData(): ArmorGameData {
   return {
     active: false, x: 0, y: 0, vx: 0, vy: 0, holderId: null, holdTimer: 0,
     nextSpawnTime: 0, parts: {}, gameTime: 0, w: 60, h: 60,
-  };
-}
-
-export function createGuerraSession(): GuerraSession {
-  return {
-    active: false, playerId: null, playerCharId: NO_FIGHTER, botsEliminated: 0,
-    normalBotsAvailable: [], godBotsAvailable: [], cycle: 1,
-    botsSinceLastGod: 0, botsSinceLastBg: 0, bgIndex: 0,
   };
 }

@@ -7,8 +7,6 @@
 
 import type { Clock, TimerId } from '../ports';
 
-export type RunName = 'arcade' | 'guerra';
-
 /**
  * Where a timer belongs. Inside a scope, `purpose` names what a timer is for
  * (a purpose that keeps one timer is ended before its next one is started)
@@ -20,14 +18,14 @@ export type Scope = (
   | { readonly kind: 'match' }
   | { readonly kind: 'lobby' }
   | { readonly kind: 'record'; readonly id: string }
-  | { readonly kind: 'run'; readonly name: RunName }
+  | { readonly kind: 'run'; readonly name: string }
 ) & { readonly purpose?: string; readonly of?: string };
 
 /** Picks timers to count: every field given must match. */
 export interface ScopeFilter {
   readonly kind?: Scope['kind'];
   readonly id?: string;
-  readonly name?: RunName;
+  readonly name?: string;
   readonly purpose?: string;
   readonly of?: string;
 }

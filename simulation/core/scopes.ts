@@ -8,15 +8,14 @@
 //   the full lobby reset.
 // - record: what acts on one record (poses, punch windows, auras); the
 //   record's removal from the world.
-// - run: a campaign's flow; a new run of that campaign.
+// - run: a campaign's flow; a new run of that campaign. Each campaign names
+//   its own run scopes.
 
 import type { Scope } from './scheduler';
 
 export const CORE_SCOPE: Scope = { kind: 'core' };
 export const MATCH_SCOPE: Scope = { kind: 'match' };
 export const LOBBY_SCOPE: Scope = { kind: 'lobby' };
-export const ARCADE_RUN: Scope = { kind: 'run', name: 'arcade' };
-export const GUERRA_RUN: Scope = { kind: 'run', name: 'guerra' };
 
 export function recordScope(id: string, purpose?: string): Scope {
   return purpose === undefined ? { kind: 'record', id } : { kind: 'record', id, purpose };
@@ -24,6 +23,3 @@ export function recordScope(id: string, purpose?: string): Scope {
 
 /** The match's 3-2-1: the versus countdown and the page core's spoken one replace each other. */
 export const MATCH_COUNTDOWN: Scope = { kind: 'match', purpose: 'countdown' };
-
-/** The arcade's stage transition, which the full lobby reset also cancels. */
-export const ARCADE_TRANSITION: Scope = { kind: 'run', name: 'arcade', purpose: 'transition' };

@@ -2,13 +2,13 @@
 
 import type { UpdateSnapshot } from '../../protocol/index';
 import type { World } from './world';
-import { publicPlayers } from './player';
+import { publicPlayersBy } from './record-factory';
 
 /** The normal snapshot: the whole world, with the item as {x, y, type} or none. */
 export function buildSnapshot(world: World): UpdateSnapshot {
   const item = world.gameItem;
   return {
-    players: publicPlayers(world.players),
+    players: publicPlayersBy(world.players, world.publicRecord),
     projectiles: world.projectiles,
     traps: world.traps,
     map: world.mapObstacles,
@@ -19,7 +19,7 @@ export function buildSnapshot(world: World): UpdateSnapshot {
 /** Loading, the vote end and waiting: fighters and map only, empty lists, no item key. */
 export function buildFrozenSnapshot(world: World): UpdateSnapshot {
   return {
-    players: publicPlayers(world.players),
+    players: publicPlayersBy(world.players, world.publicRecord),
     projectiles: [],
     traps: [],
     map: world.mapObstacles,

@@ -1,33 +1,25 @@
 // Three timed motions a skill starts and the tick runs: the dash strike of the
-// "dash_stun_dmg" skills, the charge flight of charId 14 and the soul sphere
-// of charId 24. Each ends the fighter's turn while it runs.
+// "dash_stun_dmg" skills, the charge flight and the soul sphere. Each ends the
+// fighter's turn while it runs.
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import {
-  ST_ILLUSION, ST_INVULNERABLE, ST_NORMAL, ST_SOUL_SPHERE, ST_STUN, ST_ZARHUL_FLIGHT,
-} from '../../protocol/index';
+import { ST_INVULNERABLE, ST_NORMAL, ST_SOUL_SPHERE, ST_STUN, ST_ZARHUL_FLIGHT } from '../../protocol/index';
 import { takeDamage } from './damage';
 import { createProjectile } from './projectiles';
 import { getNearestEnemy } from './nearest-enemy';
 
-/** What the dash strike leaves on a struck fighter, by the striker's charId (whatever the hit did). */
-const STRIKE_MARK: Readonly<Record<number, (t: PlayerRecord, now: number) => void>> = Object.freeze({
-  2: (t, now) => setStatus(t, ST_STUN, now + 3000),
-  13: (t, now) => {
-    t.confusedUntil = now + 7000;
-    setStatus(t, ST_STUN, now + 500);
-  },
-  20: (t, now) => setStatus(t, ST_ILLUSION, now + 5000),
-  6: (t, now) => setStatus(t, ST_STUN, now + 1000),
-});
+const STRIKE_COLOUR = 'purple';
 
 function setStatus(p: PlayerRecord, status: number, until: number): void {
   p.status = status;
   p.statusUntil = until;
 }
 
-/** The dash strike, 25 a tick for 300 ms, hitting each fighter within 60 once. */
+/**
+ * The dash strike, 25 a tick for 300 ms, hitting each fighter within 60 once;
+ * the striker's own rules say what it leaves on the struck and its colour.
+ */
 export function runDashStrike(world: World, p: PlayerRecord, now: number): void {
   if (!(now < p.tulvaneEndTime)) {
     p.tulvaneActive = false;
@@ -43,11 +35,13 @@ export function runDashStrike(world: World, p: PlayerRecord, now: number): void 
     if (t === p || t.dead || p.tulvaneHits.includes(t.id)) continue;
     if (Math.abs(t.x - p.x) >= 60 || Math.abs(t.y - p.y) >= 60) continue;
     takeDamage(world, t, 30, p.id, 1);
-    STRIKE_MARK[p.charId]?.(t, now);
+    const mark = world.fighterRules.dashStrikeMark[p.charId];
+    if (mark !== undefined) mark(t, now);
     t.vx = p.dir * 10;
     p.tulvaneHits.push(t.id);
+    const colour = world.fighterRules.dashStrikeColour[p.charId];
     world.io.emit('effect', {
-      type: 'impact_std', x: t.x, y: t.y - 40, size: 50, color: p.charId === 6 ? 'lime' : 'purple', life: 15,
+      type: 'impact_std', x: t.x, y: t.y - 40, size: 50, color: colour !== undefined ? colour() : STRIKE_COLOUR, life: 15,
     });
   }
 }
@@ -58,7 +52,7 @@ function endChargeFlight(p: PlayerRecord): void {
   p.vx = 0;
 }
 
-/** charId 14's charge flight, 25 a tick for 800 ms, striking every body it meets once. */
+/** The charge flight, 25 a tick for 800 ms, striking every body it meets once. */
 export function runChargeFlight(world: World, p: PlayerRecord, now: number): void {
   if (!(now < p.zarhulEndTime) || p.dead || p.status !== ST_ZARHUL_FLIGHT) {
     endChargeFlight(p);
@@ -91,7 +85,7 @@ function flashDark(world: World): void {
   world.io.emit('effect', { type: 'flash_dark_area', life: 10 });
 }
 
-/** charId 24's soul sphere, flying free or sitting on a captured fighter and draining it. */
+/** The soul sphere, flying free or sitting on a captured fighter and draining it. */
 export function runSoulSphere(world: World, p: PlayerRecord, now: number): void {
   const dt = p.lastDuskethTick ? now - p.lastDuskethTick : 0;
   p.lastDuskethTick = now;

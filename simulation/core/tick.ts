@@ -3,7 +3,6 @@
 // everyone moved, the snapshot shows the state after every block).
 
 import type { World } from './world';
-import { STATE_ARCADE_PLAYING } from '../../protocol/index';
 import { MODE_HUNT, MODE_PILLAR } from './constants';
 import { isPlayState, stateRow, type TickBlock } from './game-states';
 import { runMapScroll } from './maps';
@@ -46,7 +45,7 @@ const FIRST_BLOCKS: Readonly<Record<TickBlock, (world: World) => boolean>> = {
 export function tick(world: World): void {
   world.tickCount += 1;
   const state = world.gameState;
-  const row = stateRow(state);
+  const row = stateRow(world, state);
 
   // The state's first block: a frozen or loading world, the vote and the host's wait end the tick there.
   if (!FIRST_BLOCKS[row.block](world)) return;
@@ -57,11 +56,11 @@ export function tick(world: World): void {
     runSuddenDeath(world);
 
     // The map's own block (the closed arena's item, the runner's scroll), then the end-of-match checks.
-    if (world.currentMapType === 2 && state !== STATE_ARCADE_PLAYING) updateGameItem(world);
+    if (world.currentMapType === 2 && !row.rules?.noArenaItem) updateGameItem(world);
     else if (world.currentMapType === 3) runMapScroll(world);
     checkEndOfMatch(world);
 
-    // The match rule's block: pillar rounds, or the armour hunt (whose decided arcade stage ends the tick).
+    // The match rule's block: pillar rounds, or the armour hunt (whose decided objective stage ends the tick).
     if (world.gameMode === MODE_PILLAR) runPillarRounds(world);
     if (world.gameMode === MODE_HUNT && runArmorHunt(world)) return;
   }
@@ -75,7 +74,7 @@ export function tick(world: World): void {
     if (states === 'endTick') return;
     if (states === 'next') continue;
     // Outside play (also once a block above ended play in this very tick) fighters stand still.
-    if (!isPlayState(world.gameState)) {
+    if (!isPlayState(world)) {
       if (!p.dead) {
         p.vx = 0;
         p.vy = 0;

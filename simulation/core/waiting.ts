@@ -4,11 +4,12 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_PLAYING, NO_FIGHTER } from '../../protocol/index';
+import { STATE_PLAYING } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { announceGameOver } from './game-over';
 import { sendFrozenSnapshot } from './snapshot';
 import { resetGameToLobby } from './lobby-return';
+import { holdsFighter } from '../content/index';
 
 const RESET_AFTER_MS = 5000;
 
@@ -16,7 +17,7 @@ export function runWaitingStep(world: World): void {
   let first: PlayerRecord | null = null;
   let count = 0;
   for (const p of world.players.values()) {
-    if (p.charId === NO_FIGHTER) continue;
+    if (!holdsFighter(p.charId)) continue;
     if (count === 0) first = p;
     count++;
   }

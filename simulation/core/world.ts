@@ -7,11 +7,15 @@ import {
   STATE_LOBBY, type ArmorGameData, type CoreIo, type Obstacle, type PillarData, type Projectile, type Trap,
 } from '../../protocol/index';
 import type { PlayerRecord } from './player';
-import type { GameItem, GuerraSession, PlatformEntry } from './records';
-import { createArmorGameData, createGameItem, createGuerraSession, createPillarData } from './records';
+import type { GameItem, PlatformEntry } from './records';
+import { createArmorGameData, createGameItem, createPillarData } from './records';
 import type { Map2Scenario } from './constants';
 import { MODE_WAR } from './constants';
 import { withHooks, type CoreHooks } from './hooks';
+import { buildStateTable, type GameStateRows, type GameStateTable } from './game-states';
+import { collectListeners, type ListenerTable, type WorldListeners } from './announcements';
+import { NO_FIGHTER_RULES, type FighterRules } from './fighter-rules';
+import { ownFieldsView, type PublicView } from './record-factory';
 import { createScheduler, type Scheduler } from './scheduler';
 import { recordScope } from './scopes';
 
@@ -35,8 +39,16 @@ export interface World {
   readonly scheduler: Scheduler;
   /** Ticks run since the world was made: the core's tick adds one at its start, nothing else changes it. */
   tickCount: number;
-  /** The operations of the layers above that the core runs (powers, bots, campaigns). */
+  /** The operations of the layers above that the core runs (powers, bots). */
   readonly hooks: CoreHooks;
+  /** Who hears what the core announces (the campaigns, a test). */
+  readonly listeners: WorldListeners;
+  /** The game states: the core's rows and those of the layers above. */
+  readonly states: GameStateTable;
+  /** The fighters' own rows in the core's pipelines (fighter-rules.ts). */
+  readonly fighterRules: FighterRules;
+  /** A record's public view, for the snapshots (the record factory's). */
+  readonly publicRecord: PublicView;
 
   // Fighters and bodies
   players: Map<string, PlayerRecord>;
@@ -82,14 +94,10 @@ export interface World {
   waitingEndTime: number;
   currentVoteTime: number;
 
-  // Campaigns
-  guerraSession: GuerraSession;
-
   // Host-wide values the game keeps outside the simulation's own scope.
   /** Last difficulty a page announced; null until the first settings message (read as "NORMAL"). */
   arcadeDifficulty: string | null;
   pausedState: number | null;
-  GUERRA_MUSIC_LIST: string[];
 
   /** Records whose charged skill a hit is releasing right now (that release is not re-entered). */
   chargeReleases: Set<string>;
@@ -103,6 +111,14 @@ export interface WorldOptions {
   log?: Logger;
   /** Laid over the inert stand-ins. */
   hooks?: Partial<CoreHooks>;
+  /** The listeners of the layers above, in the order they hear. */
+  listeners?: readonly ListenerTable[];
+  /** The rows of the states the layers above add to the core's. */
+  states?: readonly GameStateRows[];
+  /** The fighters' rows; none when left out. */
+  fighterRules?: FighterRules;
+  /** The record factory's public view; every field but the token when left out. */
+  publicRecord?: PublicView;
 }
 
 /** A bare world: no map loaded yet, nothing registered, no tick running. */
@@ -115,6 +131,10 @@ export function createWorld(opts: WorldOptions): World {
     deployment: opts.deployment,
     log: opts.log ?? ((...args) => console.log(...args)),
     hooks: withHooks(opts.hooks),
+    listeners: collectListeners(opts.listeners),
+    states: buildStateTable(opts.states),
+    fighterRules: opts.fighterRules ?? NO_FIGHTER_RULES,
+    publicRecord: opts.publicRecord ?? ownFieldsView,
     scheduler: createScheduler(opts.clock),
     tickCount: 0,
 
@@ -155,11 +175,8 @@ export function createWorld(opts: WorldOptions): World {
     waitingEndTime: 0,
     currentVoteTime: 10,
 
-    guerraSession: createGuerraSession(),
-
     arcadeDifficulty: null,
     pausedState: null,
-    GUERRA_MUSIC_LIST: [],
 
     chargeReleases: new Set(),
   };

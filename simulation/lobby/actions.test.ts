@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, type InputMemory,
 } from '../../protocol/index';
-import { createPartySlotPlayer, setGameState } from '../core/index';
+import { setGameState } from '../core/index';
+import { createPartySlotPlayer } from '../roster/index';
 import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { detectDoubleTap } from './actions';
 

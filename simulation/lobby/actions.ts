@@ -57,7 +57,7 @@ export function detectDoubleTap(mem: InputMemory, left: boolean, right: boolean,
 }
 
 export function handleInput(world: World, conn: CoreConnection, payload: CheckedPayload<'input'>): void {
-  if (!isPlayState(world.gameState)) return;
+  if (!isPlayState(world)) return;
   const p = world.players.get(conn.id);
   if (!p || p.dead) return;
 
@@ -135,7 +135,7 @@ export function handleUnlockOruvanMax(world: World, conn: CoreConnection, on: Ch
 export function handleTogglePause(world: World, conn: CoreConnection): void {
   const own = world.players.get(conn.id);
   if (conn.id !== world.hostId && !(own && own.isPartyHuman)) return;
-  if (isPlayState(world.gameState)) {
+  if (isPlayState(world)) {
     setGameState(world, STATE_ARCADE_PAUSE);
     world.io.emit('gameState', { state: STATE_NAME_PAUSED });
   } else if (world.gameState === STATE_ARCADE_PAUSE) {

@@ -7,7 +7,8 @@
 
 import { STATE_LOBBY, NO_FIGHTER, STATE_NAME_LOBBY, type CoreConnection, type AdminEntry, type CheckedPayload } from '../../protocol/index';
 import type { World } from '../core/index';
-import { MATCH_SCOPE, buildInit, createNewPlayer, removeRecord, resetGameToLobby, setGameState } from '../core/index';
+import { MATCH_SCOPE, buildInit, removeRecord, resetGameToLobby, setGameState } from '../core/index';
+import { createNewPlayer } from '../roster/index';
 import { getTavrel } from '../content/index';
 import { broadcastPlayerCount, broadcastUpdateLobby, removeTaken } from './common';
 import {

@@ -123,7 +123,8 @@ export function handleArcadeContinue(world: World, conn: CoreConnection, _payloa
 
 /**
  * The endless-war start routine and spawner are the world's own (the spawner
- * is the core's `spawnGuerraBots` hook), so a connection has nothing to define.
+ * runs from the endless war's rules of play), so a connection has nothing to
+ * define.
  */
 export function defineGuerraRoutines(_world: World, _conn: CoreConnection): void {}
 

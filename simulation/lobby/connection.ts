@@ -6,7 +6,8 @@
 import { STATE_LOBBY, type CoreConnection, type CheckedEventName, type CheckedPayload } from '../../protocol/index';
 import type { World } from '../core/index';
 import { CPU_ID } from '../core/index';
-import { buildInit, createConnectionPlayer, createCpuOpponent, removeRecord, resetGameToLobby } from '../core/index';
+import { buildInit, removeRecord, resetGameToLobby } from '../core/index';
+import { createConnectionPlayer, createCpuOpponent } from '../roster/index';
 import { broadcastPlayerCount, broadcastUpdateLobby } from './common';
 import { guardConnection } from './guard';
 import { hostServicesOf, isHostMachineAddress } from './host-services';

@@ -12,9 +12,10 @@ import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
 import { setGameState } from '../core/index';
 import {
-  buildSnapshot, getSafeRespawnPos, livesForDifficulty, publicPlayers, recordScope, removeRecord,
+  buildSnapshot, getSafeRespawnPos, livesForDifficulty, recordScope, removeRecord,
   resetGameToLobby, type Scope,
 } from '../core/index';
+import { publicPlayers } from '../roster/index';
 import { TAVRELS, getTavrel } from '../content/index';
 import {
   addTaken, broadcastPlayerCount, broadcastUpdateLobby, countWithFighter,

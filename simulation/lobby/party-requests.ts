@@ -7,8 +7,9 @@
 import { STATE_LOBBY, STATE_MAP_VOTE, NO_FIGHTER, ST_NORMAL, type CoreConnection, type CheckedPayload } from '../../protocol/index';
 import type { PlayerRecord, World } from '../core/index';
 import {
-  attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState, removeRecord, resetGameToLobby,
+  attemptDash, buildInit, handlePunch, isPlayState, removeRecord, resetGameToLobby,
 } from '../core/index';
+import { createPartySlotPlayer } from '../roster/index';
 import { detectDoubleTap } from './actions';
 import {
   addTaken, broadcastPlayerCount, broadcastUpdateLobby, copyRosterVitals, pickLives, removeTaken, rosterEntry,
@@ -61,7 +62,7 @@ export function handleInitPartyMode(world: World, conn: CoreConnection, slots: C
 
 export function handlePartyInput(world: World, conn: CoreConnection, payload: CheckedPayload<'partyInput'>): void {
   // Slot 0 travels as `input`; the schema admits slots 1 to 7 only.
-  if (!isPlayState(world.gameState)) return;
+  if (!isPlayState(world)) return;
   const p = ownSlotRecord(world, conn, payload.slotIndex);
   if (!p || p.isBot || p.dead) return;
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { STATE_COUNTDOWN, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../../protocol/index';
 import { CPU_ID } from '../core/constants';
-import { createPartySlotPlayer, resetGameToLobby, setGameState } from '../core/index';
+import { resetGameToLobby, setGameState } from '../core/index';
+import { createPartySlotPlayer } from '../roster/index';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkPartyGameStart } from './readiness';
 import { finishVotingAndStartPVP } from './vote';

@@ -6,7 +6,8 @@ import {
 } from '../../protocol/index';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
-import { buildSnapshot, publicPlayers, setGameState } from '../core/index';
+import { buildSnapshot, setGameState } from '../core/index';
+import { publicPlayers } from '../roster/index';
 import { getTavrel } from '../content/index';
 import { addTaken, broadcastLobbyStatus, broadcastUpdateLobby, pickLives } from './common';
 

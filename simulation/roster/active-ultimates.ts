@@ -1,17 +1,19 @@
 // The last pass of the tick before the snapshot, for each standing fighter in
-// table order: what runs out (charId 24 back from hiding, charId 7's finisher
-// window, charId 26's weapon modes), then the per-tick ultimates the power
-// step leaves to this pass (charIds 5, 12, 23, 25 and 27). A defeated fighter
-// gets none of it: the tick passes only standing fighters here.
+// table order: what runs out (charId 24 back from hiding, the fighter's own
+// expiry such as charId 7's finisher window, charId 26's weapon modes), then
+// the per-tick ultimates the power step leaves to this pass (charIds 5, 12,
+// 23, 25 and 27). A defeated fighter gets none of it: the tick passes only
+// standing fighters here.
 
 import { ST_STUN } from '../../protocol/index';
 import { addProjectile, createProjectile, takeDamage, type PlayerRecord, type World } from '../core/index';
 import { effect, sound } from './announce';
-import { finisherExpiry, returnFromHiding, weaponModes } from './fighter-modes';
+import { returnFromHiding, weaponModes } from './fighter-modes';
 import { lightningUltimate } from './lightning-strikes';
 import { oneTimeExtension } from './oruvan-form';
 import { justMade } from './ultimate-ticks';
 import { othersInPlayVulnerable, othersStanding, pulse } from './victim-sets';
+import { POWER_RULES } from './fighters/index';
 
 type ActiveUltimate = (world: World, p: PlayerRecord, now: number) => void;
 
@@ -81,7 +83,8 @@ const ACTIVE_ULTIMATES: Readonly<Record<number, ActiveUltimate>> = Object.freeze
 export function runActiveUltimates(world: World, p: PlayerRecord): void {
   if (p.dead) return;
   returnFromHiding(world, p);
-  finisherExpiry(world, p);
+  const expiry = POWER_RULES.expiry[p.charId];
+  if (expiry !== undefined) expiry(world, p);
   weaponModes(world, p);
   if (!p.bbaActive) {
     p.bbaExtended = false;

@@ -1,8 +1,9 @@
 // Modes a fighter is in for a while and comes out of in the tick: hidden
-// during charId 24's ultimate, charId 26's weapon modes (the ultimate's blades
-// and the gauntlets of its skill), and charId 7's unlocked finisher.
+// during charId 24's ultimate, and charId 26's weapon modes (the ultimate's
+// blades and the gauntlets of its skill); what the blades do meanwhile is
+// its module's (fighters/drevak.ts).
 
-import { ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_NORMAL, ST_SLOW_LOOK } from '../../protocol/index';
+import { ST_NORMAL } from '../../protocol/index';
 import { type PlayerRecord, type World } from '../core/index';
 import { effect, message, sound } from './announce';
 import { endUltimate } from './ultimate-ticks';
@@ -31,18 +32,6 @@ export function hiddenStep(world: World, p: PlayerRecord): boolean {
   return false;
 }
 
-/** Statuses the ultimate's blades leave in place: slowed already, invulnerable, the rising grab, flight. */
-const BLADES_KEEP: ReadonlySet<number> = new Set([ST_SLOW_LOOK, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_FLYING]);
-
-/**
- * Under its ultimate's blades charId 26 shakes off every other timed status:
- * it becomes status 2 with the same end, which blocks only the dash.
- */
-export function bladeModeStep(world: World, p: PlayerRecord): void {
-  if (p.charId !== 26 || p.drevakMode !== 1) return;
-  if (p.statusUntil > world.clock.now() && !BLADES_KEEP.has(p.status)) p.status = ST_SLOW_LOOK;
-}
-
 /**
  * A hidden fighter whose ultimate is over comes back (at the centre once it
  * has used its soul capture). Any record, not only charId 24: one hidden when
@@ -61,15 +50,6 @@ export function returnFromHiding(world: World, p: PlayerRecord): void {
     p.y = 500;
   }
   flashDark(world);
-}
-
-/** charId 7's finisher locks again after its window, with the needle count reset. */
-export function finisherExpiry(world: World, p: PlayerRecord): void {
-  if (p.charId !== 7 || !p.quorrithUnlocked || !p.quorrithActiveUntil) return;
-  if (!(world.clock.now() > p.quorrithActiveUntil)) return;
-  p.quorrithUnlocked = false;
-  p.quorrithActiveUntil = 0;
-  p.needleHits = 0;
 }
 
 /** The gauntlets come off after their time (with word to every page); the blades silently with the ultimate. */

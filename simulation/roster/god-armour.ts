@@ -1,20 +1,52 @@
-// The god armour of charIds 17 to 20, awakened by force (`forceGodKorvel`, a
-// cheat key open to every connection), by the same steps as the
-// damage pipeline's natural awakening.
+// The god armour of charIds 17 to 20: its awakening, one set of steps for both
+// ways in (the last stand against a lethal hit, fighters/god-armour-family.ts,
+// and the forced awakening, `forceGodKorvel`, a cheat key open to every
+// connection). One timer purpose, so the two never leave two glow timers on
+// one record.
 
-import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING } from '../../protocol/index';
-import { awakenGodArmour, type World } from '../core/index';
+import { ST_INVULNERABLE } from '../../protocol/index';
+import { isPlayState, recordScope, type PlayerRecord, type World } from '../core/index';
+import { getTavrel } from '../content/index';
+
+const AURA_MS = 5000;
 
 export function isGodArmourFighter(charId: number): boolean {
   return charId >= 17 && charId <= 20;
 }
 
+/**
+ * Health to 150 % of the maximum, energy and ultimate meter emptied, the armour
+ * awakened for good with its double damage until the next defeat, 5 s of
+ * invulnerability and of the glow.
+ */
+export function awakenGodArmour(world: World, p: PlayerRecord): void {
+  const now = world.clock.now();
+  p.hp = 1.5 * p.maxHp;
+  p.vyrn = 0;
+  p.bbaCharge = 0;
+  p.godKorvelAwakened = true;
+  p.godKorvelPrime = true;
+  p.status = ST_INVULNERABLE;
+  p.statusUntil = now + AURA_MS;
+  p.godKorvelAura = true;
+  const id = p.id;
+  const aura = recordScope(id, 'godKorvelAura');
+  world.scheduler.endScope(aura);
+  world.scheduler.after(aura, AURA_MS, () => {
+    // Only the record the timer was started for, if it is still in the world.
+    if (world.players.get(id) === p) p.godKorvelAura = false;
+  });
+  world.io.emit('effect', { type: 'flash_gold_area', life: 40 });
+  // The pages start the god-armour music on this sound.
+  world.io.emit('playSound', { type: 'custom', name: 'god_korvel' });
+  world.io.emit('serverMessage', '¡ARMADURA CELESTIAL DE ' + (getTavrel(p.charId)?.name ?? '').toUpperCase() + '!');
+}
+
 /** The forced awakening of the sender's own record, in play only. */
 export function forceGodKorvel(world: World, connectionId: string): void {
   const p = world.players.get(connectionId);
-  const state = world.gameState;
   if (!p || p.dead) return;
-  if (state !== STATE_PLAYING && state !== STATE_ARCADE_PLAYING && state !== STATE_GUERRA_PLAYING) return;
+  if (!isPlayState(world)) return;
   if (!isGodArmourFighter(p.charId) || p.godKorvelAwakened) return;
   awakenGodArmour(world, p);
 }

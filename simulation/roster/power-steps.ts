@@ -1,16 +1,17 @@
 // A fighter's power steps in the tick between the revive race and its running
 // ultimate: the poison and life drain it suffers, charId 25's divine phase,
-// the regeneration of charIds 21 and 22, the soul drain of charId 21's skill
-// and the counter stance (with charId 15's puppet trap). The current time is
-// read afresh at each step.
+// the fighter's own power step (a regeneration), the soul drain of charId
+// 21's skill and the counter stance (with what the fighter's own stance
+// catches). The fighters' own steps are rows of their modules (fighters/).
+// The current time is read afresh at each step.
 
 import {
-  STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_PUPPET,
-  ST_PUPPET_MASTER, ST_STUN,
+  STATE_PLAYING, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_STUN,
 } from '../../protocol/index';
-import { takeDamage, type PlayerRecord, type World } from '../core/index';
-import { effect, message, sound } from './announce';
-import { distance, othersInPlay, othersInPlayVulnerable, pulse } from './victim-sets';
+import { isPlayState, takeDamage, type PlayerRecord, type World } from '../core/index';
+import { effect } from './announce';
+import { othersInPlayVulnerable, pulse } from './victim-sets';
+import { POWER_RULES } from './fighters/index';
 
 /** Poison, in versus play only: 5 a second, with no attacker. */
 export function poisonStep(world: World, p: PlayerRecord): void {
@@ -25,8 +26,7 @@ export function poisonStep(world: World, p: PlayerRecord): void {
 /** Life drain, in every kind of play: 10 a second to its owner, who heals 10 while standing. */
 export function drainStep(world: World, p: PlayerRecord): void {
   const now = world.clock.now();
-  const s = world.gameState;
-  if (s !== STATE_PLAYING && s !== STATE_ARCADE_PLAYING && s !== STATE_GUERRA_PLAYING) return;
+  if (!isPlayState(world)) return;
   if (!(p.drainedUntil > now) || p.dead || !(now - p.lastDrainTick > 1000)) return;
   p.lastDrainTick = now;
   takeDamage(world, p, 10, p.drainOwnerId, 0, true);
@@ -56,13 +56,10 @@ export function divinePhaseStep(world: World, p: PlayerRecord): void {
   if (pulse(now, 500)) effect(world, { type: 'charge_spark', x: p.x, y: p.y, life: 10 });
 }
 
-/**
- * charIds 21 and 22 regenerate 3 a second while hurt, also outside play.
- * Capped at the maximum: no record's health stands above its cap but the god armour's.
- */
-export function regenerationStep(p: PlayerRecord): void {
-  if ((p.charId !== 21 && p.charId !== 22) || p.dead || !(p.hp < p.maxHp)) return;
-  p.hp = Math.min(p.maxHp, p.hp + 0.1);
+/** The fighter's own power step (a regeneration). */
+export function ownPowerStep(p: PlayerRecord): void {
+  const own = POWER_RULES.powerStep[p.charId];
+  if (own !== undefined) own(p);
 }
 
 /**
@@ -94,23 +91,11 @@ export function soulDrainStep(world: World, p: PlayerRecord): void {
   }
 }
 
-/** The counter stance holds the fighter still; charId 15's catches the first fighter within 70 as its puppet. */
+/** The counter stance holds the fighter still; the fighter's own stance may catch someone. */
 export function counterStanceStep(world: World, p: PlayerRecord): void {
   const now = world.clock.now();
   if (!(p.counterUntil > now) || p.dead || p.status === ST_STUN || p.status === ST_FROZEN) return;
   p.vx = 0;
-  if (p.charId !== 15) return;
-  for (const v of othersInPlay(world, p)) {
-    if (!(distance(v, p) < 70)) continue;
-    p.counterUntil = 0;
-    p.status = ST_PUPPET_MASTER;
-    p.puppetVictim = v.id;
-    v.status = ST_PUPPET;
-    v.puppetMaster = p.id;
-    v.puppetEndTime = now + 5000;
-    message(world, '¡CAYÓ EN LA TRAMPA!');
-    sound(world, 'skill_15_0a');
-    effect(world, { type: 'marionette_hit', x: v.x, y: v.y, life: 20 });
-    return;
-  }
+  const own = POWER_RULES.counterCatch[p.charId];
+  if (own !== undefined) own(world, p, now);
 }

@@ -1,8 +1,9 @@
 // The per-fighter power step, the head of the tick's loop over the fighters,
 // in its fixed order: the casting flag; a reviving fighter goes to its race
 // and gets no other processing this tick; then the poison and drain it
-// suffers, the divine phase, regeneration, the soul drain, the counter stance,
-// and last its running ultimate (which may end the whole tick). Before all
+// suffers, the divine phase, the fighter's own step (a regeneration), the
+// soul drain, the counter stance, and last its running ultimate (which may
+// end the whole tick). Before all
 // that, once the match is no longer being played, every fighter's timed
 // processes end: this step sees every record, fallen or standing, in every
 // state that runs fighters, so none of them carries into the lobby. A fallen
@@ -11,7 +12,7 @@
 import type { PlayerRecord, StepResult, World } from '../core/index';
 import { resolveRevive } from './revive';
 import {
-  counterStanceStep, divinePhaseStep, drainStep, poisonStep, regenerationStep, soulDrainStep,
+  counterStanceStep, divinePhaseStep, drainStep, ownPowerStep, poisonStep, soulDrainStep,
 } from './power-steps';
 import { ultimateStep } from './ultimate-ticks';
 import { endTimedProcesses, processesMayRun } from './process-lifetime';
@@ -28,7 +29,7 @@ export function processPlayerPowers(world: World, p: PlayerRecord): StepResult {
   poisonStep(world, p);
   drainStep(world, p);
   divinePhaseStep(world, p);
-  regenerationStep(p);
+  ownPowerStep(p);
   soulDrainStep(world, p);
   counterStanceStep(world, p);
   return ultimateStep(world, p);

@@ -15,7 +15,7 @@ import { isPlayState, type PlayerRecord, type World } from '../core/index';
 
 /** Whether the fighter's timed processes may go on in this tick: a match is being played and its page is there. */
 export function processesMayRun(world: World, p: PlayerRecord): boolean {
-  return !p.isDisconnected && isPlayState(world.gameState);
+  return !p.isDisconnected && isPlayState(world);
 }
 
 /** Ends every timed process of the fighter at once, silently. */

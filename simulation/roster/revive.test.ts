@@ -4,6 +4,7 @@ import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { takeDamage, type Deployment, type PlayerRecord } from '../index';
 import { livesByVyrnShare } from './revive';
 import { setGameState } from '../core/index';
+import { getSession, guerraMemory, guerraSession } from '../campaign/index';
 
 /** A fighter in its revive race in the given state, opponent alive; the race has `left` ms and needs `target` taps. */
 function racing(opts: { state?: number; deployment?: Deployment; extra?: Partial<PlayerRecord>; left?: number; target?: number } = {}) {
@@ -50,10 +51,9 @@ describe('the revive race', () => {
   it.each([
     ['LEYENDA', 2], ['ORO', 3], ['PLATA', 5], [null, 5],
   ] as const)('an arcade revive under %s sets %i lives and tells the run', (difficulty, lives) => {
-    const run = { active: true, playerId: 'p', currentStage: 4, revives: 0 };
     const { h, p } = racing({ state: 101, extra: { reviveProgress: 70, reviveTarget: 70 } });
     h.world.arcadeDifficulty = difficulty;
-    h.hooks.getArcadeSession.mockReturnValue(run);
+    const run = Object.assign(getSession(h.world), { active: true, playerId: 'p', currentStage: 4, revives: 0 });
     h.tick(1);
     expect(p.lives).toBe(lives);
     expect(run.revives).toBe(1);
@@ -62,8 +62,8 @@ describe('the revive race', () => {
 
   it('an endless-war revive adds lives by energy, counts a miracle, forces ORO and restarts the rotation music', () => {
     const { h, p } = racing({ state: 108, extra: { vyrn: 150, lives: 0, reviveProgress: 65 } });
-    h.world.GUERRA_MUSIC_LIST = ['bgm_1', 'bgm_2', 'bgm_3'];
-    h.world.guerraSession.bgIndex = 4;
+    guerraMemory(h.world).musicList = ['bgm_1', 'bgm_2', 'bgm_3'];
+    guerraSession(h.world).bgIndex = 4;
     h.tick(1);
     expect([p.lives, p.milagros, p.settings?.difficulty, h.world.arcadeDifficulty]).toEqual([2, 1, 'ORO', 'ORO']);
     expect(h.io.sent.filter((e) => e.name === 'stopMusic' || e.name === 'playMusic').map((e) => [e.name, e.payload]))
@@ -89,16 +89,16 @@ describe('the revive race', () => {
     expect(h.sent('effect')).toContainEqual({ type: 'eliminated', x: 300, y: 700, life: 50 });
     expect(h.sent('stopMusic')).toHaveLength(1);
     expect([p.isReviving, p.dead, p.lives]).toEqual([false, true, 0]);
-    expect(h.hooks.handleArcadeDeath).not.toHaveBeenCalled();
+    expect(h.heard('playerOut')).toEqual([]);
   });
 
   it('a race with no time at its start is lost at once unless already won; the arcade run ends for humans only', () => {
     const human = racing({ state: 101, left: 0 });
     human.h.tick(1);
-    expect(human.h.hooks.handleArcadeDeath).toHaveBeenCalledWith(human.h.world, 'p');
+    expect(human.h.heard('playerOut')).toEqual([{ player: human.p, cause: 'raceLost' }]);
     const bot = racing({ state: 101, left: 0, extra: { isBot: true } });
     bot.h.tick(1);
-    expect(bot.h.hooks.handleArcadeDeath).not.toHaveBeenCalled();
+    expect(bot.h.heard('playerOut')).toEqual([]);
     const won = racing({ left: 0, extra: { reviveProgress: 65 } });
     won.h.tick(1);
     expect(won.p.dead).toBe(false);

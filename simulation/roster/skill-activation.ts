@@ -5,9 +5,9 @@
 // sends nothing. A release ends a held charge.
 
 import {
-  ST_CLASH, ST_FROZEN, ST_LOCKED, ST_PETRIFY, ST_STUN, STATE_ARCADE_PAUSE, type SkillRecord,
+  ST_CLASH, ST_FROZEN, ST_LOCKED, ST_PETRIFY, ST_STUN, type SkillRecord,
 } from '../../protocol/index';
-import { isPlayState, type PlayerRecord, type World } from '../core/index';
+import { isPlayState, stateRow, type PlayerRecord, type World } from '../core/index';
 import { conditionAllows, getTavrel } from '../content/index';
 import { skillRow } from './skill-registry';
 import type { SkillUse } from './skill-row';
@@ -15,6 +15,7 @@ import { appliedCooldown, appliedCost, genericPayment } from './skill-payment';
 import { dispatchSkill } from './skill-dispatch';
 import { skillSound } from './skill-kit';
 import { dropCharge, releaseAllowed } from './skills/activation';
+import { POWER_RULES } from './fighters/index';
 
 /** The index a release passes when its sender named none: the held skill's own position is used. */
 export const NO_INDEX = -1;
@@ -50,11 +51,11 @@ function cooldownEnd(p: PlayerRecord, id: string): number {
 /** The gates before the skill list: record state, game state, statuses and per-fighter locks. */
 function mayPress(world: World, p: PlayerRecord, idx: number, now: number): boolean {
   if (p.skillsLockedUntil > now) return false;
-  if (p.dead || !isPlayState(world.gameState)) return false;
+  if (p.dead || !isPlayState(world)) return false;
   if (BLOCKING_STATUSES.has(p.status) || p.confusedUntil > now) return false;
   if (p.vethraUntil > now && !p.oruvanMaxUnlocked) return false;
-  if (p.charId === 25 && (p.kyrionDivinePhase || 0) > 0) return false;
-  if (p.charId === 26 && (p.drevakMode === 2 || (p.drevakMode === 1 && idx === 1))) return false;
+  const refused = POWER_RULES.pressRefused[p.charId];
+  if (refused !== undefined && refused(p, idx)) return false;
   if (p.chargingSkill) return false;
   return !(p.castingUntil > now);
 }
@@ -110,7 +111,7 @@ export function handleSkillRelease(world: World, pid: string, idx: number): void
   if (!p || !p.chargingSkill) return;
   if (idx !== NO_INDEX && !isIndexIn(pressList(p), idx)) return;
   const guard = releasingNow(world);
-  if (guard.has(pid) || world.gameState === STATE_ARCADE_PAUSE) return;
+  if (guard.has(pid) || stateRow(world).pause) return;
   if (!releaseAllowed(world, p)) {
     dropCharge(world, p);
     return;

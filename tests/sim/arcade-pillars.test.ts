@@ -50,8 +50,9 @@ describe('the arcade pillar stage', () => {
     expect(c.world.gameState).toBe(4);
     expect(c.sent('gameState')).toEqual([{ state: 'GAMEOVER' }]);
     expect(c.sent('gameOver')).toEqual([{ winnerName: getTavrel(bots[0]!.charId)!.name + ' (PILARES)', winnerCharId: bots[0]!.charId }]);
-    expect(c.hooks.triggerArcadeStageWin).not.toHaveBeenCalled();
-    expect(c.hooks.handleArcadeDeath).not.toHaveBeenCalled();
+    // The ranking ended it: the run was asked no verdict, and one break is no win.
+    expect([c.heard('objectiveMet'), c.heard('opponentDefeated'), c.heard('playerOut')]).toEqual([[], [], []]);
+    expect([c.heard('pillarBroken').length, c.me().arcadePillarsDestroyed]).toEqual([1, 1]);
 
     playChecked(c, 5000, fallen);
     expect(c.world.gameState).toBe(0);

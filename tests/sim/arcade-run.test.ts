@@ -79,7 +79,7 @@ describe('an arcade stage from the start of the run to the next roadmap', () => 
     Object.assign(c.me(), { lives: 3, bbaCharge: 2500 });
     c.io.clear();
     takeDamage(c.world, c.record(CPU_ID), 99999, 'a', 1, true);
-    expect(c.hooks.handleArcadeDeath).toHaveBeenCalledWith(c.world, CPU_ID);
+    expect(c.heard('opponentDefeated').map((f) => f.victim.id)).toEqual([CPU_ID]);
     expect(c.world.gameState).toBe(102);
     expect(c.sent('serverMessage')).toContain('¡VICTORIA! SIGUIENTE NIVEL...');
     expect(c.sent('playSound')).toContainEqual({ type: 'custom', name: 'next' });
@@ -204,7 +204,8 @@ describe('the objective stages', () => {
       c.me().arcadePillarsDestroyed = 4;
       handlePillarDestruction(c.world, 'a');
     }
-    expect(c.hooks.triggerArcadeStageWin).toHaveBeenCalledTimes(1);
+    const objective = mode === 1 ? c.heard('objectiveMet').map((f) => f.by.id) : c.heard('pillarBroken').map((f) => f.by?.id);
+    expect(objective).toEqual(['a']);
     expect(c.world.gameState).toBe(102);
     expect(c.sent('serverMessage')).toContain('¡NIVEL COMPLETADO!');
     // An objective's save goes to the player's page only.
@@ -221,7 +222,7 @@ describe('the objective stages', () => {
       c.tick();
     };
     steal();
-    expect(c.hooks.handleArcadeDeath).toHaveBeenLastCalledWith(c.world, 'a');
+    expect(c.heard('objectiveMet').at(-1)?.by.id).toBe('cpu_0');
     expect([c.me().lives, c.record('cpu_0').armorParts, c.world.gameState]).toEqual([1, 0, 101]);
     expect(c.sent('gameOver')).toEqual([]);
     steal();
@@ -241,7 +242,7 @@ describe('deaths, the revive race and the coin', () => {
     c.me().lives = 1;
     c.io.clear();
     takeDamage(c.world, c.me(), 99999, CPU_ID, 1, true);
-    expect(c.hooks.handleArcadeDeath).toHaveBeenCalledWith(c.world, 'a');
+    expect(c.heard('playerOut')).toEqual([{ player: c.me(), cause: 'noRevive' }]);
     expect(c.sent('gameOver')).toEqual([{ winnerName: name(17), winnerCharId: 17, finalScore: c.me().score }]);
     expect(names(c)).toContain('stopMusic');
     expect(c.sent('playSound')).toContainEqual({ type: 'custom', name: 'lose_arcade' });
@@ -302,7 +303,7 @@ describe('deaths, the revive race and the coin', () => {
     takeDamage(c.world, c.me(), 99999, CPU_ID, 1, true);
     expect(c.sent('reviveStart').at(-1)).toEqual({ target: 190, time: 6000, playerId: 'a' });
     c.play(6100);
-    expect(c.hooks.handleArcadeDeath).toHaveBeenCalledWith(c.world, 'a');
+    expect(c.heard('playerOut')).toEqual([{ player: c.me(), cause: 'raceLost' }]);
     expect(c.sent('gameOver')).toHaveLength(1);
   });
 

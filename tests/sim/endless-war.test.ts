@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CPU_ID, GOD_BOTS_POOL, GUERRA_LOBBY_RETURN_MS, GUERRA_MUSIC, NORMAL_BOTS_POOL, getGuerraMap, getNearestEnemy,
-  getTavrel, takeDamage, type CoreHooks, type PlayerRecord,
+  getTavrel, guerraMemory, guerraSession, takeDamage, type CoreHooks, type PlayerRecord,
 } from '../../simulation/index';
 import { campaignHarness, type CampaignHarness } from './campaign-harness';
 import { REMOTE } from './lobby-harness';
@@ -48,12 +48,12 @@ describe('a new endless-war run', () => {
     expect(c.sent('lobbyStatus').at(-1)).toEqual({ text: 'GUERRA 1000 DÍAS: ELIGE TU TAVREL' });
     expect(bots(c)).toEqual([]);
     expect(c.world.gameState).toBe(107);
-    expect(c.world.guerraSession).toMatchObject({ active: true, playerId: PAGE, playerCharId: -1, cycle: 1, botsEliminated: 0 });
+    expect(guerraSession(c.world)).toMatchObject({ active: true, playerId: PAGE, playerCharId: -1, cycle: 1, botsEliminated: 0 });
 
     c.host.send('selectChar', 10);
     expect(c.me()).toMatchObject({ charId: 10, lives: 5, hp: getTavrel(10)!.hp, maxHp: getTavrel(10)!.hp });
-    expect(c.world.guerraSession.normalBotsAvailable).toEqual(NORMAL_BOTS_POOL.filter((x) => x !== 10));
-    expect(c.world.guerraSession.godBotsAvailable).toEqual([...GOD_BOTS_POOL]);
+    expect(guerraSession(c.world).normalBotsAvailable).toEqual(NORMAL_BOTS_POOL.filter((x) => x !== 10));
+    expect(guerraSession(c.world).godBotsAvailable).toEqual([...GOD_BOTS_POOL]);
     expect(c.sent('updateLobby').at(-1)).toEqual({ takenChars: [10], hostId: PAGE });
     expect(c.sent('lobbyStatus').at(-1)).toEqual({ text: 'TAVREL SELECCIONADO: ' + getTavrel(10)!.name });
     c.play(990);
@@ -67,7 +67,7 @@ describe('a new endless-war run', () => {
     expect(c.sent('mapConfig')).toEqual([{ type: 2, visualBg: 2, music: 'bgm_1', sdMusic: 'bgm_1a' }]);
     expect(c.sent('guerraRoundInfo')).toEqual([{ bots: 0 }]);
     expect(c.world.mapObstacles).toEqual(getGuerraMap());
-    expect(c.world.GUERRA_MUSIC_LIST).toEqual([...GUERRA_MUSIC]);
+    expect(guerraMemory(c.world).musicList).toEqual([...GUERRA_MUSIC]);
     expect(c.me()).toMatchObject({ x: 1000, y: 500, dead: false, lives: 5, vyrn: 200, burstCharge: 100, bbaCharge: 0, milagros: 0 });
     expect([c.me().settings?.difficulty, c.world.arcadeDifficulty]).toEqual(['ORO', 'ORO']);
     const [first] = bots(c);
@@ -88,7 +88,7 @@ describe('a new endless-war run', () => {
       const c = campaignHarness({ deployment: 'page', hooks: still });
       c.host.send('initGuerraMode');
       c.host.send('selectChar', charId);
-      expect([c.world.guerraSession.normalBotsAvailable.length, c.world.guerraSession.godBotsAvailable.length]).toEqual([n, g]);
+      expect([guerraSession(c.world).normalBotsAvailable.length, guerraSession(c.world).godBotsAvailable.length]).toEqual([n, g]);
     }
   });
 });
@@ -100,7 +100,7 @@ describe('the waves', () => {
     for (let k = 1; k <= 4; k++) fell(c, normals(c)[0]!);
     expect([normals(c).length, gods(c).length]).toEqual([1, 0]);
     fell(c, normals(c)[0]!);
-    expect([normals(c).length, gods(c).length, c.world.guerraSession.botsSinceLastGod]).toEqual([1, 1, 0]);
+    expect([normals(c).length, gods(c).length, guerraSession(c.world).botsSinceLastGod]).toEqual([1, 1, 0]);
     expect(gods(c)[0]!.id).toMatch(/^guerra_god_[0-9a-z]{9}$/);
 
     // The god falls: the count since the last god goes on, no god comes back before five.
@@ -112,7 +112,7 @@ describe('the waves', () => {
 
     // Normal fallen so far: 5 + 4 = 9 (and one god). The bag of 20 runs dry at the 20th.
     for (let k = 9; k < 20; k++) fell(c, normals(c)[0]!);
-    expect([c.world.guerraSession.cycle, normals(c).length]).toEqual([2, 1]);
+    expect([guerraSession(c.world).cycle, normals(c).length]).toEqual([2, 1]);
     fell(c, normals(c)[0]!);
     expect([normals(c).length, gods(c).length]).toEqual([2, 1]);
     expect(bots(c).some((b) => b.charId === 10)).toBe(false);
@@ -140,7 +140,7 @@ describe('the waves', () => {
     ]);
     // Sent before the scenery change: still background counter 0, four since the last.
     expect(save).toMatchObject({ charId: 10, botsEliminated: 4, bgIndex: 0, botsSinceLastBg: 4, lives: 5 });
-    expect(c.world.guerraSession).toMatchObject({ bgIndex: 1, botsSinceLastBg: 0 });
+    expect(guerraSession(c.world)).toMatchObject({ bgIndex: 1, botsSinceLastBg: 0 });
 
     const fallen = bots(c).filter((b) => b.dead).map((b) => b.id);
     expect(fallen).toHaveLength(4);
@@ -202,7 +202,7 @@ describe('a continued run on the desktop host', () => {
     c.host.send('continueGuerraMode', saved);
     expect(bots(c)).toEqual([]);
     expect(c.world.gameState).toBe(0);
-    expect(c.world.guerraSession).toMatchObject({
+    expect(guerraSession(c.world)).toMatchObject({
       active: true, playerId: 'a', playerCharId: 12, botsEliminated: 41, cycle: 1, bgIndex: 7,
       // Only what the pool holds, once, never the player's own fighter.
       normalBotsAvailable: [], godBotsAvailable: [21, 22],
@@ -217,8 +217,8 @@ describe('a continued run on the desktop host', () => {
     expect(c.sent('mapConfig').at(-1)).toEqual({ type: 2, visualBg: 3, music: 'bgm_14', sdMusic: 'bgm_14a' });
     expect(c.sent('guerraRoundInfo').at(-1)).toEqual({ bots: 41 });
     // The empty normal bag was refilled at the first draw: cycle 2 counts from the next call.
-    expect(c.world.guerraSession.cycle).toBe(2);
-    expect(c.world.guerraSession.normalBotsAvailable).toHaveLength(19);
+    expect(guerraSession(c.world).cycle).toBe(2);
+    expect(guerraSession(c.world).normalBotsAvailable).toHaveLength(19);
     expect(c.me()).toMatchObject({ lives: 0, x: 1000, y: 500, dead: false });
   });
 
@@ -251,7 +251,7 @@ describe('a continued run on the desktop host', () => {
     expect(c.world.gameState).toBe(3);
     c.host.send(name, payload);
     c.play(1000);
-    expect([c.world.gameState, c.world.guerraSession.active]).toEqual([3, false]);
+    expect([c.world.gameState, guerraSession(c.world).active]).toEqual([3, false]);
     expect([c.me().charId, c.record('g').charId]).toEqual([4, 9]);
 
     // The match over, back in the lobby: the same button is served.
@@ -259,7 +259,7 @@ describe('a continued run on the desktop host', () => {
     c.play(100 + 8000 + 100);
     expect(c.world.gameState).toBe(0);
     c.host.send(name, payload);
-    expect([c.world.gameState, c.world.guerraSession.active]).toEqual([entered, true]);
+    expect([c.world.gameState, guerraSession(c.world).active]).toEqual([entered, true]);
   });
 
   it('a guest cannot take the host\'s arcade run over with its continue button', () => {
@@ -269,7 +269,7 @@ describe('a continued run on the desktop host', () => {
     guest.send('continueGuerraMode', saved);
     guest.send('initGuerraMode');
     c.play(1000);
-    expect([c.world.gameState, c.world.guerraSession.active]).toEqual([100, false]);
+    expect([c.world.gameState, guerraSession(c.world).active]).toEqual([100, false]);
   });
 });
 
@@ -284,7 +284,7 @@ describe('a page that reconnects during the run', () => {
     const back = c.connect('a2', '127.0.0.1');
     back.send('playerHello', hello);
     // The greeting's restore hands the run over by itself.
-    expect(c.world.guerraSession.playerId).toBe('a2');
+    expect(guerraSession(c.world).playerId).toBe('a2');
     // Past the shelter a restored fighter gets.
     c.record('a2').status = 0;
     takeDamage(c.world, c.record('a2'), 99999, normals(c)[0]!.id, 1, true);
@@ -326,7 +326,7 @@ describe('a whole endless-war run', () => {
       for (const b of bots(c)) expect(b.charId).not.toBe(3);
       expect(standing(c).length).toBeLessThanOrEqual(14);
     }
-    const run = c.world.guerraSession;
+    const run = guerraSession(c.world);
     expect(c.sent('guerraGameOver')).toEqual([{ bots: run.botsEliminated }]);
     expect(run.botsEliminated).toBeGreaterThan(5);
     expect(c.sent('updateGuerraHUD')).toHaveLength(run.botsEliminated);

@@ -7,7 +7,8 @@ import { STATE_PLAYING } from '../../protocol/index';
 import { createCore, type Core } from '../../simulation/index';
 import {
   TICK_MS, createNewPlayer, getSafeRespawnPos, rosterMaxShield, getTavrel, INERT_HOOKS, rosterHooks, campaignHooks,
-  setGameState, type CoreHooks, type HookName, type PlayerRecord, type World,
+  setGameState, ANNOUNCEMENT_NAMES, type AnnouncementName, type Announcements, type CoreHooks, type HookName,
+  type ListenerTable, type PlayerRecord, type World,
 } from '../../simulation/index';
 import {
   createRecordingIo, createSeededRandom, createVirtualClock, type RecordingIo, type VirtualClock,
@@ -24,10 +25,26 @@ export function spyHooks(fakes: Partial<CoreHooks> = {}): SpyHooks {
   return out as SpyHooks;
 }
 
+/** Facts of the core's announcements, per name, in the order they were made. */
+export type Heard = <K extends AnnouncementName>(name: K) => Announcements[K][];
+
+/** A listener for every announcement that keeps what it hears. */
+export function announcementRecorder(): { listeners: ListenerTable; heard: Heard } {
+  const log: { name: AnnouncementName; facts: unknown }[] = [];
+  const listeners: Record<string, (w: World, facts: unknown) => void> = {};
+  for (const name of ANNOUNCEMENT_NAMES) listeners[name] = (_w, facts) => log.push({ name, facts });
+  return {
+    listeners: listeners as ListenerTable,
+    heard: <K extends AnnouncementName>(name: K) => log.filter((e) => e.name === name).map((e) => e.facts as Announcements[K]),
+  };
+}
+
 export interface Harness {
   core: Core;
   /** The world's hooks, each a spy over the operation it runs. */
   hooks: SpyHooks;
+  /** What the core announced so far, by name. */
+  heard: Heard;
   world: World;
   clock: VirtualClock;
   io: RecordingIo;
@@ -40,19 +57,26 @@ export interface Harness {
 }
 
 export function makeHarness(
-  opts: { deployment?: Deployment; seed?: number; start?: number; hooks?: Partial<CoreHooks> } = {},
+  opts: {
+    deployment?: Deployment; seed?: number; start?: number; hooks?: Partial<CoreHooks>;
+    /** Listeners handed to the core after the campaigns' (fakes of what a run does). */
+    listeners?: readonly ListenerTable[];
+  } = {},
 ): Harness {
   const clock = createVirtualClock(opts.start ?? 1_000_000);
   const io = createRecordingIo();
   const hooks = spyHooks(opts.hooks);
+  const recorder = announcementRecorder();
   const core = createCore({
     io, clock, random: createSeededRandom(opts.seed ?? 1), deployment: opts.deployment ?? 'host', log: () => {}, hooks,
+    listeners: [...(opts.listeners ?? []), recorder.listeners],
   });
   // Tests drive the ticks themselves; timers started later still run on the clock.
   core.stop();
   return {
     core,
     hooks,
+    heard: recorder.heard,
     world: core.world,
     clock,
     io,

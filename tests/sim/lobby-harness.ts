@@ -9,7 +9,7 @@ import {
   createRecordingIo, createSeededRandom, createVirtualClock,
   type FakeConnection, type RecordingIo, type VirtualClock,
 } from '../../simulation/testing/index';
-import { spyHooks, type SpyHooks } from './harness';
+import { announcementRecorder, spyHooks, type Heard, type SpyHooks } from './harness';
 
 /** An address of another machine on the local network, in the mapped form sockets report. */
 export const REMOTE = '::ffff:192.168.1.50';
@@ -19,6 +19,8 @@ export interface LobbyHarness {
   world: World;
   /** The world's hooks, each a spy over the operation it runs. */
   hooks: SpyHooks;
+  /** What the core announced so far, by name. */
+  heard: Heard;
   io: RecordingIo;
   clock: VirtualClock;
   logs: string[];
@@ -42,8 +44,10 @@ export function lobbyHarness(
   const io = createRecordingIo();
   const logs: string[] = [];
   const hooks = spyHooks(opts.hooks);
+  const recorder = announcementRecorder();
   const core = createCore({
     hooks,
+    listeners: [recorder.listeners],
     io,
     clock,
     random: createSeededRandom(opts.seed ?? 7),
@@ -55,6 +59,7 @@ export function lobbyHarness(
   return {
     world,
     hooks,
+    heard: recorder.heard,
     io,
     clock,
     logs,

@@ -19,7 +19,7 @@ import { PROJECTILE_TYPES, STATE_ARCADE_PLAYING, type Projectile } from '../../p
 import {
   ITEM_EFFECTS, NO_INDEX, TICK_MS, addTrap, applyItemEffect, attemptDash, beginPlay, createProjectile,
   createProjectileVector, getTavrel, handlePunch, loadMap, resetGameToLobby, runningVolleys, setGameState,
-  takeDamage, tick, type ArcadeSession, type PlayerRecord, type World,
+  takeDamage, tick, type PlayerRecord, type World,
 } from '../../simulation/index';
 import type { Random } from '../../simulation/ports';
 import { createSeededRandom } from '../../simulation/testing/index';
@@ -224,8 +224,7 @@ function sounds(h: ReturnType<typeof makeHarness>, name: string): number {
 }
 
 function runMatch(seed: number, viaVote: boolean, tally: Tally): void {
-  const session: ArcadeSession = { active: true, playerId: 'p1', currentStage: 4, revives: 0 };
-  const h = makeHarness({ seed, deployment: seed % 2 ? 'host' : 'page', hooks: { getArcadeSession: () => session } });
+  const h = makeHarness({ seed, deployment: seed % 2 ? 'host' : 'page' });
   const r = createSeededRandom(seed * 7919);
   const fighters = setUpMatch(h.world, r);
   // Some hunts and pillar matches are arcade stages: the player against computer fighters.

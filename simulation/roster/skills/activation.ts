@@ -196,5 +196,5 @@ export const activationRows = {
 
 /** Whether a release may act now: only in play, and only on a charge of this match. */
 export function releaseAllowed(world: World, p: PlayerRecord): boolean {
-  return isPlayState(world.gameState) && chargeBelongsHere(world, p);
+  return isPlayState(world) && chargeBelongsHere(world, p);
 }

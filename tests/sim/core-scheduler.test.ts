@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createVirtualClock } from '../testing/index';
-import { createScheduler, type Scope } from './scheduler';
-import { ARCADE_RUN, CORE_SCOPE, GUERRA_RUN, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
+import { createVirtualClock } from '../../simulation/testing/index';
+import { createScheduler, type Scope } from '../../simulation/core/scheduler';
+import { CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from '../../simulation/core/scopes';
+import { ARCADE_RUN, GUERRA_RUN } from '../../simulation/campaign/index';
 
 const SCOPES: [string, Scope][] = [
   ['core', CORE_SCOPE],

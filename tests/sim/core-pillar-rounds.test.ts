@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
-import { runPillarRounds, handlePillarDestruction } from './pillar-rounds';
-import { handlePunch } from './melee';
-import { updateProjectiles } from './projectile-step';
+import { addFighter, makeHarness, standOnFloor } from './harness';
+import { runPillarRounds, handlePillarDestruction } from '../../simulation/core/pillar-rounds';
+import { handlePunch } from '../../simulation/core/melee';
+import { updateProjectiles } from '../../simulation/core/projectile-step';
 import {
   STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING, type PillarData, type GameOverPayload,
 } from '../../protocol/index';
-import { MODE_PILLAR } from './constants';
-import { setGameState } from './game-states';
+import { MODE_PILLAR } from '../../simulation/core/constants';
+import { setGameState } from '../../simulation/core/game-states';
 
 /** A versus pillar match on map 1, just past its set-up. */
 function pillarMatch(state = STATE_PLAYING) {
@@ -148,7 +148,7 @@ describe('the arcade pillar stage', () => {
     }
     expect([player.arcadePillarsDestroyed, bot.pillarsLeft, h.world.gameState]).toEqual([5, 99, STATE_ARCADE_PLAYING]);
     expect(h.sent('serverMessage')).toEqual([1, 2, 3, 4, 5].map((n) => '¡PILAR DESTRUIDO! (' + n + '/5)'));
-    expect(h.hooks.triggerArcadeStageWin).toHaveBeenCalledTimes(1);
+    expect(h.heard('pillarBroken').map((f) => f.by?.id)).toEqual(['p', 'p', 'p', 'p', 'p']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
+import { addFighter, makeHarness, standOnFloor } from './harness';
 import * as C from '../../protocol/index';
-import { isPlayState, setGameState, stateRow } from './game-states';
+import { buildStateTable, isPlayState, setGameState } from '../../simulation/core/game-states';
 
 /** What one tick does in a state, seen from outside: the held walk, the snapshot sent, the vote clock, a change of state. */
 function oneTick(state: number, deployment: 'host' | 'page' = 'host') {
@@ -47,8 +47,13 @@ describe('the game states, by what a tick does in each', () => {
   });
 
   it('play is what the tick\'s fighters, bots and rules run in', () => {
-    for (const state of [C.STATE_PLAYING, C.STATE_ARCADE_PLAYING, C.STATE_GUERRA_PLAYING]) expect(isPlayState(state)).toBe(true);
-    for (const state of [C.STATE_LOBBY, C.STATE_COUNTDOWN, C.STATE_ARCADE_PAUSE, 42]) expect(isPlayState(state)).toBe(false);
+    const world = makeHarness().world;
+    for (const state of [C.STATE_PLAYING, C.STATE_ARCADE_PLAYING, C.STATE_GUERRA_PLAYING]) expect(isPlayState(world, state)).toBe(true);
+    for (const state of [C.STATE_LOBBY, C.STATE_COUNTDOWN, C.STATE_ARCADE_PAUSE, 42]) expect(isPlayState(world, state)).toBe(false);
+  });
+
+  it('a state has one row: a layer cannot add a row for a state the table holds', () => {
+    expect(() => buildStateTable([{ [C.STATE_PLAYING]: { block: 'run', play: false } }])).toThrow();
   });
 
   it('the pause remembers the state it paused and forgets it on leaving', () => {

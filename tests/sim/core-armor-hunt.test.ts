@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
-import { runArmorHunt } from './armor-hunt';
-import { takeDamage } from './damage';
+import { addFighter, makeHarness, standOnFloor } from './harness';
+import { runArmorHunt } from '../../simulation/core/armor-hunt';
+import { takeDamage } from '../../simulation/core/damage';
 import {
   STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING, type ArmorGameData, type GameOverPayload,
   type UpdateSnapshot,
 } from '../../protocol/index';
-import { MODE_HUNT } from './constants';
-import type { CoreHooks } from './hooks';
-import { setGameState } from './game-states';
+import { MODE_HUNT } from '../../simulation/core/constants';
+import { setGameState } from '../../simulation/core/game-states';
 
 /** A versus hunt on map 1 as the vote sets it up, the first box not yet due. */
-function hunt(state = STATE_PLAYING, hooks: Partial<CoreHooks> = {}) {
-  const h = makeHarness({ hooks });
+function hunt(state = STATE_PLAYING) {
+  const h = makeHarness();
   setGameState(h.world, state);
   h.world.gameMode = MODE_HUNT;
   Object.assign(h.world.armorGameData, { gameTime: 12600, nextSpawnTime: h.clock.now() + 20000 });
@@ -154,9 +153,8 @@ describe('the armour hunt', () => {
 });
 
 describe('the arcade hunt stage', () => {
-  const session = { active: true, playerId: 'p', currentStage: 4, revives: 0 };
   function stage() {
-    const h = hunt(STATE_ARCADE_PLAYING, { getArcadeSession: () => session });
+    const h = hunt(STATE_ARCADE_PLAYING);
     Object.assign(h.world.armorGameData, { gameTime: 1 });
     return h;
   }
@@ -170,27 +168,26 @@ describe('the arcade hunt stage', () => {
     expect(h.sent('effect')).toContainEqual({ type: 'heal_aura', x: 1890, y: 800, life: 25 });
   });
 
-  it('the player\'s fifth piece wins the stage and ends that tick with no snapshot', () => {
+  it('the player\'s fifth piece is the objective met, for the run to win the stage, and ends that tick with no snapshot', () => {
     const h = stage();
     restingBox(h);
     standOnFloor(addFighter(h.world, 'p', 3, { armorParts: 4, name: 'JUGADOR' }), 1890);
     h.tick(239);
     h.io.clear();
     h.tick();
-    expect(h.hooks.triggerArcadeStageWin).toHaveBeenCalledTimes(1);
+    expect(h.heard('objectiveMet').map((f) => f.by.id)).toEqual(['p']);
     expect(h.sent('serverMessage')).toEqual(['PIEZAS: JUGADOR tiene 5/5']);
     expect(h.sent<UpdateSnapshot>('update')).toEqual([]);
   });
 
-  it('a computer fighter\'s fifth piece asks the arcade about the player, and play goes on', () => {
+  it('a computer fighter\'s fifth piece is the objective met, for the run to judge the player, and play goes on', () => {
     const h = stage();
     restingBox(h);
     addFighter(h.world, 'p', 3, { x: 300 });
     standOnFloor(addFighter(h.world, 'cpu_0', 4, { isBot: true, armorParts: 4 }), 1890);
     step(h, 239);
     expect(runArmorHunt(h.world)).toBe(true);
-    expect(h.hooks.handleArcadeDeath).toHaveBeenCalledWith(h.world, 'p');
-    expect(h.hooks.triggerArcadeStageWin).not.toHaveBeenCalled();
+    expect(h.heard('objectiveMet').map((f) => f.by.id)).toEqual(['cpu_0']);
     expect(h.world.gameState).toBe(STATE_ARCADE_PLAYING);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createCore } from '../index';
-import { createRecordingIo, createSeededRandom, createVirtualClock } from '../testing/index';
-import { createConnectionPlayer } from './player';
-import { ARCADE_RUN, CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
-import { setGameState } from './game-states';
+import { createCore } from '../../simulation/index';
+import { createRecordingIo, createSeededRandom, createVirtualClock } from '../../simulation/testing/index';
+import { createConnectionPlayer } from '../../simulation/roster/index';
+import { CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from '../../simulation/core/scopes';
+import { setGameState } from '../../simulation/core/game-states';
+import { ARCADE_RUN } from '../../simulation/campaign/index';
 
 function makeCore(deployment: 'host' | 'page' = 'host') {
   const clock = createVirtualClock();

@@ -1,12 +1,9 @@
-// charId 26's chained-blade swing during its ultimate: a 33-ms timer of its
-// own, fifteen runs out to 280 px and back, each victim hit at most once per
-// swing. The timer is the attacker's record's.
+// Drevak's chained-blade swing during its ultimate, in place of the punch: a
+// 33-ms timer of its own, fifteen runs out to 280 px and back, each victim hit
+// at most once per swing. The timer is the attacker's record's.
 
-import type { World } from './world';
-import type { PlayerRecord } from './player';
-import { ST_PETRIFY, ST_STUN } from '../../protocol/index';
-import { recordScope } from './scopes';
-import { takeDamage } from './damage';
+import { ST_PETRIFY, ST_STUN } from '../../../protocol/index';
+import { recordScope, takeDamage, type PlayerRecord, type World } from '../../core/index';
 
 const SWING = 'drevakSwing';
 const RUN_MS = 33;
