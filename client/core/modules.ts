@@ -97,6 +97,8 @@ export interface Moments {
   disconnected: undefined;
   /** A fighter's ultimate fired. */
   ultimateTriggered: { charId: number };
+  /** A party slot's pad is gone while the party picks its fighters: the slot is free again. */
+  partySlotFreed: { slot: number };
   /** The touch controls of a page for phones are shown. */
   touchControlsShown: undefined;
   /** An arcade or endless-war run ended in the player's loss (`finalScore`: the run's score, 0 if none). */
@@ -131,7 +133,14 @@ export interface HostRoleService {
   updateMainMenuPermissions(client: Client, hostId: string | null): void;
 }
 
-/** The operations of modules the core itself calls, one typed service each. */
+/** The character grid's operations that the keyboard's lobby codes reach. */
+export interface LobbyGridService {
+  /** Rebuilds the grid from the roster mirror. */
+  rebuildGrid(client: Client): void;
+  /** Flips the maximum form of fighter 5 on this page (its word to the player by `say`, its sound, its event); returns the new value. */
+  toggleMaxForm(client: Client, say: (client: Client, text: string) => void): boolean;
+}
+
 /** What the frame loop reads once per display frame before it draws (the pads, the party's devices, the skill buttons). */
 export interface FrameInputService {
   /** Outside party mode: the main pad's poll. */
@@ -142,10 +151,12 @@ export interface FrameInputService {
   updateSkillButtons(client: Client, own: MirrorRecord): void;
 }
 
+/** The operations of modules that the core, or a module below the one that provides them, calls: one typed service each. */
 export interface ClientServices {
   sound: SoundService;
   hostRole: HostRoleService;
   padSpeakers: PadSpeakersService;
+  lobbyGrid: LobbyGridService;
   /** Merged per operation: each module provides the parts it owns. */
   frameInput: FrameInputService;
 }
@@ -160,6 +171,7 @@ export const SILENT_SERVICES: Readonly<ClientServices> = Object.freeze({
   },
   hostRole: { updateHostUI: silent, updateMainMenuPermissions: silent },
   padSpeakers: { playLoop: () => false, stopLoop: silent, stopAll: silent },
+  lobbyGrid: { rebuildGrid: silent, toggleMaxForm: () => false },
   frameInput: { updateGamepadStatus: silent, sendPartyInputs: silent, updateSkillButtons: silent },
 });
 

@@ -5,9 +5,8 @@
 // (own card and rivals, the offline page's only layout). Between builds only
 // the cards' contents change (cards-update.ts).
 
-import { CHAR_NAMES, byId, getCharName, hide, hideId, type Client, type PlayerMap, type RosterMap } from '../core/index';
+import { CHAR_NAMES, MAX_FORM_SKILLS, byId, getCharName, hide, hideId, type Client, type PlayerMap, type RosterMap } from '../core/index';
 import { hudIcon } from './hud-icons';
-import { MAX_FORM_SKILLS } from './lobby-grid';
 import { cardSkills, miniBars, pillarCount, type CardRecord, type CardSkill } from './cards-rules';
 import { controlOpacity } from './touch-layout';
 import { STATE_NAME_LOBBY, STATE_NAME_ARCADE_LOBBY, NO_FIGHTER, MODE_HUNT, MODE_PILLAR } from '../../protocol/index';

@@ -3,7 +3,7 @@ import {
   cardSkills, effectRing, healthLook, healthOpacity, lifePip, miniBarLook, miniBars, pillarPip, rankFrame, reviveLook,
   scoreRanking, shieldShare, ultimateBar, type CardRecord,
 } from './cards-rules';
-import { MAX_FORM_SKILLS } from './lobby-grid';
+import { MAX_FORM_SKILLS } from '../core/index';
 
 const NOW = 1_000_000;
 const later = (ms: number) => NOW + ms;

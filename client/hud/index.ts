@@ -1,7 +1,7 @@
 // Front door of the HUD, lobby and input code.
 export { createKeyboard, installKeyboard, GOD_CODE, type Keyboard, type KeyboardDeps, type KeyboardState } from './keyboard';
 export { createOfflineKeyboard, installOfflineKeyboard } from './offline-keyboard';
-export { createLobbyGrid, MAX_FORM_SKILLS, type LobbyGrid, type GridDeps, type GridState, type Roster } from './lobby-grid';
+export { createLobbyGrid, type LobbyGrid, type GridDeps, type GridState, type Roster } from './lobby-grid';
 export { lobbyGridModule, offlineLobbyGridModule, toggleOruvanMax } from './lobby';
 export { keyboardModule, offlineKeyboardModule } from './keys';
 export { touchControlsModule } from './touch';

@@ -6,7 +6,6 @@
 import { moduleState, showNotice, type Client, type ViewModule } from '../core/index';
 import { keyMemory, type KeyboardDeps, type ListenerTarget } from './common-keys';
 import { installKeyboard } from './keyboard';
-import { rebuildLobbyGrid, toggleOruvanMax } from './lobby';
 import { frontScreen } from './front-screen';
 import { installOfflineKeyboard } from './offline-keyboard';
 
@@ -20,8 +19,9 @@ function depsOf(c: Client): KeyboardDeps {
     emit: (name, payload) => c.socket?.emit(name as never, payload as never),
     now: () => c.env.clock.now(),
     playSfx: (key) => c.services.sound.playSfx(c, key),
-    rebuildGrid: () => rebuildLobbyGrid(c),
-    toggleOruvanMax: () => toggleOruvanMax(c, (cl, text) => showNotice(cl, text)),
+    // The lobby's grid, as the page's list provides it.
+    rebuildGrid: () => c.services.lobbyGrid.rebuildGrid(c),
+    toggleOruvanMax: () => c.services.lobbyGrid.toggleMaxForm(c, (cl, text) => showNotice(cl, text)),
     getElement: () => c.el.lobbyStatus,
     screen: () => frontScreen(c),
   };

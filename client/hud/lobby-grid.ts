@@ -6,6 +6,7 @@
 // textContent. The offline page's grid previews and locks in its own way
 // over this one (offline-lobby-grid.ts).
 
+import { MAX_FORM_SKILLS } from '../core/index';
 import { LAST_FIGHTER, NO_FIGHTER, FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 export interface SkillLike {
@@ -59,15 +60,6 @@ export interface GridDeps {
   /** The five radar numbers of a fighter, when the gallery has them. */
   galleryStats(charId: number): readonly number[] | undefined;
 }
-
-export const MAX_FORM_SKILLS: readonly SkillLike[] = Object.freeze([
-  { id: 'vethra', name: 'Vethra', cost: 50, cd: 5000, type: 'shield' },
-  { id: 'retribution', name: 'Seis Exilios', cost: 50, cd: 15000, type: 'aoe_teleport_dmg' },
-  { id: 'treasure', name: 'Cúpula C.', cost: 150, cd: 20000, type: 'aoe_full_lock' },
-  { id: 'vashkaru', name: 'Leg.Umbría', cost: 120, cd: 15000, type: 'spawn_spirits' },
-  { id: 'sarvek_molundo', name: 'Halo Som.', cost: 100, cd: 18000, type: 'subduing_halo' },
-  { id: 'ulth', name: 'Mantra Ulth', cost: 0, cd: 25000, type: 'meditation_ulth' },
-]);
 
 const NEUTRAL = { border: '#555', glow: 'none' };
 const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };

@@ -3,9 +3,9 @@
 // follows the core's moments (the roster arrived, fighters taken, the lobby
 // shown) and wires the lock button at start-up.
 
-import { moduleState, mountValue, stemOf, type Client, type ViewModule } from '../core/index';
+import { MAX_FORM_SKILLS, moduleState, mountValue, stemOf, type Client, type ViewModule } from '../core/index';
 import { drawRadarChart, galleryStatsOf, startLobbyMiniSpriteLoop } from '../gallery/index';
-import { MAX_FORM_SKILLS, createLobbyGrid, type GridDeps, type LobbyGrid } from './lobby-grid';
+import { createLobbyGrid, type GridDeps, type LobbyGrid } from './lobby-grid';
 import { createOfflineLobbyGrid } from './offline-lobby-grid';
 import { initSkills } from './skill-bar';
 import { STATE_NAME_LOBBY, STATE_NAME_ARCADE_LOBBY } from '../../protocol/index';
@@ -106,6 +106,7 @@ function lobbyGridModuleWith(make: GridMaker): ViewModule {
       charsTaken: (c, { taken }) => hudOf(c).grid.updateLobbyAvailabilityOnly(taken),
       lobbyShown: (c) => hudOf(c).grid.triggerLobbyAnimation(),
     },
+    provides: { lobbyGrid: { rebuildGrid: rebuildLobbyGrid, toggleMaxForm: toggleOruvanMax } },
   };
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { MAX_FORM_SKILLS, createLobbyGrid, type GridDeps, type GridState, type Roster, type RosterEntryLike } from './lobby-grid';
+import { MAX_FORM_SKILLS } from '../core/index';
+import { createLobbyGrid, type GridDeps, type GridState, type Roster, type RosterEntryLike } from './lobby-grid';
 import { createOfflineLobbyGrid } from './offline-lobby-grid';
 
 const entry = (id: number, skills?: RosterEntryLike['skills']): RosterEntryLike => ({

@@ -3,10 +3,9 @@
 // through `updateGamepadStatus` (outside party mode, except while it gates
 // input).
 
-import { byId, hideGameMessage, moduleState, showGameMessage, type Client, type ViewModule } from '../core/index';
+import { announce, byId, hideGameMessage, moduleState, showGameMessage, type Client, type ViewModule } from '../core/index';
 import { frontScreen } from './front-screen';
 import { createGamepads, type Gamepads, type Pad } from './gamepads';
-import { updatePartyHUDState } from './cards-update';
 import { cursorsOf, drawPartyCursors } from './party-cursors';
 import { toggleTouchControls } from './touch-controls';
 import { STATE_NAME_LOBBY } from '../../protocol/index';
@@ -26,7 +25,7 @@ function releasePartySlot(c: Client, padIndex: number): void {
   if (cursor && typeof cursor === 'object') cursor.active = false;
   c.socket?.emit('partyDisconnect', slot);
   drawPartyCursors(c);
-  updatePartyHUDState(c, c.players);
+  announce(c, 'partySlotFreed', { slot });
 }
 
 const padsOf = moduleState((c: Client): Gamepads => {

@@ -35,6 +35,7 @@ export const partyCardsModule: ViewModule = {
   },
   moments: {
     playJoined: setUpPlayerCards,
+    partySlotFreed: (c) => updatePartyHUDState(c, c.players),
     playerCardsShown(c, { layout, players, roster }) {
       // A run's stage starts like a versus match on a page that once entered
       // the battle; its cards stay the run's (the snapshots refresh those).
@@ -53,6 +54,7 @@ export const offlinePartyCardsModule: ViewModule = {
   },
   moments: {
     playJoined: setUpOfflinePlayerCards,
+    partySlotFreed: (c) => updatePartyHUDState(c, c.players),
     playerCardsShown: (c, { players, roster }) => initOfflineCards(c, players, roster),
   },
 };
