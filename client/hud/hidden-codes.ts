@@ -11,8 +11,6 @@ import type { TimerId } from '../../simulation/index';
 import { rebuildLobbyGrid, toggleOruvanMax } from './lobby';
 import { STATE_NAME_LOBBY, STATE_NAME_ARCADE_LOBBY } from '../../protocol/index';
 
-export { settingsModule } from './settings';
-
 /** Taps kept: as many as the longest sequence has. */
 export const TAP_BUFFER = 20;
 /** A pause this long between two taps starts the sequence over. */

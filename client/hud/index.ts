@@ -18,8 +18,12 @@ export { livesMeterModule, vyrnMeterModule, ultimateMeterModule } from './meters
 export { offlineUltimateMeterModule } from './offline-ultimate';
 export { ultimateCutInModule } from './cut-in';
 export { remotePadsModule } from './remote-pads';
-export { partySetupModule, partyCursorsModule } from './party-setup';
-export { hiddenCodesModule, settingsModule } from './hidden-codes';
-export { touchLayoutModule, screenFilterModule } from './touch-layout';
+export { partySetupModule } from './party-setup';
+export { partyCursorsModule } from './party-cursors';
+export { hiddenCodesModule } from './hidden-codes';
+export { settingsModule } from './settings';
+export { touchLayoutModule } from './touch-layout';
+export { screenFilterModule } from './screen-filter';
 export { qrInviteModule } from './qr-invite';
-export { arcadeModule, offlineArcadeModule, endlessWarModule, offlineEndlessWarModule, enterGuerraMode } from './campaign-screens';
+export { arcadeModule, offlineArcadeModule } from './arcade';
+export { endlessWarModule, offlineEndlessWarModule, enterGuerraMode } from './endless-war';

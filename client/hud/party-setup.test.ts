@@ -5,7 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import { startClient, type ViewModule } from '../core/index';
-import { partyCursorsModule, partySetupModule, MIN_PLAYERS_TEXT } from './party-setup';
+import { partySetupModule, MIN_PLAYERS_TEXT } from './party-setup';
+import { partyCursorsModule } from './party-cursors';
 import { MAX_VIRTUAL_PADS, remotePadsModule, virtualPads } from './remote-pads';
 
 type FakePad = { index: number; buttons: { pressed: boolean }[]; axes: number[] } | null;

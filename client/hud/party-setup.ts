@@ -5,12 +5,11 @@
 
 import { byId, hideId, moduleState, showId, type Client, type PartySlot, type ViewModule } from '../core/index';
 import { anyPressed, gamepadList, keyboardSlot } from './party-devices';
-import { cursorsOf, drawPartyCursors, partyCursorsModule } from './party-cursors';
+import { cursorsOf, drawPartyCursors } from './party-cursors';
 import { virtualPads } from './remote-pads';
 import { STATE_NAME_LOBBY } from '../../protocol/index';
 import type { TimerId } from '../../simulation/index';
 
-export { partyCursorsModule };
 
 export const MIN_PLAYERS_TEXT = 'Se necesitan mínimo 2 jugadores (Humanos o CPU).';
 /** Slot 0 is the page's own player on the host, so a party needs someone at a device. */

@@ -12,7 +12,6 @@ import {
   layoutRecord, parseLayout, placedEdge, scaleFieldOf, type LayoutChoices, type Position,
 } from './touch-layout-record';
 
-export { screenFilterModule } from './screen-filter';
 
 /** Above the editor's shade (40000), so the controls stay visible and draggable. */
 const RAISED = '40005';
