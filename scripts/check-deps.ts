@@ -5,9 +5,11 @@
 // import anything. The wire and the simulation run on the host, inside pages
 // and in tests, so they may not reach Node, the DOM, sockets or timers.
 // Inside the simulation the layers import one way only (content, core,
-// roster, campaign, lobby, front door), other folders only through their
-// `index.ts`, and the runtime imports close no circle (type-only imports do
-// not count: they vanish at run time), in the simulation or anywhere else.
+// roster, campaign, lobby, front door), and so do the client's folders (core,
+// then the renderer, features and inputs, then the gallery and the HUD, then
+// the screens); other folders only through their `index.ts`, and the runtime
+// imports close no circle (type-only imports do not count: they vanish at run
+// time), in the simulation or anywhere else.
 
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
@@ -103,6 +105,41 @@ for (const [folder, rank] of Object.entries(TOP_RANKS)) {
       } else if (folder === 'transport' && other === 'simulation' && !SIMULATION_DOORS.has(toRel)) {
         problems.push(`${rel}: imports ${ref.specifier}; the transports reach the simulation only through its index.ts or ports.ts`);
       }
+    }
+  }
+}
+
+// ── The client's folders ──
+
+/**
+ * From the ground up: the core (the client's state, start-up, connection and
+ * module runner); the renderer, the features (administration, pause, sound)
+ * and the inputs on it; the gallery over the renderer and the fight's HUD over
+ * the inputs; then the screens, which use all of them. A client file may
+ * import its own folder and folders of a lower rank, those only through
+ * their index.ts; folders of one rank import neither each other.
+ */
+const CLIENT_RANKS: Readonly<Record<string, number>> = { core: 0, render: 1, features: 1, input: 1, gallery: 2, hud: 2, screens: 3 };
+const CLIENT = join(root, 'client');
+
+for (const file of walk(CLIENT)) {
+  if (isTestFile(file)) continue;
+  const rel = relative(root, file);
+  const own = relative(CLIENT, file).split(sep)[0] ?? '';
+  if (!(own in CLIENT_RANKS)) {
+    problems.push(`${rel}: client/ holds only its folders (${Object.keys(CLIENT_RANKS).join(', ')})`);
+    continue;
+  }
+  for (const ref of importsOf(readFileSync(file, 'utf8'))) {
+    if (!ref.specifier.startsWith('.')) continue;
+    const to = resolveFile(file, ref.specifier);
+    if (!to || !to.startsWith(CLIENT + sep)) continue;
+    const other = relative(CLIENT, to).split(sep)[0] ?? '';
+    if (other === own) continue;
+    if (!(other in CLIENT_RANKS) || CLIENT_RANKS[other]! >= CLIENT_RANKS[own]!) {
+      problems.push(`${rel}: imports ${ref.specifier}; client/${other}/ is not below client/${own}/`);
+    } else if (to !== join(CLIENT, other, 'index.ts')) {
+      problems.push(`${rel}: imports ${ref.specifier}; other folders are reached through their index.ts`);
     }
   }
 }

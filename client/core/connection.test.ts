@@ -5,7 +5,7 @@ import { makeToken, onSyncGameId } from './identity';
 import { onConnect, onConnectRefused, onDisconnect, onInit, onLobbyStatus } from './connection';
 import { executeRejoin, forceRejoinHandler, onRestoreGame } from './rejoin';
 import { enterGame } from './entry';
-import { onGameState } from './screens';
+import { onGameState } from '../screens/screens';
 import { partyCardsModule } from '../hud/index';
 
 let h: Harness;

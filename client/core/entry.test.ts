@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import { enterGame, onEntryTrigger, onPageLoaded } from './entry';
 import { getAssetList } from './loader';
-import { onGameState } from './screens';
+import { onGameState } from '../screens/screens';
 
 let h: Harness;
 beforeEach(() => {

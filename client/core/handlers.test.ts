@@ -5,8 +5,8 @@ import {
   onBbaTriggered, onCdUpdate, onReviveUpdate, onSaveGuerraProgress, onSdTimerUpdate, onUpdateGuerraHUD, onUpdateLobby,
   initArcadeMode,
 } from './handlers';
-import { startVersusMode } from './lobby-screen';
-import { onVoteUpdate, sendModeVote, sendVote } from './vote-screen';
+import { startVersusMode } from '../screens/lobby-screen';
+import { onVoteUpdate, sendModeVote, sendVote } from '../screens/vote-screen';
 
 let h: Harness;
 beforeEach(() => {

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../tests/client/test-harness';
 import { networkChannelModule, pageChannelModule } from './channels';
 import { STARTUP_PHASES, type StartupPhase, type StartupStep, type ViewModule } from './modules';
-import { screensModule } from './screens';
+import { screensModule } from '../screens/screens';
 import { startClient } from './startup';
-import { voteScreenModule } from './vote-screen';
+import { voteScreenModule } from '../screens/vote-screen';
 
 /** A host event under a made-up name: these tests follow only where its registration lands. */
 const madeUp = (name: string): never => name as never;

@@ -8,7 +8,7 @@
 import { CHAR_NAMES, MAX_FORM_SKILLS, byId, getCharName, hide, hideId, type Client, type PlayerMap, type RosterMap } from '../core/index';
 import { hudIcon } from './hud-icons';
 import { cardSkills, miniBars, pillarCount, type CardRecord, type CardSkill } from './cards-rules';
-import { controlOpacity } from './touch-layout';
+import { controlOpacity } from '../input/index';
 import { STATE_NAME_LOBBY, STATE_NAME_ARCADE_LOBBY, NO_FIGHTER, MODE_HUNT, MODE_PILLAR } from '../../protocol/index';
 
 export const CONTAINER_ID = 'party-hud-container';

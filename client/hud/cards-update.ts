@@ -13,7 +13,7 @@ import {
 } from './cards-rules';
 import { CONTAINER_ID, arcadeObjectiveStage, cardIdOf, cssUrl, maxFormSkills, portraitOf } from './cards-build';
 import { ultimateLook, type MeterOwner } from './meter-rules';
-import { controlOpacity, isEditingControls } from './touch-layout';
+import { controlOpacity, isEditingControls } from '../input/index';
 import { MODE_HUNT, MODE_PILLAR } from '../../protocol/index';
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

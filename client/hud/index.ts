@@ -1,29 +1,18 @@
-// Front door of the HUD, lobby and input code.
-export { createKeyboard, installKeyboard, GOD_CODE, type Keyboard, type KeyboardDeps, type KeyboardState } from './keyboard';
-export { createOfflineKeyboard, installOfflineKeyboard } from './offline-keyboard';
-export { createLobbyGrid, type LobbyGrid, type GridDeps, type GridState, type Roster } from './lobby-grid';
-export { lobbyGridModule, offlineLobbyGridModule, toggleOruvanMax } from './lobby';
-export { keyboardModule, offlineKeyboardModule } from './keys';
-export { touchControlsModule } from './touch';
-export { gamepadsModule, updateGamepadStatus } from './pads';
-export { createTouchControls, installTouchControls, toggleTouchControls, HELD_BUTTONS, type TouchControls, type TouchDeps } from './touch-controls';
-export { createGamepads, BTN, DEAD_ZONE, type Gamepads, type PadDeps, type Pad } from './gamepads';
-export { frontScreen, type FrontScreen } from './front-screen';
-export { partyCardsModule, offlinePartyCardsModule, cardRefreshOf, offlineCardRefreshOf } from './party-cards';
-export { voteCardsModule } from './vote-cards';
-export { warRecordModule, offlineWarRecordModule, updateRecordRibbon, updateOfflineRecordRibbon } from './war-record';
-export { skillBarModule } from './skill-bar';
-export { offlineSkillBarModule } from './offline-skill-bar';
-export { livesMeterModule, vyrnMeterModule, ultimateMeterModule } from './meters';
-export { offlineUltimateMeterModule } from './offline-ultimate';
-export { ultimateCutInModule } from './cut-in';
-export { remotePadsModule } from './remote-pads';
-export { partySetupModule } from './party-setup';
-export { partyCursorsModule } from './party-cursors';
-export { hiddenCodesModule } from './hidden-codes';
-export { settingsModule } from './settings';
-export { touchLayoutModule } from './touch-layout';
-export { screenFilterModule } from './screen-filter';
-export { qrInviteModule } from './qr-invite';
-export { arcadeModule, offlineArcadeModule } from './arcade';
-export { endlessWarModule, offlineEndlessWarModule, enterGuerraMode } from './endless-war';
+// Front door of the fight's HUD: the skill bar, the meters, the fighter cards
+// and the war ribbon, the ultimate's cut-in, and the match's feedback.
+export * from './hud-icons';
+export * from './skill-rules';
+export * from './skill-bar';
+export * from './offline-skill-bar';
+export * from './own-ui';
+export * from './meter-rules';
+export * from './meters';
+export * from './offline-ultimate';
+export * from './cards-rules';
+export * from './cards-build';
+export * from './cards-update';
+export * from './player-cards';
+export * from './party-cards';
+export * from './war-record';
+export * from './cut-in';
+export * from './match-feedback';

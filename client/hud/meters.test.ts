@@ -6,7 +6,7 @@ import type { MirrorRecord } from '../core/index';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import { livesRow, ultimateLook, vyrnFill, type MeterOwner, type RowContext } from './meter-rules';
 import { updateBbaUI, updateLivesUI, updateVyrnUI } from './meters';
-import { openControlsConfig, saveAndCloseControls } from './touch-layout';
+import { openControlsConfig, saveAndCloseControls } from '../input/touch-layout';
 
 const ctx = (over: Partial<RowContext> = {}): RowContext => ({
   myId: 'me', gameMode: 0, hidden: false, pillar: { active: false, ownerId: null }, armor: { active: false, holderId: null, holdTimer: 0 }, ...over,

@@ -7,7 +7,7 @@
 import { byId, hide, type Client, type MirrorRecord, type ViewModule } from '../core/index';
 import { hudIcon } from './hud-icons';
 import { livesRow, ultimateLook, vyrnFill, type LivesRow, type MeterOwner } from './meter-rules';
-import { controlOpacity, isEditingControls } from './touch-layout';
+import { controlOpacity, isEditingControls } from '../input/index';
 
 function own(c: Client): MeterOwner | undefined {
   return (c.myId !== null ? c.players.get(c.myId) : undefined) as (MirrorRecord & MeterOwner) | undefined;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { announce, createClient, type Client, type ClientEnv, type ViewModule } from '../core/index';
 import { createVirtualClock } from '../../simulation/testing/index';
-import { lobbyGridModule } from './lobby';
-import { keyboardModule } from './keys';
+import { lobbyGridModule } from '../screens/lobby';
+import { keyboardModule } from '../input/keys';
 import { renderStateOf } from '../render/index';
 
 /** The modules' start-up work, phase by phase as the start-up would run it. */

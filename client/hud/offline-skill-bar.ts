@@ -11,7 +11,7 @@ import type { Client, MirrorRecord } from '../core/index';
 import { hudIcon } from './hud-icons';
 import { skillBarModuleWith } from './skill-bar';
 import { PAD_HINTS, offlineSkillButtonState } from './skill-rules';
-import { toggleTouchControls } from './touch-controls';
+import { toggleTouchControls } from '../input/index';
 
 /** The builder names the first four pad buttons only; later skills get an empty hint. */
 const BUILDER_HINTS = PAD_HINTS.slice(0, 4);

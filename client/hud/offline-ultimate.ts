@@ -5,7 +5,7 @@
 
 import type { Client, MirrorRecord, ViewModule } from '../core/index';
 import { ultimateLook, type MeterOwner } from './meter-rules';
-import { controlOpacity, isEditingControls } from './touch-layout';
+import { controlOpacity, isEditingControls } from '../input/index';
 
 export function updateBbaUIOffline(c: Client): void {
   // The touch-layout editor has the button while it is open.

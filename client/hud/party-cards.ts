@@ -8,7 +8,8 @@
 // cards come up, and is the only view that writes its buttons afterwards.
 // The cards draw their own mini skill bars and nothing else of it.
 
-import { setUpOfflinePlayerCards, setUpPlayerCards, type Client, type ViewModule } from '../core/index';
+import { setUpOfflinePlayerCards, setUpPlayerCards } from './player-cards';
+import { type Client, type ViewModule } from '../core/index';
 import { initOfflineCards, initPartyHUD, initPartyHUDMobile } from './cards-build';
 import { partyRunLayout, updatePartyHUDState, updatePartyHUDStateMobile } from './cards-update';
 

@@ -10,7 +10,7 @@ import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import { initSkills, ownUiStep, skillBarModule, updateSkillButtons, updateSkillUI } from './skill-bar';
 import { skillButtonState, type SkillOwner } from './skill-rules';
 import { applyOwnTouchButtons } from './own-ui';
-import { openControlsConfig, saveAndCloseControls } from './touch-layout';
+import { openControlsConfig, saveAndCloseControls } from '../input/touch-layout';
 
 const skill = (over: Partial<SkillRecord> = {}): SkillRecord => ({ id: 'bolt', name: 'Rayo', cost: 40, cd: 6000, type: 'projectile', ...over } as SkillRecord);
 const NOW = 1_000_000;

@@ -11,9 +11,8 @@ import { hudIcon } from './hud-icons';
 import {
   activeSkills, currentKit, padHint, pressAllowed, skillButtonState, type ButtonState, type KitSkill, type SkillOwner,
 } from './skill-rules';
-import { toggleTouchControls } from './touch-controls';
+import { isEditingControls, toggleTouchControls } from '../input/index';
 import { applyOwnTouchButtons } from './own-ui';
-import { isEditingControls } from './touch-layout';
 
 /** The refresh from the frame runs at most this often. */
 export const REFRESH_MS = 100;

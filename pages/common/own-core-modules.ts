@@ -8,17 +8,23 @@
 // without the ping dot and the desktop shell's update dialogue.
 
 import {
-  administrationModule, battleButtonModule, fullScreenEntryModule, offlineMatchFeedbackModule, offlinePauseOverlayModule,
-  offlineScreensModule, padSpeakersModule, pageChannelModule, serverNewsModule, soundModule, voteScreenModule,
-  type ViewModule,
-} from '../../client/core/index';
+  administrationModule, battleButtonModule, offlinePauseOverlayModule, padSpeakersModule, serverNewsModule,
+  soundModule,
+} from '../../client/features/index';
+import { fullScreenEntryModule, pageChannelModule, type ViewModule } from '../../client/core/index';
+import {
+  livesMeterModule, matchFeedbackModule, offlinePartyCardsModule, offlineSkillBarModule, offlineUltimateMeterModule,
+  offlineWarRecordModule, ultimateCutInModule, vyrnMeterModule,
+} from '../../client/hud/index';
+import {
+  hiddenCodesModule, offlineArcadeModule, offlineEndlessWarModule, offlineLobbyGridModule, offlineMatchEndModule,
+  offlineScreensModule, partySetupModule, qrInviteModule, screenFilterModule, settingsModule, voteCardsModule,
+  voteScreenModule,
+} from '../../client/screens/index';
 import { frameModule, offlineSpritesModule } from '../../client/render/index';
 import {
-  gamepadsModule, hiddenCodesModule, livesMeterModule, offlineArcadeModule, offlineEndlessWarModule, offlineKeyboardModule,
-  offlineLobbyGridModule, offlinePartyCardsModule, offlineSkillBarModule, offlineUltimateMeterModule, offlineWarRecordModule,
-  partyCursorsModule, partySetupModule, qrInviteModule, remotePadsModule, screenFilterModule, settingsModule,
-  touchControlsModule, touchLayoutModule, ultimateCutInModule, voteCardsModule, vyrnMeterModule,
-} from '../../client/hud/index';
+  gamepadsModule, offlineKeyboardModule, partyCursorsModule, remotePadsModule, touchControlsModule, touchLayoutModule,
+} from '../../client/input/index';
 import { galleryModule } from '../../client/gallery/index';
 
 export const OWN_CORE_MODULES: readonly ViewModule[] = Object.freeze([
@@ -31,7 +37,8 @@ export const OWN_CORE_MODULES: readonly ViewModule[] = Object.freeze([
   offlineSpritesModule,
   remotePadsModule,
   offlineEndlessWarModule,
-  offlineMatchFeedbackModule,
+  matchFeedbackModule,
+  offlineMatchEndModule,
   offlineLobbyGridModule,
   offlineKeyboardModule,
   touchControlsModule,

@@ -7,18 +7,23 @@
 // do the core's moments.
 
 import {
-  administrationModule, hostRoleModule, matchFeedbackModule, networkChannelModule, padSpeakersModule, pauseOverlayModule,
-  pingModule, screensModule, serverNewsModule, soundModule, voteScreenModule, type ViewModule,
-} from '../../client/core/index';
+  administrationModule, hostRoleModule, padSpeakersModule, pauseOverlayModule, pingModule, serverNewsModule,
+  soundModule, updateDialogModule,
+} from '../../client/features/index';
+import {
+  livesMeterModule, matchFeedbackModule, partyCardsModule, skillBarModule, ultimateCutInModule, ultimateMeterModule,
+  vyrnMeterModule, warRecordModule,
+} from '../../client/hud/index';
+import { networkChannelModule, type ViewModule } from '../../client/core/index';
+import {
+  arcadeModule, endlessWarModule, hiddenCodesModule, lobbyGridModule, matchEndModule, partySetupModule, qrInviteModule,
+  screenFilterModule, screensModule, settingsModule, voteCardsModule, voteScreenModule,
+} from '../../client/screens/index';
 import { frameModule, spritesModule } from '../../client/render/index';
 import {
-  arcadeModule, endlessWarModule, gamepadsModule, hiddenCodesModule, keyboardModule, livesMeterModule, lobbyGridModule,
-  partyCardsModule, partyCursorsModule, partySetupModule, qrInviteModule, remotePadsModule, screenFilterModule,
-  settingsModule, skillBarModule, touchControlsModule, touchLayoutModule, ultimateCutInModule, ultimateMeterModule,
-  voteCardsModule, vyrnMeterModule, warRecordModule,
-} from '../../client/hud/index';
+  gamepadsModule, keyboardModule, partyCursorsModule, remotePadsModule, touchControlsModule, touchLayoutModule,
+} from '../../client/input/index';
 import { galleryModule } from '../../client/gallery/index';
-import { updateDialogModule } from '../../client/shell/index';
 
 export const GAME_MODULES: readonly ViewModule[] = Object.freeze([
   networkChannelModule,
@@ -30,6 +35,7 @@ export const GAME_MODULES: readonly ViewModule[] = Object.freeze([
   remotePadsModule,
   endlessWarModule,
   matchFeedbackModule,
+  matchEndModule,
   lobbyGridModule,
   keyboardModule,
   touchControlsModule,

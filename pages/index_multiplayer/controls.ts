@@ -8,10 +8,10 @@
 // through the bridge, and a second binding here would send every press twice.
 
 import {
-  announce, byId, enterGame, hide, hideId, installAction, isShown, setText, show, showId, type Client,
+  announce, byId, enterGame, frontScreen, hide, hideId, installAction, isShown, setText, show, showId, type Client,
 } from '../../client/core/index';
 import { startLobbyMiniSpriteLoop } from '../../client/gallery/index';
-import { frontScreen, toggleTouchControls } from '../../client/hud/index';
+import { toggleTouchControls } from '../../client/input/index';
 import type { BridgeScreens, PeerBridge } from '../../transport/peer-bridge';
 import { HOST_PLAYER } from '../../transport/peer-envelope';
 import {

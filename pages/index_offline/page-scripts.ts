@@ -4,7 +4,7 @@
 // loop that decides every 200 ms whether the touch pad shows.
 
 import { enterGame, type Client } from '../../client/core/index';
-import { toggleTouchControls } from '../../client/hud/index';
+import { toggleTouchControls } from '../../client/input/index';
 import { setUpContinueEntry } from '../game/continue-war';
 
 /** The page that the online entry opens. */

@@ -6,9 +6,9 @@
 // sound added to a catalogue is prefetched with no change here.
 
 import {
-  backgroundStep, createBgImages, createFirstImages, createProjectileImages, getAssetList, soundTableEntries,
-  type ImageFactory,
+  backgroundStep, createBgImages, createFirstImages, createProjectileImages, getAssetList, type ImageFactory,
 } from '../../client/core/index';
+import { soundTableEntries } from '../../client/features/index';
 import { createSpriteCatalogue, loadSprites, type MakeImage } from '../../client/render/index';
 import { CHAR_NAMES } from '../../simulation/content/index';
 import { appFiles } from './assets';

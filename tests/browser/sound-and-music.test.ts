@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from './chromium';
 import { enterMenu, gridReady, pick, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
 import { playingTracks, plays, startAudibleArena, track, type Track } from './audible-pages';
-import { sfxThrottleMs } from '../../client/core/sound-table';
+import { sfxThrottleMs } from '../../client/features/sound-table';
 import { until } from './waits';
 
 const run = browserAvailable();

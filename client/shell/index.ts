@@ -1,2 +1,0 @@
-// Front door of the page side of the desktop shell.
-export { setUpUpdateDialog, updateDialogModule, type ShellListening } from './update-dialog';
