@@ -35,8 +35,10 @@ export function browserEnv(page: Window, connect: () => PageSocket = connectNetw
     clock: browserClock(win),
     randomBytes: (n) => win.crypto.getRandomValues(new Uint8Array(n)),
     random: Math.random,
-    makeImage: (src) => {
+    makeImage: (src, opts) => {
       const img = new win.Image();
+      // Lazy loading holds an image that is in no document until `loading` turns "eager".
+      if (opts?.deferred) img.loading = 'lazy';
       img.src = src;
       return img;
     },

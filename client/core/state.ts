@@ -6,6 +6,7 @@ import type { Clock, TimerId, PublicPlayerRecord, RosterEntry, Obstacle, Project
 import type { PageSocket } from '../../transport/events';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
 import { servicesOf, type ClientServices, type ViewModule } from './modules';
+import { createPictureStore, type PictureStore } from './pictures';
 
 /**
  * `desktop`: the game page and the endless-war page, talking to a host over
@@ -193,6 +194,8 @@ export interface Client {
   currentSdMusic: string;
 
   // Assets
+  /** One element per picture file, asked for when wanted. */
+  pictures: PictureStore;
   loadedSprites: Map<string, unknown>;
   sounds: Map<string, HTMLAudioElement>;
   spriteCorrections: unknown;
@@ -324,6 +327,7 @@ export function createClient(opts: CreateClientOptions): Client {
     baseNormalMusic: 'bgm_1',
     currentSdMusic: 'bgm_1a',
 
+    pictures: createPictureStore(opts.env),
     loadedSprites: new Map(),
     sounds: new Map(),
     spriteCorrections: null,

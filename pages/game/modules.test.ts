@@ -62,12 +62,12 @@ describe('the game page\'s modules', () => {
     expect(names).toEqual(DESKTOP_ORDER.filter((n) => !['assignRole', 'updateHostPlayerList', 'serverForceReset', 'gamePong'].includes(n)));
   });
 
-  it('refresh the HUD after each snapshot in order: skill bar, meters, fighter cards, war ribbon, vote cards', () => {
+  it('refresh after each snapshot in order: the fight\'s pictures, skill bar, meters, fighter cards, war ribbon, vote cards', () => {
     const h = createHarness({ modules: GAME_MODULES });
     bindHandles(h);
     onUpdate(h.client, { players: {}, projectiles: [], traps: [], map: [], item: null });
     expect(h.timeline).toEqual([
-      'snapshot skillBar', 'snapshot livesMeter', 'snapshot vyrnMeter', 'snapshot ultimateMeter', 'snapshot partyCards',
+      'snapshot sprites', 'snapshot skillBar', 'snapshot livesMeter', 'snapshot vyrnMeter', 'snapshot ultimateMeter', 'snapshot partyCards',
       'snapshot warRecord', 'snapshot voteCards',
     ]);
   });

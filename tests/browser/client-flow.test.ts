@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { browserAvailable, launchChromium } from './chromium';
 import { startHost, type RunningHost } from '../../app/host';
 import { recordSent } from './page-probes';
@@ -74,12 +74,11 @@ describe.runIf(run)('the game page against the real host', () => {
     await host?.close();
   });
 
-  async function newPage(opts: { noSprites?: boolean; init?: () => void } = {}): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+  async function newPage(opts: { init?: () => void } = {}): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    if (opts.noSprites) await page.route('**/sprites/**', (r) => r.fulfill({ status: 404, body: '' }));
     if (opts.init) await page.addInitScript(opts.init);
     return { ctx, page, errors };
   }
@@ -113,7 +112,6 @@ describe.runIf(run)('the game page against the real host', () => {
 
   it('start screen, loading percentages with every picture missing, then the main menu', async () => {
     const { ctx, page, errors } = await newPage({
-      noSprites: true,
       init: () => {
         const seen: string[] = [];
         (window as unknown as { seenPct: string[] }).seenPct = seen;
@@ -123,8 +121,13 @@ describe.runIf(run)('the game page against the real host', () => {
         });
       },
     });
-    await page.goto(host.url + '/game');
-    await page.waitForFunction(() => document.querySelector('.start-prompt')?.classList.contains('active'));
+    // The pictures are asked for from the start-up on; their answers (all missing) are held until
+    // the player has entered, so that the loading screen counts them in as they come.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/sprites/**', (r) => (holding ? held.push(r) : r.fulfill({ status: 404, body: '' })));
+    await page.goto(host.url + '/game', { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => (window as unknown as { tavrelClient?: PageClient }).tavrelClient?.hasInteracted === false);
     await page.waitForTimeout(1600); // the cover's fade-in
     expect(await displayOf(page, 'main-menu')).toBe('none');
     await shot(page, 'start');
@@ -132,6 +135,14 @@ describe.runIf(run)('the game page against the real host', () => {
     await waitDisplay(page, 'loading-screen', 'flex');
     await shot(page, 'loading');
     const t0 = Date.now();
+    // The loader's first picture alone, so that its first report shows on its own.
+    const before = await page.evaluate(() => (window as unknown as { seenPct: string[] }).seenPct.length);
+    const first = held.findIndex((r) => r.request().url().endsWith('/sprites/velkor_portrait.webp'));
+    expect(first).toBeGreaterThanOrEqual(0);
+    await held.splice(first, 1)[0]!.fulfill({ status: 404, body: '' });
+    await page.waitForFunction((n) => (window as unknown as { seenPct: string[] }).seenPct.length > n, before);
+    holding = false;
+    for (const r of held.splice(0)) await r.fulfill({ status: 404, body: '' });
     await waitDisplay(page, 'main-menu', 'flex', 5000);
     expect(Date.now() - t0).toBeLessThan(5000);
     await page.waitForTimeout(600); // the menu's fade-in
