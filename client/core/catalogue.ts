@@ -5,7 +5,7 @@
 
 import { isPhoneClass } from './tables';
 
-/** `deferred`: the element names its file but asks for nothing until its `loading` becomes "eager". */
+/** `deferred`: the element names its file but asks for nothing until the environment's `startImage`. */
 export type ImageFactory = (src: string, opts?: { deferred?: boolean }) => HTMLImageElement;
 
 export interface FirstImages {

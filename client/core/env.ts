@@ -4,6 +4,7 @@
 
 import type { Clock } from '../../simulation/index';
 import type { PageSocket } from '../../transport/events';
+import { holdImage, startImage } from './held-image';
 import { connectNetwork } from './network-socket';
 import type { ClientEnv, ShellChannel } from './state';
 
@@ -37,11 +38,11 @@ export function browserEnv(page: Window, connect: () => PageSocket = connectNetw
     random: Math.random,
     makeImage: (src, opts) => {
       const img = new win.Image();
-      // Lazy loading holds an image that is in no document until `loading` turns "eager".
-      if (opts?.deferred) img.loading = 'lazy';
+      if (opts?.deferred) return holdImage(img, new URL(src, win.document.baseURI).href);
       img.src = src;
       return img;
     },
+    startImage,
     connect,
     shell: shellOf(win),
     navigate: (url) => win.location.assign(url),

@@ -1,10 +1,10 @@
 // The page's pictures: one image element per file, shared by the page-entry
 // loader and the start-up catalogues that the renderer, the HUD and the
 // gallery read. A new element already names its file (`src`) but asks for
-// nothing until the picture is wanted (the browser's lazy loading holds an
-// image that is in no document). The pictures the entry waits for are asked
-// for from the start-up on, a batch per task so that no task of the page
-// grows long with hundreds of requests; the others come a few at a time while
+// nothing until the picture is wanted (`held-image.ts`). The pictures the
+// entry waits for are asked for from the start-up on, a few milliseconds'
+// worth per task so that no task of the page grows long with hundreds of
+// requests; the others come a few at a time while
 // the page is idle, once those have arrived, so that they never crowd the
 // page's load; what a fight is about to draw is prepared (wanted at once and
 // decoded) as soon as the fight is known. Until then a picture is simply not
@@ -29,8 +29,8 @@ export interface PictureStore {
 const TRICKLE = 4;
 /** An idle moment comes within this time even on a busy page. */
 const IDLE_WAIT_MS = 300;
-/** Pictures asked for in one task: each costs the page's thread a little when it starts. */
-const BATCH = 32;
+/** Asking for pictures in one task stops after this long: each costs the page's thread a little. */
+const SLICE_MS = 6;
 
 type Stage = 'waiting' | 'loading' | 'settled';
 
@@ -43,7 +43,7 @@ interface Entry {
   decoded: Promise<void> | null;
 }
 
-type StoreEnv = Pick<ClientEnv, 'makeImage' | 'window' | 'clock'>;
+type StoreEnv = Pick<ClientEnv, 'makeImage' | 'startImage' | 'window' | 'clock'>;
 
 const flush = (list: (() => void)[]): void => {
   for (const fn of list.splice(0)) fn();
@@ -63,23 +63,21 @@ export function createPictureStore(env: StoreEnv): PictureStore {
     if (known) return known;
     const img = env.makeImage(src, { deferred: true });
     const entry: Entry = { img, stage: 'waiting', trickled: false, settled: [], decoded: null };
-    const settle = (): void => {
-      if (entry.stage === 'settled') return;
-      const counted = entry.stage === 'loading' && entry.trickled;
-      entry.stage = 'settled';
-      waiting.delete(entry);
-      if (counted) {
-        inFlight -= 1;
-        schedule();
-      }
-      flush(entry.settled);
-    };
-    img.addEventListener('load', settle);
-    img.addEventListener('error', settle);
     bySrc.set(src, entry);
     byImg.set(img, entry);
     waiting.add(entry);
     return entry;
+  }
+
+  function settle(entry: Entry): void {
+    if (entry.stage === 'settled') return;
+    const counted = entry.trickled;
+    entry.stage = 'settled';
+    if (counted) {
+      inFlight -= 1;
+      schedule();
+    }
+    flush(entry.settled);
   }
 
   function wake(entry: Entry, trickled = false): void {
@@ -88,7 +86,10 @@ export function createPictureStore(env: StoreEnv): PictureStore {
     entry.stage = 'loading';
     entry.trickled = trickled;
     if (trickled) inFlight += 1;
-    entry.img.loading = 'eager';
+    const done = (): void => settle(entry);
+    entry.img.addEventListener('load', done, { once: true });
+    entry.img.addEventListener('error', done, { once: true });
+    env.startImage?.(entry.img);
   }
 
   function idle(fn: () => void): void {
@@ -133,11 +134,18 @@ export function createPictureStore(env: StoreEnv): PictureStore {
     },
     wantSoon(srcs) {
       const list = [...new Set(srcs)].map(entryOf);
-      const next = (): void => {
-        for (const entry of list.splice(0, BATCH)) wake(entry);
-        if (list.length > 0) env.clock.setTimeout(next, 0);
+      let i = 0;
+      // A picture's request starts in the microtask its source queues: waiting for a microtask
+      // after each one counts that work in the slice too.
+      const next = async (): Promise<void> => {
+        const end = env.clock.now() + SLICE_MS;
+        while (i < list.length && env.clock.now() < end) {
+          wake(list[i++]!);
+          await Promise.resolve();
+        }
+        if (i < list.length) env.clock.setTimeout(() => void next(), 0);
       };
-      next();
+      void next();
     },
     wantRest() {
       trickling = true;

@@ -55,6 +55,8 @@ export interface ClientEnv {
   /** Uniform in [0, 1), for looks only (particles); never for identity. */
   random(): number;
   makeImage: ImageFactory;
+  /** Asks for the file of an image made deferred; absent where images load by other means (tests). */
+  startImage?(img: HTMLImageElement): void;
   /** Opens the page's event channel to the host that served it. */
   connect(): PageSocket;
   /** The desktop shell's message channel, null in an ordinary browser. */
