@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { browserAvailable, launchChromium } from './chromium';
 import { startHost, type RunningHost } from '../../app/host';
 import { recordSent } from './page-probes';
+import { stemOf } from '../../simulation/content/index';
 
 const run = browserAvailable();
 
@@ -54,6 +55,19 @@ const clientOf = (page: Page) =>
     const c = (window as unknown as { tavrelClient: PageClient }).tavrelClient;
     return { state: c.currentGameState, myId: c.myId, myCharId: c.myCharId };
   });
+
+/** The pictures of these fighters' sprite sets and of the stage shown that have not loaded. */
+const unreadyPictures = (page: Page, stems: string[]) =>
+  page.evaluate((list) => {
+    const c = (window as unknown as { tavrelClient: { loadedSprites: Map<string, unknown>; bgImages: Map<unknown, unknown>; currentVisualBg: unknown } }).tavrelClient;
+    const pictures: HTMLImageElement[] = [];
+    for (const [key, set] of c.loadedSprites) {
+      if (set instanceof Map && list.some((stem) => key === stem || key.startsWith(stem + '_'))) pictures.push(...set.values());
+    }
+    const stage = c.bgImages.get(c.currentVisualBg);
+    pictures.push(...(Array.isArray(stage) ? stage : [stage]));
+    return pictures.filter((img) => !(img?.complete && img.naturalHeight > 0)).map((img) => img?.src ?? 'none');
+  }, stems);
 
 const emitFrom = (page: Page, name: string, payload?: unknown) =>
   page.evaluate(([n, p]) => (window as unknown as { tavrelClient: PageClient }).tavrelClient.socket.emit(n as string, p), [name, payload]);
@@ -279,6 +293,8 @@ describe.runIf(run)('the game page against the real host', () => {
     await waitState(page, 'LOADING', 15_000);
     expect(await displayOf(page, 'vote-screen')).toBe('none');
     await waitState(page, 'COUNTDOWN', 5000);
+    // The arena shows from the countdown on: every pose of both fighters and every frame of the stage is there.
+    expect(await unreadyPictures(page, [stemOf(4), stemOf(7)])).toEqual([]);
     expect(await displayOf(page, 'game-ui')).toBe('block');
     expect(await page.textContent('#game-message')).toMatch(/^[321]$/);
     await shot(page, 'countdown');
