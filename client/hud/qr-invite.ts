@@ -35,7 +35,9 @@ export const canvasQr: QrDrawer = (holder, code) => {
   holder.appendChild(canvas);
   canvas.style.width = `${code.width}px`;
   canvas.style.height = `${code.height}px`;
-  return import('qrcode').then(({ toCanvas }) => {
+  return import('qrcode').then((m) => {
+    // The package is CommonJS: bundled, its functions come under `default`.
+    const { toCanvas } = (m as unknown as { default?: typeof m }).default ?? m;
     toCanvas(canvas, code.text, {
       errorCorrectionLevel: code.correctLevel,
       width: code.width,
