@@ -1,4 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * Browser files run side by side, each with its own host and Chromium. The
+ * software rasteriser is CPU-bound and a page takes several cores, so a
+ * third of them, at most six: a small CI machine still runs one or two.
+ * `TAVREL_BROWSER_WORKERS` overrides it.
+ */
+const browserWorkers = Number(process.env.TAVREL_BROWSER_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
 
 export default defineConfig({
   test: {
@@ -22,8 +31,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 120_000,
           hookTimeout: 120_000,
-          // One Chromium at a time keeps the software rasteriser's timings honest.
-          fileParallelism: false,
+          globalSetup: ['tests/browser/global-setup.ts'],
+          maxWorkers: browserWorkers,
         },
       },
     ],

@@ -4,15 +4,12 @@
 // address, a ceiling on what may wait for a connection that cannot take it,
 // and a log that cannot be flooded either. Time comes from the caller.
 
-/** A token bucket: `perSecond` sustained, up to `burst` at once. */
-export interface Rate {
-  perSecond: number;
-  burst: number;
-}
+import { GREETING_RATE, PAGE_EVENT_RATES, type PageEventName, type Rate } from '../protocol/index';
+import { KEYFRAME_REQUEST } from '../transport/snapshot-stream';
 
 export interface ChannelLimits {
   /** Per event name; names not listed share `otherRate` (one bucket for all of them). */
-  rates: Readonly<Record<string, Rate>>;
+  rates: Readonly<Partial<Record<PageEventName | typeof KEYFRAME_REQUEST, Rate>>>;
   otherRate: Rate;
   /** Drops a connection may cause before it is closed: a bucket of its own, one token a drop. */
   offences: Rate;
@@ -24,9 +21,6 @@ export interface ChannelLimits {
   maxMessageBytes: number;
 }
 
-const INPUT: Rate = { perSecond: 150, burst: 300 };
-const ACTION: Rate = { perSecond: 30, burst: 60 };
-const GREETING: Rate = { perSecond: 3, burst: 6 };
 const IN_BETWEEN: Rate = { perSecond: 10, burst: 20 };
 
 /**
@@ -37,24 +31,8 @@ const IN_BETWEEN: Rate = { perSecond: 10, burst: 20 };
 export const MAX_PAGE_MESSAGE_BYTES = 16 * 1024;
 
 export const DEFAULT_LIMITS: ChannelLimits = Object.freeze({
-  rates: Object.freeze({
-    // A pad page sends its held buttons every frame, up to 144 a second.
-    input: INPUT,
-    remoteInput: INPUT,
-    // One per party slot and frame: up to seven slots.
-    partyInput: { perSecond: 7 * 75, burst: 7 * 150 },
-    punch: ACTION,
-    useSkill: ACTION,
-    releaseSkill: ACTION,
-    requestDash: ACTION,
-    useBurst: ACTION,
-    useBBA: ACTION,
-    reviveAction: ACTION,
-    playerHello: GREETING,
-    gamePing: GREETING,
-    updatePlayerSettings: GREETING,
-    snapKey: GREETING,
-  }),
+  // Each page event's row says whether it has a bucket of its own; a page's keyframe requests get one too.
+  rates: Object.freeze({ ...PAGE_EVENT_RATES, [KEYFRAME_REQUEST]: GREETING_RATE }),
   otherRate: IN_BETWEEN,
   offences: { perSecond: 20, burst: 200 },
   blockedMs: 5000,
@@ -107,7 +85,7 @@ export class EventGate {
     if (Object.prototype.hasOwnProperty.call(this.limits.rates, name)) {
       bucket = this.buckets.get(name);
       if (!bucket) {
-        bucket = new TokenBucket(this.limits.rates[name]!, now);
+        bucket = new TokenBucket((this.limits.rates as Readonly<Record<string, Rate>>)[name]!, now);
         this.buckets.set(name, bucket);
       }
     } else {
@@ -159,12 +137,26 @@ export class ConnectionCounter {
 
   /** Null when there is room (the place is taken), else the reason for the refusal. */
   reserve(address: string): string | null {
-    if (this.total >= this.maxTotal) return `Servidor lleno: ya hay ${this.maxTotal} conexiones`;
+    if (this.total >= this.maxTotal) return this.fullReason;
     const mine = this.byAddress.get(address) ?? 0;
     if (mine >= this.maxPerAddress) return `Demasiadas conexiones desde esta dirección (máximo ${this.maxPerAddress})`;
-    this.total++;
-    this.byAddress.set(address, mine + 1);
+    this.take(address);
     return null;
+  }
+
+  /** Takes a place whatever the caps say (a page coming back to its parked fighter). */
+  take(address: string): void {
+    this.total++;
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
+  }
+
+  get fullReason(): string {
+    return `Servidor lleno: ya hay ${this.maxTotal} conexiones`;
+  }
+
+  /** Places left before the cap in all (below zero while pages back to their fighters are over it). */
+  get free(): number {
+    return this.maxTotal - this.total;
   }
 
   release(address: string): void {

@@ -9,13 +9,18 @@ import { Server } from 'socket.io';
 import { createCore, systemClock, systemRandom, type Core } from '../simulation/index';
 import { readHostSettings, type Env } from './settings';
 import { createHttpApp } from './routes';
-import { createGuessLimiter, createLogins } from './login';
+import { createLogins } from './login';
+import { guessLimits } from './guess-limits';
 import { createSocketChannel } from './socket-channel';
 import { ConnectionCounter, DEFAULT_LIMITS, type ChannelLimits } from './channel-guard';
-import { cookieValue, createDoor } from './handshake';
+import { DEFAULT_ADMISSION, cookieValue, createDoor, type AdmissionLimits } from './handshake';
+import { capKey } from './forwarding';
+import { quietLog } from './quiet-log';
 import { mountPeerBroker, type BrokerLimits, type PeerBroker } from './peer-broker';
 import { originAllowed, ownHostNames } from './origin';
-import { localNetworkIp, machineAdapters, machineIPs } from './network';
+import { getLocalNetworkIp, getMachineIPs, machineAdapters, readFor } from './network';
+import { mountDoorFront } from './door-front';
+import { mountRequestPace } from './request-pace';
 import { saveFileAccess } from './save-file';
 import { channelParser } from '../transport/channel-parser';
 
@@ -31,6 +36,10 @@ export interface HostOptions {
   appDir?: string;
   /** The channel's limits, for tests that need other ones; the defaults otherwise. */
   limits?: Partial<ChannelLimits>;
+  /** The door's rules (handshake rate, grace, penalties), for tests that need other ones. */
+  admission?: Partial<AdmissionLimits>;
+  /** The login's limits on wrong guesses, for tests that need other ones. */
+  guesses?: { perClient?: number; overall?: number };
   /** The peer-to-peer page's broker: its limits, or false for none. */
   broker?: Partial<BrokerLimits> | false;
 }
@@ -83,21 +92,27 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     password: settings.password,
     cookieName: settings.cookieName,
     logins,
-    guesses: createGuessLimiter(),
+    guesses: guessLimits({ online: settings.online, ...options.guesses }),
   });
   const http = createServer(app);
   let boundPort = options.port ?? settings.port;
   // A page of ours: one of this machine's names, and in online mode (where the
   // login stands behind it) also the name it was asked under; in local mode a
   // name that merely points at this machine (a rebinding site) stays out.
+  // The adapters are read again at most once a second: every handshake and every player list asks for them.
+  const adapters = readFor(1000, machineAdapters);
   const pageOfOurs = (origin: string | undefined, requestHost?: string) =>
-    originAllowed(origin, ownHostNames(machineAdapters()), boundPort, settings.online ? requestHost : undefined);
+    originAllowed(origin, ownHostNames(adapters()), boundPort, settings.online ? requestHost : undefined);
+  // Set once the core exists; until then no fighter is parked.
+  let core: Core | null = null;
   const door = createDoor({
     originAllowed: pageOfOurs,
     online: settings.online,
     cookieName: settings.cookieName,
     logins,
     counter: new ConnectionCounter(settings.maxConnections, settings.maxConnectionsPerAddress),
+    limits: { ...DEFAULT_ADMISSION, ...options.admission },
+    returning: (token) => core?.world.disconnectedPlayerData.has(token) ?? false,
   });
   const io = new Server(http, {
     allowRequest: door.allowRequest,
@@ -110,29 +125,39 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const channel = createSocketChannel(
     io,
     {
-      machineIPs,
-      localNetworkIp,
+      machineIPs: () => getMachineIPs(adapters()),
+      localNetworkIp: () => getLocalNetworkIp(adapters()),
       port: () => boundPort,
       online: settings.online,
       saveFile: saveFileAccess(settings.saveFile),
     },
-    { limits, now: systemClock.now, log: (line) => log(line) },
+    { limits, now: systemClock.now, log: (line) => log(line), watch: door.watch, abused: door.abused },
   );
-  const core = createCore({ io: channel, clock: systemClock, random: systemRandom, deployment: 'host', log });
+  // The simulation logs a line for every arrival and departure: a crowd of them must not grow the log without end.
+  core = createCore({ io: channel, clock: systemClock, random: systemRandom, deployment: 'host', log: quietLog(log, systemClock.now) });
+  const running = core;
   // The peer-to-peer page's broker, under its own path on the same server; in
   // online mode it asks for the same login as the event channel, in local mode
   // for a page of one of this machine's own names (as the channel does).
   const broker = options.broker === false ? null : mountPeerBroker(http, {
     limits: options.broker,
+    clientKey: (req) => capKey(req.socket.remoteAddress ?? '', req.headers, settings.online),
     allow: (req) =>
       settings.online
         ? logins.isValid(cookieValue(req.headers.cookie, settings.cookieName))
         : pageOfOurs(req.headers.origin),
     log,
   });
+  const channelPath = io.path().replace(/\/$/, '') + '/';
+  // A crowd of plain requests is handled a few at a time, so that it cannot hold the tick back.
+  const pace = mountRequestPace(http, channelPath);
+  // Outside everything mounted on the server, so that a refused knock reaches none of it.
+  const front = mountDoorFront(http, channelPath, door.screen);
 
   const close = async (): Promise<void> => {
-    core.stop();
+    running.stop();
+    front.remove();
+    pace.remove();
     broker?.close();
     await new Promise<void>((resolve) => {
       io.close(() => resolve());
@@ -151,10 +176,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   log(line);
   log('SERVER LISTO.');
   log(`JUEGA EN ESTA PC:  http://localhost:${boundPort}`);
-  log(`CONECTA CELULARES: http://${localNetworkIp()}:${boundPort}`);
+  log(`CONECTA CELULARES: http://${getLocalNetworkIp(adapters())}:${boundPort}`);
   log(line);
 
   const anyInterface = listenHost === '0.0.0.0' || listenHost === '::';
   const urlHost = anyInterface ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost;
-  return { port: boundPort, url: `http://${urlHost}:${boundPort}`, core, broker, close };
+  return { port: boundPort, url: `http://${urlHost}:${boundPort}`, core: running, broker, close };
 }

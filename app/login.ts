@@ -1,7 +1,6 @@
 // The login: the password is compared in constant time, and a right one earns
 // a random cookie value that the host remembers for the cookie's lifetime.
-// Wrong guesses are counted per address: past a small burst, every attempt
-// from that address is refused (429, after a delay) until the burst refills.
+// Wrong guesses are limited beside it (`guess-limits.ts`).
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
@@ -45,42 +44,6 @@ export function createLogins(now: () => number = Date.now): Logins {
       if (typeof value !== 'string') return false;
       const expires = issued.get(value);
       return expires !== undefined && expires > now();
-    },
-  };
-}
-
-/** Wrong guesses one address may make at once, and how fast that allowance comes back. */
-export const GUESS_BURST = 10;
-export const GUESS_REFILL_MS = 6_000;
-/** How long a refused attempt waits before its answer. */
-export const REFUSAL_DELAY_MS = 1000;
-/** Addresses remembered at once; the oldest goes first. */
-const MAX_ADDRESSES = 10_000;
-
-export interface GuessLimiter {
-  /** May this address try now? */
-  allowed(address: string): boolean;
-  /** Counts a wrong guess. */
-  wrong(address: string): void;
-}
-
-export function createGuessLimiter(now: () => number = Date.now): GuessLimiter {
-  const seen = new Map<string, { left: number; at: number }>();
-  function current(address: string): { left: number; at: number } {
-    const t = now();
-    const e = seen.get(address);
-    if (!e) return { left: GUESS_BURST, at: t };
-    const refilled = Math.floor((t - e.at) / GUESS_REFILL_MS);
-    if (refilled <= 0) return e;
-    return { left: Math.min(GUESS_BURST, e.left + refilled), at: e.at + refilled * GUESS_REFILL_MS };
-  }
-  return {
-    allowed: (address) => current(address).left > 0,
-    wrong(address) {
-      const e = current(address);
-      seen.delete(address);
-      if (seen.size >= MAX_ADDRESSES) seen.delete(seen.keys().next().value!);
-      seen.set(address, { left: Math.max(0, e.left - 1), at: e.left === GUESS_BURST ? now() : e.at });
     },
   };
 }

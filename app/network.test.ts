@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getLocalNetworkIp, getMachineIPs, type AdapterList } from './network';
+import { getLocalNetworkIp, getMachineIPs, type AdapterList, readFor } from './network';
 
 const lo = ['lo', [{ address: '127.0.0.1', family: 'IPv4', internal: true }, { address: '::1', family: 'IPv6', internal: true }]] as const;
 const wifi = (addr: string) => ['Wi-Fi', [{ address: 'fe80::1', family: 'IPv6', internal: false }, { address: addr, family: 'IPv4', internal: false }]] as const;
@@ -27,5 +27,18 @@ describe('getMachineIPs', () => {
     ['no adapters', [], ['::1', '127.0.0.1', '::ffff:127.0.0.1']],
   ])('%s', (_what, adapters, expected) => {
     expect(getMachineIPs(adapters)).toEqual(expected);
+  });
+});
+
+describe('readFor', () => {
+  it('reads again only once its time has passed', () => {
+    let clock = 0;
+    let reads = 0;
+    const read = readFor(1000, () => ++reads, () => clock);
+    expect([read(), read()]).toEqual([1, 1]);
+    clock = 999;
+    expect(read()).toBe(1);
+    clock = 1000;
+    expect([read(), read()]).toEqual([2, 2]);
   });
 });

@@ -45,3 +45,17 @@ export function machineAdapters(): AdapterList {
 
 export const localNetworkIp = (): string => getLocalNetworkIp(machineAdapters());
 export const machineIPs = (): string[] => getMachineIPs(machineAdapters());
+
+/** `read`, read again only once `ms` have passed since the last read (time from `now`). */
+export function readFor<T>(ms: number, read: () => T, now: () => number = Date.now): () => T {
+  let at = -Infinity;
+  let value: T;
+  return () => {
+    const t = now();
+    if (t - at >= ms) {
+      value = read();
+      at = t;
+    }
+    return value;
+  };
+}

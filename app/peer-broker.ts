@@ -5,9 +5,12 @@
 //
 // It is set up to serve our pages and little else: its socket takes only
 // connections whose page came from this very host (the browser's Origin),
-// at most `maxPeers` at once, messages of a few kilobytes at a bounded rate
-// (a flood closes the socket), no list of the peers present, and no
-// cross-origin reads of its HTTP answers. Its socket sits beside the event
+// at most `maxPeers` at once and `maxPeersPerAddress` from one client,
+// messages of a few kilobytes at a bounded rate (a flood closes the socket),
+// no list of the peers present, and no cross-origin reads of its HTTP
+// answers. A message for a peer that is not connected is not kept for it: an
+// offer is answered at once that the peer is not there, as the broker would
+// have answered once its wait ran out. Its socket sits beside the event
 // channel's on the same server and leaves every other upgrade to it.
 //
 // Node only: the pages never import this file.
@@ -26,6 +29,8 @@ export { BROKER_KEY, BROKER_PATH };
 export interface BrokerLimits {
   /** Peers registered at once (rooms of four: many rooms for a home network). */
   maxPeers: number;
+  /** Sockets open at once from one client: a page or two of each of a room's four players behind one address. */
+  maxPeersPerAddress: number;
   /** One signalling message; a session description with no relay servers is about 1 kB. */
   maxMessageBytes: number;
   /** Messages per second one socket may keep up, and the burst it may save. */
@@ -35,6 +40,7 @@ export interface BrokerLimits {
 
 export const DEFAULT_BROKER_LIMITS: BrokerLimits = Object.freeze({
   maxPeers: 64,
+  maxPeersPerAddress: 8,
   maxMessageBytes: 16 * 1024,
   messagesPerSecond: 20,
   burst: 60,
@@ -50,6 +56,8 @@ export interface BrokerOptions {
   limits?: Partial<BrokerLimits>;
   /** Whether this request may use the broker at all (the host's login, in online mode). */
   allow?: (req: IncomingMessage) => boolean;
+  /** The client a request counts for (behind a proxy of the owner's, the client it names); the socket's address by default. */
+  clientKey?: (req: IncomingMessage) => string;
   log?: (...args: unknown[]) => void;
 }
 
@@ -90,8 +98,27 @@ export function sameOrigin(req: IncomingMessage): boolean {
   }
 }
 
-/** Past the burst the socket is closed: a page of ours never sends that much. */
-function rateGuard(ws: WebSocket, limits: BrokerLimits): void {
+/** The signalling messages the broker would keep for a peer that is not connected. */
+const FOR_A_PEER = new Set(['OFFER', 'ANSWER', 'CANDIDATE']);
+
+/** A signalling message's type and the peer it is for, or null when it is no such message. */
+function signalOf(data: unknown): { type: string; dst: string } | null {
+  try {
+    const message: unknown = JSON.parse(String(data));
+    if (message === null || typeof message !== 'object') return null;
+    const { type, dst } = message as { type?: unknown; dst?: unknown };
+    return typeof type === 'string' && FOR_A_PEER.has(type) && typeof dst === 'string' ? { type, dst } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Past the burst the socket is closed: a page of ours never sends that much.
+ * A message for a peer that is not connected goes no further; an offer gets
+ * the answer that the peer is not there.
+ */
+function guardMessages(ws: WebSocket, limits: BrokerLimits, present: ReadonlySet<string>): void {
   let tokens = limits.burst;
   let at = Date.now();
   const emit = ws.emit.bind(ws);
@@ -105,6 +132,11 @@ function rateGuard(ws: WebSocket, limits: BrokerLimits): void {
         return false;
       }
       tokens -= 1;
+      const signal = signalOf(args[0]);
+      if (signal && !present.has(signal.dst)) {
+        if (signal.type === 'OFFER') ws.send(JSON.stringify({ type: 'EXPIRE', src: signal.dst }));
+        return false;
+      }
     }
     return emit(event, ...args);
   }) as typeof ws.emit;
@@ -138,6 +170,12 @@ export function mountPeerBroker(server: HttpServer, opts: BrokerOptions = {}): P
     },
   });
   broker.on('error', (err: unknown) => opts.log?.('⚠️ Intermediario de pares:', err));
+  // The peers connected now, by id: the only ones a message may be passed on to.
+  const present = new Set<string>();
+  broker.on('connection', (client: { getId(): string }) => present.add(client.getId()));
+  broker.on('disconnect', (client: { getId(): string }) => present.delete(client.getId()));
+  const clientKey = opts.clientKey ?? ((req: IncomingMessage) => (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''));
+  const openFrom = new Map<string, number>();
 
   const app = express();
   app.disable('x-powered-by');
@@ -154,8 +192,26 @@ export function mountPeerBroker(server: HttpServer, opts: BrokerOptions = {}): P
       refuseUpgrade(socket, '403 Forbidden');
       return;
     }
+    const key = clientKey(req);
+    const open = openFrom.get(key) ?? 0;
+    if (open >= limits.maxPeersPerAddress) {
+      refuseUpgrade(socket, '429 Too Many Requests');
+      return;
+    }
+    openFrom.set(key, open + 1);
+    let counted = true;
+    const uncount = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (openFrom.get(key) ?? 1) - 1;
+      if (left > 0) openFrom.set(key, left);
+      else openFrom.delete(key);
+    };
+    // An upgrade that fails never becomes a socket: its place is given back with its connection.
+    socket.once('close', uncount);
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      rateGuard(ws, limits);
+      ws.once('close', uncount);
+      guardMessages(ws, limits, present);
       sockets.emit('connection', ws, req);
     });
   };

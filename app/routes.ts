@@ -7,7 +7,7 @@
 import compression from 'compression';
 import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
 import { join } from 'node:path';
-import { LOGIN_LIFETIME_MS, REFUSAL_DELAY_MS, passwordMatches, type GuessLimiter, type Logins } from './login';
+import { LOGIN_LIFETIME_MS, passwordMatches, type Logins } from './login';
 import { ASSET_FOLDERS, bundleSourceMaps, insideFolder, pageFiles, topLevelMedia } from './static-files';
 
 export interface HttpOptions {
@@ -17,7 +17,8 @@ export interface HttpOptions {
   password: string;
   cookieName: string;
   logins: Logins;
-  guesses: GuessLimiter;
+  /** What stands before the login route: the limits on wrong guesses. */
+  guesses: RequestHandler[];
 }
 
 /** One built page; a page that is not built yet is "not found". */
@@ -47,20 +48,10 @@ export function createHttpApp(opts: HttpOptions): Express {
 
   app.get('/', page(buildDir, 'index.html'));
   app.get('/game', page(buildDir, 'game.html'));
-  app.post('/login', (req, res) => {
-    // Counted by the socket's own address: a forwarded header is the sender's to choose.
-    const address = req.socket.remoteAddress ?? '';
-    if (!opts.guesses.allowed(address)) {
-      const timer = setTimeout(() => {
-        if (!res.headersSent) res.status(429).set('Retry-After', '15').json({ success: false });
-      }, REFUSAL_DELAY_MS);
-      res.on('close', () => clearTimeout(timer));
-      return;
-    }
+  app.post('/login', ...opts.guesses, (req, res) => {
     const body: unknown = req.body;
     const given = body !== null && typeof body === 'object' ? (body as { password?: unknown }).password : undefined;
     if (!passwordMatches(given, opts.password)) {
-      opts.guesses.wrong(address);
       res.status(401).json({ success: false });
       return;
     }

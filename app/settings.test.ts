@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readHostSettings, type Env } from './settings';
 
 const none = join(tmpdir(), 'no-such-tavrel-config.json');
@@ -28,6 +28,17 @@ describe('host settings', () => {
     ['the local share folder elsewhere', { HOME: '/home/ana', APPDATA: '' }, 'linux', '/home/ana/.local/share/tavrel_dorune_arcade.json'],
   ])('save file: %s', (_what, env, platform, path) => {
     expect(readHostSettings({ ...env, TAVREL_CONFIG: none }, [], { platform }).saveFile).toBe(path);
+  });
+
+  it('save file: an empty HOME names no home, so the account\'s own home is used', () => {
+    // The process's own HOME empty too, as when the host is started with `HOME=`.
+    vi.stubEnv('HOME', '');
+    try {
+      const path = readHostSettings({ HOME: '', TAVREL_CONFIG: none }, [], { platform: 'linux' }).saveFile;
+      expect(path).toBe(join(userInfo().homedir, '.local/share/tavrel_dorune_arcade.json'));
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('takes the password and cookie name from the environment, then the configuration file, then the defaults', () => {

@@ -4,7 +4,7 @@
 // outside every folder the host serves.
 
 import { readFileSync } from 'node:fs';
-import { homedir } from 'node:os';
+import { homedir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
 export type Env = Record<string, string | undefined>;
@@ -46,10 +46,22 @@ function set(v: string | undefined): v is string {
   return v !== undefined && v !== '';
 }
 
+/** The user's home: `HOME` when it names one, else the account's own (an empty `HOME` names none). */
+function homeOf(env: Env): string {
+  if (set(env.HOME)) return env.HOME;
+  const fromSystem = homedir();
+  if (fromSystem !== '') return fromSystem;
+  try {
+    return userInfo().homedir;
+  } catch {
+    return '.';
+  }
+}
+
 /** The folder of the arcade save (and of the host's configuration file). */
 export function userDataPath(env: Env, platform: NodeJS.Platform): string {
   if (set(env.APPDATA)) return env.APPDATA;
-  const home = set(env.HOME) ? env.HOME : homedir();
+  const home = homeOf(env);
   return platform === 'darwin' ? home + '/Library/Preferences' : home + '/.local/share';
 }
 

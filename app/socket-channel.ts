@@ -17,8 +17,9 @@
 // Every event a page sends first passes its token bucket: excess is dropped,
 // and a connection that keeps exceeding them is closed.
 
+import type { IncomingMessage } from 'node:http';
 import type { Server, Socket } from 'socket.io';
-import type { CoreConnection, CoreTarget } from '../transport/events';
+import type { CoreConnection, CoreTarget } from '../protocol/index';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotFeed, loneKeyframe, newCursor, type StreamCursor } from '../transport/snapshot-stream';
 import type { ClosableConnection, HostCoreIo, HostServices } from '../simulation/lobby/index';
 import { DEFAULT_LIMITS, EventGate, rateLimitedLog, type ChannelLimits } from './channel-guard';
@@ -31,6 +32,10 @@ export interface ChannelOptions {
   limits?: ChannelLimits;
   now?: () => number;
   log?: (line: string) => void;
+  /** Every page event that passed its bucket (the door watches for a connection that begins to play). */
+  watch?: (request: IncomingMessage, name: string, payload: unknown) => void;
+  /** A connection closed for flooding (the door then refuses its address for a while). */
+  abused?: (request: IncomingMessage) => void;
 }
 
 interface Peer {
@@ -153,9 +158,15 @@ export function createSocketChannel(server: Server, facts: HostFacts, opts: Chan
     });
     // Every event from the page passes its bucket before any listener sees it.
     socket.use((packet, next) => {
-      const verdict = peer.gate.check(String(packet[0]), now());
-      if (verdict === 'pass') next();
-      else if (verdict === 'close') shut(socket, peer, 'demasiados eventos');
+      const name = String(packet[0]);
+      const verdict = peer.gate.check(name, now());
+      if (verdict === 'pass') {
+        opts.watch?.(socket.request, name, packet[1]);
+        next();
+      } else if (verdict === 'close') {
+        opts.abused?.(socket.request);
+        shut(socket, peer, 'demasiados eventos');
+      }
     });
     // The request carries nothing; anything else is not ours and is ignored.
     socket.on(KEYFRAME_REQUEST, (payload?: unknown) => {

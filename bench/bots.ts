@@ -9,11 +9,11 @@
 // interval. Cost: the tick with 8 bots fighting.
 
 import { pathToFileURL } from 'node:url';
+import { STATE_PLAYING, type BotLevel, type CoreIo } from '../protocol/index';
 import {
-  beginPlay, botStep, createCore, createNewPlayer, getTavrel, loadMap, rosterMaxShield, STATE_PLAYING, TICK_MS,
-  type BotLevel, type CoreHooks, type Deployment, type PlayerRecord, type World,
+  beginPlay, botStep, createCore, createNewPlayer, getTavrel, loadMap, rosterMaxShield, TICK_MS, type CoreHooks,
+  type Deployment, type PlayerRecord, type World,
 } from '../simulation/index';
-import type { CoreIo } from '../transport/events';
 import { createSeededRandom, createVirtualClock } from '../simulation/testing/index';
 
 export const LEVELS: readonly BotLevel[] = ['EASY', 'NORMAL', 'HARD', 'GOD'];
@@ -233,7 +233,7 @@ export function printBotTick(b: BotTickBench, log: (line: string) => void = cons
 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
-  // 144: each pair of fighters on each map type, played the four ways, twice.
+  // 144 matches a pair: each pair of fighters on each map type, played the four ways, twice.
   const matches = Number(process.env.BOT_MATCHES ?? 144);
   for (const deployment of ['host', 'page'] as const) {
     const t0 = performance.now();

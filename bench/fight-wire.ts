@@ -6,7 +6,8 @@
 // does, what the snapshots among them would cost sent as whole JSON.
 
 import type { Browser } from 'playwright-core';
-import { Decoder, Encoder } from 'socket.io-parser';
+import { Encoder } from 'socket.io-parser';
+import { ChannelDecoder } from '../transport/channel-parser';
 import { gridReady, pick, pressStart, view, vote, waitFor, waitPlaying, type Player } from '../tests/browser/game-pages';
 import { SNAPSHOT_MESSAGE, SnapshotReceiver } from '../transport/snapshot-stream';
 
@@ -43,7 +44,7 @@ interface Counter {
 /** Watches one page's websocket frames and decodes what the host sends it, as its own client does. */
 async function watchWire(p: Player): Promise<Counter> {
   const c: Counter = { counting: false, received: 0, sent: 0, snapshot: 0, whole: 0, snapshots: 0 };
-  const decoder = new Decoder();
+  const decoder = new ChannelDecoder();
   // Keyframes come on the page's own request or on the fixed interval: this reader only listens.
   const receiver = new SnapshotReceiver(() => {});
   let pending = 0;
@@ -60,9 +61,9 @@ async function watchWire(p: Player): Promise<Counter> {
     const binary = response.opcode === 2;
     const bytes = binary ? Buffer.from(response.payloadData, 'base64') : Buffer.from(response.payloadData);
     if (c.counting) c.received += frame(bytes.length);
-    // engine.io: "4" before a message; a binary attachment comes as a frame of its own.
+    // engine.io: "4" before a text message; a snapshot is one binary message, its event whole.
     if (binary) {
-      pending += frame(bytes.length);
+      pending = frame(bytes.length);
       decoder.add(bytes);
       pending = 0;
     } else if (response.payloadData.startsWith('4')) {

@@ -29,12 +29,22 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the host from `args` (the sources through tsx by default) and resolves once it listens. */
-export async function startHostProcess(env: Record<string, string> = {}, args = ['--import', 'tsx', 'app/server.ts']): Promise<HostProcess> {
+export interface HostStart {
+  /** What node runs: the sources through tsx by default. */
+  args?: string[];
+  /** The checkout the host runs from (another one measures its host with this benchmark). */
+  cwd?: string;
+  /** Online mode (with its login) instead of the local mode. */
+  online?: boolean;
+}
+
+/** Starts the host and resolves once it listens. */
+export async function startHostProcess(env: Record<string, string> = {}, start: HostStart = {}): Promise<HostProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, args, {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), TAVREL_RUN_MODE: 'desktop', TAVREL_CONFIG: '/nonexistent/tavrel-host.json', ...env },
+  const mode: Record<string, string> = start.online ? {} : { TAVREL_RUN_MODE: 'desktop' };
+  const child = spawn(process.execPath, start.args ?? ['--import', 'tsx', 'app/server.ts'], {
+    cwd: start.cwd ?? ROOT,
+    env: { ...process.env, PORT: String(port), ...mode, TAVREL_CONFIG: '/nonexistent/tavrel-host.json', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const lines: string[] = [];
@@ -42,8 +52,12 @@ export async function startHostProcess(env: Record<string, string> = {}, args = 
   const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.on('exit', () => (exited = true));
   const ready = new Promise<void>((resolve, reject) => {
+    // A chunk may end inside a line: its rest comes with the next chunk.
+    let partial = '';
     const onData = (d: Buffer) => {
-      for (const l of String(d).split('\n')) if (l) lines.push(l);
+      const parts = (partial + String(d)).split('\n');
+      partial = parts.pop()!;
+      for (const l of parts) if (l) lines.push(l);
       if (lines.some((l) => l.includes('SERVER LISTO.'))) resolve();
     };
     child.stdout!.on('data', onData);
@@ -61,5 +75,5 @@ export async function startHostProcess(env: Record<string, string> = {}, args = 
 /** Builds the pages as `npm start` does and serves them from a host on 127.0.0.1. */
 export async function startPageHost(): Promise<HostProcess> {
   await buildPages({ quiet: true });
-  return startHostProcess({}, ['--import', 'tsx', 'bench/host-entry.ts']);
+  return startHostProcess({}, { args: ['--import', 'tsx', 'bench/host-entry.ts'] });
 }

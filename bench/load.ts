@@ -16,98 +16,15 @@
 
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { Socket as NetSocket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import type { Socket } from 'socket.io-client';
 import { openNetwork } from '../client/core/network-socket';
-import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotReceiver } from '../transport/snapshot-stream';
-import { startHostProcess } from './host-process';
+import { KEYFRAME_REQUEST } from '../transport/snapshot-stream';
+import { Monitor, avg, connected, hello, openPage, sleep, startHostProcess, type Page } from './load-host';
+import { siegeMain, siegeWorker } from './siege';
 
 const HERE = fileURLToPath(import.meta.url);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const hello = (token: string) => ({ token, gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 });
-
-// ── What the host process costs ──
-
-/** CPU time (ms) and resident memory (MB) of a process, from /proc. */
-function usage(pid: number): { cpuMs: number; rssMb: number } {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  const ticks = Number(fields[11]) + Number(fields[12]);
-  const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return { cpuMs: (ticks * 1000) / 100, rssMb: rss ? Number(rss[1]) / 1024 : NaN };
-}
-
-class Monitor {
-  private timer: NodeJS.Timeout;
-  private last: { cpuMs: number; at: number };
-  readonly cpu: number[] = [];
-  readonly rss: number[] = [];
-
-  constructor(private readonly pid: number) {
-    this.last = { cpuMs: usage(pid).cpuMs, at: performance.now() };
-    this.timer = setInterval(() => this.sample(), 1000);
-  }
-
-  private sample(): void {
-    try {
-      const u = usage(this.pid);
-      const at = performance.now();
-      this.cpu.push((100 * (u.cpuMs - this.last.cpuMs)) / (at - this.last.at));
-      this.rss.push(u.rssMb);
-      this.last = { cpuMs: u.cpuMs, at };
-    } catch {
-      // The process is gone; the run reports it.
-    }
-  }
-
-  stop(): void {
-    clearInterval(this.timer);
-  }
-}
-
-// ── Pages that count what they get ──
-
-interface Page {
-  socket: Socket;
-  /** Snapshots shown, per whole second since the page started counting. */
-  perSecond: number[];
-  bytes: number;
-  decoded: number;
-  states: string[];
-}
-
-/** A page: decodes its snapshots (when asked to) and counts them per second and their bytes. */
-function openPage(url: string, opts: { localAddress?: string; transports?: ('polling' | 'websocket')[]; decode: boolean; t0: () => number }): Page {
-  const socket = openNetwork(url, { transports: opts.transports ?? ['websocket'], forceNew: true, reconnection: false, localAddress: opts.localAddress } as never);
-  const page: Page = { socket, perSecond: [], bytes: 0, decoded: 0, states: [] };
-  const receiver = new SnapshotReceiver(() => socket.emit(KEYFRAME_REQUEST));
-  socket.on('connect', () => receiver.reset());
-  socket.onAny((name: string, payload: unknown) => {
-    if (name === SNAPSHOT_MESSAGE) {
-      const n = (payload as ArrayBuffer).byteLength ?? 0;
-      // One binary message: the event's name with its length before the bytes, and the frame's head.
-      page.bytes += n + SNAPSHOT_MESSAGE.length + 5;
-      if (opts.decode && receiver.receive(payload) === null) return;
-      page.decoded++;
-      const s = Math.floor((performance.now() - opts.t0()) / 1000);
-      if (s >= 0) page.perSecond[s] = (page.perSecond[s] ?? 0) + 1;
-      return;
-    }
-    page.bytes += 12 + name.length + (payload === undefined ? 0 : JSON.stringify(payload).length);
-    if (name === 'gameState') page.states.push((payload as { state: string }).state);
-  });
-  return page;
-}
-
-const connected = (s: Socket) =>
-  new Promise<void>((resolve, reject) => {
-    if (s.connected) return resolve();
-    s.once('connect', () => resolve());
-    s.once('connect_error', reject);
-  });
 
 // ── The attackers (in a child process) ──
 
@@ -350,7 +267,6 @@ async function matchUnderAttack(): Promise<void> {
   host.child.kill('SIGTERM');
 }
 
-const avg = (a: number[]) => (a.length ? a.reduce((x, y) => x + y, 0) / a.length : NaN);
 
 // ── Part 2: crowds of pages that stay connected ──
 
@@ -408,16 +324,23 @@ async function crowd(n: number, seconds = 10): Promise<void> {
   await sleep(300);
 }
 
-if (process.argv[2] === 'attack') {
+if (process.argv[2] === 'siege-worker') {
+  await siegeWorker(process.argv.slice(3));
+  process.exit(0);
+} else if (process.argv[2] === 'attack') {
   await attackerMain(Number(process.argv[3]));
   process.exit(0);
 } else if (process.argv[2] === 'crowd') {
   const [url, count, first, seconds] = process.argv.slice(3);
   await crowdWorker(url!, Number(count), Number(first), Number(seconds));
   process.exit(0);
+} else if (process.argv[2] === 'siege') {
+  await siegeMain(HERE, process.argv.slice(3));
+  process.exit(0);
 } else {
   await matchUnderAttack();
   console.log('Multitudes de páginas por sondeo que solo están conectadas (en el lobby, 10 s, límites de conexión subidos para la prueba):');
   for (const n of [8, 32, 100]) await crowd(n);
+  await siegeMain(HERE, []);
   process.exit(0);
 }

@@ -11,7 +11,8 @@
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { bbaGoal, STATE_PLAYING, type World } from '../simulation/index';
+import { STATE_PLAYING } from '../protocol/index';
+import { bbaGoal, type World } from '../simulation/index';
 import { benchScene, startMatch } from './scene';
 import { findChromium, launchChromium } from '../tests/browser/chromium';
 import type { OverlayMode, OverlayPage, OverlayRun, TickRecord } from './overlay-frame-page';

@@ -2,9 +2,10 @@
 // with 8 seated fighters, matches that start afresh when they end (or thin
 // out, or run past a length), the timed loop over the ticks, and the figures.
 
+import { STATE_PLAYING } from '../protocol/index';
 import {
-  beginPlay, createCore, createNewPlayer, getSafeRespawnPos, getTavrel, loadMap, rosterMaxShield, STATE_PLAYING,
-  type Core, type PlayerRecord, type World,
+  beginPlay, createCore, createNewPlayer, getSafeRespawnPos, getTavrel, loadMap, rosterMaxShield, type Core,
+  type PlayerRecord, type World,
 } from '../simulation/index';
 import { createRecordingIo, createSeededRandom, createVirtualClock, type RecordingIo, type VirtualClock } from '../simulation/testing/index';
 

@@ -2,8 +2,9 @@
 // punching and dashing, and the size of `update`; and the same with 40
 // projectiles and 10 traps kept in flight.
 
+import { PROJECTILE_TYPES, type Trap } from '../protocol/index';
 import {
-  attemptDash, handlePunch, addTrap, createProjectile, createProjectileVector, PROJECTILE_TYPES, type Trap, type World,
+  attemptDash, handlePunch, addTrap, createProjectile, createProjectileVector, type World,
 } from '../simulation/index';
 import { benchScene, runScene, startMatch } from './scene';
 

@@ -14,7 +14,8 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { Encoder } from 'socket.io-parser';
 import { startHost } from '../app/host';
-import { beginPlay, loadMap, STATE_PLAYING, type World } from '../simulation/index';
+import { STATE_PLAYING } from '../protocol/index';
+import { beginPlay, loadMap, type World } from '../simulation/index';
 import { createSeededRandom } from '../simulation/testing/index';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

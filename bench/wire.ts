@@ -9,9 +9,10 @@
 // is bench/wire-sockets.ts.
 
 import { constants, deflateRawSync } from 'node:zlib';
+import { PROJECTILE_TYPES, STATE_PLAYING } from '../protocol/index';
 import {
-  PROJECTILE_TYPES, addTrap, beginPlay, createProjectile, createProjectileVector, getSafeRespawnPos, getTavrel, loadMap,
-  rosterMaxShield, STATE_PLAYING, type World,
+  addTrap, beginPlay, createProjectile, createProjectileVector, getSafeRespawnPos, getTavrel, loadMap,
+  rosterMaxShield, type World,
 } from '../simulation/index';
 import { createRecordingIo, createSeededRandom, createVirtualClock, type FakeConnection } from '../simulation/testing/index';
 import { createCore } from '../simulation/index';

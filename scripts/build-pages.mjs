@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 import { mkdir, readFile, readdir, writeFile, copyFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expandIncludes } from './page-includes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,17 +36,6 @@ const OFFLINE_APP = { worker: join(root, 'pages', 'offline-app', 'service-worker
 
 /** Page pictures and the intro video at the top of the app folder. */
 const PAGE_MEDIA = /^[\w-]+\.(webp|png|jpg|mp4|webm)$/;
-
-/** `<!-- include: file -->` pulls in a fragment from the page's own folder. */
-async function expandIncludes(html, dir) {
-  const re = /<!--\s*include:\s*([\w.-]+)\s*-->/g;
-  let result = html;
-  for (const m of html.matchAll(re)) {
-    const part = await readFile(join(dir, m[1]), 'utf8');
-    result = result.replace(m[0], part.trimEnd());
-  }
-  return result;
-}
 
 /**
  * One page's script. A module page gets its chunks beside it; the result
@@ -87,6 +77,10 @@ function withModulePreloads(html, page, atOnce) {
 
 /** `out`: the build folder, app/build/ unless a test builds elsewhere. */
 export async function buildPages({ quiet = false, out = join(root, 'app', 'build') } = {}) {
+  // The browser tests' global set-up has built the pages for the whole run: a
+  // test file that asks again takes them as they are, rather than rewriting
+  // them under the pages that files running beside it have open.
+  if (process.env.TAVREL_TEST_PAGES_BUILT === '1' && out === join(root, 'app', 'build')) return;
   await mkdir(join(out, 'js'), { recursive: true });
   await mkdir(join(out, 'css'), { recursive: true });
   const scripts = new Map(await Promise.all(PAGES.filter((p) => p.entry).map(async (p) => [p.dir, await buildScript(p, out, quiet)])));

@@ -1,9 +1,13 @@
-// The dependency rule: the simulation runs on the host, inside pages and in
-// tests, so it may not reach Node, the DOM, sockets, timers or the client; the
-// client may not reach the host's own code. Inside the simulation the layers
-// import one way only (content, core, roster, campaign, lobby, front door),
-// other folders only through their `index.ts`, and the runtime imports close
-// no circle (type-only imports do not count: they vanish at run time).
+// The dependency rule. The top folders import one way only, from the ground
+// up: the wire (protocol/), the simulation, the transports, then the host
+// (app/) and the client side by side, then the pages; an import of a type
+// counts as much as one of a value. Tests, the benchmark and the scripts may
+// import anything. The wire and the simulation run on the host, inside pages
+// and in tests, so they may not reach Node, the DOM, sockets or timers.
+// Inside the simulation the layers import one way only (content, core,
+// roster, campaign, lobby, front door), other folders only through their
+// `index.ts`, and the runtime imports close no circle (type-only imports do
+// not count: they vanish at run time), in the simulation or anywhere else.
 
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
@@ -61,26 +65,56 @@ const hiddenTime = /(?<![.\w$])(Date\.now|Math\.random|performance\.now|setTimeo
 
 const problems: string[] = [];
 
-function target(file: string, specifier: string): string | null {
-  if (!specifier.startsWith('.')) return null;
-  return relative(root, resolve(dirname(file), specifier));
+const isTestFile = (file: string): boolean => /\.test\.ts$/.test(file);
+
+// ── The top folders, from the ground up ──
+
+/**
+ * A file may import its own folder and folders of a lower rank; app/ and
+ * client/ share a rank and so import neither each other. The transports
+ * reach the simulation only where they carry a core's io (the in-page shim,
+ * the peer-to-peer bridge): through its front door or its ports, which the
+ * front door re-exports and which page scripts load without the simulation.
+ */
+const TOP_RANKS: Readonly<Record<string, number>> = { protocol: 0, simulation: 1, transport: 2, app: 3, client: 3, pages: 4 };
+/** Folders whose files may import anything, and which no ranked file may import. */
+const TOOLING = new Set(['tests', 'bench', 'scripts']);
+const SIMULATION_DOORS = new Set([join('simulation', 'index.ts'), join('simulation', 'ports.ts')]);
+
+const topOf = (rel: string): string => rel.split(sep)[0] ?? '';
+
+for (const [folder, rank] of Object.entries(TOP_RANKS)) {
+  for (const file of walk(join(root, folder))) {
+    if (isTestFile(file)) continue;
+    const rel = relative(root, file);
+    for (const ref of importsOf(readFileSync(file, 'utf8'))) {
+      if (!ref.specifier.startsWith('.')) continue;
+      const to = resolveFile(file, ref.specifier);
+      if (!to) continue;
+      const toRel = relative(root, to);
+      const other = topOf(toRel);
+      if (other === folder) continue;
+      if (TOOLING.has(other)) {
+        problems.push(`${rel}: imports ${ref.specifier}; ${other}/ is for tooling and tests only`);
+      } else if (other in TOP_RANKS && TOP_RANKS[other]! >= rank) {
+        problems.push(`${rel}: imports ${ref.specifier}; ${other}/ is not below ${folder}/`);
+      } else if (other === 'protocol' && toRel !== join('protocol', 'index.ts')) {
+        problems.push(`${rel}: imports ${ref.specifier}; the wire is reached through protocol/index.ts`);
+      } else if (folder === 'transport' && other === 'simulation' && !SIMULATION_DOORS.has(toRel)) {
+        problems.push(`${rel}: imports ${ref.specifier}; the transports reach the simulation only through its index.ts or ports.ts`);
+      }
+    }
+  }
 }
 
-for (const file of walk(join(root, 'simulation'))) {
+// ── What the wire and the simulation may reach ──
+
+for (const file of [...walk(join(root, 'protocol')), ...walk(join(root, 'simulation'))]) {
   const rel = relative(root, file);
-  const isTest = /\.test\.ts$/.test(file);
+  const isTest = isTestFile(file);
   const src = readFileSync(file, 'utf8');
   for (const ref of importsOf(src)) {
-    const to = target(file, ref.specifier);
-    if (to !== null) {
-      const folder = to.split(sep)[0];
-      if (folder === 'client' || folder === 'app' || folder === 'pages') problems.push(`${rel}: imports ${ref.specifier} (${folder}/)`);
-      if (folder === 'transport' && !isTest && !(ref.typeOnly && /transport[\\/]events(\.ts)?$/.test(to))) {
-        problems.push(`${rel}: imports ${ref.specifier}; only type imports of transport/events.ts are allowed`);
-      }
-      continue;
-    }
-    if (isTest) continue;
+    if (isTest || ref.specifier.startsWith('.')) continue;
     if (builtins.has(ref.specifier)) problems.push(`${rel}: imports the Node built-in ${ref.specifier}`);
     else if (socketLibs.test(ref.specifier)) problems.push(`${rel}: imports the socket library ${ref.specifier}`);
   }
@@ -185,16 +219,22 @@ function circles(g: Map<string, string[]>): string[][] {
   return found;
 }
 
-for (const part of circles(graph)) {
-  problems.push(`import circle in the simulation: ${part.map((f) => relative(root, f)).sort().join(', ')}`);
+// The other folders' runtime imports join the graph: no circle anywhere, across folders either.
+for (const folder of Object.keys(TOP_RANKS)) {
+  if (folder === 'simulation') continue;
+  for (const file of walk(join(root, folder))) {
+    if (isTestFile(file)) continue;
+    const edges: string[] = [];
+    for (const ref of importsOf(readFileSync(file, 'utf8'))) {
+      const to = !ref.typeOnly && ref.specifier.startsWith('.') ? resolveFile(file, ref.specifier) : null;
+      if (to) edges.push(to);
+    }
+    graph.set(file, edges);
+  }
 }
 
-for (const file of walk(join(root, 'client'))) {
-  const rel = relative(root, file);
-  for (const ref of importsOf(readFileSync(file, 'utf8'))) {
-    const to = target(file, ref.specifier);
-    if (to !== null && to.split(sep)[0] === 'app') problems.push(`${rel}: imports ${ref.specifier} (app/)`);
-  }
+for (const part of circles(graph)) {
+  problems.push(`import circle: ${part.map((f) => relative(root, f)).sort().join(', ')}`);
 }
 
 if (problems.length) {

@@ -2,7 +2,7 @@
 // connection handler and starts the 30-per-second tick on the given clock.
 
 import type { Clock, Deployment, Random } from './ports';
-import type { CoreIo } from '../transport/events';
+import { MAP_PLATFORMS, type CoreIo } from '../protocol/index';
 import {
   CORE_SCOPE, createWorld, loadMap, tick as runTick, TICK_MS, type CoreHooks, type Logger, type World,
 } from './core/index';
@@ -24,6 +24,8 @@ export interface Core {
   world: World;
   /** Runs one tick by hand (tests, benchmark). */
   tick(): void;
+  /** How many ticks have run so far (read by tests that let game time pass). */
+  readonly ticks: number;
   /** Stops the tick and every timer the core started: every scope of the world's scheduler ends. */
   stop(): void;
 }
@@ -31,7 +33,7 @@ export interface Core {
 export function createCore(opts: CoreOptions): Core {
   const hooks = { ...rosterHooks, ...campaignHooks, ...opts.hooks };
   const world = createWorld({ ...opts, hooks });
-  loadMap(world, 1);
+  loadMap(world, MAP_PLATFORMS);
   opts.io.on('connection', (conn) => {
     try {
       onConnection(world, conn);
@@ -53,6 +55,9 @@ export function createCore(opts: CoreOptions): Core {
   return {
     world,
     tick,
+    get ticks() {
+      return world.tickCount;
+    },
     stop() {
       world.scheduler.endAll();
     },

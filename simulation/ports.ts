@@ -1,5 +1,5 @@
 // The three seams through which the simulation reaches the outside: the event
-// channel (transport/events.ts), a clock and a random source. Nothing in
+// channel (protocol/channel.ts), a clock and a random source. Nothing in
 // simulation/ touches timers, Date or Math.random directly, so tests can run a
 // whole match under a virtual clock with a seeded source.
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createInPageShim, PLAYER_ID } from './in-page-shim';
 import { createVirtualClock } from '../simulation/testing/virtual-clock';
-import type { CoreConnection } from './events';
+import type { CoreConnection } from '../protocol/index';
 
 function setup() {
   const clock = createVirtualClock(0);
@@ -61,7 +61,7 @@ describe('in-page shim delivery rules', () => {
     clock.advance(100);
     shim.socket.emit('punch');
     clock.advance(10);
-    conn.emit('forceRejoinGame', {});
+    conn.emit('forceRejoinGame', {} as never);
     expect(calls).toEqual(['core-2', 'page-2']);
   });
 

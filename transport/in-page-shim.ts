@@ -10,7 +10,7 @@
 // listener that throws is logged and does not end the sender's work.
 
 import { systemClock, type Clock } from '../simulation/ports';
-import type { CoreConnection, CoreIo, CoreTarget, PageSocket } from './events';
+import type { CoreConnection, CoreIo, CoreTarget, PageSocket } from '../protocol/index';
 
 export const PLAYER_ID = 'player_offline_1';
 

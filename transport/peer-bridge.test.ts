@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createVirtualClock, createSeededRandom } from '../simulation/testing/index';
 import { buildSnapshot, createCore } from '../simulation/index';
-import type { CoreConnection } from './events';
+import type { CoreConnection } from '../protocol/index';
 import { createPeerBridge, GUEST_RATE, MAX_GUESTS, type BridgeScreens, type PeerBridge } from './peer-bridge';
 import { CONTROL, HOST_PLAYER, REMOTE_HOST, encodeEnvelope } from './peer-envelope';
-import { FakeNetwork, type FakeLink, type FakePeer } from './peer-fakes';
+import { FakeNetwork, type FakeLink, type FakePeer } from './testing/index';
 
 /** The core side with any payload: the stand-in events carry only the fields a test reads. */
 const loose = (io: PeerBridge['io']) => io as unknown as { emit(name: string, payload?: unknown): void };
@@ -357,7 +357,7 @@ describe('peer bridge: name filters and id translation on the way to a guest', (
     g.client.length = 0;
     loose(h.bridge.io).emit('updateArcadeHUD', { a: 1 });
     loose(h.bridge.io).emit('playSound', { type: 'custom', name: 'hit' });
-    h.bridge.io.to('guest_1').emit('updateArcadeHUD', { b: 2 });
+    h.bridge.io.to('guest_1').emit('updateArcadeHUD', { b: 2 } as never);
     r.clock.advance(5);
     expect(h.client).toEqual([['playSound', { type: 'custom', name: 'hit' }]]);
     expect(g.client).toEqual([['playSound', { type: 'custom', name: 'hit' }], ['updateArcadeHUD', { b: 2 }]]);

@@ -18,7 +18,7 @@
 // world 30 times a second. The hosting page's own client keeps the live object.
 
 import { systemClock, type Clock } from '../simulation/ports';
-import type { CoreConnection, CoreIo, CoreTarget, PageSocket } from './events';
+import { NO_FIGHTER, type CoreConnection, type CoreIo, type CoreTarget, type PageSocket } from '../protocol/index';
 import {
   CONTROL, HOST_PLAYER, UNASSIGNED_GUEST, GUEST_ID, bytesToText, decodeEnvelope, encodeEnvelope, guestView, textToBytes,
   translateIds, translateSnapshot,
@@ -125,7 +125,7 @@ type Handler = (payload?: unknown) => void;
 
 const quiet: BridgeScreens = {
   showCode() {}, guestsChanged() {}, closeMenu() {}, joined() {}, joinCode: () => '', setJoinCode() {}, alert() {},
-  reload() {}, ownCharId: () => -1, startVersusMode() {}, beforeListener() {}, firstSnapshot: () => false,
+  reload() {}, ownCharId: () => NO_FIGHTER, startVersusMode() {}, beforeListener() {}, firstSnapshot: () => false,
 };
 
 /** One guest's allowance of events: `burst` at most, refilled at `perSecond`. */

@@ -4,7 +4,7 @@
 // fresh copy per snapshot, shared by its handlers, as a copying channel always
 // gave). Every other event passes through untouched.
 
-import type { PageSocket } from './events';
+import type { PageSocket } from '../protocol/index';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE, SnapshotReceiver } from './snapshot-stream';
 
 /** The socket as the channel library offers it: any name, any payload. */

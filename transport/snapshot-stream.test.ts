@@ -5,9 +5,8 @@
 // one that reconnects must each see exactly the snapshots the host built.
 
 import { describe, expect, it } from 'vitest';
-import {
-  PROJECTILE_TYPES, addTrap, beginPlay, createProjectile, createProjectileVector, loadMap, STATE_LOBBY, type World,
-} from '../simulation/index';
+import { PROJECTILE_TYPES, STATE_LOBBY } from '../protocol/index';
+import { addTrap, beginPlay, createProjectile, createProjectileVector, loadMap, type World } from '../simulation/index';
 import { createSeededRandom } from '../simulation/testing/index';
 import { lobbyHarness } from '../tests/sim/lobby-harness';
 import { KIND_KEYFRAME, KIND_LONE_KEYFRAME, MAX_DICTIONARY } from './snapshot-codec';

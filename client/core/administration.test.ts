@@ -6,7 +6,6 @@ import {
   onUpdateHostPlayerList, updateMainMenuPermissions,
 } from './administration';
 import { STATE_KEY } from './identity';
-import { actionBuilt } from './not-ready';
 import { startClient } from './startup';
 
 let h: Harness;
@@ -117,7 +116,7 @@ describe('the record-id host', () => {
 describe('the guest list', () => {
   it('on the host machine lists the guests as text with a kick each; an empty list says so', () => {
     onAssignRole(h.client, true);
-    onUpdateHostPlayerList(h.client, [{ id: 'abcdefgh', ip: '192.168.1.50', name: '<img src=x onerror=alert(1)>' }, { id: 'xy', name: '' }]);
+    onUpdateHostPlayerList(h.client, [{ id: 'abcdefgh', ip: '192.168.1.50', name: '<img src=x onerror=alert(1)>' }, { id: 'xy', name: '' } as never]);
     const rows = [...h.el('host-player-list').children] as HTMLElement[];
     expect(rows.map((r) => r.textContent)).toEqual([
       '<img src=x onerror=alert(1)> [ID: ABCDE] EXPULSAR',
@@ -134,14 +133,13 @@ describe('the guest list', () => {
   it('on a guest machine\'s page changes nothing', () => {
     onAssignRole(h.client, false);
     const before = h.el('host-player-list').textContent;
-    onUpdateHostPlayerList(h.client, [{ id: 'a', name: 'B' }]);
+    onUpdateHostPlayerList(h.client, [{ id: 'a', name: 'B' } as never]);
     expect(h.el('host-player-list').textContent).toBe(before);
   });
 });
 
 describe('the admin panel', () => {
-  it('is built: the menu entry opens it and asks the host for the list once', () => {
-    expect(actionBuilt(h.client, 'openAdminPanel')).toBe(true);
+  it('opens from the menu entry and asks the host for the list once', () => {
     h.el('main-menu').style.display = 'flex';
     h.el('btn-admin').click();
     expect(h.el('admin-overlay').style.display).toBe('flex');

@@ -7,6 +7,7 @@
 // reaction to a full reset, and the host's order back to the main menu.
 // Every name and address from the host goes into the page as text.
 
+import { NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import { byId, hideId, show } from './dom';
 import { showDisconnectBanner } from './game-message';
 import { STATE_KEY } from './identity';
@@ -190,11 +191,11 @@ function line(client: Client, content: string, cls: string): HTMLElement {
 }
 
 /** The guest panel of the host machine's page: the other machines' pages, each with a kick. */
-export function onUpdateHostPlayerList(client: Client, payload: unknown): void {
+export function onUpdateHostPlayerList(client: Client, payload: CoreToPageEvents['updateHostPlayerList']): void {
   if (!client.pageWide.isServerHost) return;
   const list = byId(client, 'host-player-list');
   if (!list) return;
-  const entries = Array.isArray(payload) ? payload.filter(isRecord).slice(0, MAX_ROWS) : [];
+  const entries = payload.slice(0, MAX_ROWS);
   list.replaceChildren();
   if (entries.length === 0) {
     list.append(line(client, 'No hay Guests conectados en LAN.', 'guest-empty'));
@@ -202,11 +203,11 @@ export function onUpdateHostPlayerList(client: Client, payload: unknown): void {
   }
   const { document } = client.env;
   for (const entry of entries) {
-    const id = text(entry.id);
+    const { id } = entry;
     const row = document.createElement('div');
     row.className = 'guest-row';
     const name = document.createElement('b');
-    name.textContent = text(entry.name) || 'Jugador';
+    name.textContent = entry.name || 'Jugador';
     const tag = document.createElement('span');
     tag.textContent = ` [ID: ${id.slice(0, 5).toUpperCase()}] `;
     row.append(name, tag, kickButton(client, id, 'btn-kick'));
@@ -277,10 +278,10 @@ function coloured(client: Client, content: string, color: string, tag = 'span'):
   return el;
 }
 
-export function onAdminDataResponse(client: Client, payload: unknown): void {
+export function onAdminDataResponse(client: Client, payload: CoreToPageEvents['adminDataResponse']): void {
   const list = byId(client, 'admin-player-list');
   if (!list) return;
-  const entries = Array.isArray(payload) ? payload.filter(isRecord).slice(0, MAX_ROWS) : [];
+  const entries = payload.slice(0, MAX_ROWS);
   list.replaceChildren();
   if (entries.length === 0) {
     list.append(line(client, 'No hay jugadores conectados.', 'admin-empty'));
@@ -288,20 +289,20 @@ export function onAdminDataResponse(client: Client, payload: unknown): void {
   }
   const { document } = client.env;
   for (const entry of entries) {
-    const id = text(entry.id);
+    const { id } = entry;
     const row = document.createElement('div');
     row.className = 'admin-row';
     const info = document.createElement('div');
     info.className = 'admin-info';
     const who = document.createElement('div');
-    const label = entry.isBot === true
+    const label = entry.isBot
       ? coloured(client, '[BOT]', 'cyan')
-      : entry.isHost === true ? coloured(client, '[HOST]', 'gold') : coloured(client, '[JUGADOR]', 'white');
+      : entry.isHost ? coloured(client, '[HOST]', 'gold') : coloured(client, '[JUGADOR]', 'white');
     who.append(label, document.createTextNode(` ${id.slice(0, 5)}...`));
-    const status = entry.hasChar === true
-      ? coloured(client, `LISTO (${text(entry.charName)})`, '#3ddc6a', 'div')
+    const status = entry.hasChar
+      ? coloured(client, `LISTO (${entry.charName})`, '#3ddc6a', 'div')
       : coloured(client, 'SELECCIONANDO...', '#888', 'div');
-    const ip = line(client, `IP: ${text(entry.ip)}`, 'admin-ip');
+    const ip = line(client, `IP: ${entry.ip}`, 'admin-ip');
     info.append(who, status, ip);
     row.append(info);
     if (id === client.socket?.id) row.append(coloured(client, '(TÚ)', 'gold', 'b'));
@@ -326,7 +327,7 @@ export function onForceMainMenu(client: Client): void {
   byId(client, 'go-btn-container')?.remove();
   pauseSound(client, client.currentBgmKey, true);
   pauseSound(client, 'revive', true);
-  client.myCharId = -1;
+  client.myCharId = NO_FIGHTER;
   client.isSuddenDeath = false;
   try {
     client.env.storage.removeItem(STATE_KEY);
@@ -369,7 +370,7 @@ function installHostActions(client: Client): void {
 
 export const HOST_ROLE_SERVICE: HostRoleService = Object.freeze({ updateHostUI, updateMainMenuPermissions });
 
-const onServerForceResetEvent: HostHandler = (c) => onServerForceReset(c);
+const onServerForceResetEvent: HostHandler<'serverForceReset'> = (c) => onServerForceReset(c);
 
 /** Also the provider of the host-role service the core calls. */
 export const administrationModule: ViewModule = {

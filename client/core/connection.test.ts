@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import { makeToken, onSyncGameId } from './identity';
-import { onConnect, onDisconnect, onInit, onLobbyStatus } from './connection';
+import { onConnect, onConnectRefused, onDisconnect, onInit, onLobbyStatus } from './connection';
 import { executeRejoin, forceRejoinHandler, onRestoreGame } from './rejoin';
 import { enterGame } from './entry';
 import { onGameState } from './screens';
@@ -98,6 +98,30 @@ describe('disconnection banner', () => {
     onConnect(h.client);
     expect(h.el('game-message').style.display).toBe('block');
     expect(h.el('game-message').textContent).toBe('ESPERANDO RIVAL...');
+  });
+});
+
+describe('refused connection', () => {
+  const refused = (message: string) => ({ description: 403, context: { responseText: JSON.stringify({ code: 4, message }) } });
+  it.each([
+    ['a full host', refused('Servidor lleno: ya hay 64 conexiones'), '⚠️ SERVIDOR LLENO: REINTENTANDO... ⚠️'],
+    ['an address held back', refused('Conexión rechazada por abuso: espera 10 s'), '⚠️ EL SERVIDOR RECHAZA LA CONEXIÓN: REINTENTANDO... ⚠️'],
+    ['too many handshakes', refused('Demasiados intentos de conexión desde esta dirección: espera un momento'), '⚠️ EL SERVIDOR RECHAZA LA CONEXIÓN: REINTENTANDO... ⚠️'],
+    ['a refusal without a readable reason', { description: 403, context: { responseText: '' } }, '⚠️ EL SERVIDOR RECHAZA LA CONEXIÓN: REINTENTANDO... ⚠️'],
+    ['the login asked for (the overlay says it)', refused('Inicia sesión: falta la contraseña del servidor'), null],
+    ['a host that does not answer', { description: 0, context: { responseText: '' } }, null],
+    ['no error at all', undefined, null],
+  ])('%s', (_what, err, text) => {
+    onConnectRefused(h.client, err);
+    const msg = h.el('game-message');
+    if (text === null) {
+      expect(msg.style.display).not.toBe('block');
+      return;
+    }
+    expect(msg.textContent).toBe(text);
+    expect(msg.style.display).toBe('block');
+    onConnect(h.client);
+    expect(msg.style.display).toBe('none');
   });
 });
 
@@ -226,7 +250,7 @@ describe('restore and rejoin', () => {
   });
 
   it('a restore while the host is in the lobby shows the game UI after the load and keeps the lobby state', () => {
-    onRestoreGame(h.client, { charId: 40 });
+    onRestoreGame(h.client, { charId: 40 } as never);
     h.failAllImages();
     h.clock.advance(500);
     expect(h.el('game-ui').style.display).toBe('block');

@@ -7,10 +7,16 @@ import { clearDisconnectBanner, showDisconnectBanner } from './game-message';
 import { ensureSettings, helloPayload } from './identity';
 import { announce } from './modules';
 import { playerMapOf } from './rejoin';
+import { REFUSAL_TEXT, refusalOf } from './refusal';
 import { soundOf, startLoop } from './sound-access';
 import type { Client } from './state';
-import type { RosterEntry } from '../../simulation/index';
-import type { PageToCoreEvents } from '../../transport/events';
+import {
+  STATE_LOBBY, STATE_MAP_VOTE, STATE_COUNTDOWN, STATE_PLAYING, STATE_GAMEOVER, STATE_WAITING, STATE_ARCADE_LOBBY,
+  STATE_ARCADE_PLAYING, STATE_ARCADE_PAUSE, STATE_LOADING, STATE_GUERRA_PLAYING, STATE_NAME_LOBBY,
+  STATE_NAME_LOADING, STATE_NAME_COUNTDOWN, STATE_NAME_PLAYING, STATE_NAME_PAUSED, STATE_NAME_GAMEOVER,
+  STATE_NAME_WAITING, STATE_NAME_ARCADE_LOBBY, type CoreToPageEvents, type RosterEntry, type PageToCoreEvents,
+  type GameStateName,
+} from '../../protocol/index';
 
 const VERSION = '6.0.2';
 
@@ -112,6 +118,12 @@ export function onConnect(client: Client): void {
   socket.emit('updatePlayerSettings', { ...ensureSettings(client) } as PageToCoreEvents['updatePlayerSettings']);
 }
 
+/** A connection the host refused: the banner says why while the channel tries again (the login overlay speaks for itself). */
+export function onConnectRefused(client: Client, err: unknown): void {
+  const refusal = refusalOf(err);
+  if (refusal === 'full' || refusal === 'refused') showDisconnectBanner(client, REFUSAL_TEXT[refusal]);
+}
+
 export function onDisconnect(client: Client): void {
   client.env.log.log('Desconectado del servidor');
   showDisconnectBanner(client);
@@ -138,12 +150,21 @@ function takenOf(value: unknown): number[] {
  * The screen state name of a host state number, for the states a page can
  * meet on arriving; the map vote keeps the lobby's name, as the screens do.
  */
-const STATE_NAMES: ReadonlyMap<number, string> = new Map([
-  [0, 'LOBBY'], [1, 'LOBBY'], [2, 'COUNTDOWN'], [3, 'PLAYING'], [4, 'GAMEOVER'], [5, 'WAITING'],
-  [100, 'ARCADE_LOBBY'], [101, 'PLAYING'], [103, 'PAUSED'], [106, 'LOADING'], [108, 'PLAYING'],
+const STATE_NAMES: ReadonlyMap<number, GameStateName> = new Map([
+  [STATE_LOBBY, STATE_NAME_LOBBY],
+  [STATE_MAP_VOTE, STATE_NAME_LOBBY],
+  [STATE_COUNTDOWN, STATE_NAME_COUNTDOWN],
+  [STATE_PLAYING, STATE_NAME_PLAYING],
+  [STATE_GAMEOVER, STATE_NAME_GAMEOVER],
+  [STATE_WAITING, STATE_NAME_WAITING],
+  [STATE_ARCADE_LOBBY, STATE_NAME_ARCADE_LOBBY],
+  [STATE_ARCADE_PLAYING, STATE_NAME_PLAYING],
+  [STATE_ARCADE_PAUSE, STATE_NAME_PAUSED],
+  [STATE_LOADING, STATE_NAME_LOADING],
+  [STATE_GUERRA_PLAYING, STATE_NAME_PLAYING],
 ]);
 
-export function screenStateOf(hostState: unknown): string | undefined {
+export function screenStateOf(hostState: unknown): GameStateName | undefined {
   return typeof hostState === 'number' ? STATE_NAMES.get(hostState) : undefined;
 }
 
@@ -164,13 +185,13 @@ export function onInit(client: Client, payload: unknown): void {
   const roster = rosterOf(p.tavrels);
   announce(client, 'rosterArrived', { roster });
   announce(client, 'charsTaken', { taken: takenOf(p.takenChars) });
-  if (p.gameState === 0 && soundOf(client, 'lobby') && !client.pageWide.isResumingArcadeAudio) {
+  if (p.gameState === STATE_LOBBY && soundOf(client, 'lobby') && !client.pageWide.isResumingArcadeAudio) {
     startLoop(client, 'lobby', 0.3);
   }
   client.globalTavrelsData = roster;
   if (client.isPartyMode) {
     announce(client, 'playerCardsShown', { layout: 'party', players: playerMapOf(p.players), roster });
-    if (p.gameState === 0) hideId(client, 'party-hud-container');
+    if (p.gameState === STATE_LOBBY) hideId(client, 'party-hud-container');
   }
 }
 
@@ -181,11 +202,9 @@ export function onPartyModeReady(client: Client, goToLobby: (c: Client) => void)
   goToLobby(client);
 }
 
-export function onLobbyStatus(client: Client, payload: unknown): void {
-  if (client.currentGameState !== 'LOBBY') return;
-  if (!payload || typeof payload !== 'object') return;
-  const text = (payload as { text?: unknown }).text;
-  if (typeof text !== 'string') return;
+export function onLobbyStatus(client: Client, payload: CoreToPageEvents['lobbyStatus']): void {
+  if (client.currentGameState !== STATE_NAME_LOBBY) return;
+  const { text } = payload;
   const line = client.el.lobbyStatus;
   if (!line) return;
   setText(line, text);

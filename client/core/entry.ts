@@ -10,6 +10,7 @@ import { pauseSound, startLoop } from './sound-access';
 import { startAssetLoading } from './loader';
 import { announce } from './modules';
 import type { Client } from './state';
+import { STATE_NAME_LOBBY, STATE_NAME_PLAYING, NO_FIGHTER } from '../../protocol/index';
 
 function fadeIn(el: HTMLElement, ms: number): void {
   el.style.transition = 'none';
@@ -38,13 +39,13 @@ export function enterGame(client: Client): void {
       executeRejoin(client, data);
       return;
     }
-    if (client.currentGameState === 'PLAYING' && client.myCharId !== -1) {
+    if (client.currentGameState === STATE_NAME_PLAYING && client.myCharId !== NO_FIGHTER) {
       log.log('⚠️ Ya tienes personaje en partida activa. Entrando directo.');
       hide(client.el.lobbyUi);
       show(client.el.gameUi, 'block');
       return;
     }
-    if (client.currentGameState === 'LOBBY' && isShown(client.el.lobbyUi, 'flex')) {
+    if (client.currentGameState === STATE_NAME_LOBBY && isShown(client.el.lobbyUi, 'flex')) {
       // The host's order to the lobby came during the load, after the player
       // had entered: the page is in the lobby and stays there, not behind the menu.
       if (!client.lobbyOrderBeforeEntry) return;

@@ -3,7 +3,6 @@
 // that served the page.
 
 import type { Clock } from '../../simulation/index';
-import type { PageSocket } from '../../transport/events';
 import { holdImage, startImage } from './held-image';
 import { connectNetwork } from './network-socket';
 import type { ClientEnv, ShellChannel } from './state';
@@ -25,7 +24,7 @@ function shellOf(win: Window): ShellChannel | null {
   return null;
 }
 
-export function browserEnv(page: Window, connect: () => PageSocket = connectNetwork): ClientEnv {
+export function browserEnv(page: Window, connect: ClientEnv['connect'] = connectNetwork): ClientEnv {
   const win = page as Window & typeof globalThis;
   return {
     window: win,

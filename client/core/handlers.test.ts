@@ -72,7 +72,7 @@ describe('state copies', () => {
 
   it('saveGuerraProgress stores the record unchanged', () => {
     const rec = { charId: 3, botsEliminated: 7, lives: 2 };
-    onSaveGuerraProgress(h.client, rec);
+    onSaveGuerraProgress(h.client, rec as never);
     expect(JSON.parse(h.storage.getItem('guerraSave')!)).toEqual(rec);
   });
 });

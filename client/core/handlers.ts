@@ -3,43 +3,40 @@
 // displays, cooldowns, the ultimate cue, revive progress and the endless-war
 // progress and save. Also the page's battle and vote actions.
 
+import type { CoreToPageEvents } from '../../protocol/index';
 import { byId, isShown, setText, setTextId, show } from './dom';
 import { goToLobby } from './entry';
 import { announce } from './modules';
 import type { Client } from './state';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** An own property of a host record, or undefined (never a prototype's). */
-export function own(rec: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(rec, key) ? rec[key] : undefined;
+export function own(rec: object, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(rec, key) ? (rec as Record<string, unknown>)[key] : undefined;
 }
 
 function countText(v: unknown): string {
   return `${typeof v === 'number' && Number.isFinite(v) ? v : 0} Votos`;
 }
 
-export function onUpdateLobby(client: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
-  const hostId = typeof payload.hostId === 'string' ? payload.hostId : null;
+export function onUpdateLobby(client: Client, payload: CoreToPageEvents['updateLobby']): void {
+  const { hostId } = payload;
   if (hostId !== null && hostId === client.myId) client.isHost = true;
   const { hostRole } = client.services;
   hostRole.updateMainMenuPermissions(client, hostId);
   hostRole.updateHostUI(client);
-  const taken = Array.isArray(payload.takenChars) ? payload.takenChars.filter((v): v is number => typeof v === 'number') : [];
-  announce(client, 'charsTaken', { taken });
+  announce(client, 'charsTaken', { taken: payload.takenChars });
 }
 
-export function onModeConfig(client: Client, payload: unknown): void {
-  if (isRecord(payload) && typeof payload.mode === 'number') client.gameMode = payload.mode;
+export function onModeConfig(client: Client, payload: CoreToPageEvents['modeConfig']): void {
+  client.gameMode = payload.mode;
 }
 
-export function onArmorUpdate(client: Client, payload: unknown): void {
-  if (isRecord(payload)) client.clientArmorData = payload as Client['clientArmorData'];
+export function onArmorUpdate(client: Client, payload: CoreToPageEvents['armorUpdate']): void {
+  client.clientArmorData = payload;
 }
 
-export function onPillarUpdate(client: Client, payload: unknown): void {
-  if (isRecord(payload)) client.clientPillar = payload as Client['clientPillar'];
+export function onPillarUpdate(client: Client, payload: CoreToPageEvents['pillarUpdate']): void {
+  client.clientPillar = payload;
 }
 
 export function onSuddenDeathStart(client: Client): void {
@@ -56,55 +53,46 @@ export function formatSuddenDeath(t: number): string {
   return `${m}:${s < 10 ? '0' : ''}${s}`;
 }
 
-export function onSdTimerUpdate(client: Client, payload: unknown): void {
-  if (typeof payload !== 'number' || !Number.isFinite(payload)) return;
+export function onSdTimerUpdate(client: Client, payload: CoreToPageEvents['sdTimerUpdate']): void {
+  if (!Number.isFinite(payload)) return;
   setText(client.el.sdVal, formatSuddenDeath(payload));
 }
 
-export function onVoteTimerTick(client: Client, payload: unknown): void {
-  if (typeof payload !== 'number' || !Number.isFinite(payload)) return;
+export function onVoteTimerTick(client: Client, payload: CoreToPageEvents['voteTimerTick']): void {
+  if (!Number.isFinite(payload)) return;
   setTextId(client, 'vote-timer', payload);
 }
 
-export function onVoteUpdate(client: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
+export function onVoteUpdate(client: Client, payload: CoreToPageEvents['voteUpdate']): void {
   for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, countText(own(payload, String(k))));
 }
 
-export function onCdUpdate(client: Client, payload: unknown): void {
-  if (!isRecord(payload) || typeof payload.id !== 'string') return;
-  const end = typeof payload.time === 'number' ? payload.time : 0;
-  const total = typeof payload.total === 'number' ? payload.total : 0;
-  client.localCooldowns.set(payload.id, { end, total });
+export function onCdUpdate(client: Client, payload: CoreToPageEvents['cdUpdate']): void {
+  client.localCooldowns.set(payload.id, { end: payload.time, total: payload.total });
 }
 
-export function onBbaTriggered(client: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
-  const charId = payload.charId;
-  if (typeof charId !== 'number' || !Number.isInteger(charId)) return;
+export function onBbaTriggered(client: Client, payload: CoreToPageEvents['bbaTriggered']): void {
+  const { charId } = payload;
   const { sound } = client.services;
   sound.playSfx(client, 'bba');
   client.env.clock.setTimeout(() => sound.playSfx(client, `bba_${charId}`), 300);
   announce(client, 'ultimateTriggered', { charId });
 }
 
-export function onReviveUpdate(client: Client, payload: unknown): void {
-  if (!isShown(client.el.reviveUi, 'flex') || !isRecord(payload)) return;
+export function onReviveUpdate(client: Client, payload: CoreToPageEvents['reviveUpdate']): void {
+  if (!isShown(client.el.reviveUi, 'flex')) return;
   const { progress, target, time } = payload;
-  if (typeof progress !== 'number' || typeof target !== 'number' || typeof time !== 'number') return;
   const pct = target > 0 ? Math.min(100, (progress / target) * 100) : 100;
   if (client.el.reviveFill) client.el.reviveFill.style.width = `${pct}%`;
   setText(client.el.reviveTimer, (time / 1000).toFixed(1));
 }
 
-export function onUpdateGuerraHUD(client: Client, payload: unknown): void {
-  if (!isRecord(payload) || typeof payload.bots !== 'number') return;
+export function onUpdateGuerraHUD(client: Client, payload: CoreToPageEvents['updateGuerraHUD']): void {
   setTextId(client, 'arcade-vs-text', payload.bots);
   client.pageWide.guerraCurrentDays = payload.bots;
 }
 
-export function onSaveGuerraProgress(client: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
+export function onSaveGuerraProgress(client: Client, payload: CoreToPageEvents['saveGuerraProgress']): void {
   try {
     client.env.storage.setItem('guerraSave', JSON.stringify(payload));
   } catch {

@@ -2,6 +2,7 @@
 // player state, both in page storage, sent in every greeting so the host can
 // give a returning player its fighter back.
 
+import { NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import type { Client } from './state';
 
 export const TOKEN_KEY = 'tavrel_player_token';
@@ -94,7 +95,7 @@ export function helloPayload(client: Client): HelloPayload {
     token: getMyToken(client),
     gameId: intField(rec, 'gameId', 0),
     lives: intField(rec, 'lives', 5),
-    charId: intField(rec, 'charId', -1),
+    charId: intField(rec, 'charId', NO_FIGHTER),
     reviveAttempts: intField(rec, 'reviveAttempts', 0),
   };
 }
@@ -126,10 +127,8 @@ export function saveLocalState(client: Client): void {
 }
 
 /** Stores the host's game id and drops a stored state that belongs to another game. */
-export function onSyncGameId(client: Client, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
-  const id = (payload as { id?: unknown }).id;
-  if (typeof id !== 'number' && typeof id !== 'string') return;
+export function onSyncGameId(client: Client, payload: CoreToPageEvents['syncGameId']): void {
+  const { id } = payload;
   const { storage } = client.env;
   write(storage, GAME_ID_KEY, String(id));
   const stored = readPlayerState(client).gameId;

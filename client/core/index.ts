@@ -28,6 +28,5 @@ export * from './match-feedback';
 export * from './map-config';
 export * from './player-cards';
 export * from './lobby-join';
-export * from './not-ready';
 export * from './notice';
 export * from './tap-codes';

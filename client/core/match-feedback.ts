@@ -5,6 +5,7 @@
 // combos) and eliminations (the feed). Fire-and-forget: nothing is answered,
 // and a payload that does not fit is dropped.
 
+import { STATE_NAME_GAMEOVER, type CoreToPageEvents, type PlaySoundPayload } from '../../protocol/index';
 import { byId, hide, hideId, markFightOver, show } from './dom';
 import { announce, type ViewModule } from './modules';
 import { pauseSound, playFromStart, startLoop } from './sound-access';
@@ -55,15 +56,14 @@ export function onReviveStart(client: Client, payload: unknown): void {
   if (client.el.reviveTimer) client.el.reviveTimer.textContent = (Math.max(0, time) / 1000).toFixed(1);
 }
 
-export function onReviveResult(client: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
-  const playerId = text(payload.playerId);
+export function onReviveResult(client: Client, payload: CoreToPageEvents['reviveResult']): void {
+  const { playerId } = payload;
   const party = client.isPartyMode;
   if (!party) hide(client.el.reviveUi);
-  if (party && payload.success === true && playerId !== undefined) {
+  if (party && payload.success) {
     client.respawnHighlights.set(playerId, client.env.clock.now() + 2000);
   }
-  if (party && playerId !== undefined) {
+  if (party) {
     const slot = slotPlaying(client, playerId);
     if (typeof slot?.input === 'number') client.services.padSpeakers.stopLoop(client, slot.input);
     else if (typeof slot?.input === 'string') remoteRevive(client, slot.input, 'stop');
@@ -129,10 +129,9 @@ function placeGoButton(client: Client, endgame: boolean): void {
   }, GO_TIMEOUT_MS);
 }
 
-export function onGameOver(client: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
+export function onGameOver(client: Client, payload: CoreToPageEvents['gameOver']): void {
   client.winnerInfo = payload;
-  client.currentGameState = 'GAMEOVER';
+  client.currentGameState = STATE_NAME_GAMEOVER;
   markFightOver(client, true);
   if (client.variant === 'mobile') client.env.log.log('GAME OVER: ', payload);
   hide(client.el.reviveUi);
@@ -209,8 +208,7 @@ function addEffects(client: Client, list: unknown[]): void {
   if (fx.length > MAX_EFFECTS) fx.splice(0, fx.length - MAX_EFFECTS);
 }
 
-export function onEffect(client: Client, payload: unknown): void {
-  if (!isRecord(payload) || typeof payload.type !== 'string') return;
+export function onEffect(client: Client, payload: CoreToPageEvents['effect']): void {
   payload.maxLife = payload.life;
   if (LIGHTNING.has(payload.type)) client.services.sound.playSfx(client, 'rayo');
   if (payload.type === 'armor_break') {
@@ -226,7 +224,7 @@ export function onEffect(client: Client, payload: unknown): void {
 const int = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** The sound key a `playSound` event names, or null for none. */
-export function soundKeyOf(p: Record<string, unknown>): string | null {
+export function soundKeyOf(p: PlaySoundPayload): string | null {
   switch (p.type) {
     case 'skill':
       return int(p.charId) && int(p.skillIndex) ? `skill_${p.charId}_${p.skillIndex}` : null;
@@ -242,8 +240,7 @@ export function soundKeyOf(p: Record<string, unknown>): string | null {
   }
 }
 
-export function onPlaySound(client: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
+export function onPlaySound(client: Client, payload: CoreToPageEvents['playSound']): void {
   // The revive loop belongs to the revive race.
   if (payload.name === 'revive') return;
   const { sound } = client.services;
@@ -297,10 +294,9 @@ function fighterName(client: Client, recordId: string | undefined): string {
   return rec ? getCharName(client.globalTavrelsData, rec.charId) : '???';
 }
 
-export function onKill(client: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
-  const killer = fighterName(client, text(payload.killer));
-  const victim = fighterName(client, text(payload.victim));
+export function onKill(client: Client, payload: CoreToPageEvents['kill']): void {
+  const killer = fighterName(client, payload.killer ?? undefined);
+  const victim = fighterName(client, payload.victim);
   client.killFeed.push({ text: `${killer} eliminó a ${victim}`, life: KILL_FEED_LIFE });
   if (client.killFeed.length > KILL_FEED_KEEP) client.killFeed.shift();
 }

@@ -5,13 +5,13 @@
 // fighters coming back get a respawn bubble. The HUD's refreshes are the
 // modules' own (`onSnapshot`).
 
+import { ST_ILLUSION, NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import { saveLocalState } from './identity';
 import { refreshAfterSnapshot } from './modules';
 import type { Client, MirrorRecord } from './state';
 
 /** Below this distance on both axes the draw position is kept. */
 export const CARRY_OVER_PX = 100;
-export const ST_ILLUSION = 9;
 const BUBBLE_MS = 2000;
 
 type Snapshot = {
@@ -56,7 +56,7 @@ export function mergeSnapshot(client: Client, snap: Snapshot): void {
       rec.localDeathTime = prev && finite(prev.localDeathTime) ? prev.localDeathTime : now;
     }
 
-    if (client.isPartyMode && rec.charId !== -1) {
+    if (client.isPartyMode && rec.charId !== NO_FIGHTER) {
       const arrives = !prev && !rec.dead;
       const returns = !!prev && (prev.dead || prev.isReviving) && !rec.dead;
       if (arrives || returns) client.respawnHighlights.set(id, now + BUBBLE_MS);
@@ -93,9 +93,8 @@ export function mergeSnapshot(client: Client, snap: Snapshot): void {
 }
 
 /** The `update` handler: merge, save the own state, then the modules' refreshes in list order. */
-export function onUpdate(client: Client, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
-  mergeSnapshot(client, payload as Snapshot);
+export function onUpdate(client: Client, payload: CoreToPageEvents['update']): void {
+  mergeSnapshot(client, payload);
   saveLocalState(client);
   refreshAfterSnapshot(client);
 }

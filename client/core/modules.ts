@@ -4,14 +4,14 @@
 //   - mount: start-up work, at a named phase of the start-up,
 //   - handle named host events, registered at a phase as well,
 //   - react to every snapshot, after the mirror merge,
-//   - follow the core's moments (the points where the core used to call a view),
+//   - follow the core's moments (the points where the core hands over to the views),
 //   - offer page actions (the `data-action` names the page's controls call),
 //   - provide a service the core reaches (sound, host role), silent by default.
-// The list order is the game's order: within a phase the modules run in list
+// The list order is the run order: within a phase the modules run in list
 // order, snapshots refresh the modules in list order, moments reach them in
 // list order. The core never names a module's operation.
 
-import type { SkillRecord, RosterEntry } from '../../simulation/index';
+import type { CoreEventName, CoreToPageEvents, RosterEntry, SkillRecord } from '../../protocol/index';
 import type { Client, ClientVariant, MirrorRecord } from './state';
 
 export type RosterMap = ReadonlyMap<number, RosterEntry>;
@@ -56,7 +56,11 @@ export const STARTUP_PHASES = [
 
 export type StartupPhase = (typeof STARTUP_PHASES)[number];
 
-export type HostHandler = (client: Client, payload: unknown) => void;
+/** A host event's handler: the payload has the type the host sends that event with. */
+export type HostHandler<K extends CoreEventName> = (client: Client, payload: CoreToPageEvents[K]) => void;
+
+/** A host event by its name, with its handler. */
+export type HostEventRow = { readonly [K in CoreEventName]: { readonly on: K; readonly run: HostHandler<K> } }[CoreEventName];
 
 interface StepBase {
   readonly phase: StartupPhase;
@@ -70,10 +74,7 @@ export interface MountStep extends StepBase {
 }
 
 /** A host event a module handles; registered on the channel at its phase. */
-export interface EventStep extends StepBase {
-  readonly on: string;
-  readonly run: HostHandler;
-}
+export type EventStep = StepBase & HostEventRow;
 
 export type StartupStep = MountStep | EventStep;
 
@@ -175,22 +176,11 @@ export type ModuleAction = (client: Client, ...args: unknown[]) => void;
 export interface ViewModule {
   /** The feature's name (logs, the README's list). */
   readonly name: string;
-  /**
-   * A feature not built yet: it keeps its slots and its operations' names;
-   * the operations do nothing (what glue the page already had around them,
-   * such as which refresh to run, is kept).
-   */
-  readonly notBuilt?: true;
   readonly startup?: readonly StartupStep[];
   readonly onSnapshot?: (client: Client) => void;
   readonly moments?: MomentHandlers;
   readonly actions?: Readonly<Record<string, ModuleAction>>;
   readonly provides?: Partial<Omit<ClientServices, 'frameInput'>> & { frameInput?: Partial<FrameInputService> };
-}
-
-/** A feature not built yet, under its name, with the slots it keeps. */
-export function placeholder(name: string, shape: Omit<ViewModule, 'name' | 'notBuilt'> = {}): ViewModule {
-  return Object.freeze({ ...shape, name, notBuilt: true as const });
 }
 
 /** The services of a module list: each module's services laid over silence, later ones winning. */

@@ -1,12 +1,14 @@
 // The page side of the network event channel: socket.io's client, bundled
 // with the page, connecting to the host that served the page. It reconnects
 // by itself after a loss (not after a close ordered by the host) and reports
-// every reconnection as `connect`, under a new id. Snapshots arrive encoded,
-// one binary message each (the channel's parser), and are decoded back into
+// every reconnection as `connect`, under a new id; a connection the host
+// refuses is tried again the same way, each wait about twice the one before
+// up to a few seconds. Snapshots arrive encoded, one binary message each (the
+// channel's parser), and are decoded back into
 // whole `update` snapshots before any handler runs.
 
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import type { PageSocket } from '../../transport/events';
+import type { PageSocket } from '../../protocol/index';
 import { channelParser } from '../../transport/channel-parser';
 import { decodeSnapshots } from '../../transport/snapshot-socket';
 
@@ -15,7 +17,23 @@ export function openNetwork(url?: string, options: Partial<ManagerOptions & Sock
   return io(url, { ...options, parser: channelParser });
 }
 
-export function connectNetwork(s: Socket = openNetwork()): PageSocket {
+/** The header the host's door reads the page's identity from (a page coming back to its fighter always gets in). */
+const IDENTITY_HEADER = 'x-tavrel-token';
+
+/** The page's own socket to the host that served it, with its identity and its back-off. */
+function pageSocket(identity?: string): Socket {
+  return openNetwork(undefined, {
+    reconnectionDelay: 1000,
+    reconnectionDelayMax: 5000,
+    randomizationFactor: 0.5,
+    // Sent with the opening handshake, which travels by polling; never in the address.
+    ...(identity ? { extraHeaders: { [IDENTITY_HEADER]: identity } } : {}),
+  });
+}
+
+export function connectNetwork(identity?: string, onRefused?: (err: unknown) => void, s: Socket = pageSocket(identity)): PageSocket {
+  // Heard here, at once: the library clears the refused request (and the reason in it) right after.
+  if (onRefused) s.on('connect_error', onRefused);
   const page = {
     get id(): string {
       return s.id ?? '';

@@ -2,13 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import { STATE_KEY } from './identity';
-import { placeholder } from './modules';
 import { pauseOverlayModule } from './pause-overlay';
 import { startClient } from './startup';
 
 let h: Harness;
 beforeEach(() => {
-  h = createHarness({ modules: [pauseOverlayModule, placeholder('gallery', { actions: { openInGameGallery: () => {} } })] });
+  h = createHarness({ modules: [pauseOverlayModule] });
   startClient(h.client);
 });
 
@@ -32,13 +31,6 @@ describe('the pause overlay', () => {
     h.el('btn-resume').click();
     expect(sent('togglePause')).toHaveLength(2);
     expect(overlay().style.display).toBe('flex');
-  });
-
-  it('the skills view says it is not there yet while the gallery is to come, over the overlay', () => {
-    h.el('btn-view-skills').click();
-    const box = h.el('game-message');
-    expect(box.textContent).toBe('PRÓXIMAMENTEVER HABILIDADES: AÚN NO ESTÁ DISPONIBLE');
-    expect(Number(box.style.zIndex)).toBeGreaterThan(20000);
   });
 
   it('the quit leaves for the main menu for good: skips the start screen, forgets the stored state, tells the host, reloads', () => {

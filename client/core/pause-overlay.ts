@@ -8,12 +8,10 @@
 import { byId, hide } from './dom';
 import { STATE_KEY } from './identity';
 import { moduleState, type ViewModule } from './modules';
-import { actionBuilt, showNotReady } from './not-ready';
 import type { Client } from './state';
+import { STATE_NAME_PLAYING, STATE_NAME_PAUSED } from '../../protocol/index';
 
 export const PAUSE_OVERLAY = 'pause-overlay';
-/** The not-ready notice stands over the overlay while the gallery is still to come. */
-const OVER_THE_OVERLAY = '20001';
 const QUIT_GRACE_MS = 150;
 
 const builtOnce = moduleState((): { done: boolean } => ({ done: false }));
@@ -29,12 +27,6 @@ function button(client: Client, id: string, label: string, cls: string, onClick:
 }
 
 function viewSkills(client: Client): void {
-  if (!actionBuilt(client, 'openInGameGallery')) {
-    showNotReady(client, 'VER HABILIDADES');
-    const box = client.el.gameMsg;
-    if (box) box.style.zIndex = OVER_THE_OVERLAY;
-    return;
-  }
   client.actions.get('openInGameGallery')?.();
 }
 
@@ -96,7 +88,7 @@ function bindBannerPause(client: Client): void {
   const press = (e: Event): void => {
     if (e.cancelable) e.preventDefault();
     const state = client.currentGameState;
-    if (state !== 'PLAYING' && state !== 'PAUSED') return;
+    if (state !== STATE_NAME_PLAYING && state !== STATE_NAME_PAUSED) return;
     client.services.sound.playSfx(client, 'block');
     client.socket?.emit('togglePause');
   };

@@ -12,6 +12,7 @@ import { byId } from './dom';
 import { moduleState, type HostHandler, type ViewModule } from './modules';
 import type { Client } from './state';
 import type { TimerId } from '../../simulation/index';
+import { STATE_NAME_LOBBY, STATE_NAME_COUNTDOWN, STATE_NAME_PLAYING } from '../../protocol/index';
 
 export const PING_EVERY_MS = 1000;
 /** A probe with no answer after this long is given up and the next one leaves. */
@@ -38,7 +39,7 @@ export function pingLook(ms: number): PingLook {
 }
 
 /** Screens where the dot would cover the game: it only flashes there while a probe is out. */
-const HIDDEN_IN = new Set(['LOBBY', 'COUNTDOWN', 'PLAYING']);
+const HIDDEN_IN = new Set([STATE_NAME_LOBBY, STATE_NAME_COUNTDOWN, STATE_NAME_PLAYING]);
 
 interface PingState {
   icon: HTMLElement | null;
@@ -99,7 +100,7 @@ function startPingLoop(client: Client): void {
   st.loop = client.env.clock.setInterval(() => probeStep(client), PING_EVERY_MS);
 }
 
-const onGamePong: HostHandler = (client) => {
+const onGamePong: HostHandler<'gamePong'> = (client) => {
   const st = pingOf(client);
   if (st.lastPingTime === 0) return;
   const latency = client.env.clock.now() - st.lastPingTime;

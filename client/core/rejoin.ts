@@ -3,6 +3,7 @@
 // that arrives while a loader runs is parked and run by the page entry's
 // completion.
 
+import { STATE_NAME_PLAYING, NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import { byId, hide, hideId, show, showId } from './dom';
 import { startAssetLoading } from './loader';
 import { announce } from './modules';
@@ -27,11 +28,8 @@ function isRejoinPayload(p: unknown): p is RejoinPayload {
 }
 
 /** The host gave this page a fighter: a pick during play or a restored reconnection. */
-export function onRestoreGame(client: Client, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
-  const charId = (payload as { charId?: unknown }).charId;
-  if (typeof charId !== 'number' || !Number.isInteger(charId)) return;
-  client.myCharId = charId;
+export function onRestoreGame(client: Client, payload: CoreToPageEvents['restoreGame']): void {
+  client.myCharId = payload.charId;
   hide(client.el.lobbyUi);
   showId(client, 'loading-screen', 'flex');
   pauseSound(client, 'lobby', true);
@@ -40,7 +38,7 @@ export function onRestoreGame(client: Client, payload: unknown): void {
     client.isLoadingAssets = false;
     hideId(client, 'loading-screen');
     // The match ended while the page loaded: the lobby has taken its place.
-    if (client.myCharId === -1) return;
+    if (client.myCharId === NO_FIGHTER) return;
     show(client.el.gameUi, 'block');
     if (client.env.window.innerWidth <= 1024) showId(client, 'mobile-controls', 'block');
     const entry = client.globalTavrelsData.get(client.myCharId);
@@ -52,7 +50,7 @@ export function onRestoreGame(client: Client, payload: unknown): void {
     if (parked) {
       client.pendingRejoinData = null;
       executeRejoin(client, parked);
-    } else if (client.currentGameState === 'PLAYING') {
+    } else if (client.currentGameState === STATE_NAME_PLAYING) {
       // A pick into a running match: the match's own screen, as its start set it up.
       setUpPlayerCards(client);
     }
@@ -94,7 +92,7 @@ export function executeRejoin(client: Client, payload: RejoinPayload): void {
   for (const id of ['main-menu', 'start-screen', 'loading-screen', 'party-setup-screen']) hideId(client, id);
   hide(client.el.lobbyUi);
   show(client.el.gameUi ?? byId(client, 'game-ui'), 'block');
-  client.currentGameState = 'PLAYING';
+  client.currentGameState = STATE_NAME_PLAYING;
   client.isPartyMode = false;
   client.players = playerMapOf(payload.players);
   client.myId = payload.myId;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
+import { goToLobby } from './entry';
 import { onGameState, onModeVoteUpdate, onServerMessage, onStartVotingPhase } from './screens';
 
 let h: Harness;
@@ -77,6 +78,21 @@ describe('gameState', () => {
     expect(message().textContent).toBe('3');
     h.clock.advance(300);
     expect(display('lobby')).toBe('none');
+  });
+
+  it.each([
+    ['the host\'s lobby', () => state('LOBBY')],
+    ['the arcade pick', () => state('ARCADE_LOBBY')],
+    ['the battle button', () => goToLobby(h.client)],
+  ])('a page back in the lobby before the countdown\'s fade ends (%s) keeps the lobby on its screen', (_l, back) => {
+    h.client.hasInteracted = true;
+    h.el('lobby').style.display = 'flex';
+    state('COUNTDOWN', { val: 1 });
+    state('PLAYING');
+    back();
+    h.clock.advance(300);
+    expect(display('lobby')).toBe('flex');
+    expect(h.el('lobby').style.opacity).toBe('1');
   });
 
   it('the first countdown after continuing an arcade run clears the resume flag for good', () => {
@@ -176,6 +192,10 @@ describe('gameState', () => {
     cover.style.display = 'flex';
     h.client.env.document.body.appendChild(cover);
     Object.assign(h.client.pageWide, { isRecoveringArcade: true, isResumingArcadeAudio: true });
+    // On the way to the restored run's roadmap the cover stays.
+    state('ARCADE_LOBBY', { restoring: true });
+    expect(display('recover-overlay')).toBe('flex');
+    expect(h.client.pageWide.isRecoveringArcade).toBe(true);
     state('ARCADE_LOBBY');
     expect(display('recover-overlay')).toBe('none');
     expect(h.client.pageWide).toMatchObject({ isRecoveringArcade: false, isResumingArcadeAudio: false });

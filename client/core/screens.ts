@@ -12,12 +12,18 @@ import { announce } from './modules';
 import { setUpPlayerCards } from './player-cards';
 import { isPaused, pauseSound, playFromStart, setAllVolumes, startLoop } from './sound-access';
 import { isPhoneClass } from './tables';
+import {
+  STATE_NAME_LOBBY, STATE_NAME_LOADING, STATE_NAME_COUNTDOWN, STATE_NAME_PLAYING, STATE_NAME_PAUSED,
+  STATE_NAME_GAMEOVER, STATE_NAME_WAITING, STATE_NAME_ARCADE_LOBBY, NO_FIGHTER, type CoreToPageEvents,
+  type GameStateName,
+} from '../../protocol/index';
 import type { Client } from './state';
 
 interface GameStateMsg {
-  state: string;
+  state: GameStateName | string;
   val?: unknown;
   resumed?: unknown;
+  restoring?: unknown;
 }
 
 type Branch = (client: Client, msg: GameStateMsg) => void;
@@ -31,7 +37,7 @@ function narrow(client: Client): boolean {
 /** Whether this page plays in the match: it picked a fighter, or its own record holds one (a party's first slot). */
 function hasFighter(client: Client): boolean {
   const me = client.myId !== null ? client.players.get(client.myId) : undefined;
-  return client.myCharId !== -1 || (typeof me?.charId === 'number' && me.charId !== -1);
+  return client.myCharId !== NO_FIGHTER || (typeof me?.charId === 'number' && me.charId !== NO_FIGHTER);
 }
 
 function countdown(client: Client, msg: GameStateMsg): void {
@@ -48,7 +54,11 @@ function countdown(client: Client, msg: GameStateMsg): void {
   const lobby = client.el.lobbyUi;
   if (lobby) {
     lobby.style.opacity = '0';
-    client.env.clock.setTimeout(() => hide(lobby), 300);
+    // A page sent back to the lobby within the fade (a match or run that
+    // ended at once) has shown it again at full opacity: it stays.
+    client.env.clock.setTimeout(() => {
+      if (lobby.style.opacity === '0') hide(lobby);
+    }, 300);
   }
   show(client.el.gameUi, 'block');
   const val = msg.val;
@@ -69,7 +79,7 @@ function playing(client: Client, msg: GameStateMsg): void {
     if (client.isPartyMode) {
       const until = clock.now() + 2000;
       for (const [id, rec] of client.players) {
-        if (rec.charId !== -1) client.respawnHighlights.set(id, until);
+        if (rec.charId !== NO_FIGHTER) client.respawnHighlights.set(id, until);
       }
     }
     startLoop(client, client.currentBgmKey, 0.3);
@@ -100,7 +110,7 @@ function lobby(client: Client): void {
   hide(client.el.sdUi);
   for (const key of ['win', client.currentBgmKey, 'revive']) pauseSound(client, key, true);
   if (client.hasInteracted && !client.pageWide.isResumingArcadeAudio) startLoop(client, 'lobby');
-  client.myCharId = -1;
+  client.myCharId = NO_FIGHTER;
   // An order into the match parked during a load belongs to the match that ended.
   client.pendingRejoinData = null;
   hideId(client, 'party-hud-container');
@@ -114,18 +124,18 @@ function lobby(client: Client): void {
 
 /** One branch per state name that does more than the common steps. */
 const BRANCHES: ReadonlyMap<string, Branch> = new Map<string, Branch>([
-  ['COUNTDOWN', countdown],
-  ['PLAYING', playing],
-  ['WAITING', waiting],
-  ['GAMEOVER', gameOver],
-  ['LOBBY', lobby],
+  [STATE_NAME_COUNTDOWN, countdown],
+  [STATE_NAME_PLAYING, playing],
+  [STATE_NAME_WAITING, waiting],
+  [STATE_NAME_GAMEOVER, gameOver],
+  [STATE_NAME_LOBBY, lobby],
 ]);
 
-function arcadeLobby(client: Client): void {
-  // A continue the host refused starts the run afresh here: the cover that
-  // waited for the restored roadmap goes, and the lobby's music may play.
+function arcadeLobby(client: Client, msg: GameStateMsg): void {
+  // A continue the host refused starts the run afresh at this pick: the cover
+  // that waited for the restored roadmap goes, and the lobby's music may play.
   const pw = client.pageWide;
-  if (pw.isRecoveringArcade) {
+  if (pw.isRecoveringArcade && msg.restoring !== true) {
     pw.isRecoveringArcade = false;
     pw.isResumingArcadeAudio = false;
     hideId(client, 'recover-overlay');
@@ -146,43 +156,40 @@ export function onGameState(client: Client, payload: unknown): void {
   const msg = payload as GameStateMsg;
   if (typeof msg.state !== 'string') return;
   client.currentGameState = msg.state;
-  markFightOver(client, msg.state === 'GAMEOVER');
-  if (msg.state === 'LOADING') {
+  markFightOver(client, msg.state === STATE_NAME_GAMEOVER);
+  if (msg.state === STATE_NAME_LOADING) {
     // The vote has ended and the new arena's frozen snapshot is arriving: the
     // vote screen and the lobby give way to it until the countdown.
     hideId(client, 'vote-screen');
     hide(client.el.lobbyUi);
     return;
   }
-  const paused = msg.state === 'PAUSED';
+  const paused = msg.state === STATE_NAME_PAUSED;
   const overlay = byId(client, 'pause-overlay');
   if (paused) show(overlay, 'flex');
   else hide(overlay);
   setAllVolumes(client, paused ? 0.1 : 0.4);
-  if (msg.state === 'ARCADE_LOBBY') {
-    arcadeLobby(client);
+  if (msg.state === STATE_NAME_ARCADE_LOBBY) {
+    arcadeLobby(client, msg);
     return;
   }
-  if (msg.state !== 'GAMEOVER') client.winnerInfo = null;
+  if (msg.state !== STATE_NAME_GAMEOVER) client.winnerInfo = null;
   BRANCHES.get(msg.state)?.(client, msg);
 }
 
-export function onStartVotingPhase(client: Client, payload: unknown): void {
+export function onStartVotingPhase(client: Client, payload: CoreToPageEvents['startVotingPhase']): void {
   for (const id of ['party-setup-screen', 'main-menu']) hideId(client, id);
   hide(client.el.lobbyUi);
   showId(client, 'vote-screen', 'flex');
-  const time = payload && typeof payload === 'object' ? (payload as { time?: unknown }).time : undefined;
-  if (typeof time === 'number' && Number.isFinite(time)) setTextId(client, 'vote-timer', time);
+  if (Number.isFinite(payload.time)) setTextId(client, 'vote-timer', payload.time);
   for (const k of [1, 2, 3]) setTextId(client, `vote-count-${k}`, '0 Votos');
   for (const card of client.env.document.querySelectorAll<HTMLElement>('.map-card')) card.style.borderColor = '#555';
   announce(client, 'voteOpened');
 }
 
-export function onModeVoteUpdate(client: Client, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
-  const counts = payload as Record<string, unknown>;
+export function onModeVoteUpdate(client: Client, payload: CoreToPageEvents['modeVoteUpdate']): void {
   for (const k of [0, 1, 2]) {
-    const v = own(counts, String(k));
+    const v = own(payload, String(k));
     setTextId(client, `mode-count-${k}`, `${typeof v === 'number' && Number.isFinite(v) ? v : 0} Votos`);
   }
 }
@@ -222,19 +229,16 @@ function bigMessage(client: Client, m: Record<string, unknown>): void {
   }, duration);
 }
 
-export function onServerMessage(client: Client, payload: unknown): void {
+export function onServerMessage(client: Client, payload: CoreToPageEvents['serverMessage']): void {
   if (typeof payload === 'string') {
     client.killFeed.push({ text: payload, life: FEED_LIFE });
     return;
   }
-  if (!payload || typeof payload !== 'object') return;
-  const m = payload as Record<string, unknown>;
-  const type = typeof m.type === 'string' ? m.type : 'normal';
-  if (type === 'big') {
-    bigMessage(client, m);
+  if (payload.type === 'big') {
+    bigMessage(client, payload);
     return;
   }
-  client.killFeed.push({ text: typeof m.text === 'string' ? m.text : '', life: FEED_LIFE });
+  client.killFeed.push({ text: payload.text, life: FEED_LIFE });
 }
 
 /** Whether the vote screen is up (the mirror refreshes its roster cards then). */

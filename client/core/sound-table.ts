@@ -5,7 +5,8 @@
 // the same file; the later element replaces the earlier, so the table holds
 // 225 keys.
 
-export const FIGHTERS = 28;
+import { FIGHTER_COUNT } from '../../protocol/index';
+
 export const SKILL_SLOTS = 4;
 
 /** Arena and stage music, looped. `bgm` itself is never chosen by a rule. */
@@ -47,9 +48,9 @@ export function soundFile(key: string): string {
 /** Every key with its file, in creation order (a repeated key appears twice: the later one wins). */
 export function soundTableEntries(): [key: string, file: string][] {
   const keys: string[] = [...ARENA_MUSIC, ...SUDDEN_DEATH_MUSIC, ...SCREEN_MUSIC, ...COUNTDOWN, ...COMBAT];
-  for (let c = 0; c < FIGHTERS; c++) keys.push(`bba_${c}`);
+  for (let c = 0; c < FIGHTER_COUNT; c++) keys.push(`bba_${c}`);
   keys.push(...EXTRA_SKILLS);
-  for (let c = 0; c < FIGHTERS; c++) {
+  for (let c = 0; c < FIGHTER_COUNT; c++) {
     for (let s = 0; s < SKILL_SLOTS; s++) keys.push(`skill_${c}_${s}`);
     keys.push(`dead_${c}`);
   }

@@ -13,6 +13,7 @@ import {
   arenaMusic, isStoppedWithMusic, musicShouldSound, musicTarget, sfxAllowed, soundTableEntries,
 } from './sound-table';
 import type { Client } from './state';
+import { STATE_NAME_PLAYING } from '../../protocol/index';
 
 const EFFECT_VOLUME = 0.4;
 const MUSIC_VOLUME = 0.3;
@@ -184,7 +185,7 @@ function loopFrom(el: HTMLAudioElement, volume: number): void {
 
 /** The arena's normal or sudden-death music, and the revive race's silence. */
 export function updateMusicState(client: Client): void {
-  if (client.currentGameState !== 'PLAYING') return;
+  if (client.currentGameState !== STATE_NAME_PLAYING) return;
   const target = musicTarget(client, (k) => client.sounds.has(k));
   if (client.currentBgmKey !== target) {
     pauseSound(client, client.currentBgmKey, true);
@@ -227,7 +228,7 @@ export function handleGodKorvelAudio(client: Client): void {
       done: () => {
         stopCopy(theme);
         if (!taken || state.stopEpoch !== epoch) return;
-        if (client.currentGameState !== 'PLAYING' && !client.isArcadeRun) return;
+        if (client.currentGameState !== STATE_NAME_PLAYING && !client.isArcadeRun) return;
         // The music that is current now (sudden death may have come meanwhile), from silence.
         const music = client.sounds.get(client.currentBgmKey) ?? taken;
         if (!shouldSound(client)) return;
@@ -268,7 +269,7 @@ export function musicForMapConfig(client: Client, payload: unknown): void {
     name();
     const next = client.sounds.get(client.currentBgmKey);
     if (!next || stateOf(client).stopEpoch !== epoch) return;
-    if (client.currentGameState !== 'PLAYING' || !shouldSound(client)) return;
+    if (client.currentGameState !== STATE_NAME_PLAYING || !shouldSound(client)) return;
     next.loop = true;
     next.volume = 0;
     tryPlay(next);

@@ -4,12 +4,15 @@ import { createHarness } from '../../tests/client/test-harness';
 import { STARTUP_PHASES, type StartupPhase, type ViewModule } from './modules';
 import { startClient } from './startup';
 
+/** A host event under a made-up name: these tests follow only where its registration lands. */
+const madeUp = (name: string): never => name as never;
+
 /** One mount and one host event at every phase, named after it. */
 const probe: ViewModule = {
   name: 'probe',
   startup: STARTUP_PHASES.flatMap((phase) => [
     { phase, mount: () => {} },
-    { phase, on: `at ${phase}`, run: () => {} },
+    { phase, on: madeUp(`at ${phase}`), run: () => {} },
   ]),
 };
 
@@ -54,8 +57,8 @@ describe('start-up', () => {
     const variants: ViewModule = {
       name: 'variants',
       startup: [
-        { phase: 'afterEntry', only: 'desktop', on: 'desktop only', run: () => {} },
-        { phase: 'afterEntry', only: 'mobile', on: 'mobile only', run: () => {} },
+        { phase: 'afterEntry', only: 'desktop', on: madeUp('desktop only'), run: () => {} },
+        { phase: 'afterEntry', only: 'mobile', on: madeUp('mobile only'), run: () => {} },
       ],
     };
     const h = createHarness({ variant: 'mobile', modules: [probe, variants] });
@@ -67,8 +70,8 @@ describe('start-up', () => {
   });
 
   it('within a phase the modules run in list order, each module\'s steps in its own order', () => {
-    const a: ViewModule = { name: 'a', startup: [{ phase: 'afterEntry', mount: () => {} }, { phase: 'afterEntry', on: 'a1', run: () => {} }, { phase: 'afterEntry', mount: () => {} }] };
-    const b: ViewModule = { name: 'b', startup: [{ phase: 'afterEntry', on: 'b1', run: () => {} }] };
+    const a: ViewModule = { name: 'a', startup: [{ phase: 'afterEntry', mount: () => {} }, { phase: 'afterEntry', on: madeUp('a1'), run: () => {} }, { phase: 'afterEntry', mount: () => {} }] };
+    const b: ViewModule = { name: 'b', startup: [{ phase: 'afterEntry', on: madeUp('b1'), run: () => {} }] };
     const h = createHarness({ modules: [b, a] });
     startClient(h.client);
     const from = h.timeline.indexOf('on bbaTriggered') + 1;

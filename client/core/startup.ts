@@ -7,7 +7,7 @@
 import { backgroundStep, createBgImages, createFirstImages, createProjectileImages } from './catalogue';
 import { getAssetList } from './loader';
 import {
-  applyMobileConfiguration, checkGameMode, checkPartyAllowed, makeAttemptLogin, onConnect, onDisconnect,
+  applyMobileConfiguration, checkGameMode, checkPartyAllowed, makeAttemptLogin, onConnect, onConnectRefused, onDisconnect,
   onInit, onLobbyStatus, onPartyModeReady, registerShellSignal,
 } from './connection';
 import { byId, isShown } from './dom';
@@ -17,28 +17,35 @@ import {
   onSaveGuerraProgress, onSdTimerUpdate, onSuddenDeathStart, onUpdateGuerraHUD, onUpdateLobby, onVoteTimerTick,
   onVoteUpdate, resetServer, sendModeVote, sendVote, startVersusMode,
 } from './handlers';
-import { onSyncGameId } from './identity';
-import { actionBuilt, entryLabel, showNotReady } from './not-ready';
+import { getMyToken, onSyncGameId } from './identity';
 import { onUpdate } from './mirror';
-import type { HostHandler, StartupPhase } from './modules';
+import type { HostEventRow, StartupPhase } from './modules';
 import { forceRejoinHandler, onRestoreGame } from './rejoin';
 import { onGameState, onModeVoteUpdate, onServerMessage, onStartVotingPhase } from './screens';
 import type { Client, PageAction } from './state';
 
-/** One row of the core's own start-up: a host event, a statement, or the modules' phase. */
-type Step = { on: string; run: HostHandler } | { do: (client: Client) => void } | { phase: StartupPhase };
+/** One row of the core's own start-up: a host event, the channel's loss of the host, a statement, or the modules' phase. */
+type Step =
+  | HostEventRow
+  | { on: 'disconnect'; run: (client: Client) => void }
+  | { do: (client: Client) => void }
+  | { phase: StartupPhase };
 
 interface LooseSocket {
   on(name: string, listener: (payload?: unknown) => void): void;
 }
 
-function register(client: Client, name: string, handler: HostHandler): void {
+/**
+ * The rows tie each handler to its event's payload; the channel hands the
+ * listener what was sent under that name, so it passes through as it came.
+ */
+function register(client: Client, name: string, handler: (client: Client, payload: never) => void): void {
   const socket = client.socket as unknown as LooseSocket | null;
   if (!socket) return;
   socket.on(name, (payload?: unknown) => {
     // A fault in one handler is logged and never reaches the channel's own code.
     try {
-      handler(client, payload);
+      handler(client, payload as never);
     } catch (e) {
       client.env.log.error(`Error en el evento ${name}:`, e);
     }
@@ -149,8 +156,7 @@ function argsOf(el: Element): unknown[] {
 /**
  * The page's controls name their operation in `data-action` (clicks) or
  * `data-change` (lists); one listener each looks the name up in the client's
- * action table when the control is used. A main-menu entry (`menu-btn`) whose
- * feature is not built yet shows a notice instead.
+ * action table when the control is used.
  */
 function bindControls(client: Client): void {
   const { document } = client.env;
@@ -159,11 +165,6 @@ function bindControls(client: Client): void {
     const el = target?.closest?.(`[${attr}]`);
     if (!el) return;
     const name = el.getAttribute(attr) ?? '';
-    // A menu entry whose page or panel is not built says so and stays put.
-    if (attr === 'data-action' && el.classList.contains('menu-btn') && !actionBuilt(client, name)) {
-      showNotReady(client, entryLabel(el));
-      return;
-    }
     const action = client.actions.get(name);
     if (!action) return;
     if (el instanceof HTMLButtonElement && el.disabled) return;
@@ -213,7 +214,7 @@ export function startClient(client: Client): void {
   // The pictures the entry will wait for are asked for now, before the player enters.
   client.pictures.wantSoon(getAssetList().map((e) => e.src));
 
-  // Steps 1-4: shell signal, configuration, login action.
+  // The desktop shell's signal, the configuration request and the login action; then the page's controls.
   if (desktop) {
     registerShellSignal(client);
     void checkGameMode(client).then(() => emptyLoginField(client));
@@ -222,9 +223,9 @@ export function startClient(client: Client): void {
   bindControls(client);
   installPageActions(client);
 
-  // Steps 5-7: the channel, the second configuration request, the greeting.
+  // The channel and the second configuration request (a phone page applies its own configuration), the greeting.
   if (desktop) {
-    client.socket = env.connect();
+    client.socket = env.connect(getMyToken(client), (err) => onConnectRefused(client, err));
     void checkPartyAllowed(client);
   } else if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', () => applyMobileConfiguration(client), { once: true });
@@ -233,7 +234,7 @@ export function startClient(client: Client): void {
   }
   register(client, 'connect', (c) => onConnect(c));
 
-  // Step 8: the drawing surface and the endless-war page.
+  // The drawing surface, and whether this is the endless-war page.
   const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement | null;
   client.el.canvas = canvas;
   client.el.ctx = canvas?.getContext?.('2d') ?? null;
@@ -243,7 +244,7 @@ export function startClient(client: Client): void {
     env.log.log('Cápsula Guerra detectada: Ocultando cards de bots y activando UI limpia.');
   }
 
-  // Step 9: the lobby, in-match and revive elements.
+  // The lobby, in-match and revive elements.
   const el = client.el;
   el.lobbyUi = byId(client, 'lobby');
   el.charList = byId(client, 'char-list');
@@ -258,8 +259,8 @@ export function startClient(client: Client): void {
   el.reviveTimer = byId(client, 'revive-timer');
   el.reviveTouchArea = byId(client, 'revive-touch-area');
 
-  // Steps 10-14: fighter tables (constants); the modules' asset work around
-  // the pad-mode flag and the first images; projectile images, backgrounds.
+  // The images: the modules' asset work around the pad-mode flag and the first
+  // images (the fighter tables are constants), then projectiles and backgrounds.
   runPhase(client, 'afterHandles');
   if (!desktop) client.pageWide.isGamepadMode = client.pageWide.isGamepadMode === true;
   runPhase(client, 'afterPadMode');
@@ -270,29 +271,29 @@ export function startClient(client: Client): void {
   const nav = window.navigator;
   client.bgImages = createBgImages(picture, backgroundStep(desktop, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
 
-  // Step 15: the drawing surface follows the window.
+  // The drawing surface follows the window.
   resize(client);
   window.addEventListener('resize', () => resize(client));
 
-  // Step 16: the host role on the page (the modules of its phase).
+  // The host role on the page (the modules of its phase).
   if (desktop) {
     client.pageWide.gameServerUrl = '';
     runPhase(client, 'hostRole');
   }
 
-  // Step 17: the host events.
+  // The host events.
   runSteps(client, mainRegistrations());
 
-  // Step 18: the modules' inputs.
+  // The modules' inputs.
   runPhase(client, 'afterHostEvents');
 
-  // Step 19: the start screen.
+  // The start screen.
   el.startScreen = byId(client, 'start-screen');
   client.hasInteracted = false;
   if (document.readyState === 'complete') onPageLoaded(client);
   else window.addEventListener('load', () => onPageLoaded(client), { once: true });
 
-  // Step 20: the battle entry and the entry triggers.
+  // The battle entry and the entry triggers.
   installAction(client, 'startVersusMode', () => startVersusMode(client));
   window.addEventListener('keydown', (e) => {
     if (e.code !== 'Space' || client.hasInteracted) return;
@@ -303,7 +304,7 @@ export function startClient(client: Client): void {
   window.addEventListener('touchstart', () => onEntryTrigger(client, 'pointer'));
   window.addEventListener('mousedown', () => onEntryTrigger(client, 'pointer'));
 
-  // Steps 21-26: the rest of the modules' start-up, around the two rejoin handlers.
+  // The rest of the modules' start-up, around the two rejoin handlers.
   runSteps(client, lateSteps());
 }
 

@@ -2,8 +2,11 @@
 // page's handlers, timers and frames share. Two clients can live side by side
 // (tests do); nothing here is module-level.
 
-import type { Clock, TimerId, PublicPlayerRecord, RosterEntry, Obstacle, Projectile, Trap, ArmorGameData, PillarData } from '../../simulation/index';
-import type { PageSocket } from '../../transport/events';
+import {
+  STATE_NAME_LOBBY, NO_FIGHTER, MODE_WAR, MAP_PLATFORMS, type PublicPlayerRecord, type RosterEntry, type Obstacle,
+  type Projectile, type Trap, type ArmorGameData, type PillarData, type PageSocket, type GameStateName,
+} from '../../protocol/index';
+import type { Clock, TimerId } from '../../simulation/index';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
 import { servicesOf, type ClientServices, type ViewModule } from './modules';
 import { createPictureStore, type PictureStore } from './pictures';
@@ -57,8 +60,11 @@ export interface ClientEnv {
   makeImage: ImageFactory;
   /** Asks for the file of an image made deferred; absent where images load by other means (tests). */
   startImage?(img: HTMLImageElement): void;
-  /** Opens the page's event channel to the host that served it. */
-  connect(): PageSocket;
+  /**
+   * Opens the page's event channel to the host that served it; the page names
+   * its identity at the door, and hears of each connection the door refuses.
+   */
+  connect(identity?: string, onRefused?: (err: unknown) => void): PageSocket;
   /** The desktop shell's message channel, null in an ordinary browser. */
   shell: ShellChannel | null;
   navigate(url: string): void;
@@ -137,7 +143,7 @@ export type PageAction = (...args: unknown[]) => void;
 export interface Client {
   readonly variant: ClientVariant;
   readonly env: ClientEnv;
-  /** The page's view modules, in the game's order. */
+  /** The page's view modules, in the order they run. */
   readonly modules: readonly ViewModule[];
   /** What the core reaches of the modules: their services, or silence. */
   readonly services: ClientServices;
@@ -157,7 +163,8 @@ export interface Client {
   gameSettings: { difficulty: string; zoom: string } | null;
 
   // Screen and match
-  currentGameState: string;
+  /** The screen state by its name; a name from the host that the page does not know is kept, and the screens ignore it. */
+  currentGameState: GameStateName | string;
   gameMode: number;
   currentMapType: number;
   currentVisualBg: number | string;
@@ -290,15 +297,15 @@ export function createClient(opts: CreateClientOptions): Client {
     socket: mobile ? opts.socket ?? null : null,
     serverAddress: '',
     myId: null,
-    myCharId: -1,
+    myCharId: NO_FIGHTER,
     isHost: false,
     globalTavrelsData: new Map(),
-    previewCharId: -1,
+    previewCharId: NO_FIGHTER,
     gameSettings: null,
 
-    currentGameState: 'LOBBY',
-    gameMode: 0,
-    currentMapType: 1,
+    currentGameState: STATE_NAME_LOBBY,
+    gameMode: MODE_WAR,
+    currentMapType: MAP_PLATFORMS,
     currentVisualBg: 1,
     isSuddenDeath: false,
     winnerInfo: null,

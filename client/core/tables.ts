@@ -3,7 +3,7 @@
 // page shows for one comes from here. Nothing writes them.
 
 import { CHAR_NAMES } from '../../simulation/content/index';
-import type { RosterEntry } from '../../simulation/index';
+import type { RosterEntry } from '../../protocol/index';
 
 // The fighters' own tables have one source, shared with the simulation and
 // the asset generator; the page reads them from there.

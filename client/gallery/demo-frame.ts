@@ -8,6 +8,7 @@ import { CHAR_NAMES, charHeight } from '../../simulation/content/index';
 import { drawStageDarkening, isReady, type DemoLooks, type ImageLike } from './demo-looks';
 import { demoOrigin, type DemoEffect, type DemoProjectile, type DemoState, type DemoTrap } from './demo-state';
 import { drawDefaultEffect, type DemoPainters } from './painters';
+import { NO_FIGHTER } from '../../protocol/index';
 
 export type DemoImage = ImageLike & { readonly naturalWidth: number };
 
@@ -140,11 +141,11 @@ function drawFighter(s: DemoScene, o: { x: number; y: number }, img: DemoImage |
   ctx.restore();
 }
 
-/** Steps 3 to 9 of a frame: the canvas is shown and sized. */
+/** The frame on a canvas its caller has shown and sized: the stage, the bodies and the fighter. */
 export function drawDemoFrame(demo: DemoState, s: DemoScene): void {
   drawStage(s);
   const charId = s.selectedId;
-  if (charId === -1) return;
+  if (charId === NO_FIGHTER) return;
   const stem = demoStemOf(demo, charId);
   if (demo.demoAction !== 'idle' && s.now - demo.demoTimer > POSE_MS) {
     // This frame keeps the stem it chose; the idle pose applies at once.

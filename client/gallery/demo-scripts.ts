@@ -4,7 +4,7 @@
 // fighter facing right; no simulation runs. The table is typed by every type
 // a skill record can carry, so a type left without a picture does not compile.
 
-import { isDispatchType, type DispatchType } from '../../simulation/content/index';
+import { isDispatchType, type DispatchType } from '../../protocol/index';
 import type { DemoEffect, DemoProjectile, DemoTrap } from './demo-state';
 import { ULTIMATE_TYPE } from './skill-texts';
 

@@ -16,6 +16,7 @@ import { markScrollEdges } from './scroll-edges';
 import { playDemoSkill } from './reenact';
 import { buildSkillsList } from './skill-cards';
 import { buildStatBars } from './stat-bars';
+import { NO_FIGHTER, FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 const ZEROS = [0, 0, 0, 0, 0] as const;
 const FIFTIES = [50, 50, 50, 50, 50] as const;
@@ -30,7 +31,7 @@ function hide(el: HTMLElement): void {
 /** Whether the unlock flags let the grid show this fighter (0 to 20 always). */
 export function shownInGallery(c: Client, charId: number): boolean {
   const pw = c.pageWide;
-  if (charId >= 21 && charId <= 25) return pw.godsUnlocked;
+  if (charId >= FIRST_GOD_FIGHTER && charId <= 25) return pw.godsUnlocked;
   if (charId === 26) return pw.drevakUnlocked;
   if (charId === 27) return pw.doruneGodUnlocked;
   return true;
@@ -181,7 +182,7 @@ export function openInGameGallery(c: Client): void {
   if (!ui || !c.socket) return;
   const own = ownRecord(c);
   const charId = own?.charId;
-  if (typeof charId !== 'number' || !Number.isInteger(charId) || charId === -1) return;
+  if (typeof charId !== 'number' || !Number.isInteger(charId) || charId === NO_FIGHTER) return;
   playSfx(c, 'burst_ready');
   hideId(c, 'pause-overlay');
   show(ui.overlay);

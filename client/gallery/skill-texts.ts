@@ -7,6 +7,7 @@
 // skill catalogue.
 
 import { requirementOf } from '../../simulation/content/index';
+import { FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 export interface SkillLike {
   id?: unknown;
@@ -108,7 +109,7 @@ export function getSkillDetails(skill: SkillLike, charId: number): CardTexts {
   const out: CardTexts = { dmg: DEFAULT_DMG, cd: cooldownText(skill.cd), cost: number(skill.cost) ?? 0, desc: DEFAULT_DESC };
   if (type === ULTIMATE_TYPE) {
     const [dmg, desc] = ULTIMATES.get(charId) ?? GENERIC_ULTIMATE;
-    return { ...out, cost: charId >= 21 ? '7000 (BBA)' : '3000 (BBA)', dmg, desc };
+    return { ...out, cost: charId >= FIRST_GOD_FIGHTER ? '7000 (BBA)' : '3000 (BBA)', dmg, desc };
   }
   const rule = SKILL_RULES.find((r) => r.when(id, type));
   if (rule) {

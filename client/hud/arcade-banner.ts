@@ -7,6 +7,7 @@
 import { announce, byId, hide, moduleState, pauseSound, show, type Client } from '../core/index';
 import { frontScreen } from './front-screen';
 import { readStored, writeStored } from './page-storage';
+import { NO_FIGHTER } from '../../protocol/index';
 
 /** The last stage of the base path: it fills the bar. */
 export const LAST_BASE_STAGE = 26;
@@ -137,7 +138,7 @@ function stageIsOurs(c: Client, retry: () => void): boolean {
   const front = frontScreen(c);
   if (front !== 'menu' && front !== 'start' && front !== 'loading') return true;
   const me = c.myId !== null ? c.players.get(c.myId) : undefined;
-  if (!me || !finite(me.charId) || me.charId === -1) return false;
+  if (!me || !finite(me.charId) || me.charId === NO_FIGHTER) return false;
   if (front !== 'menu') {
     c.env.clock.setTimeout(retry, ENTRY_RETRY_MS);
     return false;

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
 import { goToLobby, startClient } from '../../client/core/index';
-import type { RosterEntry } from '../../simulation/index';
+import type { RosterEntry } from '../../protocol/index';
 import { checkArcadeSave, onArcadeSaveData } from './arcade-continue';
 import { cheatCode, onFunctionKey } from './arcade-keys';
 import { onArcadeGameClear } from './arcade-results';

@@ -3,6 +3,7 @@
 // host and covers the window with a dimmed waiting screen until the roadmap
 // comes up.
 
+import { NO_FIGHTER, type CoreToPageEvents } from '../../protocol/index';
 import { byId, getCharName, pauseSound, show, soundOf, tryPlay, type Client } from '../core/index';
 import { storedDifficulty, updateArcadeProgress } from './arcade-banner';
 import { readStored, writeStored } from './page-storage';
@@ -17,7 +18,7 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 /** The entry's second line: the stage counted from 1 and the fighter's name. */
 export function continueLine(c: Client, save: Record<string, unknown>): string {
   const stage = finite(save.stage) ? save.stage : 0;
-  const charId = finite(save.charId) ? save.charId : -1;
+  const charId = finite(save.charId) ? save.charId : NO_FIGHTER;
   return `NIVEL ${stage + 1} - ${getCharName(c.globalTavrelsData, charId)}`;
 }
 
@@ -101,8 +102,7 @@ function continueArcade(c: Client, btn: HTMLButtonElement, save: unknown): void 
 }
 
 /** `arcadeSaveData`: the host's run record, kept as it came, and the entry rebuilt. */
-export function onArcadeSaveData(c: Client, payload: unknown): void {
-  if (!isRecord(payload)) return;
+export function onArcadeSaveData(c: Client, payload: CoreToPageEvents['arcadeSaveData']): void {
   writeStored(c, SAVE_KEY, JSON.stringify(payload));
   checkArcadeSave(c);
 }

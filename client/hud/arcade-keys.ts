@@ -6,6 +6,7 @@
 
 import type { Client } from '../core/index';
 import { PLAYER_ID } from '../../transport/in-page-shim';
+import { STATE_NAME_COUNTDOWN, STATE_NAME_PLAYING, STATE_NAME_ARCADE_LOBBY } from '../../protocol/index';
 
 const CHEAT_SOUNDS: Readonly<Record<number, string>> = Object.freeze({
   2: 'burst_ready', 3: 'korvel', 4: 'burst_ready', 5: 'burst_ready', 6: 'burst_ready', 7: 'burst_ready',
@@ -34,18 +35,18 @@ function inPageCore(c: Client): boolean {
 /** One key press on the window. */
 export function onFunctionKey(c: Client, e: KeyLike): void {
   if (is(e, 'F5', 116)) e.preventDefault();
-  if (is(e, 'F12', 123) && c.currentGameState === 'PLAYING') {
+  if (is(e, 'F12', 123) && c.currentGameState === STATE_NAME_PLAYING) {
     e.preventDefault();
     c.socket?.emit('forceGodKorvel');
     return;
   }
-  if (!c.isArcadeRun && c.currentGameState !== 'ARCADE_LOBBY') return;
+  if (!c.isArcadeRun && c.currentGameState !== STATE_NAME_ARCADE_LOBBY) return;
   const code = cheatCode(e.key);
   if (code === null) return;
   e.preventDefault();
   c.socket?.emit('arcadeCheat', code);
   c.services.sound.playSfx(c, CHEAT_SOUNDS[code]!);
-  if (TELEPORT_KEYS.has(code) && inPageCore(c) && c.currentGameState !== 'COUNTDOWN') clearEffectsAfterJump(c);
+  if (TELEPORT_KEYS.has(code) && inPageCore(c) && c.currentGameState !== STATE_NAME_COUNTDOWN) clearEffectsAfterJump(c);
 }
 
 /**
@@ -55,7 +56,7 @@ export function onFunctionKey(c: Client, e: KeyLike): void {
  */
 function clearEffectsAfterJump(c: Client): void {
   c.env.clock.setTimeout(() => {
-    if (c.currentGameState === 'COUNTDOWN') c.visualEffects.length = 0;
+    if (c.currentGameState === STATE_NAME_COUNTDOWN) c.visualEffects.length = 0;
   }, JUMP_CHECK_MS);
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, fakeAudio, type Harness } from '../../tests/client/test-harness';
-import type { RosterEntry } from '../../simulation/index';
+import type { RosterEntry } from '../../protocol/index';
 import { announce } from '../core/index';
 import { nodeHeight, onShowArcadeMap } from './arcade-roadmap';
 import { arcadeModule } from './arcade';

@@ -10,6 +10,7 @@ import { hudIcon } from './hud-icons';
 import { MAX_FORM_SKILLS } from './lobby-grid';
 import { cardSkills, miniBars, pillarCount, type CardRecord, type CardSkill } from './cards-rules';
 import { controlOpacity } from './touch-layout';
+import { STATE_NAME_LOBBY, STATE_NAME_ARCADE_LOBBY, NO_FIGHTER, MODE_HUNT, MODE_PILLAR } from '../../protocol/index';
 
 export const CONTAINER_ID = 'party-hud-container';
 /** The style rule that keeps the progress ribbon off the versus page for good. */
@@ -23,10 +24,10 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 /** The id a card goes by: the record's, or the key it sits under. */
 export const cardIdOf = (key: string, p: CardRecord): string => (typeof p.id === 'string' && p.id !== '' ? p.id : key);
 
-const inLobby = (c: Client) => c.currentGameState === 'LOBBY' || c.currentGameState === 'ARCADE_LOBBY';
+const inLobby = (c: Client) => c.currentGameState === STATE_NAME_LOBBY || c.currentGameState === STATE_NAME_ARCADE_LOBBY;
 
 /** An objective stage of the arcade (armour hunt or pillars): its rivals get no card or a hidden one. */
-export const arcadeObjectiveStage = (c: Client): boolean => c.isArcadeRun && (c.gameMode === 1 || c.gameMode === 2);
+export const arcadeObjectiveStage = (c: Client): boolean => c.isArcadeRun && (c.gameMode === MODE_HUNT || c.gameMode === MODE_PILLAR);
 
 /** The endless war on this page (the war page itself, or a run the host keeps for the game page). */
 export const warRun = (c: Client): boolean => c.isGuerraRun || c.pageWide.isGuerraRun;
@@ -58,7 +59,7 @@ export const cssUrl = (src: string): string => (src ? `url("${src.replace(/["\\\
 
 /** The name under the portrait: the fighter's in a run, else the player's. */
 export function cardName(c: Client, p: CardRecord, roster: RosterMap): string {
-  if (c.isArcadeRun) return getCharName(roster, finite(p.charId) ? p.charId : -1).toUpperCase();
+  if (c.isArcadeRun) return getCharName(roster, finite(p.charId) ? p.charId : NO_FIGHTER).toUpperCase();
   return typeof p.name === 'string' && p.name !== '' ? p.name : 'P?';
 }
 
@@ -159,9 +160,9 @@ type ObjectiveSize = 'party' | 'card';
 /** The objective row of the match rule (armour pieces or pillars), or null under the lives rule. */
 function objectiveRow(c: Client, id: string, rowClass: string, size: ObjectiveSize, pillars: number): HTMLElement | null {
   const doc = c.env.document;
-  if (c.gameMode !== 1 && c.gameMode !== 2) return null;
+  if (c.gameMode !== MODE_HUNT && c.gameMode !== MODE_PILLAR) return null;
   const row = el(doc, 'div', `${rowClass} ph-objective-row ph-objective-${size}`);
-  if (c.gameMode === 1) {
+  if (c.gameMode === MODE_HUNT) {
     for (let n = 0; n < 5; n++) {
       const img = el(doc, 'img', 'ph-armor-icon', `ph-armor-${id}-${n}`) as HTMLImageElement;
       img.src = ARMOR_PIECE;
@@ -249,7 +250,7 @@ export function initPartyHUD(c: Client, players: PlayerMap, roster: RosterMap): 
   if (inLobby(c)) hide(box);
   hide(c.el.gameUi ?? byId(c, 'game-ui'));
   for (const [key, p] of ownFirst(c, players)) {
-    if (!finite(p.charId) || p.charId === -1) continue;
+    if (!finite(p.charId) || p.charId === NO_FIGHTER) continue;
     const own = key === c.myId;
     if (!own && (warRun(c) || arcadeObjectiveStage(c))) continue;
     box.append(partyCard(c, key, p, roster));
@@ -316,7 +317,7 @@ export function initPartyHUDMobile(c: Client, players: PlayerMap, roster: Roster
     });
   }
   const own = c.myId !== null ? (players.get(c.myId) as CardRecord | undefined) : undefined;
-  if (!own || !finite(own.charId) || own.charId === -1) return;
+  if (!own || !finite(own.charId) || own.charId === NO_FIGHTER) return;
   box.append(plainCard(c, c.myId!, own, { own: true, name: cardName(c, own, roster), ringHidden: false, align: 'left' }));
 }
 
@@ -330,7 +331,7 @@ export function initOfflineCards(c: Client, players: PlayerMap, roster: RosterMa
   if (inLobby(c)) hide(box);
   hide(c.el.gameUi ?? byId(c, 'game-ui'));
   const build = (key: string, p: CardRecord | undefined, own: boolean) => {
-    if (!p || !finite(p.charId) || p.charId === -1) return;
+    if (!p || !finite(p.charId) || p.charId === NO_FIGHTER) return;
     if (!own && c.pageWide.isGuerraRun) return;
     const rivalInRun = !own && c.isArcadeRun;
     box.append(plainCard(c, key, p, {

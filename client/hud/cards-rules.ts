@@ -6,6 +6,7 @@
 
 import { ultimateGoal } from './meter-rules';
 import { padHint } from './skill-rules';
+import { ST_FROZEN, ST_INVULNERABLE, ST_SLEEP, ST_PETRIFY, NO_FIGHTER, FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 /** A skill as the cards read it (a roster record, or one of the maximum form's). */
 export interface CardSkill {
@@ -96,9 +97,9 @@ const on = (end: unknown, now: number): end is number => finite(end) && end > no
 
 const ULTIMATE_SPAN: Readonly<Record<number, number>> = { 26: 45_000, 20: 7_000, 17: 15_000 };
 const STILL_STATUS: Readonly<Record<number, { colour: string; span: number }>> = {
-  3: { colour: '#00FFFF', span: 3_000 },
-  12: { colour: '#483D8B', span: 5_000 },
-  14: { colour: '#A9A9A9', span: 5_000 },
+  [ST_FROZEN]: { colour: '#00FFFF', span: 3_000 },
+  [ST_SLEEP]: { colour: '#483D8B', span: 5_000 },
+  [ST_PETRIFY]: { colour: '#A9A9A9', span: 5_000 },
 };
 
 /**
@@ -111,7 +112,7 @@ const RING_ROWS: readonly { row: Row; versus: boolean }[] = [
   {
     versus: true,
     row: (p, now) => (p.bbaActive && on(p.bbaEndTime, now)
-      ? { colour: '#FFD700', end: p.bbaEndTime, span: ULTIMATE_SPAN[num(p.charId, -1)] ?? 5_000 }
+      ? { colour: '#FFD700', end: p.bbaEndTime, span: ULTIMATE_SPAN[num(p.charId, NO_FIGHTER)] ?? 5_000 }
       : null),
   },
   {
@@ -139,7 +140,7 @@ const RING_ROWS: readonly { row: Row; versus: boolean }[] = [
     versus: true,
     row: (p, now) => {
       if (on(p.vethraUntil, now)) return { colour: '#C0C0C0', end: p.vethraUntil, span: 6_000 };
-      return p.status === 4 && on(p.statusUntil, now) ? { colour: '#C0C0C0', end: p.statusUntil, span: 5_000 } : null;
+      return p.status === ST_INVULNERABLE && on(p.statusUntil, now) ? { colour: '#C0C0C0', end: p.statusUntil, span: 5_000 } : null;
     },
   },
   {
@@ -277,7 +278,7 @@ export function rankFrame(place: number, versus = false): RankFrame {
 
 /** Record ids with a fighter, highest score first; equal scores keep the snapshot's order. */
 export function scoreRanking(records: Iterable<[string, CardRecord]>): string[] {
-  const list = [...records].filter(([, p]) => num(p.charId, -1) !== -1);
+  const list = [...records].filter(([, p]) => num(p.charId, NO_FIGHTER) !== NO_FIGHTER);
   return list
     .map(([key, p], i) => ({ id: p.id ?? key, score: num(p.score), i }))
     .sort((a, b) => b.score - a.score || a.i - b.i)
@@ -296,7 +297,7 @@ export interface UltimateBarLook {
 /** The card's ultimate bar; `versus`: the versus and offline cards' plainer look. */
 export function ultimateBar(p: CardRecord, versus = false): UltimateBarLook {
   const goal = ultimateGoal(p.charId);
-  const hidden = num(p.charId, -1) >= 21;
+  const hidden = num(p.charId, NO_FIGHTER) >= FIRST_GOD_FIGHTER;
   const ready = num(p.bbaCharge) >= goal;
   const width = `${Math.min(100, (num(p.bbaCharge) / goal) * 100)}%`;
   if (ready) {

@@ -14,6 +14,7 @@ import {
 import { CONTAINER_ID, arcadeObjectiveStage, cardIdOf, cssUrl, maxFormSkills, portraitOf } from './cards-build';
 import { ultimateLook, type MeterOwner } from './meter-rules';
 import { controlOpacity, isEditingControls } from './touch-layout';
+import { MODE_HUNT, MODE_PILLAR } from '../../protocol/index';
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -307,8 +308,8 @@ function refresh(c: Client, players: PlayerMap, layout: Layout): void {
       if (layout === 'versus') touchUltimate(c, p);
       livesAndScore(x, id, p);
     }
-    if (c.gameMode === 1) armourPieces(x, id, p);
-    else if (c.gameMode === 2) pillarPips(x, id, p);
+    if (c.gameMode === MODE_HUNT) armourPieces(x, id, p);
+    else if (c.gameMode === MODE_PILLAR) pillarPips(x, id, p);
   }
 }
 

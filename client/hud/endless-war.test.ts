@@ -60,13 +60,8 @@ describe('days banner', () => {
     expect([h.el('arcade-stage-text').textContent, h.el('arcade-vs-text').textContent]).toEqual(['DÍAS TRANSCURRIDOS', '4']);
   });
 
-  it('puts the stored touch layout in force for the fight, where the page has the layout editor', () => {
+  it('puts the stored touch layout in force for the fight', () => {
     const layout = JSON.stringify({ 'btn-jump': { x: 11, y: 22 } });
-    h.storage.setItem('customControls', layout);
-    onGuerraRoundInfo(h.client, { bots: 0 });
-    expect(h.el('btn-jump').style.left).toBe('');
-    h = createHarness({ modules: [{ name: 'touchLayout' }] });
-    bindHandles(h);
     h.storage.setItem('customControls', layout);
     onGuerraRoundInfo(h.client, { bots: 0 });
     expect([h.el('btn-jump').style.left, h.el('btn-jump').style.top]).toEqual(['11px', '22px']);

@@ -4,10 +4,11 @@
 // drops the saved run. The days counter, the save record and the record
 // ribbon during play are the core's and the ribbon's.
 
-import { byId, hide, moduleBuilt, show, type Client, type ViewModule } from '../core/index';
+import { byId, hide, show, type Client, type ViewModule } from '../core/index';
 import { showRunCards } from './arcade-banner';
 import { loadCustomControls } from './touch-layout';
 import { readStored, removeStored, writeStored } from './page-storage';
+import { STATE_NAME_GAMEOVER } from '../../protocol/index';
 
 export const GAMEOVER_ID = 'guerra-gameover-overlay';
 /** The banner as a days counter (the page's style gives the count its size). */
@@ -40,7 +41,7 @@ export function onGuerraRoundInfo(c: Client, payload: unknown): void {
   c.isArcadeRun = true;
   c.pageWide.guerraCurrentDays = days;
   // The player's own touch layout is in force for the fight.
-  if (moduleBuilt(c, 'touchLayout')) loadCustomControls(c);
+  loadCustomControls(c);
   for (const id of bannerHides(c)) {
     const el = byId(c, id);
     if (!el) continue;
@@ -88,7 +89,7 @@ export function onGuerraGameOver(c: Client, payload: unknown): void {
   // An ended run cannot be continued.
   removeStored(c, 'guerraSave');
 
-  c.currentGameState = 'GAMEOVER';
+  c.currentGameState = STATE_NAME_GAMEOVER;
   const { sound } = c.services;
   sound.stopAllBGM(c);
   sound.stopAllSfx(c);

@@ -6,6 +6,7 @@
 // while others fight.
 
 import { isShown, type Client } from '../core/index';
+import { STATE_NAME_GAMEOVER } from '../../protocol/index';
 
 export type FrontScreen =
   | 'start' | 'loading' | 'overlay' | 'pause' | 'vote' | 'revive' | 'partySetup' | 'menu' | 'lobby' | 'match' | 'podium' | 'none';
@@ -32,6 +33,6 @@ export function frontScreen(c: Client): FrontScreen {
   // The lobby fades out over the countdown's first 300 ms: once faded it is gone.
   if (isShown(lobby) && lobby!.style.opacity !== '0') return 'lobby';
   // The party layout of the cards (party mode and the campaigns' runs) stands in for the standard HUD.
-  if (isShown(c.el.gameUi ?? doc.getElementById('game-ui')) || shown('party-hud-container')) return c.currentGameState === 'GAMEOVER' ? 'podium' : 'match';
+  if (isShown(c.el.gameUi ?? doc.getElementById('game-ui')) || shown('party-hud-container')) return c.currentGameState === STATE_NAME_GAMEOVER ? 'podium' : 'match';
   return 'none';
 }

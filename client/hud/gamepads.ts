@@ -10,6 +10,7 @@
 
 import type { FrontScreen } from './front-screen';
 import type { KeyInputs } from './keyboard';
+import { STATE_NAME_PAUSED, type GameStateName } from '../../protocol/index';
 
 export interface PadButton {
   readonly pressed: boolean;
@@ -39,7 +40,7 @@ export interface PadState {
   gamepadIndex: number | null;
   /** Pressed in the previous poll, for press and release edges. */
   gpState: Record<Exclude<Edge, 'start'>, boolean>;
-  currentGameState: string;
+  currentGameState: GameStateName | string;
   isArcadeRun: boolean;
   isPartyMode: boolean;
 }
@@ -99,7 +100,7 @@ export function createGamepads(d: PadDeps): Gamepads {
     const arena = screen === 'match';
 
     // Start: pause in a run or on the pause screen.
-    if (pressEdge('start') && (arena || screen === 'pause') && (s.isArcadeRun || s.currentGameState === 'PAUSED')) d.emit('togglePause');
+    if (pressEdge('start') && (arena || screen === 'pause') && (s.isArcadeRun || s.currentGameState === STATE_NAME_PAUSED)) d.emit('togglePause');
 
     const down = held(BTN.down);
     if (arena) {

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import { DORUNE_SEQUENCE, DREVAK_LONG_TAPS, DREVAK_QUICK_TAPS, GALLERY_SEQUENCE, GODS_SEQUENCE, ORUVAN_SEQUENCE } from '../core/index';
-import type { RosterEntry } from '../../simulation/index';
+import type { RosterEntry } from '../../protocol/index';
 import { hiddenCodesModule, registerCheatInput, tapStateOf } from './hidden-codes';
 import { lobbyGridModule } from './lobby';
 

@@ -9,6 +9,7 @@ import {
 } from '../core/index';
 import type { TimerId } from '../../simulation/index';
 import { rebuildLobbyGrid, toggleOruvanMax } from './lobby';
+import { STATE_NAME_LOBBY, STATE_NAME_ARCADE_LOBBY } from '../../protocol/index';
 
 export { settingsModule } from './settings';
 
@@ -41,7 +42,7 @@ const sfx = (c: Client, key: string): void => c.services.sound.playSfx(c, key);
 
 /** Rebuilds the grid while it is on screen; otherwise the grid reads the flags the next time it is built. */
 export function refreshLobbyIfOpen(c: Client): void {
-  if (c.currentGameState === 'LOBBY' || c.currentGameState === 'ARCADE_LOBBY') rebuildLobbyGrid(c);
+  if (c.currentGameState === STATE_NAME_LOBBY || c.currentGameState === STATE_NAME_ARCADE_LOBBY) rebuildLobbyGrid(c);
 }
 
 export function toggleGods(c: Client): void {
@@ -56,7 +57,7 @@ export function toggleGods(c: Client): void {
   t.quickDrevakActive = true;
   t.titleMashCount = 0;
   c.env.log.log(`⚡ Ventana rápida de Drevak abierta (${QUICK_WINDOW_MS / 1000} s)`);
-  // Never cancelled: an older window's timer may close a newer one early, as it always has.
+  // Never cancelled: an older window's timer may close a newer one early.
   c.env.clock.setTimeout(() => {
     t.quickDrevakActive = false;
     t.titleMashCount = 0;

@@ -8,6 +8,10 @@
 
 import type { FrontScreen } from './front-screen';
 import { createOfflineKeys } from './offline-keyboard';
+import {
+  ST_ILLUSION, ST_SLEEP, STATE_NAME_LOBBY, STATE_NAME_PLAYING, STATE_NAME_PAUSED, STATE_NAME_ARCADE_LOBBY,
+  type GameStateName,
+} from '../../protocol/index';
 
 export interface KeyInputs {
   left: boolean;
@@ -37,7 +41,7 @@ export interface KeyboardState {
   kInput: string[];
   players: ReadonlyMap<string, OwnRecord>;
   myId: string | null;
-  currentGameState: string;
+  currentGameState: GameStateName | string;
   isPartyMode: boolean;
   isArcadeRun: boolean;
   globalTavrelsData: { readonly size: number };
@@ -103,7 +107,7 @@ function moveOf(key: string): Move | null {
 
 const inputOf = (m: Move): keyof KeyInputs => (m === 'down' ? 'defense' : m);
 const SKILL_KEYS = ['1', '2', '3', '4', '5', '6'];
-const inLobby = (s: string) => s === 'LOBBY' || s === 'ARCADE_LOBBY';
+const inLobby = (s: string) => s === STATE_NAME_LOBBY || s === STATE_NAME_ARCADE_LOBBY;
 const isSpace = (e: KeyEventLike) => e.code === 'Space';
 
 function pushKeep(list: string[], v: string, n: number): void {
@@ -231,8 +235,8 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
     }
     const me = own();
     if (!me) return;
-    if (me.status === 12) return;
-    if (me.status === 9 && (e.key === ' ' || e.key === '1' || e.key === '2' || e.key === '3')) return;
+    if (me.status === ST_SLEEP) return;
+    if (me.status === ST_ILLUSION && (e.key === ' ' || e.key === '1' || e.key === '2' || e.key === '3')) return;
     const move = moveOf(e.key);
     if (move) s.rawKbd[move] = true;
     if (isSpace(e) || e.key === 'Enter') s.rawKbd.confirm = true;
@@ -261,8 +265,8 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
       if (me && !me.dead) emit('useBBA');
     }
     if (e.key === 'Escape' && (screen === 'match' || screen === 'pause')) {
-      if (s.isArcadeRun || s.currentGameState === 'PAUSED') emit('togglePause');
-      else if (s.isPartyMode && s.currentGameState === 'PLAYING') emit('togglePause');
+      if (s.isArcadeRun || s.currentGameState === STATE_NAME_PAUSED) emit('togglePause');
+      else if (s.isPartyMode && s.currentGameState === STATE_NAME_PLAYING) emit('togglePause');
     }
   }
 

@@ -7,6 +7,7 @@
 // (offline-lobby-grid.ts); the rest of the grid is shared.
 
 import { createOfflineLobbyGrid } from './offline-lobby-grid';
+import { LAST_FIGHTER, NO_FIGHTER, FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 export interface SkillLike {
   id?: string;
@@ -132,8 +133,8 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
   }
 
   const cpuPickPending = () => {
-    if (s.myCharId === -1) return false;
-    for (const p of s.players.values()) if (p.isBot) return (p.charId ?? -1) === -1;
+    if (s.myCharId === NO_FIGHTER) return false;
+    for (const p of s.players.values()) if (p.isBot) return (p.charId ?? NO_FIGHTER) === NO_FIGHTER;
     return false;
   };
 
@@ -190,7 +191,7 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
       bg: 'linear-gradient(90deg, #b8860b, #ffd700)', color: 'black', border: 'white',
     });
     lockAction = () => {
-      if (s.previewCharId === -1) return;
+      if (s.previewCharId === NO_FIGHTER) return;
       musicNudge();
       const picked = s.previewCharId;
       d.emit('selectChar', picked);
@@ -208,7 +209,7 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
   }
 
   function hiddenAllowed(id: number, wasTaken: Set<number>): boolean {
-    if (id >= 21 && id <= 25) return d.flags.godsUnlocked || wasTaken.has(id);
+    if (id >= FIRST_GOD_FIGHTER && id <= 25) return d.flags.godsUnlocked || wasTaken.has(id);
     if (id === 26) return d.flags.drevakUnlocked || wasTaken.has(id);
     if (id === 27) return d.flags.doruneGodUnlocked || wasTaken.has(id);
     return true;
@@ -255,7 +256,7 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
       if (c.classList.contains('taken')) wasTaken.add(Number(c.id.slice('char-btn-'.length)));
     }
     list.replaceChildren();
-    s.previewCharId = -1;
+    s.previewCharId = NO_FIGHTER;
     builtInParty = s.isPartyMode;
     const shown = builtInParty ? 'none' : 'block';
     for (const id of ['btn-lock-char', 'lobby-radar-chart', 'lobby-preview-name', 'lobby-preview-skills']) {
@@ -273,7 +274,7 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
   function updateLobbyAvailabilityOnly(taken: readonly number[] | null | undefined): void {
     if (!Array.isArray(taken)) return;
     const held = new Set(taken);
-    for (let id = 0; id <= 27; id++) {
+    for (let id = 0; id <= LAST_FIGHTER; id++) {
       const c = card(id);
       if (!c) continue;
       if (held.has(id) && id !== s.myCharId) {

@@ -7,6 +7,7 @@ import { moduleState, stemOf, type Client, type ViewModule } from '../core/index
 import { drawRadarChart, galleryStatsOf, startLobbyMiniSpriteLoop } from '../gallery/index';
 import { createLobbyGrid, type LobbyGrid } from './lobby-grid';
 import { initSkills } from './skill-bar';
+import { STATE_NAME_LOBBY, STATE_NAME_ARCADE_LOBBY } from '../../protocol/index';
 
 interface HudOfClient {
   grid: LobbyGrid;
@@ -49,7 +50,7 @@ const hudOf = moduleState((c: Client): HudOfClient => {
   return { grid, flags: own };
 });
 
-const inLobby = (c: Client) => c.currentGameState === 'LOBBY' || c.currentGameState === 'ARCADE_LOBBY';
+const inLobby = (c: Client) => c.currentGameState === STATE_NAME_LOBBY || c.currentGameState === STATE_NAME_ARCADE_LOBBY;
 
 /** Rebuilds the grid from the roster mirror. */
 export function rebuildLobbyGrid(c: Client): void {

@@ -1,6 +1,7 @@
 // The meters' rules, apart from the page: what the lives row shows under each
 // match rule, the vyrn fill, and the ultimate bar and button.
 
+import { FIRST_GOD_FIGHTER, MODE_WAR, MODE_PILLAR } from '../../protocol/index';
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** The own record's fields the meters read; an absent one counts as 0 or unset. */
@@ -34,11 +35,11 @@ export type LivesRow =
 
 export function livesRow(p: MeterOwner, r: RowContext): LivesRow {
   if (r.hidden) return { kind: 'hidden' };
-  if (r.gameMode === 0) {
+  if (r.gameMode === MODE_WAR) {
     const lives = finite(p.lives) ? Math.floor(p.lives) : 0;
     return { kind: 'lives', hearts: Math.max(0, Math.min(MAX_HEARTS, lives)), score: finite(p.score) ? p.score : 0 };
   }
-  if (r.gameMode === 2) {
+  if (r.gameMode === MODE_PILLAR) {
     const lit = Math.max(0, Math.min(3, finite(p.pillarsLeft) ? p.pillarsLeft : 0));
     const tag = !r.pillar.active
       ? { text: 'ESPERANDO...', color: 'gray', size: '14px', bold: false }
@@ -64,7 +65,7 @@ export function vyrnFill(p: MeterOwner): { height: string; filter: string } {
 
 /** Charge the ultimate needs: the hidden fighters' meters are larger. */
 export function ultimateGoal(charId: number | undefined): number {
-  return finite(charId) && charId >= 21 ? 7000 : 3000;
+  return finite(charId) && charId >= FIRST_GOD_FIGHTER ? 7000 : 3000;
 }
 
 export interface UltimateLook {
@@ -80,7 +81,7 @@ export interface UltimateLook {
 export function ultimateLook(p: MeterOwner, baseOpacity: number): UltimateLook {
   const goal = ultimateGoal(p.charId);
   const charge = finite(p.bbaCharge) ? p.bbaCharge : 0;
-  const hidden = finite(p.charId) && p.charId >= 21;
+  const hidden = finite(p.charId) && p.charId >= FIRST_GOD_FIGHTER;
   const ready = charge >= goal;
   const fill = p.bbaActive
     ? 'linear-gradient(90deg, #fff, #ff00de)'

@@ -8,11 +8,10 @@
 // page's.
 
 import type { KeyboardDeps, KeyEventLike } from './keyboard';
+import { ST_ILLUSION, ST_SLEEP } from '../../protocol/index';
 
 const SKILL_KEYS = ['1', '2', '3', '4'];
 const SPEC_STEP = 15;
-const ILLUSION = 9;
-const ASLEEP = 12;
 
 type Move = 'left' | 'right' | 'up' | 'down';
 
@@ -47,8 +46,8 @@ export function createOfflineKeys(d: KeyboardDeps): OfflineKeys {
     }
     const me = own();
     if (!me) return;
-    if (me.status === ASLEEP) return;
-    if (me.status === ILLUSION && (e.key === ' ' || e.key === '1' || e.key === '2' || e.key === '3')) return;
+    if (me.status === ST_SLEEP) return;
+    if (me.status === ST_ILLUSION && (e.key === ' ' || e.key === '1' || e.key === '2' || e.key === '3')) return;
     const move = moveOf(e.key);
     if (move) {
       s.rawKbd[move] = true;

@@ -7,6 +7,7 @@
 // entry animation are the game page's grid's.
 
 import type { GridDeps, LobbyGrid, Roster, RosterEntryLike, SkillLike } from './lobby-grid';
+import { NO_FIGHTER, FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 const NEUTRAL = { border: '#555', glow: 'none' };
 const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };
@@ -87,7 +88,7 @@ export function createOfflineLobbyGrid(d: GridDeps, shared: LobbyGrid, maxFormSk
   }
 
   function hiddenAllowed(id: number, wasTaken: ReadonlySet<number>): boolean {
-    if (id >= 21 && id <= 25) return d.flags.godsUnlocked || wasTaken.has(id);
+    if (id >= FIRST_GOD_FIGHTER && id <= 25) return d.flags.godsUnlocked || wasTaken.has(id);
     if (id === 26) return d.flags.drevakUnlocked || wasTaken.has(id);
     if (id === 27) return d.flags.doruneGodUnlocked || wasTaken.has(id);
     return true;
@@ -134,7 +135,7 @@ export function createOfflineLobbyGrid(d: GridDeps, shared: LobbyGrid, maxFormSk
       if (card.classList.contains('taken')) wasTaken.add(Number(card.id.slice('char-btn-'.length)));
     }
     list.replaceChildren();
-    s.previewCharId = -1;
+    s.previewCharId = NO_FIGHTER;
     const ids = [...tavrels.keys()].filter((k) => Number.isInteger(k)).sort((a, b) => a - b);
     for (const id of ids) {
       if (hiddenAllowed(id, wasTaken)) list.append(makeCard(id, tavrels.get(id)!));

@@ -2,7 +2,8 @@
 // The offline page's skill bar and ultimate meter, on the real game page
 // markup with the mobile client.
 import { describe, expect, it } from 'vitest';
-import { TAVRELS, type SkillRecord } from '../../simulation/index';
+import type { SkillRecord } from '../../protocol/index';
+import { TAVRELS } from '../../simulation/index';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import type { MirrorRecord } from '../core/index';
 import { initSkills, updateSkillButtons, updateSkillUI } from './skill-bar';

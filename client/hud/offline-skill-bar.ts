@@ -6,7 +6,7 @@
 // buttons as long as their number matches the kit and paints them with the
 // offline page's looks (skill-rules.ts).
 
-import type { SkillRecord } from '../../simulation/index';
+import { ST_ILLUSION, type SkillRecord } from '../../protocol/index';
 import type { Client, MirrorRecord } from '../core/index';
 import { hudIcon } from './hud-icons';
 import { PAD_HINTS } from './skill-rules';
@@ -14,7 +14,6 @@ import { toggleTouchControls } from './touch-controls';
 
 /** The builder names the first four pad buttons only; later skills get an empty hint. */
 const BUILDER_HINTS = PAD_HINTS.slice(0, 4);
-const ILLUSION = 9;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -64,7 +63,7 @@ function button(c: Client, skill: SkillRecord, index: number): HTMLElement {
   btn.append(key, content, cost, sweep);
   btn.addEventListener('touchstart', (e) => {
     if (e.cancelable) e.preventDefault();
-    if (own(c)?.status === ILLUSION) return;
+    if (own(c)?.status === ST_ILLUSION) return;
     c.socket?.emit('useSkill', index);
   }, { passive: false });
   btn.addEventListener('touchend', (e) => {

@@ -4,8 +4,7 @@
 // punching counts there), so this step leaves it alone: two rules writing the
 // same buttons every frame would make them flicker.
 
-const PUPPET_MASTER = 6;
-const DUEL = 13;
+import { ST_PUPPET_MASTER, ST_CLASH } from '../../protocol/index';
 const TAKEN_BY_PUPPETS = ['btn-left', 'btn-right', 'btn-block'] as const;
 
 interface Page {
@@ -14,8 +13,8 @@ interface Page {
 
 export function applyOwnTouchButtons(page: Page, own: { status?: number }): void {
   const pad = page.getElementById('mobile-controls');
-  if (!pad || pad.style.display === 'none' || own.status === DUEL) return;
-  const visibility = own.status === PUPPET_MASTER ? 'hidden' : 'visible';
+  if (!pad || pad.style.display === 'none' || own.status === ST_CLASH) return;
+  const visibility = own.status === ST_PUPPET_MASTER ? 'hidden' : 'visible';
   for (const id of TAKEN_BY_PUPPETS) {
     const btn = page.getElementById(id);
     if (btn && btn.style.visibility !== visibility) btn.style.visibility = visibility;

@@ -9,6 +9,7 @@ import { createGamepads, type Gamepads, type Pad } from './gamepads';
 import { updatePartyHUDState } from './cards-update';
 import { drawPartyCursors } from './party-cursors';
 import { toggleTouchControls } from './touch-controls';
+import { STATE_NAME_LOBBY } from '../../protocol/index';
 
 /** An unplugged pad's party slot: removed on the party set-up, freed in the party lobby, kept in a match. */
 function releasePartySlot(c: Client, padIndex: number): void {
@@ -19,7 +20,7 @@ function releasePartySlot(c: Client, padIndex: number): void {
     c.actions.get('removePartySlot')?.(slot);
     return;
   }
-  if (c.currentGameState !== 'LOBBY' || !c.isPartyMode) return;
+  if (c.currentGameState !== STATE_NAME_LOBBY || !c.isPartyMode) return;
   c.partyConfig[slot] = { type: 'none', input: null, active: false };
   const cursor = c.partyCursors[slot] as { active?: boolean } | undefined;
   if (cursor && typeof cursor === 'object') cursor.active = false;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import { announce, type Client, type MirrorRecord, type RosterMap } from '../core/index';
-import type { RosterEntry } from '../../simulation/index';
+import type { RosterEntry } from '../../protocol/index';
 import { cardRefreshOf, partyCardsModule } from './party-cards';
 import type { CardRecord } from './cards-rules';
 

@@ -7,6 +7,7 @@
 import { byId, type Client, type PartySlot, type ViewModule } from '../core/index';
 import { axis, gamepadList, pressed, slotDevice } from './party-devices';
 import { sendPartyInputs } from './party-input';
+import { STATE_NAME_LOBBY, LAST_FIGHTER } from '../../protocol/index';
 
 export interface PartyCursor {
   active: boolean;
@@ -21,7 +22,6 @@ export interface PartyCursor {
 const LOOP_MS = 100;
 const MOVE_GATE_MS = 150;
 const CONFIRM_GATE_MS = 300;
-const LAST_FIGHTER = 27;
 const TAG_STEP_PX = 22;
 const CURSOR_CLASSES = Array.from({ length: 8 }, (_, k) => `p${k + 1}-cursor`);
 /** Label backgrounds of P1 to P8. */
@@ -73,7 +73,7 @@ function keyboardIntent(c: Client): { dir: number; confirm: boolean } {
 }
 
 export function updatePartyLobbyInputs(c: Client): void {
-  if (c.currentGameState !== 'LOBBY' || !c.isPartyMode) {
+  if (c.currentGameState !== STATE_NAME_LOBBY || !c.isPartyMode) {
     stopLoop(c);
     return;
   }

@@ -7,6 +7,7 @@ import { byId, hideId, moduleState, showId, type Client, type PartySlot, type Vi
 import { anyPressed, gamepadList, keyboardSlot } from './party-devices';
 import { drawPartyCursors, partyCursorsModule } from './party-cursors';
 import { virtualPads } from './remote-pads';
+import { STATE_NAME_LOBBY } from '../../protocol/index';
 
 export { partyCursorsModule };
 
@@ -146,7 +147,7 @@ export function releaseSlotDevice(c: Client, k: number): void {
     removePartySlot(c, k);
     return;
   }
-  if (c.currentGameState === 'LOBBY') {
+  if (c.currentGameState === STATE_NAME_LOBBY) {
     c.partyConfig[k] = emptySlot();
     const cursor = c.partyCursors[k] as { active?: boolean } | undefined;
     if (cursor && typeof cursor === 'object') cursor.active = false;

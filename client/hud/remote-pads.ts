@@ -4,7 +4,7 @@
 // party input read its pad like a gamepad. A phone that leaves gives up its
 // slot (see `releaseSlotDevice`); its fighter stays in a running match.
 
-import type { Client, HostHandler, ViewModule } from '../core/index';
+import type { Client, ViewModule } from '../core/index';
 
 export interface VirtualPad {
   /** By standard button number; only the buttons the phone has reported. */
@@ -26,7 +26,7 @@ function padId(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 && v.length <= MAX_ID ? v : null;
 }
 
-const onRemoteControllerInput: HostHandler = (c, payload) => {
+const onRemoteControllerInput = (c: Client, payload: unknown): void => {
   if (!payload || typeof payload !== 'object') return;
   const { id: rawId, btn, pressed } = payload as { id?: unknown; btn?: unknown; pressed?: unknown };
   const id = padId(rawId);
@@ -44,7 +44,7 @@ const onRemoteControllerInput: HostHandler = (c, payload) => {
   pad.buttons[btn] = { pressed };
 };
 
-const onRemoteDisconnect: HostHandler = (c, payload) => {
+const onRemoteDisconnect = (c: Client, payload: unknown): void => {
   const id = padId(payload);
   if (id === null) return;
   const pads = virtualPads(c);

@@ -4,7 +4,7 @@
 // offers; a group it lacks is skipped.
 
 import { byId, ensureSettings, hideId, showId, type Client, type ViewModule } from '../core/index';
-import type { PageToCoreEvents } from '../../transport/events';
+import type { PageToCoreEvents } from '../../protocol/index';
 import { writeStored } from './page-storage';
 
 export const DIFFICULTY_KEY = 'tavrel_difficulty';

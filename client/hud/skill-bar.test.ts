@@ -4,7 +4,8 @@
 // send, whoever built the bar.
 import { describe, expect, it } from 'vitest';
 import { announce, type MirrorRecord } from '../core/index';
-import { TAVRELS as ROSTER, type SkillRecord } from '../../simulation/content/index';
+import type { SkillRecord } from '../../protocol/index';
+import { TAVRELS as ROSTER } from '../../simulation/content/index';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
 import { initSkills, ownUiStep, skillBarModule, updateSkillButtons, updateSkillUI } from './skill-bar';
 import { skillButtonState, type SkillOwner } from './skill-rules';

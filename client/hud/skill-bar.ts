@@ -6,7 +6,7 @@
 // versus cards leave it to us, so nothing else writes its buttons.
 
 import { byId, show, type Client, type MirrorRecord, type ViewModule } from '../core/index';
-import type { SkillRecord } from '../../simulation/index';
+import type { SkillRecord } from '../../protocol/index';
 import { hudIcon } from './hud-icons';
 import {
   activeSkills, currentKit, offlineSkillButtonState, padHint, pressAllowed, skillButtonState, type ButtonState, type KitSkill, type SkillOwner,

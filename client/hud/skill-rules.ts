@@ -3,7 +3,7 @@
 // (cooling, short of vyrn, a special requirement unmet, ready). A skill's
 // requirement is its skill catalogue row's, the one the host's press reads.
 
-import type { SkillRecord } from '../../simulation/index';
+import { ST_ILLUSION, type SkillRecord } from '../../protocol/index';
 import { requirementOf, type SkillUserView } from '../../simulation/content/index';
 
 /** The pad button that fires a skill, by its index in the kit (the pad map: L1, R1, L2, R2, then down with L1 or R1). */
@@ -164,6 +164,6 @@ export function offlineSkillButtonState(
 /** A press is sent unless the fighter is under the illusion, out of play, or short of the skill's vyrn. */
 export function pressAllowed(own: SkillOwner | undefined, skill: SkillRecord): boolean {
   if (!own) return true;
-  if (own.status === 9 || own.dead) return false;
+  if (own.status === ST_ILLUSION || own.dead) return false;
   return (finite(own.vyrn) ? own.vyrn : 0) >= (finite(skill.cost) ? skill.cost : 0);
 }

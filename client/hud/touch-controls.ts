@@ -8,6 +8,7 @@
 
 import type { FrontScreen } from './front-screen';
 import type { KeyInputs, OwnRecord } from './keyboard';
+import { ST_ILLUSION, ST_SLEEP } from '../../protocol/index';
 
 export type HeldFlag = keyof KeyInputs;
 
@@ -49,8 +50,6 @@ const SPEC_STEP = 15;
 const SPEC_MOVE: Readonly<Record<HeldFlag, readonly [number, number]>> = {
   left: [-SPEC_STEP, 0], right: [SPEC_STEP, 0], up: [0, -SPEC_STEP], defense: [0, SPEC_STEP],
 };
-const ASLEEP = 12;
-const ILLUSION = 9;
 
 export interface TouchControls {
   press(flag: HeldFlag): void;
@@ -88,7 +87,7 @@ export function createTouchControls(d: TouchDeps): TouchControls {
     punch() {
       if (!onArena()) return;
       const me = own();
-      if (!me || me.status === ASLEEP || me.status === ILLUSION || (me.lives ?? 0) <= 0) return;
+      if (!me || me.status === ST_SLEEP || me.status === ST_ILLUSION || (me.lives ?? 0) <= 0) return;
       d.emit('punch');
     },
     burst() {

@@ -7,7 +7,7 @@
 // record's own list. Names from the roster go in as text only.
 
 import { CHAR_NAMES, voteScreenShown, type Client, type MirrorRecord, type ViewModule } from '../core/index';
-import type { RosterEntry } from '../../simulation/index';
+import { NO_FIGHTER, type RosterEntry } from '../../protocol/index';
 
 const BOT_COLOUR = '#00FFFF';
 const FIRST_COLOUR = '#FFD700';
@@ -21,7 +21,7 @@ function portraitSrc(c: Client, charId: number): string | null {
   return img && typeof img.src === 'string' ? img.src : null;
 }
 
-const hasFighter = (p: MirrorRecord): boolean => typeof p.charId === 'number' && p.charId !== -1;
+const hasFighter = (p: MirrorRecord): boolean => typeof p.charId === 'number' && p.charId !== NO_FIGHTER;
 const slotOf = (p: MirrorRecord): number => (typeof p.partyIndex === 'number' ? p.partyIndex : 0);
 
 export interface CardLook {
@@ -119,7 +119,7 @@ export function updateVoteScreenCharInfo(c: Client): void {
   panel.style.display = 'flex';
   const own = c.myId !== null ? c.players.get(c.myId) : undefined;
   const charId = own && hasFighter(own) ? own.charId : c.myCharId;
-  if (charId !== -1) fillSinglePanel(c, charId);
+  if (charId !== NO_FIGHTER) fillSinglePanel(c, charId);
 }
 
 export const voteCardsModule: ViewModule = {

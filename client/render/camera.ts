@@ -8,6 +8,7 @@
 
 import { finite } from './guards';
 import type { MirrorPlayer, RenderState, RenderVariant } from './types';
+import { STATE_NAME_PLAYING, STATE_NAME_GAMEOVER, NO_FIGHTER, MAP_ARENA, MAP_RUNNER } from '../../protocol/index';
 
 export interface CameraFrame {
   camX: number;
@@ -33,8 +34,8 @@ const PADDING_Y = 300;
 const MAX_FRAMING_ZOOM = 1.3;
 
 export function mapSize(mapType: number): { w: number; h: number } {
-  if (mapType === 3) return { w: 4500, h: 900 };
-  if (mapType === 2) return { w: 2000, h: 3000 };
+  if (mapType === MAP_RUNNER) return { w: 4500, h: 900 };
+  if (mapType === MAP_ARENA) return { w: 2000, h: 3000 };
   return { w: 2000, h: 900 };
 }
 
@@ -80,7 +81,7 @@ export function framingCamera(
   let maxY = -Infinity;
   for (const p of players.values()) {
     if (p.y < -4000) continue;
-    if ((p.charId ?? -1) === -1) continue;
+    if ((p.charId ?? NO_FIGHTER) === NO_FIGHTER) continue;
     if (!((p.lives ?? 0) > 0 || !p.dead || p.isReviving)) continue;
     const drawn = finite(p.currX) && finite(p.currY);
     const px = drawn ? p.currX! : p.x;
@@ -140,11 +141,11 @@ export function followCamera(
 /** Chooses this frame's camera target by screen state and mode. */
 export function cameraTarget(state: RenderState, mem: CameraMemory, cw: number, ch: number): CameraFrame {
   const s = state.currentGameState;
-  if (s !== 'PLAYING' && s !== 'GAMEOVER') return { camX: 0, camY: 0, zoomLevel: 1 };
+  if (s !== STATE_NAME_PLAYING && s !== STATE_NAME_GAMEOVER) return { camX: 0, camY: 0, zoomLevel: 1 };
   const own = state.myId !== null ? state.players.get(state.myId) : undefined;
   const variant = state.variant ?? 'desktop';
   // The offline page has no host machine watching: only party mode frames everyone.
-  const hostSpectating = variant === 'desktop' && state.isServerHost && (!own || (own.charId ?? -1) === -1);
+  const hostSpectating = variant === 'desktop' && state.isServerHost && (!own || (own.charId ?? NO_FIGHTER) === NO_FIGHTER);
   if (state.isPartyMode || hostSpectating) return framingCamera(state.players, mem, state.currentMapType, cw, ch);
   if (!own) return { camX: 0, camY: 0, zoomLevel: 1 };
   return followCamera(own, state.gameSettings?.zoom, state.currentMapType, cw, ch, state.specX, state.specY, variant);

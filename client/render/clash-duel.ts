@@ -10,10 +10,9 @@ import { roundBox } from './soft-glow';
 import type { PageElements } from './overlay-kit';
 import type { TextLook } from './stamps';
 import type { FighterDraw, FighterRecord } from './fighter-draw';
+import { ST_PUPPET_MASTER, ST_CLASH } from '../../protocol/index';
 
 const DUEL_HIDDEN = ['btn-left', 'btn-right', 'btn-jump', 'btn-block', 'btn-burst'] as const;
-const ST_PUPPET_MASTER = 6;
-const ST_CLASH = 13;
 /** The sphere's pulse is painted in this many steps. */
 const PULSE_STEPS = 8;
 

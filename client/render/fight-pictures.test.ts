@@ -4,7 +4,7 @@
 // and the stage with the map.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
-import { announce, onMapConfig, onUpdate, startClient } from '../core/index';
+import { announce, onMapConfig, onUpdate, startClient, type MirrorRecord } from '../core/index';
 import { spritesModule } from './modules';
 
 let h: Harness;
@@ -21,8 +21,8 @@ beforeEach(() => {
   };
 });
 
-const fighter = (id: string, charId: number) => ({ id, charId, x: 0, y: 0, dead: false, isBot: false, status: 0, hp: 100, lives: 3 });
-const snapshot = (...players: ReturnType<typeof fighter>[]) => ({ players: Object.fromEntries(players.map((p) => [p.id, p])), projectiles: [], traps: [], map: [], item: null });
+const fighter = (id: string, charId: number) => ({ id, charId, x: 0, y: 0, dead: false, isBot: false, status: 0, hp: 100, lives: 3 }) as MirrorRecord;
+const snapshot = (...players: MirrorRecord[]) => ({ players: Object.fromEntries(players.map((p) => [p.id, p])), projectiles: [], traps: [], map: [], item: null });
 
 describe('the pictures of a coming fight', () => {
   it('a fighter the mirror holds: its own poses, its armour forms and weapon modes, once; then the shots, items and armour pictures', () => {

@@ -6,6 +6,7 @@
 import { drawnFeetOf, everyOther, feetOf, finite, future } from './guards';
 import { glowStroke, paintDisc, roundBox } from './soft-glow';
 import type { FighterDraw, FighterRecord } from './fighter-draw';
+import { ST_LAST_QUILVEN, ST_ZARHUL_FLIGHT, ST_SOUL_SPHERE } from '../../protocol/index';
 
 const TAU = Math.PI * 2;
 
@@ -117,9 +118,9 @@ function soulSphere(f: FighterDraw, p: FighterRecord): void {
 }
 
 const REPLACEMENTS: Readonly<Record<number, (f: FighterDraw, p: FighterRecord) => void>> = {
-  8: risingSphere,
-  15: flightSphere,
-  16: soulSphere,
+  [ST_LAST_QUILVEN]: risingSphere,
+  [ST_ZARHUL_FLIGHT]: flightSphere,
+  [ST_SOUL_SPHERE]: soulSphere,
 };
 
 export function bodyReplacement(f: FighterDraw, p: FighterRecord): boolean {

@@ -10,6 +10,7 @@ import { glowStroke, paintDisc, roundBox } from './soft-glow';
 import { isUsable } from './sprites';
 import type { TextLook } from './stamps';
 import type { DrawnBody, FighterDraw, FighterRecord } from './fighter-draw';
+import { ST_FROZEN, ST_INVULNERABLE } from '../../protocol/index';
 
 const TAU = Math.PI * 2;
 const HOLDER_GLOW = '#FFD700';
@@ -172,8 +173,8 @@ export function frameOverlays(f: FighterDraw, p: FighterRecord, body: DrawnBody)
   // The holder's glow stays on until a look that sets its own turns it off.
   let glow = body.holderGlow;
   ctx.save();
-  if (p.status === 3) steady(f, 'ice', glow, 92, iceBlock);
-  if (p.status === 4 && !p.godKorvelAura) {
+  if (p.status === ST_FROZEN) steady(f, 'ice', glow, 92, iceBlock);
+  if (p.status === ST_INVULNERABLE && !p.godKorvelAura) {
     f.kit.stamps.draw(ctx, 'guard', 0, 0, roundBox(97, 15), guardCircle);
     glow = false;
   }

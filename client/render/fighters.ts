@@ -13,6 +13,7 @@ import { FIGHTER_OVERLAYS } from './fighter-overlays';
 import { finite } from './guards';
 import type { DrawnBody, FighterDraw, FighterOverlays, FighterRecord } from './fighter-draw';
 import type { OverlayKit } from './overlay-kit';
+import { ST_STUN, ST_LOCKED, NO_FIGHTER, MODE_HUNT } from '../../protocol/index';
 
 export interface FighterPassInput {
   ctx: CanvasRenderingContext2D;
@@ -150,7 +151,7 @@ function drawFighter(f: FighterPassInput, p: FighterRecord, o: FighterOverlays):
   if (o.bodyReplacement(draw, p)) return;
   const hitFlash = inHitFlash(f.lastHitTimes, p.id, now);
   const st = p.status ?? 0;
-  const shaking = st === 1 || st === 5 || (typeof p.shockedUntil === 'number' && p.shockedUntil > now) || hitFlash;
+  const shaking = st === ST_STUN || st === ST_LOCKED || (typeof p.shockedUntil === 'number' && p.shockedUntil > now) || hitFlash;
   const shake = shaking ? f.random() * 10 - 5 : 0;
   const dir = p.dir === -1 ? -1 : 1;
   ctx.save();
@@ -159,7 +160,7 @@ function drawFighter(f: FighterPassInput, p: FighterRecord, o: FighterOverlays):
   o.confusionMarks(draw, p);
   ctx.fillStyle = SHADOW;
   if (!p.dead) ellipse(ctx, 0, 0, 20, 5);
-  const holderGlow = f.gameMode === 1 && o.armorHolderGlow(draw, p);
+  const holderGlow = f.gameMode === MODE_HUNT && o.armorHolderGlow(draw, p);
   if (o.clashDuel(draw, p)) {
     ctx.restore();
     return;
@@ -181,7 +182,7 @@ function drawFighter(f: FighterPassInput, p: FighterRecord, o: FighterOverlays):
 export function drawFighters(f: FighterPassInput): void {
   const o = f.overlays ?? FIGHTER_OVERLAYS;
   for (const p of f.players.values()) {
-    if ((p.charId ?? -1) === -1) continue;
+    if ((p.charId ?? NO_FIGHTER) === NO_FIGHTER) continue;
     if (!easeDrawnPosition(p)) continue;
     if (p.isHidden) continue;
     drawFighter(f, p as FighterRecord, o);

@@ -20,6 +20,10 @@ import {
   drawGoldFlash, drawLowHealthVignette, drawOffscreenMarkers, drawPartyComboColumn, drawPillarBanner,
 } from './screen-overlays';
 import type { MirrorPlayer, RenderState, RendererDeps } from './types';
+import {
+  ST_ILLUSION, STATE_NAME_LOBBY, STATE_NAME_LOADING, STATE_NAME_PLAYING, STATE_NAME_GAMEOVER, STATE_NAME_WAITING,
+  NO_FIGHTER, MODE_HUNT, MODE_PILLAR,
+} from '../../protocol/index';
 
 export interface Renderer {
   /** Draws one frame and requests the next (the page calls it once). */
@@ -79,8 +83,8 @@ function hostPanel(deps: RendererDeps): void {
   if (!panel) return;
   const own = state.myId !== null ? state.players.get(state.myId) : undefined;
   const show =
-    (state.currentGameState === 'PLAYING' || state.currentGameState === 'GAMEOVER') &&
-    (!own || (own.charId ?? -1) === -1) &&
+    (state.currentGameState === STATE_NAME_PLAYING || state.currentGameState === STATE_NAME_GAMEOVER) &&
+    (!own || (own.charId ?? NO_FIGHTER) === NO_FIGHTER) &&
     !state.isPartyMode && !state.isArcadeRun && !state.isGuerraRun && !state.isOnlinePVP;
   const want = show ? 'block' : 'none';
   if (panel.style.display !== want) panel.style.display = want;
@@ -117,9 +121,9 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
       }),
     },
     { step: '8.4', name: 'respawnBubbles', space: 'world', run: (c) => { if (state.isPartyMode) drawRespawnBubbles(c, kit()); } },
-    { step: '8.5', name: 'armorBox', space: 'world', run: (c) => { if (state.gameMode === 1) drawArmorBox(c, kit()); } },
-    { step: '8.6', name: 'pillar', space: 'world', run: (c) => { if (state.gameMode === 2) drawPillar(c, kit()); } },
-    { step: '8.7', name: 'pillarBanner', space: 'screen', run: (c) => { if (state.gameMode === 2) drawPillarBanner(c, kit()); } },
+    { step: '8.5', name: 'armorBox', space: 'world', run: (c) => { if (state.gameMode === MODE_HUNT) drawArmorBox(c, kit()); } },
+    { step: '8.6', name: 'pillar', space: 'world', run: (c) => { if (state.gameMode === MODE_PILLAR) drawPillar(c, kit()); } },
+    { step: '8.7', name: 'pillarBanner', space: 'screen', run: (c) => { if (state.gameMode === MODE_PILLAR) drawPillarBanner(c, kit()); } },
     { step: '8.8', name: 'projectiles', space: 'world', run: drawProjectiles },
     { step: '8.9', name: 'visualEffects', space: 'world', run: drawVisualEffects },
     { step: '8.10', name: 'itemPickup', space: 'world', run: (c) => { if (state.clientItem) drawItemPickup(c, kit()); } },
@@ -147,7 +151,7 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
     hostPanel(deps);
     const own = state.myId !== null ? state.players.get(state.myId) : undefined;
     const s = state.currentGameState;
-    if (s !== 'LOADING' && s !== 'WAITING') {
+    if (s !== STATE_NAME_LOADING && s !== STATE_NAME_WAITING) {
       if (state.isPartyMode) deps.hooks?.sendPartyInputs?.();
       else deps.hooks?.updateGamepadStatus?.();
     } else if (own) {
@@ -157,15 +161,15 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
     if (deps.covered?.()) return;
     ctx.fillStyle = '#111';
     ctx.fillRect(0, 0, cw, ch);
-    if (own && own.status === 9) predictIllusion(own, state.inputs, state.mapObstacles);
+    if (own && own.status === ST_ILLUSION) predictIllusion(own, state.inputs, state.mapObstacles);
 
     cam = { camX: 0, camY: 0, zoomLevel: 1 };
     const c: PassContext = { ctx, state, cam, now, cw, ch };
-    if (s === 'GAMEOVER' && state.winnerInfo) {
+    if (s === STATE_NAME_GAMEOVER && state.winnerInfo) {
       drawPodium(ctx, state.winnerInfo, deps.sprites, deps.tables, cw, ch);
       return;
     }
-    if (s === 'LOBBY' && state.myCharId !== -1) {
+    if (s === STATE_NAME_LOBBY && state.myCharId !== NO_FIGHTER) {
       ctx.fillStyle = 'rgba(0,0,0,0.8)';
       ctx.fillRect(0, 0, cw, ch);
       ctx.fillStyle = 'gold';

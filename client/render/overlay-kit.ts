@@ -13,6 +13,7 @@ import { finite } from './guards';
 import type { GlowLines } from './glow-lines';
 import type { VariantCache } from './variants';
 import type { FighterTables, RendererDeps } from './types';
+import { NO_FIGHTER } from '../../protocol/index';
 
 export interface PageElement {
   style: { display: string; visibility?: string };
@@ -86,7 +87,7 @@ export function overlayKit(deps: RendererDeps, shared: { variants: VariantCache;
     glow: shared.glow,
     variants: shared.variants,
     charName(charId) {
-      const id = finite(charId) ? charId : -1;
+      const id = finite(charId) ? charId : NO_FIGHTER;
       const roster = state.globalTavrelsData;
       // Before the roster arrives (and in the benchmark) the shared roster
       // table, which is the one the host sends, gives the same names.

@@ -181,9 +181,10 @@ describe('party combo column', () => {
     const partyCombos = new Map([['zed', combo(11, 100)], ['kim', combo(2, 100)], ['amy', combo(1, 100)]]);
     const f = frame({ isPartyMode: true, players, partyCombos });
     const rows = f.rec.find('fillText').filter((c) => /HITS|^P\d$/.test(String(c.args[0])));
-    expect(rows.map((c) => [c.args[0], c.args[2], c.fillStyle])).toEqual([
-      ['P2', 0.3 * 720 + 50 - 22, 'white'], ['2 HITS', 0.3 * 720 + 50, '#0088ff'],
-      ['P3', 0.3 * 720 + 100 - 22, 'white'], ['11 HITS', 0.3 * 720 + 100, '#00ff00'], ['11 HITS', 0.3 * 720 + 100, 'white'],
+    // Where each line lands on the canvas (a full-opacity row is one picture, painted here live around its anchor).
+    expect(rows.map((c) => [c.args[0], ...onCanvas(c, c.args[1] as number, c.args[2] as number), c.fillStyle])).toEqual([
+      ['P2', 30, 0.3 * 720 + 50 - 22, 'white'], ['2 HITS', 30, 0.3 * 720 + 50, '#0088ff'],
+      ['P3', 30, 0.3 * 720 + 100 - 22, 'white'], ['11 HITS', 30, 0.3 * 720 + 100, '#00ff00'], ['11 HITS', 30, 0.3 * 720 + 100, 'white'],
     ]);
     expect(rows[4]!.globalAlpha).toBeCloseTo(0.5, 6);
     const ten = frame({ isPartyMode: true, players, partyCombos: new Map([['zed', combo(10, 100)]]) });

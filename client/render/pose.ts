@@ -3,6 +3,10 @@
 
 import type { FighterTables, MirrorPlayer } from './types';
 import { stemOf } from './fighter-tables';
+import {
+  ST_STUN, ST_FROZEN, ST_INVULNERABLE, ST_PUPPET_MASTER, ST_PUPPET, ST_ILLUSION, ST_FLYING, ST_DREAM_MODE, ST_SLEEP,
+  ST_PETRIFY,
+} from '../../protocol/index';
 
 const HIT_FLASH_MS = 250;
 
@@ -45,27 +49,27 @@ export function choosePose(p: MirrorPlayer, c: PoseContext): string {
     if (p.underworldBuff && !future(p.underworldEndTime, c.now)) p.underworldBuff = false;
     if (p.underworldBuff && out === 'idle') out = 'special';
   }
-  if (p.charId === 5 && p.status === 4 && out === 'idle') out = 'special';
+  if (p.charId === 5 && p.status === ST_INVULNERABLE && out === 'idle') out = 'special';
   return out;
 }
 
 function basePose(p: MirrorPlayer, c: PoseContext): string {
   const st = p.status ?? 0;
   if (p.dead) return 'dead';
-  if (c.hitFlash || st === 1 || st === 3 || st === 7 || st === 9 || future(p.shockedUntil, c.now)) {
-    if (p.id === c.myId && c.myId !== null && st === 9) return 'idle';
-    return p.isBlocking && st !== 1 && st !== 3 && st !== 7 && st !== 14 ? 'block' : 'hit';
+  if (c.hitFlash || st === ST_STUN || st === ST_FROZEN || st === ST_PUPPET || st === ST_ILLUSION || future(p.shockedUntil, c.now)) {
+    if (p.id === c.myId && c.myId !== null && st === ST_ILLUSION) return 'idle';
+    return p.isBlocking && st !== ST_STUN && st !== ST_FROZEN && st !== ST_PUPPET && st !== ST_PETRIFY ? 'block' : 'hit';
   }
-  if (st === 6) return 'special';
+  if (st === ST_PUPPET_MASTER) return 'special';
   if (p.isPunching) return 'punch';
   if (p.isCasting || p.chargingSkill || p.channeling?.active) {
     if (p.charId === 26 && typeof p.castingType === 'string' && p.castingType !== '') return p.castingType;
     return 'special';
   }
-  if (p.isBlocking || (st === 4 && p.charId !== 5)) return 'block';
+  if (p.isBlocking || (st === ST_INVULNERABLE && p.charId !== 5)) return 'block';
   if (!p.grounded) return 'jump';
-  if (st === 10 || st === 11) return 'jump';
-  if (st === 12) return 'hit';
+  if (st === ST_FLYING || st === ST_DREAM_MODE) return 'jump';
+  if (st === ST_SLEEP) return 'hit';
   if (Math.abs(p.vx ?? 0) > 0.1 && (p.inputs?.left || p.inputs?.right)) return Math.floor(c.now / 150) % 2 === 0 ? 'run1' : 'run2';
   return 'idle';
 }
@@ -74,7 +78,7 @@ export function bodyFilter(p: MirrorPlayer, hitFlash: boolean, now: number): str
   if (p.charId === 20 && p.bbaActive) return 'brightness(1.4) sepia(0.4) hue-rotate(-20deg) saturate(1.5)';
   if (hitFlash) return 'brightness(250%)';
   if (future(p.shockedUntil, now)) return 'brightness(150%) contrast(120%)';
-  if (p.status === 14) return 'grayscale(100%) contrast(1.2) brightness(0.8)';
+  if (p.status === ST_PETRIFY) return 'grayscale(100%) contrast(1.2) brightness(0.8)';
   return null;
 }
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createRecordingContext, type DrawCall } from '../../tests/client/recording-context';
 import { makeRenderState } from '../../tests/client/render-state';
 import { createProjectilePass, crackPattern, SHOT_LOOKS, type ShotFrame } from './projectiles/index';
-import { PROJECTILE_TYPES } from '../../simulation/index';
+import { PROJECTILE_TYPES } from '../../protocol/index';
 import type { SkillImages } from './types';
 
 const draw = createProjectilePass(() => 0.5);

@@ -8,6 +8,7 @@ import { createGlowLines, type GlowLines } from './glow-lines';
 import type { BackdropBaker } from './backdrop-bake';
 import { lookCacheOf } from './look-cache';
 import { inView, type WorldView } from './passes';
+import { STATE_NAME_PLAYING, MAP_PLATFORMS, MAP_ARENA, MAP_RUNNER, type GameStateName } from '../../protocol/index';
 
 const LIVE_GLOW = createGlowLines(undefined);
 
@@ -19,7 +20,7 @@ export interface SceneInput {
   currentVisualBg: number | string;
   currentMapType: number;
   isArcadeRun: boolean;
-  currentGameState: string;
+  currentGameState: GameStateName | string;
   visualEffects: readonly EffectEntry[];
   mapObstacles: readonly MapBlock[];
   traps: readonly MapBlock[];
@@ -79,10 +80,10 @@ function drawBackground(ctx: CanvasRenderingContext2D, s: SceneInput): void {
   const source = img as unknown as CanvasImageSource;
   const bake = s.backdrop;
   const next = bake ? comingFrame(s.backgrounds, s.currentVisualBg, s.now) : null;
-  if (bg === 3 && s.currentMapType === 3 && !s.isArcadeRun) {
+  if (bg === 3 && s.currentMapType === MAP_RUNNER && !s.isArcadeRun) {
     const tileH = 1100;
     const tileW = (img.naturalWidth * 1100) / img.naturalHeight;
-    const offset = s.currentGameState === 'PLAYING' ? -s.now / 5 : 0;
+    const offset = s.currentGameState === STATE_NAME_PLAYING ? -s.now / 5 : 0;
     for (let x = -200 + (offset % tileW); x < 4500; x += tileW) {
       if (bake) bake.draw(ctx, img, x, -100, tileW, tileH);
       else ctx.drawImage(source, x, -100, tileW, tileH);
@@ -123,12 +124,12 @@ function drawNarvessaBackdrop(ctx: CanvasRenderingContext2D, s: SceneInput): voi
 }
 
 const GAS = {
-  1: { top: 'rgba(34, 139, 34, 0.6)', bottom: 'rgba(0, 80, 0, 1.0)', particle: 'rgba(50, 205, 50, 0.5)', n: 40, r: 15 },
-  3: { top: 'rgba(0, 255, 100, 0)', bottom: 'rgba(0, 200, 80, 0.8)', particle: 'rgba(200, 255, 200, 0.3)', n: 20, r: 10 },
+  [MAP_PLATFORMS]: { top: 'rgba(34, 139, 34, 0.6)', bottom: 'rgba(0, 80, 0, 1.0)', particle: 'rgba(50, 205, 50, 0.5)', n: 40, r: 15 },
+  [MAP_RUNNER]: { top: 'rgba(0, 255, 100, 0)', bottom: 'rgba(0, 200, 80, 0.8)', particle: 'rgba(200, 255, 200, 0.3)', n: 20, r: 10 },
 } as const;
 
 export function drawAbyssGas(ctx: CanvasRenderingContext2D, mapType: number, mapWidth: number, now: number, view?: WorldView): void {
-  if (mapType !== 1 && mapType !== 3) return;
+  if (mapType !== MAP_PLATFORMS && mapType !== MAP_RUNNER) return;
   const g = GAS[mapType];
   ctx.save();
   const paint = (c: CanvasRenderingContext2D, x: number, w: number) => {
@@ -168,7 +169,7 @@ export function drawAbyssGas(ctx: CanvasRenderingContext2D, mapType: number, map
 
 export function drawDeathZones(ctx: CanvasRenderingContext2D, mapType: number, now: number, glow: GlowLines = LIVE_GLOW): void {
   const a = 0.2 + 0.5 * Math.abs(Math.sin(now / 300));
-  if (mapType === 2) {
+  if (mapType === MAP_ARENA) {
     ctx.save();
     ctx.fillStyle = `rgba(30, 30, 30, ${a + 0.3})`;
     ctx.fillRect(-1000, 950, 4000, 1000);
@@ -180,7 +181,7 @@ export function drawDeathZones(ctx: CanvasRenderingContext2D, mapType: number, n
     ctx.lineTo(3000, 950);
     ctx.stroke();
     ctx.restore();
-  } else if (mapType === 3) {
+  } else if (mapType === MAP_RUNNER) {
     ctx.save();
     ctx.fillStyle = `rgba(200, 0, 0, ${a})`;
     ctx.fillRect(-2000, -500, 2050, 2500);
@@ -222,13 +223,13 @@ function drawRunnerBarrier(ctx: CanvasRenderingContext2D, now: number, glow: Glo
 }
 
 const BLOCK_PALETTES = {
-  1: { front: '#708090', top: '#A9A9A9', side: '#2F4F4F', border: '#000000' },
-  2: { front: '#808080', top: '#A9A9A9', side: '#696969', border: '#D3D3D3' },
-  3: { front: '#F5F5F5', top: '#FFFFFF', side: '#DCDCDC', border: '#A9A9A9' },
+  [MAP_PLATFORMS]: { front: '#708090', top: '#A9A9A9', side: '#2F4F4F', border: '#000000' },
+  [MAP_ARENA]: { front: '#808080', top: '#A9A9A9', side: '#696969', border: '#D3D3D3' },
+  [MAP_RUNNER]: { front: '#F5F5F5', top: '#FFFFFF', side: '#DCDCDC', border: '#A9A9A9' },
 } as const;
 
 export function blockPalette(mapType: number) {
-  return mapType === 2 || mapType === 3 ? BLOCK_PALETTES[mapType] : BLOCK_PALETTES[1];
+  return mapType === MAP_ARENA || mapType === MAP_RUNNER ? BLOCK_PALETTES[mapType] : BLOCK_PALETTES[MAP_PLATFORMS];
 }
 
 export function draw3DBlock(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, mapType: number): void {
@@ -320,8 +321,8 @@ export function drawScene(ctx: CanvasRenderingContext2D, s: SceneInput): void {
   drawNarvessaBackdrop(ctx, s);
   drawAbyssGas(ctx, s.currentMapType, 6000, s.now, s.view);
   const glow = s.glow ?? LIVE_GLOW;
-  if (s.currentGameState === 'PLAYING') drawDeathZones(ctx, s.currentMapType, s.now, glow);
-  if (s.currentMapType === 3) drawRunnerBarrier(ctx, s.now, glow);
+  if (s.currentGameState === STATE_NAME_PLAYING) drawDeathZones(ctx, s.currentMapType, s.now, glow);
+  if (s.currentMapType === MAP_RUNNER) drawRunnerBarrier(ctx, s.now, glow);
   for (const b of s.mapObstacles) {
     if ((b.type === 'wall' || b.type === 'plat') && b.h <= 500) draw3DBlock(ctx, b.x, b.y, b.w, b.h, s.currentMapType);
   }

@@ -8,10 +8,11 @@ import { colorOf } from './fighter-tables';
 import { finite } from './guards';
 import { pillarOf } from './world-overlays';
 import { roundBox } from './soft-glow';
-import type { TextLook } from './stamps';
+import type { TextLook, TextPart } from './stamps';
 import type { OverlayKit, ScreenBox } from './overlay-kit';
 import type { PassContext } from './passes';
 import type { FighterRecord } from './fighter-draw';
+import { NO_FIGHTER } from '../../protocol/index';
 
 const TAU = Math.PI * 2;
 
@@ -32,7 +33,7 @@ export function pillarBannerText(c: PassContext, kit: OverlayKit, ownerId: unkno
   const { state } = c;
   if (state.isPartyMode) {
     const owner = typeof ownerId === 'string' ? (state.players.get(ownerId) as FighterRecord | undefined) : undefined;
-    const name = owner && finite(owner.charId) && owner.charId !== -1 ? kit.charName(owner.charId) : 'JUGADOR';
+    const name = owner && finite(owner.charId) && owner.charId !== NO_FIGHTER ? kit.charName(owner.charId) : 'JUGADOR';
     const colour = owner && finite(owner.partyIndex) ? kit.slotColor(owner.partyIndex) : '#FF4500';
     return { main: `¡DESTRUYE EL PILAR: ${name.toUpperCase()}!`, second: `${name} TIENE VYRN INFINITO`, colour };
   }
@@ -100,12 +101,21 @@ export function drawPartyComboColumn(c: PassContext, kit: OverlayKit): void {
     const colour = kit.slotColor(i);
     const shadow = { shadowColor: 'black', shadowBlur: 3, align: 'left' as const };
     const hits: TextLook = { ...shadow, text: `${combo.count} HITS`, font: 'italic 900 30px Arial', fill: colour, stroke: 'black', lineWidth: 5 };
+    const row: TextPart[] = [
+      { look: { ...shadow, text: `P${i + 1}`, font: 'bold 12px Arial', fill: 'white' }, dx: 0, dy: -22 },
+      { look: hits, dx: 0, dy: 0 },
+    ];
+    if (combo.count > 10) row.push({ look: { ...shadow, text: hits.text, font: hits.font, fill: 'white' }, dx: 0, dy: 0, alpha: 0.5 });
     ctx.globalAlpha = combo.opacity;
-    kit.screen.text(ctx, { ...shadow, text: `P${i + 1}`, font: 'bold 12px Arial', fill: 'white' }, 30, y - 22);
-    kit.screen.text(ctx, hits, 30, y);
-    if (combo.count > 10) {
-      ctx.globalAlpha = combo.opacity * 0.5;
-      kit.screen.text(ctx, { ...shadow, text: hits.text, font: hits.font, fill: 'white' }, 30, y);
+    // At full opacity the row is one picture. While it fades its lines go on one by one:
+    // the row's picture laid on faded would mix the sheen with the text differently.
+    if (combo.opacity === 1) {
+      kit.screen.texts(ctx, `combo|${i}|${colour}|${combo.count}`, row, 30, y);
+      return;
+    }
+    for (const part of row) {
+      ctx.globalAlpha = combo.opacity * (part.alpha ?? 1);
+      kit.screen.text(ctx, part.look, 30 + part.dx, y + part.dy);
     }
   });
   ctx.restore();
@@ -146,7 +156,7 @@ export function drawOffscreenMarkers(c: PassContext, kit: OverlayKit): void {
   let open = false;
   let controls: readonly ScreenBox[] | null = null;
   for (const p of state.players.values() as IterableIterator<FighterRecord>) {
-    if ((state.myId !== null && p.id === state.myId) || p.dead || !finite(p.charId) || p.charId === -1 || p.isHidden) continue;
+    if ((state.myId !== null && p.id === state.myId) || p.dead || !finite(p.charId) || p.charId === NO_FIGHTER || p.isHidden) continue;
     if (!finite(p.x) || !finite(p.y)) continue;
     const sx = (p.x - camX) * z;
     const sy = (p.y - 40 - camY) * z;

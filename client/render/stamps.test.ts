@@ -40,12 +40,14 @@ function surface(): { rec: RecordingContext; ctx: CanvasRenderingContext2D } {
   return { rec, ctx };
 }
 
-function bakery() {
-  const made: { w: number; h: number; rec: RecordingContext }[] = [];
+/** Off-screen surfaces that record; `real`: ones that answer getTransform too, so looks can be drawn onto them. */
+function bakery(real = false) {
+  const made: { w: number; h: number; rec: RecordingContext; canvas: object }[] = [];
   const makeCanvas = (w: number, h: number) => {
-    const rec = createRecordingContext();
-    made.push({ w, h, rec });
-    return { width: w, height: h, getContext: () => rec.ctx };
+    const { rec, ctx } = real ? surface() : (() => { const r = createRecordingContext(); return { rec: r, ctx: r.ctx }; })();
+    const canvas = { width: w, height: h, getContext: () => ctx };
+    made.push({ w, h, rec, canvas });
+    return canvas;
   };
   return { made, makeCanvas };
 }
@@ -102,6 +104,38 @@ describe('baked looks', () => {
     ctx.scale(-1, 1);
     stamps.draw(ctx, 'dot', 0, 0, BOX, paintDot);
     expect(made).toHaveLength(2);
+  });
+
+  it('draw a group of texts as one copy of one picture, each text where its own copy would land', () => {
+    const { made, makeCanvas } = bakery(true);
+    const stamps = createStamps(makeCanvas, 1);
+    const shadow = { shadowColor: 'black', shadowBlur: 3 };
+    const label = { ...shadow, text: 'P2', font: 'bold 12px Arial', fill: 'white' };
+    const hits = { ...shadow, text: '12 HITS', font: 'italic 900 30px Arial', fill: '#0088ff', stroke: 'black', lineWidth: 5 };
+    const sheen = { ...shadow, text: '12 HITS', font: 'italic 900 30px Arial', fill: 'white' };
+    const alone = surface();
+    stamps.text(alone.ctx, label, 30, 194);
+    stamps.text(alone.ctx, hits, 30, 216);
+    alone.ctx.globalAlpha = 0.5;
+    stamps.text(alone.ctx, sheen, 30, 216);
+    const one = alone.rec.find('drawImage').map((c) => [c.args[0], c.args[1], c.args[2], c.globalAlpha]);
+    const baked = made.length;
+
+    const group = surface();
+    const row = [{ look: label, dx: 0, dy: -22 }, { look: hits, dx: 0, dy: 0 }, { look: sheen, dx: 0, dy: 0, alpha: 0.5 }];
+    stamps.texts(group.ctx, 'row', row, 30, 216);
+    stamps.texts(group.ctx, 'row', row, 30, 266);
+    const copies = group.rec.find('drawImage');
+    expect(copies).toHaveLength(2);
+    // One more picture, the row's, made of the texts' own pictures; the second row reuses it.
+    expect(made.length).toBe(baked + 1);
+    const picture = made.find((m) => m.canvas === copies[0]!.args[0])!;
+    const [x, y] = copies[0]!.args.slice(1) as number[];
+    const inside = picture.rec.find('drawImage').map((c) => [c.args[0], x! + (c.args[1] as number) + c.transform[4]!, y! + (c.args[2] as number) + c.transform[5]!, c.globalAlpha]);
+    expect(inside).toEqual(one);
+    expect(copies[1]!.args.slice(1)).toEqual([x, y! + 50]);
+    // Canvas pixels already: the copies go on without the transform set aside.
+    expect(group.rec.find('setTransform')).toEqual([]);
   });
 
   it('are painted live, with the same calls, where no off-screen surface exists', () => {

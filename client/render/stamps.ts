@@ -33,11 +33,26 @@ export interface TextLook {
 
 export type Paint = (g: CanvasRenderingContext2D) => void;
 
+/** One of several text looks drawn as one picture: placed (dx, dy) from the group's anchor, at `alpha` of the group's opacity. */
+export interface TextPart {
+  look: TextLook;
+  dx: number;
+  dy: number;
+  alpha?: number;
+}
+
 export interface Stamps {
   /** Draws the look `key` with its origin at (x, y) of the current transform, `scale` times its size. */
   draw(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, box: StampBox, paint: Paint, scale?: number): void;
   /** One line of text anchored at (x, y) by its alignment and baseline. */
   text(ctx: CanvasRenderingContext2D, look: TextLook, x: number, y: number): void;
+  /**
+   * Several text looks as one picture `key` (naming all they depend on)
+   * anchored at (x, y): made of their own pictures, each where it would land
+   * drawn alone (from a whole-pixel anchor), so one copy shows what their
+   * copies one after another would.
+   */
+  texts(ctx: CanvasRenderingContext2D, key: string, parts: readonly TextPart[], x: number, y: number): void;
 }
 
 interface Baked {
@@ -87,10 +102,10 @@ export function createStamps(makeCanvas: MakeCanvas | undefined, defaultRes = 2,
     return { source: c as unknown as CanvasImageSource, box };
   }
 
-  function lookup(key: string, box: StampBox, paint: Paint, res: number, mirror: boolean): Baked | null {
+  function lookup(key: string, box: StampBox | (() => StampBox), paint: Paint, res: number, mirror: boolean): Baked | null {
     let s = cache.get(key);
     if (s === undefined) {
-      s = bake(box, paint, res, mirror);
+      s = bake(typeof box === 'function' ? box() : box, paint, res, mirror);
       cache.set(key, s);
       // Oldest first out: looks that change every frame (counters) never pile up.
       if (cache.size > maxEntries) cache.delete(cache.keys().next().value as string);
@@ -106,13 +121,14 @@ export function createStamps(makeCanvas: MakeCanvas | undefined, defaultRes = 2,
     ctx.restore();
   }
 
-  function draw(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, box: StampBox, paint: Paint, scale = 1): void {
+  /** `box` may be given as the function that works it out, which only a picture not yet baked needs. */
+  function draw(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, box: StampBox | (() => StampBox), paint: Paint, scale = 1): void {
     if (!makeCanvas) return live(ctx, x, y, paint, scale);
     const m = ctx.getTransform();
     const straight = m.b === 0 && m.c === 0 && m.d > 0 && Math.abs(Math.abs(m.a) - m.d) < 1e-6;
     if (!straight || !(scale > 0)) {
       // A turned or squashed surface: the picture baked at its own resolution, drawn scaled.
-      const res = box.res ?? defaultRes;
+      const res = (typeof box === 'function' ? undefined : box.res) ?? defaultRes;
       const b = lookup(`${key}|r${res}`, box, paint, res, false);
       if (!b) return live(ctx, x, y, paint, scale);
       ctx.drawImage(b.source, x - b.box.ox * scale, y - b.box.oy * scale, b.box.w * scale, b.box.h * scale);
@@ -127,10 +143,15 @@ export function createStamps(makeCanvas: MakeCanvas | undefined, defaultRes = 2,
     if (!b) return live(ctx, x, y, paint, scale);
     const dx = m.a * x + m.e;
     const dy = m.d * y + m.f;
-    const left = mirror ? dx - (b.box.w - b.box.ox) * res : dx - b.box.ox * res;
-    const top = dy - b.box.oy * res;
+    const left = Math.round(mirror ? dx - (b.box.w - b.box.ox) * res : dx - b.box.ox * res);
+    const top = Math.round(dy - b.box.oy * res);
+    // Canvas pixels already (the screen passes): no transform to set aside and put back, which costs more than the copy.
+    if (m.a === 1 && m.d === 1 && Number.isInteger(m.e) && Number.isInteger(m.f)) {
+      ctx.drawImage(b.source, left - m.e, top - m.f);
+      return;
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(b.source, Math.round(left), Math.round(top));
+    ctx.drawImage(b.source, left, top);
     ctx.setTransform(m);
   }
 
@@ -153,23 +174,60 @@ export function createStamps(makeCanvas: MakeCanvas | undefined, defaultRes = 2,
 
   const boxes = new Map<string, StampBox>();
 
+  const textKey = (t: TextLook): string =>
+    `text|${t.text}|${t.font}|${t.fill}|${t.stroke ?? ''}|${t.lineWidth ?? ''}|${t.shadowColor ?? ''}|${t.shadowBlur ?? ''}|${t.align ?? ''}|${t.baseline ?? ''}`;
+
+  function boxOf(key: string, t: TextLook): StampBox {
+    let box = boxes.get(key);
+    if (!box) {
+      box = textBox(t);
+      boxes.set(key, box);
+      if (boxes.size > maxEntries) boxes.delete(boxes.keys().next().value as string);
+    }
+    return box;
+  }
+
+  function text(ctx: CanvasRenderingContext2D, t: TextLook, x: number, y: number): void {
+    if (!makeCanvas) {
+      ctx.save();
+      paintText(ctx, t, x, y);
+      ctx.restore();
+      return;
+    }
+    const key = textKey(t);
+    draw(ctx, key, x, y, boxOf(key, t), (g) => paintText(g, t, 0, 0));
+  }
+
   return {
     draw,
-    text(ctx, t, x, y) {
-      if (!makeCanvas) {
-        ctx.save();
-        paintText(ctx, t, x, y);
-        ctx.restore();
-        return;
-      }
-      const key = `text|${t.text}|${t.font}|${t.fill}|${t.stroke ?? ''}|${t.lineWidth ?? ''}|${t.shadowColor ?? ''}|${t.shadowBlur ?? ''}|${t.align ?? ''}|${t.baseline ?? ''}`;
-      let box = boxes.get(key);
-      if (!box) {
-        box = textBox(t);
-        boxes.set(key, box);
-        if (boxes.size > maxEntries) boxes.delete(boxes.keys().next().value as string);
-      }
-      draw(ctx, key, x, y, box, (g) => paintText(g, t, 0, 0));
+    text,
+    texts(ctx, key, parts, x, y) {
+      const paint: Paint = (g) => {
+        const alpha = g.globalAlpha;
+        for (const p of parts) {
+          g.globalAlpha = alpha * (p.alpha ?? 1);
+          text(g, p.look, p.dx, p.dy);
+        }
+        g.globalAlpha = alpha;
+      };
+      // The group's box on whole pixels around its anchor, so each part keeps its own rounding inside it.
+      const box = (): StampBox => {
+        let x0 = 0;
+        let y0 = 0;
+        let x1 = 0;
+        let y1 = 0;
+        for (const p of parts) {
+          const b = boxOf(textKey(p.look), p.look);
+          const left = Math.round(p.dx - b.ox);
+          const top = Math.round(p.dy - b.oy);
+          x0 = Math.min(x0, left);
+          y0 = Math.min(y0, top);
+          x1 = Math.max(x1, left + Math.ceil(b.w));
+          y1 = Math.max(y1, top + Math.ceil(b.h));
+        }
+        return { w: x1 - x0, h: y1 - y0, ox: -x0, oy: -y0 };
+      };
+      draw(ctx, `texts|${key}`, x, y, box, paint);
     },
   };
 }

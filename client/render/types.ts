@@ -4,6 +4,7 @@
 // can draw two canvases side by side.
 
 import type { SpriteCatalogue, SpriteImage } from './sprites';
+import type { GameStateName } from '../../protocol/index';
 
 /** The skill pictures some projectile and effect looks draw (loaded once at start-up; a missing one is simply not ready). */
 export interface SkillImages {
@@ -104,7 +105,7 @@ export interface RenderState {
   players: Map<string, MirrorPlayer>;
   myId: string | null;
   myCharId: number;
-  currentGameState: string;
+  currentGameState: GameStateName | string;
   mapObstacles: readonly MapBlock[];
   traps: readonly MapBlock[];
   gameMode: number;

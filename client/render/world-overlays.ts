@@ -13,6 +13,7 @@ import { paintText } from './stamps';
 import type { OverlayKit } from './overlay-kit';
 import type { PassContext } from './passes';
 import type { FighterRecord } from './fighter-draw';
+import { ST_INVULNERABLE, ST_PUPPET_MASTER, NO_FIGHTER } from '../../protocol/index';
 
 const TAU = Math.PI * 2;
 const BUBBLE_FADE_MS = 500;
@@ -72,8 +73,8 @@ export function drawRespawnBubbles(c: PassContext, kit: OverlayKit): void {
       continue;
     }
     const p = c.state.players.get(id) as FighterRecord | undefined;
-    if (!p || !finite(p.charId) || p.charId === -1) continue;
-    if (p.dead && !p.isReviving && p.status !== 4) continue;
+    if (!p || !finite(p.charId) || p.charId === NO_FIGHTER) continue;
+    if (p.dead && !p.isReviving && p.status !== ST_INVULNERABLE) continue;
     const at = drawnFeetOf(p);
     if (!at) continue;
     const remaining = end - now;
@@ -142,7 +143,7 @@ export function pillarOf(c: PassContext): (PillarRecord & { x: number; y: number
 
 /** The owner's name as the pillar's party label shows it: its first word, in capitals. */
 export function pillarPartyLabel(kit: OverlayKit, owner: FighterRecord | undefined): string {
-  if (!owner || !finite(owner.charId) || owner.charId === -1) return '???';
+  if (!owner || !finite(owner.charId) || owner.charId === NO_FIGHTER) return '???';
   return kit.charName(owner.charId).split(' ')[0]!.toUpperCase();
 }
 
@@ -236,7 +237,7 @@ export function drawPuppetThreads(c: PassContext): void {
   const { ctx, state } = c;
   let open = false;
   for (const master of state.players.values() as IterableIterator<FighterRecord>) {
-    if (master.status !== 6 || typeof master.puppetVictim !== 'string') continue;
+    if (master.status !== ST_PUPPET_MASTER || typeof master.puppetVictim !== 'string') continue;
     const victim = state.players.get(master.puppetVictim);
     if (!victim) continue;
     const m = feetOf(master);

@@ -49,7 +49,7 @@ describe('the update dialogue', () => {
     expect(sounds()).toEqual(['korvel', 'burst_ready']);
   });
 
-  it('moves to step 2 on the first progress report, and never back from step 3', () => {
+  it('moves to the downloading step on the first progress report, and never back from the finished one', () => {
     const { shell, shown } = dialog();
     shell.deliver('updater-message', { type: 'available' });
     shell.deliver('updater-progress', 3);
@@ -68,7 +68,7 @@ describe('the update dialogue', () => {
     expect(h.el('update-version-txt').innerHTML).toBe('Versión: &lt;b&gt;7&lt;/b&gt;');
   });
 
-  it('after a reload, "ready" shows step 3 inside a panel that stays hidden', () => {
+  it('after a reload, "ready" shows the finished step inside a panel that stays hidden', () => {
     const { shell, shown, sounds } = dialog();
     shell.deliver('updater-message', { type: 'ready' });
     expect(shown()).toEqual(['none', 'none', 'none', 'block']);

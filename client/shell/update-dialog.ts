@@ -43,7 +43,7 @@ function onUpdaterMessage(client: Client, message: unknown): void {
 }
 
 function onProgress(client: Client): void {
-  // The percentage is shown nowhere; the first report only moves the panel on to step 2.
+  // The percentage is shown nowhere; the first report only moves the panel on to its downloading step.
   const [, two, three] = steps(client);
   if (!isShown(two) && !isShown(three)) showStep(client, 2);
 }

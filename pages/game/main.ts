@@ -1,7 +1,7 @@
 // Entry script of the game page: the desktop client over the network channel,
 // with the page's view modules in their order.
 
-import { browserEnv, createClient, ENDLESS_WAR_MODULE, moduleBuilt, showNotReady, startClient } from '../../client/core/index';
+import { browserEnv, createClient, startClient } from '../../client/core/index';
 import { applyPictures } from '../common/pictures';
 import { setUpContinueWar } from './continue-war';
 import { GAME_MODULES } from './modules';
@@ -13,11 +13,7 @@ const client = createClient({ variant: 'desktop', env, modules: GAME_MODULES });
 startClient(client);
 applyPictures(document, env.makeImage);
 
-// The continue entry resumes an endless-war run: until that run is built it says so instead of leaving.
-const leaveForWar = (url: string): void => {
-  if (moduleBuilt(client, ENDLESS_WAR_MODULE)) env.navigate(url);
-  else showNotReady(client, 'CONTINUAR GUERRA');
-};
-const ready = (): void => setUpContinueWar(document, env.storage, leaveForWar);
+// The continue entry resumes an endless-war run on its own page.
+const ready = (): void => setUpContinueWar(document, env.storage, (url) => env.navigate(url));
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
 else ready();

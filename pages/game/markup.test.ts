@@ -1,10 +1,11 @@
-// The game page's markup: every fixed id once, the menu in its order, and the
-// stacking levels of the style sheet.
+// The game page's markup as built: every fixed id once, the menu in its order,
+// and the stacking levels of the style sheet.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { builtPage } from '../../scripts/page-includes.mjs';
 
-const html = readFileSync(join(process.cwd(), 'pages/game/game.html'), 'utf8');
+const html = builtPage('game/game.html');
 const css = readFileSync(join(process.cwd(), 'pages/game/game.css'), 'utf8');
 
 const IDS = [

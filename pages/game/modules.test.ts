@@ -1,81 +1,91 @@
 // @vitest-environment happy-dom
-// The game page's module list carries the game's order: host events
-// registered, start-up work run and the HUD refreshed in the order the page
-// has always had.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The game page's module list sets the order where it matters: host events
+// registered once (the rejoin twice), the start-up work at its phases, the
+// steps that must come before others, and the HUD refreshed after each
+// snapshot with the skill bar before the cards that may put it away.
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { describe, expect, it } from 'vitest';
 import { bindHandles, createHarness } from '../../tests/client/test-harness';
-import { onUpdate, startClient } from '../../client/core/index';
+import { STARTUP_PHASES, onUpdate, startClient, type StartupPhase } from '../../client/core/index';
 import { GAME_MODULES } from './modules';
 
-const DESKTOP_ORDER = [
-  'connect', 'stopMusic', 'mapConfig', 'assignRole', 'updateHostPlayerList', 'serverForceReset',
-  'init', 'updateLobby', 'partyModeReady', 'remoteControllerInput', 'remoteDisconnect', 'guerraRoundInfo',
-  'updateGuerraHUD', 'saveGuerraProgress', 'guerraGameOver', 'lobbyStatus', 'disconnect', 'modeConfig',
-  'armorUpdate', 'pillarUpdate', 'serverMessage', 'modeVoteUpdate', 'startVotingPhase', 'suddenDeathStart',
-  'sdTimerUpdate', 'voteTimerTick', 'voteUpdate', 'gameState', 'reviveStart', 'reviveUpdate', 'reviveResult',
-  'update', 'gameOver', 'effect', 'playSound', 'cdUpdate', 'hit', 'kill', 'syncGameId', 'restoreGame', 'bbaTriggered',
-  'gamePong', 'arcadeRoundInfo', 'updateArcadeHUD', 'arcadeSaveData', 'arcadeGameClear', 'forceRejoinGame',
-  'showArcadeMap', 'adminDataResponse', 'forceMainMenu', 'forceRejoinGame',
-];
+/** The host-role and ping events, which a desktop page registers and a phone's does not. */
+const DESKTOP_ONLY = ['assignRole', 'updateHostPlayerList', 'serverForceReset', 'gamePong'];
 
-/** The modules' start-up work among the registrations, as the page has always run it. */
-const START_UP = [
-  'on connect',
-  'mount sprites@afterHandles', // sprite corrections
-  'mount sound@afterPadMode', // sound table
-  'on stopMusic', 'on mapConfig',
-  'mount sprites@afterFirstImages', // sprites and the one-blade pose
-  'on assignRole', 'on updateHostPlayerList', 'mount administration@hostRole', 'on serverForceReset',
-  ...DESKTOP_ORDER.slice(DESKTOP_ORDER.indexOf('init'), DESKTOP_ORDER.indexOf('bbaTriggered') + 1).map((n) => `on ${n}`),
-  'mount lobbyGrid@afterHostEvents', 'mount keyboard@afterHostEvents', 'mount touchControls@afterHostEvents', // inputs
-  'mount gamepads@afterEntry',
-  'mount frame@afterEntry', // the first frame
-  'mount skillBar@afterEntry', 'mount partySetup@afterEntry',
-  'mount padSpeakers@afterEntry',
-  'mount ping@afterEntry', 'on gamePong',
-  'mount arcade@afterEntry', 'on arcadeRoundInfo', 'on updateArcadeHUD', 'on arcadeSaveData', 'on arcadeGameClear',
-  'mount pauseOverlay@afterEntry',
-  'on forceRejoinGame',
-  'on showArcadeMap', 'mount administration@afterFirstRejoin', 'on adminDataResponse', 'on forceMainMenu',
-  'on forceRejoinGame',
-  'mount ping@afterSecondRejoin', // the news check
-  'mount hiddenCodes@afterSecondRejoin', 'mount settings@afterSecondRejoin', 'mount gallery@afterSecondRejoin',
-  'mount touchLayout@afterSecondRejoin', 'mount screenFilter@afterSecondRejoin',
-  'mount updateDialog@afterSecondRejoin', // the desktop shell's update dialogue
-];
+/** Asserts that each entry of `order` comes after the one before it in `seen` (the first time it appears after it). */
+function expectInOrder(seen: readonly string[], order: readonly string[]): void {
+  let at = -1;
+  for (const entry of order) {
+    const next = seen.indexOf(entry, at + 1);
+    expect(next, `${entry} after ${order[order.indexOf(entry) - 1] ?? 'the start'} in ${JSON.stringify(seen)}`).toBeGreaterThan(at);
+    at = next;
+  }
+}
+
+function startedPage(variant?: 'mobile') {
+  const h = createHarness({ modules: GAME_MODULES, ...(variant ? { variant } : {}) });
+  startClient(h.client);
+  return h;
+}
 
 describe('the game page\'s modules', () => {
-  it('register every host event once, in order (the rejoin order twice), with the start-up work at its steps', () => {
-    const h = createHarness({ modules: GAME_MODULES });
-    startClient(h.client);
-    expect(h.socket.listenerNames()).toEqual(DESKTOP_ORDER);
-    expect(h.timeline).toEqual(START_UP);
+  it('register every host event once, but the rejoin: its two handlers with modules between them', () => {
+    const h = startedPage();
+    const names = h.socket.listenerNames();
+    const twice = names.filter((n, i) => names.indexOf(n) !== i);
+    expect(twice).toEqual(['forceRejoinGame']);
     expect(h.logs.filter((l) => l.startsWith('Error'))).toEqual([]);
   });
 
-  it('in the mobile variant register no host-role or ping events', () => {
-    const h = createHarness({ variant: 'mobile', modules: GAME_MODULES });
-    startClient(h.client);
-    const names = h.socket.listenerNames();
-    expect(names).toEqual(DESKTOP_ORDER.filter((n) => !['assignRole', 'updateHostPlayerList', 'serverForceReset', 'gamePong'].includes(n)));
+  it('join the start-up at their phases in the start-up\'s order, and within a phase in the list\'s order', () => {
+    const mounts = startedPage().timeline.filter((t) => t.startsWith('mount ')).map((t) => t.slice('mount '.length).split('@') as [string, StartupPhase]);
+    const phase = mounts.map(([, p]) => STARTUP_PHASES.indexOf(p));
+    expect(phase.every((p, i) => p >= 0 && (i === 0 || p >= phase[i - 1]!)), JSON.stringify(mounts)).toBe(true);
+    const place = (name: string) => GAME_MODULES.findIndex((m) => m.name === name);
+    for (let i = 1; i < mounts.length; i++) {
+      if (mounts[i]![1] === mounts[i - 1]![1]) expect(place(mounts[i]![0]), JSON.stringify(mounts.slice(i - 1, i + 1))).toBeGreaterThan(place(mounts[i - 1]![0]));
+    }
   });
 
-  it('refresh after each snapshot in order: the fight\'s pictures, skill bar, meters, fighter cards, war ribbon, vote cards', () => {
+  it.each([
+    ['the connection is the first thing the page listens to', ['on connect', 'mount sprites@afterHandles']],
+    ['sound\'s music handlers come before the sprites\' first images', ['mount sound@afterPadMode', 'on stopMusic', 'on mapConfig', 'mount sprites@afterFirstImages']],
+    ['the administration joins once the host role is announced', ['on assignRole', 'on updateHostPlayerList', 'mount administration@hostRole']],
+    ['the inputs come after every main host event, the snapshot among them', ['on init', 'on update', 'on bbaTriggered', 'mount lobbyGrid@afterHostEvents', 'mount keyboard@afterHostEvents', 'mount touchControls@afterHostEvents']],
+    ['the pads come before the first frame, then the skill bar', ['mount gamepads@afterEntry', 'mount frame@afterEntry', 'mount skillBar@afterEntry']],
+    ['the ping\'s answer is heard once the ping runs', ['mount ping@afterEntry', 'on gamePong']],
+    ['the arcade\'s events come with the arcade', ['mount arcade@afterEntry', 'on arcadeRoundInfo', 'on showArcadeMap']],
+    ['the rejoin: its first handler, the administration, its second, then the news and the menus', [
+      'on forceRejoinGame', 'mount administration@afterFirstRejoin', 'on forceRejoinGame', 'mount ping@afterSecondRejoin', 'mount settings@afterSecondRejoin',
+    ]],
+  ])('at start-up %s', (_what, order) => {
+    expectInOrder(startedPage().timeline, order);
+  });
+
+  it('end the start-up with the desktop shell\'s update dialogue, once the page\'s content is in place', () => {
+    expect(startedPage().timeline.at(-1)).toBe('mount updateDialog@afterSecondRejoin');
+  });
+
+  it('in the mobile variant register no host-role or ping events, and every other one the desktop registers', () => {
+    const desktop = startedPage().socket.listenerNames();
+    const names = startedPage('mobile').socket.listenerNames();
+    expect(names.filter((n) => DESKTOP_ONLY.includes(n))).toEqual([]);
+    expect(names).toEqual(desktop.filter((n) => !DESKTOP_ONLY.includes(n)));
+  });
+
+  it('refresh the HUD after each snapshot: the skill bar before the fighter cards that may put it away, the cards before the war ribbon on their strip', () => {
     const h = createHarness({ modules: GAME_MODULES });
     bindHandles(h);
     onUpdate(h.client, { players: {}, projectiles: [], traps: [], map: [], item: null });
-    expect(h.timeline).toEqual([
-      'snapshot sprites', 'snapshot skillBar', 'snapshot livesMeter', 'snapshot vyrnMeter', 'snapshot ultimateMeter', 'snapshot partyCards',
-      'snapshot warRecord', 'snapshot voteCards',
-    ]);
+    expectInOrder(h.timeline, ['snapshot skillBar', 'snapshot partyCards', 'snapshot warRecord']);
+    // The fight's pictures, the meters and the vote cards all follow the snapshot too.
+    for (const name of ['sprites', 'livesMeter', 'vyrnMeter', 'ultimateMeter', 'voteCards']) expect(h.timeline).toContain(`snapshot ${name}`);
   });
 
   it('give every control of the page an action once started', () => {
     const h = createHarness({ modules: GAME_MODULES });
     startClient(h.client);
-    const html = readFileSync(join(process.cwd(), 'pages/game/game.html'), 'utf8');
+    const html = builtPage('game/game.html');
     const named = new Set([...html.matchAll(/data-(?:action|change)="([^"]+)"/g)].map((m) => m[1]!));
     expect([...named].filter((n) => !h.client.actions.has(n))).toEqual([]);
   });

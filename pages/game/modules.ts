@@ -1,9 +1,9 @@
-// The game page's view modules, in the game's order. Within one start-up
+// The game page's view modules, in the order they run. Within one start-up
 // phase the modules run top to bottom (sound's music handlers before the
 // sprites; pads, the first frame, skill bar, party set-up, pad speakers, ping,
 // arcade and pause one after the other; ...), the snapshot refreshes run top
 // to bottom (skill bar, meters, fighter cards, war ribbon, vote cards), and so
-// do the core's moments. A feature not built yet is a placeholder in its slot.
+// do the core's moments.
 
 import {
   administrationModule, matchFeedbackModule, padSpeakersModule, pauseOverlayModule, pingModule, soundModule,

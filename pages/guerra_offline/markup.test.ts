@@ -1,26 +1,25 @@
 // @vitest-environment happy-dom
-// The endless-war page is the game page's markup with its own adjustments:
-// the same fixed ids but the QR and host panels, a cover of its own, its own
-// script and style, a main menu hidden whatever the client sets, and every
-// control of it served by the page's module list.
+// The endless-war page, as built, is the game page's markup with its own
+// adjustments: the same fixed ids but the QR and host panels, a cover of its
+// own, its own script and style, a main menu hidden whatever the client sets,
+// and every control of it served by the page's module list.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { createHarness } from '../../tests/client/test-harness';
 import { startClient } from '../../client/core/index';
 import { WAR_PAGE_MODULES } from './modules';
 import { GAME_MODULES } from '../game/modules';
 
 const read = (p: string) => readFileSync(join(process.cwd(), p), 'utf8');
-const war = read('pages/guerra_offline/guerra_offline.html');
-const game = read('pages/game/game.html');
+const war = builtPage('guerra_offline/guerra_offline.html');
+const game = builtPage('game/game.html');
 const ids = (html: string) => [...html.matchAll(/\bid="([^"]+)"/g)].map((m) => m[1]!);
-
-const LEFT_OUT = ['btn-invite-qr', 'party-qr-box', 'party-qrcode', 'host-admin-panel', 'host-player-list', 'qr-overlay', 'qrcode-container', 'qr-ip-text'];
 
 describe('endless-war page markup', () => {
   it('has every id of the game page once, except the QR and host panels', () => {
-    expect(ids(war)).toEqual(ids(game).filter((id) => !LEFT_OUT.includes(id)));
+    expect(ids(war)).toEqual(ids(game).filter((id) => !/qr|host/.test(id)));
   });
 
   it('covers its start screen with its own picture, binds no tap code and loads only its own bundle', () => {

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
 import type { PeerBridge } from '../../transport/peer-bridge';
 import { beforeListener, copyPeerId, firstSnapshotStep, hookControls, peerKeyDown, type PeerPage } from './controls';
 
 function pageBody(): string {
-  const html = readFileSync(join(process.cwd(), 'pages', 'index_multiplayer', 'index_multiplayer.html'), 'utf8');
+  const html = builtPage('index_multiplayer/index_multiplayer.html');
   return (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 }
 

@@ -14,6 +14,10 @@ import { startLobbyMiniSpriteLoop } from '../../client/gallery/index';
 import { frontScreen, toggleTouchControls } from '../../client/hud/index';
 import type { BridgeScreens, PeerBridge } from '../../transport/peer-bridge';
 import { HOST_PLAYER } from '../../transport/peer-envelope';
+import {
+  STATE_NAME_LOBBY, STATE_NAME_VOTE, STATE_NAME_COUNTDOWN, STATE_NAME_PLAYING, STATE_NAME_PAUSED, STATE_NAME_WAITING,
+  STATE_NAME_ARCADE_LOBBY, NO_FIGHTER, type GameStateName,
+} from '../../protocol/index';
 
 export interface PeerPage {
   client: Client;
@@ -27,7 +31,7 @@ export interface PeerPage {
 const HOOKED = 'data-p2p-hooked';
 const HOOK_EVERY_MS = 1000;
 /** The screen states of a running match, where a guest's first snapshot takes it to the arena. */
-const MATCH_STATES: ReadonlySet<string> = new Set(['COUNTDOWN', 'PLAYING', 'WAITING', 'PAUSED']);
+const MATCH_STATES: ReadonlySet<string> = new Set([STATE_NAME_COUNTDOWN, STATE_NAME_PLAYING, STATE_NAME_WAITING, STATE_NAME_PAUSED]);
 /** A 48-byte sound file: one channel, 44100 Hz, 16 bits, one silent sample. */
 export const SILENT_SOUND = 'data:audio/wav;base64,UklGRigAAABXQVZFZm10IBAAAAABAAEARKwAAIhYAQACABAAZGF0YQIAAAAAAA==';
 
@@ -135,23 +139,23 @@ function clearPreview(c: Client): void {
 }
 
 /** The screen a state payload asks for, before the client's own handler sees it. */
-export function screenStep(p: PeerPage, state: string): void {
+export function screenStep(p: PeerPage, state: GameStateName | string): void {
   const c = p.client;
   const lobby = c.el.lobbyUi ?? byId(c, 'lobby');
-  if (state === 'VOTE') {
+  if (state === STATE_NAME_VOTE) {
     hide(lobby);
     const vote = byId(c, 'vote-screen');
     show(vote, 'flex');
     if (vote) vote.style.opacity = '1';
-  } else if (state === 'WAITING' || state === 'PLAYING') {
+  } else if (state === STATE_NAME_WAITING || state === STATE_NAME_PLAYING) {
     hideId(c, 'vote-screen');
     hide(lobby);
-    if (state === 'PLAYING') {
+    if (state === STATE_NAME_PLAYING) {
       show(c.el.gameUi ?? byId(c, 'game-ui'), 'block');
       hideId(c, 'party-hud-container');
       toggleTouchControls(c.env.document, true);
     }
-  } else if ((state === 'LOBBY' || state === 'ARCADE_LOBBY') && p.bridge.state.isOnlinePVP) {
+  } else if ((state === STATE_NAME_LOBBY || state === STATE_NAME_ARCADE_LOBBY) && p.bridge.state.isOnlinePVP) {
     for (const id of ['main-menu', 'vote-screen', 'party-hud-container']) hideId(c, id);
     hide(c.el.gameUi ?? byId(c, 'game-ui'));
     if (lobby) {
@@ -159,8 +163,8 @@ export function screenStep(p: PeerPage, state: string): void {
       lobby.style.opacity = '1';
     }
     setText(c.el.lobbyStatus ?? byId(c, 'lobby-status'), 'MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
-    c.previewCharId = -1;
-    c.myCharId = -1;
+    c.previewCharId = NO_FIGHTER;
+    c.myCharId = NO_FIGHTER;
     resetLockButton(c);
     setText(byId(c, 'lobby-preview-name'), '???');
     clearPreview(c);
@@ -179,7 +183,7 @@ export function heldByOthers(snapshot: unknown): number[] {
   const held: number[] = [];
   for (const [id, rec] of Object.entries(players as Record<string, unknown>)) {
     const charId = (rec as { charId?: unknown } | null)?.charId;
-    if (id !== HOST_PLAYER && typeof charId === 'number' && charId !== -1) held.push(charId);
+    if (id !== HOST_PLAYER && typeof charId === 'number' && charId !== NO_FIGHTER) held.push(charId);
   }
   return held;
 }
@@ -234,7 +238,7 @@ export function firstSnapshotStep(p: PeerPage, snapshot: unknown): boolean {
   const players = (snapshot as { players?: unknown } | null)?.players;
   const own = players && typeof players === 'object' ? (players as Record<string, unknown>)[HOST_PLAYER] : undefined;
   const charId = (own as { charId?: unknown } | undefined)?.charId;
-  if (typeof charId !== 'number' || charId === -1 || !MATCH_STATES.has(c.currentGameState)) return false;
+  if (typeof charId !== 'number' || charId === NO_FIGHTER || !MATCH_STATES.has(c.currentGameState)) return false;
   const entry = c.globalTavrelsData.get(charId);
   c.myCharId = charId;
   if (entry) announce(c, 'ownSkillsKnown', { skills: entry.skills });
@@ -374,9 +378,9 @@ export function peerKeyDown(p: PeerPage, e: { key?: string; target?: EventTarget
   const c = p.client;
   if (typeof e.key !== 'string' || e.key.toLowerCase() !== 's' || typedIntoField(e.target)) return;
   const { isHost, isOnlinePVP } = p.bridge.state;
-  if (!isHost || !isOnlinePVP || c.currentGameState !== 'LOBBY' || frontScreen(c) !== 'lobby') return;
+  if (!isHost || !isOnlinePVP || c.currentGameState !== STATE_NAME_LOBBY || frontScreen(c) !== 'lobby') return;
   log(c, 'Forzando inicio de votación...');
-  p.bridge.io.emit('gameState', { state: 'VOTE' });
+  p.bridge.io.emit('gameState', { state: STATE_NAME_VOTE });
 }
 
 /** The page's room controls, bound to the bridge; run after the client's start-up. */

@@ -1,37 +1,41 @@
 // @vitest-environment happy-dom
-// The offline page is the game page's markup with its own adjustments: an
-// installable web app's head, its own main menu, no login or host-only panels, the
-// zoom settings, a vote card of its own, the ultimate button in view, and one
-// script. Everything it links is stored for offline use, and every control of
-// it is served by its module list.
+// The offline page, as built, is the game page's markup with its own
+// adjustments: an installable web app's head, its own main menu, no login or
+// host-only panels, the zoom settings, a vote card of its own, the ultimate
+// button in view, and one script. Everything it links is stored for offline
+// use, and every control of it is served by its module list.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { createHarness } from '../../tests/client/test-harness';
 import { startClient } from '../../client/core/index';
 import { CORE_ASSETS, OFFLINE_SCRIPT } from '../offline-app/assets';
 import { OFFLINE_PAGE_MODULES } from './modules';
 
 const read = (p: string) => readFileSync(join(process.cwd(), p), 'utf8');
-const page = read('pages/index_offline/index_offline.html');
-const game = read('pages/game/game.html');
+const page = builtPage('index_offline/index_offline.html');
+const game = builtPage('game/game.html');
 const ids = (html: string) => [...html.matchAll(/\bid="([^"]+)"/g)].map((m) => m[1]!);
 const body = (html: string) => /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+const MENU = /<div id="main-menu"[\s\S]*?\n  <\/div>/;
 
-const LEFT_OUT = [
-  'login-overlay', 'server-pass', 'login-error', 'party-qr-box', 'party-qrcode', 'arcade-row', 'btn-invite-qr', 'btn-admin', 'admin-overlay', 'admin-player-list',
-  'update-overlay', 'update-step-1', 'update-version-txt', 'btn-start-download', 'update-step-2', 'update-step-3',
-  'btn-install-update', 'selvara-oracle', 'selvara-text', 'host-admin-panel', 'host-player-list', 'qr-overlay',
-  'qrcode-container', 'qr-ip-text',
-];
 const ADDED = ['btn-install-pwa', 'btn-continue-arcade', 'btn-online', 'zoom-buttons'];
 
 describe('offline page markup', () => {
   it('has the game page\'s ids but the login and the host-only panels, and its own entries', () => {
     const mine = ids(page);
     expect(new Set(mine).size).toBe(mine.length);
-    expect(ids(game).filter((id) => !mine.includes(id)).sort()).toEqual([...LEFT_OUT].sort());
     expect(mine.filter((id) => !ids(game).includes(id)).sort()).toEqual([...ADDED].sort());
+    // Its own menu keeps the game menu's arcade, war and gallery entries, and none of the host's panels.
+    expect(ids(MENU.exec(page)![0])).toEqual([
+      'main-menu', 'btn-install-pwa', 'btn-arcade', 'btn-continue-arcade', 'btn-online', 'btn-guerra', 'btn-continuar-guerra',
+      'txt-continuar-dias', 'btn-gallery',
+    ]);
+    // Around the menu, the game page's markup but the login and the QR and host panels.
+    const login = ids(read('pages/common/login.html'));
+    expect(ids(page.replace(MENU, '')).filter((id) => id !== 'zoom-buttons'))
+      .toEqual(ids(game.replace(MENU, '')).filter((id) => !login.includes(id) && !/qr|host/.test(id)));
   });
 
   it('is an installable full-screen app that search engines leave alone', () => {

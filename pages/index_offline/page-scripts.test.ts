@@ -2,15 +2,14 @@
 // The offline page's small scripts: the touch pad's 200 ms loop, the
 // online-only entry, the one game-pad flag, the continue-war entry that stays
 // in the page, and the start at load.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness } from '../../tests/client/test-harness';
 import {
   followNetwork, runTouchLoop, setUpOfflineContinue, startAtLoad, touchVerdict, watchGamepads, type PadFlag,
 } from './page-scripts';
 
-const html = readFileSync(join(process.cwd(), 'pages/index_offline/index_offline.html'), 'utf8');
+const html = builtPage('index_offline/index_offline.html');
 const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
 
 /** The page with every screen hidden but those named. */

@@ -2,12 +2,11 @@
 // the jumps to the stages of six bosses, the boss held still and the boss
 // weakened. The lobby lets only the host's page reach them.
 
-import {
-  CPU_ID, STATE_ARCADE_PLAYING, STATE_WAITING, bbaGoal, type World,
-} from '../core/index';
+import { STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, STATE_WAITING, NO_FIGHTER } from '../../protocol/index';
+import { CPU_ID, bbaGoal, type World } from '../core/index';
 import { getTavrel } from '../content/index';
 import { getDynamicArcadePath } from './arcade-path';
-import { STATE_ARCADE_LOBBY, cancelArcadeTimers, getSession, runPlayer } from './arcade-run';
+import { cancelArcadeTimers, getSession, runPlayer } from './arcade-run';
 import { handleArcadeDeath } from './arcade-outcome';
 import { startArcadeMatch } from './arcade-stage';
 
@@ -30,10 +29,10 @@ export function arcadeCheat(world: World, key: number): void {
   if (!run.active || !CHEAT_STATES.includes(world.gameState)) return;
   const p = runPlayer(world, run);
   // The stage keys need a picked fighter: before the pick there is nobody to win or start a stage for.
-  const picked = p !== undefined && p.charId !== -1;
+  const picked = p !== undefined && p.charId !== NO_FIGHTER;
 
   if (key === 2) {
-    if (!p || p.dead || p.charId === -1) return;
+    if (!p || p.dead || p.charId === NO_FIGHTER) return;
     p.bbaCharge = bbaGoal(p.charId);
     message(world, '¡VYRN AL MÁXIMO!');
     world.io.emit('playSound', { type: 'custom', name: 'burst_ready' });

@@ -7,8 +7,9 @@ import {
   CPU_ID, bbaGoal, livesForDifficulty, removeRecord, resetGameToLobby, setGameState, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
+import { STATE_ARCADE_LOBBY } from '../../protocol/index';
 import {
-  STATE_ARCADE_LOBBY, cancelTransition, getSession, initSession, runPlayer, scheduleFlow, type ArcadeSaveRecord,
+  cancelTransition, getSession, initSession, runPlayer, scheduleFlow, type ArcadeSaveRecord,
 } from './arcade-run';
 import { resetToArcadeLobby } from './arcade-outcome';
 import { getDynamicArcadePath } from './arcade-path';
@@ -89,7 +90,7 @@ export function continueArcadeRun(world: World, playerId: string, save: ArcadeSa
     }
   }
   world.takenChars = [save.charId];
-  world.io.emit('gameState', { state: 'ARCADE_LOBBY' });
+  world.io.emit('gameState', { state: 'ARCADE_LOBBY', restoring: true });
   world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
   world.io.emit('lobbyStatus', { text: 'RECUPERANDO NIVEL ' + (run.currentStage + 1) + '...' });
   scheduleFlow(world, 1500, STATE_ARCADE_LOBBY, () => {

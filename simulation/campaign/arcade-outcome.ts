@@ -4,14 +4,17 @@
 // after a defeat.
 
 import {
-  ARCADE_RUN, ARCADE_TRANSITION, CPU_ID, MATCH_SCOPE, MODE_HUNT, STATE_ARCADE_COMPLETED, bbaGoal, livesForDifficulty,
-  removeRecord, setGameState, type PlayerRecord, type Scope, type World,
+  ARCADE_RUN, ARCADE_TRANSITION, CPU_ID, MATCH_SCOPE, MODE_HUNT, bbaGoal, livesForDifficulty, removeRecord,
+  setGameState, type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import { getDynamicArcadePath } from './arcade-path';
 import {
-  PAUSE_RECHECK_MS, STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PLAYING, arcadeMemory, cancelTransition,
-  getSession, nextLevel, pausedIn, runPlayer, saveStoreOf, updatePlayerStatus, type ArcadeRun, type ArcadeSaveRecord,
+  STATE_ARCADE_COMPLETED, STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PLAYING, ST_NORMAL, NO_FIGHTER,
+} from '../../protocol/index';
+import {
+  PAUSE_RECHECK_MS, arcadeMemory, cancelTransition, getSession, nextLevel, pausedIn, runPlayer, saveStoreOf,
+  updatePlayerStatus, type ArcadeRun, type ArcadeSaveRecord,
 } from './arcade-run';
 import { deleteSaveFile, drevakLossResults } from './arcade-results';
 import { showArcadeMapAndStart } from './arcade-stage';
@@ -94,7 +97,7 @@ function huntLost(world: World, p: PlayerRecord): void {
 /** A stage may be won once, while it is being fought (or by the skip key before the fight). */
 function canWin(world: World, p: PlayerRecord | undefined): p is PlayerRecord {
   const s = world.gameState;
-  return p !== undefined && p.lives > 0 && p.charId !== -1 && s !== STATE_ARCADE_NEXT && s !== STATE_ARCADE_COMPLETED;
+  return p !== undefined && p.lives > 0 && p.charId !== NO_FIGHTER && s !== STATE_ARCADE_NEXT && s !== STATE_ARCADE_COMPLETED;
 }
 
 function bossDefeated(world: World, run: ArcadeRun): void {
@@ -136,7 +139,7 @@ function stageWon(world: World, run: ArcadeRun, p: PlayerRecord, message: string
 
   const goal = bbaGoal(p.charId);
   Object.assign(p, {
-    dead: false, hp: p.maxHp, korvelLost: false, maxShield: rosterMaxShield(p.charId), status: 0, cooldowns: {},
+    dead: false, hp: p.maxHp, korvelLost: false, maxShield: rosterMaxShield(p.charId), status: ST_NORMAL, cooldowns: {},
     isReviving: false, respawnTime: 0,
   });
   p.shieldHp = p.maxShield ?? 100;
@@ -186,7 +189,7 @@ export function resetToArcadeLobby(world: World): void {
   for (const p of world.players.values()) {
     if (p.isBot) continue;
     Object.assign(p, {
-      charId: -1, dead: true, score: 0, hp: 100, status: 0, bbaCharge: 0, isReviving: false,
+      charId: NO_FIGHTER, dead: true, score: 0, hp: 100, status: ST_NORMAL, bbaCharge: 0, isReviving: false,
       lives: livesForDifficulty(world.arcadeDifficulty, -1),
     });
   }

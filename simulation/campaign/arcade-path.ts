@@ -2,7 +2,8 @@
 // the secret stages a run earns, each opponent's health, and the arena every
 // stage is fought in. Pure: the same answers for the same record.
 
-import { ARCADE_ENEMY_IDS, type Obstacle, type PlayerRecord } from '../core/index';
+import { NO_FIGHTER, FIRST_GOD_FIGHTER, type Obstacle } from '../../protocol/index';
+import { ARCADE_ENEMY_IDS, type PlayerRecord } from '../core/index';
 
 /** The two objective stages of the path. */
 export const STAGE_ARMOR_HUNT = 1001;
@@ -33,7 +34,7 @@ export function getDynamicArcadePath(player: PathReader | null | undefined, stag
   const path = [...ARCADE_ENEMY_IDS];
   const score = player ? player.score || 0 : 0;
   const lives = player ? player.lives || 0 : 5;
-  const charId = player ? player.charId : -1;
+  const charId = player ? player.charId : NO_FIGHTER;
   if (stageIndex < 27 || !(score >= 70000 || lives > 7) || charId === 27) return path;
   path.push(27);
   if (stageIndex < 28 || !(lives > 5) || charId === 25) return path;
@@ -56,7 +57,7 @@ export function getOpponentHp(opponent: number, stageIndex: number): number {
 /** A boss's health after the difficulty: the hidden bosses 21 to 26 keep it all, 14 to 16 at least three quarters. */
 export function bossHealth(opponent: number, stageIndex: number, difficulty: string): number {
   let factor = difficulty === 'BRONCE' ? 0.5 : difficulty === 'PLATA' ? 0.75 : 1.0;
-  if (opponent >= 21 && opponent <= 26) factor = 1.0;
+  if (opponent >= FIRST_GOD_FIGHTER && opponent <= 26) factor = 1.0;
   else if (opponent >= 14 && opponent <= 16) factor = Math.max(factor, 0.75);
   return Math.floor(getOpponentHp(opponent, stageIndex) * factor);
 }

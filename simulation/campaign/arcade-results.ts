@@ -2,19 +2,10 @@
 // difficulty history, the fighter-26 exceptions, and the results every page
 // shows. The desktop host's save file goes with it.
 
-import { setGameState, STATE_ARCADE_COMPLETED, type World } from '../core/index';
+import { STATE_ARCADE_COMPLETED, type CampaignResults } from '../../protocol/index';
+import { setGameState, type World } from '../core/index';
 import { difficultyValue } from './arcade-path';
 import { getSession, runPlayer, saveStoreOf, type ArcadeRun } from './arcade-run';
-
-export interface CampaignResults {
-  score: number;
-  lives: number;
-  revives: number;
-  rank: string;
-  customColor?: string;
-  customTitle: string;
-  customSubtitle?: string;
-}
 
 const TITLE = '¡LEYENDA DEL KARDOVAN!';
 

@@ -5,11 +5,10 @@
 // arcade run scope's, which a new run ends; the desktop host's save file lives
 // beside the record, never on a player record.
 
+import { STATE_ARCADE_PAUSE, NO_FIGHTER } from '../../protocol/index';
 import {
-  ARCADE_RUN, ARCADE_TRANSITION, STATE_ARCADE_PAUSE, type ArcadeSession, type PlayerRecord, type Scope, type World,
+  ARCADE_RUN, ARCADE_TRANSITION, type ArcadeSession, type PlayerRecord, type Scope, type World,
 } from '../core/index';
-
-export { STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, STATE_ARCADE_NEXT } from '../core/index';
 
 export interface ArcadeRun extends ArcadeSession {
   playerCharId: number;
@@ -55,7 +54,7 @@ const memories = new WeakMap<World, ArcadeMemory>();
 
 function inactiveRun(): ArcadeRun {
   return {
-    active: false, playerId: null, playerCharId: -1, currentStage: 0, lives: 5, revives: 0,
+    active: false, playerId: null, playerCharId: NO_FIGHTER, currentStage: 0, lives: 5, revives: 0,
     highestDiffSeen: 0, lowestDiffSeen: 5, stagesInHighest: 0,
   };
 }
@@ -78,7 +77,7 @@ export function getSession(world: World): ArcadeRun {
 export function initSession(world: World, playerId: string): ArcadeRun {
   const m = arcadeMemory(world);
   m.run = {
-    active: true, playerId, playerCharId: -1, currentStage: 0, lives: 5, revives: 0,
+    active: true, playerId, playerCharId: NO_FIGHTER, currentStage: 0, lives: 5, revives: 0,
     highestDiffSeen: 0, lowestDiffSeen: 5, stagesInHighest: 0,
   };
   m.stageSerial += 1;
@@ -117,7 +116,7 @@ export function runPlayer(world: World, run: ArcadeRun = getSession(world)): Pla
   if (run.playerId === null) return undefined;
   const own = world.players.get(run.playerId);
   if (own) return own;
-  if (run.playerCharId === -1) return undefined;
+  if (run.playerCharId === NO_FIGHTER) return undefined;
   const heirs = [...world.players.values()].filter(
     (p) => !p.isBot && !p.id.startsWith('party_') && p.charId === run.playerCharId,
   );

@@ -6,18 +6,16 @@
 // a continue or a new run in between is never pulled back into the stage.
 
 import {
-  ARCADE_RUN, CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, STATE_ARCADE_MAP, STATE_COUNTDOWN, createArcadeBotPlayer,
-  createArmorGameData, createPillarData, publicPlayers, removeRecord, setGameState, type PlayerRecord, type Scope,
-  type World,
+  ARCADE_RUN, CPU_ID, MODE_HUNT, MODE_PILLAR, MODE_WAR, createArcadeBotPlayer, createArmorGameData,
+  createPillarData, publicPlayers, removeRecord, setGameState, type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import {
   OBJECTIVE_BOT_HP, STAGE_ARMOR_HUNT, STAGE_PILLARS, bossHealth, bossScenery, difficultyValue, getArcadeMap,
   getDynamicArcadePath,
 } from './arcade-path';
-import {
-  STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun,
-} from './arcade-run';
+import { STATE_ARCADE_MAP, STATE_COUNTDOWN, STATE_ARCADE_LOBBY, STATE_ARCADE_PLAYING, ST_NORMAL, NO_FIGHTER } from '../../protocol/index';
+import { arcadeMemory, getSession, nextLevel, runPlayer, scheduleFlow, type ArcadeRun } from './arcade-run';
 import { finishCampaign } from './arcade-results';
 
 const ROADMAP_MS = 3000;
@@ -111,7 +109,7 @@ function noteDifficulty(run: ArcadeRun, difficulty: string): void {
 function readyPlayer(world: World, run: ArcadeRun, p: PlayerRecord): void {
   Object.assign(p, {
     dead: false, hp: p.maxHp, korvelLost: false, maxShield: rosterMaxShield(p.charId), lives: run.lives,
-    vyrn: 100, status: 0, cooldowns: {}, x: 400, y: 750, vx: 0, vy: 0,
+    vyrn: 100, status: ST_NORMAL, cooldowns: {}, x: 400, y: 750, vx: 0, vy: 0,
     isReviving: false, respawnTime: 0, chargingSkill: null, channeling: { active: false },
   });
   p.shieldHp = p.maxShield ?? 100;
@@ -160,7 +158,7 @@ export function startArcadeMatch(world: World, isPreparing = false): boolean {
   if (!run.active) return false;
   const p = runPlayer(world, run);
   // Without a fighter (a developer key before the pick) there is nobody to set up.
-  if (!p || p.charId === -1) return false;
+  if (!p || p.charId === NO_FIGHTER) return false;
 
   let path = getDynamicArcadePath(p, run.currentStage);
   while (run.currentStage < path.length && path[run.currentStage] === p.charId) {

@@ -5,11 +5,10 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import {
-  STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, createBotMemory, decideMove, getTavrel,
-  type BotState, type PlayerRecord,
-} from '../index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, type BotState } from '../../protocol/index';
+import { createBotMemory, decideMove, getTavrel, type PlayerRecord } from '../index';
 import type { Deployment } from '../ports';
+import { setGameState } from '../core/index';
 
 /** The next draws of the world's random source, then the seeded source again. */
 function draws(h: Harness, ...values: number[]): void {
@@ -29,7 +28,7 @@ interface DuelOptions {
 /** A bot at x 1000 facing a target `gap` px to its right on the floor, its memory made. */
 function duel(o: DuelOptions = {}) {
   const h = makeHarness({ deployment: o.deployment ?? 'host' });
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   h.world.arcadeDifficulty = 'PLATA';
   const bot = standOnFloor(addFighter(h.world, 'cpu_player', o.botChar ?? 3, { isBot: true, dir: 1 }), 1000);
   const target = standOnFloor(
@@ -276,7 +275,7 @@ describe('choosing a combat state', () => {
       ];
       for (const [owner, gap, x, state] of cases) {
         const { h, decide, mem } = duel({ deployment: 'page', gap });
-        h.world.gameState = STATE_ARCADE_PLAYING;
+        setGameState(h.world, STATE_ARCADE_PLAYING);
         pillar(h, owner, x);
         draws(h, 0.99);
         decide();
@@ -290,11 +289,11 @@ describe('choosing a combat state', () => {
       [200, 'FLANKING'],
     ] as const)('endless war at %i px: %s for 20 (the host fights it as a plain match)', (gap, state) => {
       const page = duel({ deployment: 'page', gap });
-      page.h.world.gameState = STATE_GUERRA_PLAYING;
+      setGameState(page.h.world, STATE_GUERRA_PLAYING);
       page.decide();
       expect([page.mem.state, page.mem.timer]).toEqual([state, 20]);
       const host = duel({ deployment: 'host', gap: 200 });
-      host.h.world.gameState = STATE_GUERRA_PLAYING;
+      setGameState(host.h.world, STATE_GUERRA_PLAYING);
       expect(host.choose()).not.toBe('FLANKING');
     });
   });

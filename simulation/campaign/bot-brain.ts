@@ -3,7 +3,8 @@
 // and never moves the fighter: the driver applies the decision through the
 // operations that serve human players.
 
-import { ST_CLASH, ST_STUN, emptyInputs, type PlayerRecord, type World } from '../core/index';
+import { ST_CLASH, ST_STUN } from '../../protocol/index';
+import { emptyInputs, type PlayerRecord, type World } from '../core/index';
 import { brainHome } from './bot-home';
 import { createBotMemory, REACTIONS } from './bot-levels';
 import { chooseState, executeState } from './bot-states';

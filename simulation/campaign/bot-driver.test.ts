@@ -6,7 +6,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import { TICK_MS, botStep, createBotMemory, getTavrel, type BotState, type PlayerRecord } from '../index';
+import type { BotState } from '../../protocol/index';
+import { TICK_MS, botStep, createBotMemory, getTavrel, type PlayerRecord } from '../index';
+import { setGameState } from '../core/index';
 
 /** The next draws of the world's random source, then the seeded source again. */
 function draws(h: Harness, ...values: number[]): void {
@@ -19,7 +21,7 @@ const quietSkills = { handleSkillStart: () => {}, handleSkillRelease: () => {}, 
 /** A bot at x 1000 on map 1's floor and a human `gap` px to its right, in play. */
 function field(o: { botChar?: number; gap?: number; bot?: Partial<PlayerRecord>; seed?: number; difficulty?: string | null } = {}) {
   const h = makeHarness({ hooks: quietSkills, seed: o.seed });
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   h.world.arcadeDifficulty = o.difficulty === undefined ? 'PLATA' : o.difficulty;
   const bot = standOnFloor(addFighter(h.world, 'cpu_player', o.botChar ?? 3, { isBot: true, dir: 1 }), 1000);
   const human = standOnFloor(addFighter(h.world, 'human', 4), 1000 + (o.gap ?? 500));

@@ -4,9 +4,9 @@
 // skill press and release through the operations a page's events reach; the
 // ultimate's start and the burst are the bots' own, lighter than a player's.
 
+import { ST_CLASH, ST_INVULNERABLE, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, ST_NORMAL } from '../../protocol/index';
 import {
-  MODE_HUNT, MODE_PILLAR, ST_CLASH, ST_INVULNERABLE, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, VYRN_MAX,
-  bbaGoal, emptyInputs, getNearestEnemy, handlePunch, takeDamage,
+  MODE_HUNT, MODE_PILLAR, VYRN_MAX, bbaGoal, emptyInputs, getNearestEnemy, handlePunch, takeDamage,
   type PlayerRecord, type World,
 } from '../core/index';
 import { conditionAllows, getTavrel } from '../content/index';
@@ -93,7 +93,7 @@ function stuckWatchdog(p: PlayerRecord): void {
   }
   p.stuckTimer += 1;
   if (p.stuckTimer <= STUCK_LIMIT) return;
-  p.status = 0;
+  p.status = ST_NORMAL;
   p.isCasting = false;
   p.isPunching = false;
   p.chargingSkill = null;

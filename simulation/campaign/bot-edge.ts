@@ -3,7 +3,8 @@
 // arena of the campaigns nor the closed arena has either (a floor runs
 // throughout), so there only the aimed jumps below ever act.
 
-import type { Inputs, PlayerRecord, World } from '../core/index';
+import type { Inputs } from '../../protocol/index';
+import type { PlayerRecord, World } from '../core/index';
 import { getTavrel } from '../content/index';
 import { JUMP_RISE, abyssAt, aimableSurfaces, leapReach, onRunner, surfaceBelow, surfacesOf, type Surface } from './bot-footing';
 

@@ -6,7 +6,8 @@
 // destination's surface, and its first step. The same knowledge keeps a bot
 // from walking into the abyss and lets it jump the runner's gaps.
 
-import { STATE_ARCADE_PLAYING, type Obstacle, type World } from '../core/index';
+import { STATE_ARCADE_PLAYING, type Obstacle } from '../../protocol/index';
+import { type World } from '../core/index';
 
 /** Highest platform top a ground jump still lands on, above the feet (the landing band included). */
 export const JUMP_RISE = 230;

@@ -1,7 +1,8 @@
 // One bot decision in the making: what the brain's steps share while they
 // turn the bot's and its target's records into held buttons and an action.
 
-import { attemptDash, type BotMemory, type Inputs, type PlayerRecord, type World } from '../core/index';
+import type { BotMemory, Inputs } from '../../protocol/index';
+import { attemptDash, type PlayerRecord, type World } from '../core/index';
 import type { BrainHome } from './bot-home';
 import { getSkillCategory, type SkillKind } from './bot-skills';
 

@@ -6,7 +6,8 @@
 // differs reads this one record, picked by the world's deployment.
 
 import type { Deployment } from '../ports';
-import { getTavrel, type SkillRecord } from '../content/index';
+import type { SkillRecord } from '../../protocol/index';
+import { getTavrel } from '../content/index';
 
 export interface BrainHome {
   /** Pillar roles and the endless-war choice (they read the core's game and pillar state). */

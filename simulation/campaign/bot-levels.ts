@@ -1,7 +1,8 @@
 // The brain level of a bot and the numbers that hang on it: made once, from
 // the difficulty its first target's page announced and the bot's own fighter.
 
-import type { BotLevel, BotMemory, PlayerRecord, World } from '../core/index';
+import { FIRST_GOD_FIGHTER, type BotLevel, type BotMemory } from '../../protocol/index';
+import type { PlayerRecord, World } from '../core/index';
 
 /** Decisions the target must have been attacking before the bot notices. */
 export const REACTIONS: Readonly<Record<BotLevel, number>> = Object.freeze({ EASY: 20, NORMAL: 10, HARD: 3, GOD: 0 });
@@ -34,7 +35,7 @@ export function levelFor(difficulty: string, charId: number): { level: BotLevel;
       aggression = 0.5;
     } else aggression = Math.min(1, aggression + 0.15);
   }
-  if (charId >= 21 && charId <= 25 && (level === 'EASY' || level === 'NORMAL')) {
+  if (charId >= FIRST_GOD_FIGHTER && charId <= 25 && (level === 'EASY' || level === 'NORMAL')) {
     level = 'HARD';
     aggression = 0.8;
   }
@@ -49,7 +50,7 @@ function mashBonus(charId: number): number {
   if (charId >= 17 && charId <= 20) return -0.05;
   if (charId >= 0 && charId <= 12) return 0.05;
   if (charId >= 13 && charId <= 16) return 0.08;
-  if (charId >= 21 && charId <= 25) return 0.15;
+  if (charId >= FIRST_GOD_FIGHTER && charId <= 25) return 0.15;
   if (charId === 26 || charId === 27) return 0.2;
   return 0;
 }

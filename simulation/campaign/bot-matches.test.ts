@@ -5,9 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
+import { STATE_GAMEOVER, STATE_PLAYING, type Obstacle } from '../../protocol/index';
 import {
-  STATE_GAMEOVER, STATE_PLAYING, beginPlay, createBotMemory, createNewPlayer, decideMove, loadMap,
-  type Obstacle, type PlayerRecord, type World,
+  beginPlay, createBotMemory, createNewPlayer, decideMove, loadMap, type PlayerRecord, type World,
 } from '../index';
 import { createSeededRandom } from '../testing/index';
 

@@ -6,11 +6,11 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, type Harness } from '../../tests/sim/harness';
-import {
-  TICK_MS, createBotMemory, decideMove, loadMap, type BotState, type Obstacle, type PlayerRecord,
-} from '../index';
+import type { BotState, Obstacle } from '../../protocol/index';
+import { TICK_MS, createBotMemory, decideMove, loadMap, type PlayerRecord } from '../index';
 import { zonesFit } from './bot-footing';
 import type { Deployment } from '../ports';
+import { setGameState } from '../core/index';
 
 /** The campaign arena: a full floor at 850, side walls, and four platforms. */
 const ARENA: Obstacle[] = [
@@ -36,7 +36,7 @@ interface Place {
 /** A bot and its target placed on the arena, the bot held in a state (APPROACH unless said). */
 function arena(bot: Place, target: Place, o: { deployment?: Deployment; difficulty?: string; charId?: number; state?: BotState; fields?: Partial<PlayerRecord> } = {}) {
   const h = makeHarness({ deployment: o.deployment ?? 'host' });
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   h.world.arcadeDifficulty = 'PLATA';
   h.world.mapObstacles = ARENA.map((ob) => ({ ...ob }));
   const b = addFighter(h.world, 'cpu_player', o.charId ?? 3, { isBot: true, ...bot, vx: 0, vy: 0, grounded: true, dir: 1 });
@@ -181,7 +181,7 @@ describe('on the versus maps', () => {
   function climb(map: number, target: Place, seed: number): { ticks: number; bot: PlayerRecord } {
     const h = makeHarness({ seed, hooks: { handleSkillStart: () => {}, activateBBA: () => {} } });
     loadMap(h.world, map);
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     h.world.arcadeDifficulty = 'PLATA';
     const floor = map === 2 ? 880 : 800;
     const bot = addFighter(h.world, 'cpu_player', 3, { isBot: true, x: 300, y: floor, grounded: true });
@@ -211,7 +211,7 @@ describe('on the versus maps', () => {
   /** Two platforms over the abyss, `gap` apart, the bot on the left one and its target on the right one. */
   function ledge(gap: number) {
     const h = makeHarness({ hooks: { handleSkillStart: () => {}, activateBBA: () => {} } });
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     h.world.arcadeDifficulty = 'PLATA';
     h.world.mapObstacles = [
       { type: 'plat', x: 0, y: 600, w: 600, h: 20 },

@@ -3,7 +3,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import { FIGHTER_COUNT, brainHome, getSkillCategory, getTavrel, type SkillKind } from '../index';
+import { FIGHTER_COUNT } from '../../protocol/index';
+import { brainHome, getSkillCategory, getTavrel, type SkillKind } from '../index';
 
 const KINDS: readonly SkillKind[] = ['heal', 'projectile', 'melee', 'trap'];
 

@@ -3,10 +3,8 @@
 // is the rule (the first that applies wins), so it stays a chain; the
 // execution of a state goes through a table.
 
-import {
-  MODE_HUNT, MODE_PILLAR, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, bbaGoal,
-  type BotState, type PlayerRecord,
-} from '../core/index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, type BotState } from '../../protocol/index';
+import { MODE_HUNT, MODE_PILLAR, bbaGoal, type PlayerRecord } from '../core/index';
 import { isSharpLevel } from './bot-levels';
 import { pressAway, pressToward, requestDash, skillOf, walkTo, type DecisionFrame } from './bot-frame';
 

@@ -6,9 +6,12 @@
 // ends the run (core); the pages keep the save record.
 
 import {
-  GOD_BOTS_POOL, GUERRA_RUN, MODE_WAR, NORMAL_BOTS_POOL, STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY,
-  STATE_GUERRA_PLAYING, bbaGoal, createGuerraSession, loadMap, removeRecord, resetGameToLobby, setGameState,
-  type GuerraSession, type Obstacle, type PlayerRecord, type Scope, type World,
+  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_GUERRA_PLAYING, ST_NORMAL, NO_FIGHTER,
+  FIRST_GOD_FIGHTER, type Obstacle,
+} from '../../protocol/index';
+import {
+  GOD_BOTS_POOL, GUERRA_RUN, MODE_WAR, NORMAL_BOTS_POOL, bbaGoal, createGuerraSession, loadMap, removeRecord,
+  resetGameToLobby, setGameState, type GuerraSession, type PlayerRecord, type Scope, type World,
 } from '../core/index';
 import { getTavrel, rosterMaxShield } from '../content/index';
 import { spawnArcadeBot } from './arcade-stage';
@@ -51,7 +54,7 @@ export function guerraPlayer(world: World): PlayerRecord | undefined {
   const run = world.guerraSession;
   if (run.playerId === null) return undefined;
   const own = world.players.get(run.playerId);
-  if (own || run.playerCharId === -1) return own;
+  if (own || run.playerCharId === NO_FIGHTER) return own;
   const heirs = [...world.players.values()].filter((p) => !p.isBot && !p.id.startsWith('party_') && p.charId === run.playerCharId);
   if (heirs.length !== 1) return undefined;
   run.playerId = heirs[0]!.id;
@@ -196,7 +199,7 @@ export function startGuerraMode(world: World, isContinue = false): void {
   world.io.emit('guerraRoundInfo', { bots: run.botsEliminated });
   world.mapObstacles = getGuerraMap();
 
-  Object.assign(p, { x: 1000, y: 500, vx: 0, vy: 0, dead: false, status: 0, cooldowns: {}, isReviving: false, respawnTime: 0 });
+  Object.assign(p, { x: 1000, y: 500, vx: 0, vy: 0, dead: false, status: ST_NORMAL, cooldowns: {}, isReviving: false, respawnTime: 0 });
   p.settings = { ...(p.settings ?? {}), difficulty: 'ORO' };
   world.arcadeDifficulty = 'ORO';
   if (!isContinue) Object.assign(p, { hp: p.maxHp, lives: 5, vyrn: 200, bbaCharge: 0, burstCharge: 100, milagros: 0 });
@@ -252,7 +255,7 @@ export function spawnGuerraBots(world: World): void {
   let gods = 0;
   for (const p of world.players.values()) {
     if (!p.isBot || p.dead) continue;
-    if (p.charId >= 21) gods++;
+    if (p.charId >= FIRST_GOD_FIGHTER) gods++;
     else normals++;
   }
   const c = run.cycle;

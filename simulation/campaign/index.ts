@@ -20,7 +20,7 @@ export {
   showArcadeMapAndStart, startArcadeMatch, prepareThenStart, scheduleArcadeRoadmap, spawnArcadeBot,
 } from './arcade-stage';
 export { handleArcadeDeath, triggerArcadeStageWin, resetToArcadeLobby } from './arcade-outcome';
-export { campaignResults, finishCampaign, type CampaignResults } from './arcade-results';
+export { campaignResults, finishCampaign } from './arcade-results';
 export { startArcadeRun, continueArcadeRun, insertCoin, isResumableSave, type ArcadeSaveInput } from './arcade-continue';
 export { arcadeCheat } from './arcade-cheats';
 export { adoptReturningPlayer } from './returning-player';

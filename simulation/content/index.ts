@@ -1,8 +1,7 @@
-// Front door of the pure tables: the roster, the skill types and their
-// facts, the fighters' looks and the arcade's damage factors. Everything
-// above reads them; they import nothing.
+// Front door of the pure tables: the roster, the skill types' facts, the
+// fighters' looks and the arcade's damage factors. Everything above reads
+// them; they import only the wire's shapes and names (protocol/).
 export * from './roster';
-export * from './skill-types';
 export * from './skill-catalogue';
 export * from './fighters';
 export * from './arcade-damage';

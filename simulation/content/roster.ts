@@ -2,26 +2,7 @@
 // `tavrels`; nothing writes it at run time (charId 5's maximum form carries its
 // own list on the player record instead).
 
-import type { SkillType } from './skill-types';
-
-export interface SkillRecord {
-  id: string;
-  name: string;
-  cost: number;
-  cd: number;
-  type: SkillType;
-}
-
-export interface RosterEntry {
-  name: string;
-  hp: number;
-  spd: number;
-  /** Absent on twelve entries; readers then use 100. */
-  maxShield?: number;
-  skills: SkillRecord[];
-}
-
-export type RosterTable = Readonly<Record<number, RosterEntry>>;
+import { FIGHTER_COUNT, FIRST_GOD_FIGHTER, type RosterEntry, type RosterTable } from '../../protocol/index';
 
 const TABLE: Record<number, RosterEntry> = {
   0: {
@@ -260,9 +241,6 @@ function deepFreeze<T>(value: T): T {
 
 export const TAVRELS: RosterTable = deepFreeze(TABLE);
 
-/** Number of fighters; ids run 0 to FIGHTER_COUNT - 1. */
-export const FIGHTER_COUNT = 28;
-
 /** The roster entry of a fighter id, or undefined for -1 and any other number. */
 export function getTavrel(charId: unknown): RosterEntry | undefined {
   if (typeof charId !== 'number' || !Number.isInteger(charId) || charId < 0 || charId >= FIGHTER_COUNT) return undefined;
@@ -276,5 +254,5 @@ export function rosterMaxShield(charId: number): number {
 
 /** Fighters 21 and above: larger ultimate meter, fewer lives. */
 export function isGodFighter(charId: number): boolean {
-  return charId >= 21;
+  return charId >= FIRST_GOD_FIGHTER;
 }

@@ -6,7 +6,7 @@
 // typed by every type a skill record can carry, so a type left out does not
 // compile.
 
-import { isDispatchType, type DispatchType } from './skill-types';
+import { isDispatchType, type DispatchType } from '../../protocol/index';
 
 /** What a computer fighter asks for when it wants a skill. */
 export type SkillFamily = 'heal' | 'projectile' | 'melee' | 'trap';

@@ -6,16 +6,17 @@ import { loadMap } from './maps';
 import { takeDamage } from './damage';
 import { ITEM_EFFECTS } from './constants';
 import type { PlayerRecord } from './player';
-import type { UpdateSnapshot } from '../../transport/events';
+import type { UpdateSnapshot } from '../../protocol/index';
 
 /** Mythical states running: their one-second timers, one per record. */
 const mitologia = (h: ReturnType<typeof makeHarness>) => h.world.scheduler.pending({ kind: 'record', purpose: 'mitologia' });
+import { setGameState } from './game-states';
 
 /** The closed arena in play; fighters stand on its floor (y 880). */
 function closedArena() {
   const h = makeHarness();
   loadMap(h.world, 2);
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   h.io.clear();
   return h;
 }
@@ -99,10 +100,10 @@ describe('the arena item', () => {
   it('belongs to the closed arena: not on another map, not in the arcade, and a new map puts a lying one away', () => {
     const h = closedArena();
     h.world.gameItem.nextSpawn = 0;
-    h.world.gameState = 101;
+    setGameState(h.world, 101);
     h.tick(3);
     expect(h.world.gameItem.active).toBe(false);
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     h.tick();
     expect(h.world.gameItem.active).toBe(true);
     loadMap(h.world, 1);
@@ -175,7 +176,7 @@ describe('what each item effect does to its taker', () => {
     const inv = onFloor(h, 'i', 1400, { status: 4, statusUntil: 2e9 });
     applyItemEffect(h.world, taker, 'luminara_selvara');
     expect(h.sent('playSound')).toEqual([{ type: 'custom', name: 'selvaralum' }]);
-    h.world.gameState = 4;
+    setGameState(h.world, 4);
     h.wait(1999);
     expect(other.dead).toBe(false);
     h.world.players.delete('t');

@@ -2,15 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { runArmorHunt } from './armor-hunt';
 import { takeDamage } from './damage';
-import { MODE_HUNT, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING } from './constants';
+import {
+  STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING, type ArmorGameData, type GameOverPayload,
+  type UpdateSnapshot,
+} from '../../protocol/index';
+import { MODE_HUNT } from './constants';
 import type { CoreHooks } from './hooks';
-import type { ArmorGameData } from './records';
-import type { GameOverPayload, UpdateSnapshot } from '../../transport/events';
+import { setGameState } from './game-states';
 
 /** A versus hunt on map 1 as the vote sets it up, the first box not yet due. */
 function hunt(state = STATE_PLAYING, hooks: Partial<CoreHooks> = {}) {
   const h = makeHarness({ hooks });
-  h.world.gameState = state;
+  setGameState(h.world, state);
   h.world.gameMode = MODE_HUNT;
   Object.assign(h.world.armorGameData, { gameTime: 12600, nextSpawnTime: h.clock.now() + 20000 });
   h.io.clear();

@@ -7,7 +7,8 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { GRAVITY, STATE_ARCADE_PLAYING, DEATH_LINE_Y, bbaGoal } from './constants';
+import { STATE_ARCADE_PLAYING, NO_FIGHTER } from '../../protocol/index';
+import { GRAVITY, DEATH_LINE_Y, bbaGoal } from './constants';
 import { isPlayState } from './game-states';
 import { getSafeRespawnPos } from './maps';
 import { announceGameOver } from './game-over';
@@ -53,7 +54,7 @@ export function runArmorHunt(world: World): boolean {
 function timeOut(world: World): boolean {
   let winner: PlayerRecord | undefined;
   for (const p of world.players.values()) {
-    if (p.charId === -1) continue;
+    if (p.charId === NO_FIGHTER) continue;
     if (!winner || p.armorParts > winner.armorParts) winner = p;
   }
   if (!winner) {

@@ -5,8 +5,7 @@
 // that was pushed by hand anyway is dropped before it moves or hits.
 
 import type { World } from './world';
-import type { Projectile, Trap } from './records';
-import { PROJECTILE_TYPES } from './records';
+import { PROJECTILE_TYPES, type Projectile, type Trap } from '../../protocol/index';
 
 const KNOWN_PROJECTILE_TYPES: ReadonlySet<string> = new Set(PROJECTILE_TYPES);
 const KNOWN_TRAP_TYPES: ReadonlySet<string> = new Set(['wall', 'triangle', 'coffin']);

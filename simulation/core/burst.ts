@@ -5,6 +5,7 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import { takeDamage } from './damage';
+import { ST_NORMAL, ST_STUN, ST_INVULNERABLE, ST_LAST_QUILVEN } from '../../protocol/index';
 
 const BURST_FULL = 100;
 const BURST_REACH = 250;
@@ -19,11 +20,11 @@ export function useBurst(world: World, p: PlayerRecord): void {
   if (p.burstLockedUntil > now || p.dead || p.burstCharge < BURST_FULL) return;
 
   // Fighter 18's grab-and-rise: it cannot burst itself; its victim's burst drops it.
-  if (p.status === 8) {
+  if (p.status === ST_LAST_QUILVEN) {
     if (p.charId === 18) return;
     for (const q of world.players.values()) {
-      if (q.charId === 18 && q.status === 8 && Math.abs(q.x - p.x) < 50) {
-        q.status = 0;
+      if (q.charId === 18 && q.status === ST_LAST_QUILVEN && Math.abs(q.x - p.x) < 50) {
+        q.status = ST_NORMAL;
         q.vy = 5;
         break;
       }
@@ -46,7 +47,7 @@ export function useBurst(world: World, p: PlayerRecord): void {
   }
 
   p.burstCharge = 0;
-  p.status = 4;
+  p.status = ST_INVULNERABLE;
   p.statusUntil = now + 1500;
   p.castingUntil = 0;
   p.chargingSkill = null;
@@ -72,7 +73,7 @@ export function useBurst(world: World, p: PlayerRecord): void {
     q.vx = 25 * dir;
     q.vy = -15;
     // Written before the damage, so an invulnerable fighter is hit too.
-    q.status = 1;
+    q.status = ST_STUN;
     q.statusUntil = now + 500;
     takeDamage(world, q, 10, p.id, 'burst', true);
   }

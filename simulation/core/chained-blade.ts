@@ -4,7 +4,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ST_PETRIFY, ST_STUN } from './constants';
+import { ST_PETRIFY, ST_STUN } from '../../protocol/index';
 import { recordScope } from './scopes';
 import { takeDamage } from './damage';
 

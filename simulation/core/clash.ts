@@ -5,7 +5,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ST_CLASH, ST_NORMAL, ST_STUN } from './constants';
+import { ST_CLASH, ST_NORMAL, ST_STUN } from '../../protocol/index';
 import { takeDamage } from './damage';
 
 function clearClash(p: PlayerRecord): void {
@@ -35,7 +35,7 @@ function lose(world: World, loser: PlayerRecord, winner: PlayerRecord, now: numb
   clearClash(loser);
 }
 
-/** Step 6 of a fighter's turn, status 13: held in place, decided once its time is up. Always ends the turn. */
+/** A fighter's turn in the clash: held in place, decided once its time is up. Always ends the turn. */
 export function runClash(world: World, p: PlayerRecord, now: number): void {
   p.vx = 0;
   p.vy = 0;

@@ -1,68 +1,24 @@
-// World constants and the numbers that select behaviour (states, statuses,
-// match rules, map types, difficulties).
+// World constants; the match rules, map types, states and statuses both
+// sides share are the wire's (protocol/).
+
+import { MODE_PARTY_SETUP, MODE_WAR, FIGHTER_COUNT, FIRST_GOD_FIGHTER } from '../../protocol/index';
 
 export const TICK_RATE = 30;
 export const TICK_MS = 1000 / TICK_RATE;
 export const GRAVITY = 1.0;
 export const CPU_ID = 'cpu_player';
 
-export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: 21 }, (_, i) => i));
-export const GOD_BOTS_POOL: readonly number[] = Object.freeze([21, 22, 23, 24, 25, 26, 27]);
+export const NORMAL_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: FIRST_GOD_FIGHTER }, (_, i) => i));
+export const GOD_BOTS_POOL: readonly number[] = Object.freeze(Array.from({ length: FIGHTER_COUNT - FIRST_GOD_FIGHTER }, (_, i) => FIRST_GOD_FIGHTER + i));
 
-// Game states.
-export const STATE_LOBBY = 0;
-export const STATE_MAP_VOTE = 1;
-export const STATE_COUNTDOWN = 2;
-export const STATE_PLAYING = 3;
-export const STATE_GAMEOVER = 4;
-export const STATE_WAITING = 5;
-export const STATE_ARCADE_LOBBY = 100;
-export const STATE_ARCADE_PLAYING = 101;
-export const STATE_ARCADE_NEXT = 102;
-export const STATE_ARCADE_PAUSE = 103;
-export const STATE_ARCADE_COMPLETED = 104;
-export const STATE_ARCADE_MAP = 105;
-export const STATE_LOADING = 106;
-/** Endless-war character choice (the game has no name for it). */
-export const STATE_GUERRA_LOBBY = 107;
-/** Endless-war play. */
-export const STATE_GUERRA_PLAYING = 108;
-
-
-// Statuses.
-export const ST_NORMAL = 0;
-export const ST_STUN = 1;
-export const ST_SLOW_LOOK = 2;
-export const ST_FROZEN = 3;
-export const ST_INVULNERABLE = 4;
-export const ST_LOCKED = 5;
-export const ST_PUPPET_MASTER = 6;
-export const ST_PUPPET = 7;
-export const ST_LAST_QUILVEN = 8;
-export const ST_ILLUSION = 9;
-export const ST_FLYING = 10;
-export const ST_DREAM_MODE = 11;
-export const ST_SLEEP = 12;
-export const ST_CLASH = 13;
-export const ST_PETRIFY = 14;
-export const ST_ZARHUL_FLIGHT = 15;
-export const ST_SOUL_SPHERE = 16;
-
-// Match rules. Party set-up writes 3, which every rule treats like 0.
-export const MODE_WAR = 0;
-export const MODE_HUNT = 1;
-export const MODE_PILLAR = 2;
-export const MODE_PARTY_SETUP = 3;
+// Match rules and map types are the wire's; core's modules read them here too.
+export { MODE_WAR, MODE_HUNT, MODE_PILLAR, MODE_PARTY_SETUP, type MapType } from '../../protocol/index';
 
 /** The rule a match actually plays: party set-up's 3 counts as 0. */
 export function effectiveMode(mode: number): number {
   return mode === MODE_PARTY_SETUP ? MODE_WAR : mode;
 }
 
-export type MapType = 1 | 2 | 3;
-
-export const DIFFICULTIES = ['BRONCE', 'PLATA', 'ORO', 'LEYENDA'] as const;
-export type Difficulty = (typeof DIFFICULTIES)[number];
 /** What the simulation reads when no page has announced a difficulty. */
 export const NO_DIFFICULTY = 'NORMAL';
 
@@ -106,5 +62,5 @@ export const ITEM_EFFECTS = Object.freeze({
 export const VYRN_MAX = 200;
 export const BURST_MAX = 100;
 export function bbaGoal(charId: number): number {
-  return charId >= 21 ? 7000 : 3000;
+  return charId >= FIRST_GOD_FIGHTER ? 7000 : 3000;
 }

@@ -5,6 +5,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import { takeDamage } from './damage';
 import { doublesDamage, inBand, inCircle, type AttackOrigin } from './hit-shapes';
+import { ST_STUN, ST_FROZEN } from '../../protocol/index';
 
 /**
  * Every other record, dead or alive, whose feet lie strictly inside the circle
@@ -53,10 +54,10 @@ export function damageBeam(
     takeDamage(world, r, amount, attackerId, 1, false);
     const now = world.clock.now();
     if (statusId !== null && !r.dead) {
-      if (statusId === 3 && r.status !== 3) world.io.emit('playSound', { type: 'custom', name: 'freeze' });
+      if (statusId === ST_FROZEN && r.status !== ST_FROZEN) world.io.emit('playSound', { type: 'custom', name: 'freeze' });
       r.status = statusId;
       r.statusUntil = now + statusDuration;
-      if (statusId === 1) r.shockedUntil = now + statusDuration;
+      if (statusId === ST_STUN) r.shockedUntil = now + statusDuration;
     }
     r.slowedUntil = now + 2000;
     if (now % 200 < 40) world.io.emit('effect', { type: 'snow_particle', x: r.x, y: r.y, life: 10 });

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { takeDamage } from './damage';
 import type { PlayerRecord } from './player';
+import { setGameState } from './game-states';
 
 
 /** Attacker `a` (charId 4) and victim `v` in play, the victim facing right at (1000, 800). */
 function duel(victimChar = 3, victim: Partial<PlayerRecord> = {}, attacker: Partial<PlayerRecord> = {}) {
   const h = makeHarness();
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   const a = addFighter(h.world, 'a', 4, { x: 900, y: 800, vyrn: 50, ...attacker });
   const v = addFighter(h.world, 'v', victimChar, { x: 1000, y: 800, dir: 1, ...victim });
   h.io.clear();
@@ -198,7 +199,7 @@ describe('the reflector shield of charId 23', () => {
   /** The same in arcade play, the attacker being the stage's computer opponent. */
   function shieldedArcade() {
     const h = makeHarness({ hooks: { handleArcadeDeath: () => {} } });
-    h.world.gameState = 101;
+    setGameState(h.world, 101);
     h.world.arcadeDifficulty = 'PLATA';
     const a = addFighter(h.world, 'cpu_player', 4, { x: 900, y: 800, hp: 130, isBot: true, lives: 1 });
     const v = addFighter(h.world, 'v', 23, { x: 1000, y: 800, thalvorShieldUntil: 2e12, vyrn: 30, hp: 150 });
@@ -345,7 +346,7 @@ describe('life steal of charId 24', () => {
 describe('arcade extra life from hits', () => {
   it('crossing a 5000-point step gives one life and tells the arcade run', () => {
     const { h, a, v } = duel(3, { hp: 130, isBot: true }, { score: 4990 });
-    h.world.gameState = 101;
+    setGameState(h.world, 101);
     takeDamage(h.world, v, 1, 'a');
     expect([a.score, a.lives]).toEqual([5000, 6]);
     expect(h.io.named('serverMessage')).toEqual([{ name: 'serverMessage', to: 'a', payload: '¡1-UP! VIDA EXTRA' }]);

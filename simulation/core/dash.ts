@@ -2,7 +2,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ST_NORMAL, ST_STUN } from './constants';
+import { ST_NORMAL, ST_STUN } from '../../protocol/index';
 
 const DASH_COST = 40;
 const DASH_COOLDOWN_MS = 2000;

@@ -6,7 +6,8 @@
 import type { World } from './world';
 import { removeRecord } from './world';
 import type { PlayerRecord } from './player';
-import { GRAVITY, ST_INVULNERABLE, STATE_GUERRA_PLAYING } from './constants';
+import { ST_INVULNERABLE, STATE_GUERRA_PLAYING, type GuerraSavePayload } from '../../protocol/index';
+import { GRAVITY } from './constants';
 import { getSafeRespawnPos } from './maps';
 import { rosterMaxShield } from '../content/index';
 
@@ -14,7 +15,7 @@ const CORPSE_REMOVAL_MS = 30000;
 const GUERRA_BACKGROUNDS = [2, 3, 4, 5, 6, 7] as const;
 const GUERRA_STAGE_MUSIC = ['bgm_2', 'bgm_judges', 'bgm_twins', 'bgm_thalvor', 'bgm_ombrax', 'bgm_kyrion'] as const;
 
-/** Step 12.1. True when the fighter came back (its turn goes on). */
+/** The respawn, once its time has come. True when the fighter came back (its turn goes on). */
 export function tryRespawn(world: World, p: PlayerRecord, now: number): boolean {
   if (p.isReviving || p.lives <= 0 || !(p.respawnTime > 0) || !(now > p.respawnTime)) return false;
   p.dead = false;
@@ -33,7 +34,7 @@ export function tryRespawn(world: World, p: PlayerRecord, now: number): boolean 
 }
 
 /** The endless-war save record, as pages store it. */
-function guerraSave(world: World, human: PlayerRecord): Record<string, unknown> {
+function guerraSave(world: World, human: PlayerRecord): GuerraSavePayload {
   const run = world.guerraSession;
   return {
     charId: run.playerCharId,
@@ -94,7 +95,7 @@ function corpseFall(world: World, p: PlayerRecord): void {
 }
 
 /**
- * Step 12 for a defeated fighter. Returns true when the turn ends here; false
+ * The turn of a defeated fighter. Returns true when the turn ends here; false
  * when it respawned (or entered the revive race earlier in this turn) and
  * goes on.
  */

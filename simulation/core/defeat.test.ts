@@ -3,11 +3,12 @@ import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { takeDamage } from './damage';
 import { revivePreset } from './defeat';
 import type { PlayerRecord } from './player';
+import { setGameState } from './game-states';
 
 
 function arena(state = 3, mode = 0) {
   const h = makeHarness();
-  h.world.gameState = state;
+  setGameState(h.world, state);
   h.world.gameMode = mode;
   return h;
 }

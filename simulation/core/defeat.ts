@@ -5,9 +5,8 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import {
-  CPU_ID, MODE_HUNT, MODE_PILLAR, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, bbaGoal,
-} from './constants';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, FIRST_GOD_FIGHTER } from '../../protocol/index';
+import { CPU_ID, MODE_HUNT, MODE_PILLAR, bbaGoal } from './constants';
 import { recordScope } from './scopes';
 
 /** Arcade points for beating a computer opponent, by its fighter id; any other 500. */
@@ -143,7 +142,7 @@ export function runDefeat(world: World, victim: PlayerRecord, attackerId: string
     return;
   }
 
-  if (!victim.isBot && victim.charId < 21
+  if (!victim.isBot && victim.charId < FIRST_GOD_FIGHTER
     && (arcade || state === STATE_GUERRA_PLAYING || anotherInPlay(world, victim))) {
     startRevive(world, victim);
   } else if (arcade && !victim.isBot) {

@@ -2,7 +2,7 @@
 // last fighter standing in versus play.
 
 import type { World } from './world';
-import { STATE_GAMEOVER, STATE_GUERRA_PLAYING, STATE_PLAYING } from './constants';
+import { STATE_GAMEOVER, STATE_GUERRA_PLAYING, STATE_PLAYING } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { announceGameOver, matchGroups, rankByScore } from './game-over';
 

@@ -4,8 +4,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { GameOverPayload } from '../../transport/events';
-import { STATE_GAMEOVER } from './constants';
+import { STATE_GAMEOVER, NO_FIGHTER, type GameOverPayload } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { getTavrel } from '../content/index';
 import { scheduleLobbyReturn } from './match-flow';
@@ -24,7 +23,7 @@ export function matchGroups(world: World): MatchGroups {
   const alive: PlayerRecord[] = [];
   const out: PlayerRecord[] = [];
   for (const p of world.players.values()) {
-    if (p.charId === -1) continue;
+    if (p.charId === NO_FIGHTER) continue;
     fighters.push(p);
     if (p.lives > 0 || p.isReviving) alive.push(p);
     else if (p.dead) out.push(p);
@@ -56,7 +55,7 @@ export function announceGameOver(
   world.io.emit('gameState', { state: 'GAMEOVER' });
   const payload: GameOverPayload = {
     winnerName: (first ? rosterName(first.charId) : '') + (opts.suffix ?? ''),
-    winnerCharId: first ? first.charId : -1,
+    winnerCharId: first ? first.charId : NO_FIGHTER,
   };
   if (opts.podium) payload.podium = ranked.slice(0, 3).map((p) => ({ charId: p.charId, score: p.score }));
   world.io.emit('gameOver', payload);

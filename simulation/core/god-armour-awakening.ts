@@ -4,7 +4,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ST_INVULNERABLE } from './constants';
+import { ST_INVULNERABLE } from '../../protocol/index';
 import { recordScope } from './scopes';
 import { getTavrel } from '../content/index';
 

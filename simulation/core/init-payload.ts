@@ -1,6 +1,6 @@
 // The `init` payload: the whole world as a page rebuilds its lobby from it.
 
-import type { InitPayload } from '../../transport/events';
+import type { InitPayload } from '../../protocol/index';
 import type { World } from './world';
 import { publicPlayers } from './player';
 import { TAVRELS } from '../content/index';

@@ -6,7 +6,8 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { ITEM_EFFECTS, ST_FROZEN, ST_INVULNERABLE, VYRN_MAX, BURST_MAX, bbaGoal } from './constants';
+import { ST_FROZEN, ST_INVULNERABLE } from '../../protocol/index';
+import { ITEM_EFFECTS, VYRN_MAX, BURST_MAX, bbaGoal } from './constants';
 import { CORE_SCOPE, recordScope } from './scopes';
 import type { Scope } from './scheduler';
 import { takeDamage } from './damage';

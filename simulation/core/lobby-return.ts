@@ -3,7 +3,8 @@
 
 import type { World } from './world';
 import { removeRecord } from './world';
-import { CPU_ID, STATE_LOBBY } from './constants';
+import { STATE_LOBBY, ST_NORMAL, NO_FIGHTER } from '../../protocol/index';
+import { CPU_ID } from './constants';
 import { setGameState } from './game-states';
 import { createArmorGameData } from './records';
 import { loadMap } from './maps';
@@ -43,7 +44,7 @@ export function resetGameToLobby(world: World): void {
   loadMap(world, 1);
 
   for (const p of world.players.values()) {
-    p.charId = -1;
+    p.charId = NO_FIGHTER;
     p.dead = true;
     p.score = 0;
     p.lives = 5;
@@ -58,7 +59,7 @@ export function resetGameToLobby(world: World): void {
     p.burstCharge = 0;
     p.bbaActive = false;
     p.godKorvel = false;
-    p.status = 0;
+    p.status = ST_NORMAL;
     p.cooldowns = {};
     // A charge or channel still held belongs to the match that ended: it must not fire in the lobby or the next match.
     p.chargingSkill = null;

@@ -2,7 +2,7 @@
 // scenario choice, the runner's scroll and generator, and safe spawn points.
 
 import type { World } from './world';
-import type { Obstacle } from './records';
+import type { Obstacle } from '../../protocol/index';
 import { MAP2_SCENARIOS, type Map2Scenario } from './constants';
 
 const PLAT_H = 20;

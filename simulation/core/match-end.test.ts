@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
-import type { GameOverPayload, GameStatePayload } from '../../transport/events';
+import type { GameOverPayload, GameStatePayload } from '../../protocol/index';
+import { setGameState } from './game-states';
 
 /** How often the world went back to the lobby: each return tells every page with `init`. */
 const lobbyReturns = (h: { sent(name: string): unknown[] }): number => h.sent('init').length;
@@ -12,7 +13,7 @@ function match(deployment: 'host' | 'page', fighters: [string, number, number, b
     // Held fighters keep still, so the fall-out line plays no part here.
     addFighter(h.world, id, charId, { lives, dead, status: 3, statusUntil: Number.MAX_SAFE_INTEGER, ...extra });
   }
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   h.io.clear();
   return h;
 }
@@ -102,7 +103,7 @@ describe('last survivor', () => {
 
   it('does not run in the arcade', () => {
     const h = match('host', [['a', 0, 0, true], ['b', 3, 2, false]]);
-    h.world.gameState = 101;
+    setGameState(h.world, 101);
     h.tick(1);
     expect(h.world.gameState).toBe(101);
   });
@@ -117,13 +118,13 @@ describe('last survivor', () => {
 describe('the end of an endless-war run', () => {
   it('sends guerraGameOver once and goes to game over without a lobby return', () => {
     const h = match('host', [['me', 3, 0, true]]);
-    h.world.gameState = 108;
+    setGameState(h.world, 108);
     Object.assign(h.world.guerraSession, { active: true, playerId: 'me', botsEliminated: 12 });
     h.tick(1);
     expect(h.sent('guerraGameOver')).toEqual([{ bots: 12 }]);
     expect(h.world.gameState).toBe(4);
     expect(h.world.guerraSession.gameOverEmitted).toBe(true);
-    h.world.gameState = 108;
+    setGameState(h.world, 108);
     h.tick(1);
     h.wait(10000);
     expect(h.sent('guerraGameOver')).toHaveLength(1);
@@ -134,7 +135,7 @@ describe('the end of an endless-war run', () => {
 describe('waiting for a player who left (desktop host)', () => {
   function waiting() {
     const h = match('host', [['a', 6, 3, false]]);
-    h.world.gameState = 5;
+    setGameState(h.world, 5);
     h.world.waitingEndTime = h.clock.now() + 20000;
     return h;
   }
@@ -173,7 +174,7 @@ describe('waiting for a player who left (desktop host)', () => {
 
   it('stays frozen on the page core (its state 5 is the peer-to-peer vote)', () => {
     const h = match('page', [['a', 6, 3, false]]);
-    h.world.gameState = 5;
+    setGameState(h.world, 5);
     h.tick(2);
     expect(h.io.sent).toHaveLength(0);
   });

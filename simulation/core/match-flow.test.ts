@@ -3,14 +3,15 @@ import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { beginPlay, livesForDifficulty } from './match-flow';
 import { loadMap } from './maps';
 import { MATCH_SCOPE } from './scopes';
-import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../transport/events';
+import type { GameStatePayload, MapConfigPayload, UpdateSnapshot } from '../../protocol/index';
+import { setGameState } from './game-states';
 
 /** How often the world went back to the lobby: each return tells every page with `init`. */
 const lobbyReturns = (h: { sent(name: string): unknown[] }): number => h.sent('init').length;
 
+/** Opens the vote (its clock at 10, no votes yet); the votes are cast after. */
 function openVote(h: ReturnType<typeof makeHarness>) {
-  h.world.gameState = 1;
-  h.world.voteTimer = 10;
+  setGameState(h.world, 1);
   h.io.clear();
 }
 
@@ -19,10 +20,10 @@ describe('the vote', () => {
     const h = makeHarness();
     const a = addFighter(h.world, 'a', 3, { vx: 4 });
     const b = addFighter(h.world, 'b', 22);
+    openVote(h);
     h.world.mapVotes.set('a', 2);
     h.world.mapVotes.set('b', 2);
     h.world.modeVotes.set('a', 0);
-    openVote(h);
 
     h.tick(300);
     expect(h.world.gameState).toBe(1);
@@ -80,9 +81,9 @@ describe('the vote', () => {
     const seen = { maps: new Set<number>(), modes: new Set<number>() };
     for (let seed = 1; seed <= 30; seed++) {
       const h = makeHarness({ seed });
+      openVote(h);
       for (const [k, v] of Object.entries(maps)) h.world.mapVotes.set(k, v);
       for (const [k, v] of Object.entries(modes)) h.world.modeVotes.set(k, v);
-      openVote(h);
       h.tick(301);
       seen.maps.add(h.world.currentMapType);
       seen.modes.add(h.world.gameMode);
@@ -115,8 +116,8 @@ describe('the vote', () => {
 
   it('names the map music after the map type outside the closed arena', () => {
     const h = makeHarness();
-    h.world.mapVotes.set('a', 3);
     openVote(h);
+    h.world.mapVotes.set('a', 3);
     h.tick(301);
     expect(h.sent('mapConfig')).toEqual([{ type: 3, visualBg: 3, music: 'bgm_3', sdMusic: 'bgm_3a' }]);
   });
@@ -136,9 +137,9 @@ describe('lives at the start of play', () => {
     const bot = addFighter(h.world, 'cpu_player', 27, { isBot: true });
     const watcher = addFighter(h.world, 'w', 0);
     Object.assign(watcher, { charId: -1, x: 5, y: 5 });
+    openVote(h);
     h.world.mapVotes.set('h', 1);
     h.world.arcadeDifficulty = 'PLATA';
-    openVote(h);
     h.tick(301);
     h.world.arcadeDifficulty = 'ORO';
     h.wait(5000);
@@ -177,17 +178,17 @@ describe('match-flow timers', () => {
     openVote(h);
     h.tick(301);
     // What the lobby reset does to the state (it also cancels the timers; here it did not).
-    h.world.gameState = 0;
+    setGameState(h.world, 0);
     h.world.currentGameId += 1;
     h.wait(6000);
     expect(h.world.gameState).toBe(0);
 
-    h.world.gameState = 1;
+    setGameState(h.world, 1);
     h.world.voteTimer = 0.01;
     h.tick(1);
     h.wait(2500);
     expect(h.world.gameState).toBe(2);
-    h.world.gameState = 0;
+    setGameState(h.world, 0);
     h.io.clear();
     h.wait(5000);
     expect(h.world.gameState).toBe(0);
@@ -204,7 +205,7 @@ describe('match-flow timers', () => {
     h.wait(6000);
     expect(h.world.gameState).toBe(106);
 
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     Object.assign(a, { lives: 0, dead: true });
     h.tick(1);
     expect(h.world.gameState).toBe(4);

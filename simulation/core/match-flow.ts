@@ -7,8 +7,8 @@
 
 import type { World } from './world';
 import {
-  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING,
-} from './constants';
+  STATE_COUNTDOWN, STATE_GAMEOVER, STATE_LOADING, STATE_PLAYING, ST_NORMAL, NO_FIGHTER, FIRST_GOD_FIGHTER,
+} from '../../protocol/index';
 import { setGameState } from './game-states';
 import { resetGameToLobby } from './lobby-return';
 import { MATCH_COUNTDOWN } from './scopes';
@@ -22,7 +22,7 @@ const LOBBY_RETURN: Scope = { kind: 'match', purpose: 'lobbyReturn' };
 
 /** Lives at the start of play and at a pick, by the world-wide difficulty; gods are charId 21 and above. */
 export function livesForDifficulty(difficulty: string | null, charId: number): number {
-  const god = charId >= 21;
+  const god = charId >= FIRST_GOD_FIGHTER;
   if (difficulty === 'ORO') return god ? 2 : 4;
   if (difficulty === 'LEYENDA') return god ? 1 : 3;
   return god ? 3 : 5;
@@ -66,7 +66,7 @@ export function beginPlay(world: World): void {
   const runner = world.currentMapType === 3;
   const y = world.currentMapType === 2 ? 100 : 500;
   for (const p of world.players.values()) {
-    if (p.charId === -1) continue;
+    if (p.charId === NO_FIGHTER) continue;
     // On the runner the start uses the runner's own spawn spot (x 400 to 700):
     // from x 100 to 300 an idle fighter was carried to the kill line at x 50
     // within 0.7 to 3.3 s of the start.
@@ -84,7 +84,7 @@ export function beginPlay(world: World): void {
     p.vy = 0;
     p.dead = false;
     p.hp = p.maxHp;
-    p.status = 0;
+    p.status = ST_NORMAL;
     p.isReviving = false;
     p.lives = livesForDifficulty(world.arcadeDifficulty, p.charId);
   }

@@ -3,12 +3,13 @@ import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { handlePunch } from './melee';
 import { attemptDash } from './dash';
 import type { PlayerRecord } from './player';
+import { setGameState } from './game-states';
 
 
 /** Attacker `a` at 1000 facing right, target `t` 50 in front of it facing left; both on the floor, in play. */
 function facing(a: Partial<PlayerRecord> = {}, t: Partial<PlayerRecord> = {}, attackerChar = 3, targetChar = 4) {
   const h = makeHarness();
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   const at = standOnFloor(addFighter(h.world, 'a', attackerChar), 1000);
   const tg = standOnFloor(addFighter(h.world, 't', targetChar), 1050);
   Object.assign(at, { dir: 1, vyrn: 150 }, a);
@@ -49,7 +50,7 @@ describe('a plain punch', () => {
     ['the countdown', { state: 2 }],
   ])('does nothing in %s', (_label, { state }) => {
     const { h, a, t } = facing();
-    h.world.gameState = state;
+    setGameState(h.world, state);
     handlePunch(h.world, 'a');
     expect([t.hp, a.isPunching]).toEqual([115, false]);
   });
@@ -112,11 +113,11 @@ describe('a plain punch', () => {
 
   it('in the arcade the arcade multiplier replaces the versus factors', () => {
     const { h, t } = facing({ isBot: true }, { settings: { difficulty: 'BRONCE' } }, 25);
-    h.world.gameState = 101;
+    setGameState(h.world, 101);
     handlePunch(h.world, 'a');
     expect(115 - t.hp).toBeCloseTo(4 * 2.5, 10);
     const g = facing({ settings: { difficulty: 'BRONCE' } }, { hp: 300, maxHp: 300 }, 3, 26);
-    g.h.world.gameState = 101;
+    setGameState(g.h.world, 101);
     handlePunch(g.h.world, 'a');
     expect(300 - g.t.hp).toBe(2);
   });
@@ -353,7 +354,7 @@ describe('dash', () => {
 
   it('ignores the match state', () => {
     const { h, a } = facing({ vyrn: 100 });
-    h.world.gameState = 0;
+    setGameState(h.world, 0);
     attemptDash(h.world, a, 1);
     expect(a.isDashing).toBe(true);
   });

@@ -5,9 +5,10 @@
 import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
-  MODE_PILLAR, ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_LOCKED, ST_PETRIFY,
-  ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING,
-} from './constants';
+  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_LOCKED, ST_PETRIFY, ST_PUPPET,
+  ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING,
+} from '../../protocol/index';
+import { MODE_PILLAR } from './constants';
 import { isPlayState } from './game-states';
 import { recordScope } from './scopes';
 import { takeDamage } from './damage';
@@ -54,7 +55,7 @@ function knockBackImmune(p: PlayerRecord, now: number): boolean {
     || (p.charId === 25 && p.kyrionPostBbaUntil > now);
 }
 
-/** Step 4: the enemy pillar under the pillar rule. */
+/** The enemy pillar under the pillar rule takes three times the punch when it is within reach. */
 function strikePillar(world: World, p: PlayerRecord, dmg: number): void {
   const pillar = world.pillarData;
   if (world.gameMode !== MODE_PILLAR || !pillar.active || pillar.ownerId === p.id) return;
@@ -73,7 +74,7 @@ function strikePillar(world: World, p: PlayerRecord, dmg: number): void {
   if (pillar.hp <= 0) handlePillarDestruction(world, p.id);
 }
 
-/** Step 11.1: two facing punches within a window start the button-mash duel. True when it started. */
+/** The clash: two facing punches within a window start the button-mash duel. True when it started. */
 function tryClash(world: World, p: PlayerRecord, t: PlayerRecord, now: number): boolean {
   const facesAttacker = (t.dir === 1 && p.x > t.x) || (t.dir === -1 && p.x < t.x);
   if (!facesAttacker || !t.isPunching || p.status === ST_CLASH || t.status === ST_CLASH) return false;
@@ -98,7 +99,7 @@ function tryClash(world: World, p: PlayerRecord, t: PlayerRecord, now: number): 
   return true;
 }
 
-/** Step 11.2: a perfect guard throws the attacker back. True when it happened. */
+/** A perfect guard throws the attacker back. True when it happened. */
 function perfectGuard(world: World, p: PlayerRecord, t: PlayerRecord, now: number): boolean {
   const timed = Boolean(t.inputs.defense) && t.blockStart > 0 && now - t.blockStart < PERFECT_GUARD_MS;
   if (!(t.autoGuardUntil > now) && !timed) return false;
@@ -111,7 +112,7 @@ function perfectGuard(world: World, p: PlayerRecord, t: PlayerRecord, now: numbe
   return true;
 }
 
-/** Step 11.3: the damage a target takes from this punch. */
+/** The damage a target takes from this punch: the arcade's factors, or the strong fighters' own. */
 function finalDamage(world: World, p: PlayerRecord, t: PlayerRecord, dmg: number): number {
   if (world.gameState === STATE_ARCADE_PLAYING) {
     const human = p.isBot ? t : p;
@@ -123,7 +124,7 @@ function finalDamage(world: World, p: PlayerRecord, t: PlayerRecord, dmg: number
   return dmg;
 }
 
-/** Steps 11.4 and 11.5: a counter stance answers the punch. True when one did. */
+/** A counter stance answers the punch (charId 1's golden shove, then the rebound rock). True when one did. */
 function counter(world: World, p: PlayerRecord, t: PlayerRecord, damage: number, now: number): boolean {
   if (t.borgrinCounterUntil > now) {
     t.borgrinCounterUntil = 0;
@@ -156,17 +157,17 @@ function counter(world: World, p: PlayerRecord, t: PlayerRecord, damage: number,
 export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4): void {
   const p = world.players.get(pid);
   const now = world.clock.now();
-  // 1. Gate.
+  // Who may punch at all.
   if (!p || p.dead || cannotPunch(p.status) || p.confusedUntil > now || p.vethraUntil > now) return;
   if (!isPlayState(world.gameState)) return;
 
-  // 2. charId 25 after its ultimate: one punch per 500 ms.
+  // charId 25 after its ultimate: one punch per 500 ms.
   if (p.kyrionPostBbaUntil > now) {
     if (p.kyrionLastPunchTime && now - p.kyrionLastPunchTime < 500) return;
     p.kyrionLastPunchTime = now;
   }
 
-  // 3. charId 26 in its ultimate swings its chained blades instead.
+  // charId 26 in its ultimate swings its chained blades instead.
   if (p.charId === 26 && p.bbaActive) {
     if (!p.isPunching) {
       p.isPunching = true;
@@ -178,7 +179,7 @@ export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4):
 
   strikePillar(world, p, dmg);
 
-  // 5 to 8: the statuses that answer a punch their own way.
+  // The statuses that answer a punch their own way: the clash's mash, a flight's dive, the puppets.
   if (p.status === ST_CLASH) {
     p.clashMashCount += 1;
     world.io.emit('effect', {
@@ -205,7 +206,7 @@ export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4):
     return;
   }
 
-  // 9. Damage rules, in this order.
+  // The punch's own damage and push, in this order.
   let damage = dmg;
   let push = pushMult;
   if ((p.charId === 17 && p.bbaActive) || p.godKorvelPrime) damage *= 2;
@@ -224,7 +225,7 @@ export function handlePunch(world: World, pid: string, pushMult = 1.0, dmg = 4):
 
   openPunchWindow(world, p);
 
-  // 11. Every target in front, in record order; one punch can hit several.
+  // Every target in front, in record order; one punch can hit several.
   for (const t of world.players.values()) {
     if (t === p || t.dead || t.lives <= 0 || t.isDashing) continue;
     const dx = t.x - p.x;

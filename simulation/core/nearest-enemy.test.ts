@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { getNearestEnemy } from './nearest-enemy';
+import { setGameState } from './game-states';
 
 describe('nearest enemy', () => {
   it('returns none alone or among the defeated; the searcher may itself be defeated', () => {
@@ -39,7 +40,7 @@ describe('nearest enemy', () => {
     [101, null], [108, null], [3, 'b2'],
   ])('in state %i a bot among bots gets %s', (state, expected) => {
     const h = makeHarness();
-    h.world.gameState = state;
+    setGameState(h.world, state);
     const b1 = addFighter(h.world, 'b1', 0, { x: 0, y: 0, isBot: true });
     addFighter(h.world, 'b2', 1, { x: 50, y: 0, isBot: true });
     expect(getNearestEnemy(h.world, b1)?.id ?? null).toBe(expected);

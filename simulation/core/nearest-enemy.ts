@@ -2,7 +2,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING } from './constants';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING } from '../../protocol/index';
 
 /**
  * The closest other living record, or null. Ties go to the record added first

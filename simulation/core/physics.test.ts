@@ -3,6 +3,7 @@ import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { loadMap } from './maps';
 import type { PlayerRecord } from './player';
 import { INERT_HOOKS, type CoreHooks } from './hooks';
+import { setGameState } from './game-states';
 
 
 /** One fighter in play on the map-1 floor at x 1200 (no platform overhead up to a jump's apex). */
@@ -13,7 +14,7 @@ function solo(charId = 12, extra: Partial<PlayerRecord> = {}, map = 1, hooks: Pa
   standOnFloor(p, 1200);
   if (map === 2) p.y = 880;
   Object.assign(p, extra);
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   return { h, p };
 }
 
@@ -292,7 +293,7 @@ describe('falling out', () => {
     a.h.tick(1);
     expect(a.p.dead).toBe(true);
     const b = solo(3, { x: 40, y: 300, grounded: false }, 3);
-    b.h.world.gameState = 101;
+    setGameState(b.h.world, 101);
     b.h.tick(1);
     expect(b.p.dead).toBe(false);
   });

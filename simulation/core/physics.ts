@@ -8,11 +8,11 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { Obstacle } from './records';
 import {
-  DEATH_LINE_Y, GRAVITY, ST_FROZEN, ST_ILLUSION, ST_LOCKED, ST_NORMAL, ST_PETRIFY, ST_PUPPET,
-  ST_PUPPET_MASTER, ST_STUN, STATE_ARCADE_PLAYING, VYRN_MAX, WORLD_WIDTH,
-} from './constants';
+  ST_FROZEN, ST_ILLUSION, ST_LOCKED, ST_NORMAL, ST_PETRIFY, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN,
+  STATE_ARCADE_PLAYING, type Obstacle,
+} from '../../protocol/index';
+import { DEATH_LINE_Y, GRAVITY, VYRN_MAX, WORLD_WIDTH } from './constants';
 import { takeDamage } from './damage';
 import { getTavrel } from '../content/index';
 
@@ -88,7 +88,7 @@ function trapWallBlocks(world: World, p: PlayerRecord, dir: -1 | 1): boolean {
   return false;
 }
 
-/** Step 1: the puppet victim. True when the turn ends. */
+/** The puppet victim's hold, until its time is up (its punches shorten it). True when the turn ends. */
 function puppetVictimStep(world: World, p: PlayerRecord, now: number): boolean {
   const master = p.puppetMaster !== null ? world.players.get(p.puppetMaster) : undefined;
   const linked = master !== undefined && !master.dead && master.status === ST_PUPPET_MASTER;
@@ -120,7 +120,7 @@ function puppetVictimStep(world: World, p: PlayerRecord, now: number): boolean {
   return true;
 }
 
-/** Step 2: the puppet master. True when the turn ends. */
+/** The puppet master's hold on its victim. True when the turn ends. */
 function puppetMasterStep(world: World, p: PlayerRecord, now: number): boolean {
   const victim = p.puppetVictim !== null ? world.players.get(p.puppetVictim) : undefined;
   if (!victim || victim.dead || victim.status !== ST_PUPPET) {

@@ -3,14 +3,16 @@ import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { runPillarRounds, handlePillarDestruction } from './pillar-rounds';
 import { handlePunch } from './melee';
 import { updateProjectiles } from './projectile-step';
-import { MODE_PILLAR, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING } from './constants';
-import type { PillarData } from './records';
-import type { GameOverPayload } from '../../transport/events';
+import {
+  STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_LOBBY, STATE_PLAYING, type PillarData, type GameOverPayload,
+} from '../../protocol/index';
+import { MODE_PILLAR } from './constants';
+import { setGameState } from './game-states';
 
 /** A versus pillar match on map 1, just past its set-up. */
 function pillarMatch(state = STATE_PLAYING) {
   const h = makeHarness();
-  h.world.gameState = state;
+  setGameState(h.world, state);
   h.world.gameMode = MODE_PILLAR;
   h.io.clear();
   return h;

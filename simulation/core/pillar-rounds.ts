@@ -8,7 +8,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_ARCADE_PLAYING } from './constants';
+import { STATE_ARCADE_PLAYING, NO_FIGHTER } from '../../protocol/index';
 import { announceGameOver } from './game-over';
 import { resetGameToLobby } from './lobby-return';
 
@@ -93,7 +93,7 @@ function startRound(world: World, now: number): void {
 /** More pillars kept first, then more broken; ties keep record order. */
 function endByPillarsKept(world: World): void {
   const ranked = [...world.players.values()]
-    .filter((p) => p.charId !== -1)
+    .filter((p) => p.charId !== NO_FIGHTER)
     .sort((a, b) => b.pillarsLeft - a.pillarsLeft || b.pillarsDestroyed - a.pillarsDestroyed);
   endGamePillar(world, ranked[0]?.id ?? null);
 }
@@ -155,7 +155,7 @@ export function endGamePillar(world: World, forcedWinnerId: string | null = null
     winner = world.players.get(forcedWinnerId);
   } else {
     winner = [...world.players.values()]
-      .filter((p) => p.charId !== -1)
+      .filter((p) => p.charId !== NO_FIGHTER)
       .sort((a, b) => b.pillarsLeft - a.pillarsLeft || b.pillarsDestroyed - a.pillarsDestroyed || b.score - a.score)[0];
   }
   if (!winner) {

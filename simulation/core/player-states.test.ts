@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { INERT_HOOKS, type CoreHooks } from './hooks';
 import type { PlayerRecord } from './player';
+import { setGameState } from './game-states';
 
 
 function play(state = 3, hooks: Partial<CoreHooks> = {}) {
   const h = makeHarness({ hooks });
-  h.world.gameState = state;
+  setGameState(h.world, state);
   return h;
 }
 

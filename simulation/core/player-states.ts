@@ -8,9 +8,9 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import type { StepResult } from './step-result';
 import {
-  BURST_MAX, ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_LAST_QUILVEN, ST_NORMAL, ST_SLEEP, ST_SOUL_SPHERE,
-  VYRN_MAX,
-} from './constants';
+  ST_CLASH, ST_DREAM_MODE, ST_FLYING, ST_LAST_QUILVEN, ST_NORMAL, ST_SLEEP, ST_SOUL_SPHERE, FIRST_GOD_FIGHTER,
+} from '../../protocol/index';
+import { BURST_MAX, VYRN_MAX } from './constants';
 import { isPlayState } from './game-states';
 import { takeDamage } from './damage';
 import { heldFall } from './physics';
@@ -26,7 +26,7 @@ const CHANNELS: Readonly<Record<string, { skillId: string; cost: number; cooldow
     drowsiness: { skillId: 'drowsiness', cost: 150, cooldownMs: 35000, release: 'release_drowsiness' },
   });
 
-/** Steps 1 and 2: a channel holds the fighter still and releases after 5000 ms. */
+/** The five-second channels: a channel holds the fighter still and releases after 5000 ms. */
 function runChannel(world: World, p: PlayerRecord, now: number): boolean {
   const ch = p.channeling;
   if (!ch.active || typeof ch.type !== 'string' || !Object.hasOwn(CHANNELS, ch.type)) return false;
@@ -45,7 +45,7 @@ function runChannel(world: World, p: PlayerRecord, now: number): boolean {
   return true;
 }
 
-/** Step 3: the dream aura hurts everyone near on the 500-ms pulse. */
+/** The dream aura hurts everyone near on the 500-ms pulse. */
 function dreamAura(world: World, p: PlayerRecord, now: number): void {
   if (now % 500 >= 50) return;
   for (const t of world.players.values()) {
@@ -58,7 +58,7 @@ function dreamAura(world: World, p: PlayerRecord, now: number): void {
   }
 }
 
-/** Step 4: free flight, 10 a tick, no walls, feet kept within 0..900. True when the turn ends. */
+/** Free flight, 10 a tick, no walls, feet kept within 0..900. True when the turn ends. */
 function fly(p: PlayerRecord, now: number): boolean {
   if (now > p.statusUntil) {
     p.status = ST_NORMAL;
@@ -70,7 +70,7 @@ function fly(p: PlayerRecord, now: number): boolean {
   return true;
 }
 
-/** Step 8: the burst meter refills in play; its page hears once when it is full. */
+/** The burst meter refills in play; its page hears once when it is full. */
 function refillBurst(world: World, p: PlayerRecord): void {
   if (p.burstCharge >= BURST_MAX || p.dead || !isPlayState(world.gameState)) return;
   p.burstCharge += 0.2;
@@ -80,7 +80,7 @@ function refillBurst(world: World, p: PlayerRecord): void {
   }
 }
 
-/** Step 14: the rising grab of charId 18; whoever passes its kill time first strikes. */
+/** The rising grab of charId 18; whoever passes its kill time first strikes. */
 function risingGrab(world: World, p: PlayerRecord, now: number): void {
   if (now - p.lastQuilvenTimer < 1000) {
     p.vx = 0;
@@ -98,7 +98,7 @@ function risingGrab(world: World, p: PlayerRecord, now: number): void {
   if (partner && !partner.dead) {
     partner.status = ST_NORMAL;
     let damage = 99999;
-    if (partner.charId >= 21) {
+    if (partner.charId >= FIRST_GOD_FIGHTER) {
       const name = (getTavrel(partner.charId)?.name ?? '').toUpperCase();
       world.io.emit('serverMessage', '¡' + name + ' HA SOBREVIVIDO AL ÚLTIMO QUILVEN!');
       damage = partner.maxHp / 2;

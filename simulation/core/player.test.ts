@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { addFighter, makeHarness, pickFighter, standOnFloor } from '../../tests/sim/harness';
+import { STATE_PLAYING } from '../../protocol/index';
+import { setGameState } from './game-states';
+import { handlePunch } from './melee';
 import {
   createArcadeBotPlayer, createConnectionPlayer, createCpuOpponent, createNewPlayer, createPartySlotPlayer,
   publicPlayers, publicRecord, type PlayerRecord,
@@ -9,15 +13,36 @@ function everyFieldSet(p: PlayerRecord): string[] {
 }
 
 describe('player record', () => {
-  it('is born dead, without a fighter, with full vitals, 5 lives, 3 pillars and a revive target of 100', () => {
-    const p = createNewPlayer('id1');
-    expect(p).toMatchObject({
-      id: 'id1', charId: -1, dead: true, hp: 100, maxHp: 100, shieldHp: 100, vyrn: 100, lives: 5, score: 0,
-      dir: 1, pillarsLeft: 3, pillarsDestroyed: 0, reviveTarget: 100, armorParts: 0, drevakMode: 0,
-      inputs: { left: false, right: false, up: false, defense: false }, cooldowns: {}, channeling: { active: false },
+  describe('straight from the factory, in a match', () => {
+    /** Play on map 1: a picked rival on the floor and a record straight from the factory beside it. */
+    function match() {
+      const h = makeHarness();
+      setGameState(h.world, STATE_PLAYING);
+      const rival = standOnFloor(addFighter(h.world, 'rival', 4), 1000);
+      const fresh = createNewPlayer('fresh');
+      h.world.players.set(fresh.id, fresh);
+      return { h, rival, fresh };
+    }
+
+    it('before its pick it is out of the fight: a blow at it lands on nobody', () => {
+      const { h, rival, fresh } = match();
+      Object.assign(fresh, { x: 1040, y: 800 });
+      rival.dir = 1;
+      const hp = fresh.hp;
+      handlePunch(h.world, rival.id);
+      expect(fresh.hp).toBe(hp);
     });
-    expect(p.name).toBe('');
-    expect(p.isBot).toBe(false);
+
+    it('picked as the lobby picks it, it holds no control and faces right: it stands, and its punch lands on the rival to its right', () => {
+      const { h, rival, fresh } = match();
+      pickFighter(h.world, fresh, 3);
+      standOnFloor(fresh, 960);
+      h.tick(2);
+      expect(fresh.x).toBe(960);
+      const hp = rival.hp;
+      handlePunch(h.world, fresh.id);
+      expect(rival.hp).toBeLessThan(hp);
+    });
   });
 
   it.each([

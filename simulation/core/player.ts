@@ -1,139 +1,48 @@
 // The player record: one per fighter, keyed by record id in `world.players`.
 // Every field exists on every record from birth, so no reader meets an unset
-// field and no arithmetic on a missing meter yields NaN. Fields the game calls
-// "unset" hold the neutral value their readers assume (0, false, null, empty).
+// field and no arithmetic on a missing meter yields NaN. A field with no value
+// yet holds the neutral value its readers assume (0, false, null, empty).
 // The few fields whose absence a rule tests hold null and say so below.
 
+import { ST_NORMAL, NO_FIGHTER, type Inputs, type PublicPlayerRecord } from '../../protocol/index';
 import { CPU_ID } from './constants';
-import type { SkillRecord } from '../content/index';
-
-export interface Inputs {
-  left: boolean;
-  right: boolean;
-  up: boolean;
-  defense: boolean;
-  /** Only party input and the vote end carry these two. */
-  down?: boolean;
-  punch?: boolean;
-}
-
-export interface InputMemory {
-  left: boolean;
-  right: boolean;
-  lastTime: number;
-  lastDir: number;
-}
-
-export interface Channeling {
-  active: boolean;
-  skillId?: string | null;
-  startTime?: number;
-  released?: boolean;
-  /** The two five-second channels carry these. */
-  duration?: number;
-  type?: string | null;
-}
-
-export interface PlayerSettings {
-  difficulty?: string;
-  /** The page's zoom name. */
-  zoom?: 'CERCANO' | 'NORMAL' | 'LEJANO';
-}
-
-export interface DrevakAttack {
-  maxReach: number;
-  currentReach: number;
-}
-
-/** The computer opponent's brain level. */
-export type BotLevel = 'EASY' | 'NORMAL' | 'HARD' | 'GOD';
-
-/** The combat states a bot moves between. */
-export type BotState =
-  | 'NEUTRAL' | 'CHARGE' | 'ANTI_SPAM' | 'FLEE_AND_HEAL' | 'DEFEND' | 'FLEE' | 'RETRIEVE' | 'APPROACH'
-  | 'ATTACK_MELEE' | 'ATTACK_RANGED' | 'BAIT' | 'FLANKING' | 'ATTACK_PILLAR' | 'DEFEND_PILLAR' | 'GUARD_PILLAR';
-
-/**
- * What a bot remembers between decisions. Made whole at its first decision
- * (the level depends on its first target) and kept for the record's life.
- */
-export interface BotMemory {
-  state: BotState;
-  /** Decisions the state still runs; a new one is chosen at 0. */
-  timer: number;
-  difficulty: BotLevel;
-  /** Chance, 0 to 1, of shooting when a ranged attack is possible. */
-  aggression: number;
-  /** Chance per decision of a punch during a clash. */
-  mashRate: number;
-  /** Consecutive decisions the target has been attacking. */
-  reactionClock: number;
-  /** Starts in a row of the same kind of attack by the target. */
-  spamCounter: number;
-  lastMoveType: '' | 'skill' | 'punch';
-  lastMoveTime: number;
-  wasDoingSomething: boolean;
-  justGuardTimer: number;
-  /** Ultimate request; the driver clears it whenever it sees it. */
-  wantsBBA: boolean;
-  /** Side of the target it flanks from. */
-  flankDir: -1 | 1;
-  /** When the current height difference was first seen; null while level with the destination. */
-  platformStuckTimer: number | null;
-  airDir: -1 | 0 | 1;
-  dropDir: -1 | 0 | 1;
-  lockedDropDir: -1 | 1 | null;
-  windupPhase: 0 | 1;
-  /** Rounded x at the end of the previous decision; null before the first. */
-  lastX: number | null;
-  stuckFrames: number;
-  /** Where a jump along the map's route should come down (outside the campaign arena); null when none. */
-  landing: { lo: number; hi: number } | null;
-}
-
-/** Vitals backed up when charId 24 captures a body. */
-export type DuskethRestore = Record<string, unknown> | null;
 
 export function emptyInputs(): Inputs {
   return { left: false, right: false, up: false, defense: false };
 }
 
-/** Names the declared type of a default whose literal alone would type it too narrowly (null, [], {}). */
-const field = <T>(value: T): T => value;
-
 /**
- * Every field of the record with its default, in wire order: the one place a
- * field is declared. The record type, the factory and the public view all
- * derive from it.
+ * Every field of the record with its default, in wire order: the public view
+ * and its key list derive from it, and its type ties it to the wire's shape.
  */
-function recordFields(id: string) {
+function recordFields(id: string): PlayerRecord {
   return {
     // Identity and ownership
     id,
-    charId: -1,
+    charId: NO_FIGHTER,
     name: '',
     isBot: false,
     /** Never leaves the host: the public view strips it. */
-    token: field<string | null>(null),
+    token: null,
     /** Null until the page sends its settings; readers treat null as "no settings". */
-    settings: field<PlayerSettings | null>(null),
+    settings: null,
     isReadyToPlay: false,
     /** Party slot: the owning connection. Null when the record is its own connection. */
-    hostSocketId: field<string | null>(null),
+    hostSocketId: null,
     /** Party slot number; null outside party mode (slot 0 is a real slot). */
-    partyIndex: field<number | null>(null),
+    partyIndex: null,
     isPartyHuman: false,
     oruvanMaxUnlocked: false,
     /** Peer-to-peer page core: a dropped guest kept petrified until the world's timer removes it. */
     isDisconnected: false,
 
     // Bot memory; `ai` is made at the bot's first decision, so null means "not yet".
-    ai: field<BotMemory | null>(null),
+    ai: null,
     stuckTimer: 0,
     lastActionHash: '',
     blockTimer: 0,
     /** The held buttons of a forced action of the bot driver; null for none. */
-    forceAction: field<Inputs | null>(null),
+    forceAction: null,
     forceTimer: 0,
     focusPlayer: false,
     isFrozenCheat: false,
@@ -147,8 +56,8 @@ function recordFields(id: string) {
     grounded: false,
     jumpCount: 0,
     lastJumpInput: false,
-    inputs: field<Inputs>(emptyInputs()),
-    inputMem: field<InputMemory>({ left: false, right: false, lastTime: 0, lastDir: 0 }),
+    inputs: emptyInputs(),
+    inputMem: { left: false, right: false, lastTime: 0, lastDir: 0 },
     isDashing: false,
     dashTimer: 0,
     /** +1 or -1 while dashing, 0 before the first dash. */
@@ -165,7 +74,7 @@ function recordFields(id: string) {
     maxHp: 100,
     shieldHp: 100,
     /** Null until the pick or a respawn sets it; readers then use their own fallback (100, or 180 in one rule). */
-    maxShield: field<number | null>(null),
+    maxShield: null,
     korvelLost: false,
     vyrn: 100,
     lives: 5,
@@ -177,7 +86,7 @@ function recordFields(id: string) {
     infiniteVyrnUntil: 0,
 
     // Status and timers
-    status: 0,
+    status: ST_NORMAL,
     statusUntil: 0,
     shockedUntil: 0,
     slowedUntil: 0,
@@ -185,40 +94,40 @@ function recordFields(id: string) {
     poisonedUntil: 0,
     lastPoisonTick: 0,
     drainedUntil: 0,
-    drainOwnerId: field<string | null>(null),
+    drainOwnerId: null,
     poisonTicksLeft: 0,
     poisonNextTick: 0,
     poisonDamagePerTick: 0,
     castingUntil: 0,
     isCasting: false,
-    castingType: field<string | null>(null),
+    castingType: null,
     skillsLockedUntil: 0,
     burstLockedUntil: 0,
 
     // Combat
     isPunching: false,
-    cooldowns: field<Record<string, number>>({}),
+    cooldowns: {},
     /** charId 5's maximum form: its own list replaces the roster's while present. Null: use the roster. */
-    skills: field<SkillRecord[] | null>(null),
-    chargingSkill: field<SkillRecord | null>(null),
+    skills: null,
+    chargingSkill: null,
     chargeStart: 0,
-    channeling: field<Channeling>({ active: false }),
+    channeling: { active: false },
     /** Null while no chain-blade swing of charId 26 runs. */
-    drevakAttack: field<DrevakAttack | null>(null),
+    drevakAttack: null,
     drevakHitUntil: 0,
     kyrionLastPunchTime: 0,
-    clashOpponent: field<string | null>(null),
+    clashOpponent: null,
     clashMashCount: 0,
-    puppetMaster: field<string | null>(null),
-    puppetVictim: field<string | null>(null),
+    puppetMaster: null,
+    puppetVictim: null,
     puppetEndTime: 0,
     tryEscapePunch: false,
     lastPuppetSound: 0,
-    lastQuilvenTarget: field<string | null>(null),
+    lastQuilvenTarget: null,
     lastQuilvenTimer: 0,
     killTimer: 0,
     counterUntil: 0,
-    counterType: field<string | null>(null),
+    counterType: null,
     borgrinCounterUntil: 0,
     autoGuardUntil: 0,
     immortalUsed: false,
@@ -264,7 +173,7 @@ function recordFields(id: string) {
     zarhulArmor: false,
     zarhulDir: 0,
     zarhulEndTime: 0,
-    zarhulHits: field<string[]>([]),
+    zarhulHits: [],
     cindrelHitCount: 0,
     thalvorShieldUntil: 0,
     postBbaShieldUntil: 0,
@@ -275,14 +184,14 @@ function recordFields(id: string) {
     underworldEndTime: 0,
     duskethActive: false,
     duskethEndTime: 0,
-    duskethVictim: field<string | null>(null),
-    duskethRestore: field<DuskethRestore>(null),
+    duskethVictim: null,
+    duskethRestore: null,
     duskethFlightTime: 0,
     duskethDrainTime: 0,
     lastDuskethTick: 0,
     isHidden: false,
     ombraxAuraUntil: 0,
-    kyrionDivinePhase: field<number | false>(false),
+    kyrionDivinePhase: false,
     kyrionDivinePhaseEnd: 0,
     kyrionHealEnd: 0,
     kyrionHealPerMs: 0,
@@ -294,7 +203,7 @@ function recordFields(id: string) {
     punishmentBreakDmg: 0,
     punishmentEndTime: 0,
     /** Null while no punishment channel has stored the shield cap. */
-    punishmentMaxShield: field<number | null>(null),
+    punishmentMaxShield: null,
     kyrionPostBbaUntil: 0,
     drevakMode: 0,
     gauntrelEndTime: 0,
@@ -303,7 +212,7 @@ function recordFields(id: string) {
     lastBbaShot: 0,
     tulvaneActive: false,
     tulvaneEndTime: 0,
-    tulvaneHits: field<string[]>([]),
+    tulvaneHits: [],
     soulManipulatingUntil: 0,
     lastDrainTick: 0,
     lastPlasmaHit: 0,
@@ -315,10 +224,11 @@ function recordFields(id: string) {
   };
 }
 
-export type PlayerRecord = ReturnType<typeof recordFields>;
-
-/** The record as pages may see it: everything but the identity token. */
-export type PublicPlayerRecord = Omit<PlayerRecord, 'token'>;
+/** The host's record: the public fields and the identity token. */
+export interface PlayerRecord extends PublicPlayerRecord {
+  /** The page's identity token; never leaves the host. */
+  token: string | null;
+}
 
 /** The fields that travel to pages, in record order. */
 export const PUBLIC_RECORD_KEYS: readonly (keyof PublicPlayerRecord)[] = Object.freeze(
@@ -330,9 +240,9 @@ export function createNewPlayer(id: string): PlayerRecord {
   return recordFields(id);
 }
 
-// The constructor variants. Each differs from the factory only where the game
-// says so; the fields a variant "leaves unset" read as 0 or false, which for
-// `pillarsLeft` differs from the factory's 3 until a match start or lobby reset.
+// The constructor variants. Each differs from the factory only in the fields
+// it sets; a page's record and the computer opponent start with no pillars
+// (`pillarsLeft` 0, the factory's is 3) until a match start or lobby reset.
 
 /** A page's record, made by the connection handler. */
 export function createConnectionPlayer(id: string): PlayerRecord {
@@ -393,7 +303,7 @@ export function createArcadeBotPlayer(
   p.hp = health;
   p.maxHp = health;
   p.dead = false;
-  p.status = 0;
+  p.status = ST_NORMAL;
   p.vyrn = 200;
   p.x = 1200 + random() * 600;
   p.y = 500;
@@ -413,7 +323,7 @@ function compileCopier(keys: readonly string[]): (p: PlayerRecord) => PublicPlay
     const out: Record<string, unknown> = {};
     const src = p as unknown as Record<string, unknown>;
     for (const k of keys) out[k] = src[k];
-    return out as PublicPlayerRecord;
+    return out as unknown as PublicPlayerRecord;
   };
   // Only plain identifiers from our own declaration reach the compiled text.
   if (!keys.every((k) => /^[A-Za-z_$][\w$]*$/.test(k))) return loop;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { resolveProjectileClashes } from './projectile-clash';
-import type { Projectile } from './records';
+import type { Projectile } from '../../protocol/index';
+import { setGameState } from './game-states';
 
 function world() {
   const h = makeHarness();
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   return h;
 }
 

@@ -4,7 +4,7 @@
 // (it can still hit in the tick of its clash) and then removes it.
 
 import type { World } from './world';
-import type { Projectile } from './records';
+import type { Projectile } from '../../protocol/index';
 import { projectileKind } from './projectile-kinds';
 import { isSoundProjectile } from './bodies';
 

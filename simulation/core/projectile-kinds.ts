@@ -7,8 +7,9 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { Projectile, ProjectileType } from './records';
-import { ST_FROZEN, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN } from './constants';
+import {
+  ST_FROZEN, ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, type Projectile, type ProjectileType,
+} from '../../protocol/index';
 import { home, lostItsTarget, move, pulseBeam, steer } from './projectile-motion';
 import { getStamp, setStamp } from './bodies';
 

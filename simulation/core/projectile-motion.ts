@@ -4,8 +4,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { Projectile } from './records';
-import { STATE_ARCADE_PLAYING, ST_FROZEN } from './constants';
+import { STATE_ARCADE_PLAYING, ST_FROZEN, type Projectile } from '../../protocol/index';
 import { damageBeam } from './damage-shapes';
 
 const HOMING_SPEED = 12;

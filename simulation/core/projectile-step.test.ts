@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { createProjectile } from './projectiles';
 import { updateProjectiles } from './projectile-step';
-import type { Projectile } from './records';
+import type { Projectile } from '../../protocol/index';
 import type { PlayerRecord } from './player';
 import { CPU_ID } from './constants';
+import { setGameState } from './game-states';
 
 /** In play on map 1: caster `a` (charId 4) at 500 facing right, target `t` (charId 3, 130 health) at 1000. */
 function arena() {
   const h = makeHarness();
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   const a = standOnFloor(addFighter(h.world, 'a', 4), 500);
   const t = standOnFloor(addFighter(h.world, 't', 3), 1000);
   h.io.clear();
@@ -262,7 +263,7 @@ describe('walls and the pillar', () => {
   function pillarArena(state = 3) {
     const env = arena();
     const { h } = env;
-    h.world.gameState = state;
+    setGameState(h.world, state);
     h.world.gameMode = 2;
     Object.assign(h.world.pillarData, { active: true, ownerId: 't', x: 1460, y: 600, w: 80, h: 200, hp: 500 });
     return env;
@@ -320,7 +321,7 @@ describe('records that reach the wire', () => {
 
   it('a hit that ends the stage and empties the list ends the pass: the new list stays, the rest is not stepped', () => {
     const h = makeHarness({ hooks: { handleArcadeDeath: (w) => { w.projectiles = []; } } });
-    h.world.gameState = 101;
+    setGameState(h.world, 101);
     standOnFloor(addFighter(h.world, 'a', 4), 500);
     const cpu = standOnFloor(addFighter(h.world, CPU_ID, 3, { lives: 1, isBot: true }), 1000);
     const later = { id: 0, type: 'bolt' as const, owner: 'a', x: 200, y: 100, vx: 5, vy: 0, w: 20, h: 20, dmg: 1, life: 9, hits: [], hitValue: 1 };

@@ -8,8 +8,8 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { Projectile, WallTrap } from './records';
-import { MODE_PILLAR, STATE_ARCADE_PLAYING } from './constants';
+import { STATE_ARCADE_PLAYING, ST_STUN, type Projectile, type WallTrap } from '../../protocol/index';
+import { MODE_PILLAR } from './constants';
 import { isPlayState } from './game-states';
 import { takeDamage } from './damage';
 import { createProjectile } from './projectiles';
@@ -213,7 +213,7 @@ function borgrinCounter(
     f.dir = -owner.dir;
     owner.vx = f.dir * 18;
     owner.vy = -5;
-    owner.status = 1;
+    owner.status = ST_STUN;
     owner.statusUntil = now + 800;
     takeDamage(world, owner, 60, f.id, 1, true);
     effect(world, 'golden_shove', { x: f.x + 60 * f.dir, y: f.y, life: 15, size: 80 });

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { createProjectile, createProjectileVector } from './projectiles';
 import { damageArea, damageBeam } from './damage-shapes';
+import { setGameState } from './game-states';
 
 
 function world(deployment: 'host' | 'page' = 'host') {
   const h = makeHarness({ deployment });
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   return h;
 }
 

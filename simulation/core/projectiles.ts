@@ -4,7 +4,7 @@
 // is refused at the list's gate.
 
 import type { World } from './world';
-import type { Projectile, ProjectileType } from './records';
+import type { Projectile, ProjectileType } from '../../protocol/index';
 import { doublesDamage, type AttackOrigin } from './hit-shapes';
 import { addProjectile } from './bodies';
 

@@ -1,6 +1,6 @@
 // The `update` snapshot that closes every tick, and its frozen form.
 
-import type { UpdateSnapshot } from '../../transport/events';
+import type { UpdateSnapshot } from '../../protocol/index';
 import type { World } from './world';
 import { publicPlayers } from './player';
 

@@ -6,7 +6,7 @@ import type { World } from './world';
 import type { PlayerRecord } from './player';
 import {
   ST_ILLUSION, ST_INVULNERABLE, ST_NORMAL, ST_SOUL_SPHERE, ST_STUN, ST_ZARHUL_FLIGHT,
-} from './constants';
+} from '../../protocol/index';
 import { takeDamage } from './damage';
 import { createProjectile } from './projectiles';
 import { getNearestEnemy } from './nearest-enemy';
@@ -27,7 +27,7 @@ function setStatus(p: PlayerRecord, status: number, until: number): void {
   p.statusUntil = until;
 }
 
-/** Step 9: the dash strike, 25 a tick for 300 ms, hitting each fighter within 60 once. */
+/** The dash strike, 25 a tick for 300 ms, hitting each fighter within 60 once. */
 export function runDashStrike(world: World, p: PlayerRecord, now: number): void {
   if (!(now < p.tulvaneEndTime)) {
     p.tulvaneActive = false;
@@ -58,7 +58,7 @@ function endChargeFlight(p: PlayerRecord): void {
   p.vx = 0;
 }
 
-/** Step 10: charId 14's charge flight, 25 a tick for 800 ms, striking every body it meets once. */
+/** charId 14's charge flight, 25 a tick for 800 ms, striking every body it meets once. */
 export function runChargeFlight(world: World, p: PlayerRecord, now: number): void {
   if (!(now < p.zarhulEndTime) || p.dead || p.status !== ST_ZARHUL_FLIGHT) {
     endChargeFlight(p);
@@ -91,7 +91,7 @@ function flashDark(world: World): void {
   world.io.emit('effect', { type: 'flash_dark_area', life: 10 });
 }
 
-/** Step 11: charId 24's soul sphere, flying free or sitting on a captured fighter and draining it. */
+/** charId 24's soul sphere, flying free or sitting on a captured fighter and draining it. */
 export function runSoulSphere(world: World, p: PlayerRecord, now: number): void {
   const dt = p.lastDuskethTick ? now - p.lastDuskethTick : 0;
   p.lastDuskethTick = now;

@@ -2,9 +2,8 @@
 // changes nothing in the fight itself; when it runs out the best score wins.
 
 import type { World } from './world';
-import {
-  MODE_HUNT, MODE_PILLAR, STATE_PLAYING, TICK_RATE,
-} from './constants';
+import { STATE_PLAYING } from '../../protocol/index';
+import { MODE_HUNT, MODE_PILLAR, TICK_RATE } from './constants';
 import { announceGameOver, matchGroups, rankByScore } from './game-over';
 import { isSecondMark } from './vote';
 

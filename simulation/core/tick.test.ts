@@ -3,6 +3,7 @@ import { createCore } from '../index';
 import { createRecordingIo, createSeededRandom, createVirtualClock } from '../testing/index';
 import { createConnectionPlayer } from './player';
 import { ARCADE_RUN, CORE_SCOPE, LOBBY_SCOPE, MATCH_SCOPE, recordScope } from './scopes';
+import { setGameState } from './game-states';
 
 function makeCore(deployment: 'host' | 'page' = 'host') {
   const clock = createVirtualClock();
@@ -29,7 +30,7 @@ describe('tick frame', () => {
     [1, 0], [103, 0], [104, 0], [105, 0], [106, 1],
   ])('state %i sends %i update per tick', (state, perTick) => {
     const { io, core, world } = makeCore();
-    world.gameState = state;
+    setGameState(world, state);
     world.voteTimer = 10;
     io.clear();
     core.tick();
@@ -39,7 +40,7 @@ describe('tick frame', () => {
 
   it('is frozen in the waiting state of the page core', () => {
     const { io, core, world } = makeCore('page');
-    world.gameState = 5;
+    setGameState(world, 5);
     io.clear();
     core.tick();
     expect(io.sent).toHaveLength(0);
@@ -58,7 +59,7 @@ describe('tick frame', () => {
     core.tick();
     expect((io.named('update')[1]!.payload as Record<string, unknown>).item).toEqual({ x: 201, y: 99, type: 2 });
 
-    world.gameState = 106;
+    setGameState(world, 106);
     core.tick();
     const frozen = io.named('update')[2]!.payload as Record<string, unknown>;
     expect(Object.keys(frozen).sort()).toEqual(['map', 'players', 'projectiles', 'traps']);
@@ -73,7 +74,7 @@ describe('tick frame', () => {
     world.players.set('abc', p);
     io.clear();
     core.tick();
-    world.gameState = 106;
+    setGameState(world, 106);
     core.tick();
     for (const e of io.named('update')) {
       const players = (e.payload as { players: Record<string, object> }).players;

@@ -3,7 +3,8 @@
 // everyone moved, the snapshot shows the state after every block).
 
 import type { World } from './world';
-import { STATE_ARCADE_PLAYING, MODE_HUNT, MODE_PILLAR } from './constants';
+import { STATE_ARCADE_PLAYING } from '../../protocol/index';
+import { MODE_HUNT, MODE_PILLAR } from './constants';
 import { isPlayState, stateRow, type TickBlock } from './game-states';
 import { runMapScroll } from './maps';
 import { sendFrozenSnapshot, sendSnapshot } from './snapshot';
@@ -47,25 +48,25 @@ export function tick(world: World): void {
   const state = world.gameState;
   const row = stateRow(state);
 
-  // 1, 2. Freeze guard and vote block.
+  // The state's first block: a frozen or loading world, the vote and the host's wait end the tick there.
   if (!FIRST_BLOCKS[row.block](world)) return;
 
   if (row.play) {
-    // 3. Bot driver, then sudden death.
+    // The bots press their buttons, then sudden death.
     for (const p of world.players.values()) world.hooks.botStep(world, p);
     runSuddenDeath(world);
 
-    // 4. Map block, then the end-of-match checks.
+    // The map's own block (the closed arena's item, the runner's scroll), then the end-of-match checks.
     if (world.currentMapType === 2 && state !== STATE_ARCADE_PLAYING) updateGameItem(world);
     else if (world.currentMapType === 3) runMapScroll(world);
     checkEndOfMatch(world);
 
-    // 5, 6. The arena rules.
+    // The match rule's block: pillar rounds, or the armour hunt (whose decided arcade stage ends the tick).
     if (world.gameMode === MODE_PILLAR) runPillarRounds(world);
     if (world.gameMode === MODE_HUNT && runArmorHunt(world)) return;
   }
 
-  // 7. Per-fighter loop, in insertion order (records added meanwhile are visited too).
+  // Each fighter's turn (powers, states, movement), in insertion order (records added meanwhile are visited too).
   for (const p of world.players.values()) {
     const powers = world.hooks.processPlayerPowers(world, p);
     if (powers === 'endTick') return;
@@ -84,12 +85,12 @@ export function tick(world: World): void {
     updatePhysics(world, p);
   }
 
-  // 8 to 10. Bodies, after every fighter has moved.
+  // Projectile clashes, projectiles and traps, after every fighter has moved.
   resolveProjectileClashes(world);
   updateProjectiles(world);
   updateTraps(world);
 
-  // 11, 12. Timed processes and running ultimates, after all hits. The item's
+  // Timed processes and running ultimates, after all hits. The item's
   // deferred health and poison open each fighter's timed processes.
   for (const p of world.players.values()) {
     if (p.dead) continue;
@@ -98,6 +99,6 @@ export function tick(world: World): void {
   }
   for (const p of world.players.values()) if (!p.dead) world.hooks.runActiveUltimates(world, p);
 
-  // 13. Snapshot.
+  // The snapshot.
   sendSnapshot(world);
 }

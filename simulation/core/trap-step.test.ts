@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
 import { updateTraps } from './trap-step';
 import { addTrap } from './bodies';
-import type { CoffinTrap, Trap, TriangleTrap, WallTrap } from './records';
+import type { CoffinTrap, Trap, TriangleTrap, WallTrap } from '../../protocol/index';
+import { setGameState } from './game-states';
 
 /** In play on map 1, with the caster `o` far away. */
 function arena() {
   const h = makeHarness();
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   standOnFloor(addFighter(h.world, 'o', 13), 200);
   h.io.clear();
   return h;

@@ -6,8 +6,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import type { Trap, TrapType } from './records';
-import { ST_FROZEN } from './constants';
+import { ST_FROZEN, type Trap, type TrapType } from '../../protocol/index';
 import { takeDamage } from './damage';
 import { isSoundTrap } from './bodies';
 

@@ -3,9 +3,8 @@
 // two-second loading.
 
 import type { World } from './world';
-import {
-  MODE_HUNT, MODE_PILLAR, STATE_LOADING, TICK_RATE,
-} from './constants';
+import { STATE_LOADING } from '../../protocol/index';
+import { MODE_HUNT, MODE_PILLAR, TICK_RATE } from './constants';
 import { setGameState } from './game-states';
 import { loadMap } from './maps';
 import { sendFrozenSnapshot } from './snapshot';

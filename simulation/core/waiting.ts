@@ -4,7 +4,7 @@
 
 import type { World } from './world';
 import type { PlayerRecord } from './player';
-import { STATE_PLAYING } from './constants';
+import { STATE_PLAYING, NO_FIGHTER } from '../../protocol/index';
 import { setGameState } from './game-states';
 import { announceGameOver } from './game-over';
 import { sendFrozenSnapshot } from './snapshot';
@@ -16,7 +16,7 @@ export function runWaitingStep(world: World): void {
   let first: PlayerRecord | null = null;
   let count = 0;
   for (const p of world.players.values()) {
-    if (p.charId === -1) continue;
+    if (p.charId === NO_FIGHTER) continue;
     if (count === 0) first = p;
     count++;
   }

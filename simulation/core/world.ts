@@ -1,15 +1,16 @@
-// One world per running simulation. Everything the game keeps at "module level"
-// lives here, so two worlds can run side by side (tests, benchmark, host).
+// One world per running simulation. Everything that would otherwise be
+// module-level state lives here, so two worlds can run side by side (tests,
+// benchmark, host).
 
 import type { Clock, Deployment, Random } from '../ports';
-import type { CoreIo } from '../../transport/events';
+import {
+  STATE_LOBBY, type ArmorGameData, type CoreIo, type Obstacle, type PillarData, type Projectile, type Trap,
+} from '../../protocol/index';
 import type { PlayerRecord } from './player';
-import type {
-  ArmorGameData, GameItem, GuerraSession, Obstacle, PillarData, PlatformEntry, Projectile, Trap,
-} from './records';
+import type { GameItem, GuerraSession, PlatformEntry } from './records';
 import { createArmorGameData, createGameItem, createGuerraSession, createPillarData } from './records';
 import type { Map2Scenario } from './constants';
-import { MODE_WAR, STATE_LOBBY } from './constants';
+import { MODE_WAR } from './constants';
 import { withHooks, type CoreHooks } from './hooks';
 import { createScheduler, type Scheduler } from './scheduler';
 import { recordScope } from './scopes';

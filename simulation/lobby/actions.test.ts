@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING } from '../core/constants';
-import { createPartySlotPlayer } from '../core/index';
-import type { InputMemory } from '../core/player';
+import {
+  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, type InputMemory,
+} from '../../protocol/index';
+import { createPartySlotPlayer, setGameState } from '../core/index';
 import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { detectDoubleTap } from './actions';
 
@@ -12,7 +13,7 @@ function fighting(state = STATE_PLAYING) {
   const b = h.connect('b', REMOTE);
   const p = h.give('a', 3);
   const q = h.give('b', 7);
-  h.world.gameState = state;
+  setGameState(h.world, state);
   return { h, a, b, p, q };
 }
 
@@ -266,7 +267,7 @@ describe('pause', () => {
     const h = lobbyHarness();
     const remote = h.connect('r', REMOTE);
     h.give('r', 3);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     expect(h.world.hostId).toBe('r');
     remote.send('togglePause');
     remote.send('togglePause');

@@ -2,16 +2,16 @@
 // the guard start, punch, keyboard dash, skills, revive clicks, burst, the
 // unlock flag of fighter 5's maximum form, and pause. None answers the sender.
 
-import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/index';
-import type { InputMemory, Inputs, PlayerRecord } from '../core/index';
 import {
-  STATE_ARCADE_PAUSE, STATE_PLAYING, isPlayState, setGameState,
-} from '../core/index';
+  STATE_ARCADE_PAUSE, STATE_PLAYING, STATE_NAME_PLAYING, STATE_NAME_PAUSED, type CoreConnection, type InputMemory,
+  type Inputs, type CheckedPayload,
+} from '../../protocol/index';
+import type { World } from '../core/index';
+import type { PlayerRecord } from '../core/index';
+import { isPlayState, setGameState } from '../core/index';
 import { attemptDash, handlePunch, useBurst } from '../core/index';
 import { slotRecordId } from './common';
 import { NO_INDEX } from '../roster/index';
-import type { CheckedPayload } from './schemas';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -137,9 +137,9 @@ export function handleTogglePause(world: World, conn: CoreConnection): void {
   if (conn.id !== world.hostId && !(own && own.isPartyHuman)) return;
   if (isPlayState(world.gameState)) {
     setGameState(world, STATE_ARCADE_PAUSE);
-    world.io.emit('gameState', { state: 'PAUSED' });
+    world.io.emit('gameState', { state: STATE_NAME_PAUSED });
   } else if (world.gameState === STATE_ARCADE_PAUSE) {
     setGameState(world, world.pausedState ?? STATE_PLAYING);
-    world.io.emit('gameState', { state: 'PLAYING', resumed: true });
+    world.io.emit('gameState', { state: STATE_NAME_PLAYING, resumed: true });
   }
 }

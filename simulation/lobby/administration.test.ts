@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_LOBBY, STATE_PLAYING, STATE_WAITING } from '../core/constants';
+import { STATE_LOBBY, STATE_PLAYING, STATE_WAITING, type InitPayload, type AdminEntry } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { createCore, getTavrel, type World } from '../index';
 import {
   createRecordingIo, createSeededRandom, createVirtualClock, type FakeConnection, type RecordingIo,
 } from '../testing/index';
-import type { InitPayload } from '../../transport/events';
-import type { AdminEntry } from '../../transport/events';
 import type { ClosableConnection, HostServices } from './host-services';
+import { setGameState } from '../core/index';
 
 const HOST_IP = '127.0.0.1';
 const LAN = '::ffff:192.168.1.50';
@@ -169,7 +169,7 @@ describe('kick', () => {
     const host = r.connect('h', HOST_IP);
     r.give('g', 3, 'tok-g');
     r.give('h', 4, 'tok-h');
-    r.world.gameState = STATE_PLAYING;
+    setGameState(r.world, STATE_PLAYING);
     const from = guest.received.length;
     host.send('kickPlayer', 'g');
     expect(after(guest, from).map((e) => [e.name, e.payload]).slice(0, 2)).toEqual([
@@ -204,7 +204,7 @@ describe('resets', () => {
     const other = r.connect('o', HOST_IP);
     const host = r.connect('h', HOST_IP);
     for (const [id, c] of [['g1', 3], ['g2', 4], ['h', 5]] as const) r.give(id, c, 'tok-' + id);
-    r.world.gameState = STATE_PLAYING;
+    setGameState(r.world, STATE_PLAYING);
     r.io.clear();
     host.send('resetServer');
     expect(g1.received[0]!.name).toBe('serverForceReset');
@@ -250,7 +250,7 @@ describe('resets', () => {
     const r = room({ deployment: 'page' });
     const me = r.connect('player_offline_1');
     r.give('player_offline_1', 2);
-    r.world.gameState = STATE_PLAYING;
+    setGameState(r.world, STATE_PLAYING);
     r.io.clear();
     me.send('resetServer');
     expect(r.world.gameState).toBe(STATE_LOBBY);
@@ -339,7 +339,7 @@ describe('quitting a match from the page', () => {
     const leaver = r.connect('q', LAN);
     r.give('h', 4, 'tok-h');
     r.give('q', 3, 'tok-q');
-    r.world.gameState = STATE_PLAYING;
+    setGameState(r.world, STATE_PLAYING);
     leaver.send('forceDisconnect');
     r.leave(leaver, 'client namespace disconnect');
     expect(r.world.disconnectedPlayerData.has('tok-q')).toBe(false);
@@ -357,7 +357,7 @@ describe('quitting a match from the page', () => {
     const host = r.connect('h', HOST_IP);
     r.give('g', 3, 'tok-g');
     r.give('h', 4, 'tok-h');
-    r.world.gameState = STATE_PLAYING;
+    setGameState(r.world, STATE_PLAYING);
     host.send('togglePause');
     expect(r.world.gameState).not.toBe(STATE_PLAYING);
     host.send('forceDisconnect');
@@ -373,7 +373,7 @@ describe('quitting a match from the page', () => {
     const leaver = r.connect('q', LAN);
     r.give('h', 4, 'tok-h');
     r.give('q', 3, 'tok-q');
-    r.world.gameState = STATE_PLAYING;
+    setGameState(r.world, STATE_PLAYING);
     r.leave(leaver);
     const back = r.connect('q2', LAN);
     back.send('playerHello', { token: 'tok-q', gameId: 0, lives: 5, charId: -1, reviveAttempts: 0 });

@@ -5,19 +5,15 @@
 // only from a connection of the host machine itself; anything else is ignored
 // and logged once per action.
 
-import type { CoreConnection } from '../../transport/events';
+import { STATE_LOBBY, NO_FIGHTER, STATE_NAME_LOBBY, type CoreConnection, type AdminEntry, type CheckedPayload } from '../../protocol/index';
 import type { World } from '../core/index';
-import {
-  MATCH_SCOPE, STATE_LOBBY, buildInit, createNewPlayer, removeRecord, resetGameToLobby, setGameState,
-} from '../core/index';
+import { MATCH_SCOPE, buildInit, createNewPlayer, removeRecord, resetGameToLobby, setGameState } from '../core/index';
 import { getTavrel } from '../content/index';
-import type { AdminEntry } from '../../transport/events';
 import { broadcastPlayerCount, broadcastUpdateLobby, removeTaken } from './common';
 import {
   hasLiveConnections, hostServicesOf, isHostMachineAddress, type ClosableConnection,
 } from './host-services';
 import { lobbyMemory } from './lobby-memory';
-import type { CheckedPayload } from './schemas';
 
 /** An address as pages show it: the first IPv4-mapped prefix removed. */
 export function plainAddress(address: string): string {
@@ -84,7 +80,7 @@ export function handleRequestAdminData(world: World, conn: CoreConnection): void
     id: p.id,
     isBot: p.isBot === true,
     isHost: p.id === world.hostId,
-    hasChar: p.charId !== -1,
+    hasChar: p.charId !== NO_FIGHTER,
     charName: getTavrel(p.charId)?.name ?? '???',
     ip: addresses.get(p.id) ?? 'Bot/Local',
   }));
@@ -96,7 +92,7 @@ export function handleKickPlayer(world: World, conn: CoreConnection, targetId: C
   const target = world.players.get(targetId);
   if (target && target.isBot === true) {
     removeRecord(world, targetId);
-    world.takenChars = [...world.players.values()].filter((r) => r.charId !== -1).map((r) => r.charId);
+    world.takenChars = [...world.players.values()].filter((r) => r.charId !== NO_FIGHTER).map((r) => r.charId);
     broadcastUpdateLobby(world);
     broadcastPlayerCount(world);
     conn.emit('serverMessage', 'BOT ELIMINADO');
@@ -146,7 +142,7 @@ export function handleHostMachineReset(world: World, conn: CoreConnection): void
   // A countdown or game-over return still pending would take the room out of the lobby again.
   world.scheduler.endScope(MATCH_SCOPE);
   setGameState(world, STATE_LOBBY);
-  world.io.emit('gameState', { state: 'LOBBY' });
+  world.io.emit('gameState', { state: STATE_NAME_LOBBY });
 }
 
 /**
@@ -168,7 +164,7 @@ export function handleJoinRemote(world: World, conn: CoreConnection): void {
   const rec = world.players.get(conn.id);
   if (rec) {
     removeRecord(world, conn.id);
-    if (rec.charId !== -1 && ![...world.players.values()].some((p) => p.charId === rec.charId)) removeTaken(world, rec.charId);
+    if (rec.charId !== NO_FIGHTER && ![...world.players.values()].some((p) => p.charId === rec.charId)) removeTaken(world, rec.charId);
   }
   const wasHost = world.hostId === conn.id;
   if (wasHost) handBackHostRole(world, conn.id);

@@ -3,14 +3,15 @@
 // the arcade pick and its roadmap are called by the lobby's pick.
 
 import type { World } from '../core/index';
-import { STATE_ARCADE_MAP, STATE_LOBBY, countConnectionHumans, resetGameToLobby } from '../core/index';
+import {
+  STATE_ARCADE_MAP, STATE_LOBBY, checkPayload, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
+import { countConnectionHumans, resetGameToLobby } from '../core/index';
 import {
   arcadeCheat, bindSaveStore, continueArcadeRun, continueGuerraRun, getSession,
   guerraPick, insertCoin, isResumableSave, prepareThenStart, runPlayer, selectChar, showArcadeMapAndStart as showRoadmap,
   startArcadeRun, startGuerraRun,
 } from '../campaign/index';
-import type { CoreConnection } from '../../transport/events';
-import { checkPayload, type CheckedPayload } from './schemas';
 import { hostServicesOf } from './host-services';
 
 const isHost = (world: World, conn: CoreConnection): boolean => conn.id === world.hostId;

@@ -2,9 +2,10 @@
 // party slot rule and the lives rules.
 
 import type { World } from '../core/index';
-import { CPU_ID, MATCH_SCOPE, STATE_LOBBY, removeRecord, setGameState } from '../core/index';
+import { STATE_LOBBY, NO_FIGHTER, FIRST_GOD_FIGHTER, STATE_NAME_LOBBY, type RosterEntry } from '../../protocol/index';
+import { CPU_ID, MATCH_SCOPE, removeRecord, setGameState } from '../core/index';
 import type { PlayerRecord } from '../core/index';
-import { getTavrel, rosterMaxShield, type RosterEntry } from '../content/index';
+import { getTavrel, rosterMaxShield } from '../content/index';
 
 export function broadcastUpdateLobby(world: World): void {
   world.io.emit('updateLobby', { takenChars: [...world.takenChars], hostId: world.hostId });
@@ -26,12 +27,12 @@ export function slotRecordId(connectionId: string, slot: number | null | undefin
 
 /** Versus and party picks: 5 lives, 3 for fighters 21 and above. */
 export function pickLives(charId: number): number {
-  return charId >= 21 ? 3 : 5;
+  return charId >= FIRST_GOD_FIGHTER ? 3 : 5;
 }
 
 /** A pick into a running match: 4 lives, 2 for fighters 21 and above. */
 export function hotJoinLives(charId: number): number {
-  return charId >= 21 ? 2 : 4;
+  return charId >= FIRST_GOD_FIGHTER ? 2 : 4;
 }
 
 /** The roster's health and shield for a fighter, as every pick copies them. */
@@ -51,7 +52,7 @@ export function rosterEntry(charId: number): RosterEntry | undefined {
 /** Records that hold a fighter, computer and party records included. */
 export function countWithFighter(world: World): number {
   let n = 0;
-  for (const p of world.players.values()) if (p.charId !== -1) n++;
+  for (const p of world.players.values()) if (p.charId !== NO_FIGHTER) n++;
   return n;
 }
 
@@ -72,12 +73,12 @@ export function resetOnlineLobby(world: World): void {
   removeRecord(world, CPU_ID);
   for (const p of world.players.values()) {
     if (p.id.startsWith('party_')) continue;
-    p.charId = -1;
+    p.charId = NO_FIGHTER;
     p.isReadyToPlay = false;
     p.dead = true;
   }
   world.takenChars = [];
-  world.io.emit('gameState', { state: 'LOBBY' });
+  world.io.emit('gameState', { state: STATE_NAME_LOBBY });
   broadcastUpdateLobby(world);
   broadcastLobbyStatus(world, 'MODO ONLINE: ELIGE TU TAVREL Y CONFIRMA');
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_PLAYING } from '../core/constants';
-import type { InitPayload } from '../../transport/events';
+import { STATE_ARCADE_PLAYING, STATE_LOBBY, STATE_PLAYING, type InitPayload } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { LOOPBACK, REMOTE, lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkedListener, guardConnection } from './guard';
-import { resetGameToLobby } from '../core/index';
+import { resetGameToLobby, setGameState } from '../core/index';
 
-// The registration order of the game's table, per variant.
+// The order in which the connection handler registers the page events, per variant.
 const SHARED_BEFORE = ['requestDash', 'togglePause', 'updatePlayerSettings', 'quitArcade', 'arcadeContinueGameOver',
   'unlockOruvanMax', 'forceGodKorvel', 'requestAdminData', 'kickPlayer'];
 const SHARED_MIDDLE = ['enterBattle', 'initPartyMode', 'partyInput', 'partySelectChar', 'partyDisconnect', 'selectChar',
@@ -63,7 +63,7 @@ describe('connection handler', () => {
     h.connect('a');
     h.give('a', 3);
     h.give(CPU_ID, 4);
-    h.world.gameState = state;
+    setGameState(h.world, state);
     const gameId = h.world.currentGameId;
     h.io.clear();
     h.connect('b');
@@ -131,7 +131,7 @@ describe('page event guard', () => {
   it('drops a payload that does not fit, logging once per event name, and keeps the world as it was', () => {
     const h = lobbyHarness();
     const a = h.connect('a');
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     h.give('a', 3);
     for (const bad of [null, 'left', { left: 'yes' }, [1, 2], { left: 1 }]) a.send('input', bad);
     a.send('selectChar', 99);

@@ -3,14 +3,13 @@
 // lone player, decides the host role, sends the newcomer the world and
 // registers every page event handler from one table.
 
-import type { CoreConnection } from '../../transport/events';
+import { STATE_LOBBY, type CoreConnection, type CheckedEventName, type CheckedPayload } from '../../protocol/index';
 import type { World } from '../core/index';
-import { CPU_ID, STATE_LOBBY } from '../core/index';
+import { CPU_ID } from '../core/index';
 import { buildInit, createConnectionPlayer, createCpuOpponent, removeRecord, resetGameToLobby } from '../core/index';
 import { broadcastPlayerCount, broadcastUpdateLobby } from './common';
 import { guardConnection } from './guard';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
-import type { CheckedEventName, CheckedPayload } from './schemas';
 import * as party from './party-requests';
 import * as campaign from './campaign-requests';
 import {
@@ -30,8 +29,8 @@ import {
 
 type Variant = 'both' | 'host' | 'page';
 
-interface HandlerEntry {
-  name: CheckedEventName;
+interface HandlerEntry<K extends CheckedEventName = CheckedEventName> {
+  name: K;
   variant: Variant;
   handle: (world: World, conn: CoreConnection, payload: unknown) => void;
 }
@@ -41,7 +40,7 @@ function on<K extends CheckedEventName>(
   name: K,
   variant: Variant,
   handle: (world: World, conn: CoreConnection, payload: CheckedPayload<K>) => void,
-): HandlerEntry {
+): HandlerEntry<K> {
   return { name, variant, handle: handle as HandlerEntry['handle'] };
 }
 
@@ -50,7 +49,7 @@ function on<K extends CheckedEventName>(
  * where one name has two handlers: the network channel runs both in this
  * order (the host-machine reset first, then the host-role reset).
  */
-export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
+export const HANDLERS = Object.freeze([
   on('initPVPMode', 'page', (w) => handleInitPVPMode(w)),
   on('lockChar', 'page', handleLockChar),
   on('checkServerSave', 'host', campaign.handleCheckServerSave),
@@ -98,6 +97,10 @@ export const HANDLERS: readonly HandlerEntry[] = Object.freeze([
   on('disconnect', 'both', (w, c) => handleDisconnect(w, c)),
   on('gamePing', 'both', (_w, c) => c.emit('gamePong', undefined)),
 ]);
+
+/** A page event the table above has no handler for does not compile: the error names it. */
+type EveryEventHandled<Unhandled extends never> = Unhandled;
+type HandlerCoverage = EveryEventHandled<Exclude<CheckedEventName, (typeof HANDLERS)[number]['name']>>;
 
 /** The entry after which the endless-war routines are defined for the connection. */
 const GUERRA_ROUTINES_AFTER: CheckedEventName = 'continueGuerraMode';

@@ -3,9 +3,8 @@
 // per event name), and a listener that throws is caught and logged, so neither
 // a hostile page nor a fault in one handler can stop the host or its tick.
 
-import type { CoreConnection, PageEventName } from '../../transport/events';
+import { checkPayload, isCheckedEventName, type CoreConnection, type PageEventName } from '../../protocol/index';
 import type { World } from '../core/index';
-import { checkPayload, isCheckedEventName } from './schemas';
 import { lobbyMemory } from './lobby-memory';
 
 type Listener = (payload: unknown) => void;

@@ -4,7 +4,7 @@
 // shim and the peer-to-peer bridge offer none of it; their cores get the
 // loopback-only defaults below and `liveConnections` stays absent.
 
-import type { CoreConnection, CoreIo } from '../../transport/events';
+import type { CoreConnection, CoreIo } from '../../protocol/index';
 import type { World } from '../core/index';
 
 /** A live connection of the network channel that the host may close. */

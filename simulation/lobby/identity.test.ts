@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_LOBBY, STATE_PLAYING, STATE_WAITING } from '../core/constants';
+import { STATE_LOBBY, STATE_PLAYING, STATE_WAITING } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { lobbyHarness, type LobbyHarness } from '../../tests/sim/lobby-harness';
 import type { FakeConnection } from '../testing/index';
-import { resetGameToLobby } from '../core/index';
+import { resetGameToLobby, setGameState } from '../core/index';
 
 function hello(conn: FakeConnection, h: LobbyHarness, token: string, state: Partial<{ gameId: number; lives: number; charId: number; reviveAttempts: number }> = {}) {
   conn.send('playerHello', { token, gameId: 0, lives: 5, charId: -1, reviveAttempts: 0, ...state });
@@ -18,7 +19,7 @@ function twoInMatch(): { h: LobbyHarness; a: FakeConnection; b: FakeConnection }
   hello(b, h, 'tok-b');
   h.give('a', 3);
   h.give('b', 7);
-  h.world.gameState = STATE_PLAYING;
+  setGameState(h.world, STATE_PLAYING);
   return { h, a, b };
 }
 
@@ -80,7 +81,7 @@ describe('close of a connection', () => {
     const conns = ['a', 'b', 'c'].map((id) => h.connect(id));
     conns.forEach((c, i) => hello(c, h, 'tok-' + i));
     for (let i = 0; i <= othersLeft; i++) h.give(conns[i]!.id, i);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     h.close(conns[0]!);
     if (othersLeft === 0) {
       expect(h.world.gameState).toBe(STATE_LOBBY);
@@ -157,7 +158,7 @@ describe('greeting', () => {
     }],
     ['another game id', { lives: 5, charId: 9, gameId: 1 }, undefined],
     ['the lobby', { lives: 5, charId: 9 }, (h: LobbyHarness) => {
-      h.world.gameState = STATE_LOBBY;
+      setGameState(h.world, STATE_LOBBY);
     }],
   ])('a late return naming %s is a new player', (_what, report, setup) => {
     const p = lateReturn(report, setup);
@@ -206,7 +207,7 @@ describe('greeting', () => {
     hello(a, h, 'tok-a');
     h.give('a', 3);
     h.give(CPU_ID, 4);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     h.close(a);
     expect(h.world.gameState).toBe(STATE_WAITING);
     const back = h.connect('a2');
@@ -232,7 +233,7 @@ describe('peer-to-peer guests (page core)', () => {
     h.connect('guest_1');
     h.give('host_player', 0);
     h.give('guest_1', 4);
-    h.world.gameState = state;
+    setGameState(h.world, state);
     h.io.clear();
     return { h, own };
   }

@@ -3,12 +3,14 @@
 // match wait, the quit that leaves for good, and the peer-to-peer page's
 // notices of lost and returning guests.
 
-import type { CoreConnection } from '../../transport/events';
+import {
+  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_PLAYING,
+  STATE_WAITING, NO_FIGHTER, ST_NORMAL, ST_INVULNERABLE, ST_CLASH, ST_PETRIFY, STATE_NAME_PLAYING,
+  STATE_NAME_WAITING, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
-import {
-  STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_COUNTDOWN, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, setGameState,
-} from '../core/index';
+import { setGameState } from '../core/index';
 import {
   buildSnapshot, getSafeRespawnPos, livesForDifficulty, publicPlayers, recordScope, removeRecord,
   resetGameToLobby, type Scope,
@@ -23,7 +25,6 @@ import { lobbyMemory } from './lobby-memory';
 import { dropPartyRecords } from './party-requests';
 import { checkOnlineConfirmations } from './pick';
 import { adoptReturningPlayer } from '../campaign/index';
-import type { CheckedPayload } from './schemas';
 
 /** What a player left behind, parked under its token until it returns or the lobby resets. */
 export type ParkedPlayer = {
@@ -88,7 +89,7 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
     p.maxHp = parked.maxHp;
     p.hp = p.maxHp;
     world.disconnectedPlayerData.delete(hello.token);
-  } else if (!quit && hello.gameId === world.currentGameId && running && hello.charId !== -1 && pageFighterIsFree(world, p, hello.charId)) {
+  } else if (!quit && hello.gameId === world.currentGameId && running && hello.charId !== NO_FIGHTER && pageFighterIsFree(world, p, hello.charId)) {
     p.charId = hello.charId;
     // One life fewer than the page reports, never more than a fresh pick into the match.
     const lives = hello.lives > 0 ? Math.max(1, hello.lives - 1) : 0;
@@ -97,20 +98,20 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
     p.hp = p.maxHp;
   } else {
     p.lives = livesForDifficulty(world.arcadeDifficulty, p.charId);
-    p.charId = -1;
+    p.charId = NO_FIGHTER;
   }
 
   // A second greeting on a connection that already had a fighter frees that
   // fighter, instead of leaving it taken by nobody until the next reset.
-  if (before !== -1 && before !== p.charId && ![...world.players.values()].some((r) => r.charId === before)) {
+  if (before !== NO_FIGHTER && before !== p.charId && ![...world.players.values()].some((r) => r.charId === before)) {
     removeTaken(world, before);
   }
 
-  p.isReadyToPlay = p.charId !== -1;
-  if (p.charId !== -1) {
+  p.isReadyToPlay = p.charId !== NO_FIGHTER;
+  if (p.charId !== NO_FIGHTER) {
     addTaken(world, p.charId);
     p.dead = false;
-    p.status = 4;
+    p.status = ST_INVULNERABLE;
     p.statusUntil = world.clock.now() + 8000;
     const pos = getSafeRespawnPos(world);
     p.x = pos.x;
@@ -123,11 +124,11 @@ export function handlePlayerHello(world: World, conn: CoreConnection, hello: Che
   }
   broadcastUpdateLobby(world);
 
-  if (running && p.charId !== -1) {
+  if (running && p.charId !== NO_FIGHTER) {
     conn.emit('forceRejoinGame', { players: publicPlayers(world.players), myId: conn.id, gameState: world.gameState });
     if (world.gameState === STATE_WAITING && countWithFighter(world) >= 2) {
       setGameState(world, STATE_PLAYING);
-      world.io.emit('gameState', { state: 'PLAYING', resumed: true });
+      world.io.emit('gameState', { state: STATE_NAME_PLAYING, resumed: true });
     }
   }
   conn.emit('syncGameId', { id: world.currentGameId });
@@ -139,11 +140,11 @@ export function handleDisconnect(world: World, conn: CoreConnection): void {
   // The page's party slots leave with it, before the match counts who is left.
   dropPartyRecords(world, conn.id);
   const p = world.players.get(conn.id);
-  const token = p && p.charId !== -1 ? p.token : null;
+  const token = p && p.charId !== NO_FIGHTER ? p.token : null;
   if (p && token) park(world, p, token);
   removeRecord(world, conn.id);
   // A fighter nobody waits for (a page that quit, or one without a token) is free at once.
-  if (p && p.charId !== -1 && !token && !fighterInUse(world, p.charId)) {
+  if (p && p.charId !== NO_FIGHTER && !token && !fighterInUse(world, p.charId)) {
     removeTaken(world, p.charId);
     broadcastUpdateLobby(world);
   }
@@ -154,7 +155,7 @@ export function handleDisconnect(world: World, conn: CoreConnection): void {
     // paused match: the match goes on without it, as with any leaver.
     if (world.gameState === STATE_ARCADE_PAUSE) {
       setGameState(world, world.pausedState ?? STATE_PLAYING);
-      world.io.emit('gameState', { state: 'PLAYING', resumed: true });
+      world.io.emit('gameState', { state: STATE_NAME_PLAYING, resumed: true });
     }
   }
 
@@ -162,7 +163,7 @@ export function handleDisconnect(world: World, conn: CoreConnection): void {
     const left = countWithFighter(world);
     if (left === 1) {
       setGameState(world, STATE_WAITING);
-      world.io.emit('gameState', { state: 'WAITING' });
+      world.io.emit('gameState', { state: STATE_NAME_WAITING });
       world.waitingEndTime = world.clock.now() + HOLD_MS;
     } else if (left === 0) {
       resetGameToLobby(world);
@@ -263,10 +264,10 @@ export function handleGuestDisconnected(world: World, conn: CoreConnection, id: 
   if (!p) return;
   world.log('[P2P] Jugador desconectado: ' + id);
 
-  if (p.status === 13 && p.clashOpponent) {
+  if (p.status === ST_CLASH && p.clashOpponent) {
     const partner = world.players.get(p.clashOpponent);
     if (partner) {
-      partner.status = 0;
+      partner.status = ST_NORMAL;
       partner.clashOpponent = null;
       partner.vx = -15 * partner.dir;
       world.io.emit('serverMessage', '¡CHOQUE CANCELADO POR DESCONEXIÓN!');
@@ -274,7 +275,7 @@ export function handleGuestDisconnected(world: World, conn: CoreConnection, id: 
   }
   for (const linked of [p.puppetVictim, p.puppetMaster, p.lastQuilvenTarget, p.duskethVictim]) {
     const other = linked ? world.players.get(linked) : undefined;
-    if (other) other.status = 0;
+    if (other) other.status = ST_NORMAL;
   }
 
   const name = displayName(p);
@@ -282,7 +283,7 @@ export function handleGuestDisconnected(world: World, conn: CoreConnection, id: 
   if (s === STATE_PLAYING || s === STATE_GUERRA_PLAYING || s === STATE_COUNTDOWN) {
     const now = world.clock.now();
     p.isDisconnected = true;
-    p.status = 14;
+    p.status = ST_PETRIFY;
     p.statusUntil = now + 40000;
     p.vx = 0;
     p.vy = 0;
@@ -305,11 +306,11 @@ export function handleGuestDisconnected(world: World, conn: CoreConnection, id: 
   }
 
   removeRecord(world, id);
-  world.takenChars = [...world.players.values()].filter((r) => r.charId !== -1).map((r) => r.charId);
+  world.takenChars = [...world.players.values()].filter((r) => r.charId !== NO_FIGHTER).map((r) => r.charId);
   broadcastUpdateLobby(world);
   broadcastPlayerCount(world);
   // The others may all have confirmed already: the vote must not wait for the one who left.
-  if (s === STATE_LOBBY && [...world.players.values()].some((r) => !r.isBot && r.isReadyToPlay && r.charId !== -1)) checkOnlineConfirmations(world);
+  if (s === STATE_LOBBY && [...world.players.values()].some((r) => !r.isBot && r.isReadyToPlay && r.charId !== NO_FIGHTER)) checkOnlineConfirmations(world);
 }
 
 /** Page core: a guest is back; un-petrify it and send it the world again. */
@@ -319,12 +320,12 @@ export function handleGuestReconnected(world: World, conn: CoreConnection, id: C
   const p = id ? world.players.get(id) : undefined;
   if (p && p.isDisconnected) {
     p.isDisconnected = false;
-    if (p.status === 14) p.status = 0;
+    if (p.status === ST_PETRIFY) p.status = ST_NORMAL;
     world.scheduler.endScope(recordScope(p.id, DISCONNECT_DEATH));
     world.io.emit('serverMessage', `¡${displayName(p)} HA REGRESADO A LA BATALLA!`);
   }
   const type = world.currentMapType;
-  target.emit('force_reconnect_state', { charId: p ? p.charId : -1, tavrelsData: TAVRELS });
+  target.emit('force_reconnect_state', { charId: p ? p.charId : NO_FIGHTER, tavrelsData: TAVRELS });
   target.emit('mapConfig', { type, visualBg: type, music: 'bgm_' + type, sdMusic: 'bgm_' + type + 'a' });
   target.emit('modeConfig', { mode: world.gameMode });
   target.emit('update', buildSnapshot(world));

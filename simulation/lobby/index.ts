@@ -5,8 +5,6 @@ export { startVoteTimer, finishVotingAndStartPVP } from './vote';
 export { pickLives, hotJoinLives, slotRecordId } from './common';
 export { detectDoubleTap } from './actions';
 export type { ParkedPlayer } from './identity';
-export { PAGE_EVENT_SCHEMAS, checkPayload } from './schemas';
-export type { CheckedEventName, CheckedPayload } from './schemas';
 export { hostServicesOf, hasLiveConnections, isHostMachineAddress } from './host-services';
 export type { HostServices, HostCoreIo, ClosableConnection, SaveFileAccess } from './host-services';
 export * from './party-requests';

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
+import { STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { LOOPBACK, REMOTE, lobbyHarness, type LobbyHarness } from '../../tests/sim/lobby-harness';
 import type { FakeConnection } from '../testing/index';
 import type { HostCoreIo, HostServices } from './host-services';
+import { setGameState } from '../core/index';
 
 const human = { type: 'human', input: 'keyboard', active: true };
 const pad = (n: number) => ({ type: 'human', input: n, active: true });
@@ -61,7 +63,7 @@ describe('party set-up', () => {
     const h = lobbyHarness();
     const own = connect(h);
     h.give('own', 4);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     h.io.clear();
     own.send('initPartyMode', [human, pad(0)]);
     expect(h.io.sent).toEqual([]);
@@ -100,7 +102,7 @@ describe('party payloads from a page', () => {
     ['partyDisconnect', 'a slot as text', '1'],
   ])('%s with %s changes nothing', (name, _what, payload) => {
     const { h, own } = party([human, pad(0), cpu]);
-    h.world.gameState = name === 'partyInput' ? STATE_PLAYING : STATE_LOBBY;
+    setGameState(h.world, name === 'partyInput' ? STATE_PLAYING : STATE_LOBBY);
     const before = JSON.stringify([...h.world.players.values()]);
     h.io.clear();
     own.send(name, payload);
@@ -115,11 +117,11 @@ describe('slot ownership', () => {
     const { h } = party([human, pad(0), pad(1)]);
     const other = h.connect('other', LOOPBACK);
     h.give('party_p2_own', 3);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     other.send('partyInput', { slotIndex: 1, inputs: { left: true } });
     expect(h.record('party_p2_own').inputs.left).toBe(false);
 
-    h.world.gameState = STATE_LOBBY;
+    setGameState(h.world, STATE_LOBBY);
     // Its own record is no party record: slot 0 picks nothing, removes nothing.
     other.send('partySelectChar', { slotIndex: 0, charId: 5 });
     other.send('partyDisconnect', 0);
@@ -136,7 +138,7 @@ describe('held controls of a slot', () => {
     h.give('own', 0);
     const p2 = h.give('party_p2_own', 1);
     h.give('party_p3_own', 2);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     return { h, own, p2 };
   }
 
@@ -166,10 +168,10 @@ describe('held controls of a slot', () => {
   });
 
   it.each([
-    ['a computer slot', (h: LobbyHarness) => { h.world.gameState = STATE_PLAYING; return 2; }],
-    ['a dead slot', (h: LobbyHarness) => { h.world.gameState = STATE_PLAYING; h.record('party_p2_own').dead = true; return 1; }],
-    ['outside play', (h: LobbyHarness) => { h.world.gameState = STATE_MAP_VOTE; return 1; }],
-    ['a slot without a record', (h: LobbyHarness) => { h.world.gameState = STATE_PLAYING; return 5; }],
+    ['a computer slot', (h: LobbyHarness) => { setGameState(h.world, STATE_PLAYING); return 2; }],
+    ['a dead slot', (h: LobbyHarness) => { setGameState(h.world, STATE_PLAYING); h.record('party_p2_own').dead = true; return 1; }],
+    ['outside play', (h: LobbyHarness) => { setGameState(h.world, STATE_MAP_VOTE); return 1; }],
+    ['a slot without a record', (h: LobbyHarness) => { setGameState(h.world, STATE_PLAYING); return 5; }],
   ])('are dropped for %s', (_what, arrange) => {
     const { h, own } = playing();
     const slot = arrange(h);
@@ -209,7 +211,7 @@ describe('a slot\'s pick', () => {
     const { h, own } = party([human, pad(0)]);
     h.give('own', 0);
     h.give('party_p2_own', 1);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     own.send('partySelectChar', { slotIndex: 1, charId: 9 });
     expect(h.record('party_p2_own').charId).toBe(1);
     expect(h.world.gameState).toBe(STATE_PLAYING);
@@ -238,7 +240,7 @@ describe('the owner\'s page leaving', () => {
     const guest = h.connect('guest', REMOTE);
     h.world.players.delete(CPU_ID);
     for (const [id, char] of [['own', 0], ['party_p2_own', 1], ['party_p3_own', 2], ['guest', 3]] as const) h.give(id, char);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     h.close(own);
     expect(ids(h)).toEqual(['guest']);
     expect(h.world.takenChars).toEqual([3]);

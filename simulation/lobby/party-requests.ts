@@ -4,11 +4,10 @@
 // removes a slot whose device went away. Every slot request acts only on the
 // sender's own records, and a page's slot records go when its connection does.
 
-import type { CoreConnection } from '../../transport/events';
+import { STATE_LOBBY, STATE_MAP_VOTE, NO_FIGHTER, ST_NORMAL, type CoreConnection, type CheckedPayload } from '../../protocol/index';
 import type { PlayerRecord, World } from '../core/index';
 import {
-  STATE_LOBBY, STATE_MAP_VOTE, attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState,
-  removeRecord, resetGameToLobby,
+  attemptDash, buildInit, createPartySlotPlayer, handlePunch, isPlayState, removeRecord, resetGameToLobby,
 } from '../core/index';
 import { detectDoubleTap } from './actions';
 import {
@@ -17,7 +16,6 @@ import {
 } from './common';
 import { hostServicesOf, isHostMachineAddress } from './host-services';
 import { checkPartyGameStart } from './readiness';
-import type { CheckedPayload } from './schemas';
 
 const PICK_SOUND = Object.freeze({ type: 'custom', name: 'korvel' });
 export const PARTY_SLOTS = 8;
@@ -90,7 +88,7 @@ export function handlePartySelectChar(world: World, conn: CoreConnection, payloa
 
   copyRosterVitals(p, charId, entry);
   p.dead = false;
-  p.status = 0;
+  p.status = ST_NORMAL;
   p.respawnTime = 0;
   p.lives = pickLives(charId);
   addTaken(world, charId);
@@ -105,7 +103,7 @@ export function handlePartyDisconnect(world: World, conn: CoreConnection, slot: 
   if (world.gameState !== STATE_LOBBY && world.gameState !== STATE_MAP_VOTE) return;
   const p = ownSlotRecord(world, conn, slot);
   if (!p) return;
-  if (p.charId !== -1) removeTaken(world, p.charId);
+  if (p.charId !== NO_FIGHTER) removeTaken(world, p.charId);
   removeRecord(world, p.id);
   broadcastUpdateLobby(world);
   broadcastPlayerCount(world);
@@ -124,7 +122,7 @@ export function dropPartyRecords(world: World, ownerId: string): void {
     if (id === ownerId || p.hostSocketId !== ownerId) continue;
     removeRecord(world, id);
     removed = true;
-    if (p.charId !== -1 && ![...world.players.values()].some((r) => r.charId === p.charId)) removeTaken(world, p.charId);
+    if (p.charId !== NO_FIGHTER && ![...world.players.values()].some((r) => r.charId === p.charId)) removeTaken(world, p.charId);
   }
   if (!removed) return;
   let partyLeft = false;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
-import type { InitPayload } from '../../transport/events';
+import {
+  STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, type InitPayload,
+} from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
 import { getTavrel } from '../content/index';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
-import { resetGameToLobby } from '../core/index';
+import { resetGameToLobby, setGameState } from '../core/index';
 
 function twoHumans() {
   const h = lobbyHarness();
@@ -53,7 +55,7 @@ describe('selectChar', () => {
   it('lets a record without a fighter join a running match, telling only its page', () => {
     const { h, a, b } = twoHumans();
     h.give('a', 3);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     h.io.clear();
     b.send('selectChar', 23);
     const p = h.record('b');
@@ -70,7 +72,7 @@ describe('selectChar', () => {
   ])('refuses a fighter that picks %s again mid-match (no free heal)', (_what, charId) => {
     const { h, a } = twoHumans();
     const p = h.give('a', 3);
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     p.hp = 5;
     a.send('selectChar', charId);
     expect(p).toMatchObject({ charId: 3, hp: 5 });
@@ -78,7 +80,7 @@ describe('selectChar', () => {
 
   it.each([STATE_MAP_VOTE, STATE_WAITING, STATE_ARCADE_LOBBY])('changes nothing in state %i without a campaign', (state) => {
     const { h, a } = twoHumans();
-    h.world.gameState = state;
+    setGameState(h.world, state);
     a.send('selectChar', 3);
     expect(h.record('a').charId).toBe(-1);
   });
@@ -113,7 +115,7 @@ describe('resetGameToLobby', () => {
     p.score = 40;
     p.bbaCharge = 2000;
     p.cooldowns = { wall: 5 };
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     h.connect('c');
     h.give('c', 2);
     h.record('c').chargingSkill = { id: 'horn', name: 'E', cost: 50, cd: 6000, type: 'charge' };

@@ -1,11 +1,12 @@
 // Character choice: the pick for oneself, for the computer opponent and in the
 // arcade, the peer-to-peer lobby (page cores only) and the settings message.
 
-import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/index';
 import {
-  CPU_ID, STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, setGameState,
-} from '../core/index';
+  STATE_ARCADE_LOBBY, STATE_LOBBY, STATE_PLAYING, STATE_WAITING, NO_FIGHTER, ST_INVULNERABLE, STATE_NAME_VOTE,
+  type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
+import type { World } from '../core/index';
+import { CPU_ID, setGameState } from '../core/index';
 import { getSafeRespawnPos, livesForDifficulty } from '../core/index';
 import {
   addTaken, broadcastLobbyStatus, broadcastUpdateLobby, copyRosterVitals, hotJoinLives,
@@ -15,7 +16,6 @@ import { checkGameStart, checkPartyGameStart } from './readiness';
 import { startVoteTimer } from './vote';
 import { arcadeSelectChar } from './campaign-requests';
 import { scheduleArcadeRoadmap } from '../campaign/index';
-import type { CheckedPayload } from './schemas';
 
 const PICK_SOUND = { type: 'custom', name: 'korvel' } as const;
 
@@ -42,7 +42,7 @@ export function handleSelectChar(world: World, conn: CoreConnection, charId: Che
   const cpu = world.players.get(CPU_ID);
 
   // The host's second pick in the lobby goes to the computer opponent.
-  if (p.charId !== -1 && cpu && cpu.charId === -1 && conn.id === world.hostId && world.gameState === STATE_LOBBY) {
+  if (p.charId !== NO_FIGHTER && cpu && cpu.charId === NO_FIGHTER && conn.id === world.hostId && world.gameState === STATE_LOBBY) {
     if (taken) return;
     addTaken(world, charId);
     cpu.charId = charId;
@@ -60,10 +60,10 @@ export function handleSelectChar(world: World, conn: CoreConnection, charId: Che
 
   // During play only a record without a fighter may pick: a fighter that
   // re-picked itself mid-match would be healed to full.
-  if (world.gameState === STATE_PLAYING && p.charId !== -1) return;
+  if (world.gameState === STATE_PLAYING && p.charId !== NO_FIGHTER) return;
   if (taken && charId !== p.charId) return;
 
-  if (p.charId !== -1) removeTaken(world, p.charId);
+  if (p.charId !== NO_FIGHTER) removeTaken(world, p.charId);
   addTaken(world, charId);
   copyRosterVitals(p, charId, entry);
   p.vyrn = 200;
@@ -76,7 +76,7 @@ export function handleSelectChar(world: World, conn: CoreConnection, charId: Che
 
   if (world.gameState === STATE_PLAYING) {
     p.lives = hotJoinLives(charId);
-    p.status = 4;
+    p.status = ST_INVULNERABLE;
     p.statusUntil = world.clock.now() + 5000;
     p.isReadyToPlay = true;
     broadcastUpdateLobby(world);
@@ -123,11 +123,11 @@ export function handleLockChar(world: World, conn: CoreConnection, payload: Chec
  */
 export function checkOnlineConfirmations(world: World): void {
   const humans = [...world.players.values()].filter((r) => !r.isBot && !r.id.startsWith('party_'));
-  const confirmed = humans.filter((r) => r.charId !== -1 && r.isReadyToPlay);
+  const confirmed = humans.filter((r) => r.charId !== NO_FIGHTER && r.isReadyToPlay);
   broadcastLobbyStatus(world, `ESPERANDO AL RIVAL... (${confirmed.length}/${humans.length})`);
   if (humans.length >= 2 && confirmed.length === humans.length) {
     setGameState(world, STATE_WAITING);
-    world.io.emit('gameState', { state: 'VOTE' });
+    world.io.emit('gameState', { state: STATE_NAME_VOTE });
     world.io.emit('startVotingPhase', { time: 10 });
     startVoteTimer(world);
   }

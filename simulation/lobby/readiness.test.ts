@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CPU_ID, STATE_COUNTDOWN, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../core/constants';
-import { createPartySlotPlayer, resetGameToLobby } from '../core/index';
+import { STATE_COUNTDOWN, STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING } from '../../protocol/index';
+import { CPU_ID } from '../core/constants';
+import { createPartySlotPlayer, resetGameToLobby, setGameState } from '../core/index';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { checkPartyGameStart } from './readiness';
 import { finishVotingAndStartPVP } from './vote';
@@ -88,7 +89,7 @@ describe('votes', () => {
   it('stores one vote per record and broadcasts the tallies', () => {
     const h = lobbyHarness();
     const [a, b] = ['a', 'b'].map((id) => h.connect(id));
-    h.world.gameState = STATE_MAP_VOTE;
+    setGameState(h.world, STATE_MAP_VOTE);
     a!.send('voteMap', 3);
     b!.send('voteMap', '3');
     a!.send('voteMap', 2);
@@ -104,7 +105,7 @@ describe('votes', () => {
   ] as const)('drops a map vote %s', (_what, deployment, state, value) => {
     const h = lobbyHarness({ deployment });
     const a = h.connect('a');
-    h.world.gameState = state;
+    setGameState(h.world, state);
     a.send('voteMap', value);
     expect(h.world.mapVotes.size).toBe(0);
     expect(h.sent('voteUpdate')).toEqual([]);
@@ -113,7 +114,7 @@ describe('votes', () => {
   it('accepts votes in the peer-to-peer vote on a page core', () => {
     const h = lobbyHarness({ deployment: 'page' });
     const a = h.connect('host_player');
-    h.world.gameState = STATE_WAITING;
+    setGameState(h.world, STATE_WAITING);
     a.send('voteMap', 2);
     expect(h.sent('voteUpdate')).toEqual([{ 1: 0, 2: 1, 3: 0 }]);
   });

@@ -1,12 +1,13 @@
 // When a lobby becomes a vote: the versus readiness check, the party one, and
 // the battle entry that makes a page count as a player.
 
-import type { CoreConnection, UpdateSnapshot } from '../../transport/events';
+import {
+  STATE_LOBBY, STATE_MAP_VOTE, FIGHTER_COUNT, NO_FIGHTER, ST_NORMAL, type CoreConnection, type UpdateSnapshot,
+} from '../../protocol/index';
 import type { World } from '../core/index';
 import type { PlayerRecord } from '../core/index';
-import { STATE_LOBBY, STATE_MAP_VOTE } from '../core/index';
 import { buildSnapshot, publicPlayers, setGameState } from '../core/index';
-import { FIGHTER_COUNT, getTavrel } from '../content/index';
+import { getTavrel } from '../content/index';
 import { addTaken, broadcastLobbyStatus, broadcastUpdateLobby, pickLives } from './common';
 
 /** Opens the tick's vote: state 1, ten seconds, no map votes yet (its entry rule). */
@@ -34,11 +35,11 @@ export function checkGameStart(world: World): void {
     }
     if (!p.id.startsWith('party_') && p.isReadyToPlay) humans.push(p);
   }
-  const picked = humans.filter((p) => p.charId !== -1).length;
+  const picked = humans.filter((p) => p.charId !== NO_FIGHTER).length;
 
   if (humans.length === 1 && cpu) {
     if (picked === 0) broadcastLobbyStatus(world, 'SELECCIONA TU PERSONAJE (1/2)');
-    else if (cpu.charId === -1) broadcastLobbyStatus(world, 'SELECCIONA CPU');
+    else if (cpu.charId === NO_FIGHTER) broadcastLobbyStatus(world, 'SELECCIONA CPU');
     else if (world.gameState === STATE_LOBBY) {
       openTickVote(world);
       broadcastUpdateLobby(world);
@@ -67,10 +68,10 @@ export function checkPartyGameStart(world: World, ownerId: string): void {
     (p) => p.id === ownerId || p.hostSocketId === ownerId || (p.id.startsWith('party_p') && p.id.includes(ownerId)),
   );
   const humans = group.filter((p) => !p.isBot);
-  if (humans.length === 0 || humans.some((p) => p.charId === -1)) return;
+  if (humans.length === 0 || humans.some((p) => p.charId === NO_FIGHTER)) return;
 
   for (const bot of group) {
-    if (!bot.isBot || bot.charId !== -1) continue;
+    if (!bot.isBot || bot.charId !== NO_FIGHTER) continue;
     const candidates: number[] = [];
     for (let id = 0; id < FIGHTER_COUNT; id++) {
       if (id !== 26 && !world.takenChars.includes(id)) candidates.push(id);
@@ -81,7 +82,7 @@ export function checkPartyGameStart(world: World, ownerId: string): void {
     bot.maxHp = getTavrel(charId)!.hp;
     bot.hp = bot.maxHp;
     bot.dead = false;
-    bot.status = 0;
+    bot.status = ST_NORMAL;
     bot.lives = pickLives(charId);
     addTaken(world, charId);
   }

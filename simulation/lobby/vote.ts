@@ -1,14 +1,13 @@
 // The map and rule votes, and the peer-to-peer vote (page cores) with its own
 // countdown and match start. The tick runs the other vote (state 1) itself.
 
-import type { CoreConnection } from '../../transport/events';
-import type { World } from '../core/index';
 import {
-  MATCH_COUNTDOWN, MODE_HUNT, MODE_PILLAR, STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, setGameState,
-  type Scope,
-} from '../core/index';
+  STATE_COUNTDOWN, STATE_MAP_VOTE, STATE_PLAYING, STATE_WAITING, NO_FIGHTER, ST_INVULNERABLE, STATE_NAME_PLAYING,
+  STATE_NAME_WAITING, type CoreConnection, type CheckedPayload,
+} from '../../protocol/index';
+import type { World } from '../core/index';
+import { MATCH_COUNTDOWN, MODE_HUNT, MODE_PILLAR, setGameState, type Scope } from '../core/index';
 import { loadMap, MAP_TYPES, RULES, tallyVotes } from '../core/index';
-import type { CheckedPayload } from './schemas';
 import { resetOnlineLobby } from './common';
 
 function voteOpen(world: World): boolean {
@@ -56,7 +55,7 @@ export function startVoteTimer(world: World): void {
 /** Closes the peer-to-peer vote and starts the match: fixed places, a spoken 3-2-1, then play. */
 export function finishVotingAndStartPVP(world: World): void {
   // A room the others left during the vote has no match to play: back to its lobby.
-  const fighters = [...world.players.values()].filter((p) => !p.isBot && p.charId !== -1 && !p.id.startsWith('party_'));
+  const fighters = [...world.players.values()].filter((p) => !p.isBot && p.charId !== NO_FIGHTER && !p.id.startsWith('party_'));
   if (fighters.length < 2) {
     resetOnlineLobby(world);
     return;
@@ -89,10 +88,10 @@ export function finishVotingAndStartPVP(world: World): void {
 
   let first = true;
   for (const p of world.players.values()) {
-    if (p.isBot || p.charId === -1) continue;
+    if (p.isBot || p.charId === NO_FIGHTER) continue;
     p.hp = p.maxHp;
     p.dead = false;
-    p.status = 4;
+    p.status = ST_INVULNERABLE;
     p.statusUntil = now + 3000;
     p.score = 0;
     p.vx = 0;
@@ -111,7 +110,7 @@ export function finishVotingAndStartPVP(world: World): void {
   world.io.emit('mapConfig', { type: map, visualBg: map, music: 'bgm_' + map, sdMusic: 'bgm_' + map + 'a' });
   world.io.emit('modeConfig', { mode });
   setGameState(world, STATE_COUNTDOWN);
-  world.io.emit('gameState', { state: 'WAITING', mapId: map, mode });
+  world.io.emit('gameState', { state: STATE_NAME_WAITING, mapId: map, mode });
   world.io.emit('serverMessage', '¡PREPÁRATE!');
 
   // The spoken 3-2-1 is the match flow's countdown: a lobby reset or a new room mode ends it with the match.
@@ -126,7 +125,7 @@ export function finishVotingAndStartPVP(world: World): void {
     }
     world.scheduler.cancel(timer);
     setGameState(world, STATE_PLAYING);
-    world.io.emit('gameState', { state: 'PLAYING' });
+    world.io.emit('gameState', { state: STATE_NAME_PLAYING });
     world.io.emit('serverMessage', '¡QUE ARDA TU VYRN!');
     world.io.emit('playSound', { type: 'custom', name: 'ya' });
   });

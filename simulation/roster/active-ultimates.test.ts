@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import { resetGameToLobby, takeDamage, type PlayerRecord } from '../core/index';
+import { matchWorld as world, fighterAt as fighter, alignTo, effectsOf as effects, type Harness } from '../../tests/sim/harness';
+import { resetGameToLobby, takeDamage, type PlayerRecord, setGameState } from '../core/index';
 import { activateBBA } from './ultimate';
 import { runActiveUltimates } from './active-ultimates';
 import { pendingStrikes } from './lightning-strikes';
 
-function world(state = 3): Harness {
-  const h = makeHarness();
-  h.world.gameState = state;
-  return h;
-}
-
-const fighter = (h: Harness, id: string, charId: number, x: number, extra: Partial<PlayerRecord> = {}) =>
-  Object.assign(standOnFloor(addFighter(h.world, id, charId), x), extra);
-
-function alignTo(h: Harness, period: number, phase = 0): void {
-  h.wait((((phase - h.clock.now()) % period) + period) % period);
-}
-
 const run = (h: Harness, p: PlayerRecord) => runActiveUltimates(h.world, p);
-const effects = (h: Harness, type: string) => h.sent<{ type: string }>('effect').filter((e) => e.type === type);
-
 describe('what runs out at the end of the tick', () => {
   it('charId 24 stays hidden through its ultimate and comes back where it stood after it, with the after-ultimate aura', () => {
     const h = world();
@@ -156,13 +141,13 @@ describe('the ultimates this pass runs', () => {
     ['its caster falls', (h, p) => takeDamage(h.world, p, 99999, null, 1, true), true],
     ['its caster leaves', (h) => h.world.players.delete('p'), true],
     ["its caster's page is gone", (_h, p) => (p.isDisconnected = true), true],
-    ['the match is over', (h) => (h.world.gameState = 4), true],
-    ['the arcade stage is won', (h) => (h.world.gameState = 102), true],
+    ['the match is over', (h) => (setGameState(h.world, 4)), true],
+    ['the arcade stage is won', (h) => (setGameState(h.world, 102)), true],
     ['the world goes back to the lobby', (h) => resetGameToLobby(h.world), false],
-    ['the arcade run goes back to its lobby', (h) => (h.world.gameState = 100), false],
+    ['the arcade run goes back to its lobby', (h) => (setGameState(h.world, 100)), false],
     ['a new match begins', (h) => {
       resetGameToLobby(h.world);
-      h.world.gameState = 3;
+      setGameState(h.world, 3);
       Object.assign(h.world.players.get('a')!, { dead: false, hp: 300 });
     }, false],
   ];

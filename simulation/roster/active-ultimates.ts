@@ -4,7 +4,8 @@
 // step leaves to this pass (charIds 5, 12, 23, 25 and 27). A defeated fighter
 // gets none of it: the tick passes only standing fighters here.
 
-import { addProjectile, createProjectile, takeDamage, ST_STUN, type PlayerRecord, type World } from '../core/index';
+import { ST_STUN } from '../../protocol/index';
+import { addProjectile, createProjectile, takeDamage, type PlayerRecord, type World } from '../core/index';
 import { effect, sound } from './announce';
 import { finisherExpiry, returnFromHiding, weaponModes } from './fighter-modes';
 import { lightningUltimate } from './lightning-strikes';

@@ -13,7 +13,7 @@ const PUNISHMENT_DAMAGE = 250;
 /** The channel's shield when none was stored (as the damage pipeline reads it). */
 const SHIELD_FALLBACK = 100;
 
-/** 7. The titan charge: waves on the 200-ms pulse, then the explosion after its time. */
+/** The titan charge: waves on the 200-ms pulse, then the explosion after its time. */
 export function titanChargeStep(world: World, p: PlayerRecord): void {
   if (!p.titanChargeActive) return;
   p.vx = 0;
@@ -31,7 +31,7 @@ export function titanChargeStep(world: World, p: PlayerRecord): void {
   sound(world, 'vyrn_impact');
 }
 
-/** 8. The punishment channel: after its time, 250 times the share of the shield left to every other standing record. */
+/** The punishment channel: after its time, 250 times the share of the shield left to every other standing record. */
 export function punishmentStep(world: World, p: PlayerRecord): void {
   if (!p.punishmentActive) return;
   p.vx = 0;

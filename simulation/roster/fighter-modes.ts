@@ -2,20 +2,19 @@
 // during charId 24's ultimate, charId 26's weapon modes (the ultimate's blades
 // and the gauntlets of its skill), and charId 7's unlocked finisher.
 
-import {
-  ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_NORMAL, ST_SLOW_LOOK, type PlayerRecord, type World,
-} from '../core/index';
+import { ST_FLYING, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_NORMAL, ST_SLOW_LOOK } from '../../protocol/index';
+import { type PlayerRecord, type World } from '../core/index';
 import { effect, message, sound } from './announce';
 import { endUltimate } from './ultimate-ticks';
 
 const flashDark = (world: World) => effect(world, { type: 'flash_dark_area', life: 10 });
 
 /**
- * Timed pass, step 3. True while the fighter stays hidden (its other timed
- * processes wait). The ultimate normally ends earlier in the tick and the
- * active ultimates bring the fighter back; this covers an ultimate found
- * still marked running after its end time: it ends here, with its end hooks,
- * and the fighter comes back at once.
+ * True while the fighter stays hidden (its other timed processes wait). The
+ * ultimate normally ends earlier in the tick and the active ultimates bring
+ * the fighter back; this covers an ultimate found still marked running after
+ * its end time: it ends here, with its end hooks, and the fighter comes back
+ * at once.
  */
 export function hiddenStep(world: World, p: PlayerRecord): boolean {
   if (!p.isHidden) return false;
@@ -36,9 +35,8 @@ export function hiddenStep(world: World, p: PlayerRecord): boolean {
 const BLADES_KEEP: ReadonlySet<number> = new Set([ST_SLOW_LOOK, ST_INVULNERABLE, ST_LAST_QUILVEN, ST_FLYING]);
 
 /**
- * Timed pass, step 6. Under its ultimate's blades charId 26 shakes off every
- * other timed status: it becomes status 2 with the same end, which blocks
- * only the dash.
+ * Under its ultimate's blades charId 26 shakes off every other timed status:
+ * it becomes status 2 with the same end, which blocks only the dash.
  */
 export function bladeModeStep(world: World, p: PlayerRecord): void {
   if (p.charId !== 26 || p.drevakMode !== 1) return;
@@ -46,10 +44,10 @@ export function bladeModeStep(world: World, p: PlayerRecord): void {
 }
 
 /**
- * Active ultimates, step 1. A hidden fighter whose ultimate is over comes
- * back (at the centre once it has used its soul capture). Any record, not
- * only charId 24: one hidden when the match ended keeps the flag through the
- * lobby into its next fighter, and must come back too.
+ * A hidden fighter whose ultimate is over comes back (at the centre once it
+ * has used its soul capture). Any record, not only charId 24: one hidden when
+ * the match ended keeps the flag through the lobby into its next fighter, and
+ * must come back too.
  */
 export function returnFromHiding(world: World, p: PlayerRecord): void {
   if (!p.isHidden) return;
@@ -65,7 +63,7 @@ export function returnFromHiding(world: World, p: PlayerRecord): void {
   flashDark(world);
 }
 
-/** Active ultimates, step 2. charId 7's finisher locks again after its window, with the needle count reset. */
+/** charId 7's finisher locks again after its window, with the needle count reset. */
 export function finisherExpiry(world: World, p: PlayerRecord): void {
   if (p.charId !== 7 || !p.quorrithUnlocked || !p.quorrithActiveUntil) return;
   if (!(world.clock.now() > p.quorrithActiveUntil)) return;
@@ -74,7 +72,7 @@ export function finisherExpiry(world: World, p: PlayerRecord): void {
   p.needleHits = 0;
 }
 
-/** Active ultimates, step 3. The gauntlets come off after their time (with word to every page); the blades silently with the ultimate. */
+/** The gauntlets come off after their time (with word to every page); the blades silently with the ultimate. */
 export function weaponModes(world: World, p: PlayerRecord): void {
   if (p.drevakMode === 2 && world.clock.now() > p.gauntrelEndTime) {
     p.drevakMode = 0;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
-import { resetGameToLobby, type PlayerRecord } from '../core/index';
+import { resetGameToLobby, type PlayerRecord, setGameState } from '../core/index';
 import { forceGodKorvel } from './god-armour';
 
 function world(state: number, charId: number, extra: Partial<PlayerRecord> = {}) {
   const h = makeHarness();
-  h.world.gameState = state;
+  setGameState(h.world, state);
   const p = addFighter(h.world, 'p', charId, { vyrn: 180, bbaCharge: 1200, ...extra });
   h.io.clear();
   return { h, p };
@@ -71,7 +71,7 @@ describe('the forced god armour', () => {
     const p = h.give('a', 17);
     a.send('forceGodKorvel');
     expect(p.godKorvelAwakened).toBe(false);
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     a.send('forceGodKorvel');
     expect([p.godKorvelAwakened, p.hp]).toEqual([true, 150]);
   });

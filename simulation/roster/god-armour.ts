@@ -1,8 +1,9 @@
-// The god armour of charIds 17 to 20, awakened by force (`forceGodKorvel`, the
-// game's cheat key, open to every connection), by the same steps as the
+// The god armour of charIds 17 to 20, awakened by force (`forceGodKorvel`, a
+// cheat key open to every connection), by the same steps as the
 // damage pipeline's natural awakening.
 
-import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, awakenGodArmour, type World } from '../core/index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING } from '../../protocol/index';
+import { awakenGodArmour, type World } from '../core/index';
 
 export function isGodArmourFighter(charId: number): boolean {
   return charId >= 17 && charId <= 20;

@@ -4,7 +4,8 @@
 // pays with its own health instead. The press sends no generic skill sound
 // for this type, so the row sends its own.
 
-import { ST_LAST_QUILVEN, takeDamage, type PlayerRecord } from '../core/index';
+import { ST_LAST_QUILVEN } from '../../protocol/index';
+import { takeDamage, type PlayerRecord } from '../core/index';
 import type { SkillUse } from './skill-row';
 import { effect, sound } from './announce';
 import { distance } from './victim-sets';

@@ -1,6 +1,5 @@
 // The roster's operations that the rest of the simulation runs, for
 // `createCore` to lay over the core's inert stand-ins (`core/hooks.ts`).
-// An operation not built yet is still the stand-in itself.
 
 import type { CoreHooks } from '../core/index';
 import { processPlayerPowers } from './powers';

@@ -4,7 +4,8 @@
 // versus one or a campaign's) or a new match has begun, it stops. Shots
 // flying into the lobby or into the next match would be a plain fault.
 
-import { STATE_ARCADE_LOBBY, STATE_GUERRA_LOBBY, STATE_LOBBY, type World } from '../core/index';
+import { STATE_ARCADE_LOBBY, STATE_GUERRA_LOBBY, STATE_LOBBY } from '../../protocol/index';
+import { type World } from '../core/index';
 
 const LOBBY_STATES: ReadonlySet<number> = new Set([STATE_LOBBY, STATE_ARCADE_LOBBY, STATE_GUERRA_LOBBY]);
 

@@ -6,7 +6,7 @@
 import {
   VYRN_MAX, bbaGoal, damageArea, personalTarget, type PlayerRecord, type World,
 } from '../core/index';
-import type { SkillRecord } from '../content/index';
+import type { SkillRecord } from '../../protocol/index';
 import { message } from './announce';
 import { endUltimate } from './ultimate-ticks';
 import { pulse } from './victim-sets';
@@ -30,7 +30,7 @@ const SHIELD_FALLBACK = 180;
 const EXTENSION_MSG = '¡EL CÚPULA CELESTE DRENA SU VYRN PARA EXTENDERSE!';
 
 /**
- * 4. The halo's ring pulses: an unblockable area hit of 15 within 350 on the
+ * The halo's ring pulses: an unblockable area hit of 15 within 350 on the
  * 250-ms pulse until the end time, then over.
  */
 export function ringPulsesStep(world: World, p: PlayerRecord): void {
@@ -43,7 +43,7 @@ export function ringPulsesStep(world: World, p: PlayerRecord): void {
   if (pulse(now, 250)) damageArea(world, p, p.x, p.y, 350, 15, null, p.id, true);
 }
 
-/** 5. charId 5's kit, meditation, energy passive and ultimate extension, in that order. */
+/** charId 5's kit, meditation, energy passive and ultimate extension, in that order. */
 export function oruvanStep(world: World, p: PlayerRecord): void {
   kitStep(world, p);
   meditationStep(world, p);
@@ -51,7 +51,7 @@ export function oruvanStep(world: World, p: PlayerRecord): void {
   drainingExtension(world, p);
 }
 
-/** 5.1. Once per record: the unlocked maximum form puts its own list on the record and tells its page. */
+/** Once per record: the unlocked maximum form puts its own list on the record and tells its page. */
 function kitStep(world: World, p: PlayerRecord): void {
   if (!p.oruvanMaxUnlocked || p.isMaxOruvan) return;
   p.isMaxOruvan = true;
@@ -60,7 +60,7 @@ function kitStep(world: World, p: PlayerRecord): void {
 }
 
 /**
- * 5.2. Meditation holds the fighter at rest and restores energy (not during
+ * Meditation holds the fighter at rest and restores energy (not during
  * an ultimate), health and shield until its end time. It raises, never
  * lowers: a value already above its cap is left where it stands.
  */
@@ -79,7 +79,7 @@ function meditationStep(world: World, p: PlayerRecord): void {
 }
 
 /**
- * 5.3. Outside its ultimate every charId 5 gains 0.05 energy a tick; at full
+ * Outside its ultimate every charId 5 gains 0.05 energy a tick; at full
  * energy the ultimate meter fills by 2 a tick instead, up to its goal (the
  * goal caps the meter wherever it fills).
  */
@@ -95,7 +95,7 @@ function energyPassive(p: PlayerRecord): void {
 }
 
 /**
- * 5.4. In the maximum form, an ultimate 150 ms from its end starts spending
+ * In the maximum form, an ultimate 150 ms from its end starts spending
  * the energy held then, 0.66 a tick, keeping its end 100 ms ahead; with
  * nothing left the ultimate ends at once. The spent energy overrides the
  * gains above.

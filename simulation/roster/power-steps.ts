@@ -1,16 +1,18 @@
-// Steps 3 to 8 of a fighter's power step in the tick: the poison and life
-// drain it suffers, charId 25's divine phase, the regeneration of charIds 21
-// and 22, the soul drain of charId 21's skill and the counter stance (with
-// charId 15's puppet trap). The current time is read afresh at each step.
+// A fighter's power steps in the tick between the revive race and its running
+// ultimate: the poison and life drain it suffers, charId 25's divine phase,
+// the regeneration of charIds 21 and 22, the soul drain of charId 21's skill
+// and the counter stance (with charId 15's puppet trap). The current time is
+// read afresh at each step.
 
 import {
-  STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, ST_FLYING, ST_FROZEN, ST_INVULNERABLE,
-  ST_PUPPET, ST_PUPPET_MASTER, ST_STUN, takeDamage, type PlayerRecord, type World,
-} from '../core/index';
+  STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, STATE_PLAYING, ST_FLYING, ST_FROZEN, ST_INVULNERABLE, ST_PUPPET,
+  ST_PUPPET_MASTER, ST_STUN,
+} from '../../protocol/index';
+import { takeDamage, type PlayerRecord, type World } from '../core/index';
 import { effect, message, sound } from './announce';
 import { distance, othersInPlay, othersInPlayVulnerable, pulse } from './victim-sets';
 
-/** 3. Poison, in versus play only: 5 a second, with no attacker. */
+/** Poison, in versus play only: 5 a second, with no attacker. */
 export function poisonStep(world: World, p: PlayerRecord): void {
   const now = world.clock.now();
   if (world.gameState !== STATE_PLAYING) return;
@@ -20,7 +22,7 @@ export function poisonStep(world: World, p: PlayerRecord): void {
   effect(world, { type: 'impact_std', x: p.x, y: p.y - 20, size: 10, color: 'purple', life: 5 });
 }
 
-/** 4. Life drain, in every kind of play: 10 a second to its owner, who heals 10 while standing. */
+/** Life drain, in every kind of play: 10 a second to its owner, who heals 10 while standing. */
 export function drainStep(world: World, p: PlayerRecord): void {
   const now = world.clock.now();
   const s = world.gameState;
@@ -36,7 +38,7 @@ export function drainStep(world: World, p: PlayerRecord): void {
   effect(world, { type: 'vyrn_burn', x: p.x, y: p.y, color: '#800080', life: 10 });
 }
 
-/** 5. charId 25's divine phase: healing as phase 1, then phase 2, then over. */
+/** charId 25's divine phase: healing as phase 1, then phase 2, then over. */
 export function divinePhaseStep(world: World, p: PlayerRecord): void {
   if (!p.kyrionDivinePhase || p.dead) return;
   const now = world.clock.now();
@@ -55,7 +57,7 @@ export function divinePhaseStep(world: World, p: PlayerRecord): void {
 }
 
 /**
- * 6. charIds 21 and 22 regenerate 3 a second while hurt, also outside play.
+ * charIds 21 and 22 regenerate 3 a second while hurt, also outside play.
  * Capped at the maximum: no record's health stands above its cap but the god armour's.
  */
 export function regenerationStep(p: PlayerRecord): void {
@@ -75,7 +77,7 @@ function shrugsOffHits(r: PlayerRecord, now: number): boolean {
 }
 
 /**
- * 7. charId 21's soul drain: 1 straight off the health of everyone in play on
+ * charId 21's soul drain: 1 straight off the health of everyone in play on
  * a 200-ms pulse (no guard, meters or score). A drain that empties a health
  * bar is finished by a hit of 10, whose defeat the pipeline runs, so no
  * living fighter is ever left at 0 or below; a fighter no hit can reach is
@@ -92,7 +94,7 @@ export function soulDrainStep(world: World, p: PlayerRecord): void {
   }
 }
 
-/** 8. The counter stance holds the fighter still; charId 15's catches the first fighter within 70 as its puppet. */
+/** The counter stance holds the fighter still; charId 15's catches the first fighter within 70 as its puppet. */
 export function counterStanceStep(world: World, p: PlayerRecord): void {
   const now = world.clock.now();
   if (!(p.counterUntil > now) || p.dead || p.status === ST_STUN || p.status === ST_FROZEN) return;

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
+import { matchWorld as world, fighterAt as fighter, alignTo, type Harness } from '../../tests/sim/harness';
 import type { PlayerRecord } from '../core/index';
 import { processPlayerPowers } from './powers';
-
-/** A world in the given state; time stands still unless a test moves it. */
-function world(state = 3) {
-  const h = makeHarness();
-  h.world.gameState = state;
-  return h;
-}
-
-const fighter = (h: Harness, id: string, charId: number, x: number, extra: Partial<PlayerRecord> = {}) =>
-  Object.assign(standOnFloor(addFighter(h.world, id, charId), x), extra);
-
-/** Moves the clock to the next instant whose ms count modulo `period` is `phase`. */
-function alignTo(h: Harness, period: number, phase = 0): void {
-  h.wait((((phase - h.clock.now()) % period) + period) % period);
-}
 
 const step = (h: Harness, p: PlayerRecord) => processPlayerPowers(h.world, p);
 

@@ -18,9 +18,9 @@ import { endTimedProcesses, processesMayRun } from './process-lifetime';
 
 export function processPlayerPowers(world: World, p: PlayerRecord): StepResult {
   if (!processesMayRun(world, p)) endTimedProcesses(p);
-  // 1. Casting flag.
+  // The casting flag.
   p.isCasting = p.castingUntil > world.clock.now();
-  // 2. The revive race.
+  // The revive race, and nothing else this tick.
   if (p.isReviving) {
     resolveRevive(world, p);
     return 'next';

@@ -3,11 +3,12 @@ import { addFighter, makeHarness } from '../../tests/sim/harness';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import { takeDamage, type Deployment, type PlayerRecord } from '../index';
 import { livesByVyrnShare } from './revive';
+import { setGameState } from '../core/index';
 
 /** A fighter in its revive race in the given state, opponent alive; the race has `left` ms and needs `target` taps. */
 function racing(opts: { state?: number; deployment?: Deployment; extra?: Partial<PlayerRecord>; left?: number; target?: number } = {}) {
   const h = makeHarness({ deployment: opts.deployment ?? 'host' });
-  h.world.gameState = opts.state ?? 3;
+  setGameState(h.world, opts.state ?? 3);
   addFighter(h.world, 'o', 4);
   const p = addFighter(h.world, 'p', 3, {
     dead: true, lives: 0, hp: 0, isReviving: true, reviveProgress: 0, reviveTarget: opts.target ?? 65,
@@ -22,7 +23,7 @@ describe('the revive race', () => {
     const h = lobbyHarness();
     const a = h.connect('a');
     h.connect('b');
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     const p = h.give('a', 3);
     h.give('b', 4);
     p.lives = 1;

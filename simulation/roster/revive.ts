@@ -3,10 +3,8 @@
 // its page, then a won race brings it back with new lives, a lost one puts it
 // out for good (and, in the arcade, ends the run).
 
-import {
-  NO_DIFFICULTY, STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, personalTarget,
-  type PlayerRecord, type World,
-} from '../core/index';
+import { STATE_ARCADE_PLAYING, STATE_GUERRA_PLAYING, ST_NORMAL, ST_INVULNERABLE } from '../../protocol/index';
+import { NO_DIFFICULTY, personalTarget, type PlayerRecord, type World } from '../core/index';
 import { rosterMaxShield } from '../content/index';
 
 const INVULNERABLE_MS = 2000;
@@ -40,7 +38,7 @@ function win(world: World, p: PlayerRecord, to: string): void {
     p.lives = arcadeReviveLives(world, p);
   } else if (state === STATE_GUERRA_PLAYING) {
     p.hp = p.maxHp;
-    p.status = 0;
+    p.status = ST_NORMAL;
     p.reviveProgress = 0;
     p.lives = (p.lives || 0) + livesByVyrnShare(p.vyrn);
     p.milagros += 1;
@@ -73,7 +71,7 @@ function win(world: World, p: PlayerRecord, to: string): void {
     }
   }
 
-  p.status = 4;
+  p.status = ST_INVULNERABLE;
   p.statusUntil = world.clock.now() + INVULNERABLE_MS;
   world.io.to(to).emit('reviveResult', { success: true, playerId: p.id });
 }

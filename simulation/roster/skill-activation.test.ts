@@ -5,9 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import {
-  STATE_ARCADE_LOBBY, STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_GUERRA_PLAYING, STATE_LOBBY, STATE_MAP_VOTE,
-  STATE_PLAYING, TICK_MS, resetGameToLobby, takeDamage, type PlayerRecord,
-} from '../core/index';
+  STATE_ARCADE_LOBBY, STATE_ARCADE_PAUSE, STATE_ARCADE_PLAYING, STATE_GAMEOVER, STATE_GUERRA_PLAYING,
+  STATE_LOBBY, STATE_MAP_VOTE, STATE_PLAYING,
+} from '../../protocol/index';
+import { TICK_MS, resetGameToLobby, setGameState, takeDamage, type PlayerRecord } from '../core/index';
 
 function duel(charId: number, extra: Partial<PlayerRecord> = {}, enemy = 3) {
   const h = lobbyHarness();
@@ -15,7 +16,7 @@ function duel(charId: number, extra: Partial<PlayerRecord> = {}, enemy = 3) {
   const b = h.connect('b');
   const p = h.give('a', charId);
   const q = h.give('b', enemy);
-  h.world.gameState = STATE_PLAYING;
+  setGameState(h.world, STATE_PLAYING);
   Object.assign(p, { x: 1000, y: 800, dir: 1, vx: 0, vy: 0, vyrn: 200, grounded: true }, extra);
   Object.assign(q, { x: 1600, y: 800, vx: 0, vy: 0, grounded: true });
   h.io.clear();
@@ -63,7 +64,7 @@ describe('a refused press changes nothing and sends nothing', () => {
     ['after the game over', 4, 0, {}, STATE_GAMEOVER],
   ])('%s', (_what, charId, slot, extra, state) => {
     const { h, a } = duel(charId, extra);
-    if (state !== undefined) h.world.gameState = state;
+    if (state !== undefined) setGameState(h.world, state);
     const before = snapshot(h);
     a.send('useSkill', slot);
     h.clock.advance(1000);
@@ -101,7 +102,7 @@ describe('edges a press passes', () => {
     ['in the endless war', 4, 0, {}, STATE_GUERRA_PLAYING],
   ])('%s', (_what, charId, slot, extra, state) => {
     const { h, a, p } = duel(charId, extra);
-    if (state !== undefined) h.world.gameState = state;
+    if (state !== undefined) setGameState(h.world, state);
     const before = p.vyrn;
     a.send('useSkill', slot);
     expect(p.vyrn).toBeLessThan(before);
@@ -343,11 +344,11 @@ describe('the charge of fighter 1', () => {
     const fight = () => {
       Object.assign(p, { charId: 1, dead: false, x: 1000, y: 800, vyrn: 200 });
       Object.assign(q, { charId: 3, dead: false, x: 1600, y: 800 });
-      h.world.gameState = STATE_PLAYING;
+      setGameState(h.world, STATE_PLAYING);
     };
     fight();
     a.send('useSkill', 0);
-    h.world.gameState = STATE_GAMEOVER;
+    setGameState(h.world, STATE_GAMEOVER);
     h.clock.advance(100);
     resetGameToLobby(h.world);
     fight();
@@ -359,10 +360,10 @@ describe('the charge of fighter 1', () => {
   it('a release during the pause waits for play', () => {
     const { h, a, p } = duel(1);
     a.send('useSkill', 0);
-    h.world.gameState = STATE_ARCADE_PAUSE;
+    setGameState(h.world, STATE_ARCADE_PAUSE);
     a.send('releaseSkill');
     expect(p.chargingSkill).not.toBeNull();
-    h.world.gameState = STATE_PLAYING;
+    setGameState(h.world, STATE_PLAYING);
     a.send('releaseSkill');
     expect(p.chargingSkill).toBeNull();
     expect(h.world.projectiles).toHaveLength(1);
@@ -433,8 +434,8 @@ describe('the channels of fighters 21 and 22', () => {
 
   it.each<[string, (t: ReturnType<typeof duel>) => void, number]>([
     ['its fighter falls during it', ({ h, p }) => takeDamage(h.world, p, 99999, 'b', 1, true), 1],
-    ['the match is over during it', ({ h }) => { h.world.gameState = STATE_GAMEOVER; }, 1],
-    ['the arcade run goes back to its lobby during it', ({ h }) => { h.world.gameState = STATE_ARCADE_LOBBY; }, 0],
+    ['the match is over during it', ({ h }) => { setGameState(h.world, STATE_GAMEOVER); }, 1],
+    ['the arcade run goes back to its lobby during it', ({ h }) => { setGameState(h.world, STATE_ARCADE_LOBBY); }, 0],
   ])('when %s, the channel still completes after 5 s; orbs only outside a lobby', (_what, meanwhile, orbs) => {
     const t = duel(21);
     t.a.send('useSkill', 0);

@@ -5,10 +5,10 @@
 // sends nothing. A release ends a held charge.
 
 import {
-  ST_CLASH, ST_FROZEN, ST_LOCKED, ST_PETRIFY, ST_STUN, STATE_ARCADE_PAUSE, isPlayState,
-  type PlayerRecord, type World,
-} from '../core/index';
-import { conditionAllows, getTavrel, type SkillRecord } from '../content/index';
+  ST_CLASH, ST_FROZEN, ST_LOCKED, ST_PETRIFY, ST_STUN, STATE_ARCADE_PAUSE, type SkillRecord,
+} from '../../protocol/index';
+import { isPlayState, type PlayerRecord, type World } from '../core/index';
+import { conditionAllows, getTavrel } from '../content/index';
 import { skillRow } from './skill-registry';
 import type { SkillUse } from './skill-row';
 import { appliedCooldown, appliedCost, genericPayment } from './skill-payment';

@@ -2,7 +2,8 @@
 // cooldown event, the feedback they send to every page, the random spreads,
 // and the change of the shot a primitive has just made.
 
-import type { PlayerRecord, Projectile, World } from '../core/index';
+import type { Projectile } from '../../protocol/index';
+import type { PlayerRecord, World } from '../core/index';
 
 /** The cooldown event, to the caster's record id only: a computer or party slot record reaches no page. */
 export function sendCooldown(world: World, p: PlayerRecord, id: string, time: number, total: number): void {

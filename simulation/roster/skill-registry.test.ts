@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_FORM_SKILL_TYPES, RELEASE_TYPES, ROSTER_SKILL_TYPES, TAVRELS } from '../content/index';
-import { notBuiltSkillTypes, SKILL_REGISTRY, skillRow } from './skill-registry';
+import { MAX_FORM_SKILL_TYPES, RELEASE_TYPES, ROSTER_SKILL_TYPES } from '../../protocol/index';
+import { TAVRELS } from '../content/index';
+import { SKILL_REGISTRY, skillRow } from './skill-registry';
 
 describe('the skill registry', () => {
   it('has a row for every type a skill record or release record can carry, and no other', () => {
@@ -14,10 +15,5 @@ describe('the skill registry', () => {
 
   it('knows no row for a type nobody names, nor for prototype keys', () => {
     for (const t of ['', 'constructor', '__proto__', 'toString', 'WALL']) expect(skillRow(t)).toBeUndefined();
-  });
-
-  it('lists the rows still to come: none, every type has its behaviour', () => {
-    // The README's status names the same rows.
-    expect(notBuiltSkillTypes()).toEqual([]);
   });
 });

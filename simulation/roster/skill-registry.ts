@@ -2,11 +2,9 @@
 // (its path says who pays and who runs it), and so does the dispatch; the
 // tick runs a row's per-tick part. Each family of types keeps its rows in a
 // module of its own under skills/; the table is typed by every type a skill
-// record can carry, so a family that leaves a type out does not compile. Rows
-// whose behaviour is not built yet are named placeholders (`notBuilt`) that
-// keep their place until their family builds them.
+// record can carry, so a family that leaves a type out does not compile.
 
-import type { DispatchType } from '../content/index';
+import type { DispatchType } from '../../protocol/index';
 import type { SkillTypeRow } from './skill-row';
 import { activationRows } from './skills/activation';
 import { singleShotsRows } from './skills/single-shots';
@@ -29,9 +27,4 @@ export const SKILL_REGISTRY: SkillRegistry = Object.freeze({
 /** The row of a type, or undefined for a type no row names (a use of it changes nothing). */
 export function skillRow(type: string): SkillTypeRow | undefined {
   return Object.hasOwn(SKILL_REGISTRY, type) ? SKILL_REGISTRY[type as DispatchType] : undefined;
-}
-
-/** Types whose row is still a placeholder. */
-export function notBuiltSkillTypes(): DispatchType[] {
-  return (Object.keys(SKILL_REGISTRY) as DispatchType[]).filter((t) => !SKILL_REGISTRY[t].built);
 }

@@ -1,4 +1,4 @@
-// What one row of the skill registry is, and the two placeholder kinds.
+// What one row of the skill registry is, and the row that does nothing on purpose.
 
 import type { DispatchedSkill, PlayerRecord, World } from '../core/index';
 
@@ -34,16 +34,9 @@ export interface SkillTypeRow {
   release?(use: SkillUse): void;
   /** Per-tick upkeep of a running use. */
   tick?(world: World, p: PlayerRecord): void;
-  /** False on a placeholder whose behaviour is not built yet. */
-  readonly built: boolean;
 }
 
 const nothing = (): void => {};
 
-/** A row whose behaviour is still to come: it keeps its path and does nothing. */
-export function notBuilt(path: SkillPath): SkillTypeRow {
-  return { path, start: nothing, built: false };
-}
-
-/** A built row that does nothing on purpose (the roster's display-only passives). */
-export const inert = (path: SkillPath): SkillTypeRow => ({ path, start: nothing, built: true });
+/** A row that does nothing on purpose (the roster's display-only passives). */
+export const inert = (path: SkillPath): SkillTypeRow => ({ path, start: nothing });

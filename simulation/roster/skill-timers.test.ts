@@ -8,8 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
 import {
   STATE_ARCADE_LOBBY, STATE_ARCADE_NEXT, STATE_ARCADE_PAUSE, STATE_GAMEOVER, STATE_GUERRA_LOBBY, STATE_PLAYING,
-  resetGameToLobby, takeDamage, type PlayerRecord,
-} from '../core/index';
+} from '../../protocol/index';
+import { resetGameToLobby, setGameState, takeDamage, type PlayerRecord } from '../core/index';
 import { runningVolleys } from './skill-timers';
 
 function duel(charId: number, extra: Partial<PlayerRecord> = {}) {
@@ -18,7 +18,7 @@ function duel(charId: number, extra: Partial<PlayerRecord> = {}) {
   const b = h.connect('b');
   const p = h.give('a', charId);
   const q = h.give('b', 3);
-  h.world.gameState = STATE_PLAYING;
+  setGameState(h.world, STATE_PLAYING);
   Object.assign(p, { x: 1000, y: 800, dir: 1, vx: 0, vy: 0, vyrn: 200 }, extra);
   Object.assign(q, { x: 1600, y: 800 });
   h.io.clear();
@@ -115,9 +115,9 @@ describe("a volley goes on whatever becomes of its caster, until its match ends"
     ['the stars, after the caster dies', 0, 2, 40, kill],
     ['the fire of charId 20, after the caster dies', 20, 0, 7, kill],
     ['the funnels, after the caster dies', 23, 2, 3, kill],
-    ['the stars, in a game over', 0, 2, 40, ({ h }) => { h.world.gameState = STATE_GAMEOVER; }],
-    ['the stars, once the arcade stage is won', 0, 2, 40, ({ h }) => { h.world.gameState = STATE_ARCADE_NEXT; }],
-    ['the stars, in a pause', 0, 2, 40, ({ h }) => { h.world.gameState = STATE_ARCADE_PAUSE; }],
+    ['the stars, in a game over', 0, 2, 40, ({ h }) => { setGameState(h.world, STATE_GAMEOVER); }],
+    ['the stars, once the arcade stage is won', 0, 2, 40, ({ h }) => { setGameState(h.world, STATE_ARCADE_NEXT); }],
+    ['the stars, in a pause', 0, 2, 40, ({ h }) => { setGameState(h.world, STATE_ARCADE_PAUSE); }],
   ])('%s: every shot still fires, from where the record is then', (_what, charId, slot, n, after) => {
     const t = duel(charId);
     t.a.send('useSkill', slot);
@@ -160,10 +160,10 @@ describe("a volley goes on whatever becomes of its caster, until its match ends"
     ['the world goes back to the lobby', ({ h }) => resetGameToLobby(h.world)],
     ['the world is back in the lobby and a new match has begun', ({ h }) => {
       resetGameToLobby(h.world);
-      h.world.gameState = STATE_PLAYING;
+      setGameState(h.world, STATE_PLAYING);
     }],
-    ['the arcade run goes back to its lobby', ({ h }) => { h.world.gameState = STATE_ARCADE_LOBBY; }],
-    ['the endless war goes back to its lobby', ({ h }) => { h.world.gameState = STATE_GUERRA_LOBBY; }],
+    ['the arcade run goes back to its lobby', ({ h }) => { setGameState(h.world, STATE_ARCADE_LOBBY); }],
+    ['the endless war goes back to its lobby', ({ h }) => { setGameState(h.world, STATE_GUERRA_LOBBY); }],
   ])('%s: no shot after it, and none in the next match', (_what, end) => {
     for (const [charId, slot] of [[0, 2], [6, 1]]) {
       const t = duel(charId!);
@@ -173,7 +173,7 @@ describe("a volley goes on whatever becomes of its caster, until its match ends"
       t.h.clock.advance(60);
       const left = t.h.world.projectiles.length;
       // Back in play, standing, before the volley's time would be up.
-      t.h.world.gameState = STATE_PLAYING;
+      setGameState(t.h.world, STATE_PLAYING);
       Object.assign(t.p, { dead: false, hp: 100 });
       t.h.clock.advance(3000);
       expect(t.h.world.projectiles.length, `charId ${charId}`).toBe(left);

@@ -5,8 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { lobbyHarness } from '../../tests/sim/lobby-harness';
-import { STATE_PLAYING, type PlayerRecord, type Projectile } from '../core/index';
-import { getTavrel, type SkillRecord } from '../content/index';
+import { STATE_PLAYING, type Projectile, type SkillRecord } from '../../protocol/index';
+import { setGameState, type PlayerRecord } from '../core/index';
+import { getTavrel } from '../content/index';
 import { runningVolleys } from './skill-timers';
 
 /** The six-skill kit of charId 5's maximum form; slot 3 is its homing volley. */
@@ -26,7 +27,7 @@ function duel(charId: number, extra: Partial<PlayerRecord> = {}, enemy = 3) {
   const b = h.connect('b');
   const p = h.give('a', charId);
   const q = h.give('b', enemy);
-  h.world.gameState = STATE_PLAYING;
+  setGameState(h.world, STATE_PLAYING);
   Object.assign(p, { x: 1000, y: 800, dir: 1, vx: 0, vy: 0, vyrn: 200, grounded: true }, extra);
   Object.assign(q, { x: 1600, y: 800, vx: 0, vy: 0, grounded: true });
   h.io.clear();

@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor, type Harness } from '../../tests/sim/harness';
-import { TICK_MS, resetGameToLobby, takeDamage, type PlayerRecord } from '../core/index';
+import { matchWorld as world, fighterAt as fighter, alignTo, effectsOf as effects, type Harness } from '../../tests/sim/harness';
+import { TICK_MS, resetGameToLobby, takeDamage, type PlayerRecord, setGameState } from '../core/index';
 import type { SkillUse } from './skill-row';
 import { selfStatesRows } from './skills/self-states';
 import { runTimedPowerProcesses } from './timed-processes';
 
-/** A world in the given state; time stands still unless a test moves it. */
-function world(state = 3): Harness {
-  const h = makeHarness();
-  h.world.gameState = state;
-  return h;
-}
-
-const fighter = (h: Harness, id: string, charId: number, x: number, extra: Partial<PlayerRecord> = {}) =>
-  Object.assign(standOnFloor(addFighter(h.world, id, charId), x), extra);
-
-/** Moves the clock to the next instant whose ms count modulo `period` is `phase`. */
-function alignTo(h: Harness, period: number, phase = 0): void {
-  h.wait((((phase - h.clock.now()) % period) + period) % period);
-}
-
 const pass = (h: Harness, p: PlayerRecord) => runTimedPowerProcesses(h.world, p);
-const effects = (h: Harness, type: string) => h.sent<{ type: string }>('effect').filter((e) => e.type === type);
-
 /** Starts a timed self state the way the dispatch does. */
 function cast(h: Harness, p: PlayerRecord, type: keyof typeof selfStatesRows): number {
   const use: SkillUse = { world: h.world, p, skill: { type, id: type }, index: 0, dir: p.dir, cost: 0, cd: 0 };
@@ -405,7 +388,7 @@ describe('every timed process stops once the match is no longer played or its pa
   ];
   const ENDINGS: [string, (h: Harness, c: PlayerRecord) => void][] = [
     ["its fighter's page is gone", (_h, c) => (c.isDisconnected = true)],
-    ['the match is over', (h) => (h.world.gameState = 4)],
+    ['the match is over', (h) => (setGameState(h.world, 4))],
     ['the world goes back to the lobby', (h) => resetGameToLobby(h.world)],
   ];
   const cases = PROCESSES.flatMap((p) => ENDINGS.map((e) => [p[0], e[0], p, e] as const));

@@ -1,12 +1,13 @@
-// Step 9 of a fighter's power step: a running ultimate either ends (with the
+// The last of a fighter's power steps: a running ultimate either ends (with the
 // end hooks of charIds 23 to 25) or applies its fighter's per-tick effect.
 // The effect runs whether or not its fighter is still standing: a defeated
 // fighter's ultimate goes on until its end time. Periodic parts fire on
 // shared wall-clock pulses, not per-effect timers.
 
+import { ST_FROZEN, ST_PUPPET, ST_SLEEP, ST_STUN } from '../../protocol/index';
 import {
-  ST_FROZEN, ST_PUPPET, ST_SLEEP, ST_STUN, addProjectile, createProjectile, createProjectileVector,
-  getNearestEnemy, recordScope, takeDamage, type AttackOrigin, type PlayerRecord, type StepResult, type World,
+  addProjectile, createProjectile, createProjectileVector, getNearestEnemy, recordScope, takeDamage,
+  type AttackOrigin, type PlayerRecord, type StepResult, type World,
 } from '../core/index';
 import { effect, message, sound } from './announce';
 import { others, othersInPlay, othersInPlayVulnerable, othersStanding, pulse } from './victim-sets';
@@ -293,7 +294,7 @@ const ULTIMATE_TICKS: Readonly<Record<number, UltimateTick>> = Object.freeze({
   },
 });
 
-/** 9. The running ultimate of `p`, if any. `'endTick'` while charId 9's cut holds the world. */
+/** The running ultimate of `p`, if any. `'endTick'` while charId 9's cut holds the world. */
 export function ultimateStep(world: World, p: PlayerRecord): StepResult {
   if (!p.bbaActive) return;
   const now = world.clock.now();

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addFighter, makeHarness, standOnFloor } from '../../tests/sim/harness';
+import { addFighter, fighterAt, makeHarness, matchWorld } from '../../tests/sim/harness';
 import type { PlayerRecord } from '../core/index';
 import { activateBBA, activateBotUltimate } from './ultimate';
+import { setGameState } from '../core/index';
 
 /** A world in play with the fighter `p` at x 1000 and a full meter unless told otherwise. */
 function ready(charId: number, extra: Partial<PlayerRecord> = {}, state = 3) {
-  const h = makeHarness();
-  h.world.gameState = state;
-  const p = standOnFloor(addFighter(h.world, 'p', charId, { bbaCharge: charId >= 21 ? 7000 : 3000, ...extra }), 1000);
+  const h = matchWorld(state);
+  const p = fighterAt(h, 'p', charId, 1000, { bbaCharge: charId >= 21 ? 7000 : 3000, ...extra });
   h.io.clear();
   return { h, p };
 }
@@ -45,7 +45,7 @@ describe('the ultimate press', () => {
     [{ slotIndex: 7 }, 'party_p8_own'], [{ slotIndex: 8 }, null], [{ slotIndex: 1.5 }, null], [{ slotIndex: '1' }, null],
   ])('payload %o fires %s', (payload, who) => {
     const h = makeHarness();
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     const ids = ['own', 'party_p2_own', 'party_p8_own'];
     for (const id of ids) addFighter(h.world, id, 3, { bbaCharge: 3000 });
     activateBBA(h.world, 'own', payload);

@@ -3,9 +3,8 @@
 // fighter's own opening, and the bot driver's shorter activation. What runs
 // while an ultimate lasts and when it ends is the per-fighter power step's.
 
-import {
-  ST_CLASH, ST_INVULNERABLE, ST_SLEEP, bbaGoal, takeDamage, type PlayerRecord, type World,
-} from '../core/index';
+import { ST_CLASH, ST_INVULNERABLE, ST_SLEEP } from '../../protocol/index';
+import { bbaGoal, takeDamage, type PlayerRecord, type World } from '../core/index';
 import { effect, message, sound } from './announce';
 import { othersInPlay } from './victim-sets';
 

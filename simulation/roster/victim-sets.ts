@@ -3,7 +3,8 @@
 // and those not invulnerable either. The sets are read live, in table order,
 // so a change one visit makes (a defeat) is seen by the visits after it.
 
-import { ST_INVULNERABLE, type PlayerRecord, type World } from '../core/index';
+import { ST_INVULNERABLE } from '../../protocol/index';
+import { type PlayerRecord, type World } from '../core/index';
 
 export function* others(world: World, p: PlayerRecord): Generator<PlayerRecord> {
   for (const r of world.players.values()) if (r !== p) yield r;

@@ -1,4 +1,4 @@
-import type { CoreConnection, CoreIo, CoreTarget } from '../../transport/events';
+import type { CoreConnection, CoreIo, CoreTarget } from '../../protocol/index';
 
 export interface SentEvent {
   name: string;

@@ -7,54 +7,18 @@
 // opponent is held still, so an idle player is not beaten meanwhile.
 // Screenshots at 1280x720 and on a phone under test-results/campaigns/.
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
+import type { Page } from 'playwright-core';
+import { STATE_ARCADE_PLAYING } from '../../protocol/index';
 import { CPU_ID, arcadeCheat, getSession, getTavrel, type World } from '../../simulation/index';
-import { browserAvailable, launchChromium } from './chromium';
-import { enterMenu, pick, waitFor, type Player } from './game-pages';
+import { browserAvailable } from './chromium';
+import { enterMenu, pick, startArena, waitFor, type Arena, type Player } from './game-pages';
+import { frames, settled, until as poll, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/campaigns';
 const FIGHTER = 3;
 
-interface Stage {
-  host: RunningHost;
-  saveDir: string;
-  close(): Promise<void>;
-}
-
-/** A host of its own whose arcade save file lives in a fresh folder. */
-async function startStage(): Promise<Stage> {
-  const saveDir = mkdtempSync(join(tmpdir(), 'tavrel-arcade-'));
-  const host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: { APPDATA: saveDir }, argv: [] });
-  return {
-    host,
-    saveDir,
-    async close() {
-      await host.close();
-      rmSync(saveDir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function openPlayer(browser: Browser, name: string, phone: boolean): Promise<Player> {
-  const ctx = await browser.newContext(phone
-    ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 }
-    : { viewport: { width: 1280, height: 720 } });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
-  page.on('response', (r) => {
-    if (r.status() === 404 && !/\/(sprites|sounds)\//.test(r.url())) errors.push(`${name}: 404 ${r.url()}`);
-  });
-  return { name, ctx, page, errors, shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
-}
 
 interface Screens {
   state: string;
@@ -91,14 +55,22 @@ async function screens(page: Page): Promise<Screens> {
   });
 }
 
-async function until(page: Page, what: string, test: (s: Screens) => boolean, ms = 20_000): Promise<Screens> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const s = await screens(page);
-    if (test(s)) return s;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(s)}`);
-    await page.waitForTimeout(100);
-  }
+const until = (page: Page, what: string, test: (s: Screens) => boolean, ms = 20_000): Promise<Screens> => poll(what, () => screens(page), test, ms);
+
+/** The roadmap at rest: the active stage's node at the middle of the window, the slide (or a continue's walk) over. */
+async function roadmapAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const node = document.querySelector('.map-node.active');
+    const layer = document.getElementById('map-scroll-layer');
+    if (!node || !layer) return false;
+    const r = node.getBoundingClientRect();
+    return Math.abs((r.left + r.right) / 2 - innerWidth / 2) < 2 && layer.getAnimations().length === 0;
+  }, undefined, { timeout: 20_000 });
+}
+
+/** The host plays the given stage (a developer key acts only then), whatever the page still shows of the one before. */
+async function hostPlaysStage(world: World, stage: number): Promise<void> {
+  await untilTrue(`the host in play on stage ${stage + 1}`, () => world.gameState === STATE_ARCADE_PLAYING && getSession(world).currentStage === stage);
 }
 
 /** The stage's opponent stands still (the bot driver skips a frozen one). */
@@ -121,21 +93,16 @@ async function intoStage(p: Player, world: World): Promise<Screens> {
 const bossName = (world: World): string => getTavrel(world.players.get(CPU_ID)!.charId)!.name;
 
 describe.runIf(run)('an arcade run on the game page', () => {
-  let browser: Browser;
-  let stage: Stage;
+  let stage: Arena;
   let p: Player;
   let world: World;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
-    stage = await startStage();
+    stage = await startArena(SHOTS);
     world = stage.host.core.world;
-    p = await openPlayer(browser, 'A', false);
+    p = await stage.open('A');
   });
   afterAll(async () => {
-    await browser?.close();
     await stage?.close();
   });
 
@@ -150,7 +117,7 @@ describe.runIf(run)('an arcade run on the game page', () => {
     expect(map.nodes).toEqual(['active', ...Array(26).fill('future')]);
     expect(map.travelled).toBe(0);
     expect([map.bar, map.fill]).toEqual(['TOP SCORE: 0 | DIFICULTAD: PLATA | MILAGROS: 0', '0%']);
-    await p.page.waitForTimeout(1700);
+    await roadmapAtRest(p.page);
     await p.shot('arcade-roadmap-stage-1');
 
     const fight = await intoStage(p, world);
@@ -168,12 +135,12 @@ describe.runIf(run)('an arcade run on the game page', () => {
     expect(next.travelled).toBe(won + 1);
     expect(next.nodes.slice(0, won + 1)).toEqual(Array(won + 1).fill('defeated'));
     expect(next.fill).toBe(`${((won + 1) / 26) * 100}%`);
-    await p.page.waitForTimeout(1700);
+    await roadmapAtRest(p.page);
     await p.shot('arcade-roadmap-stage-2');
 
     const fight = await intoStage(p, world);
     expect([fight.stageLine, fight.vsLine]).toEqual([`NIVEL ${getSession(world).currentStage + 1}`, `VS ${bossName(world)}`]);
-    await p.page.waitForTimeout(600);
+    await frames(p.page);
     await p.shot('arcade-stage-2');
     expect(p.errors).toEqual([]);
   });
@@ -206,7 +173,7 @@ describe.runIf(run)('an arcade run on the game page', () => {
 
   it('CONTINUAR ARCADE on a fresh page: the host\'s save file offers the run, the cover, the walk to the stage', async () => {
     await p.ctx.close();
-    p = await openPlayer(browser, 'B', false);
+    p = await stage.open('B');
     await enterMenu(p, stage.host);
     const entry = p.page.locator('#btn-continue-arcade');
     await entry.waitFor({ timeout: 10_000 });
@@ -222,7 +189,7 @@ describe.runIf(run)('an arcade run on the game page', () => {
     expect(map.nodes.indexOf('active')).toBe(saved.stage);
     expect(await p.page.evaluate(() => document.getElementById('recover-overlay')!.style.display)).toBe('none');
     // The walk ends on the saved stage.
-    await p.page.waitForTimeout(300 + 200 * saved.stage);
+    await roadmapAtRest(p.page);
     await p.shot('arcade-continue-roadmap');
     const fight = await intoStage(p, world);
     expect(fight.stageLine).toBe(`NIVEL ${saved.stage + 1}`);
@@ -233,8 +200,10 @@ describe.runIf(run)('an arcade run on the game page', () => {
     await p.page.keyboard.press('F8');
     const last = await until(p.page, 'the last base stage', (s) => s.state === 'PLAYING' && s.stageLine === 'NIVEL 27', 20_000);
     expect(last.vsLine).toBe(`VS ${getTavrel(24)!.name}`);
+    // The page may show the new stage's line while the host still counts it down.
+    await hostPlaysStage(world, 26);
     holdOpponents(world);
-    await p.page.waitForTimeout(600);
+    await frames(p.page);
     await p.shot('arcade-stage-27');
     // No secret stage follows: fewer than eight lives and a modest score.
     runPlayerOf(world)!.lives = 3;
@@ -249,7 +218,7 @@ describe.runIf(run)('an arcade run on the game page', () => {
     expect(shown.title).toBe('¡LEYENDA DEL KARDOVAN!');
     expect(shown.lines[1]).toBe('VIDAS RESTANTES: 3');
     expect(shown.rank).not.toBe('');
-    await p.page.waitForTimeout(1100);
+    await settled(p.page, '.arcade-results');
     await p.shot('arcade-results');
     await p.page.click('#btn-reset-game');
     await p.page.waitForURL('**/creditos.html');
@@ -259,41 +228,38 @@ describe.runIf(run)('an arcade run on the game page', () => {
 });
 
 describe.runIf(run)('an arcade run on a phone', () => {
-  let browser: Browser;
-  let stage: Stage;
+  let stage: Arena;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
-    stage = await startStage();
+    stage = await startArena(SHOTS);
   });
   afterAll(async () => {
-    await browser?.close();
     await stage?.close();
   });
 
   it('shows the roadmap, the banner with the bar, and the results at 390x844', async () => {
     const world = stage.host.core.world;
-    const p = await openPlayer(browser, 'phone', true);
+    const p = await stage.open('phone', { phone: true });
     await enterMenu(p, stage.host);
     await p.shot('phone-menu');
     await p.page.tap('#btn-arcade');
     await waitFor(p.page, 'the arcade pick', (s) => s.state === 'ARCADE_LOBBY' && s.shown.lobby === 'flex');
     await pick(p, FIGHTER);
     await until(p.page, 'the roadmap', (s) => s.roadmap === 'block');
-    await p.page.waitForTimeout(1700);
+    await roadmapAtRest(p.page);
     await p.shot('phone-arcade-roadmap');
     await intoStage(p, world);
-    await p.page.waitForTimeout(600);
+    await frames(p.page);
     await p.shot('phone-arcade-stage');
     // The last base stage and its win, as the developer keys would do it.
     arcadeCheat(world, 8);
     await until(p.page, 'the last base stage', (s) => s.state === 'PLAYING' && s.stageLine === 'NIVEL 27', 20_000);
+    // The page may show the new stage's line while the host still counts it down.
+    await hostPlaysStage(world, 26);
     runPlayerOf(world)!.lives = 3;
     arcadeCheat(world, 3);
     await until(p.page, 'the results', (s) => s.results, 20_000);
-    await p.page.waitForTimeout(1100);
+    await settled(p.page, '.arcade-results');
     await p.shot('phone-arcade-results');
     expect(p.errors).toEqual([]);
   });

@@ -8,23 +8,29 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import {
-  blocks, dropToFloor, enterMenu, pick, standingOn, startArena, view, vote, waitFor, waitPlaying, walkTo,
+  blocks, dropToFloor, enterMenu, pastDoubleTap, pick, standingOn, startArena, view, vote, waitFor, waitPlaying, walkTo,
   type Arena, type Player,
 } from './game-pages';
+import { frames, hostTicks, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/arena-edges';
 /** The inner face of map 1's right side wall. */
 const RIGHT_WALL = 2000;
 
-/** Samples the fighter's x as the page shows it for `ms`; the largest seen while it stands above the wall's foot. */
-async function widestX(page: Page, ms: number, pick: (v: Awaited<ReturnType<typeof view>>) => { x: number; y: number } | undefined): Promise<number> {
+/**
+ * Samples the fighter's x as the page shows it, frame after frame, until
+ * `over` holds; the largest seen while it stands above the wall's foot.
+ */
+async function widestX(page: Page, over: () => boolean, pick: (v: Awaited<ReturnType<typeof view>>) => { x: number; y: number } | undefined, ms = 20_000): Promise<number> {
   let widest = -Infinity;
   const end = Date.now() + ms;
-  while (Date.now() < end) {
+  for (let done = false; !done;) {
+    done = over();
     const f = pick(await view(page));
     if (f && f.y < 1900) widest = Math.max(widest, f.x);
-    await page.waitForTimeout(20);
+    if (Date.now() > end) throw new Error('the dash never ended');
+    await frames(page, 1);
   }
   return widest;
 }
@@ -60,11 +66,20 @@ describe.runIf(run)('the edges of the arenas', () => {
       // A dashes at the wall from the right end of the floor: a double tap of
       // the arrow, 70 px a step, three times the wall's side window.
       await walkTo(a.page, 1780, 20);
-      const dashed = widestX(a.page, 1500, (v) => v.me ?? undefined);
+      const world = arena.host.core.world;
+      const myId = (await view(a.page)).myId!;
+      const me = () => world.players.get(myId)!;
+      await pastDoubleTap(a.page, { now: () => world.clock.now(), record: me });
+      // Sampled until the dash has run (the host has started its cooldown) and the fighter stands again, at rest.
+      const cooldown = me().dashCooldown;
+      const started = () => me().dashCooldown !== cooldown;
+      const dashed = widestX(a.page, () => started() && !me().isDashing && me().grounded && me().vx === 0, (v) => v.me ?? undefined);
+      // Two presses, the second once the host has the first.
+      const first = me().inputMem.lastTime;
       await a.page.keyboard.press('ArrowRight');
-      await a.page.waitForTimeout(60);
+      await untilTrue('the first press on the host', () => me().inputMem.lastTime !== first, 5000);
       await a.page.keyboard.press('ArrowRight');
-      await a.page.waitForTimeout(150);
+      await untilTrue('the dash', started, 5000);
       await a.shot('01-dash-at-wall');
       const widest = await dashed;
       expect(widest).toBeLessThan(RIGHT_WALL);
@@ -81,13 +96,13 @@ describe.runIf(run)('the edges of the arenas', () => {
     await withArena('runner', async (arena) => {
       const [a, b] = await twoInMatch(arena, 3);
       for (const p of [a, b]) expect((await view(p.page)).currentMapType).toBe(3);
-      await a.page.waitForTimeout(800);
+      await frames(a.page);
       await a.shot('01-fight-start');
       const settled = await waitFor(a.page, 'both standing', (v) => !!v.me?.grounded && v.others.every((o) => o.grounded), 5000);
       const bs = await blocks(a.page);
       for (const f of [settled.me!, ...settled.others]) expect(standingOn(bs, f), JSON.stringify(f)).toBeDefined();
-      // Well past the second in which both used to die, nobody has been hurt.
-      await a.page.waitForTimeout(2500);
+      // Well past the second in which both used to die (two and a half seconds of the host's ticks), nobody has been hurt.
+      await hostTicks(arena.host.core, 75);
       const later = await view(a.page);
       for (const f of [later.me!, ...later.others]) {
         expect(f.dead, `down at x ${Math.round(f.x)} (the runner's kill line is x 50)`).toBe(false);

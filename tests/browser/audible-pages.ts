@@ -3,13 +3,8 @@
 // recorded in the page (which file, when, at which volume). Also what the
 // page's sound table holds now, and the events a page receives off the wire.
 
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost } from '../../app/host';
-import { launchChromium } from './chromium';
-import type { Arena, Player } from './game-pages';
+import { startArena, type Arena } from './game-pages';
 
 export interface Play {
   src: string;
@@ -36,32 +31,9 @@ function recordPlays(): void {
   };
 }
 
-/** A host on 127.0.0.1, the pages built, one Chromium that plays sound by itself. */
-export async function startAudibleArena(shotDir: string): Promise<Arena> {
-  mkdirSync(shotDir, { recursive: true });
-  await buildPages({ quiet: true });
-  const host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
-  const browser = await launchChromium({ sound: true });
-  const players: Player[] = [];
-  return {
-    host,
-    browser,
-    players,
-    async open(name, opts = {}) {
-      const ctx = await browser.newContext({ viewport: { width: opts.width ?? 1280, height: opts.height ?? 720 } });
-      await ctx.addInitScript(recordPlays);
-      const page = await ctx.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
-      const p: Player = { name, ctx, page, errors, shot: (n) => page.screenshot({ path: `${shotDir}/${n}.png` }).then(() => {}) };
-      players.push(p);
-      return p;
-    },
-    async close() {
-      await browser?.close();
-      await host?.close();
-    },
-  };
+/** The arena of game-pages.ts with a Chromium that plays sound by itself and every page's plays recorded. */
+export function startAudibleArena(shotDir: string): Promise<Arena> {
+  return startArena(shotDir, { sound: true, init: recordPlays, notFoundIsError: false });
 }
 
 export async function plays(page: Page): Promise<Play[]> {

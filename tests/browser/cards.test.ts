@@ -11,17 +11,12 @@
 // steered where play would take too long; the page sees only snapshots.
 // Screenshots under test-results/cards/.
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
+import type { Page } from 'playwright-core';
 import { CPU_ID, getSession, type PlayerRecord, type World } from '../../simulation/index';
-import { browserAvailable, launchChromium } from './chromium';
-import { enterMenu, gridReady, pick, vote, waitFor, waitPlaying, type Player } from './game-pages';
+import { browserAvailable } from './chromium';
+import { enterMenu, gridReady, pick, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
+import { frames, settled, snapshots, until as poll } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/cards';
@@ -106,14 +101,12 @@ async function cards(page: Page): Promise<Cards> {
   });
 }
 
-async function until(page: Page, what: string, test: (s: Cards) => boolean, ms = 10_000): Promise<Cards> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const s = await cards(page);
-    if (test(s)) return s;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(s)}`);
-    await page.waitForTimeout(100);
-  }
+const until = (page: Page, what: string, test: (s: Cards) => boolean, ms = 10_000): Promise<Cards> => poll(what, () => cards(page), test, ms);
+
+/** The cards at rest (their entrance and any change of look ended), as they stand then. */
+async function cardsAtRest(page: Page): Promise<Cards> {
+  await settled(page, '#party-hud-container');
+  return cards(page);
 }
 
 const overlaps = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
@@ -129,38 +122,20 @@ function expectFits(s: Cards): void {
   }
 }
 
-async function openPlayer(browser: Browser, name: string, phone: boolean): Promise<Player> {
-  const ctx = await browser.newContext(phone
-    ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 }
-    : { viewport: { width: 1280, height: 720 } });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
-  page.on('response', (r) => {
-    if (r.status() === 404 && !/\/(sprites|sounds)\//.test(r.url())) errors.push(`${name}: 404 ${r.url()}`);
-  });
-  return { name, ctx, page, errors, shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
-}
-
+/** A host of its own (its arcade save in a fresh folder) and a Chromium. */
 interface Host {
-  host: RunningHost;
+  arena: Arena;
+  host: Arena['host'];
   world: World;
   close(): Promise<void>;
 }
 
-/** A host whose arcade save file lives in a fresh folder. */
 async function startOwnHost(): Promise<Host> {
-  const saveDir = mkdtempSync(join(tmpdir(), 'tavrel-cards-'));
-  const host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: { APPDATA: saveDir }, argv: [] });
-  return {
-    host,
-    world: host.core.world,
-    async close() {
-      await host.close();
-      rmSync(saveDir, { recursive: true, force: true });
-    },
-  };
+  const arena = await startArena(SHOTS);
+  return { arena, host: arena.host, world: arena.host.core.world, close: () => arena.close() };
 }
+
+const openPlayer = (h: Host, name: string, phone: boolean): Promise<Player> => h.arena.open(name, { phone });
 
 function runPlayer(world: World): PlayerRecord {
   const id = getSession(world).playerId;
@@ -206,19 +181,14 @@ const CYAN = 'rgb(0, 191, 255)';
 const GREEN = 'rgb(0, 255, 0)';
 
 describe.runIf(run)('the fighter cards in an arcade run', () => {
-  let browser: Browser;
   let h: Host;
   let p: Player;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
     h = await startOwnHost();
-    p = await openPlayer(browser, 'A', false);
+    p = await openPlayer(h, 'A', false);
   });
   afterAll(async () => {
-    await browser?.close();
     await h?.close();
   });
 
@@ -235,8 +205,8 @@ describe.runIf(run)('the fighter cards in an arcade run', () => {
     expect(rival!.name).toBe(h.world.players.get(CPU_ID)!.name.replace(' (CPU)', '').toUpperCase());
     expect(s.ribbon).toMatch(/^TOP SCORE: 0 \| DIFICULTAD: PLATA/);
     expectFits(s);
-    await p.page.waitForTimeout(600);
-    // The cards' skill bars stand in for the standard one, for good.
+    // The cards' skill bars stand in for the standard one, for good: still so some twenty snapshots on.
+    await snapshots(p.page, 20);
     expect((await cards(p.page)).gameUi).toBe('none');
     await p.shot('arcade-cards');
 
@@ -277,28 +247,23 @@ describe.runIf(run)('the fighter cards in an arcade run', () => {
 });
 
 describe.runIf(run)('a versus match after an arcade run on the same page', () => {
-  let browser: Browser;
   let h: Host;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
     h = await startOwnHost();
   });
   afterAll(async () => {
-    await browser?.close();
     await h?.close();
   });
 
   it('the run\'s ribbon does not follow the player into the versus match', async () => {
-    const p = await openPlayer(browser, 'A', false);
+    const p = await openPlayer(h!, 'A', false);
     await intoArcade(p, h);
     await until(p.page, 'the run\'s ribbon', (v) => v.ribbon !== null && v.cards.length === 2);
     // The host machine leaves the run: every page goes back to its main menu.
     await p.page.evaluate(() => (window as unknown as { tavrelClient: { socket: { emit(n: string): void } } }).tavrelClient.socket.emit('quitArcade'));
     await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 10_000 });
-    await p.page.waitForTimeout(500);
+    await settled(p.page, '#main-menu');
     await p.page.click('[data-action="startVersusMode"]');
     await pick(p, 8);
     await p.page.click('#char-btn-1');
@@ -312,30 +277,25 @@ describe.runIf(run)('a versus match after an arcade run on the same page', () =>
     const after = await p.page.evaluate(() => getComputedStyle(document.getElementById('party-hud-container')!, '::after').content);
     expect(['none', 'normal']).toContain(after);
     expect(s.gameUi).toBe('block');
-    await p.page.waitForTimeout(400);
+    await frames(p.page);
     await p.shot('versus-after-arcade');
     expect(p.errors).toEqual([]);
   });
 });
 
 describe.runIf(run)('the versus card on two pages', () => {
-  let browser: Browser;
   let h: Host;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
     h = await startOwnHost();
   });
   afterAll(async () => {
-    await browser?.close();
     await h?.close();
   });
 
   it('each page shows its own card beside the skill bar, no ribbon; life and the touch ultimate follow the host; the cards go with the match', async () => {
-    const a = await openPlayer(browser, 'A', false);
-    const b = await openPlayer(browser, 'B', false);
+    const a = await openPlayer(h!, 'A', false);
+    const b = await openPlayer(h!, 'B', false);
     await enterMenu(a, h.host);
     await enterMenu(b, h.host);
     await waitFor(a.page, 'A in the lobby', (v) => v.shown.lobby === 'flex');
@@ -366,7 +326,7 @@ describe.runIf(run)('the versus card on two pages', () => {
     expect(bba).toBe('auto');
     // A's card is A's own.
     expect((await cards(a.page)).cards[0]!.ring).toContain('rgb(0, 255, 0) 100%');
-    await a.page.waitForTimeout(400);
+    await frames(a.page);
     await a.shot('versus-page-a');
     await b.shot('versus-page-b');
     bPin.delete('bbaCharge');
@@ -384,31 +344,22 @@ describe.runIf(run)('the versus card on two pages', () => {
 });
 
 describe.runIf(run)('the cards on a phone', () => {
-  let browser: Browser;
   let h: Host | undefined;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
-  });
   afterEach(async () => {
     await h?.close();
     h = undefined;
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it('an arcade stage at 390x844: both cards inside the window, off the touch controls', async () => {
     h = await startOwnHost();
-    const p = await openPlayer(browser, 'phone', true);
+    const p = await openPlayer(h!, 'phone', true);
     await intoArcade(p, h);
-    await p.page.waitForTimeout(400);
-    const s = await until(p.page, 'the two cards', (v) => v.cards.length === 2 && v.gameUi === 'none');
+    await until(p.page, 'the two cards', (v) => v.cards.length === 2 && v.gameUi === 'none');
+    const s = await cardsAtRest(p.page);
     expect(s.keepClear.map((k) => k.id)).toContain('btn-punch');
     expectFits(s);
-    await p.page.waitForTimeout(600);
+    await frames(p.page);
     await p.shot('phone-arcade');
     expect(p.errors).toEqual([]);
     await p.ctx.close();
@@ -416,7 +367,7 @@ describe.runIf(run)('the cards on a phone', () => {
 
   it('a versus against the computer at 390x844: the own card, the skill bar and the controls apart', async () => {
     h = await startOwnHost();
-    const p = await openPlayer(browser, 'phone', true);
+    const p = await openPlayer(h!, 'phone', true);
     await enterMenu(p, h.host);
     await p.page.click('[data-action="startVersusMode"]');
     await pick(p, 8);
@@ -426,12 +377,13 @@ describe.runIf(run)('the cards on a phone', () => {
     await vote(p, 1, 0);
     await waitPlaying(p);
     pinner(h.world);
-    const s = await until(p.page, 'the own card', (v) => v.strip === 'flex' && v.cards.length === 1);
+    await until(p.page, 'the own card', (v) => v.strip === 'flex' && v.cards.length === 1);
+    const s = await cardsAtRest(p.page);
     const clear = s.keepClear.map((k) => k.id);
     expect(clear.some((id) => id.startsWith('skill-btn-'))).toBe(true);
     expect(clear).toContain('btn-punch');
     expectFits(s);
-    await p.page.waitForTimeout(600);
+    await frames(p.page);
     await p.shot('phone-versus');
     expect(p.errors).toEqual([]);
   });
@@ -448,25 +400,16 @@ async function inWarWorld(page: Page, fields: Record<string, unknown>): Promise<
 }
 
 describe.runIf(run)('the own card in the endless war', () => {
-  let browser: Browser;
   let h: Host | undefined;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
-  });
   afterEach(async () => {
     await h?.close();
     h = undefined;
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it.each([['desktop', false], ['phone', true]] as const)('on the endless-war page (%s): the own card alone beside the record ribbon, following the page\'s world', async (label, phone) => {
     h = await startOwnHost();
-    const p = await openPlayer(browser, label, phone);
+    const p = await openPlayer(h!, label, phone);
     await enterMenu(p, h.host);
     await p.page.click('#btn-guerra');
     await p.page.waitForURL('**/guerra_offline.html');
@@ -482,7 +425,7 @@ describe.runIf(run)('the own card in the endless war', () => {
     await inWarWorld(p.page, { bbaCharge: 1500, lives: 2, score: 120 });
     s = await until(p.page, 'the page\'s values', (v) => v.cards[0]!.bba === '50%' && v.cards[0]!.score === 'PTS: 120');
     expect(s.cards[0]!.pips).toEqual([GREEN, GREEN, 'rgb(51, 51, 51)', 'rgb(51, 51, 51)', 'rgb(51, 51, 51)']);
-    await p.page.waitForTimeout(400);
+    await frames(p.page);
     await p.shot(`war-${label}`);
     expect(p.errors).toEqual([]);
     await p.ctx.close();
@@ -490,17 +433,12 @@ describe.runIf(run)('the own card in the endless war', () => {
 });
 
 describe.runIf(run)('the offline page\'s cards', () => {
-  let browser: Browser;
   let h: Host;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
     h = await startOwnHost();
   });
   afterAll(async () => {
-    await browser?.close();
     await h?.close();
   });
 
@@ -521,15 +459,14 @@ describe.runIf(run)('the offline page\'s cards', () => {
   }
 
   it.each([['desktop', false], ['phone', true]] as const)('an arcade stage (%s): the own card at the left with its meters, the opponent\'s face at the right without a name', async (label, phone) => {
-    const p = await openPlayer(browser, `offline-${label}`, phone);
+    const p = await openPlayer(h!, `offline-${label}`, phone);
     await intoOfflineRun(p, '#btn-arcade');
     let s = await until(p.page, 'the two cards', (v) => v.strip === 'flex' && v.cards.length === 2);
     const [own, rival] = s.cards;
     expect(own!.id).toBe('player_offline_1');
     expect([own!.shown.meters, own!.shown.lives, own!.name]).toEqual([true, true, 'VESKAR']);
     expect([rival!.shown.meters, rival!.shown.lives, rival!.name]).toEqual([false, false, null]);
-    await p.page.waitForTimeout(700);
-    s = await cards(p.page);
+    s = await cardsAtRest(p.page);
     expectFits(s);
     // The page's own core feeds the cards; a fall shows the health it has left, without the skull.
     await inWarWorld(p.page, { bbaCharge: 1500, hp: 30, dead: true });
@@ -542,12 +479,11 @@ describe.runIf(run)('the offline page\'s cards', () => {
   });
 
   it('the war on a phone: the own card alone', async () => {
-    const p = await openPlayer(browser, 'offline-war', true);
+    const p = await openPlayer(h!, 'offline-war', true);
     await intoOfflineRun(p, '#btn-guerra');
     const s = await until(p.page, 'the own card', (v) => v.strip === 'flex' && v.cards.length === 1);
     expect(s.cards[0]!.id).toBe('player_offline_1');
-    await p.page.waitForTimeout(700);
-    expectFits(await cards(p.page));
+    expectFits(await cardsAtRest(p.page));
     await p.shot('offline-war-phone');
     expect(p.errors).toEqual([]);
     await p.ctx.close();

@@ -3,25 +3,16 @@
 // screens from lobby through vote, countdown and play to game over and back.
 // Screenshots of every screen go to test-results/.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { browserAvailable, launchChromium } from './chromium';
-import { startHost, type RunningHost } from '../../app/host';
+import { browserAvailable } from './chromium';
+import { startArena, type Arena } from './game-pages';
 import { recordSent } from './page-probes';
 import { stemOf } from '../../simulation/content/index';
+import { startTestHost, type TestHost } from './test-host';
+import { frames, settled, until, untilTrue } from './waits';
 
 const run = browserAvailable();
-
-/** The page build, loaded as the plain script it is. */
-async function buildPages(opts: { quiet: boolean }): Promise<void> {
-  const mod = (await import(pathToFileURL(join(process.cwd(), 'scripts', 'build-pages.mjs')).href)) as {
-    buildPages(o: { quiet: boolean }): Promise<void>;
-  };
-  await mod.buildPages(opts);
-}
 const SHOTS = 'test-results';
 
 interface PageClient {
@@ -40,6 +31,14 @@ const displayOf = (page: Page, id: string) => page.evaluate((i) => document.getE
 
 async function waitDisplay(page: Page, id: string, value: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction(([i, v]) => document.getElementById(i!)?.style.display === v, [id, value], { timeout });
+}
+
+/** The character grid on the screen, its entry animation over. */
+async function gridSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const c = (window as unknown as { tavrelClient?: { isLobbyAnimating: boolean } }).tavrelClient;
+    return !!document.querySelector('#char-list .char-btn') && !!c && !c.isLobbyAnimating;
+  }, undefined, { timeout: 10_000 });
 }
 
 async function waitState(page: Page, state: string, timeout = 20_000): Promise<void> {
@@ -73,18 +72,19 @@ const emitFrom = (page: Page, name: string, payload?: unknown) =>
   page.evaluate(([n, p]) => (window as unknown as { tavrelClient: PageClient }).tavrelClient.socket.emit(n as string, p), [name, payload]);
 
 describe.runIf(run)('the game page against the real host', () => {
+  let arena: Arena;
   let browser: Browser;
-  let host: RunningHost;
+  let host: TestHost;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {} });
-    browser = await launchChromium();
+    arena = await startArena(SHOTS);
+    browser = arena.browser;
+    host = arena.host;
   });
 
   afterAll(async () => {
     await browser?.close();
+    // The arena's host, or the one a case started in its place on the same port.
     await host?.close();
   });
 
@@ -116,10 +116,15 @@ describe.runIf(run)('the game page against the real host', () => {
 
   it('the intro waits on its overlay while the video cannot start', async () => {
     const { ctx, page } = await newPage();
-    await page.route('**/intro.mp4', () => {}); // never answers
+    let asked!: () => void;
+    const videoAsked = new Promise<void>((resolve) => { asked = resolve; });
+    await page.route('**/intro.mp4', () => asked()); // never answers
     await page.goto(host.url + '/');
-    await page.waitForTimeout(500);
+    // The page has asked for the video and tried to start it: it now waits on its overlay.
+    await videoAsked;
+    await page.waitForFunction(() => document.getElementById('intro-video')?.style.display === 'block', undefined, { timeout: 10_000 });
     expect(await displayOf(page, 'start-overlay')).not.toBe('none');
+    expect(new URL(page.url()).pathname).toBe('/');
     await shot(page, 'intro');
     await ctx.close();
   });
@@ -142,7 +147,7 @@ describe.runIf(run)('the game page against the real host', () => {
     await page.route('**/sprites/**', (r) => (holding ? held.push(r) : r.fulfill({ status: 404, body: '' })));
     await page.goto(host.url + '/game', { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => (window as unknown as { tavrelClient?: PageClient }).tavrelClient?.hasInteracted === false);
-    await page.waitForTimeout(1600); // the cover's fade-in
+    await settled(page, '#start-screen'); // the cover's fade-in
     expect(await displayOf(page, 'main-menu')).toBe('none');
     await shot(page, 'start');
     await page.keyboard.press('Space');
@@ -159,7 +164,7 @@ describe.runIf(run)('the game page against the real host', () => {
     for (const r of held.splice(0)) await r.fulfill({ status: 404, body: '' });
     await waitDisplay(page, 'main-menu', 'flex', 5000);
     expect(Date.now() - t0).toBeLessThan(5000);
-    await page.waitForTimeout(600); // the menu's fade-in
+    await settled(page, '#main-menu'); // the menu's fade-in
     const pcts = await page.evaluate(() => (window as unknown as { seenPct: string[] }).seenPct);
     expect(pcts[0]).toBe('0%');
     expect(pcts).toContain('1%');
@@ -178,7 +183,8 @@ describe.runIf(run)('the game page against the real host', () => {
   it('the main menu with its pictures, the settings and QR overlays', async () => {
     const { ctx, page } = await newPage();
     await enterMenu(page);
-    await page.waitForTimeout(800);
+    await settled(page, '#main-menu');
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#main-menu img')].every((i) => i.complete), undefined, { timeout: 10_000 });
     await shot(page, 'menu');
     await page.evaluate(() => {
       document.getElementById('settings-overlay')!.style.display = 'flex';
@@ -215,9 +221,10 @@ describe.runIf(run)('the game page against the real host', () => {
       }
     };
     const removedOf = (page: Page) => page.evaluate(() => (window as unknown as { removedKeys: string[] }).removedKeys);
+    // The page holds the host's game id, as it stands at each look.
     const synced = (page: Page) =>
-      page.waitForFunction((g) => localStorage.getItem('tavrel_current_game_id') === String(g), host.core.world.currentGameId, { timeout: 10_000 })
-        .catch(() => page.waitForTimeout(1000));
+      until('the game id synced', () => page.evaluate(() => localStorage.getItem('tavrel_current_game_id')), (id) => id === String(host.core.world.currentGameId), 10_000);
+    const humans = () => [...host.core.world.players.values()].filter((p) => !p.isBot).length;
 
     // A state of another game: greeted with as stored, then dropped.
     const a = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -239,7 +246,7 @@ describe.runIf(run)('the game page against the real host', () => {
     const pageB = await b.newPage();
     await pageB.goto(host.url + '/game');
     await synced(pageB);
-    await pageB.waitForTimeout(300);
+    await untilTrue('two players in the lobby', () => humans() >= 2);
     const gameId = String(host.core.world.currentGameId);
     const c = await browser.newContext();
     const pageC = await c.newPage();
@@ -253,7 +260,7 @@ describe.runIf(run)('the game page against the real host', () => {
     sentC.length = 0;
     await pageC.reload();
     await pageC.waitForFunction(() => (window as unknown as { tavrelClient?: PageClient }).tavrelClient?.myId, undefined, { timeout: 10_000 });
-    await pageC.waitForTimeout(300);
+    await untilTrue('the greeting after the reload', () => sentC.some((s) => s.name === 'playerHello'));
     expect((sentC.find((s) => s.name === 'playerHello')!.payload as { token: string }).token).toBe('player_1700000000001_zz9abc12q');
     expect(await pageC.evaluate(() => localStorage.getItem('tavrel_player_token'))).toBe('player_1700000000001_zz9abc12q');
     expect(await removedOf(pageC)).not.toContain('tavrel_player_state');
@@ -273,7 +280,7 @@ describe.runIf(run)('the game page against the real host', () => {
     await enterMenu(page);
     await page.click('.menu-btn[data-action="startVersusMode"]');
     await waitDisplay(page, 'lobby', 'flex');
-    await page.waitForTimeout(1800); // the grid's entry animation
+    await gridSettled(page); // the grid's entry animation
     await shot(page, 'lobby');
 
     // Own pick, then the computer opponent's.
@@ -324,13 +331,13 @@ describe.runIf(run)('the game page against the real host', () => {
     cpu.lives = 0;
     cpu.dead = true;
     await waitState(page, 'GAMEOVER', 5000);
-    await page.waitForTimeout(300);
+    await frames(page);
     await shot(page, 'gameover');
     await waitState(page, 'LOBBY', 15_000);
     await waitDisplay(page, 'lobby', 'flex');
     expect((await clientOf(page)).myCharId).toBe(-1);
     expect(await page.textContent('#lobby-status')).not.toBe('');
-    await page.waitForTimeout(500);
+    await gridSettled(page);
     await shot(page, 'lobby-again');
     expect(errors).toEqual([]);
     await ctx.close();
@@ -344,7 +351,7 @@ describe.runIf(run)('the game page against the real host', () => {
     await waitDisplay(page, 'game-message', 'block', 10_000);
     expect(await page.textContent('#game-message')).toBe('⚠️ SERVIDOR DESCONECTADO ⚠️');
     await shot(page, 'disconnected');
-    host = await startHost({ port, listenHost: '127.0.0.1', log: () => {} });
+    host = await startTestHost({ port });
     await waitDisplay(page, 'game-message', 'none', 20_000);
     await page.waitForFunction(() => (window as unknown as { tavrelClient: PageClient }).tavrelClient.socket.connected);
     await ctx.close();
@@ -357,12 +364,17 @@ describe.runIf(run)('the game page against the real host', () => {
   ])('the %s page stands at 1280x720', async (name, path) => {
     const { ctx, page, errors } = await newPage();
     await page.goto(host.url + path);
-    await page.waitForTimeout(name === 'credits' ? 4000 : 800);
+    if (name === 'credits') {
+      // Four seconds into the roll, by the roll's own clock.
+      await page.waitForFunction(() => document.getAnimations().some((a) => Number(a.currentTime) >= 4000), undefined, { timeout: 30_000 });
+    } else {
+      await settled(page);
+    }
     await shot(page, name);
     if (name === 'credits') {
       // The end of the roll: the closing lines stand inside the window.
       await page.evaluate(() => document.getAnimations().forEach((a) => { a.currentTime = 60_000; }));
-      await page.waitForTimeout(200);
+      await frames(page);
       await shot(page, 'credits-end');
       const box = await page.evaluate(() => document.querySelector('.closing')!.getBoundingClientRect().toJSON() as DOMRect);
       expect(box.bottom).toBeLessThanOrEqual(720);
@@ -371,7 +383,7 @@ describe.runIf(run)('the game page against the real host', () => {
     if (name === 'tutorial') {
       await page.click('#btn-next');
       await page.click('#btn-next');
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, 'tutorial-3');
     }
     expect(errors).toEqual([]);

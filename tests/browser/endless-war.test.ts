@@ -7,14 +7,11 @@
 // falls on a last life); its opponents are held still meanwhile.
 // Screenshots at 1280x720 and on a phone under test-results/campaigns/.
 
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
-import { browserAvailable, launchChromium } from './chromium';
-import { enterMenu, pick, waitFor, type Player } from './game-pages';
+import type { Page } from 'playwright-core';
+import { browserAvailable } from './chromium';
+import { enterMenu, pick, startArena, waitFor, type Arena, type Player, type RunningHost } from './game-pages';
+import { frames, until as poll } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/campaigns';
@@ -60,13 +57,8 @@ async function warView(page: Page): Promise<WarView> {
 }
 
 async function until(page: Page, what: string, test: (v: WarView) => boolean, ms = 20_000): Promise<WarView> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await warView(page).catch(() => null);
-    if (v && test(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(v)}`);
-    await page.waitForTimeout(100);
-  }
+  // Across a navigation the page has no view for a moment.
+  return (await poll(what, () => warView(page).catch(() => null), (v) => !!v && test(v), ms))!;
 }
 
 type PageWorld = { players: Map<string, { id: string; isBot: boolean; dead: boolean; y: number; lives: number; isFrozenCheat?: boolean; score: number }> };
@@ -86,22 +78,14 @@ async function inPageWorld(page: Page, step: 'hold' | 'dropOpponent' | 'dropPlay
   }, step);
 }
 
-async function openPlayer(browser: Browser, name: string, phone: boolean): Promise<Player & { socketRequests: string[] }> {
-  const ctx = await browser.newContext(phone
-    ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 }
-    : { viewport: { width: 1280, height: 720 } });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
+async function openPlayer(arena: Arena, name: string, phone: boolean): Promise<Player & { socketRequests: string[] }> {
+  const p = await arena.open(name, { phone });
   const socketRequests: string[] = [];
-  page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
-  page.on('response', (r) => {
-    if (r.status() === 404 && !/\/(sprites|sounds)\//.test(r.url())) errors.push(`${name}: 404 ${r.url()}`);
-  });
-  page.on('request', (r) => {
+  p.page.on('request', (r) => {
     // The endless-war page asks the host for files only: neither its channel nor its configuration.
-    if (/\/socket\.io\/|\/game-config/.test(r.url()) && page.url().includes('guerra_offline')) socketRequests.push(r.url());
+    if (/\/socket\.io\/|\/game-config/.test(r.url()) && p.page.url().includes('guerra_offline')) socketRequests.push(r.url());
   });
-  return { name, ctx, page, errors, socketRequests, shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
+  return { ...p, socketRequests };
 }
 
 /** From the game page's menu into the endless-war page's pick. */
@@ -113,20 +97,17 @@ async function openWarFromMenu(p: Player, host: RunningHost): Promise<void> {
 }
 
 describe.runIf(run)('the endless war on its own page', () => {
-  let browser: Browser;
+  let arena: Arena;
   let host: RunningHost;
   let p: Player & { socketRequests: string[] };
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
-    host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
-    p = await openPlayer(browser, 'A', false);
+    arena = await startArena(SHOTS);
+    host = arena.host;
+    p = await openPlayer(arena, 'A', false);
   });
   afterAll(async () => {
-    await browser?.close();
-    await host?.close();
+    await arena?.close();
   });
 
   it('GUERRA 1000 DÍAS opens the endless-war page, which runs its own core, skips its start screen and menu, and starts the run', async () => {
@@ -140,7 +121,7 @@ describe.runIf(run)('the endless war on its own page', () => {
     await inPageWorld(p.page, 'hold');
     expect([fight.banner, fight.stageLine, fight.vsLine]).toEqual(['block', 'DÍAS TRANSCURRIDOS', '0']);
     await until(p.page, 'the ribbon', (s) => s.ribbon !== null);
-    await p.page.waitForTimeout(500);
+    await frames(p.page);
     await p.shot('war-play');
     // The page never opened the host's channel nor asked its configuration: the run lives in the page.
     expect(p.socketRequests).toEqual([]);
@@ -155,7 +136,7 @@ describe.runIf(run)('the endless war on its own page', () => {
     expect(JSON.parse(v.save!)).toMatchObject({ charId: FIGHTER, botsEliminated: 1 });
     await until(p.page, 'the ribbon with the day', (s) => (s.ribbon ?? '').startsWith('GUERRA PASADA: 1'));
     await inPageWorld(p.page, 'hold');
-    await p.page.waitForTimeout(300);
+    await frames(p.page);
     await p.shot('war-one-day');
     expect(p.errors).toEqual([]);
   });
@@ -189,7 +170,7 @@ describe.runIf(run)('the endless war on its own page', () => {
   });
 
   it('on a phone: the days banner with the player card area, and the game over, at 390x844', async () => {
-    const phone = await openPlayer(browser, 'phone', true);
+    const phone = await openPlayer(arena, 'phone', true);
     await openWarFromMenu(phone, host);
     await phone.shot('phone-war-pick');
     await pick(phone, FIGHTER);
@@ -198,7 +179,7 @@ describe.runIf(run)('the endless war on its own page', () => {
     await inPageWorld(phone.page, 'dropOpponent');
     await until(phone.page, 'one day', (s) => s.vsLine === '1');
     await inPageWorld(phone.page, 'hold');
-    await phone.page.waitForTimeout(400);
+    await frames(phone.page);
     await phone.shot('phone-war-play');
     await inPageWorld(phone.page, 'dropPlayer');
     await until(phone.page, 'the game over', (s) => s.overlay === 'flex', 20_000);

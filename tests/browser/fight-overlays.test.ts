@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
+import { cameraSettled, frames, punchOnce, settled, snapshots, untilTrue } from './waits';
 import { bbaGoal, TAVRELS, type PlayerRecord, type World } from '../../simulation/index';
 
 const run = browserAvailable();
@@ -104,14 +105,22 @@ async function openMatch(name: string, rule: 0 | 1 | 2, onVote?: (a: Player) => 
   const cpu = () => [...world.players.values()].find((p) => p.id !== myId)!;
   await waitFor(a.page, 'the opponent', (s) => s.others.length === 1, 15_000);
   const place = async (meX: number, cpuX: number) => {
+    // A case starts from no pins, whatever the one before it left behind.
+    pins.world.clear();
+    pins.shown.clear();
     const still = { left: false, right: false, up: false, defense: false };
     Object.assign(me(), { x: meX, y: FLOOR, vx: 0, vy: 0, dir: cpuX > meX ? 1 : -1, inputs: { ...still } });
     Object.assign(cpu(), { x: cpuX, y: FLOOR, vx: 0, vy: 0, dir: meX > cpuX ? 1 : -1, inputs: { ...still } });
     await waitFor(a.page, 'both placed', (s) => Math.abs(s.me!.x - meX) < 2 && Math.abs(s.others[0]!.x - cpuX) < 2, 5000);
-    // The smoothed camera settles in about half a second.
-    await a.page.waitForTimeout(700);
+    // The smoothed camera follows on its own time.
+    await cameraSettled(a.page);
   };
   return { arena, a, world, me, cpu, pins, place };
+}
+
+/** Punches with the space bar, one after another as fast as the host takes them, until `enough` or `tries` run out. */
+async function punchUntil(m: Match, enough: () => Promise<boolean>, tries: number): Promise<void> {
+  for (let i = 0; i < tries && !(await enough()); i++) await punchOnce(m.a.page, m.me);
 }
 
 describe.runIf(run)('the fight overlays on the game page', () => {
@@ -172,7 +181,7 @@ describe.runIf(run)('the fight overlays on the game page', () => {
           const p = (window as unknown as { tavrelClient: { players: Map<string, Record<string, unknown>> } }).tavrelClient.players.get(rid as string);
           return !!p && JSON.stringify(p[k as string]) === JSON.stringify(v);
         }, [id, key, want[key]], { timeout: 5000 });
-        await a.page.waitForTimeout(250);
+        await frames(a.page);
         await a.shot(name);
         if (name === '02-ice-block') {
           // The ice block's cyan over the opponent's chest.
@@ -196,7 +205,7 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       pins.world.set(me().id, { status: 13, statusUntil: Date.now() + 60_000, clashMashCount: 3 });
       pins.world.set(cpu().id, { status: 13, statusUntil: Date.now() + 60_000, clashMashCount: 5 });
       await waitFor(a.page, 'the duel', (s) => s.me!.status === 13 && s.others[0]!.status === 13, 5000);
-      await a.page.waitForTimeout(250);
+      await frames(a.page);
       await a.shot('17-duel');
       pins.world.clear();
       for (const p of [me(), cpu()]) Object.assign(p, { status: 0, statusUntil: 0, clashMashCount: 0 });
@@ -209,23 +218,16 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       pins.world.set(cpu().id, { x: 960, y: FLOOR, vx: 0, vy: 0 });
       // A press that reaches the host inside the last punch's window throws nothing: punch on until three land.
       const dealt = () => a.page.evaluate(() => (window as unknown as { tavrelClient: { comboDealt: { count: number } } }).tavrelClient.comboDealt.count);
-      for (let i = 0; i < 10 && (await dealt()) < 3; i++) {
-        await a.page.keyboard.press(' ');
-        await a.page.waitForTimeout(320);
-      }
+      await punchUntil(m, async () => (await dealt()) >= 3, 10);
       await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { comboDealt: { count: number } } }).tavrelClient.comboDealt.count >= 3, undefined, { timeout: 5000 });
       await a.shot('19-combo-counter');
       const livesBefore = cpu().lives;
       cpu().hp = 1;
       cpu().shieldHp = 0;
-      await a.page.waitForTimeout(100);
       const felled = () => a.page.evaluate(() => (window as unknown as { tavrelClient: { killFeed: { text: string }[] } }).tavrelClient.killFeed.some((e) => e.text.includes('eliminó')));
-      for (let i = 0; i < 5 && !(await felled()); i++) {
-        await a.page.keyboard.press(' ');
-        await a.page.waitForTimeout(400);
-      }
+      await punchUntil(m, felled, 5);
       await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { killFeed: { text: string }[] } }).tavrelClient.killFeed.some((e) => e.text.includes('eliminó')), undefined, { timeout: 5000 });
-      await a.page.waitForTimeout(150);
+      await frames(a.page);
       await a.shot('20-kill-feed');
       pins.world.delete(cpu().id);
       expect(cpu().lives).toBe(livesBefore - 1);
@@ -272,7 +274,8 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       me().bbaCharge = bbaGoal(me().charId);
       await a.page.keyboard.press('q');
       const band = await a.page.waitForSelector('.cut-in-band.cut-in-shown', { timeout: 5000 });
-      await a.page.waitForTimeout(500);
+      // At rest across the window: its slide in ended, its slide out not begun.
+      await settled(a.page, '.cut-in-band.cut-in-shown:not(.cut-in-leaving)', 5000);
       await a.shot('23-cut-in');
       const box = (await band.boundingBox())!;
       expect(box.x).toBeLessThan(0);
@@ -281,8 +284,9 @@ describe.runIf(run)('the fight overlays on the game page', () => {
     }, 30_000);
 
     it('party play: the respawn bubble over a fighter back in play, and the combo column', async () => {
-      const { a, pins, me, cpu } = m;
-      await a.page.waitForTimeout(3000);
+      const { a, pins, me, cpu, world } = m;
+      // The ultimate of the case before is over, and its shots gone.
+      await untilTrue('the ultimate over', () => !me().bbaActive && !world.projectiles.some((p) => p.owner === me().id), 30_000);
       await m.place(900, 960);
       me().partyIndex = 0;
       cpu().partyIndex = 1;
@@ -300,11 +304,8 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       Object.assign(cpu(), { dead: false, status: 0, statusUntil: 0, hp: cpu().maxHp });
       me().bbaActive = false;
       const best = () => onPage(a.page, (c) => Math.max(0, ...[...(c.partyCombos as Map<string, { count: number }>).values()].map((v) => v.count)));
-      for (let i = 0; i < 8 && (await best()) < 2; i++) {
-        await a.page.keyboard.press(' ');
-        await a.page.waitForTimeout(320);
-      }
-      await a.page.waitForTimeout(150);
+      await punchUntil(m, async () => (await best()) >= 2, 8);
+      await frames(a.page);
       await a.shot('24-respawn-bubble-and-party-combo');
       pins.world.delete(cpu().id);
       expect(await best()).toBeGreaterThanOrEqual(2);
@@ -327,20 +328,28 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       const { a, world, cpu } = m;
       await m.place(700, 1200);
       const armor = world.armorGameData;
-      armor.nextSpawnTime = 0;
-      await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { clientArmorData: { active: boolean } } }).tavrelClient.clientArmorData.active, undefined, { timeout: 5000 });
-      // Laid down between the fighters, where both can see it.
+      // A box drops now (one the match dropped earlier may be held: it goes).
+      Object.assign(armor, { active: false, holderId: null, nextSpawnTime: 0 });
+      await untilTrue('the box dropped on the host', () => armor.active, 10_000);
+      // Laid down between the fighters, where both can see it, before it lands on anyone.
       Object.assign(armor, { x: 950, y: FLOOR, vx: 0, vy: 0 });
-      await a.page.waitForTimeout(500);
+      // The host sends a free box only on the ticks whose clock reads below 20 ms
+      // past a tenth of a second: at 30 ticks a second those can lie seconds apart.
+      await a.page.waitForFunction(() => {
+        const box = (window as unknown as { tavrelClient: { clientArmorData: { active: boolean; x: number } } }).tavrelClient.clientArmorData;
+        return box.active && Math.abs(box.x - 950) < 2;
+      }, undefined, { timeout: 20_000 });
+      await frames(a.page);
       await a.shot('25-armour-box');
       // The opponent walks into it and holds it.
       Object.assign(armor, { x: cpu().x, y: cpu().y });
-      await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { clientArmorData: { holderId: string | null } } }).tavrelClient.clientArmorData.holderId !== null, undefined, { timeout: 5000 });
-      await a.page.waitForTimeout(1200);
+      await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { clientArmorData: { holderId: string | null } } }).tavrelClient.clientArmorData.holderId !== null, undefined, { timeout: 10_000 });
+      await snapshots(a.page, 3);
+      await frames(a.page);
       await a.shot('26-armour-holder');
       expect(armor.holderId).toBe(cpu().id);
       expect(a.errors).toEqual([]);
-    }, 40_000);
+    }, 60_000);
   });
 
   describe('the pillar rounds', () => {
@@ -375,10 +384,16 @@ describe.runIf(run)('the fight overlays on the game page', () => {
       expect(banner.left).toBeGreaterThan(0);
       // Brought next to the player, so the view shows it.
       Object.assign(pillar, { x: me().x + 150, y: FLOOR - pillar.h });
-      await a.page.waitForTimeout(2200);
+      // The banner's two seconds by the page's own clock, and the pillar where it now stands.
+      await a.page.waitForFunction((x) => {
+        const p = (window as unknown as { tavrelClient: { clientPillar: { msgUntil: number; x: number } } }).tavrelClient.clientPillar;
+        return p.msgUntil <= Date.now() && Math.abs(p.x - x) < 2;
+      }, pillar.x, { timeout: 10_000 });
+      await frames(a.page);
       await a.shot('28-pillar-own');
       pillar.hp = 60;
-      await a.page.waitForTimeout(300);
+      await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { clientPillar: { hp: number } } }).tavrelClient.clientPillar.hp === 60, undefined, { timeout: 5000 });
+      await frames(a.page);
       await a.shot('29-pillar-nearly-broken');
       expect(a.errors).toEqual([]);
     }, 40_000);

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
 import { layout, type LayoutReport } from './page-probes';
+import { frames, settled } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/gallery';
@@ -28,22 +29,53 @@ interface DemoView {
 
 /** The gallery's own state on the page (the client keeps it among its modules' states). */
 async function demoView(page: Page): Promise<DemoView> {
-  return page.evaluate(() => {
-    type G = { gallerySelectedId: number; demo: { demoAction: string; customDemoCharKey: string | null; demoLoopId: number | null; demoTraps: { type: string }[]; demoProjectiles: { type: string }[]; demoVisualEffects: { type: string }[] } };
-    const c = (window as unknown as { tavrelClient: { moduleState: Map<symbol, unknown> } }).tavrelClient;
-    const g = [...c.moduleState.values()].find((v): v is G => !!v && typeof v === 'object' && 'gallerySelectedId' in v && 'demo' in v)!;
-    const d = g.demo;
-    return {
-      selected: g.gallerySelectedId,
-      action: d.demoAction,
-      stem: d.customDemoCharKey,
-      looping: d.demoLoopId !== null,
-      traps: d.demoTraps.map((t) => t.type),
-      projectiles: d.demoProjectiles.map((p) => p.type),
-      effects: d.demoVisualEffects.map((e) => e.type),
-    };
-  });
+  return page.evaluate(`(${readDemo.toString()})()`) as Promise<DemoView>;
 }
+
+/** Runs in the page: the gallery's demo as a DemoView. */
+function readDemo(): DemoView {
+  type G = { gallerySelectedId: number; demo: { demoAction: string; customDemoCharKey: string | null; demoLoopId: number | null; demoTraps: { type: string }[]; demoProjectiles: { type: string }[]; demoVisualEffects: { type: string }[] } };
+  const c = (window as unknown as { tavrelClient: { moduleState: Map<symbol, unknown> } }).tavrelClient;
+  const g = [...c.moduleState.values()].find((v): v is G => !!v && typeof v === 'object' && 'gallerySelectedId' in v && 'demo' in v)!;
+  const d = g.demo;
+  return {
+    selected: g.gallerySelectedId,
+    action: d.demoAction,
+    stem: d.customDemoCharKey,
+    looping: d.demoLoopId !== null,
+    traps: d.demoTraps.map((t) => t.type),
+    projectiles: d.demoProjectiles.map((p) => p.type),
+    effects: d.demoVisualEffects.map((e) => e.type),
+  };
+}
+
+/**
+ * The first frame at which the demo holds what `want` names (and, for a
+ * volley, at least `least` shots of its type): checked in the page at every
+ * frame, so a look that lasts a few frames is not missed.
+ */
+async function demoReaches(page: Page, want: Partial<DemoView>, volley?: [string, number]): Promise<DemoView> {
+  const handle = await page.waitForFunction(`(() => {
+    const v = (${readDemo.toString()})();
+    const want = ${JSON.stringify(want)};
+    const volley = ${JSON.stringify(volley ?? null)};
+    const same = Object.entries(want).every(([k, x]) => JSON.stringify(v[k]) === JSON.stringify(x));
+    const shots = !volley || v.projectiles.filter((t) => t === volley[0]).length >= volley[1];
+    return same && shots ? v : null;
+  })()`, undefined, { timeout: 10_000 });
+  return (await handle.jsonValue()) as DemoView;
+}
+
+/** Runs in the page: the gallery's own timers (the empty web's, the demo pose's start). */
+function readTimers(): { radarTimer: unknown; demoTimer: number } {
+  type G = { gallerySelectedId: number; radarTimer: unknown; demo: { demoTimer: number } };
+  const c = (window as unknown as { tavrelClient: { moduleState: Map<symbol, unknown> } }).tavrelClient;
+  const g = [...c.moduleState.values()].find((v): v is G => !!v && typeof v === 'object' && 'gallerySelectedId' in v && 'demo' in v)!;
+  return { radarTimer: g.radarTimer, demoTimer: g.demo.demoTimer };
+}
+
+/** A skill's pose lasts this long on the demo's own clock, then the fighter stands idle again. */
+const POSE_MS = 1000;
 
 /** Pixels of a canvas, counted: painted at all, and cyan-ish (the radar's area and outline). */
 async function ink(page: Page, id: string): Promise<{ w: number; h: number; painted: number; cyan: number; top: number[] }> {
@@ -72,17 +104,17 @@ function expectClean(screen: string, r: LayoutReport): void {
  * last), and what the stage then holds; a volley's count depends on the
  * frames that passed, so it only has to have started.
  */
-const DEMOS: readonly { what: string; charId: number; card: number | 'BBA'; wait: number; expect: Partial<DemoView>; volley?: [string, number] }[] = [
-  { what: 'ultimate: falling galaxies', charId: 2, card: 'BBA', wait: 500, expect: { action: 'special' }, volley: ['galaxy', 4] },
-  { what: 'trap: a wall of glass', charId: 0, card: 0, wait: 200, expect: { traps: ['wall'] } },
-  { what: 'construct: the dimension vortex', charId: 2, card: 0, wait: 200, expect: { projectiles: ['dimension'] } },
-  { what: 'single shot: the dragon\'s sphere', charId: 14, card: 1, wait: 200, expect: { projectiles: ['zarhul_sphere_demo'] } },
-  { what: 'single shot: a lightning bolt', charId: 4, card: 0, wait: 200, expect: { projectiles: ['bolt'] } },
-  { what: 'volley: meteors', charId: 17, card: 0, wait: 400, expect: { traps: [], effects: [] }, volley: ['meteor_blue', 8] },
-  { what: 'effects only: the shield ripple', charId: 5, card: 0, wait: 60, expect: { effects: ['just_guard_ripple'], projectiles: [] } },
-  { what: 'effects only: the sleeper\'s darkness', charId: 16, card: 'BBA', wait: 60, expect: { effects: ['flash_dark_area', 'sleep_zzz'] } },
-  { what: 'pose and stem: the petrifying head', charId: 26, card: 2, wait: 200, expect: { action: 'pelorra', stem: 'drevak', effects: ['pelorra_head_vis'] } },
-  { what: 'fallback: the counter stance\'s bolt', charId: 1, card: 1, wait: 200, expect: { projectiles: ['bolt'], traps: [], effects: [] } },
+const DEMOS: readonly { what: string; charId: number; card: number | 'BBA'; expect: Partial<DemoView>; volley?: [string, number] }[] = [
+  { what: 'ultimate: falling galaxies', charId: 2, card: 'BBA', expect: { action: 'special' }, volley: ['galaxy', 4] },
+  { what: 'trap: a wall of glass', charId: 0, card: 0, expect: { traps: ['wall'] } },
+  { what: 'construct: the dimension vortex', charId: 2, card: 0, expect: { projectiles: ['dimension'] } },
+  { what: 'single shot: the dragon\'s sphere', charId: 14, card: 1, expect: { projectiles: ['zarhul_sphere_demo'] } },
+  { what: 'single shot: a lightning bolt', charId: 4, card: 0, expect: { projectiles: ['bolt'] } },
+  { what: 'volley: meteors', charId: 17, card: 0, expect: { traps: [], effects: [] }, volley: ['meteor_blue', 8] },
+  { what: 'effects only: the shield ripple', charId: 5, card: 0, expect: { effects: ['just_guard_ripple'], projectiles: [] } },
+  { what: 'effects only: the sleeper\'s darkness', charId: 16, card: 'BBA', expect: { effects: ['flash_dark_area', 'sleep_zzz'] } },
+  { what: 'pose and stem: the petrifying head', charId: 26, card: 2, expect: { action: 'pelorra', stem: 'drevak', effects: ['pelorra_head_vis'] } },
+  { what: 'fallback: the counter stance\'s bolt', charId: 1, card: 1, expect: { projectiles: ['bolt'], traps: [], effects: [] } },
 ];
 
 /** From the list view: a fighter's tile, then its details. */
@@ -113,11 +145,12 @@ describe.runIf(run)('the gallery on a desktop window', () => {
     expect(await page.$$eval('.gal-char-btn', (b) => b.map((x) => Number(x.getAttribute('data-char'))))).toEqual(Array.from({ length: 21 }, (_, i) => i));
     expect(await text(page, '#gal-prev-name')).toBe('SELECCIONA TAVREL');
     expect(await page.isVisible('#gal-btn-details')).toBe(false);
-    await page.waitForTimeout(150);
+    // The empty web is drawn a moment after the overlay has its size.
+    await page.waitForFunction(`(${readTimers.toString()})().radarTimer === null`, undefined, { timeout: 10_000 });
     const web = await ink(page, 'gal-radar-preview');
     expect(web.painted).toBeGreaterThan(200);
     expect(web.cyan).toBe(0);
-    await page.waitForTimeout(300);
+    await settled(page, '#gallery-overlay');
     await p.shot('desktop-01-list');
   });
 
@@ -146,7 +179,9 @@ describe.runIf(run)('the gallery on a desktop window', () => {
     expect(await text(page, '#gal-det-desc')).toBe('Arquero de la Diosa. Golpes atómicos y una flecha letal.');
     expect(await page.$$eval('.skill-item .skill-name', (n) => n.map((x) => x.textContent))).toEqual(['R. NUCLEAR', 'FLECHA D.', 'BIG BANG ATTACK']);
     expect(await text(page, '.skill-req')).toBe('REQUIERE < 25% HP');
-    await page.waitForTimeout(200);
+    // The demo runs and has drawn its stage.
+    await page.waitForFunction(`(${readDemo.toString()})().looping`, undefined, { timeout: 10_000 });
+    await frames(page);
     const v = await demoView(page);
     expect([v.selected, v.action, v.looping]).toEqual([8, 'idle', true]);
     const stage = await ink(page, 'gal-demo-canvas');
@@ -170,7 +205,7 @@ describe.runIf(run)('the gallery on a desktop window', () => {
     expect(await page.$eval('#gal-demo-container', (b) => (b as HTMLElement).style.backgroundImage)).toContain('sprites/background_z.webp');
   });
 
-  it.each(DEMOS)('re-enacts $what', async ({ what, charId, card, wait, expect: want, volley }) => {
+  it.each(DEMOS)('re-enacts $what', async ({ what, charId, card, expect: want, volley }) => {
     const { page } = p;
     await page.click('#gal-btn-back');
     await expect.poll(() => shown(page, 'gal-view-list')).toBe('flex');
@@ -178,8 +213,7 @@ describe.runIf(run)('the gallery on a desktop window', () => {
     await openDetails(page, charId);
     const cards = await page.$$('.skill-item');
     await cards[card === 'BBA' ? cards.length - 1 : card]!.click();
-    await page.waitForTimeout(wait);
-    const v = await demoView(page);
+    const v = await demoReaches(page, { selected: charId, looping: true, ...want }, volley);
     expect(v).toMatchObject({ selected: charId, looping: true, ...want });
     if (volley) {
       const [type, least] = volley;
@@ -191,7 +225,9 @@ describe.runIf(run)('the gallery on a desktop window', () => {
   });
 
   it('the fighter returns to its idle pose a second after a skill', async () => {
-    await p.page.waitForTimeout(1100);
+    // A second on the demo's own clock since the skill's pose began, and a frame drawn after it.
+    await p.page.waitForFunction(`Date.now() - (${readTimers.toString()})().demoTimer > ${POSE_MS}`, undefined, { timeout: 10_000 });
+    await frames(p.page);
     expect(await demoView(p.page)).toMatchObject({ action: 'idle', stem: null });
   });
 
@@ -216,7 +252,9 @@ describe.runIf(run)('the gallery on a desktop window', () => {
     const css = await page.$eval('#lobby-radar-chart', (c) => [Math.floor(c.getBoundingClientRect().width), Math.floor(c.getBoundingClientRect().height)]);
     expect([radar.w, radar.h]).toEqual(css);
     expect(radar.cyan).toBeGreaterThan(200);
-    await page.waitForTimeout(300);
+    // The figure's loop has started and drawn.
+    await page.waitForFunction(() => (window as unknown as { tavrelClient: { lobbyMiniLoopId: unknown } }).tavrelClient.lobbyMiniLoopId !== null, undefined, { timeout: 10_000 });
+    await frames(page);
     const figure = await ink(page, 'lobby-mini-canvas');
     expect(figure.painted).toBe(figure.w * figure.h);
     // The sky's top colour.
@@ -243,8 +281,7 @@ describe.runIf(run)('the gallery on a desktop window', () => {
     expect(await text(page, '#gal-det-name')).toBe('Wenlo Balquen');
     expect(await text(page, '#gal-btn-back')).toBe('X CONTINUAR');
     await page.click('.skill-item');
-    await page.waitForTimeout(100);
-    expect(await demoView(page)).toMatchObject({ selected: 6, action: 'special', projectiles: ['quilven_cylinder'] });
+    expect(await demoReaches(page, { selected: 6, action: 'special', projectiles: ['quilven_cylinder'] })).toMatchObject({ selected: 6, action: 'special', projectiles: ['quilven_cylinder'] });
     await p.shot('desktop-11-in-game');
     await page.click('#gal-btn-back');
     await expect.poll(() => shown(page, 'gallery-overlay')).toBe('none');
@@ -280,13 +317,14 @@ describe.runIf(run)('the gallery on a phone', () => {
       await page.waitForSelector('#main-menu', { state: 'visible', timeout: 60_000 });
       await page.tap('#btn-gallery');
       await expect.poll(() => shown(page, 'gallery-overlay')).toBe('flex');
-      await page.waitForTimeout(300);
+      await settled(page, '#gallery-overlay');
       await shot('1-list');
       expectClean('list', await layout(page, ['.gal-title', '#gal-grid-container', '#gal-prev-name', '.gal-radar-box'],
         ['.gal-close', '.gal-char-btn[data-char="0"]', '.gal-char-btn[data-char="1"]', '.gal-char-btn[data-char="2"]']));
 
       await page.tap('.gal-char-btn[data-char="13"]');
-      await page.waitForTimeout(300);
+      await settled(page, '#gallery-overlay');
+      await frames(page);
       expect(await text(page, '#gal-prev-name')).toBe('Velmir Quil.M.');
       expect((await ink(page, 'gal-radar-preview')).cyan).toBeGreaterThan(100);
       await shot('2-chosen');
@@ -294,7 +332,8 @@ describe.runIf(run)('the gallery on a phone', () => {
 
       await page.tap('#gal-btn-details');
       await expect.poll(() => shown(page, 'gal-view-details')).toBe('flex');
-      await page.waitForTimeout(300);
+      await settled(page, '#gallery-overlay');
+      await frames(page);
       await shot('3-details');
       expectClean('details', await layout(page, ['#gal-det-name', '#gal-demo-container', '#gal-det-stats'], ['#gal-btn-back']));
 
@@ -305,8 +344,8 @@ describe.runIf(run)('the gallery on a phone', () => {
         expectClean(`card ${i}`, await layout(page, [], [`.skill-item:nth-child(${i + 1})`]));
       }
       await page.tap(`.skill-item:nth-child(${count})`);
-      await page.waitForTimeout(500);
-      expect((await demoView(page)).projectiles.filter((t) => t === 'galaxy').length).toBeGreaterThan(0);
+      const demo = await demoReaches(page, {}, ['galaxy', 1]);
+      expect(demo.projectiles.filter((t) => t === 'galaxy').length).toBeGreaterThan(0);
       await shot('4-demo');
 
       await page.tap('#gal-btn-back');

@@ -6,10 +6,10 @@
 
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
+import type { RunningHost } from '../../app/host';
 import { launchChromium } from './chromium';
+import { ensurePages, startTestHost, type TestHost } from './test-host';
+import { snapshots, until } from './waits';
 
 export interface Player {
   name: string;
@@ -22,32 +22,56 @@ export interface Player {
 }
 
 export interface Arena {
-  host: RunningHost;
+  host: TestHost;
   browser: Browser;
   players: Player[];
-  open(name: string, opts?: { width?: number; height?: number }): Promise<Player>;
+  /** A page in a context of its own: 1280x720 unless given a size, or a touch phone (390x844). */
+  open(name: string, opts?: { width?: number; height?: number; phone?: boolean }): Promise<Player>;
   close(): Promise<void>;
 }
 
-/** A fresh host on 127.0.0.1 and a free port, the pages built, one Chromium. */
-export async function startArena(shotDir: string): Promise<Arena> {
+export interface ArenaOptions {
+  /** A Chromium that starts audio without a gesture. */
+  sound?: boolean;
+  /** Runs in every page before its scripts. */
+  init?: () => void;
+  /** Whether a response with status 404 (but a sprite's or a sound's) counts as a page error; it does unless false. */
+  notFoundIsError?: boolean;
+}
+
+/**
+ * A fresh host of the file's own (127.0.0.1, a free port, its own save
+ * folder), the pages built, one Chromium.
+ */
+export async function startArena(shotDir: string, opts: ArenaOptions = {}): Promise<Arena> {
   mkdirSync(shotDir, { recursive: true });
-  await buildPages({ quiet: true });
-  const host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
-  const browser = await launchChromium();
+  await ensurePages();
+  const host = await startTestHost();
+  let browser: Browser;
+  try {
+    browser = await launchChromium({ sound: opts.sound });
+  } catch (err) {
+    await host.close();
+    throw err;
+  }
   const players: Player[] = [];
   return {
     host,
     browser,
     players,
-    async open(name, opts = {}) {
-      const ctx = await browser.newContext({ viewport: { width: opts.width ?? 1280, height: opts.height ?? 720 } });
+    async open(name, o = {}) {
+      const ctx = await browser.newContext(o.phone
+        ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 }
+        : { viewport: { width: o.width ?? 1280, height: o.height ?? 720 } });
+      if (opts.init) await ctx.addInitScript(opts.init);
       const page = await ctx.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
-      page.on('response', (r) => {
-        if (r.status() === 404 && !/\/(sprites|sounds)\//.test(r.url())) errors.push(`${name}: 404 ${r.url()}`);
-      });
+      if (opts.notFoundIsError !== false) {
+        page.on('response', (r) => {
+          if (r.status() === 404 && !/\/(sprites|sounds)\//.test(r.url())) errors.push(`${name}: 404 ${r.url()}`);
+        });
+      }
       const p: Player = { name, ctx, page, errors, shot: (n) => page.screenshot({ path: `${shotDir}/${n}.png` }).then(() => {}) };
       players.push(p);
       return p;
@@ -128,14 +152,7 @@ export async function view(page: Page): Promise<View> {
 
 /** Polls the page's own state until `test` holds. */
 export async function waitFor(page: Page, what: string, test: (v: View) => boolean, ms = 20_000): Promise<View> {
-  const end = Date.now() + ms;
-  let v = await view(page);
-  while (!test(v)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(v)}`);
-    await page.waitForTimeout(100);
-    v = await view(page);
-  }
-  return v;
+  return until(what, () => view(page), test, ms);
 }
 
 /** Opens the game page and waits until its start prompt blinks. */
@@ -202,11 +219,38 @@ export function standingOn(bs: Block[], f: Fighter): Block | undefined {
   return bs.find((b) => (b.type === 'plat' || b.type === 'wall') && Math.abs(b.y - f.y) < 3 && f.x >= b.x && f.x <= b.x + b.w);
 }
 
-/** Holds a direction key for `ms`. */
+/** Holds a direction key for `ms` (a hold of a given length is an input, not a wait for something). */
 export async function hold(page: Page, key: string, ms: number): Promise<void> {
   await page.keyboard.down(key);
   await page.waitForTimeout(ms);
   await page.keyboard.up(key);
+}
+
+/** The game's double-tap window: a fresh press of a direction within it of the last one is a dash. */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * Until a fresh press of a direction makes no dash: past the page's own
+ * double-tap window (by its clock), and, given the page's record on the host,
+ * past the host's (by the host's clock, from the press as it arrived there).
+ */
+export async function pastDoubleTap(page: Page, host?: { now(): number; record(): { inputMem: { lastTime: number } } | undefined }): Promise<void> {
+  await page.waitForFunction((ms) => {
+    const c = (window as unknown as { tavrelClient: { dashKeyTime: number } }).tavrelClient;
+    return Date.now() - c.dashKeyTime >= ms;
+  }, DOUBLE_TAP_MS, { timeout: 10_000 });
+  if (host) await until('the host\'s double-tap window', () => host.now() - (host.record()?.inputMem.lastTime ?? 0), (t) => t >= DOUBLE_TAP_MS, 10_000);
+}
+
+/** Until the own fighter has come to rest: the same place in two snapshots in a row. */
+async function atRest(page: Page): Promise<Fighter> {
+  let last: Fighter | null = null;
+  return (await until('the fighter at rest', async () => {
+    await snapshots(page, 2);
+    const before = last;
+    last = (await view(page)).me;
+    return { before, now: last };
+  }, ({ before, now }) => !!now && !!before && now.x === before.x && now.y === before.y, 15_000)).now!;
 }
 
 /**
@@ -223,23 +267,45 @@ export async function dropToFloor(page: Page, ms = 20_000): Promise<Fighter> {
     const under = standingOn(await blocks(page), me);
     const toRight = under ? under.x + under.w / 2 < 1000 : me.x < 1000;
     const key = toRight ? 'ArrowRight' : 'ArrowLeft';
+    await pastDoubleTap(page);
     await page.keyboard.down(key);
     await waitFor(page, 'off the platform', (s) => !s.me || !s.me.grounded || s.me.y >= 799, 5000).catch(() => undefined);
     await page.keyboard.up(key);
-    await page.waitForTimeout(150);
   }
 }
 
-/** Walks on the floor until within `reach` of x, with short steps that never make a dash. */
+/**
+ * Walks on the floor until within `reach` of x: from afar it holds the key
+ * until the fighter is its glide short of x (the glide measured on the way),
+ * close by it taps the key until the fighter has moved; then it waits for the
+ * fighter to stand and looks again. A second press the same way waits out
+ * the double-tap window, so the walk never makes a dash.
+ */
 export async function walkTo(page: Page, x: number, reach = 50, ms = 15_000): Promise<Fighter> {
   const end = Date.now() + ms;
-  for (;;) {
-    const me = (await view(page)).me!;
+  let lastKey = '';
+  let glide = 40;
+  for (let me = (await view(page)).me!; ; ) {
     const dx = x - me.x;
     if (Math.abs(dx) <= reach) return me;
     if (Date.now() > end) throw new Error(`never got near x ${x}; at ${JSON.stringify(me)}`);
-    await hold(page, dx > 0 ? 'ArrowRight' : 'ArrowLeft', Math.max(40, Math.min(250, Math.abs(dx) * 1.2)));
-    await page.waitForTimeout(320);
+    const key = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+    if (key === lastKey) await pastDoubleTap(page);
+    lastKey = key;
+    const far = Math.abs(dx) - glide > reach / 2;
+    const from = me.x;
+    await page.keyboard.down(key);
+    try {
+      await waitFor(page, 'the walk', (s) => !s.me || s.me.dead || !s.me.grounded
+        || (far ? (dx > 0 ? s.me.x >= x - glide : s.me.x <= x + glide) : Math.abs(s.me.x - from) >= 1), Math.max(1000, end - Date.now()));
+    } catch {
+      // Never got there while held (a wall in the way): the check above says so.
+    } finally {
+      await page.keyboard.up(key);
+    }
+    const released = (await view(page)).me!.x;
+    me = await atRest(page);
+    if (far) glide = Math.max(5, Math.abs(me.x - released));
   }
 }
 

@@ -9,6 +9,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from './chromium';
+import { hostCaughtUp, hostTicks } from './waits';
 import {
   enterMenu, gridReady, pick, startArena, view, vote, waitFor, waitPlaying, type Arena, type Player,
 } from './game-pages';
@@ -67,7 +68,10 @@ describe.runIf(run)('the host runs its room', () => {
     await host.shot('01-paused-host');
 
     await emit(guest, 'togglePause');
-    await guest.page.waitForTimeout(400);
+    const guestId = (await view(guest.page)).myId!;
+    // The host has handled the guest's request, and left the match paused.
+    await hostCaughtUp(guest.page, () => arena.host.core.world.players.get(guestId)!, 10_000, 'settings');
+    expect(arena.host.core.world.pausedState).not.toBeNull();
     expect((await view(guest.page)).state).toBe('PAUSED');
 
     await host.page.click('#btn-resume');
@@ -97,7 +101,8 @@ describe.runIf(run)('the host runs its room', () => {
     await host.page.click('#btn-quit-arcade');
     await host.page.waitForEvent('load');
     await waitFor(host.page, 'the menu after the quit', (v) => v.hasInteracted && v.shown['main-menu'] === 'flex', 20_000);
-    await host.page.waitForTimeout(1500);
+    // Still in the menu a second and a half of the host's time on.
+    await hostTicks(arena.host.core, 45);
     const v = await view(host.page);
     expect([v.myCharId, v.shown['game-ui'], v.shown['main-menu']]).toEqual([-1, 'none', 'flex']);
     expect(arena.host.core.world.disconnectedPlayerData.size).toBe(0);
@@ -129,8 +134,8 @@ describe.runIf(run)('the host runs its room', () => {
     // The host's words stand where the disconnection banner would.
     await guest.page.waitForFunction(() => document.getElementById('game-message')?.textContent === 'HAS SIDO EXPULSADO POR EL HOST', undefined, { timeout: 5000 });
     expect(await feed(guest)).toContain('HAS SIDO EXPULSADO POR EL HOST');
-    await guest.page.waitForTimeout(1500);
-    // Kicked for good: the page does not reconnect by itself.
+    // Kicked for good: a second and a half of the host's time on, the page has not reconnected by itself.
+    await hostTicks(arena.host.core, 45);
     expect(await guest.page.evaluate(() => (window as unknown as { tavrelClient: { socket: { connected: boolean } } }).tavrelClient.socket.connected)).toBe(false);
     expect(arena.host.core.world.players.has(guestId)).toBe(false);
     await guest.shot('05-guest-kicked');

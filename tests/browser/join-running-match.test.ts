@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, gridReady, pick, startArena, view, vote, waitFor, waitPlaying, type Arena, type Player, type View } from './game-pages';
+import { cameraSettled, frames } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/join-running-match';
@@ -32,7 +33,9 @@ async function expectInMatch(p: Player, charId: number): Promise<View> {
   const v = await waitFor(p.page, `${p.name} in the match`, (s) => s.state === 'PLAYING' && s.shown['game-ui'] === 'block'
     && s.me?.charId === charId && s.shown['loading-screen'] === 'none', 30_000);
   for (const id of ['start-screen', 'main-menu', 'lobby', 'vote-screen']) expect(v.shown[id], id).toBe('none');
-  await p.page.waitForTimeout(600);
+  // The view has come to rest on the arena and been drawn there.
+  await cameraSettled(p.page);
+  await frames(p.page);
   expect(await darkShare(p.page)).toBeLessThan(0.5);
   return v;
 }
@@ -73,10 +76,9 @@ describe.runIf(run)('a page joins a running match, and pages come back after a r
 
     // B's keys move the fighter B sees.
     const standing = await waitFor(b.page, 'B standing', (s) => !!s.me?.grounded && s.me.status !== 4, 15_000);
-    await b.page.keyboard.down(standing.me!.x < 1000 ? 'ArrowRight' : 'ArrowLeft');
-    await b.page.waitForTimeout(400);
-    await b.page.keyboard.up(standing.me!.x < 1000 ? 'ArrowRight' : 'ArrowLeft');
-    const moved = await view(b.page);
+    const key = standing.me!.x < 1000 ? 'ArrowRight' : 'ArrowLeft';
+    await b.page.keyboard.down(key);
+    const moved = await waitFor(b.page, 'B walking', (s) => Math.abs(s.me!.x - standing.me!.x) > 20, 10_000).finally(() => b.page.keyboard.up(key));
     expect(Math.abs(moved.me!.x - standing.me!.x)).toBeGreaterThan(20);
 
     // A reload of either page comes back into the match without a key press.

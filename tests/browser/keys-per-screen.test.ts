@@ -4,13 +4,11 @@
 // arena shows, the same keys fight. What the page sends is read off the wire.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
-import { browserAvailable, launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { browserAvailable } from './chromium';
+import { gridReady, startArena, type Arena, type Player } from './game-pages';
 import { recordSent, type Sent } from './page-probes';
+import { frames, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/keys-per-screen';
@@ -18,42 +16,38 @@ const SHOTS = 'test-results/keys-per-screen';
 /** The events only the fight's keys send. */
 const FIGHT = new Set(['input', 'punch', 'useSkill', 'releaseSkill', 'useBurst', 'useBBA', 'requestDash', 'togglePause', 'reviveAction']);
 
-/** A player's hands on every key the fight knows, pressed and let go one by one. */
+/** A player's hands on every key the fight knows, pressed and let go one by one, each in a frame of its own. */
 async function everyKey(page: Page): Promise<void> {
   for (const key of ['Space', 'ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowUp', 'ArrowDown', 'a', 'd', '1', '6', 'r', 'q', 'f', 'Escape', 'Enter']) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(40);
+    await frames(page, 1);
   }
 }
 
 const fightEvents = (sent: Sent[], from: number) => sent.slice(from).filter((s) => FIGHT.has(s.name)).map((s) => s.name);
 
 describe.runIf(run)('keys act only on their own screen', () => {
-  let browser: Browser;
-  let host: RunningHost;
+  let arena: Arena;
+  let p: Player;
   let page: Page;
-  const errors: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    page.on('pageerror', (e) => errors.push(String(e)));
+    arena = await startArena(SHOTS);
+    p = await arena.open('A');
+    page = p.page;
   });
   afterAll(async () => {
-    await browser?.close();
-    await host?.close();
+    await arena?.close();
   });
 
   it('the space bar on the title screen sends no punch; menu, grid and vote keys send no fight event; the arena takes them', async () => {
     const sent = recordSent(page);
+    const host = arena.host;
     await page.goto(host.url + '/game');
-    await page.waitForFunction(() => Boolean((window as unknown as { tavrelClient?: { myId: string | null } }).tavrelClient?.myId));
-    await page.waitForTimeout(500);
+    const myId = await page.waitForFunction(() => (window as unknown as { tavrelClient?: { myId: string | null } }).tavrelClient?.myId).then((h) => h.jsonValue() as Promise<string>);
     // The page has its own record by now: the host would take a punch from it.
-    expect(sent.some((s) => s.name === 'playerHello')).toBe(true);
+    await untilTrue('the page\'s record on the host', () => host.core.world.players.has(myId));
+    await untilTrue('the greeting off the wire', () => sent.some((s) => s.name === 'playerHello'));
 
     await page.keyboard.down('Space');
     await page.keyboard.up('Space');
@@ -66,8 +60,7 @@ describe.runIf(run)('keys act only on their own screen', () => {
     expect(fightEvents(sent, mark)).toEqual([]);
 
     await page.click('[data-action="startVersusMode"]');
-    await page.waitForSelector('#char-list .char-btn', { timeout: 10_000 });
-    await page.waitForTimeout(1700);
+    await gridReady(p);
     mark = sent.length;
     await everyKey(page);
     await page.screenshot({ path: `${SHOTS}/02-lobby.png` });
@@ -85,15 +78,17 @@ describe.runIf(run)('keys act only on their own screen', () => {
     expect(fightEvents(sent, mark)).toEqual([]);
 
     await page.waitForFunction(() => (window as unknown as { tavrelClient: { currentGameState: string } }).tavrelClient.currentGameState === 'PLAYING', null, { timeout: 30_000 });
-    await page.waitForTimeout(300);
+    // The arena is on the screen once the page has drawn it.
+    await frames(page);
     mark = sent.length;
     await page.keyboard.press('Space');
     await page.keyboard.press('1');
     await page.keyboard.down('ArrowRight');
-    await page.waitForTimeout(100);
+    // Held until the page has sent the held direction.
+    await untilTrue('the held direction off the wire', () => sent.slice(mark).some((s) => s.name === 'input' && (s.payload as { right?: boolean }).right === true));
     await page.keyboard.up('ArrowRight');
     await page.screenshot({ path: `${SHOTS}/04-arena.png` });
     await expect.poll(() => fightEvents(sent, mark)).toEqual(['input', 'punch', 'input', 'input', 'useSkill', 'input', 'releaseSkill', 'input', 'input']);
-    expect(errors).toEqual([]);
+    expect(p.errors).toEqual([]);
   }, 120_000);
 });

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, view, vote, waitFor, waitPlaying, type Arena } from './game-pages';
+import { cameraSettled, frames } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/lobby-and-map';
@@ -56,7 +57,8 @@ describe.runIf(run)('two pages in the lobby and on the voted map', () => {
       expect(v.currentVisualBg).toBe(bg);
       expect(v.shown['vote-screen']).toBe('none');
     }
-    await a.page.waitForTimeout(1500);
+    await Promise.all([cameraSettled(a.page), cameraSettled(b.page)]);
+    await Promise.all([frames(a.page), frames(b.page)]);
     await a.shot('06-a-inframundo');
     await b.shot('07-b-inframundo');
     expect((await view(a.page)).state).toBe('PLAYING');

@@ -6,13 +6,12 @@
 // and a reload without network still shows the page.
 // Screenshots under test-results/offline/.
 
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
-import { browserAvailable, launchChromium } from './chromium';
+import { browserAvailable } from './chromium';
+import { startArena, type Arena, type RunningHost } from './game-pages';
+import { TOUCH_LOOP_MS } from '../../pages/index_offline/page-scripts';
+import { frames, settled, until as poll } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/offline';
@@ -31,6 +30,16 @@ async function open(browser: Browser, host: RunningHost, phone: boolean): Promis
   const ctx = await browser.newContext(phone
     ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 }
     : { viewport: { width: 1280, height: 720 } });
+  // Every run of a repeating timer counted by its period, for the page's 200 ms touch loop.
+  await ctx.addInitScript(() => {
+    const runs: Record<number, number> = {};
+    (window as unknown as { __intervalRuns: typeof runs }).__intervalRuns = runs;
+    const every = window.setInterval.bind(window);
+    window.setInterval = ((fn: () => void, ms?: number, ...rest: unknown[]) => every(() => {
+      runs[ms ?? 0] = (runs[ms ?? 0] ?? 0) + 1;
+      fn();
+    }, ms, ...rest)) as typeof window.setInterval;
+  });
   const page = await ctx.newPage();
   const errors: string[] = [];
   const hostTalk: string[] = [];
@@ -86,13 +95,29 @@ async function offlineView(page: Page): Promise<OfflineView> {
 }
 
 async function until(page: Page, what: string, test: (v: OfflineView) => boolean, ms = 30_000): Promise<OfflineView> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await offlineView(page).catch(() => null);
-    if (v && test(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(v)}`);
-    await page.waitForTimeout(100);
-  }
+  // Across a reload the page has no view for a moment.
+  return (await poll(what, () => offlineView(page).catch(() => null), (v) => !!v && test(v), ms))!;
+}
+
+/** Until the page's touch loop has run twice more: its decision on the touch pad stands. */
+async function touchLoopRan(page: Page): Promise<void> {
+  const runs = () => page.evaluate((ms) => (window as unknown as { __intervalRuns: Record<number, number> }).__intervalRuns[ms] ?? 0, TOUCH_LOOP_MS);
+  const from = await runs();
+  await poll('two turns of the touch loop', runs, (n) => n >= from + 2, 10_000);
+}
+
+/** Until the stage's countdown is over in the page's own core: the fight proper, where the controls act. */
+async function fightUnderway(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = (window as unknown as { tavrelPageCore: { world: { countdownTimer: number } }; tavrelClient: { currentGameState: string } });
+    return w.tavrelPageCore.world.countdownTimer <= 0 && w.tavrelClient.currentGameState === 'PLAYING';
+  }, undefined, { timeout: 30_000 });
+}
+
+/** The ONLINE entry once the page has decided on it (from what the browser says of the network). */
+async function onlineEntryShown(page: Page): Promise<boolean> {
+  await page.waitForFunction(() => (document.getElementById('btn-online')?.style.display ?? '') !== '', undefined, { timeout: 10_000 });
+  return page.isVisible('#btn-online');
 }
 
 /** Holds the page's computer opponents still, so that an idle player is not beaten meanwhile. */
@@ -127,25 +152,24 @@ async function pickOnGrid(v: Visit, charId: number, touch: boolean): Promise<voi
 }
 
 describe.runIf(run)('the offline page on the real host', () => {
+  let arena: Arena;
   let browser: Browser;
   let host: RunningHost;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
-    host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
+    arena = await startArena(SHOTS);
+    browser = arena.browser;
+    host = arena.host;
   });
   afterAll(async () => {
-    await browser?.close();
-    await host?.close();
+    await arena?.close();
   });
 
   it('at 1280x720: enters its menu by itself and plays an arcade stage on its own core with the keyboard', async () => {
     const v = await open(browser, host, false);
     const menu = await until(v.page, 'the main menu', (s) => s.menu === 'flex');
     expect([menu.myId, menu.start]).toEqual(['player_offline_1', 'none']);
-    await v.page.waitForTimeout(600);
+    await touchLoopRan(v.page);
     // A desktop browser without touch: the touch pad stays away.
     expect((await offlineView(v.page)).touchPad).toBe('none');
     await v.shot('menu');
@@ -153,13 +177,12 @@ describe.runIf(run)('the offline page on the real host', () => {
     await pickOnGrid(v, 3, false);
     const fight = await until(v.page, 'the stage', (s) => s.state === 'PLAYING' && s.me !== null && s.me.charId === 3);
     await holdOpponents(v.page);
-    await v.page.waitForTimeout(3500);
+    await fightUnderway(v.page);
     // The arrows walk the fighter in the page's own core.
     const before = (await offlineView(v.page)).me!.x;
     await v.page.keyboard.down('ArrowRight');
-    await v.page.waitForTimeout(600);
-    await v.page.keyboard.up('ArrowRight');
-    expect((await offlineView(v.page)).me!.x).toBeGreaterThan(before + 30);
+    const walked = await until(v.page, 'the walk', (s) => s.me!.x > before + 30, 10_000).finally(() => v.page.keyboard.up('ArrowRight'));
+    expect(walked.me!.x).toBeGreaterThan(before + 30);
     await chargeUltimate(v.page);
     const ready = await until(v.page, 'the ultimate ready', (s) => s.bbaReady);
     expect(ready.bbaShown).toBe(true);
@@ -174,8 +197,8 @@ describe.runIf(run)('the offline page on the real host', () => {
   it('on a phone: the war by touch, with the skill bar, the touch pad only in the fight, and the ultimate button', async () => {
     const v = await open(browser, host, true);
     await until(v.page, 'the main menu', (s) => s.menu === 'flex');
-    // The touch pad follows the screen within 200 ms.
-    await v.page.waitForTimeout(400);
+    // The touch pad follows the screen at every turn of the page's 200 ms loop.
+    await touchLoopRan(v.page);
     expect((await offlineView(v.page)).touchPad).toBe('none');
     await v.shot('menu');
     await v.page.tap('#btn-guerra');
@@ -184,13 +207,13 @@ describe.runIf(run)('the offline page on the real host', () => {
     const fight = await until(v.page, 'the war', (s) => s.state === 'PLAYING' && s.me !== null && s.touchPad === 'block');
     await holdOpponents(v.page);
     expect(fight.skillButtons).toEqual(['1', '2', '3']);
-    await v.page.waitForTimeout(3500);
+    await fightUnderway(v.page);
     await v.page.tap('#skills-container .skill-btn');
     const cooled = await until(v.page, 'the first skill cooling', (s) => Object.keys(s.me!.cooldowns).length > 0, 5000);
     expect(Object.keys(cooled.me!.cooldowns)).toHaveLength(1);
     await chargeUltimate(v.page);
     await until(v.page, 'the ultimate ready', (s) => s.bbaReady && s.bbaShown);
-    await v.page.waitForTimeout(300);
+    await frames(v.page);
     await v.shot('war');
     expect([...v.errors, ...v.hostTalk]).toEqual([]);
     await v.ctx.close();
@@ -200,7 +223,7 @@ describe.runIf(run)('the offline page on the real host', () => {
     const v = await open(browser, host, true);
     await v.page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 });
     await until(v.page, 'the main menu', (s) => s.menu === 'flex');
-    expect(await v.page.isVisible('#btn-online')).toBe(true);
+    expect(await onlineEntryShown(v.page)).toBe(true);
     // The prefetch starts 3 s after the load; wait until the fighters' pictures are stored.
     await v.page.waitForFunction(async (name) => {
       const cache = await caches.open(name);
@@ -211,17 +234,14 @@ describe.runIf(run)('the offline page on the real host', () => {
     expect(await v.page.evaluate(() => caches.keys())).toEqual([CACHE]);
 
     await v.ctx.setOffline(true);
+    // Chromium's network emulation reaches navigator.onLine only at a change, not in a document
+    // loaded while it is on: the reloaded page is told what a browser without network reports.
+    await v.ctx.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
     await v.page.reload();
     const again = await until(v.page, 'the menu offline', (s) => s.menu === 'flex');
     expect(again.myId).toBe('player_offline_1');
-    // Chromium's emulated offline state does not reach the navigator of a
-    // document its worker served after the reload (it reports online): set it
-    // again so the page hears the browser go offline, as a real one would.
-    await v.ctx.setOffline(false);
-    await v.ctx.setOffline(true);
-    await v.page.waitForFunction(() => !navigator.onLine);
-    expect(await v.page.isVisible('#btn-online')).toBe(false);
-    await v.page.waitForTimeout(400);
+    expect(await onlineEntryShown(v.page)).toBe(false);
+    await settled(v.page, '#main-menu');
     await v.shot('offline-menu');
     // A page no list stores: the worker answers with the offline page.
     await v.page.goto(host.url + '/index_multiplayer.html');

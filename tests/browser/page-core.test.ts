@@ -24,11 +24,14 @@ describe.runIf(run)('simulation inside a page', () => {
           import { createCore, systemClock, systemRandom, createConnectionPlayer } from './simulation/index';
           import { createInPageShim } from './transport/in-page-shim';
           const shim = createInPageShim();
-          const core = createCore({ io: shim.io, clock: systemClock, random: systemRandom, deployment: 'page', log: () => {} });
+          // The page's own clock, with the period of every interval started on it noted.
+          const periods = [];
+          const clock = { ...systemClock, setInterval: (fn, ms) => { periods.push(ms); return systemClock.setInterval(fn, ms); } };
+          const core = createCore({ io: shim.io, clock, random: systemRandom, deployment: 'page', log: () => {} });
           const p = createConnectionPlayer('player_offline_1');
           p.token = 'secret-token';
           core.world.players.set(p.id, p);
-          const seen = { updates: 0, token: false, keys: '' };
+          const seen = { updates: 0, token: false, keys: '', periods, ticks: () => core.ticks };
           shim.socket.on('update', (snap) => {
             seen.updates++;
             seen.keys = Object.keys(snap).sort().join(',');
@@ -49,11 +52,16 @@ describe.runIf(run)('simulation inside a page', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.setContent('<!doctype html><title>core</title><body></body>');
     await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
-    await page.waitForTimeout(1500);
-    const seen = await page.evaluate(() => (window as unknown as { seen: { updates: number; token: boolean; keys: string } }).seen);
+    // A second and a half of the page core's own ticks.
+    await page.waitForFunction(() => (window as unknown as { seen: { ticks(): number } }).seen.ticks() >= 45, undefined, { timeout: 30_000 });
+    const seen = await page.evaluate(() => {
+      const s = (window as unknown as { seen: { updates: number; token: boolean; keys: string; periods: number[]; ticks(): number } }).seen;
+      return { updates: s.updates, token: s.token, keys: s.keys, periods: s.periods, ticks: s.ticks() };
+    });
     expect(errors).toEqual([]);
-    expect(seen.updates).toBeGreaterThan(30);
-    expect(seen.updates).toBeLessThan(60);
+    // One tick every 1000/30 ms, and one snapshot to the page for each.
+    expect(seen.periods).toEqual([1000 / 30]);
+    expect(seen.updates).toBe(seen.ticks);
     expect(seen.keys).toBe('item,map,players,projectiles,traps');
     expect(seen.token).toBe(false);
   });

@@ -5,6 +5,7 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import type { World } from '../../simulation/index';
+import { until } from './waits';
 
 export interface Sent {
   name: string;
@@ -143,12 +144,10 @@ export async function holdTouch(page: Page, cdp: CDPSession, selector: string): 
   // The bar may be rebuilt under the finger's aim (a refresh hides and rebuilds
   // it): aim at the button once it stands on the screen again.
   const target = page.locator(selector);
-  let box: Awaited<ReturnType<typeof target.boundingBox>> = null;
-  for (const end = Date.now() + 5000; !box && Date.now() < end;) {
+  const box = await until(`${selector} on the screen`, async () => {
     await target.waitFor({ state: 'visible', timeout: 5000 });
-    box = await target.boundingBox();
-    if (!box) await page.waitForTimeout(100);
-  }
+    return target.boundingBox();
+  }, (b) => b !== null, 5000).catch(() => null);
   if (!box) throw new Error(`${selector} is not on the screen`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

@@ -15,6 +15,7 @@ import { DORUNE_SEQUENCE, GODS_SEQUENCE } from '../../client/core/tap-codes';
 import { localNetworkIp } from '../../app/network';
 import { browserAvailable } from './chromium';
 import { enterMenu, gridReady, openGame, pick, pressStart, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
+import { frames, settled } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/panels';
@@ -80,10 +81,10 @@ async function tapCode(page: Page, seq: string, tap: (sel: string) => Promise<vo
   for (const t of seq.split(',')) await tap(t === 'T' ? '.menu-title' : '.version-line');
 }
 
-/** The zoom levels the world is drawn at, over a few frames (the camera scales x and y alike). */
+/** The zoom levels the world is drawn at, over a dozen frames (the camera scales x and y alike). */
 async function worldScales(page: Page): Promise<number[]> {
   await page.evaluate(() => { (window as unknown as { __scales: Set<number> }).__scales.clear(); });
-  await page.waitForTimeout(400);
+  await frames(page, 12);
   return page.evaluate(() => [...(window as unknown as { __scales: Set<number> }).__scales]);
 }
 
@@ -132,7 +133,7 @@ describe.runIf(run)('the page\'s panels', () => {
     expect(await p.page.evaluate(() => localStorage.getItem('tavrel_difficulty'))).toBe('ORO');
   });
 
-  it('the retro filter goes on over the page, lets taps through, and is drawn as specified', async () => {
+  it('the retro filter goes on over the page, lets taps through, and softens and lifts the picture under darker edges', async () => {
     await p.page.click('[data-action="openSettings"]');
     await p.page.click('#btn-crt-on');
     expect(await p.page.$$eval('#btn-crt-on.active, #btn-crt-off.active', (els) => els.map((e) => e.textContent))).toEqual(['ENCENDIDO']);
@@ -177,7 +178,8 @@ describe.runIf(run)('the page\'s panels', () => {
     for (const k of 'zumbel') await p.page.keyboard.press(k);
     await expect.poll(() => hiddenCards(p.page)).toEqual([21, 22, 23, 24, 25, 26, 27]);
     expect(await p.page.textContent('#lobby-status')).toBe('EL FIN DE... MI CONDENA');
-    await p.page.waitForTimeout(1800);
+    await gridReady(p);
+    await settled(p.page, '#char-list');
     await p.shot('desktop-lobby-hidden-fighters');
     expect(p.errors).toEqual([]);
   });
@@ -223,10 +225,12 @@ describe.runIf(run)('the page\'s panels', () => {
     expect(far).not.toContain(1.2);
     await action(p.page, 'setSetting', 'zoom', 'CERCANO');
     await action(p.page, 'setCRT', true);
-    await p.page.waitForTimeout(500);
+    await p.page.waitForFunction(() => document.getElementById('crt-filter')?.style.display === 'block');
+    await frames(p.page);
     await p.shot('desktop-arena-near-crt');
     await action(p.page, 'setCRT', false);
-    await p.page.waitForTimeout(200);
+    await p.page.waitForFunction(() => document.getElementById('crt-filter')?.style.display === 'none');
+    await frames(p.page);
     await p.shot('desktop-arena-near');
     expect(p.errors).toEqual([]);
   });
@@ -238,9 +242,10 @@ describe.runIf(run)('the touch-layout editor and the invitation on a phone', () 
   let page: Page;
   let cdp: CDPSession;
   const errors: string[] = [];
-  // After the browser's own tap highlight has faded.
+  // Once the screen is at rest (the browser's own tap highlight is kept out of these pictures).
   const shot = async (name: string) => {
-    await page.waitForTimeout(400);
+    await settled(page);
+    await frames(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   };
 
@@ -249,7 +254,7 @@ describe.runIf(run)('the touch-layout editor and the invitation on a phone', () 
     await page.waitForFunction(() => document.querySelector('.start-prompt')?.classList.contains('active'));
     await page.touchscreen.tap(195, 422);
     await page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await settled(page, '#main-menu');
   }
 
   const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
@@ -257,6 +262,14 @@ describe.runIf(run)('the touch-layout editor and the invitation on a phone', () 
   beforeAll(async () => {
     arena = await startArena(SHOTS);
     ctx = await arena.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+    // The browser's tap highlight is no part of the page: it stays out of the pictures instead of being waited out.
+    await ctx.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = '* { -webkit-tap-highlight-color: transparent !important; }';
+        document.head.append(style);
+      });
+    });
     page = await ctx.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('dialog', (d) => void d.dismiss());

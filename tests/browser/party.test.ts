@@ -9,8 +9,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
-import { enterMenu, hold, startArena, view, vote, waitFor, type Arena, type Player } from './game-pages';
+import { enterMenu, startArena, view, vote, waitFor, type Arena, type Player } from './game-pages';
 import { holdTouch } from './page-probes';
+import { until, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/party';
@@ -35,10 +36,42 @@ const setStick = (page: Page, x: number) => page.evaluate(
   x,
 );
 
-async function pressPad(page: Page, btn: number, ms = 250): Promise<void> {
-  await setButton(page, btn, true);
-  await page.waitForTimeout(ms);
-  await setButton(page, btn, false);
+/** Holds a control (`press(true)`, let go with `press(false)`) until `done` holds. */
+async function holdUntil(what: string, press: (on: boolean) => Promise<unknown>, done: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
+  await press(true);
+  try {
+    await until(what, done, (v) => v, ms);
+  } finally {
+    await press(false);
+  }
+}
+
+interface Cursor { pos: number; locked: boolean; lastMove: number; now: number }
+
+/** Slot k's cursor in the party lobby, with the page's clock. */
+const cursor = (page: Page, k: number) => page.evaluate((i) => {
+  const c = (window as unknown as { tavrelClient: { partyCursors: { pos: number; locked: boolean; lastMove: number }[] } }).tavrelClient.partyCursors[i]!;
+  return { pos: c.pos, locked: c.locked, lastMove: c.lastMove, now: Date.now() } as Cursor;
+}, k);
+
+/** The lobby's gate after a cursor's move: a confirm counts only this long after it, by the page's clock. */
+const CONFIRM_GATE_MS = 300;
+
+/**
+ * Slot k's cursor one step on (held until it has moved: watched in the page at
+ * every frame, let go well inside the gate before a second step), then
+ * confirmed once the page's gate lets it (held until locked).
+ */
+async function stepAndConfirm(page: Page, k: number, step: (on: boolean) => Promise<unknown>, confirm: (on: boolean) => Promise<unknown>): Promise<void> {
+  const from = (await cursor(page, k)).pos;
+  await step(true);
+  try {
+    await page.waitForFunction(([i, pos]) => (window as unknown as { tavrelClient: { partyCursors: { pos: number }[] } }).tavrelClient.partyCursors[i]!.pos !== pos, [k, from] as const, { timeout: 10_000 });
+  } finally {
+    await step(false);
+  }
+  await until(`slot ${k + 1}'s confirm gate`, () => cursor(page, k), (c) => c.now - c.lastMove > CONFIRM_GATE_MS);
+  await holdUntil(`slot ${k + 1} locked`, confirm, async () => (await cursor(page, k)).locked);
 }
 
 const slotStatuses = (page: Page) => page.evaluate(
@@ -81,10 +114,10 @@ describe.runIf(run)('local party mode', () => {
 
     await a.page.keyboard.press('Space');
     await a.page.waitForFunction(() => document.querySelector('#party-slots-container .slot-status')?.textContent === 'TECLADO');
-    await pressPad(a.page, 0);
+    // Each device held until the set-up has given it a slot.
+    await holdUntil('the pad\'s slot', (on) => setButton(a.page, 0, on), async () => (await slotStatuses(a.page)).includes('MANDO 1'));
     const finger = await holdTouch(phone, cdp, '#btn-jump');
-    await a.page.waitForTimeout(300);
-    await finger.release();
+    await until('the phone\'s slot', () => slotStatuses(a.page), (st) => st.includes('CELULAR')).finally(() => finger.release());
     await a.page.waitForFunction(() => document.querySelectorAll('#party-slots-container .party-slot.ready').length === 3, undefined, { timeout: 5000 });
     expect(await slotStatuses(a.page)).toEqual(['TECLADO', 'MANDO 1', 'CELULAR', ...Array(5).fill('VACÍO')]);
     await a.shot('01-party-setup');
@@ -114,19 +147,15 @@ describe.runIf(run)('local party mode', () => {
     await a.shot('02-party-lobby');
 
     // P1 on the keyboard: down to fighter 4 and confirm.
-    await hold(a.page, 'ArrowDown', 180);
-    await a.page.waitForTimeout(400);
-    await hold(a.page, 'Space', 250);
+    const key = (name: string) => (on: boolean) => (on ? a.page.keyboard.down(name) : a.page.keyboard.up(name));
+    await stepAndConfirm(a.page, 0, key('ArrowDown'), key('Space'));
     // P2 on the pad: down to fighter 5 and confirm.
-    await pressPad(a.page, 13, 180);
-    await a.page.waitForTimeout(400);
-    await pressPad(a.page, 0, 250);
+    await stepAndConfirm(a.page, 1, (on) => setButton(a.page, 13, on), (on) => setButton(a.page, 0, on));
     await a.page.waitForFunction(() => document.getElementById('char-btn-5')?.classList.contains('p2-cursor'));
     await a.shot('03-party-picks');
     // P3 on the phone: confirms fighter 2 where it stands.
     const finger = await holdTouch(phone, cdp, '#btn-jump');
-    await a.page.waitForTimeout(300);
-    await finger.release();
+    await until('slot 3 locked', () => cursor(a.page, 2), (c) => c.locked).finally(() => finger.release());
 
     await a.page.waitForSelector('#vote-screen', { state: 'visible', timeout: 10_000 });
     expect([world.players.get(myId)!.charId, world.players.get(`party_p2_${myId}`)!.charId, world.players.get(`party_p3_${myId}`)!.charId])
@@ -138,22 +167,24 @@ describe.runIf(run)('local party mode', () => {
   async function standing(ids: string[]): Promise<number[]> {
     const world = arena.host.core.world;
     const fighters = () => ids.map((id) => world.players.get(id)!);
-    const end = Date.now() + 10_000;
-    while (!fighters().every((p) => p.grounded && !p.dead)) {
-      if (Date.now() > end) throw new Error('fighters never stood: ' + JSON.stringify(fighters().map((p) => [p.x, p.y, p.dead])));
-      await a.page.waitForTimeout(100);
-    }
+    // Standing, and at rest (a fighter that was driven glides on a little).
+    await untilTrue('the fighters standing', () => fighters().every((p) => p.grounded && !p.dead && p.vx === 0), 10_000);
     return fighters().map((p) => p.x);
   }
 
-  /** Drives slot k toward the middle of the arena and checks that its fighter went and no other. */
-  async function moves(k: number, drive: (right: boolean) => Promise<void>): Promise<void> {
+  /**
+   * Drives slot k toward the middle of the arena (`drive(right, on)` holds or
+   * lets go its control) until its fighter has gone a good way, lets go once
+   * it has, and checks, all of them at rest again, that it went and no other.
+   */
+  async function moves(k: number, drive: (right: boolean, on: boolean) => Promise<unknown>): Promise<void> {
     const ids = [myId, `party_p2_${myId}`, `party_p3_${myId}`];
+    const world = arena.host.core.world;
     const before = await standing(ids);
     const right = before[k]! < 1000;
-    await drive(right);
-    await a.page.waitForTimeout(200);
-    const after = ids.map((id) => arena.host.core.world.players.get(id)!.x);
+    await holdUntil(`slot ${k + 1}'s fighter going`, (on) => drive(right, on), () => Math.abs(world.players.get(ids[k]!)!.x - before[k]!) > 60);
+    await standing(ids);
+    const after = ids.map((id) => world.players.get(id)!.x);
     const moved = after.map((x, i) => x - before[i]!);
     expect(right ? moved[k]! : -moved[k]!, `slot ${k} moved ${moved[k]}`).toBeGreaterThan(60);
     moved.forEach((d, i) => { if (i !== k) expect(Math.abs(d), `slot ${i} stayed`).toBeLessThan(20); });
@@ -162,23 +193,19 @@ describe.runIf(run)('local party mode', () => {
   it('the match: the gamepad and the phone each move their own fighter and no other', async () => {
     await vote(a, 1, 0);
     await waitFor(a.page, 'play', (v) => v.state === 'PLAYING', 40_000);
-    await moves(1, async (right) => {
-      await setStick(a.page, right ? 1 : -1);
-      await a.page.waitForTimeout(600);
-      await setStick(a.page, 0);
-    });
+    await moves(1, (right, on) => setStick(a.page, on ? (right ? 1 : -1) : 0));
     await a.shot('04-party-match');
-    await moves(2, async (right) => {
-      const finger = await holdTouch(phone, cdp, right ? '#btn-right' : '#btn-left');
-      await a.page.waitForTimeout(600);
-      await finger.release();
+    let finger: { release(): Promise<void> } | undefined;
+    await moves(2, async (right, on) => {
+      if (on) finger = await holdTouch(phone, cdp, right ? '#btn-right' : '#btn-left');
+      else await finger?.release();
     });
     expect(arena.host.core.world.gameMode).not.toBe(3);
     expect(a.errors).toEqual([]);
   }, 120_000);
 
   it('the match: the keyboard moves slot 0\'s fighter and no other', async () => {
-    await moves(0, (right) => hold(a.page, right ? 'ArrowRight' : 'ArrowLeft', 600));
+    await moves(0, (right, on) => (on ? a.page.keyboard.down(right ? 'ArrowRight' : 'ArrowLeft') : a.page.keyboard.up(right ? 'ArrowRight' : 'ArrowLeft')));
     expect(a.errors).toEqual([]);
   }, 60_000);
 });

@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { TAVRELS } from '../../simulation/content/index';
 import { fallOff, pick, startArena, view, waitFor, type Arena, type Player, type View } from './game-pages';
+import { frames } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/peer';
@@ -218,9 +219,8 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
 
     // The guest's moves reach its fighter in the host's world.
     const before = (await hostRecord(host.page, 'guest_1'))!.x;
+    // Held until the fighter has moved in the host's world.
     await guest.page.keyboard.down('ArrowRight');
-    await guest.page.waitForTimeout(600);
-    await guest.page.keyboard.up('ArrowRight');
     await host.page.waitForFunction(
       (x0) => {
         const core = (window as unknown as { tavrelPageCore: { world: { players: Map<string, { x: number }> } } }).tavrelPageCore;
@@ -228,7 +228,7 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
       },
       before,
       { timeout: 5000 },
-    );
+    ).finally(() => guest.page.keyboard.up('ArrowRight'));
     await host.shot('host-match');
     await guest.shot('guest-match');
 
@@ -302,7 +302,7 @@ describe.skipIf(!run)('peer-to-peer page on the real host', () => {
       await phoneGuest.page.tap('.map-card[data-arg="1"]');
       await deskGuest.page.click('.map-card[data-arg="1"]');
       await expectPlay(host, all.map(([p, id]) => [p, id, rids.get(p)!]));
-      await phoneGuest.page.waitForTimeout(1500);
+      await Promise.all([frames(phoneGuest.page), frames(deskGuest.page)]);
       await phoneGuest.shot(`round${round}-play-phone`);
       await deskGuest.shot(`round${round}-play-desk`);
     };

@@ -10,6 +10,7 @@ import { browserAvailable } from './chromium';
 import { enterMenu, startArena, view, type Arena, type Player } from './game-pages';
 import { recordReceived, type Received } from './audible-pages';
 import { holdTouch } from './page-probes';
+import { until as poll } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/phone-pad';
@@ -18,12 +19,8 @@ type Relay = { id: string; btn: number; pressed: boolean };
 
 const relays = (got: Received[], from = 0): Relay[] => got.slice(from).filter((e) => e.name === 'remoteControllerInput').map((e) => e.payload as Relay);
 
-async function until(what: string, test: () => boolean | Promise<boolean>, page: Page, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(50);
-  }
+async function until(what: string, test: () => boolean | Promise<boolean>, _page: Page, ms = 5000): Promise<void> {
+  await poll(what, test, (v) => v, ms);
 }
 
 describe.runIf(run)('the phone pad', () => {
@@ -100,8 +97,14 @@ describe.runIf(run)('the phone pad', () => {
     expect(Math.round(moved.x - box.x)).toBe(-120);
     expect(Math.round(moved.y - box.y)).toBe(-40);
     await phone.screenshot({ path: `${SHOTS}/03-edit-mode.png` });
-    await host.page.waitForTimeout(300);
-    expect(relays(got, from)).toEqual([]);
+    // Out of edit mode, a press that does reach the host: what the pad sent before it arrived before it.
+    await phone.click('#edit-toggle');
+    await phone.waitForSelector('#edit-panel', { state: 'hidden' });
+    const after = got.length;
+    const finger = await holdTouch(phone, cdp, '#btn-punch');
+    await finger.release();
+    await until('the press after the edit', () => relays(got, after).length === 2, phone);
+    expect(relays(got, from).slice(0, -2)).toEqual([]);
     expect(host.errors).toEqual([]);
   });
 });

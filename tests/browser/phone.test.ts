@@ -6,14 +6,12 @@
 // control is at least 44 px, no icon is a font glyph a phone may lack. A
 // screenshot of every screen goes to test-results/ for a person to look at.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
-import { browserAvailable, launchChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { browserAvailable } from './chromium';
+import { startArena, type Arena } from './game-pages';
 import { holdTouch, layout, overlaps, recordSent, standStillBots, type LayoutReport, type Sent } from './page-probes';
+import { frames, hostTicks, settled, until as poll, untilTrue } from './waits';
 
 const run = browserAvailable();
 
@@ -36,13 +34,7 @@ async function own(page: Page): Promise<Own | null> {
 }
 
 async function until(page: Page, what: string, test: (o: Own) => boolean, ms = 20_000): Promise<Own> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const o = await own(page);
-    if (o && test(o)) return o;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(o)}`);
-    await page.waitForTimeout(50);
-  }
+  return (await poll(what, () => own(page), (o) => !!o && test(o), ms))!;
 }
 
 function expectClean(screen: string, r: LayoutReport): void {
@@ -51,11 +43,12 @@ function expectClean(screen: string, r: LayoutReport): void {
 
 const since = (sent: Sent[], from: number, name: string) => sent.slice(from).filter((s) => s.name === name);
 
-/** The whole road on one phone; `dir` names its screenshot folder. */
-async function playOnPhone(browser: Browser, host: RunningHost, viewport: { width: number; height: number }, dir: string): Promise<void> {
+/** The whole road on one phone; `arena` is its own host and Chromium, its folder under test-results/ `dir`. */
+async function playOnPhone(arena: Arena, viewport: { width: number; height: number }, dir: string): Promise<void> {
   const shots = `test-results/${dir}`;
-  mkdirSync(shots, { recursive: true });
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+  const { host } = arena;
+  const world = host.core.world;
+  const context = await arena.browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   const errors: string[] = [];
@@ -67,28 +60,35 @@ async function playOnPhone(browser: Browser, host: RunningHost, viewport: { widt
   try {
     await page.goto(host.url + '/game');
     await page.waitForFunction(() => Boolean((window as unknown as { tavrelClient?: unknown }).tavrelClient));
-    await page.waitForTimeout(900);
+    // The cover has faded in and its prompt blinks.
+    await page.waitForFunction(() => document.querySelector('.start-prompt')?.classList.contains('active'));
+    await settled(page, '#start-screen');
     await shot('01-start');
     expectClean('title', await layout(page, ['.start-prompt', '.start-credit'], []));
 
     // A tap anywhere enters, as the prompt says.
     await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
     await page.waitForSelector('#main-menu', { state: 'visible', timeout: 60_000 });
-    await page.waitForTimeout(700);
+    await settled(page, '#main-menu');
     await shot('02-menu');
     expectClean('main menu', await layout(page, ['.menu-title', '.version-line'], ['#main-menu .menu-btn']));
     expect(since(sent, 0, 'punch')).toEqual([]);
 
     await tap('[data-action="startVersusMode"]');
     await page.waitForSelector('#char-list .char-btn', { timeout: 10_000 });
-    await page.waitForTimeout(1800); // the entry animation ignores taps meanwhile
+    // The entry animation ignores taps meanwhile.
+    await page.waitForFunction(() => !(window as unknown as { tavrelClient: { isLobbyAnimating: boolean } }).tavrelClient.isLobbyAnimating, undefined, { timeout: 10_000 });
+    await settled(page, '#lobby');
     await shot('03-lobby');
     expectClean('character grid', await layout(page,
       ['#lobby-status', '#char-list', '.lobby-preview'],
       ['#btn-lock-char', '#char-btn-0', '#char-btn-1', '#char-btn-2', '#char-btn-3']));
 
     await tap('#char-btn-8');
-    await page.waitForTimeout(300);
+    // The preview shows the tapped fighter's techniques in place of its prompt.
+    await page.waitForFunction(() => !(document.getElementById('lobby-preview-skills')?.textContent ?? '').startsWith('Toca un tavrel'), undefined, { timeout: 5000 });
+    await settled(page, '#lobby');
+    await frames(page);
     await shot('04-preview');
     expectClean('preview', await layout(page, ['#lobby-preview-name', '#lobby-preview-skills', '.mini-stage'], ['#btn-lock-char']));
     await tap('#btn-lock-char');
@@ -98,7 +98,7 @@ async function playOnPhone(browser: Browser, host: RunningHost, viewport: { widt
     await tap('#btn-lock-char');
 
     await page.waitForSelector('#vote-screen', { state: 'visible', timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await settled(page, '#vote-screen');
     expectClean('vote', await layout(page, ['.vote-heading', '#vote-status', '#char-info-panel'], ['.map-card', '.mode-card']));
     // The arena over the abyss, last fighter standing: the votes count.
     await tap('.map-card[data-arg="1"]');
@@ -109,7 +109,8 @@ async function playOnPhone(browser: Browser, host: RunningHost, viewport: { widt
 
     await until(page, 'the countdown', (o) => o.state === 'COUNTDOWN', 20_000);
     await page.waitForSelector('#mobile-controls', { state: 'visible', timeout: 5000 });
-    await page.waitForTimeout(800);
+    await settled(page, '#mobile-controls');
+    await frames(page);
     await shot('06-countdown');
     const pad = await layout(page, ['#bba-container', '#vyrn-hud'], ['.touch-zone', '#btn-bba']);
     expectClean('countdown', pad);
@@ -124,24 +125,26 @@ async function playOnPhone(browser: Browser, host: RunningHost, viewport: { widt
     expect(icons.every((i) => i.text === '' && i.drawn), JSON.stringify(icons)).toBe(true);
 
     let me = await until(page, 'play, standing', (o) => o.state === 'PLAYING' && o.grounded, 15_000);
-    await page.waitForTimeout(300);
+    const myId = await page.evaluate(() => (window as unknown as { tavrelClient: { myId: string } }).tavrelClient.myId);
+    const rec = () => world.players.get(myId)!;
+    await frames(page);
     await shot('07-playing');
 
     // Right held: the fighter walks right the whole time, and stops once let go.
     me = await until(page, 'standing', (o) => o.grounded, 5000);
     const x0 = me.x;
     const right = await holdTouch(page, cdp, '#btn-right');
-    await page.waitForTimeout(300);
-    const xMid = (await own(page))!.x;
-    await page.waitForTimeout(300);
+    const xMid = (await until(page, 'the walk', (o) => o.x > x0 + 10, 10_000)).x;
+    const xHeld = (await until(page, 'the walk going on', (o) => o.x > xMid + 10, 10_000)).x;
     await shot('08-walking');
-    const xHeld = (await own(page))!.x;
     await right.release();
     expect(xMid).toBeGreaterThan(x0 + 10);
     expect(xHeld).toBeGreaterThan(xMid + 10);
-    await page.waitForTimeout(400);
+    // Let go on the host, and come to a stop there; then a third of a second of its ticks later the page shows it still.
+    await untilTrue('the button let go on the host', () => !rec().inputs.right && rec().vx === 0, 10_000);
+    await hostTicks(host.core, 2);
     const xLet = (await own(page))!.x;
-    await page.waitForTimeout(300);
+    await hostTicks(host.core, 10);
     expect(Math.abs((await own(page))!.x - xLet)).toBeLessThan(3);
 
     // Jump: it leaves the ground and rises.
@@ -149,10 +152,10 @@ async function playOnPhone(browser: Browser, host: RunningHost, viewport: { widt
     const y0 = me.y;
     const jump = await holdTouch(page, cdp, '#btn-jump');
     let peak = y0;
-    for (let i = 0; i < 8; i++) {
-      await page.waitForTimeout(40);
-      peak = Math.min(peak, (await own(page))!.y);
-    }
+    await until(page, 'the rise', (o) => {
+      peak = Math.min(peak, o.y);
+      return peak < y0 - 30;
+    }, 10_000);
     await shot('09-jump');
     await jump.release();
     expect(peak).toBeLessThan(y0 - 30);
@@ -180,7 +183,8 @@ async function playOnPhone(browser: Browser, host: RunningHost, viewport: { widt
 
     // The revive panel, shown over the arena as its handler shows it.
     await page.evaluate(() => { document.getElementById('revive-ui')!.style.display = 'flex'; });
-    await page.waitForTimeout(200);
+    await settled(page, '#revive-ui');
+    await frames(page);
     await shot('12-revive-panel');
     expectClean('revive panel', await layout(page, ['.revive-box', '.revive-title', '.revive-track', '#revive-timer'], ['#revive-touch-area']));
     await page.evaluate(() => { document.getElementById('revive-ui')!.style.display = 'none'; });
@@ -191,29 +195,18 @@ async function playOnPhone(browser: Browser, host: RunningHost, viewport: { widt
 }
 
 describe.runIf(run)('a phone plays with its touch buttons', () => {
-  let browser: Browser;
-  let host: RunningHost;
-
-  beforeAll(async () => {
-    await buildPages({ quiet: true });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   // A fresh host for each phone, so each plays alone against the computer opponent.
-  const withHost = async (fn: () => Promise<void>) => {
-    host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
-    standStillBots(host.core.world);
+  const withHost = async (dir: string, fn: (arena: Arena) => Promise<void>) => {
+    const arena = await startArena(`test-results/${dir}`);
+    standStillBots(arena.host.core.world);
     try {
-      await fn();
+      await fn(arena);
     } finally {
-      await host.close();
+      await arena.close();
     }
   };
 
-  it('upright (390 x 844): every screen fits, and taps drive the fighter', () => withHost(() => playOnPhone(browser, host, { width: 390, height: 844 }, 'phone-portrait')), 180_000);
+  it('upright (390 x 844): every screen fits, and taps drive the fighter', () => withHost('phone-portrait', (arena) => playOnPhone(arena, { width: 390, height: 844 }, 'phone-portrait')), 180_000);
 
-  it('on its side (844 x 390): every screen fits, and taps drive the fighter', () => withHost(() => playOnPhone(browser, host, { width: 844, height: 390 }, 'phone-landscape')), 180_000);
+  it('on its side (844 x 390): every screen fits, and taps drive the fighter', () => withHost('phone-landscape', (arena) => playOnPhone(arena, { width: 844, height: 390 }, 'phone-landscape')), 180_000);
 });

@@ -4,12 +4,11 @@
 // goes to test-results/ for a person to look at.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
-import { browserAvailable, launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import type { PlayerRecord, World } from '../../simulation/index';
+import { browserAvailable } from './chromium';
+import { gridReady, pastDoubleTap as pastDoubleTapOn, startArena, type Arena, type Player } from './game-pages';
+import { frames, punchOnce, settled, snapshots, until, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/play-versus';
@@ -42,15 +41,25 @@ async function seen(page: Page): Promise<Seen> {
   });
 }
 
-async function waitFor(page: Page, what: string, test: (s: Seen) => boolean, ms = 30_000): Promise<Seen> {
-  const end = Date.now() + ms;
-  let s = await seen(page);
-  while (!test(s)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(s)}`);
-    await page.waitForTimeout(100);
-    s = await seen(page);
+const waitFor = (page: Page, what: string, test: (s: Seen) => boolean, ms = 30_000): Promise<Seen> => until(what, () => seen(page), test, ms);
+
+/** The host's world and the page's own record in it. */
+interface Host {
+  world: World;
+  me(): PlayerRecord;
+}
+
+/** Until a fresh press of a direction can no longer make a dash: past the double-tap window of the page and of the host. */
+const pastDoubleTap = (page: Page, host: Host) => pastDoubleTapOn(page, { now: () => host.world.clock.now(), record: host.me });
+
+/** Holds `key` until `done` holds of the host's record, then lets go. */
+async function holdUntil(page: Page, key: string, what: string, done: () => boolean, ms = 10_000): Promise<void> {
+  await page.keyboard.down(key);
+  try {
+    await untilTrue(what, done, ms);
+  } finally {
+    await page.keyboard.up(key);
   }
-  return s;
 }
 
 interface Block {
@@ -69,13 +78,26 @@ async function blocks(page: Page): Promise<Block[]> {
 
 const standingOn = (bs: Block[], f: Fighter) => bs.find((b) => Math.abs(b.y - f.y) < 3 && f.x > b.x && f.x < b.x + b.w);
 
-/** Walks toward dx: holds short enough, and far enough apart, never to make a double-tap dash. */
-async function walk(page: Page, dx: number): Promise<void> {
+/**
+ * Walks toward dx: holds the key until the fighter has come that far (less a
+ * little for its glide), is stopped or leaves the ground, and presses again
+ * only past the double-tap window, never to make a dash.
+ */
+async function walk(page: Page, host: Host, dx: number): Promise<void> {
   const key = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
-  await page.keyboard.down(key);
-  await page.waitForTimeout(Math.max(30, Math.min(300, (Math.abs(dx) - 15) * 1.2)));
-  await page.keyboard.up(key);
-  await page.waitForTimeout(310);
+  const me = host.me();
+  const x0 = me.x;
+  const goal = Math.max(5, Math.min(250, Math.abs(dx) - 15));
+  let last = x0;
+  let still = 0;
+  const arrived = () => {
+    const r = host.me();
+    still = r.x === last ? still + 1 : 0;
+    last = r.x;
+    return r.dead || !r.grounded || Math.abs(r.x - x0) >= goal || still > 12;
+  };
+  await holdUntil(page, key, 'the walk', arrived);
+  await pastDoubleTap(page, host);
 }
 
 /**
@@ -91,10 +113,10 @@ const DOUBLE_JUMP_REACH = 330;
  * the opponent's platform (jumping from under a platform within reach), drop
  * toward it, walk up to it, or, in reach, face it and punch.
  */
-async function approachAndPunch(page: Page): Promise<void> {
+async function approachAndPunch(page: Page, host: Host): Promise<void> {
   const s = await seen(page);
   if (!s.me || !s.cpu || !s.me.grounded || !s.cpu.grounded) {
-    await page.waitForTimeout(100);
+    await snapshots(page, 3);
     return;
   }
   const me = s.me;
@@ -132,26 +154,28 @@ async function approachAndPunch(page: Page): Promise<void> {
         if (!best || cost < best.cost) best = { tx, y: b.y, cost, gap: Math.max(0, gap), dir };
       }
     }
-    if (!best) return walk(page, dx);
-    if (Math.abs(best.tx - me.x) > 20) return walk(page, best.tx - me.x);
+    if (!best) return walk(page, host, dx);
+    if (Math.abs(best.tx - me.x) > 20) return walk(page, host, best.tx - me.x);
     const side = best.dir === 1 ? 'ArrowRight' : 'ArrowLeft';
     const rise = me.y - best.y;
+    const x0 = host.me().x;
     if (best.dir !== 0) await page.keyboard.down(side);
-    await page.keyboard.down('ArrowUp');
-    await page.waitForTimeout(110);
-    await page.keyboard.up('ArrowUp');
+    await holdUntil(page, 'ArrowUp', 'the jump', () => host.me().jumpCount >= 1 && !host.me().grounded);
     if (rise > JUMP_REACH) {
       // The air jump wants a fresh press near the top of the first one.
-      await page.waitForTimeout(200);
-      await page.keyboard.down('ArrowUp');
-      await page.waitForTimeout(90);
-      await page.keyboard.up('ArrowUp');
+      await untilTrue('the top of the jump', () => host.me().grounded || host.me().vy > -4);
+      // The host must have seen the key let go for the next press to be a fresh one.
+      await untilTrue('the jump key let go on the host', () => !host.me().lastJumpInput || host.me().grounded);
+      if (!host.me().grounded) await holdUntil(page, 'ArrowUp', 'the air jump', () => host.me().jumpCount >= 2 || host.me().grounded);
     }
     if (best.dir !== 0) {
-      await page.waitForTimeout(Math.max(0, (best.gap + 70) * 1.5 - (rise > JUMP_REACH ? 400 : 110)));
+      // Across the gap and onto the far platform.
+      const across = best.gap + 70;
+      await untilTrue('across the gap', () => host.me().grounded || Math.abs(host.me().x - x0) >= across);
       await page.keyboard.up(side);
     }
-    await page.waitForTimeout(900);
+    await untilTrue('the landing', () => host.me().grounded || host.me().dead);
+    await pastDoubleTap(page, host);
     return;
   }
   if (dy > 30) {
@@ -159,52 +183,50 @@ async function approachAndPunch(page: Page): Promise<void> {
     const mine = standingOn(await blocks(page), me);
     if (mine && cpu.x > mine.x && cpu.x < mine.x + mine.w) {
       const toLeft = me.x - mine.x < mine.x + mine.w - me.x;
-      return walk(page, toLeft ? mine.x - 40 - me.x : mine.x + mine.w + 40 - me.x);
+      return walk(page, host, toLeft ? mine.x - 40 - me.x : mine.x + mine.w + 40 - me.x);
     }
-    return walk(page, dx);
+    return walk(page, host, dx);
   }
-  if (Math.abs(dx) > 60) return walk(page, dx);
+  if (Math.abs(dx) > 60) return walk(page, host, dx);
   const key = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
   await page.keyboard.press(key);
-  await page.keyboard.press('Space');
-  await page.waitForTimeout(330);
+  await punchOnce(page, host.me);
+  await pastDoubleTap(page, host);
 }
 
 describe.runIf(run)('a versus match with the keyboard', () => {
-  let browser: Browser;
-  let host: RunningHost;
+  let arena: Arena;
+  let p: Player;
   let page: Page;
-  const errors: string[] = [];
-  const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+  const shot = (name: string) => p.shot(name);
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    page.on('pageerror', (e) => errors.push(String(e)));
+    arena = await startArena(SHOTS);
+    p = await arena.open('A');
+    page = p.page;
   });
   afterAll(async () => {
-    await browser?.close();
-    await host?.close();
+    await arena?.close();
   });
 
   it('picks, votes, counts down, moves, jumps, punches, ends the match and returns to the lobby', async () => {
-    await page.goto(host.url + '/game');
+    const world = arena.host.core.world;
+    await page.goto(arena.host.url + '/game');
     await page.waitForFunction(() => Boolean((window as unknown as { tavrelClient?: unknown }).tavrelClient));
-    await page.waitForTimeout(800);
+    // The cover has faded in and its prompt blinks.
+    await page.waitForFunction(() => document.querySelector('.start-prompt')?.classList.contains('active'));
+    await settled(page, '#start-screen');
     await shot('01-start');
 
     await page.keyboard.press('Space');
     await page.waitForSelector('#main-menu', { state: 'visible', timeout: 60_000 });
-    await page.waitForTimeout(700);
+    await settled(page, '#main-menu');
     await shot('02-menu');
 
     await page.click('[data-action="startVersusMode"]');
     await page.waitForSelector('#char-list .char-btn', { timeout: 10_000 });
     expect(await page.locator('#char-list .char-btn').count()).toBe(21);
-    await page.waitForTimeout(1700); // the entry animation ignores taps meanwhile
+    await gridReady(p); // the entry animation ignores taps meanwhile
     await shot('03-lobby');
 
     // Own pick through the preview and the lock button, then the computer opponent's.
@@ -221,23 +243,24 @@ describe.runIf(run)('a versus match with the keyboard', () => {
     // The arena over the abyss, last fighter standing: falls end lives quickly.
     await page.click('.map-card[data-arg="1"]');
     await page.click('#mode-btn-0');
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => document.getElementById('vote-count-1')?.textContent === '1 Votos' && document.getElementById('mode-count-0')?.textContent === '1 Votos', undefined, { timeout: 10_000 });
     await shot('05-vote');
     await waitFor(page, 'the countdown', (s) => s.state === 'COUNTDOWN' || s.state === 'WAITING', 20_000);
-    await page.waitForTimeout(1200);
+    await page.waitForFunction(() => /^[321]$/.test(document.getElementById('game-message')?.textContent ?? ''), undefined, { timeout: 10_000 });
+    await frames(page);
     await shot('06-countdown');
     let s = await waitFor(page, 'play', (v) => v.state === 'PLAYING' && !!v.me && !!v.cpu, 15_000);
-    await page.waitForTimeout(700);
+    const host: Host = { world, me: () => world.players.get(s.myId!)! };
+    await frames(page);
     await shot('07-playing');
 
     // Held right arrow: the own fighter walks right.
     s = await waitFor(page, 'standing', (v) => !!v.me?.grounded, 5000);
     const x0 = s.me!.x;
     await page.keyboard.down('ArrowRight');
-    await page.waitForTimeout(600);
+    s = await waitFor(page, 'the walk', (v) => !!v.me && v.me.x > x0 + 20, 10_000);
     await shot('08-walking');
     await page.keyboard.up('ArrowRight');
-    s = await seen(page);
     expect(s.me!.x).toBeGreaterThan(x0 + 20);
 
     // Up arrow: it leaves the ground and rises.
@@ -245,19 +268,20 @@ describe.runIf(run)('a versus match with the keyboard', () => {
     const y0 = s.me!.y;
     await page.keyboard.down('ArrowUp');
     let peak = y0;
-    for (let i = 0; i < 12; i++) {
-      await page.waitForTimeout(40);
-      peak = Math.min(peak, (await seen(page)).me!.y);
-    }
+    await waitFor(page, 'the rise', (v) => {
+      peak = Math.min(peak, v.me!.y);
+      return peak < y0 - 30;
+    }, 10_000);
     await shot('09-jump');
     await page.keyboard.up('ArrowUp');
     expect(peak).toBeLessThan(y0 - 30);
 
     // Walk into reach of the opponent and punch until its health drops.
     const hp0 = (await waitFor(page, 'landing', (v) => !!v.me?.grounded, 5000)).cpu!.hp;
+    await pastDoubleTap(page, host);
     let hit = false;
     for (let i = 0; i < 60 && !hit; i++) {
-      await approachAndPunch(page);
+      await approachAndPunch(page, host);
       s = await seen(page);
       hit = s.cpu!.hp < hp0 || s.cpu!.dead;
     }
@@ -266,7 +290,10 @@ describe.runIf(run)('a versus match with the keyboard', () => {
     s = await seen(page);
     await page.keyboard.press(s.cpu!.x > s.me!.x ? 'ArrowRight' : 'ArrowLeft');
     await page.keyboard.press('Space');
-    await page.waitForTimeout(60);
+    await page.waitForFunction((id) => {
+      const c = (window as unknown as { tavrelClient: { players: Map<string, { isPunching?: boolean }> } }).tavrelClient;
+      return !!c.players.get(id)?.isPunching;
+    }, s.myId!, { timeout: 5000 }).catch(() => undefined);
     await shot('10-punch');
 
     // Keep pushing it the same way until it falls off the arena, life after life.
@@ -279,18 +306,18 @@ describe.runIf(run)('a versus match with the keyboard', () => {
           shotFall = true;
           await shot('11-knocked-out');
         }
-        await page.waitForTimeout(300);
+        await snapshots(page, 5);
         continue;
       }
-      await approachAndPunch(page);
+      await approachAndPunch(page, host);
     }
     s = await waitFor(page, 'the game over', (v) => v.state === 'GAMEOVER', 10_000);
-    await page.waitForTimeout(500);
+    await frames(page);
     await shot('12-gameover');
 
     await waitFor(page, 'the lobby', (v) => v.state === 'LOBBY', 20_000);
-    await page.waitForTimeout(1500);
+    await gridReady(p);
     await shot('13-lobby-again');
-    expect(errors).toEqual([]);
+    expect(p.errors).toEqual([]);
   }, 360_000);
 });

@@ -13,13 +13,12 @@ import { gzipSync } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost } from '../../app/host';
 import { startShell, type RunningShell } from '../../app/shell/index';
 import { serveLocalFeed, type LocalFeed } from '../../app/shell/local-feed';
 import { packTar } from '../../app/shell/tar';
 import { browserAvailable } from './chromium';
+import { ensurePages, startTestHost } from './test-host';
+import { untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/shell';
@@ -34,8 +33,6 @@ function freePort(): Promise<number> {
     });
   });
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The page side of the update dialogue, bundled so the test can hook it to the page's client the way its module does. */
 async function dialogueScript(): Promise<string> {
@@ -67,7 +64,7 @@ describe.runIf(run)('the desktop shell', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
+    await ensurePages();
     feed = await serveLocalFeed();
   });
   afterAll(async () => {
@@ -88,10 +85,10 @@ describe.runIf(run)('the desktop shell', () => {
       argv: [],
       log: (...a) => logs.push(a.map(String).join(' ')),
       settings: { pageUrl: `http://localhost:${port}/`, profileDir: join(tmp, 'window'), updateUrl: feed.feedUrl, updateDir: join(tmp, 'updates') },
-      // A slow host: the window's first load, a second after it opened, finds nobody listening.
+      // A slow host: it listens only once the window's first load has found nobody listening.
       startHost: async () => {
-        await sleep(1500);
-        const host = await startHost({ port, listenHost: '127.0.0.1', env: {}, argv: [], log: () => {} });
+        await untilTrue('the window\'s first load refused', () => (shell?.window.loader.failures ?? 0) >= 1, 30_000);
+        const host = await startTestHost({ port });
         hostUp = Date.now();
         return host;
       },
@@ -164,7 +161,8 @@ describe.runIf(run)('the desktop shell', () => {
   ])('loads, and answers request-ip with, the port the host listens on when %s', async (_what, portText) => {
     const env = { PORT: await portText() };
     const loads: string[] = [];
-    const own = await startShell({
+    let own: RunningShell | undefined;
+    own = await startShell({
       headless: true,
       env,
       argv: [],
@@ -172,8 +170,8 @@ describe.runIf(run)('the desktop shell', () => {
       settings: { profileDir: join(tmp, `window-port-${env.PORT}`), updateUrl: null, updateDir: join(tmp, `updates-port-${env.PORT}`) },
       // The host reads PORT as under `npm run desktop`, and is slow: the window's first load comes before it listens.
       startHost: async () => {
-        await sleep(1500);
-        return startHost({ listenHost: '127.0.0.1', env, argv: [], log: () => {} });
+        await untilTrue('the window\'s first load refused', () => (own?.window.loader.failures ?? 0) >= 1, 30_000);
+        return startTestHost({ env, port: undefined });
       },
     });
     try {
@@ -207,7 +205,7 @@ describe.runIf(run)('the desktop shell', () => {
       argv: [],
       log: () => {},
       settings: { pageUrl: `http://localhost:${port}/`, profileDir: join(tmp, 'window'), updateUrl: null, updateDir: join(tmp, 'updates-2') },
-      startHost: () => startHost({ port, listenHost: '127.0.0.1', env: {}, argv: [], log: () => {} }),
+      startHost: () => startTestHost({ port }),
     });
     const host = await shell.host;
     await shell.window.page.close();

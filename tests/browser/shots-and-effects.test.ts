@@ -9,7 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
-import type { PlayerRecord, Projectile, World } from '../../simulation/index';
+import { cameraSettled, frames } from './waits';
+import type { Projectile } from '../../protocol/index';
+import type { PlayerRecord, World } from '../../simulation/index';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/shots-and-effects';
@@ -76,7 +78,7 @@ describe.runIf(run)('shots and effects on the game page', () => {
     Object.assign(cpu(), { x: 1800, y: FLOOR, vx: 0, vy: 0 });
     Object.assign(me(), { x: 700, y: FLOOR, vx: 0, vy: 0, dir: 1, vyrn: 200 });
     await waitFor(a.page, 'placed', (s) => Math.abs(s.me!.x - 700) < 2, 5000);
-    await a.page.waitForTimeout(800);
+    await cameraSettled(a.page);
   }, 150_000);
 
   afterAll(async () => {
@@ -87,7 +89,8 @@ describe.runIf(run)('shots and effects on the game page', () => {
     await a.page.keyboard.down('1');
     await a.page.keyboard.up('1');
     await waitFor(a.page, 'the shot', () => world.projectiles.some((p) => p.type === 'bolt'), 3000);
-    await a.page.waitForTimeout(120);
+    // The page holds it too.
+    await a.page.waitForFunction(() => (window as unknown as { tavrelClient: { projectiles: { type: string }[] } }).tavrelClient.projectiles.some((p) => p.type === 'bolt'), undefined, { timeout: 5000 });
     // The bolt blinks pale yellow and gold, with a white cross: bright at its centre, in the frame that drew it there.
     const { atShot } = await afterFrame(a.page, [], 'bolt');
     await a.shot('01-shot-in-flight');
@@ -111,9 +114,8 @@ describe.runIf(run)('shots and effects on the game page', () => {
       const y = side >= 0 ? [450, 450, 700][side]! : 300 + Math.floor(i / 9) * 100;
       world.projectiles.push(still(type, x, y, type === 'quilven_cylinder' ? { w: 100, h: 900, life: 100_000, maxLife: 100_000 } : { w: type === 'narvessa_fog' ? 200 : 80, h: 150 }));
     });
-    await waitFor(a.page, 'the shots on the page', () => true, 1000);
     await a.page.waitForFunction((n) => (window as unknown as { tavrelClient: { projectiles: unknown[] } }).tavrelClient.projectiles.length >= n, looks.length, { timeout: 5000 });
-    await a.page.waitForTimeout(300);
+    await frames(a.page);
     await a.shot('02-every-shot-look');
     // A plain red rose at its centre is its own colour; the background 60 px away is not.
     const rose = world.projectiles.find((p) => p.type === 'rose_r')!;

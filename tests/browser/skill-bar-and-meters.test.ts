@@ -10,9 +10,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
-import { enterMenu, pick, startArena, vote, waitPlaying, type Arena, type Player } from './game-pages';
+import { enterMenu, pick, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
 import { holdTouch, recordSent, standStillBots, type Sent } from './page-probes';
 import type { PlayerRecord, World } from '../../simulation/index';
+import { cameraSettled, frames, hostCaughtUp, until as poll } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/skill-bar-and-meters';
@@ -47,16 +48,7 @@ async function buttons(page: Page): Promise<Button[]> {
 const skillEvents = (sent: Sent[], from: number) =>
   sent.slice(from).filter((s) => s.name === 'useSkill' || s.name === 'releaseSkill').map((s) => [s.name, s.payload]);
 
-async function until<T>(what: string, read: () => Promise<T>, test: (v: T) => boolean, ms = 8000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await read();
-  while (!test(v)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    v = await read();
-  }
-  return v;
-}
+const until = <T>(what: string, read: () => Promise<T>, test: (v: T) => boolean, ms = 8000): Promise<T> => poll(what, read, test, ms);
 
 /** Holds the computer opponent still, and keeps the pinned fields on the own record after every tick. */
 function holdStill(world: World, myId: string): Map<string, unknown> {
@@ -99,7 +91,8 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
     const cpu = [...world.players.values()].find((p) => p.id !== v.myId)!;
     Object.assign(cpu, { x: 1700, y: 800 });
     Object.assign(me(), { x: 900, y: 800, vx: 0, vy: 0 });
-    await a.page.waitForTimeout(800);
+    await waitFor(a.page, 'placed', (s) => !!s.me && Math.abs(s.me.x - 900) < 2, 5000);
+    await cameraSettled(a.page);
   }, 150_000);
 
   afterAll(async () => {
@@ -143,7 +136,7 @@ describe.runIf(run)('the skill bar and the meters on the game page', () => {
     await a.page.click('#skill-btn-arrow');
     // What the page sent is read off the wire a moment after the click returns.
     await expect.poll(() => skillEvents(sent, before)).toEqual([['useSkill', 1], ['releaseSkill', 1]]);
-    await a.page.waitForTimeout(400);
+    await hostCaughtUp(a.page, me);
     // The host refused it: no cooldown, no arrow in the air.
     expect(me().cooldowns.arrow ?? 0).toBeLessThan(Date.now());
     expect(world.projectiles.some((p) => p.type === 'arrow_gold')).toBe(false);
@@ -232,12 +225,14 @@ describe.runIf(run)('the skill bar on a phone', () => {
     const cdp = await ctx.newCDPSession(page);
     const finger = await holdTouch(page, cdp, '#skill-btn-horn');
     await until('the charge', async () => me().chargingSkill, (c) => !!c, 3000);
-    await page.waitForTimeout(400);
+    // The page shows it charging.
+    await page.waitForFunction((id) => !!(window as unknown as { tavrelClient: { players: Map<string, { chargingSkill?: unknown }> } }).tavrelClient.players.get(id)?.chargingSkill, v.myId!, { timeout: 5000 });
+    await frames(page);
     await p.shot('01-charging');
     await finger.release();
     await until('the ram', async () => world.projectiles.some((s) => s.type === 'titan_ram'), (fired) => fired, 3000);
     expect(me().chargingSkill).toBeFalsy();
-    await page.waitForTimeout(100);
+    await frames(page);
     await p.shot('02-released');
     expect(errors).toEqual([]);
   }, 150_000);

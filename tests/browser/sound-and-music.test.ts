@@ -9,6 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from './chromium';
 import { enterMenu, gridReady, pick, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
 import { playingTracks, plays, startAudibleArena, track, type Track } from './audible-pages';
+import { sfxThrottleMs } from '../../client/core/sound-table';
+import { until } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/sound-and-music';
@@ -23,13 +25,7 @@ async function musicKeys(p: Player): Promise<Keys> {
 }
 
 async function waitTrack(p: Player, key: string, test: (t: Track) => boolean, ms = 5000): Promise<Track> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const t = await track(p.page, key);
-    if (t && test(t)) return t;
-    if (Date.now() > end) throw new Error(`${key} never got there; last ${JSON.stringify(t)}`);
-    await p.page.waitForTimeout(50);
-  }
+  return (await until(`${key} there`, () => track(p.page, key), (t) => !!t && test(t), ms))!;
 }
 
 describe.runIf(run)('sound and music on the game page', () => {
@@ -92,15 +88,23 @@ describe.runIf(run)('sound and music on the game page', () => {
     const world = arena.host.core.world;
     const me = await a.page.evaluate(() => (window as unknown as { tavrelClient: { myId: string } }).tavrelClient.myId);
     const hits = async () => (await plays(a.page)).filter((p) => p.src === 'sounds/hit.mp3');
+    // Counted by a listener after the page's own: when it has seen a hit, the page has handled it.
+    await a.page.evaluate(() => {
+      const w = window as unknown as { __hits: number; tavrelClient: { socket: { on(n: string, f: () => void): void } } };
+      w.__hits = 0;
+      w.tavrelClient.socket.on('hit', () => { w.__hits += 1; });
+    });
+    const heard = () => a.page.evaluate(() => (window as unknown as { __hits: number }).__hits);
     const before = (await hits()).length;
-    world.io.emit('hit', { from: 'cpu_player', to: me, value: 1, sound: 'hit' });
-    world.io.emit('hit', { from: 'cpu_player', to: me, value: 1, sound: 'hit' });
-    await a.page.waitForTimeout(60);
-    world.io.emit('hit', { from: 'cpu_player', to: me, value: 1, sound: 'hit' });
-    await a.page.waitForTimeout(250);
+    // Three at once, all inside the window of the first: the page has them all, and sounded one.
+    for (let i = 0; i < 3; i++) world.io.emit('hit', { from: 'cpu_player', to: me, value: 1, sound: 'hit' });
+    await until('the three hits handled by the page', heard, (n) => n >= 3);
     expect((await hits()).length - before).toBe(1);
+    // Past the window by the page's clock, one more sounds again.
+    const last = (await hits()).at(-1)!.at;
+    await a.page.waitForFunction((t) => Date.now() >= t, last + sfxThrottleMs('hit'), { timeout: 10_000 });
     world.io.emit('hit', { from: 'cpu_player', to: me, value: 1, sound: 'hit' });
-    await a.page.waitForTimeout(250);
+    await until('the fourth hit handled by the page', heard, (n) => n >= 4);
     const all = await hits();
     expect(all.length - before).toBe(2);
     // No two copies of the hit ever started within its window.
@@ -112,19 +116,21 @@ describe.runIf(run)('sound and music on the game page', () => {
     const old = (await musicKeys(a)).current;
     const next = 'bgm_drevak';
     world.io.emit('mapConfig', { type: 2, visualBg: 3, music: next, sdMusic: 'bgm_drevak_alt', transition: true });
-    // A fade on another track half a second in: with one ramp for the whole page it would stop the scene change.
-    await a.page.waitForTimeout(500);
+    // A fade on another track once the scene change's ramp is under way: with one ramp for the whole page it would stop the scene change.
+    await waitTrack(a, old, (t) => t.volume < 0.3);
     await a.page.evaluate(() => {
       const c = (window as unknown as { tavrelClient: { sounds: Map<string, HTMLAudioElement>; services: { sound: { fadeSound(c: unknown, k: string, v: number, ms: number): void } } } }).tavrelClient;
       c.sounds.get('arcademap')!.volume = 0;
       c.services.sound.fadeSound(c, 'arcademap', 0.5, 800);
     });
+    // Sampled until both ramps have ended: the old track stopped, the next one and the other fade at their levels.
     const samples: { t: number; old: Track; next: Track }[] = [];
     const start = Date.now();
-    while (Date.now() - start < 4500) {
-      samples.push({ t: Date.now() - start, old: (await track(a.page, old))!, next: (await track(a.page, next))! });
-      await a.page.waitForTimeout(150);
-    }
+    await until('the end of the ramps', async () => {
+      const s = { t: Date.now() - start, old: (await track(a.page, old))!, next: (await track(a.page, next))!, other: (await track(a.page, 'arcademap'))! };
+      samples.push(s);
+      return s;
+    }, (s) => s.old.paused && !s.next.paused && s.next.volume === 0.3 && s.other.volume === 0.5, 20_000);
     const fadingOut = samples.filter((s) => !s.old.paused).map((s) => s.old.volume);
     expect(fadingOut.length).toBeGreaterThan(3);
     for (let i = 1; i < fadingOut.length; i++) expect(fadingOut[i]!).toBeLessThanOrEqual(fadingOut[i - 1]!);

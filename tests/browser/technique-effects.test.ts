@@ -2,12 +2,15 @@
 // host, one family at a time: sent by the host as it sends them (the
 // `effect` event, each with the life its sender gives it), drawn where they
 // belong (the screen-wide ones over the whole canvas, the others at their
-// anchors). Screenshots under test-results/technique-effects/.
+// anchors: each burst, ring and area, sent alone, changes the pixels of its
+// own patch of the arena while the patch holds still without it).
+// Screenshots under test-results/technique-effects/.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { enterMenu, pick, startArena, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
+import { cameraSettled } from './waits';
 import type { PlayerRecord, World } from '../../simulation/index';
 
 const run = browserAvailable();
@@ -32,6 +35,49 @@ async function colours(page: Page, points: [number, number][], screen = false): 
 
 const bright = (c: Rgb) => c[0] + c[1] + c[2];
 
+/** A patch of the world, relative to an effect's anchor: left, top, width, height. */
+type Patch = [number, number, number, number];
+
+/**
+ * Runs in the page, frame after frame: how many pixels of the world patch
+ * differ from the patch as it was when sampling began (a channel moved by
+ * more than 40). While `quiet` frames
+ * pass it only notes the most that changed meanwhile (the background at rest);
+ * then it is armed, and it ends once an effect of `type` has come and gone.
+ */
+function samplePatch([x, y, w, h, type, quiet, limit]: [number, number, number, number, string, number, number]): void {
+  type Win = { tavrelClient: { smoothCamX: number; smoothCamY: number; visualEffects: { type: string }[] }; __patch: unknown };
+  const win = window as unknown as Win;
+  const c = win.tavrelClient;
+  const g = (document.getElementById('gameCanvas') as HTMLCanvasElement).getContext('2d', { willReadFrequently: true })!;
+  const at = [Math.round(x - c.smoothCamX), Math.round(y - c.smoothCamY)] as const;
+  const read = () => g.getImageData(at[0], at[1], w, h).data;
+  const bg = read();
+  const state = { phase: 'quiet', quietMost: 0, most: 0, seen: false, frames: 0 };
+  win.__patch = state;
+  const started = performance.now();
+  const step = () => {
+    const d = read();
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (Math.abs(d[i]! - bg[i]!) > 40 || Math.abs(d[i + 1]! - bg[i + 1]!) > 40 || Math.abs(d[i + 2]! - bg[i + 2]!) > 40) n++;
+    }
+    state.frames += 1;
+    if (state.phase === 'quiet') {
+      state.quietMost = Math.max(state.quietMost, n);
+      if (state.frames >= quiet) state.phase = 'armed';
+    } else {
+      state.most = Math.max(state.most, n);
+      const present = c.visualEffects.some((e) => e.type === type);
+      state.seen ||= present;
+      if (state.seen && !present) state.phase = 'done';
+    }
+    if (performance.now() - started > limit) state.phase = 'done';
+    if (state.phase !== 'done') requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 describe.runIf(run)('technique and ultimate effects on the game page', () => {
   let arena: Arena;
   let a: Player;
@@ -39,13 +85,45 @@ describe.runIf(run)('technique and ultimate effects on the game page', () => {
   let me: () => PlayerRecord;
   let cpu: () => PlayerRecord;
 
-  /** Sends the effects, waits until the page holds them, lets a few frames pass and takes the picture. */
+  /**
+   * Sends the effects, waits until the page holds them and the first has aged
+   * `settle` ms by its own life (frames of 1000/60 ms), and takes the picture.
+   */
   async function show(name: string, effects: Record<string, unknown>[], settle = 150): Promise<void> {
     const before = await a.page.evaluate(() => (window as unknown as { tavrelClient: { visualEffects: unknown[] } }).tavrelClient.visualEffects.length);
     for (const e of effects) world.io.emit('effect', e as { type: string });
     await a.page.waitForFunction((n) => (window as unknown as { tavrelClient: { visualEffects: unknown[] } }).tavrelClient.visualEffects.length >= n, before + effects.length, { timeout: 3000 });
-    await a.page.waitForTimeout(settle);
+    const first = effects[0]!;
+    await a.page.waitForFunction(([type, life]) => {
+      const e = (window as unknown as { tavrelClient: { visualEffects: { type: string; life: number }[] } }).tavrelClient.visualEffects.find((v) => v.type === type);
+      return !e || e.life <= life;
+    }, [first.type as string, (first.life as number) - settle / (1000 / 60)] as const, { timeout: 10_000 });
     await a.shot(name);
+  }
+
+  /**
+   * Sends one effect alone and reads its patch of the arena (relative to its
+   * anchor) at every frame: the pixels that changed while the patch stood
+   * still without it, and the most that changed while the effect lived.
+   */
+  async function drawnAlone(effect: Record<string, unknown>, [dx, dy, w, h]: Patch, anchor?: [number, number]): Promise<{ type: string; quiet: number; most: number }> {
+    const [ax, ay] = anchor ?? [effect.x as number, effect.y as number];
+    await a.page.evaluate(samplePatch, [ax + dx, ay + dy, w, h, effect.type as string, 10, 20_000] as [number, number, number, number, string, number, number]);
+    const phase = () => a.page.evaluate(() => (window as unknown as { __patch: { phase: string } }).__patch.phase);
+    await a.page.waitForFunction(() => (window as unknown as { __patch: { phase: string } }).__patch.phase !== 'quiet', undefined, { timeout: 20_000 });
+    world.io.emit('effect', effect as { type: string });
+    await a.page.waitForFunction(() => (window as unknown as { __patch: { phase: string } }).__patch.phase === 'done', undefined, { timeout: 30_000 });
+    expect(await phase()).toBe('done');
+    const r = await a.page.evaluate(() => (window as unknown as { __patch: { quietMost: number; most: number } }).__patch);
+    return { type: effect.type as string, quiet: r.quietMost, most: r.most };
+  }
+
+  /** Each effect alone changes its patch (at least 20 pixels), where the arena without it held still. */
+  async function expectEachDrawn(list: [Record<string, unknown>, Patch, [number, number]?][]): Promise<void> {
+    const seen: { type: string; quiet: number; most: number }[] = [];
+    for (const [effect, patch, anchor] of list) seen.push(await drawnAlone(effect, patch, anchor));
+    expect(seen.map((r) => ({ type: r.type, still: r.quiet <= 2, drawn: r.most >= 20 })), JSON.stringify(seen))
+      .toEqual(seen.map((r) => ({ type: r.type, still: true, drawn: true })));
   }
 
   async function quiet(): Promise<void> {
@@ -74,7 +152,7 @@ describe.runIf(run)('technique and ultimate effects on the game page', () => {
     Object.assign(me(), { x: 700, y: FLOOR, vx: 0, vy: 0, dir: 1 });
     Object.assign(cpu(), { x: 1100, y: FLOOR, vx: 0, vy: 0, dir: -1 });
     await waitFor(a.page, 'placed', (s) => Math.abs(s.me!.x - 700) < 2 && Math.abs(s.others[0]!.x - 1100) < 2, 5000);
-    await a.page.waitForTimeout(800);
+    await cameraSettled(a.page);
   }, 150_000);
 
   afterAll(async () => {
@@ -119,28 +197,40 @@ describe.runIf(run)('technique and ultimate effects on the game page', () => {
 
   it('bursts and explosions', async () => {
     const x = me().x;
-    await show('05-bursts', [
-      { type: 'astral_banish', x: x - 400, y: FLOOR - 300, life: 30 },
-      { type: 'flash_dark_area', x: x - 120, y: FLOOR - 300, life: 15 },
-      { type: 'titan_explosion', x: x + 150, y: FLOOR - 300, size: 100, life: 20 },
-      { type: 'retribution_flash', x: x + 420, y: FLOOR - 300, life: 15 },
-      { type: 'impact_zarhul', x: x - 400, y: FLOOR - 60, size: 60, life: 15 },
-      { type: 'zarhul_block_spark', x: x - 200, y: FLOOR - 60, life: 10 },
-      { type: 'marionette_hit', x: x + 200, y: FLOOR, life: 20 },
-    ], 100);
+    const bursts: [Record<string, unknown>, Patch][] = [
+      // Soft discs growing from their anchors: the middle of each.
+      [{ type: 'astral_banish', x: x - 400, y: FLOOR - 300, life: 30 }, [-40, -40, 80, 80]],
+      [{ type: 'flash_dark_area', x: x - 120, y: FLOOR - 300, life: 15 }, [-40, -40, 80, 80]],
+      [{ type: 'titan_explosion', x: x + 150, y: FLOOR - 300, size: 100, life: 20 }, [-30, -30, 60, 60]],
+      [{ type: 'retribution_flash', x: x + 420, y: FLOOR - 300, life: 15 }, [-40, -40, 80, 80]],
+      [{ type: 'impact_zarhul', x: x - 400, y: FLOOR - 60, size: 60, life: 15 }, [-20, -20, 40, 40]],
+      // The spark's cross, and the puppet hit's disc 30 px over its anchor.
+      [{ type: 'zarhul_block_spark', x: x - 200, y: FLOOR - 60, life: 10 }, [-22, -22, 44, 44]],
+      [{ type: 'marionette_hit', x: x + 200, y: FLOOR, life: 20 }, [-20, -50, 40, 40]],
+    ];
+    await show('05-bursts', bursts.map(([e]) => e), 100);
     await quiet();
+    await expectEachDrawn(bursts);
   });
 
   it('rings, waves and areas; the thread web on its owner', async () => {
     const x = me().x;
-    await show('06-rings-and-areas', [
-      { type: 'titan_charging_waves', x: x - 380, y: FLOOR - 240, life: 60 },
-      { type: 'zarhul_roar', x: x - 100, y: FLOOR - 200, life: 20 },
-      { type: 'prism_wall_ripple', x: x + 150, y: FLOOR - 250, life: 10 },
-      { type: 'thread_aura', x, y: FLOOR - 30, ownerId: me().id, life: 90 },
-      { type: 'ombrax_tomb_area', x: x + 330, y: FLOOR, size: 150, life: 60 },
-    ], 120);
+    const owner = me();
+    const rings: [Record<string, unknown>, Patch, [number, number]?][] = [
+      // The two rings swell from 50 to 150 px: the patch spans them.
+      [{ type: 'titan_charging_waves', x: x - 380, y: FLOOR - 240, life: 60 }, [-160, -160, 320, 320]],
+      // The roar's ring grows from 40 px over its anchor.
+      [{ type: 'zarhul_roar', x: x - 100, y: FLOOR - 200, life: 20 }, [-80, -120, 160, 160]],
+      // Flat against its wall: a tall, thin ripple.
+      [{ type: 'prism_wall_ripple', x: x + 150, y: FLOOR - 250, life: 10 }, [-10, -28, 20, 56]],
+      // The web's rim, right of its owner's middle (30 px over the feet), clear of the owner itself.
+      [{ type: 'thread_aura', x, y: FLOOR - 30, ownerId: owner.id, life: 90 }, [45, -20, 30, 40], [owner.x, owner.y - 30]],
+      // The tomb's left end on the floor, clear of the opponent.
+      [{ type: 'ombrax_tomb_area', x: x + 330, y: FLOOR, size: 150, life: 60 }, [-145, -12, 60, 24]],
+    ];
+    await show('06-rings-and-areas', rings.map(([e]) => e), 120);
     await quiet();
+    await expectEachDrawn(rings);
   });
 
   it('particles and trails', async () => {

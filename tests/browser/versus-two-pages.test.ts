@@ -7,28 +7,36 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from './chromium';
+import type { PlayerRecord, World } from '../../simulation/index';
 import {
-  dropToFloor, enterMenu, fallOff, gridReady, pick, startArena, view, vote, waitFor, waitPlaying, walkTo,
+  dropToFloor, enterMenu, fallOff, gridReady, pastDoubleTap, pick, startArena, view, vote, waitFor, waitPlaying, walkTo,
   type Arena, type Player,
 } from './game-pages';
+import { frames, punchOnce, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/versus-two-pages';
 
-/** Clicks on the revive panel, then the space bar, as fast as a player does, until the panel closes. */
-async function tapRevive(p: Player, shotAt = 6): Promise<number> {
+/**
+ * Clicks on the revive panel, then the space bar, one tap after another as
+ * each reaches the host's race (its progress grows, or the race is over),
+ * until the panel closes.
+ */
+async function tapRevive(p: Player, me: () => PlayerRecord, shotAt = 6): Promise<number> {
   let taps = 0;
-  for (; taps < 4; taps++) {
-    await p.page.click('#revive-touch-area');
-    await p.page.waitForTimeout(60);
-  }
+  const counted = async (tap: () => Promise<void>) => {
+    const before = me().reviveProgress;
+    await tap();
+    taps += 1;
+    await untilTrue('the tap counted by the host', () => !me().isReviving || me().reviveProgress > before, 5000);
+  };
+  while (taps < 4) await counted(() => p.page.click('#revive-touch-area'));
   // The clicks alone have moved the bar.
   await p.page.waitForFunction(() => parseFloat(document.getElementById('revive-fill')!.style.width) > 0, undefined, { timeout: 2000 });
   while ((await view(p.page)).shown['revive-ui'] === 'flex') {
-    await p.page.keyboard.press('Space');
-    taps += 1;
+    if (me().isReviving) await counted(() => p.page.keyboard.press('Space'));
+    else await waitFor(p.page, 'the panel closed', (v) => v.shown['revive-ui'] !== 'flex', 10_000);
     if (taps === shotAt) await p.shot('09-revive-tapping');
-    await p.page.waitForTimeout(60);
   }
   return taps;
 }
@@ -53,6 +61,7 @@ describe.runIf(run)('a versus match between two pages', () => {
 
   it('menu, pick, vote, countdown, fight, revive won, last defeat, podium, lobby, and a second match from that lobby', async () => {
     const { host } = arena;
+    const world: World = host.core.world;
     const a = await arena.open('A');
     const b = await arena.open('B');
     await enterMenu(a, host);
@@ -68,14 +77,17 @@ describe.runIf(run)('a versus match between two pages', () => {
     await pick(b, 4);
     for (const p of [a, b]) await p.page.waitForSelector('#vote-screen', { state: 'visible', timeout: 10_000 });
     await Promise.all([vote(a, 1, 0), vote(b, 1, 0)]);
-    await a.page.waitForTimeout(300);
+    await a.page.waitForFunction(() => document.getElementById('vote-count-1')?.textContent === '2 Votos', undefined, { timeout: 10_000 });
     await a.shot('03-vote');
 
     await waitFor(a.page, 'the countdown', (v) => v.state === 'COUNTDOWN', 20_000);
-    await a.page.waitForTimeout(600);
+    await a.page.waitForFunction(() => /^[321]$/.test(document.getElementById('game-message')?.textContent ?? ''), undefined, { timeout: 10_000 });
+    await frames(a.page);
     await a.shot('04-countdown');
-    await Promise.all([waitPlaying(a), waitPlaying(b)]);
-    await a.page.waitForTimeout(800);
+    const [pa, pb] = await Promise.all([waitPlaying(a), waitPlaying(b)]);
+    const recA = () => world.players.get(pa.myId!)!;
+    const recB = () => world.players.get(pb.myId!)!;
+    await frames(b.page);
     await b.shot('05-playing');
 
     // The fight: both come down to the floor, B walks up to A and punches it.
@@ -86,9 +98,10 @@ describe.runIf(run)('a versus match between two pages', () => {
       const me = (await view(b.page)).me!;
       const them = (await view(a.page)).me!;
       if (Math.abs(them.x - me.x) > 70) await walkTo(b.page, them.x, 55);
+      // A turn toward A that makes no dash, a punch, and the punch over on the host.
+      await pastDoubleTap(b.page, { now: () => world.clock.now(), record: recB });
       await b.page.keyboard.press(them.x > me.x ? 'ArrowRight' : 'ArrowLeft');
-      await b.page.keyboard.press('Space');
-      await b.page.waitForTimeout(350);
+      await punchOnce(b.page, recB);
     }
     const hit = await view(a.page);
     expect(hit.me!.hp).toBeLessThan(hp0);
@@ -100,11 +113,11 @@ describe.runIf(run)('a versus match between two pages', () => {
     await fallUntilRevive(a);
     expect((await view(b.page)).shown['revive-ui']).not.toBe('flex');
     await a.shot('08-revive');
-    const taps = await tapRevive(a);
+    const taps = await tapRevive(a, recA);
     const won = await waitFor(a.page, 'back in the match', (v) => !!v.me && !v.me.dead && v.me.lives > 0, 10_000);
     expect(taps).toBeGreaterThanOrEqual(13);
     expect(won.state).toBe('PLAYING');
-    await a.page.waitForTimeout(400);
+    await frames(a.page);
     await a.shot('10-revived');
 
     // Down again: this race is not tapped, and lost. The last defeat ends the match.
@@ -115,7 +128,7 @@ describe.runIf(run)('a versus match between two pages', () => {
       waitFor(b.page, 'the game over', (v) => v.state === 'GAMEOVER' && !!v.winner, 10_000),
     ]);
     for (const g of [ga, gb]) expect(g.winner).toMatchObject({ winnerCharId: 4 });
-    await a.page.waitForTimeout(400);
+    await frames(a.page);
     await a.shot('11-podium-a');
     await b.shot('12-podium-b');
 
@@ -136,7 +149,7 @@ describe.runIf(run)('a versus match between two pages', () => {
     await Promise.all([waitPlaying(a), waitPlaying(b)]);
     const second = await view(a.page);
     expect(second.me!.lives).toBe(5);
-    await a.page.waitForTimeout(800);
+    await frames(a.page);
     await a.shot('15-second-match');
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240_000);

@@ -3,10 +3,9 @@
 // told, and a module list that records what reaches it. For the client's and
 // the pages' unit tests.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtPage } from '../../scripts/page-includes.mjs';
 import { createVirtualClock, type VirtualClock } from '../../simulation/testing/index';
-import type { PageSocket } from '../../transport/events';
+import type { PageSocket } from '../../protocol/index';
 import {
   createClient, SILENT_SERVICES, type Client, type ClientEnv, type ClientServices, type ClientVariant, type MomentHandlers,
   type StartupStep, type ViewModule,
@@ -92,7 +91,7 @@ let pageHtml: string | null = null;
 export function gamePageBody(): string {
   if (pageHtml === null) {
     // Tests run from the repository root.
-    const html = readFileSync(join(process.cwd(), 'pages', 'game', 'game.html'), 'utf8');
+    const html = builtPage('game/game.html');
     const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
     pageHtml = body.replace(/<script[\s\S]*?<\/script>/g, '');
   }

@@ -3,6 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, until, type TestClient, type TestHost } from './host-harness';
+import { setGameState } from '../../simulation/index';
 
 let t: TestHost | null = null;
 afterEach(async () => {
@@ -24,7 +25,7 @@ async function inMatch(): Promise<{ t: TestHost; a: TestClient; b: TestClient }>
   const world = host.host.core.world;
   await until(() => world.gameState === 1, 'the vote');
   // Play itself is reached through the vote, loading and countdown elsewhere; here only the requests matter.
-  world.gameState = 3;
+  setGameState(world, 3);
   return { t: host, a, b };
 }
 

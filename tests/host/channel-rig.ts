@@ -5,7 +5,7 @@
 
 import type { Core, Deployment } from '../../simulation/index';
 import type { VirtualClock } from '../../simulation/testing/index';
-import type { CoreEventName, PageEventName, PageSocket } from '../../transport/events';
+import type { CoreEventName, PageEventName, PageSocket } from '../../protocol/index';
 
 export type PageName = 'A' | 'B';
 export const PAGE_NAMES: readonly PageName[] = ['A', 'B'];

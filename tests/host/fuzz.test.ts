@@ -5,9 +5,11 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLERS } from '../../simulation/lobby/index';
-import type { InitPayload } from '../../transport/events';
+import { PAGE_EVENT_SCHEMAS, STATE_LOBBY, type InitPayload } from '../../protocol/index';
 import { createSeededRandom } from '../../simulation/testing/index';
-import { sleep, startTestHost, type TestClient, type TestHost } from './host-harness';
+import * as v from 'valibot';
+import { setGameState } from '../../simulation/index';
+import { startTestHost, ticks, until, type TestClient, type TestHost } from './host-harness';
 
 const own = (json: string): unknown => JSON.parse(json);
 
@@ -88,6 +90,19 @@ describe('host under hostile payloads', () => {
   let clients: TestClient[];
   const tokens = ['tok-fuzz-alpha-123456', 'tok-fuzz-beta-654321'];
 
+  // Pings each page sent that pass their shape check (as the wire carries them): the host answers each one.
+  const pings = new Map<TestClient, number>();
+  const send = (c: TestClient, name: string, payload?: unknown) => {
+    const carried = payload === undefined ? undefined : JSON.parse(JSON.stringify([payload]))[0];
+    if (name === 'gamePing' && v.safeParse(PAGE_EVENT_SCHEMAS.gamePing, carried ?? null).success) pings.set(c, (pings.get(c) ?? 0) + 1);
+    c.emit(name, payload);
+  };
+  /** Until the host has answered every ping `c` sent, and so handled everything before the last: one connection's events are handled in order. */
+  const answered = async (c: TestClient) => {
+    send(c, 'gamePing');
+    await until(() => c.all('gamePong').length >= pings.get(c)!, `the host to answer ${c.id}`, 10_000);
+  };
+
   beforeAll(async () => {
     // Every hostile payload must reach the shape checks (the in-page and
     // peer-to-peer channels have no socket limits in front of them), so the
@@ -109,33 +124,36 @@ describe('host under hostile payloads', () => {
     const random = createSeededRandom(20240607);
     // Play states too: the action handlers only act during a match.
     for (const state of [0, 1, 3]) {
-      t.host.core.world.gameState = state;
+      setGameState(t.host.core.world, state);
       for (const name of [...names, 'notAnEvent', '__proto__', 'constructor']) {
-        for (const payload of HOSTILE) clients[2]!.emit(name, payload);
-        for (let i = 0; i < 25; i++) clients[i % 2]!.emit(name, randomValue(random));
+        for (const payload of HOSTILE) send(clients[2]!, name, payload);
+        for (let i = 0; i < 25; i++) send(clients[i % 2]!, name, randomValue(random));
       }
-      await sleep(100);
+      // Every page's burst handled in this state before the next.
+      for (const c of clients) await answered(c);
     }
     for (const name of ROOM_EVENTS) {
-      for (const payload of HOSTILE) clients[2]!.emit(name, payload);
-      for (let i = 0; i < 25; i++) clients[2]!.emit(name, randomValue(random));
+      for (const payload of HOSTILE) send(clients[2]!, name, payload);
+      for (let i = 0; i < 25; i++) send(clients[2]!, name, randomValue(random));
     }
-    await sleep(100);
+    await answered(clients[2]!);
     // A payload beyond the channel's size limit ends only that connection.
     const big = await t.client();
     big.emit('input', 'x'.repeat(2_000_000));
-    await sleep(300);
+    await until(() => !big.socket.connected, 'the oversized sender closed');
     expect(big.socket.connected).toBe(false);
 
-    // One snapshot per tick in the lobby.
+    // One snapshot per tick in the lobby: between two snapshots a second of the host's ticks apart, one came for each tick.
     const watcher = await t.client();
-    t.host.core.world.gameState = 0;
-    await sleep(200);
-    const before = watcher.all('update').length;
-    await sleep(1000);
-    const perSecond = watcher.all('update').length - before;
-    expect(perSecond).toBeGreaterThanOrEqual(25);
-    expect(perSecond).toBeLessThanOrEqual(35);
+    setGameState(t.host.core.world, STATE_LOBBY);
+    const at = async () => {
+      await watcher.next('update', () => true, watcher.received.length);
+      return { tick: t.host.core.ticks, updates: watcher.all('update').length };
+    };
+    const first = await at();
+    await ticks(t, 30);
+    const last = await at();
+    expect(Math.abs(last.updates - first.updates - (last.tick - first.tick))).toBeLessThanOrEqual(1);
 
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect((Object.prototype as Record<string, unknown>).polluted).toBeUndefined();

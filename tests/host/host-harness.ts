@@ -3,6 +3,9 @@
 // own socket (the channel's parser included), decodes the channel's snapshot
 // messages and records them as whole `update` snapshots.
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { openNetwork } from '../../client/core/network-socket';
 import { startHost, type HostOptions, type RunningHost } from '../../app/host';
@@ -27,6 +30,8 @@ export interface TestClient {
 
 export interface TestHost {
   host: RunningHost;
+  /** The folder of this host's arcade save, unless the test named another. */
+  saveDir: string;
   logs: string[];
   clients: TestClient[];
   client(opts?: { extraHeaders?: Record<string, string> }): Promise<TestClient>;
@@ -89,17 +94,24 @@ function record(socket: Socket): TestClient {
 
 export async function startTestHost(opts: HostOptions = {}): Promise<TestHost> {
   const logs: string[] = [];
+  // The arcade save in a folder of this host's own: hosts of tests running side by side never share one.
+  const saveDir = mkdtempSync(join(tmpdir(), 'tavrel-host-test-'));
+  const { env, ...rest } = opts;
   const host = await startHost({
     port: 0,
     listenHost: '127.0.0.1',
-    env: { TAVREL_CONFIG: '/nonexistent/tavrel-host.json', HOME: '/tmp' },
     argv: [],
     log: (...a) => logs.push(a.map(String).join(' ')),
-    ...opts,
+    ...rest,
+    env: { TAVREL_CONFIG: '/nonexistent/tavrel-host.json', HOME: '/tmp', ...env, APPDATA: env?.APPDATA ?? saveDir },
+  }).catch((err: unknown) => {
+    rmSync(saveDir, { recursive: true, force: true });
+    throw err;
   });
   const clients: TestClient[] = [];
   return {
     host,
+    saveDir,
     logs,
     clients,
     async client(copts = {}) {
@@ -122,6 +134,7 @@ export async function startTestHost(opts: HostOptions = {}): Promise<TestHost> {
     async stop() {
       for (const c of clients) c.close();
       await host.close();
+      rmSync(saveDir, { recursive: true, force: true });
     },
   };
 }
@@ -135,4 +148,32 @@ export async function until(cond: () => boolean, what = 'condition', ms = WAIT_M
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await sleep(5);
   }
+}
+
+/** Waits until the host has run `n` more ticks: game time as the host counts it. */
+export async function ticks(t: TestHost, n: number, ms = 10_000): Promise<void> {
+  const goal = t.host.core.ticks + n;
+  await until(() => t.host.core.ticks >= goal, `${n} ticks`, ms);
+}
+
+/** Settings no other message of these tests sends: their arrival in a record marks the end of what came before. */
+const MARK = { difficulty: 'ORO', zoom: 'CERCANO' } as const;
+
+/**
+ * Waits until the host has handled everything `c` sent so far: one connection's
+ * events are handled in order, so once the settings sent last are in its
+ * record (the host takes them in any state), all before them were handled
+ * (passed or dropped). It sets the host-wide difficulty as any page's settings do.
+ */
+export async function caughtUp(t: TestHost, c: TestClient, ms = WAIT_MS): Promise<void> {
+  c.emit('updatePlayerSettings', MARK);
+  await until(() => {
+    const s = t.host.core.world.players.get(c.id)?.settings;
+    return s?.difficulty === MARK.difficulty && s.zoom === MARK.zoom;
+  }, `the host to handle what ${c.id} sent`, ms);
+}
+
+/** Waits until `c` has received a snapshot sent after this call: what the host sent it before has come in. */
+export async function nextSnapshot(c: TestClient): Promise<void> {
+  await c.next('update', () => true, c.received.length);
 }

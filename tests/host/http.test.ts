@@ -63,7 +63,7 @@ describe('host HTTP', () => {
   it('writes the start-up lines in order', () => {
     expect(t.logs.slice(0, 7)).toEqual([
       'MODO: LOCAL (Completo - Escritorio)',
-      '📁 Ruta de guardado Arcade: /tmp/.local/share/tavrel_dorune_arcade.json',
+      `📁 Ruta de guardado Arcade: ${t.saveDir}/tavrel_dorune_arcade.json`,
       '-'.repeat(50),
       'SERVER LISTO.',
       `JUEGA EN ESTA PC:  http://localhost:${t.host.port}`,

@@ -5,9 +5,9 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
-import { PAGE_EVENT_SCHEMAS } from '../../simulation/lobby/index';
+import { PAGE_EVENT_SCHEMAS } from '../../protocol/index';
 import { MAX_PAGE_MESSAGE_BYTES } from '../../app/channel-guard';
-import { sleep, startTestHost, until, type TestHost } from './host-harness';
+import { caughtUp, nextSnapshot, startTestHost, ticks, until, type TestHost } from './host-harness';
 
 let t: TestHost | null = null;
 afterEach(async () => {
@@ -37,8 +37,14 @@ describe('channel limits', () => {
     expect(JSON.parse(refused.body).message).toMatch(reason);
     a.close();
     await until(() => t!.host.core.world.players.size < 3, 'the place to free');
-    await sleep(50);
-    const again = await t.client();
+    // The record goes first; the place in the count follows as the socket finishes closing.
+    let again: Awaited<ReturnType<TestHost['client']>> | null = null;
+    for (const end = Date.now() + 3000; !again;) {
+      again = await t.client().catch((err: unknown) => {
+        if (Date.now() > end) throw err;
+        return null;
+      });
+    }
     expect(again.all('init')).toHaveLength(1);
   });
 
@@ -47,7 +53,9 @@ describe('channel limits', () => {
     const calm = await t.client();
     const flooder = await t.client();
     for (let i = 0; i < 20; i++) flooder.emit('gamePing');
-    await sleep(300);
+    // The host has handled the whole burst, and its answers have come in.
+    await caughtUp(t, flooder);
+    await nextSnapshot(flooder);
     // The bucket holds a few pings a second: most of this burst was dropped.
     const pongs = flooder.all('gamePong').length;
     expect(pongs).toBeGreaterThanOrEqual(3);
@@ -58,9 +66,10 @@ describe('channel limits', () => {
     for (let i = 0; i < 3000; i++) flooder.emit(i % 2 ? 'gamePing' : 'playerHello', hello);
     await until(() => !flooder.socket.connected, 'the flooder to be closed');
     expect(t.logs.filter((l) => l.startsWith('⛔ Conexión cerrada (demasiados eventos)'))).toHaveLength(1);
-    // The other page goes on as before.
+    // The other page goes on as before: a dozen of the host's ticks bring it their snapshots.
     const before = calm.all('update').length;
-    await sleep(400);
+    await ticks(t, 12);
+    await nextSnapshot(calm);
     expect(calm.all('update').length - before).toBeGreaterThanOrEqual(8);
     expect(calm.socket.connected).toBe(true);
   });
@@ -72,7 +81,7 @@ describe('channel limits', () => {
     const other = await t.client();
     page.emit('initPartyMode', Array.from({ length: 9 }, () => ({ type: 'human', active: true })));
     page.emit('continueGuerraMode', { charId: 3, botsEliminated: 1, cycle: 1, normalBotsAvailable: Array.from({ length: 500 }, (_, i) => i % 28) });
-    await sleep(200);
+    await caughtUp(t, page);
     expect(world.isPartyModeActive).toBe(false);
     expect(t.logs).toContain('⚠️ Evento descartado (forma no válida): initPartyMode');
     expect(t.logs).toContain('⚠️ Evento descartado (forma no válida): continueGuerraMode');
@@ -115,10 +124,13 @@ describe('channel limits', () => {
     expect((await post('40')).ok).toBe(true);
     // It answers the heartbeat but never asks for what the host sends.
     await until(() => t!.logs.some((l) => l.startsWith('⛔ Conexión cerrada (no recibe)')), 'the stuck page to be closed', 3000);
-    await sleep(50);
-    expect((await post('3')).status).toBe(400);
+    // Its session ends as the close completes: from then on the host refuses it.
+    let status = 0;
+    for (const end = Date.now() + 3000; status !== 400 && Date.now() < end;) status = (await post('3')).status;
+    expect(status).toBe(400);
     const before = calm.all('update').length;
-    await sleep(300);
+    await ticks(t, 9);
+    await nextSnapshot(calm);
     expect(calm.all('update').length - before).toBeGreaterThanOrEqual(5);
   });
 });

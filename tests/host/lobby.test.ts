@@ -2,8 +2,9 @@
 // and reconnection as pages see them.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import type { InitPayload } from '../../transport/events';
+import type { InitPayload } from '../../protocol/index';
 import { startTestHost, until, type TestHost } from './host-harness';
+import { setGameState } from '../../simulation/index';
 
 let t: TestHost | null = null;
 afterEach(async () => {
@@ -89,7 +90,7 @@ describe('host lobby over the network', () => {
     b.emit('selectChar', 6);
     await until(() => world.gameState === 1, 'the vote');
     // The match itself is the match core's; this test only needs one running.
-    world.gameState = 3;
+    setGameState(world, 3);
     world.players.get(b.id)!.lives = 3;
 
     b.close();

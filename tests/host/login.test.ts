@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GUESS_BURST } from '../../app/login';
+import { GUESS_BURST } from '../../app/guess-limits';
 import { openNetwork } from '../../client/core/network-socket';
 import { BROKER_KEY, BROKER_PATH } from '../../transport/peer-envelope';
 import { startTestHost, type TestHost } from './host-harness';

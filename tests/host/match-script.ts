@@ -8,7 +8,8 @@
 // the world directly, between two events, the same way on every channel.
 
 import type { Deployment, PlayerRecord } from '../../simulation/index';
-import { bbaGoal, STATE_LOBBY, STATE_PLAYING } from '../../simulation/index';
+import { STATE_LOBBY, STATE_PLAYING } from '../../protocol/index';
+import { bbaGoal } from '../../simulation/index';
 import type { PageName, Rig } from './channel-rig';
 
 export const FIGHTERS: Readonly<Record<PageName, number>> = { A: 4, B: 6 };

@@ -11,11 +11,11 @@
 
 import { buildSnapshot, createCore, type Core } from '../../simulation/index';
 import { createSeededRandom, createVirtualClock, type VirtualClock } from '../../simulation/testing/index';
-import type { CoreConnection, CoreIo, CoreTarget, PageEventName, PageSocket } from '../../transport/events';
+import type { CoreConnection, CoreIo, CoreTarget, PageEventName, PageSocket } from '../../protocol/index';
 import { createInPageShim, PLAYER_ID, type InPageShim } from '../../transport/in-page-shim';
 import { createPeerBridge, type BridgeScreens } from '../../transport/peer-bridge';
 import { HOST_PLAYER, REMOTE_HOST } from '../../transport/peer-envelope';
-import { FakeNetwork } from '../../transport/peer-fakes';
+import { FakeNetwork } from '../../transport/testing/index';
 import {
   CONNECT_AT_MS, READY_AT_MS, SEED, SEND_SLOT_MS, START_MS, recordingPage, type PageName, type Received, type Rig, type RigOptions,
   type RigPage,

@@ -19,7 +19,10 @@ describe('host process', () => {
         child.once('exit', (code) => reject(new Error('host exited with ' + code)));
       });
       expect(message).toEqual({ type: 'server-ip', ip: expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/), port: '0' });
-      await new Promise((r) => setTimeout(r, 200));
+      // The lines were written before the message left; the pipe may bring them a moment after it.
+      for (const end = Date.now() + 10_000; !out.includes('SERVER LISTO.') && Date.now() < end;) {
+        await new Promise((r) => child.stdout!.once('data', r));
+      }
       expect(out).toContain('MODO: ONLINE (Restringido)');
       expect(out).toContain('SERVER LISTO.');
     } finally {

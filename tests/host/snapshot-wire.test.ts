@@ -13,7 +13,7 @@ import { connectNetwork, openNetwork } from '../../client/core/network-socket';
 import { ChannelDecoder } from '../../transport/channel-parser';
 import { KIND_DELTA, KIND_KEYFRAME, SnapshotDecoder } from '../../transport/snapshot-codec';
 import { KEYFRAME_REQUEST, SNAPSHOT_MESSAGE } from '../../transport/snapshot-stream';
-import { sleep, startTestHost, until, type TestClient, type TestHost } from './host-harness';
+import { sleep, startTestHost, ticks, until, type TestClient, type TestHost } from './host-harness';
 
 let t: TestHost | null = null;
 const closing: (() => void)[] = [];
@@ -92,7 +92,7 @@ const described = (f: Frame) => (f.binary ? `${f.data.length} bytes` : f.data.to
 function page(url: string, options: Parameters<typeof openNetwork>[1]): { socket: Socket; updates: unknown[]; ids: string[] } {
   const socket = openNetwork(url, { forceNew: true, ...options });
   closing.push(() => socket.close());
-  const net = connectNetwork(socket);
+  const net = connectNetwork(undefined, undefined, socket);
   const p = { socket, updates: [] as unknown[], ids: [] as string[] };
   net.on('connect', () => p.ids.push(net.id));
   net.on('update', (u) => p.updates.push(u));
@@ -125,7 +125,8 @@ describe('snapshots on the wire', () => {
       a.emit('input', { left: i % 8 < 4, right: i % 8 >= 4, up: i % 5 === 0, defense: false });
       b.emit('input', { left: i % 6 >= 3, right: i % 6 < 3, up: false, defense: i % 7 === 0 });
       a.emit('punch');
-      await sleep(40);
+      // One round of inputs to a tick of the host.
+      await ticks(t, 1);
     }
 
     // b drops and comes back under a new id: a keyframe starts its stream again.
@@ -136,7 +137,8 @@ describe('snapshots on the wire', () => {
     b.emit('playerHello', hello('tok-b'));
     await b.next('forceRejoinGame');
     await until(() => world.gameState === 3, 'play again');
-    await sleep(300);
+    // Some play after the return: ten of the host's ticks.
+    await ticks(t, 10);
 
     // The match ends: a's fighter takes a blow it cannot survive on its last life.
     const fighter = world.players.get(a.id)!;
@@ -146,7 +148,8 @@ describe('snapshots on the wire', () => {
     await until(() => fighter.isReviving, 'the revive race');
     fighter.reviveEndTime = Date.now();
     await a.next('gameOver');
-    await sleep(300);
+    // The snapshots of the ten ticks after it.
+    await ticks(t, 10);
 
     expect(built.length).toBeGreaterThan(100);
     for (const page of [a, first, b]) expect(expectFollows(page.id, page.all('update'), built)).toBeGreaterThan(5);

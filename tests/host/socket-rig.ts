@@ -17,7 +17,7 @@ import type { Socket } from 'socket.io-client';
 import { createCore } from '../../simulation/index';
 import { createSeededRandom, createVirtualClock } from '../../simulation/testing/index';
 import type { HostCoreIo } from '../../simulation/lobby/index';
-import type { CoreConnection } from '../../transport/events';
+import type { CoreConnection } from '../../protocol/index';
 import { decodeSnapshots } from '../../transport/snapshot-socket';
 import { createSocketChannel, type HostFacts } from '../../app/socket-channel';
 import { openNetwork } from '../../client/core/network-socket';

@@ -15,9 +15,9 @@
 // before its greeting is not compared: the bridge's guest is met by the core
 // before its link opens, so it hears nothing of its connection.
 //
-// The deployment ('host' or 'page') changes the game where the game says the
-// two differ (the lobby, lives after a revive, sudden death): every channel
-// runs the same deployment in one comparison, and each deployment is one case.
+// The deployment ('host' or 'page') changes the game where the two differ
+// (the lobby, lives after a revive, sudden death): every channel runs the
+// same deployment in one comparison, and each deployment is one case.
 
 import { describe, expect, it } from 'vitest';
 import type { Deployment } from '../../simulation/index';

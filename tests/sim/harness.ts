@@ -3,10 +3,11 @@
 // lobby's character pick gives them.
 
 import { vi, type Mock } from 'vitest';
+import { STATE_PLAYING } from '../../protocol/index';
 import { createCore, type Core } from '../../simulation/index';
 import {
   TICK_MS, createNewPlayer, getSafeRespawnPos, rosterMaxShield, getTavrel, INERT_HOOKS, rosterHooks, campaignHooks,
-  type CoreHooks, type HookName, type PlayerRecord, type World,
+  setGameState, type CoreHooks, type HookName, type PlayerRecord, type World,
 } from '../../simulation/index';
 import {
   createRecordingIo, createSeededRandom, createVirtualClock, type RecordingIo, type VirtualClock,
@@ -108,6 +109,28 @@ export function addFighter(
 export function standOnFloor(p: PlayerRecord, x: number): PlayerRecord {
   Object.assign(p, { x, y: 800, vx: 0, vy: 0, grounded: true, jumpCount: 0 });
   return p;
+}
+
+/** A world in the given state (play unless told), set the way the game sets it; time stands still unless a test moves it. */
+export function matchWorld(state = STATE_PLAYING, opts: Parameters<typeof makeHarness>[0] = {}): Harness {
+  const h = makeHarness(opts);
+  setGameState(h.world, state);
+  return h;
+}
+
+/** A picked fighter standing on the map-1 floor at x, with the given fields laid over it. */
+export function fighterAt(h: Harness, id: string, charId: number, x: number, extra: Partial<PlayerRecord> = {}): PlayerRecord {
+  return Object.assign(standOnFloor(addFighter(h.world, id, charId), x), extra);
+}
+
+/** Moves the clock to the next instant whose ms count modulo `period` is `phase` (a pulse's beat). */
+export function alignTo(h: Harness, period: number, phase = 0): void {
+  h.wait((((phase - h.clock.now()) % period) + period) % period);
+}
+
+/** The effects of one type the world has sent, in order. */
+export function effectsOf(h: Harness, type: string): { type: string }[] {
+  return h.sent<{ type: string }>('effect').filter((e) => e.type === type);
 }
 
 /** Every number in a value, with its path; for the no-NaN invariant. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INERT_HOOKS, campaignHooks, rosterHooks, type HookName } from '../../simulation/index';
+import { INERT_HOOKS, campaignHooks, rosterHooks, type HookName, setGameState } from '../../simulation/index';
 import { addFighter, makeHarness } from './harness';
 
 describe('the world hooks', () => {
@@ -14,7 +14,7 @@ describe('the world hooks', () => {
     const h = makeHarness({ hooks: { botStep: (_w, p) => seen.push(p.id) } });
     addFighter(h.world, 'x', 3);
     addFighter(h.world, 'y', 4);
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     h.tick(2);
     expect(seen).toEqual(['x', 'y', 'x', 'y']);
     expect(h.hooks.botStep).toHaveBeenCalledTimes(4);

@@ -8,9 +8,9 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, type Harness } from './harness';
 import { checkInvariants } from './invariants';
+import { STATE_GUERRA_PLAYING, STATE_PLAYING, type BotLevel } from '../../protocol/index';
 import {
-  STATE_GUERRA_PLAYING, STATE_PLAYING, STUCK_LIMIT, beginPlay, getNearestEnemy, loadMap, setGameState,
-  type BotLevel, type PlayerRecord,
+  STUCK_LIMIT, beginPlay, getNearestEnemy, loadMap, setGameState, type PlayerRecord,
 } from '../../simulation/index';
 import type { Random } from '../../simulation/ports';
 import { createSeededRandom } from '../../simulation/testing/index';

@@ -15,10 +15,11 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness } from './harness';
 import { checkInvariants } from './invariants';
+import { PROJECTILE_TYPES, STATE_ARCADE_PLAYING, type Projectile } from '../../protocol/index';
 import {
-  ITEM_EFFECTS, NO_INDEX, PROJECTILE_TYPES, STATE_ARCADE_PLAYING, TICK_MS, addTrap, applyItemEffect, attemptDash, beginPlay,
-  createProjectile, createProjectileVector, getTavrel, handlePunch, loadMap, resetGameToLobby, runningVolleys, setGameState,
-  takeDamage, tick, type ArcadeSession, type PlayerRecord, type Projectile, type World,
+  ITEM_EFFECTS, NO_INDEX, TICK_MS, addTrap, applyItemEffect, attemptDash, beginPlay, createProjectile,
+  createProjectileVector, getTavrel, handlePunch, loadMap, resetGameToLobby, runningVolleys, setGameState,
+  takeDamage, tick, type ArcadeSession, type PlayerRecord, type World,
 } from '../../simulation/index';
 import type { Random } from '../../simulation/ports';
 import { createSeededRandom } from '../../simulation/testing/index';
@@ -261,7 +262,7 @@ function runMatch(seed: number, viaVote: boolean, tally: Tally): void {
   };
   if (viaVote) {
     for (const p of fighters) if (r() < 0.7) h.world.mapVotes.set(p.id, 1 + Math.floor(r() * 3));
-    h.world.gameState = 1;
+    setGameState(h.world, 1);
     h.world.voteTimer = 10;
     for (let t = 0; h.world.gameState !== 3 && t < 500; t++) step(`seed ${seed} start tick ${t}`);
     expect(h.world.gameState).toBe(3);

@@ -10,17 +10,16 @@
 // the applied cost, so an awakened fighter may end up below zero.
 
 import {
-  ST_DREAM_MODE, ST_FLYING, ST_INVULNERABLE, ST_SLEEP, createProjectile, damageArea, isPlayState,
-  type PlayerRecord, type World,
-} from '../../core/index';
-import type { DispatchType, SkillRecord } from '../../content/index';
+  ST_DREAM_MODE, ST_FLYING, ST_INVULNERABLE, ST_SLEEP, type DispatchType, type SkillRecord,
+} from '../../../protocol/index';
+import { createProjectile, damageArea, isPlayState, type PlayerRecord, type World } from '../../core/index';
 import { inert, type SkillTypeRow, type SkillUse } from '../skill-row';
 import { customSound, effect, sendCooldown, skillSound } from '../skill-kit';
 import { genericPayment, payAndStore } from '../skill-payment';
 import { startPoseTimer } from '../skill-timers';
 
 const inline = (start: (use: SkillUse) => void, release?: (use: SkillUse) => void): SkillTypeRow =>
-  ({ path: 'activation', start, ...(release ? { release } : {}), built: true });
+  ({ path: 'activation', start, ...(release ? { release } : {}) });
 
 /** Pays the given cost, stores the given cooldown and tells the caster's page. */
 function payAndTell(use: SkillUse, cost: number, cd: number): void {

@@ -7,15 +7,13 @@
 // only the eskarn shards and the hundred quilvens skip the shots due while
 // their caster is dead.
 
-import {
-  createProjectile, createProjectileVector, type PlayerRecord, type ProjectileType, type World,
-} from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import type { ProjectileType, DispatchType } from '../../../protocol/index';
+import { createProjectile, createProjectileVector, type PlayerRecord, type World } from '../../core/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { between, customSound, effect, jitter, withNewShot } from '../skill-kit';
 import { startPoseTimer, startVolley } from '../skill-timers';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 /** A row's own cast replaces the activation's 600 ms, also where it is shorter. */
 function cast(world: World, p: PlayerRecord, ms: number): void {

@@ -5,16 +5,14 @@
 // list's gate; they read the caster's position when they are built and keep
 // the facing of the press.
 
-import {
-  addProjectile, createProjectile, type PlayerRecord, type Projectile, type ProjectileType, type World,
-} from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import type { Projectile, ProjectileType, DispatchType } from '../../../protocol/index';
+import { addProjectile, createProjectile, type PlayerRecord, type World } from '../../core/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { between, customSound, effect, jitter, skillSound, withNewShot } from '../skill-kit';
 import { startVolley } from '../skill-timers';
 import { inLobby } from '../match-bound';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 type Shape = Omit<Projectile, 'id' | 'owner' | 'hits' | 'hitValue'> & { hitValue?: number };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor, type Harness } from '../../../tests/sim/harness';
-import { takeDamage, type PlayerRecord } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import { setGameState, takeDamage, type PlayerRecord } from '../../core/index';
+import type { DispatchType } from '../../../protocol/index';
 import type { SkillUse } from '../skill-row';
 import { processPlayerPowers } from '../powers';
 import { selfStatesRows } from './self-states';
@@ -11,7 +11,7 @@ type Type = keyof typeof selfStatesRows;
 /** In play on map 1; the caster `c` stands at x 1000 on the floor, moving. */
 function cast(type: Type, charId: number, extra: Partial<PlayerRecord> = {}) {
   const h = makeHarness();
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   const c = standOnFloor(addFighter(h.world, 'c', charId, extra), 1000);
   Object.assign(c, { vx: 4, vy: -3, ...extra });
   h.io.clear();
@@ -69,7 +69,7 @@ describe('timed self states: what each row writes from now, and what it sends in
 
   it.each([[0, 100], [3, 300]])('channel_punishment with %i enemies in play holds a shield of %i', (n, max) => {
     const h = makeHarness();
-    h.world.gameState = 3;
+    setGameState(h.world, 3);
     const c = addFighter(h.world, 'c', 25);
     for (let i = 0; i < n; i++) addFighter(h.world, `e${i}`, 3);
     addFighter(h.world, 'down', 3, { dead: true });

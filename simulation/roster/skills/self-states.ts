@@ -1,15 +1,15 @@
 // Timed self states: rows that change nothing in the world at once but put
 // the caster into a state. Each writes its fields from now in one step, then
-// sends its feedback in the listed order; the tick, the damage pipeline and
-// the melee read the fields and end the state at its end time or budget.
+// sends its feedback; the tick, the damage pipeline and the melee read the
+// fields and end the state at its end time or budget.
 
-import { ST_SOUL_SPHERE, ST_ZARHUL_FLIGHT, type PlayerRecord } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import { ST_SOUL_SPHERE, ST_ZARHUL_FLIGHT, type DispatchType } from '../../../protocol/index';
+import { type PlayerRecord } from '../../core/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { effect, message, sound } from '../announce';
 import { othersInPlay } from '../victim-sets';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 function stand(p: PlayerRecord): void {
   p.vx = 0;

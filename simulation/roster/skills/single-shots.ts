@@ -1,12 +1,12 @@
 // Single shots: one forward projectile per use, from in front of the caster's
 // chest in its facing, through the primitive (which applies its damage rule).
 
-import { createProjectile, getNearestEnemy, type ProjectileType } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import type { ProjectileType, DispatchType } from '../../../protocol/index';
+import { createProjectile, getNearestEnemy } from '../../core/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { effect, skillSound } from '../skill-kit';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 /** One plain shot: no homing target, hit value 1. */
 function shot(type: ProjectileType, dmg: number, speed: number, size: number, pierce: boolean): SkillTypeRow {

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { addFighter, makeHarness, standOnFloor } from '../../../tests/sim/harness';
 import type { PlayerRecord } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import type { DispatchType } from '../../../protocol/index';
 import type { SkillUse } from '../skill-row';
 import { trapsAreasRows } from './traps-areas';
+import { setGameState } from '../../core/index';
 
 type Type = keyof typeof trapsAreasRows;
 
 /** In play on map 1; the caster `c` stands at x 1000 on the floor (y 800). */
 function arena(charId: number, dir = 1, extra: Partial<PlayerRecord> = {}) {
   const h = makeHarness();
-  h.world.gameState = 3;
+  setGameState(h.world, 3);
   const c = standOnFloor(addFighter(h.world, 'c', charId, { dir, ...extra }), 1000);
   h.io.clear();
   const use = (type: Type): void => {

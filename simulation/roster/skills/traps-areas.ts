@@ -2,14 +2,14 @@
 // moving projectile. Each runs whole inside the skill use; x and y are the
 // caster's centre and feet when it runs, d its facing read when the use began.
 
-import { addTrap, damageArea, damageBeam, takeDamage, ST_PETRIFY, ST_STUN, type PlayerRecord, type World } from '../../core/index';
-import type { DispatchType } from '../../content/index';
+import { ST_PETRIFY, ST_STUN, ST_LOCKED, type DispatchType } from '../../../protocol/index';
+import { addTrap, damageArea, damageBeam, takeDamage, type PlayerRecord, type World } from '../../core/index';
 import type { SkillTypeRow, SkillUse } from '../skill-row';
 import { effect, sound } from '../announce';
 import { distance } from '../victim-sets';
 import { linkingGrab } from '../grab';
 
-const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start, built: true });
+const row = (start: (use: SkillUse) => void): SkillTypeRow => ({ path: 'dispatch', start });
 
 // Traps: one standing record each, anchored by its left edge (so a wall stands
 // a little closer to a caster facing left); nothing else is sent.
@@ -40,7 +40,7 @@ function aoeTeleportDmg({ world, p }: SkillUse): void {
 
 function aoeFullLock({ world, p }: SkillUse): void {
   effect(world, { type: 'flash_gold_area', x: p.x, y: p.y, life: 30 });
-  damageArea(world, p, p.x, p.y, 400, p.isMaxOruvan ? 100 : 30, 5, p.id, false);
+  damageArea(world, p, p.x, p.y, 400, p.isMaxOruvan ? 100 : 30, ST_LOCKED, p.id, false);
 }
 
 // Beams: a band ahead of the caster from 40 px in front, at the feet line.

@@ -3,8 +3,8 @@
 // of ends that open together a moment later, and every message is delivered
 // a moment after it is sent, as text, like the real channel copies it.
 
-import type { Clock } from '../simulation/ports';
-import type { DataLink, PeerEndpoint } from './peer-bridge';
+import type { Clock } from '../../simulation/ports';
+import type { DataLink, PeerEndpoint } from '../peer-bridge';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Listener = (arg?: any) => void;
