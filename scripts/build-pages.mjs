@@ -8,7 +8,7 @@
 // to be fetched beside the page's script.
 
 import { build } from 'esbuild';
-import { mkdir, readFile, readdir, writeFile, copyFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, writeFile, copyFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expandIncludes } from './page-includes.mjs';
@@ -81,6 +81,8 @@ export async function buildPages({ quiet = false, out = join(root, 'app', 'build
   // test file that asks again takes them as they are, rather than rewriting
   // them under the pages that files running beside it have open.
   if (process.env.TAVREL_TEST_PAGES_BUILT === '1' && out === join(root, 'app', 'build')) return;
+  // Chunk names carry their content's hash: the last build's would pile up beside the new ones.
+  await rm(join(out, 'js', 'chunks'), { recursive: true, force: true });
   await mkdir(join(out, 'js'), { recursive: true });
   await mkdir(join(out, 'css'), { recursive: true });
   const scripts = new Map(await Promise.all(PAGES.filter((p) => p.entry).map(async (p) => [p.dir, await buildScript(p, out, quiet)])));

@@ -2,7 +2,7 @@
 // and the chunks that script imports at once, and fetches the gallery's
 // screens and the QR package only when they open; the offline worker stores
 // every chunk of the offline page.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,9 @@ import { buildPages } from './build-pages.mjs';
 let out: string;
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'tavrel-pages-'));
+  await buildPages({ quiet: true, out });
+  // A chunk of an earlier build, under a hash the next build no longer makes.
+  writeFileSync(join(out, 'js', 'chunks', 'index_offline-chunk-EARLIER1.js'), 'export {};');
   await buildPages({ quiet: true, out });
 }, 60_000);
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -41,9 +44,10 @@ describe('the built client pages', () => {
     expect(holding('gal-grid-container')).toHaveLength(1);
   });
 
-  it('the offline worker stores every chunk of the offline page', () => {
+  it('the offline worker stores every chunk of the offline page, and a build leaves no chunk of an earlier one', () => {
     const worker = read('service-worker.js');
     const chunks = chunksOf('index_offline');
+    expect(chunks).not.toContain('js/chunks/index_offline-chunk-EARLIER1.js');
     expect(chunks.length).toBeGreaterThan(1);
     for (const chunk of chunks) expect(worker).toContain(`./${chunk}`);
   });
