@@ -7,6 +7,7 @@ import { createPictureStore } from './pictures';
 class FakePicture extends EventTarget {
   naturalHeight = 0;
   decoded = false;
+  fetchPriority = 'auto';
   constructor(readonly src: string) {
     super();
   }
@@ -98,7 +99,7 @@ describe('the picture store', () => {
     expect(s.started).toEqual(names(9));
   });
 
-  it('prepares pictures ahead of the trickle: asked for at once, decoded once loaded, done when each is decoded or has failed', async () => {
+  it('prepares pictures ahead of the trickle: asked for at once and ahead of the trickle\'s in the network\'s queue, decoded once loaded, done when each is decoded or has failed', async () => {
     const s = store();
     for (const n of names(6)) s.pictures.picture(n);
     s.pictures.wantRest();
@@ -107,6 +108,7 @@ describe('the picture store', () => {
     const wanted = [s.pic('sprites/p4.webp'), s.pic('sprites/p5.webp'), s.pic('sprites/p0.webp')];
     void s.pictures.prepare(wanted as unknown as HTMLImageElement[]).then(() => (ready = true));
     expect(s.started).toEqual([...names(4), 'sprites/p4.webp', 'sprites/p5.webp']);
+    expect(names(6).map((n) => s.pic(n).fetchPriority)).toEqual(['low', 'low', 'low', 'low', 'high', 'high']);
     s.pic('sprites/p4.webp').arrive();
     s.pic('sprites/p5.webp').arrive(false);
     await Promise.resolve();

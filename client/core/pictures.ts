@@ -89,6 +89,8 @@ export function createPictureStore(env: StoreEnv): PictureStore {
     const done = (): void => settle(entry);
     entry.img.addEventListener('load', done, { once: true });
     entry.img.addEventListener('error', done, { once: true });
+    // A wanted picture goes ahead of the page's other requests; the trickle's never do.
+    entry.img.fetchPriority = trickled ? 'low' : 'high';
     env.startImage?.(entry.img);
   }
 
