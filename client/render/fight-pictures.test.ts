@@ -44,6 +44,11 @@ describe('the pictures of a coming fight', () => {
     expect(prepared[2]!.every((src) => src.startsWith('sprites/dorune_'))).toBe(true);
   });
 
+  it('records yet to pick a fighter (the page\'s own, the computer\'s seat in the lobby) make nothing ready', () => {
+    onUpdate(h.client, snapshot(fighter('me', -1), fighter('cpu', -1)));
+    expect(prepared).toEqual([]);
+  });
+
   it('the lobby: every fighter\'s portrait and standing pose', () => {
     announce(h.client, 'lobbyShown', { partyCursors: false });
     expect(prepared).toHaveLength(1);

@@ -23,12 +23,16 @@ function prepare(c: Client, key: string, pictures: () => Iterable<SpriteImage | 
   void c.pictures.prepare(list);
 }
 
-/** Every fighter the mirror holds, by its stem. */
-export function prepareFighters(c: Client): void {
+/** Every fighter the mirror holds, by its stem; whether it holds any (a record yet to pick has none). */
+export function prepareFighters(c: Client): boolean {
+  let any = false;
   for (const p of c.players.values()) {
     const stem = CHAR_NAMES[p.charId ?? -1];
-    if (stem) prepare(c, `stem|${stem}`, () => picturesOfStem(catalogueOf(c), stem));
+    if (!stem) continue;
+    any = true;
+    prepare(c, `stem|${stem}`, () => picturesOfStem(catalogueOf(c), stem));
   }
+  return any;
 }
 
 /** The start-up's single pictures (shots, armour, the tether) and the catalogue's items. */

@@ -138,8 +138,7 @@ export const spritesModule: ViewModule = {
   ],
   // What a fight will draw is made ready once it is known: the fighters as the mirror holds them.
   onSnapshot(c) {
-    prepareFighters(c);
-    if (c.players.size > 0) prepareFightItems(c);
+    if (prepareFighters(c)) prepareFightItems(c);
   },
   moments: {
     lobbyShown: prepareLobby,
