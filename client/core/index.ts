@@ -8,6 +8,7 @@ export * from './dom';
 export * from './sound-access';
 export * from './game-message';
 export * from './loader';
+export * from './pictures';
 export * from './entry';
 export * from './rejoin';
 export * from './connection';

@@ -91,6 +91,8 @@ export interface Moments {
   lobbyShown: { partyCursors: boolean };
   /** The move from the menu (or a match) to the lobby is done. */
   lobbyEntered: undefined;
+  /** A loader has counted in every picture: the page's other files may come now. */
+  picturesArrived: undefined;
   /** The page entry's loading is done and the main menu comes up. */
   menuShown: undefined;
   /** The fighter cards of a match are set up: the party layout or the versus one. */

@@ -5,6 +5,7 @@
 // join in at the named phases (see `STARTUP_PHASES`), in list order.
 
 import { backgroundStep, createBgImages, createFirstImages, createProjectileImages } from './catalogue';
+import { getAssetList } from './loader';
 import {
   applyMobileConfiguration, checkGameMode, checkPartyAllowed, makeAttemptLogin, onConnect, onConnectRefused, onDisconnect,
   onInit, onLobbyStatus, onPartyModeReady, registerShellSignal,
@@ -210,6 +211,8 @@ export function startClient(client: Client): void {
   const { env } = client;
   const { window, document } = env;
   const desktop = client.variant === 'desktop';
+  // The pictures the entry will wait for are asked for now, before the player enters.
+  client.pictures.wantSoon(getAssetList().map((e) => e.src));
 
   // The desktop shell's signal, the configuration request and the login action; then the page's controls.
   if (desktop) {
@@ -261,11 +264,12 @@ export function startClient(client: Client): void {
   runPhase(client, 'afterHandles');
   if (!desktop) client.pageWide.isGamepadMode = client.pageWide.isGamepadMode === true;
   runPhase(client, 'afterPadMode');
-  Object.assign(client.images, createFirstImages(env.makeImage));
+  const picture = client.pictures.picture;
+  Object.assign(client.images, createFirstImages(picture));
   runPhase(client, 'afterFirstImages');
-  Object.assign(client.images, createProjectileImages(env.makeImage));
+  Object.assign(client.images, createProjectileImages(picture));
   const nav = window.navigator;
-  client.bgImages = createBgImages(env.makeImage, backgroundStep(desktop, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
+  client.bgImages = createBgImages(picture, backgroundStep(desktop, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
 
   // The drawing surface follows the window.
   resize(client);

@@ -9,6 +9,7 @@ import {
 import type { Clock, TimerId } from '../../simulation/index';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
 import { servicesOf, type ClientServices, type ViewModule } from './modules';
+import { createPictureStore, type PictureStore } from './pictures';
 
 /**
  * `desktop`: the game page and the endless-war page, talking to a host over
@@ -57,6 +58,8 @@ export interface ClientEnv {
   /** Uniform in [0, 1), for looks only (particles); never for identity. */
   random(): number;
   makeImage: ImageFactory;
+  /** Asks for the file of an image made deferred; absent where images load by other means (tests). */
+  startImage?(img: HTMLImageElement): void;
   /**
    * Opens the page's event channel to the host that served it; the page names
    * its identity at the door, and hears of each connection the door refuses.
@@ -200,6 +203,8 @@ export interface Client {
   currentSdMusic: string;
 
   // Assets
+  /** One element per picture file, asked for when wanted. */
+  pictures: PictureStore;
   loadedSprites: Map<string, unknown>;
   sounds: Map<string, HTMLAudioElement>;
   spriteCorrections: unknown;
@@ -331,6 +336,7 @@ export function createClient(opts: CreateClientOptions): Client {
     baseNormalMusic: 'bgm_1',
     currentSdMusic: 'bgm_1a',
 
+    pictures: createPictureStore(opts.env),
     loadedSprites: new Map(),
     sounds: new Map(),
     spriteCorrections: null,
