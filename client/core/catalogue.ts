@@ -1,10 +1,12 @@
-// The single images and background frame lists requested once at start-up.
-// Nothing waits for them here: a missing file is simply never ready, and the
+// The single images and background frame lists made once at start-up (the
+// page's picture store decides when each is asked for). Nothing waits for
+// them here: a picture not ready, or missing, is simply not drawn, and the
 // renderer draws its own fallback.
 
 import { isPhoneClass } from './tables';
 
-export type ImageFactory = (src: string) => HTMLImageElement;
+/** `deferred`: the element names its file but asks for nothing until the environment's `startImage`. */
+export type ImageFactory = (src: string, opts?: { deferred?: boolean }) => HTMLImageElement;
 
 export interface FirstImages {
   armorBoxImg: HTMLImageElement;

@@ -31,16 +31,17 @@ describe('page entry', () => {
     enterGame(h.client);
     expect(h.el('start-screen').style.display).toBe('none');
     expect(h.el('loading-screen').style.display).toBe('flex');
+    // One picture per file: the ten files listed twice are one picture each, counted for both entries.
     const imgs = h.images.splice(0);
-    expect(imgs).toHaveLength(396);
+    expect(imgs).toHaveLength(386);
     const fail = (i: number) => imgs[i]!.dispatchEvent(new window.Event('error'));
     fail(0);
     expect(text()).toBe('0%');
     for (let i = 1; i < 4; i++) fail(i);
     expect(text()).toBe('1%');
-    for (let i = 4; i < 395; i++) fail(i);
+    for (let i = 4; i < 385; i++) fail(i);
     expect(text()).toBe('99%');
-    imgs[395]!.dispatchEvent(new window.Event('load'));
+    imgs[385]!.dispatchEvent(new window.Event('load'));
     expect(text()).toBe('100%');
     expect(h.el('loading-bar').style.width).toBe('100%');
     h.clock.advance(499);

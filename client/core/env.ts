@@ -3,6 +3,7 @@
 // that served the page.
 
 import type { Clock } from '../../simulation/index';
+import { holdImage, startImage } from './held-image';
 import { connectNetwork } from './network-socket';
 import type { ClientEnv, ShellChannel } from './state';
 
@@ -34,11 +35,13 @@ export function browserEnv(page: Window, connect: ClientEnv['connect'] = connect
     clock: browserClock(win),
     randomBytes: (n) => win.crypto.getRandomValues(new Uint8Array(n)),
     random: Math.random,
-    makeImage: (src) => {
+    makeImage: (src, opts) => {
       const img = new win.Image();
+      if (opts?.deferred) return holdImage(img, new URL(src, win.document.baseURI).href);
       img.src = src;
       return img;
     },
+    startImage,
     connect,
     shell: shellOf(win),
     navigate: (url) => win.location.assign(url),

@@ -9,6 +9,7 @@ export * from './sound-access';
 export * from './sound-ramps';
 export * from './game-message';
 export * from './loader';
+export * from './pictures';
 export * from './entry';
 export * from './rejoin';
 export * from './connection';

@@ -1,7 +1,9 @@
 // The page-entry loader: the list of pictures the entry waits for, and the
-// loader that counts them in.
+// loader that counts them in (the page's picture store asks for them from the
+// start-up on, so most have often arrived when the player enters).
 
 import { byId, setText } from './dom';
+import { announce } from './modules';
 import { CHAR_NAMES } from '../../simulation/content/index';
 import type { Client } from './state';
 
@@ -36,9 +38,11 @@ export function getAssetList(): AssetEntry[] {
 }
 
 /**
- * Requests every picture at once; the bar and the text show whole per cents
- * as they report; the completion runs 500 ms after the last report. No
- * time-out: a picture that never reports keeps the screen up.
+ * Counts every picture of the list as it loads or fails (at once for one that
+ * already has; every one not asked for yet is asked for now); the bar and the
+ * text show whole per cents as they report; the completion runs 500 ms after
+ * the last report. No time-out: a picture that never reports keeps the
+ * screen up.
  */
 export function startAssetLoading(client: Client, done: () => void): void {
   const list = getAssetList();
@@ -55,11 +59,11 @@ export function startAssetLoading(client: Client, done: () => void): void {
     const pct = Math.floor((loaded * 100) / total);
     if (bar) bar.style.width = `${pct}%`;
     setText(text, `${pct}%`);
-    if (loaded === total) client.env.clock.setTimeout(done, 500);
+    if (loaded !== total) return;
+    client.env.clock.setTimeout(done, 500);
+    // The other pictures and the sounds come now, a few at a time, behind the entry's.
+    client.pictures.wantRest();
+    announce(client, 'picturesArrived');
   };
-  for (const entry of list) {
-    const img = client.env.makeImage(entry.src);
-    img.addEventListener('load', report, { once: true });
-    img.addEventListener('error', report, { once: true });
-  }
+  for (const entry of list) client.pictures.whenSettled(entry.src, report);
 }

@@ -1,5 +1,5 @@
 // The arena the host has chosen (`mapConfig`): its map type and background
-// for the renderer, and the vote screen goes. A change during play (the
+// for the renderer (whose pictures are made ready now), and the vote screen goes. A change during play (the
 // endless war's scene changes) also washes the window white for a moment.
 // The music this event names is the sound's to follow.
 
@@ -27,6 +27,12 @@ function washWhite(client: Client): void {
   }, 100);
 }
 
+/** The stage's frames are asked for and decoded now, during the countdown, before the fight draws them. */
+function prepareBackground(client: Client, key: number | string): void {
+  const entry = client.bgImages.get(key) ?? client.bgImages.get(typeof key === 'number' ? String(key) : Number(key));
+  if (entry) void client.pictures.prepare(Array.isArray(entry) ? entry : [entry]);
+}
+
 export function onMapConfig(client: Client, payload: unknown): void {
   if (!isRecord(payload)) return;
   const type = payload.type;
@@ -34,5 +40,6 @@ export function onMapConfig(client: Client, payload: unknown): void {
   if (payload.transition === true) washWhite(client);
   client.currentMapType = type;
   client.currentVisualBg = backgroundKey(payload.visualBg) ?? type;
+  prepareBackground(client, client.currentVisualBg);
   hideId(client, 'vote-screen');
 }

@@ -83,6 +83,8 @@ export interface Moments {
   lobbyEntered: undefined;
   /** The first key, touch or click on the start screen enters the game (before the entry's loading starts). */
   entryTriggered: { by: 'key' | 'pointer' };
+  /** A loader has counted in every picture: the page's other files may come now. */
+  picturesArrived: undefined;
   /** The page entry's loading is done and the main menu comes up. */
   menuShown: undefined;
   /** The fighter cards of a match are set up: the party layout or the versus one. */

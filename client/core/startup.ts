@@ -9,6 +9,7 @@ import { backgroundStep, createBgImages, createFirstImages, createProjectileImag
 import { onConnect, onDisconnect, onInit, onLobbyStatus } from './connection';
 import { byId } from './dom';
 import { enterGame, onEntryTrigger, onPageLoaded } from './entry';
+import { getAssetList } from './loader';
 import {
   initArcadeMode, onArmorUpdate, onBbaTriggered, onCdUpdate, onModeConfig, onPillarUpdate, onReviveUpdate,
   onSaveGuerraProgress, onSdTimerUpdate, onSuddenDeathStart, onUpdateGuerraHUD, onUpdateLobby, resetServer,
@@ -179,6 +180,8 @@ export function resize(client: Client): void {
 export function startClient(client: Client): void {
   const { env } = client;
   const { window, document } = env;
+  // The pictures the entry will wait for are asked for now, before the player enters.
+  client.pictures.wantSoon(getAssetList().map((e) => e.src));
 
   // The page's channel (a module of its list opens it, or the page handed it
   // in), the page's controls, and the greeting on every connection.
@@ -210,11 +213,12 @@ export function startClient(client: Client): void {
 
   // The images: the modules' asset work after the first images (the fighter
   // tables are constants), then projectiles and backgrounds.
-  Object.assign(client.images, createFirstImages(env.makeImage));
+  const picture = client.pictures.picture;
+  Object.assign(client.images, createFirstImages(picture));
   runPhase(client, 'imagesRequested');
-  Object.assign(client.images, createProjectileImages(env.makeImage));
+  Object.assign(client.images, createProjectileImages(picture));
   const nav = window.navigator;
-  client.bgImages = createBgImages(env.makeImage, backgroundStep(client.fewerBackgroundFrames, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
+  client.bgImages = createBgImages(picture, backgroundStep(client.fewerBackgroundFrames, nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
 
   // The drawing surface follows the window.
   resize(client);

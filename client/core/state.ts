@@ -9,6 +9,7 @@ import {
 import type { Clock, TimerId } from '../../simulation/index';
 import type { BgImages, FirstImages, ImageFactory, ProjectileImages } from './catalogue';
 import { servicesOf, takeValues, type ClientServices, type ViewModule } from './modules';
+import { createPictureStore, type PictureStore } from './pictures';
 
 /** A player record as the mirror keeps it: the snapshot's record plus the page's own fields. */
 export type MirrorRecord = PublicPlayerRecord & {
@@ -50,6 +51,8 @@ export interface ClientEnv {
   /** Uniform in [0, 1), for looks only (particles); never for identity. */
   random(): number;
   makeImage: ImageFactory;
+  /** Asks for the file of an image made deferred; absent where images load by other means (tests). */
+  startImage?(img: HTMLImageElement): void;
   /**
    * Opens the page's event channel to the host that served it; the page names
    * its identity at the door, and hears of each connection the door refuses.
@@ -192,6 +195,8 @@ export interface Client {
   currentSdMusic: string;
 
   // Assets
+  /** One element per picture file, asked for when wanted. */
+  pictures: PictureStore;
   loadedSprites: Map<string, unknown>;
   sounds: Map<string, HTMLAudioElement>;
   images: Partial<FirstImages & ProjectileImages>;
@@ -304,6 +309,7 @@ export function createClient(opts: CreateClientOptions): Client {
     baseNormalMusic: 'bgm_1',
     currentSdMusic: 'bgm_1a',
 
+    pictures: createPictureStore(opts.env),
     loadedSprites: new Map(),
     sounds: new Map(),
     images: {},

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindHandles, createHarness, type Harness } from '../../tests/client/test-harness';
+import { announce } from '../core/modules';
 import { pauseSound } from '../core/sound-access';
 import {
   createSoundTable, fadeSound, handleGodKorvelAudio, musicForMapConfig, onStopMusic, playSfx, soundModule,
@@ -32,6 +33,21 @@ const plays = (file: string) => played.filter((p) => p.src === file).length;
 const playing = (key: string) => !el(key).paused;
 
 describe('the sound table', () => {
+  it('loads its files only once a loader has counted in the pages\' pictures: then two at a time, music first', () => {
+    const loads = vi.spyOn(window.HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    window.dispatchEvent(new Event('load'));
+    h.clock.advance(1000);
+    expect(loads).not.toHaveBeenCalled();
+    announce(h.client, 'picturesArrived');
+    expect([...h.client.sounds.values()].filter((a) => a.preload === 'auto').map((a) => a.getAttribute('src'))).toEqual(['sounds/bgm.mp3', 'sounds/bgm.mp3']);
+    expect(loads).toHaveBeenCalledTimes(2);
+    el('bgm').dispatchEvent(new Event('canplaythrough'));
+    expect(loads).toHaveBeenCalledTimes(3);
+    // A second loader's end starts nothing new.
+    announce(h.client, 'picturesArrived');
+    expect(loads).toHaveBeenCalledTimes(3);
+  });
+
   it('holds 225 keys, the renamed files under their keys, the repeated skill keys once', () => {
     expect(h.client.sounds.size).toBe(225);
     expect(soundTableEntries()).toHaveLength(227);

@@ -28,14 +28,17 @@ interface SoundState {
   stopEpoch: number;
   /** Counts divine-armour themes; only the latest one brings the music back. */
   themeRun: number;
+  /** The table's elements until the warm-up takes them. */
+  warmQueue: HTMLAudioElement[] | null;
 }
 
-const stateOf = moduleState((): SoundState => ({ lastSoundTimes: new Map(), activeSfx: [], stopEpoch: 0, themeRun: 0 }));
+const stateOf = moduleState((): SoundState => ({ lastSoundTimes: new Map(), activeSfx: [], stopEpoch: 0, themeRun: 0, warmQueue: null }));
 
 function loadSound(client: Client, name: string, src: string): void {
   const el = client.env.document.createElement('audio');
   // Fetched by the warm-up below, not all at once: 225 files requested together
   // would hold every connection to the host and keep the event channel waiting.
+  // The warm-up waits for the entry's pictures, which the loading screen counts.
   el.preload = 'none';
   el.src = src;
   el.volume = EFFECT_VOLUME;
@@ -49,7 +52,8 @@ const WARM_GIVE_UP_MS = 4000;
 
 /**
  * Loads the table's files a couple at a time, in table order (music first),
- * once the page has loaded. A sound asked for before its turn loads then.
+ * once a loader has counted in the page's pictures. A sound asked for before
+ * its turn loads then.
  */
 function warmUp(client: Client, queue: HTMLAudioElement[]): void {
   const { clock } = client.env;
@@ -84,11 +88,16 @@ function warmUp(client: Client, queue: HTMLAudioElement[]): void {
 /** Every element of the sound table; their files load in the background and nothing waits for them. */
 export function createSoundTable(client: Client): void {
   for (const [key, file] of soundTableEntries()) loadSound(client, key, file);
-  const queue = [...client.sounds.values()];
-  const { window, document, clock } = client.env;
-  const start = (): void => warmUp(client, queue);
-  if (document.readyState === 'complete') clock.setTimeout(start, 0);
-  else window.addEventListener('load', start, { once: true });
+  stateOf(client).warmQueue = [...client.sounds.values()];
+}
+
+/** The warm-up starts once, at the first loader's end. */
+function startWarmUp(client: Client): void {
+  const state = stateOf(client);
+  const queue = state.warmQueue;
+  if (!queue) return;
+  state.warmQueue = null;
+  warmUp(client, queue);
 }
 
 function dropCopy(state: SoundState, copy: Copy): void {
@@ -308,5 +317,6 @@ export const soundModule: ViewModule = {
       },
     },
   ],
+  moments: { picturesArrived: startWarmUp },
   provides: { sound: SOUND_SERVICE },
 };

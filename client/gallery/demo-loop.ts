@@ -4,8 +4,9 @@
 // loop goes on asking for frames but draws nothing, and nothing ages.
 
 import { isShown, type Client } from '../core/index';
+import { CHAR_NAMES } from '../../simulation/content/index';
 import type { SpriteCatalogue } from '../render/index';
-import { spriteOf } from '../render/index';
+import { picturesOfStem, spriteOf } from '../render/index';
 import { drawDemoFrame, type DemoImage, type DemoScene } from './demo-frame';
 import { galleryOf } from './gallery-state';
 
@@ -55,9 +56,19 @@ export function renderDemoLoop(c: Client): void {
   requestFrame(c);
 }
 
+/** What the demo draws, asked for ahead of the page's other pictures: the fighter's poses and the stages. */
+function prepareDemo(c: Client): void {
+  const stem = CHAR_NAMES[galleryOf(c).gallerySelectedId];
+  const stages = [...c.bgImages.values()].map((e) => (Array.isArray(e) ? e[0] : e));
+  const poses = stem ? picturesOfStem(c.loadedSprites as unknown as SpriteCatalogue, stem) : [];
+  void c.pictures.prepare([...poses, ...stages].filter((p) => !!p) as HTMLImageElement[]);
+}
+
 /** Starts the loop unless it runs: there is never more than one. */
 export function startDemoLoop(c: Client): void {
-  if (galleryOf(c).demo.demoLoopId === null) renderDemoLoop(c);
+  if (galleryOf(c).demo.demoLoopId !== null) return;
+  prepareDemo(c);
+  renderDemoLoop(c);
 }
 
 export function stopDemoLoop(c: Client): void {

@@ -1,32 +1,39 @@
-// The gallery as one of the page's modules: the overlay built once the
-// page's document is ready, and the operations the page's controls call by
-// name (the main menu's entry, the pause overlay's, the overlay's own buttons).
+// The gallery as one of the page's modules: the operations the page's
+// controls call by name (the main menu's entry, the pause overlay's, the
+// overlay's own buttons). Its screens come in a chunk of their own with the
+// first of them (`screens.ts`), so that a page that never opens the gallery
+// never loads them; the lobby's preview figure is the page's from the start.
 
-import type { Client, ViewModule } from '../core/index';
-import { galleryOf } from './gallery-state';
+import { moduleState, type Client, type ModuleAction, type ViewModule } from '../core/index';
 import { registerPageClient } from './lobby-sprite';
-import {
-  backToGalleryList, closeGallery, closeInGameGallery, openGallery, openInGameGallery, showCharacterDetails,
-} from './navigation';
-import { buildGalleryOverlay } from './overlay';
 
-function buildOnce(c: Client): void {
-  const g = galleryOf(c);
-  if (g.ui) return;
-  g.ui = buildGalleryOverlay(c.env.document);
-  g.galleryUI = g.ui.overlay;
-}
+type Screens = typeof import('./screens');
+type GalleryAction = keyof Screens['GALLERY_ACTIONS'];
 
-function installGallery(c: Client): void {
-  registerPageClient(c);
-  const doc = c.env.document;
-  // A page that starts its client after the document is ready gets the overlay at once.
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => buildOnce(c), { once: true });
-  else buildOnce(c);
+const screensOf = moduleState((): { loading: Promise<Screens> | null } => ({ loading: null }));
+
+/** The operation, run once the screens are there (soon after the first time, but never within the call). */
+function fromScreens(name: GalleryAction): ModuleAction {
+  return (c: Client) => {
+    const held = screensOf(c);
+    held.loading ??= import('./screens');
+    held.loading.then((s) => s.GALLERY_ACTIONS[name](c), (e: unknown) => {
+      // A page that could not load them (no network, nothing stored) tries again on the next press.
+      held.loading = null;
+      c.env.log.error('Error al abrir la galería:', e);
+    });
+  };
 }
 
 export const galleryModule: ViewModule = {
   name: 'gallery',
-  startup: [{ phase: 'started', mount: installGallery }],
-  actions: { openGallery, closeGallery, showCharacterDetails, backToGalleryList, openInGameGallery, closeInGameGallery },
+  startup: [{ phase: 'started', mount: registerPageClient }],
+  actions: {
+    openGallery: fromScreens('openGallery'),
+    closeGallery: fromScreens('closeGallery'),
+    showCharacterDetails: fromScreens('showCharacterDetails'),
+    backToGalleryList: fromScreens('backToGalleryList'),
+    openInGameGallery: fromScreens('openInGameGallery'),
+    closeInGameGallery: fromScreens('closeInGameGallery'),
+  },
 };

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 // The gallery on the real game page markup, started as the page starts it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TAVRELS } from '../../simulation/content/index';
-import { startClient, type Client } from '../core/index';
+import { startClient, type Client, type ViewModule } from '../core/index';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import { createRecordingContext, type RecordingContext } from '../../tests/client/recording-context';
 import { galleryOf } from './gallery-state';
 import { galleryModule } from './index';
+import { buildGalleryScreens, GALLERY_ACTIONS } from './screens';
 
 let frames: Map<number, () => void>;
 let nextFrame: number;
@@ -36,13 +37,20 @@ function tick(): void {
 /** A loaded portrait as the sprite catalogue holds it. */
 const portrait = (name: string) => ({ src: `sprites/${name}_portrait.webp`, complete: true, naturalWidth: 160, naturalHeight: 160 });
 
-function page(): { h: Harness; c: Client; el: (id: string) => HTMLElement; sounds: () => string[] } {
-  const h = createHarness({ modules: [galleryModule] });
+/** The gallery as the page has it once its screens are loaded and built: each operation runs within the call. */
+const loadedGallery: ViewModule = {
+  ...galleryModule,
+  actions: Object.fromEntries(Object.entries(GALLERY_ACTIONS).map(([name, run]) => [name, (c: Client) => run(c)])),
+};
+
+function page(modules: readonly ViewModule[] = [loadedGallery]): { h: Harness; c: Client; el: (id: string) => HTMLElement; sounds: () => string[] } {
+  const h = createHarness({ modules });
   const c = h.client;
   startClient(c);
   c.globalTavrelsData = new Map(Object.entries(TAVRELS).map(([k, v]) => [Number(k), v]));
   c.loadedSprites.set('velkor', new Map([['portrait', portrait('velkor')]]));
   h.el('main-menu').style.display = 'flex';
+  if (modules.includes(loadedGallery)) buildGalleryScreens(c);
   const sounds = () => h.calls.filter((x) => x.name === 'playSfx').map((x) => x.args[0] as string);
   return { h, c, el: (id) => h.el(id), sounds };
 }
@@ -61,7 +69,19 @@ function radarSurface(): RecordingContext {
 }
 
 describe('gallery overlay', () => {
-  it('is built hidden at start-up, with its list view shown inside and every text as text', () => {
+  it('comes with the first opening, not with the page, and is built once', async () => {
+    const { el } = page([galleryModule]);
+    expect(document.getElementById('gallery-overlay')).toBeNull();
+    click(el('btn-gallery'));
+    await vi.waitFor(() => expect(document.getElementById('gallery-overlay')?.style.display).toBe('flex'));
+    click(document.querySelector('.gal-close')!);
+    await vi.waitFor(() => expect(shown(el('gallery-overlay'))).toBe('none'));
+    click(el('btn-gallery'));
+    await vi.waitFor(() => expect(shown(el('gallery-overlay'))).toBe('flex'));
+    expect(document.querySelectorAll('#gallery-overlay')).toHaveLength(1);
+  });
+
+  it('is built hidden, with its list view shown inside and every text as text', () => {
     const { el } = page();
     expect(shown(el('gallery-overlay'))).toBe('none');
     expect(shown(el('gal-view-list'))).toBe('flex');

@@ -157,6 +157,8 @@ export function createRenderer(deps: RendererDeps, overlays: FighterOverlays = F
     } else if (own) {
       own.inputs = { left: false, right: false, up: false, defense: false, down: false };
     }
+    // Nothing of the canvas shows behind the start screen, the loading screen or the menu.
+    if (deps.covered?.()) return;
     ctx.fillStyle = '#111';
     ctx.fillRect(0, 0, cw, ch);
     if (own && own.status === ST_ILLUSION) predictIllusion(own, state.inputs, state.mapObstacles);

@@ -5,7 +5,7 @@ export { drawScene, draw3DBlock, drawAbyssGas, drawDeathZones, chooseBackground,
 export { drawFighters, easeDrawnPosition, bodyLayout } from './fighters';
 export { choosePose, spriteKeyFor, bodyFilter, bodyGlow, inHitFlash } from './pose';
 export {
-  createSpriteCatalogue, loadSprites, registerOneBladeImage, spriteOf, isUsable, SPRITE_CORRECTIONS, POSES,
+  createSpriteCatalogue, loadSprites, registerOneBladeImage, spriteOf, isUsable, picturesOfStem, SPRITE_CORRECTIONS, POSES,
   type SpriteCatalogue, type SpriteImage, type MakeImage,
 } from './sprites';
 export { DEFAULT_TABLES, stemOf, colorOf, heightOf } from './fighter-tables';

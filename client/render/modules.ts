@@ -1,11 +1,13 @@
 // The renderer as two of the page's modules: `sprites` (the sprite catalogue,
-// its corrections and the one-blade pose) and `frame` (the frame loop, one
+// its corrections, the one-blade pose, and the pictures a coming fight draws
+// made ready) and `frame` (the frame loop, one
 // renderer per client, built on the first frame from the client's state,
 // canvas and catalogues).
 
 import { moduleState, mountValue, type Client, type MirrorRecord, type ViewModule } from '../core/index';
 import { CHAR_NAMES } from '../../simulation/content/index';
 import { DEFAULT_TABLES } from './fighter-tables';
+import { prepareFighters, prepareFightItems, prepareLobby } from './fight-pictures';
 import { createRenderer, type Renderer } from './frame';
 import { GAME_LOOK, OFFLINE_LOOK, type PageLook } from './page-look';
 import { loadSprites, registerOneBladeImage, type SpriteCatalogue, type SpriteImage } from './sprites';
@@ -74,6 +76,18 @@ function controlBoxesOf(doc: Document): ScreenBox[] {
   return out;
 }
 
+/** The screens that cover the whole window with an opaque fill. */
+const COVERS = ['start-screen', 'loading-screen', 'main-menu'];
+
+function coveredIn(doc: Document): boolean {
+  const win = doc.defaultView;
+  for (const id of COVERS) {
+    const el = doc.getElementById(id);
+    if (el && el.style.display !== 'none' && win?.getComputedStyle(el).display !== 'none') return true;
+  }
+  return false;
+}
+
 const rendererOf = moduleState((c: Client): Renderer | null => {
   const canvas = c.el.canvas;
   const ctx = c.el.ctx;
@@ -99,6 +113,7 @@ const rendererOf = moduleState((c: Client): Renderer | null => {
       updateSkillButtons: (own) => c.services.frameInput.updateSkillButtons(c, own as MirrorRecord),
     },
     controlBoxes: () => controlBoxesOf(doc),
+    covered: () => coveredIn(doc),
     requestFrame: (cb) => void win.requestAnimationFrame(() => cb()),
     makeCanvas: (w, h) => {
       const el = doc.createElement('canvas');
@@ -124,10 +139,21 @@ function spritesModuleWith(look: PageLook): ViewModule {
           // it loads it becomes the punch and idle pose of its sprite set.
           const oneBlade = c.images.imgDrevakOneBlade;
           oneBlade?.addEventListener('load', () => registerOneBladeImage(c.loadedSprites as unknown as SpriteCatalogue, oneBlade as unknown as SpriteImage), { once: true });
-          loadSprites(c.loadedSprites as unknown as SpriteCatalogue, CHAR_NAMES, (src) => c.env.makeImage(src) as unknown as SpriteImage);
+          loadSprites(c.loadedSprites as unknown as SpriteCatalogue, CHAR_NAMES, (src) => c.pictures.picture(src) as unknown as SpriteImage);
         },
       },
     ],
+    // What a fight will draw is made ready once it is known: the fighters as the mirror holds them.
+    onSnapshot(c) {
+      if (prepareFighters(c)) prepareFightItems(c);
+    },
+    moments: {
+      lobbyShown: prepareLobby,
+      voteOpened: (c) => {
+        prepareFighters(c);
+        prepareFightItems(c);
+      },
+    },
   };
 }
 

@@ -1,7 +1,8 @@
 // The sprite catalogue: one image per fighter pose, under a sprite key (a
 // fighter stem, maybe with a form suffix) and a pose name, plus the three
-// item images under flat keys. Every request starts at once; readers treat an
-// image that has not loaded (or failed) as absent and draw their fallback.
+// item images under flat keys. The page's picture store decides when each is
+// asked for; readers treat an image that has not loaded (or failed) as absent
+// and draw their fallback.
 
 export interface SpriteImage {
   readonly complete: boolean;
@@ -43,6 +44,15 @@ export function isUsable(img: SpriteImage | null | undefined): img is SpriteImag
 
 export function spriteOf(cat: SpriteCatalogue, key: string, pose: string): SpriteImage | null {
   return setOf(cat, key)?.get(pose) ?? null;
+}
+
+/** Every pose picture a fighter of this stem may show: its own set, its armour forms and its weapon modes. */
+export function picturesOfStem(cat: SpriteCatalogue, stem: string): SpriteImage[] {
+  const out: SpriteImage[] = [];
+  for (const [key, entry] of cat) {
+    if (entry instanceof Map && (key === stem || key.startsWith(stem + '_'))) out.push(...entry.values());
+  }
+  return out;
 }
 
 export function spritePath(key: string, pose: string): string {

@@ -181,4 +181,6 @@ export interface RendererDeps {
   makeCanvas?(w: number, h: number): { width: number; height: number; getContext(kind: '2d'): CanvasRenderingContext2D | null } | null;
   /** Runs each pass of the frame by name (the benchmark's profile times them); absent, they simply run. */
   timePass?(name: string, run: () => void): void;
+  /** A full-window screen hides the canvas: the frame reads its inputs but draws nothing. Absent, it always draws. */
+  covered?(): boolean;
 }

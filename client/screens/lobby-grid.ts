@@ -215,6 +215,8 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
     const img = doc.createElement('img');
     img.alt = '';
     img.draggable = false;
+    // The grid is built when the roster arrives, often while the page still loads: its portraits load once it shows.
+    img.loading = 'lazy';
     img.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;pointer-events:none;';
     img.addEventListener('error', () => {
       img.style.display = 'none';

@@ -97,7 +97,7 @@ describe('the phone pad\'s code', () => {
 });
 
 describe('the qrcode package\'s canvas output', () => {
-  it('draws the modules of the level-H code of the text, 200 px wide with its quiet zone', () => {
+  it('draws the modules of the level-H code of the text, 200 px wide with its quiet zone', async () => {
     let image: { data: Uint8ClampedArray; width: number } | null = null;
     const fakeCanvas = {
       width: 0, height: 0, style: {} as Record<string, string>,
@@ -109,7 +109,7 @@ describe('the qrcode package\'s canvas output', () => {
     };
     const holder = { ownerDocument: { createElement: () => fakeCanvas }, appendChild: () => {} } as unknown as HTMLElement;
     const text = 'http://192.168.1.20:3000';
-    canvasQr(holder, { text, width: 200, height: 200, colorDark: '#000000', colorLight: '#ffffff', correctLevel: 'H' });
+    await canvasQr(holder, { text, width: 200, height: 200, colorDark: '#000000', colorLight: '#ffffff', correctLevel: 'H' });
     const img = image as unknown as { data: Uint8ClampedArray; width: number };
     expect([img.width, fakeCanvas.style.width]).toEqual([200, '200px']);
     const qr = create(text, { errorCorrectionLevel: 'H' });

@@ -3,7 +3,6 @@
 // network open the game, the small one (party set-up) the phone-pad page's.
 // Each opening draws a fresh code from the address of that moment.
 
-import { toCanvas } from 'qrcode';
 import { byId, type Client, type ViewModule } from '../core/index';
 
 export interface QrCode {
@@ -15,8 +14,8 @@ export interface QrCode {
   correctLevel: 'L' | 'M' | 'Q' | 'H';
 }
 
-/** Draws a code into its holder. */
-export type QrDrawer = (holder: HTMLElement, code: QrCode) => void;
+/** Draws a code into its holder (now, or by the promise it returns). */
+export type QrDrawer = (holder: HTMLElement, code: QrCode) => void | Promise<void>;
 
 /** The invitation: large, and readable even when a fifth of it is lost. */
 export const INVITE_CODE = { width: 200, height: 200, colorDark: '#000000', colorLight: '#ffffff', correctLevel: 'H' } as const;
@@ -24,19 +23,29 @@ export const INVITE_CODE = { width: 200, height: 200, colorDark: '#000000', colo
 export const PAD_CODE = { width: 100, height: 100, colorDark: '#000000', colorLight: '#ffffff', correctLevel: 'M' } as const;
 export const PAD_PATH = '/controller';
 
-/** The qrcode package's canvas output. */
+/**
+ * The qrcode package's canvas output. The package comes with the first code
+ * drawn, not with the page: the canvas stands at its size at once and the
+ * code fills it when the package is there.
+ */
 export const canvasQr: QrDrawer = (holder, code) => {
   const canvas = holder.ownerDocument.createElement('canvas');
+  canvas.width = code.width;
+  canvas.height = code.width;
   holder.appendChild(canvas);
-  toCanvas(canvas, code.text, {
-    errorCorrectionLevel: code.correctLevel,
-    width: code.width,
-    color: { dark: code.colorDark, light: code.colorLight },
-  }, (err) => {
-    if (err) throw err;
-  });
   canvas.style.width = `${code.width}px`;
   canvas.style.height = `${code.height}px`;
+  return import('qrcode').then((m) => {
+    // The package is CommonJS: bundled, its functions come under `default`.
+    const { toCanvas } = (m as unknown as { default?: typeof m }).default ?? m;
+    toCanvas(canvas, code.text, {
+      errorCorrectionLevel: code.correctLevel,
+      width: code.width,
+      color: { dark: code.colorDark, light: code.colorLight },
+    }, (err) => {
+      if (err) throw err;
+    });
+  });
 };
 
 /** The address the codes carry: the host's base address (set by the role message), or this page's origin while there is none. */
@@ -58,11 +67,14 @@ function draw(c: Client, drawer: QrDrawer | null, holder: HTMLElement, code: QrC
     holder.appendChild(errorLine(c, missing));
     return;
   }
-  try {
-    drawer(holder, code);
-  } catch (e) {
+  const failed = (e: unknown): void => {
     holder.replaceChildren(errorLine(c, missing));
     c.env.log.error('Error dibujando el QR:', e);
+  };
+  try {
+    drawer(holder, code)?.catch(failed);
+  } catch (e) {
+    failed(e);
   }
 }
 

@@ -79,8 +79,8 @@ describe('the game page\'s modules', () => {
     bindHandles(h);
     onUpdate(h.client, { players: {}, projectiles: [], traps: [], map: [], item: null });
     expectInOrder(h.timeline, ['snapshot skillBar', 'snapshot partyCards', 'snapshot warRecord']);
-    // The meters, the cards and the vote cards all follow the snapshot too.
-    for (const name of ['livesMeter', 'vyrnMeter', 'ultimateMeter', 'voteCards']) expect(h.timeline).toContain(`snapshot ${name}`);
+    // The fight's pictures, the meters and the vote cards all follow the snapshot too.
+    for (const name of ['sprites', 'livesMeter', 'vyrnMeter', 'ultimateMeter', 'voteCards']) expect(h.timeline).toContain(`snapshot ${name}`);
   });
 
   it('give every control of the page an action once started', () => {

@@ -20,8 +20,13 @@ export const OFFLINE_PAGE = './index_offline.html';
  */
 export const APP_PAGES: readonly string[] = Object.freeze(['./', './index.html', OFFLINE_PAGE, './index_multiplayer.html', './tutorial.html', './creditos.html', './creditos_mobile.html']);
 
-/** The offline page's one script. */
+/** The offline page's script. */
 export const OFFLINE_SCRIPT = './js/index_offline.js';
+
+/** The build names the script's chunks in the worker it builds; elsewhere (tests) there are none. */
+declare const __OFFLINE_CHUNKS__: readonly string[] | undefined;
+/** The chunks of the offline page's script: those it loads at once and those it loads when a screen first opens. */
+export const OFFLINE_CHUNKS: readonly string[] = Object.freeze(typeof __OFFLINE_CHUNKS__ === 'undefined' ? [] : [...__OFFLINE_CHUNKS__]);
 
 /**
  * The offline page's style sheets: the page links them beside its one script,
@@ -36,6 +41,7 @@ export const CORE_ASSETS: readonly string[] = Object.freeze([
   './',
   OFFLINE_PAGE,
   OFFLINE_SCRIPT,
+  ...OFFLINE_CHUNKS,
   './manifest.json',
   './icon.webp',
   './tutorial.html',

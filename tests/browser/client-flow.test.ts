@@ -4,10 +4,11 @@
 // Screenshots of every screen go to test-results/.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { startArena, type Arena } from './game-pages';
 import { recordSent } from './page-probes';
+import { stemOf } from '../../simulation/content/index';
 import { startTestHost, type TestHost } from './test-host';
 import { frames, settled, until, untilTrue } from './waits';
 
@@ -54,6 +55,19 @@ const clientOf = (page: Page) =>
     return { state: c.currentGameState, myId: c.myId, myCharId: c.myCharId };
   });
 
+/** The pictures of these fighters' sprite sets and of the stage shown that have not loaded. */
+const unreadyPictures = (page: Page, stems: string[]) =>
+  page.evaluate((list) => {
+    const c = (window as unknown as { tavrelClient: { loadedSprites: Map<string, unknown>; bgImages: Map<unknown, unknown>; currentVisualBg: unknown } }).tavrelClient;
+    const pictures: HTMLImageElement[] = [];
+    for (const [key, set] of c.loadedSprites) {
+      if (set instanceof Map && list.some((stem) => key === stem || key.startsWith(stem + '_'))) pictures.push(...set.values());
+    }
+    const stage = c.bgImages.get(c.currentVisualBg);
+    pictures.push(...(Array.isArray(stage) ? stage : [stage]));
+    return pictures.filter((img) => !(img?.complete && img.naturalHeight > 0)).map((img) => img?.src ?? 'none');
+  }, stems);
+
 const emitFrom = (page: Page, name: string, payload?: unknown) =>
   page.evaluate(([n, p]) => (window as unknown as { tavrelClient: PageClient }).tavrelClient.socket.emit(n as string, p), [name, payload]);
 
@@ -74,12 +88,11 @@ describe.runIf(run)('the game page against the real host', () => {
     await host?.close();
   });
 
-  async function newPage(opts: { noSprites?: boolean; init?: () => void } = {}): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+  async function newPage(opts: { init?: () => void } = {}): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    if (opts.noSprites) await page.route('**/sprites/**', (r) => r.fulfill({ status: 404, body: '' }));
     if (opts.init) await page.addInitScript(opts.init);
     return { ctx, page, errors };
   }
@@ -118,7 +131,6 @@ describe.runIf(run)('the game page against the real host', () => {
 
   it('start screen, loading percentages with every picture missing, then the main menu', async () => {
     const { ctx, page, errors } = await newPage({
-      noSprites: true,
       init: () => {
         const seen: string[] = [];
         (window as unknown as { seenPct: string[] }).seenPct = seen;
@@ -128,8 +140,13 @@ describe.runIf(run)('the game page against the real host', () => {
         });
       },
     });
-    await page.goto(host.url + '/game');
-    await page.waitForFunction(() => document.querySelector('.start-prompt')?.classList.contains('active'));
+    // The pictures are asked for from the start-up on; their answers (all missing) are held until
+    // the player has entered, so that the loading screen counts them in as they come.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/sprites/**', (r) => (holding ? held.push(r) : r.fulfill({ status: 404, body: '' })));
+    await page.goto(host.url + '/game', { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => (window as unknown as { tavrelClient?: PageClient }).tavrelClient?.hasInteracted === false);
     await settled(page, '#start-screen'); // the cover's fade-in
     expect(await displayOf(page, 'main-menu')).toBe('none');
     await shot(page, 'start');
@@ -137,6 +154,14 @@ describe.runIf(run)('the game page against the real host', () => {
     await waitDisplay(page, 'loading-screen', 'flex');
     await shot(page, 'loading');
     const t0 = Date.now();
+    // The loader's first picture alone, so that its first report shows on its own.
+    const before = await page.evaluate(() => (window as unknown as { seenPct: string[] }).seenPct.length);
+    const first = held.findIndex((r) => r.request().url().endsWith('/sprites/velkor_portrait.webp'));
+    expect(first).toBeGreaterThanOrEqual(0);
+    await held.splice(first, 1)[0]!.fulfill({ status: 404, body: '' });
+    await page.waitForFunction((n) => (window as unknown as { seenPct: string[] }).seenPct.length > n, before);
+    holding = false;
+    for (const r of held.splice(0)) await r.fulfill({ status: 404, body: '' });
     await waitDisplay(page, 'main-menu', 'flex', 5000);
     expect(Date.now() - t0).toBeLessThan(5000);
     await settled(page, '#main-menu'); // the menu's fade-in
@@ -275,6 +300,8 @@ describe.runIf(run)('the game page against the real host', () => {
     await waitState(page, 'LOADING', 15_000);
     expect(await displayOf(page, 'vote-screen')).toBe('none');
     await waitState(page, 'COUNTDOWN', 5000);
+    // The arena shows from the countdown on: every pose of both fighters and every frame of the stage is there.
+    expect(await unreadyPictures(page, [stemOf(4), stemOf(7)])).toEqual([]);
     expect(await displayOf(page, 'game-ui')).toBe('block');
     expect(await page.textContent('#game-message')).toMatch(/^[321]$/);
     await shot(page, 'countdown');

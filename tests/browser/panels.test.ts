@@ -53,6 +53,11 @@ const activeIn = (page: Page, selector: string) => page.$$eval(`${selector} .set
 async function readQr(page: Page, text: string): Promise<{ drawn: boolean[]; expected: boolean[]; canvas: number }> {
   const qr = create(text, { errorCorrectionLevel: 'H' });
   const size = qr.modules.size;
+  // The code's package comes with the first code drawn: the canvas stands blank until it is there.
+  await page.waitForFunction(() => {
+    const cv = document.querySelector<HTMLCanvasElement>('#qrcode-container canvas');
+    return !!cv && cv.width > 0 && cv.getContext('2d')!.getImageData(0, 0, 1, 1).data[3] === 255;
+  });
   const { drawn, canvas } = await page.evaluate((n) => {
     const cv = document.querySelector<HTMLCanvasElement>('#qrcode-container canvas')!;
     const ctx = cv.getContext('2d')!;
