@@ -6,7 +6,7 @@ import { startClient, type Client, type ViewModule } from '../core/index';
 import { createHarness, type Harness } from '../../tests/client/test-harness';
 import { createRecordingContext, type RecordingContext } from '../../tests/client/recording-context';
 import { galleryOf } from './gallery-state';
-import { galleryModule } from './index';
+import { galleryModule } from '../screens/index';
 import { buildGalleryScreens, GALLERY_ACTIONS } from './screens';
 
 let frames: Map<number, () => void>;

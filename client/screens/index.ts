@@ -19,5 +19,6 @@ export * from './arcade';
 export * from './endless-war';
 export * from './party-setup';
 export * from './settings';
+export * from './gallery-entry';
 export * from './screen-filter';
 export * from './qr-invite';

@@ -8,8 +8,7 @@
 // without the ping dot and the desktop shell's update dialogue.
 
 import {
-  administrationModule, battleButtonModule, offlinePauseOverlayModule, padSpeakersModule, serverNewsModule,
-  soundModule,
+  administrationModule, battleButtonModule, offlinePauseOverlayModule, padSpeakersModule, serverNewsModule, soundModule,
 } from '../../client/features/index';
 import { fullScreenEntryModule, pageChannelModule, type ViewModule } from '../../client/core/index';
 import {
@@ -17,15 +16,14 @@ import {
   offlineWarRecordModule, ultimateCutInModule, vyrnMeterModule,
 } from '../../client/hud/index';
 import {
-  hiddenCodesModule, offlineArcadeModule, offlineEndlessWarModule, offlineLobbyGridModule, offlineMatchEndModule,
-  offlineScreensModule, partySetupModule, qrInviteModule, screenFilterModule, settingsModule, voteCardsModule,
-  voteScreenModule,
+  galleryModule, hiddenCodesModule, offlineArcadeModule, offlineEndlessWarModule, offlineLobbyGridModule,
+  offlineMatchEndModule, offlineScreensModule, partySetupModule, qrInviteModule, screenFilterModule, settingsModule,
+  voteCardsModule, voteScreenModule,
 } from '../../client/screens/index';
 import { frameModule, offlineSpritesModule } from '../../client/render/index';
 import {
   gamepadsModule, offlineKeyboardModule, partyCursorsModule, remotePadsModule, touchControlsModule, touchLayoutModule,
 } from '../../client/input/index';
-import { galleryModule } from '../../client/gallery/index';
 
 export const OWN_CORE_MODULES: readonly ViewModule[] = Object.freeze([
   pageChannelModule,

@@ -16,14 +16,13 @@ import {
 } from '../../client/hud/index';
 import { networkChannelModule, type ViewModule } from '../../client/core/index';
 import {
-  arcadeModule, endlessWarModule, hiddenCodesModule, lobbyGridModule, matchEndModule, partySetupModule, qrInviteModule,
-  screenFilterModule, screensModule, settingsModule, voteCardsModule, voteScreenModule,
+  arcadeModule, endlessWarModule, galleryModule, hiddenCodesModule, lobbyGridModule, matchEndModule, partySetupModule,
+  qrInviteModule, screenFilterModule, screensModule, settingsModule, voteCardsModule, voteScreenModule,
 } from '../../client/screens/index';
 import { frameModule, spritesModule } from '../../client/render/index';
 import {
   gamepadsModule, keyboardModule, partyCursorsModule, remotePadsModule, touchControlsModule, touchLayoutModule,
 } from '../../client/input/index';
-import { galleryModule } from '../../client/gallery/index';
 
 export const GAME_MODULES: readonly ViewModule[] = Object.freeze([
   networkChannelModule,
