@@ -38,7 +38,7 @@ function freePort(): Promise<number> {
 async function dialogueScript(): Promise<string> {
   const out = await build({
     stdin: {
-      contents: "import { setUpUpdateDialog } from './client/shell/index';\nsetUpUpdateDialog((window as any).tavrelClient);",
+      contents: "import { setUpUpdateDialog } from './client/features/index';\nsetUpUpdateDialog((window as any).tavrelClient);",
       resolveDir: process.cwd(),
       loader: 'ts',
     },
