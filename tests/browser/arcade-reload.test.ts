@@ -7,17 +7,11 @@
 // the test steers the host's world (a boss that falls, a player who falls on
 // a last life). Screenshots under test-results/arcade-reload/.
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
+import type { Page } from 'playwright-core';
 import { CPU_ID, getSession, type World } from '../../simulation/index';
-import { browserAvailable, launchChromium } from './chromium';
-import { enterMenu, pick, pressStart, view, waitFor, type Player } from './game-pages';
+import { browserAvailable } from './chromium';
+import { enterMenu, pick, pressStart, startArena, view, waitFor, type Arena, type Player } from './game-pages';
 import { layout } from './page-probes';
 
 const run = browserAvailable();
@@ -54,33 +48,21 @@ async function startRun(p: Player, world: World): Promise<void> {
 }
 
 describe.runIf(run)('arcade screens one at a time', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let saveDir: string;
+  let arena: Arena;
   let world: World;
   let p: Player;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
-    saveDir = mkdtempSync(join(tmpdir(), 'tavrel-arcade-'));
-    host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: { APPDATA: saveDir }, argv: [] });
-    world = host.core.world;
-    browser = await launchChromium();
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    const page = await ctx.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    p = { name: 'A', ctx, page, errors, shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
+    arena = await startArena(SHOTS);
+    world = arena.host.core.world;
+    p = await arena.open('A');
   });
   afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-    rmSync(saveDir, { recursive: true, force: true });
+    await arena?.close();
   });
 
   it('the main menu at 1280 x 720: every entry inside the window', async () => {
-    await enterMenu(p, host);
+    await enterMenu(p, arena.host);
     await p.page.waitForSelector('#btn-exit-app', { state: 'visible', timeout: 10_000 });
     const r = await layout(p.page, ['.menu-title', '.version-line'], ['#main-menu .menu-btn']);
     await p.shot('01-menu');
@@ -129,11 +111,9 @@ describe.runIf(run)('arcade screens one at a time', () => {
   it('a lost run: the fighter pick comes without the game over\'s button over it', async () => {
     // A page of its own: the stage the last case left running goes with the page that played it.
     await p.ctx.close();
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    const page = await ctx.newPage();
-    page.on('pageerror', (e) => p.errors.push(String(e)));
-    p = { ...p, ctx, page, shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
-    await enterMenu(p, host);
+    const first = p;
+    p = await arena.open('B');
+    await enterMenu(p, arena.host);
     await startRun(p, world);
     const me = world.players.get(getSession(world).playerId!)!;
     Object.assign(me, { lives: 1, y: 1000 });
@@ -144,6 +124,6 @@ describe.runIf(run)('arcade screens one at a time', () => {
     const s = await showing(p.page);
     await p.shot('05-pick-after-loss');
     expect(s).toMatchObject({ lobby: true, 'go-btn-container': false, 'main-menu': false });
-    expect(p.errors).toEqual([]);
+    expect([...first.errors, ...p.errors]).toEqual([]);
   });
 });

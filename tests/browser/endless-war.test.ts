@@ -71,7 +71,8 @@ async function inPageWorld(page: Page, step: 'hold' | 'dropOpponent' | 'dropPlay
     for (const b of bots) b.isFrozenCheat = true;
     if (what === 'dropOpponent') bots.find((b) => !b.dead)!.y = 1000;
     if (what === 'dropPlayer') {
-      const me = world.players.get('player_offline_1')!;
+      const me = world.players.get('player_offline_1');
+      if (!me || me.dead) return;
       me.lives = 1;
       me.y = 1000;
     }
@@ -157,8 +158,11 @@ describe.runIf(run)('the endless war on its own page', () => {
   });
 
   it('a loss on the last life ends the run: the game over keeps the records, drops the save, and leads back to the game page', async () => {
-    await inPageWorld(p.page, 'dropPlayer');
-    const v = await until(p.page, 'the game over', (s) => s.overlay === 'flex', 20_000);
+    // A busy page may still be placing the fighter for the day when the first drop comes: drop it until it falls.
+    const v = (await poll('the game over', async () => {
+      await inPageWorld(p.page, 'dropPlayer').catch(() => {});
+      return warView(p.page).catch(() => null);
+    }, (s) => s?.overlay === 'flex', 20_000))!;
     expect([v.overlayText, v.state, v.save]).toEqual(['GUERRA DE 1 DÍAS', 'GAMEOVER', null]);
     expect(await p.page.evaluate(() => localStorage.getItem('guerraMaxDays'))).toBe('1');
     await p.shot('war-game-over');

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningHost } from '../../app/host';
 import { launchChromium } from './chromium';
-import { ensurePages, startTestHost, type TestHost } from './test-host';
+import { ensurePages, startTestHost, type TestHost, type TestHostOptions } from './test-host';
 import { snapshots, until } from './waits';
 
 export interface Player {
@@ -37,6 +37,8 @@ export interface ArenaOptions {
   init?: () => void;
   /** Whether a response with status 404 (but a sprite's or a sound's) counts as a page error; it does unless false. */
   notFoundIsError?: boolean;
+  /** How the file's host starts (its command line, its settings). */
+  host?: TestHostOptions;
 }
 
 /**
@@ -46,7 +48,7 @@ export interface ArenaOptions {
 export async function startArena(shotDir: string, opts: ArenaOptions = {}): Promise<Arena> {
   mkdirSync(shotDir, { recursive: true });
   await ensurePages();
-  const host = await startTestHost();
+  const host = await startTestHost(opts.host);
   let browser: Browser;
   try {
     browser = await launchChromium({ sound: opts.sound });

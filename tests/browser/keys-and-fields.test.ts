@@ -6,13 +6,9 @@
 // password field, and a password typed there (an "m" and a space included)
 // is the one the host receives, and the right one.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHost, type RunningHost } from '../../app/host';
-import { browserAvailable, launchChromium } from './chromium';
+import { browserAvailable } from './chromium';
 import { enterMenu, gridReady, startArena, view, waitFor, type Arena } from './game-pages';
 
 const run = browserAvailable();
@@ -51,11 +47,21 @@ const notice = (page: Page) => page.evaluate(() => {
   return box.style.display === 'none' ? '' : box.textContent ?? '';
 });
 
-async function noticeSays(page: Page, text: string): Promise<void> {
+/**
+ * Presses `key` and waits for the notice it brings: one shown after the
+ * press, not one an earlier key left on screen (the pad-speaker search
+ * answers late, after the keys typed since).
+ */
+async function pressForNotice(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(() => {
+    for (const n of document.getElementById('game-message')!.children) n.setAttribute('data-seen', '');
+  });
+  await page.keyboard.press(key);
   await page.waitForFunction((t) => {
     const box = document.getElementById('game-message')!;
-    return box.style.display !== 'none' && (box.textContent ?? '').includes(t);
-  }, text, { timeout: 10_000 });
+    const fresh = [...box.children].some((n) => !n.hasAttribute('data-seen'));
+    return box.style.display !== 'none' && fresh && (box.textContent ?? '').includes(t);
+  }, text, { timeout: 20_000 });
 }
 
 describe.runIf(run)('keys on the game page', () => {
@@ -73,8 +79,7 @@ describe.runIf(run)('keys on the game page', () => {
     await enterMenu(p, arena.host);
     await countFrames(p.page);
 
-    await p.page.keyboard.press('m');
-    await noticeSays(p.page, NO_PAD_SPEAKER);
+    await pressForNotice(p.page, 'm', NO_PAD_SPEAKER);
     // The page goes on drawing while the notice shows, and the notice goes by itself.
     const before = await framesSeen(p.page);
     await p.page.waitForFunction((n) => (window as unknown as { framesSeen: number }).framesSeen > n + 5, before, { timeout: 10_000 });
@@ -83,13 +88,14 @@ describe.runIf(run)('keys on the game page', () => {
 
     await p.page.click('[data-action="startVersusMode"]');
     await gridReady(p);
-    for (const key of 'zumbel') await p.page.keyboard.press(key);
+    // Each "m" has its notice before the next key, so that a late answer cannot stand for a later key's.
+    for (const key of 'zu') await p.page.keyboard.press(key);
+    await pressForNotice(p.page, 'm', NO_PAD_SPEAKER);
+    for (const key of 'bel') await p.page.keyboard.press(key);
     await waitFor(p.page, 'the guest code', (v) => v.lobbyStatus === 'EL FIN DE... MI CONDENA', 5000);
-    // The "m" of the second code has its notice before the code's last letter brings its own.
-    for (const key of 'yem') await p.page.keyboard.press(key);
-    await noticeSays(p.page, NO_PAD_SPEAKER);
-    await p.page.keyboard.press('z');
-    await noticeSays(p.page, '¡ORUVAN HA ABIERTO LOS OJOS!');
+    for (const key of 'ye') await p.page.keyboard.press(key);
+    await pressForNotice(p.page, 'm', NO_PAD_SPEAKER);
+    await pressForNotice(p.page, 'z', '¡ORUVAN HA ABIERTO LOS OJOS!');
     expect((await view(p.page)).lobbyStatus).toBe('EL MÁS ILUMINADO DE LOS HOMBRES');
     await p.shot('02-lobby-code-notice');
     expect(dialogs).toEqual([]);
@@ -98,58 +104,46 @@ describe.runIf(run)('keys on the game page', () => {
 });
 
 describe.runIf(run)('the online login', () => {
-  let host: RunningHost;
-  let dataDir: string;
+  // A host of its own: this one asks for a password.
+  let arena: Arena;
   const PASSWORD = 'mi clave';
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tavrel-online-'));
-    host = await startHost({
-      port: 0, listenHost: '127.0.0.1', log: () => {}, argv: ['--online'],
-      env: { TAVREL_PASSWORD: PASSWORD, TAVREL_CONFIG: join(dataDir, 'config.json'), APPDATA: dataDir, HOME: dataDir },
-    });
+    arena = await startArena(SHOTS, { host: { argv: ['--online'], env: { TAVREL_PASSWORD: PASSWORD } } });
   });
   afterAll(async () => {
-    await host?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await arena?.close();
   });
 
   it('the space bar of the start screen enters without typing into the focused password field; the typed password logs in', async () => {
-    const browser = await launchChromium();
-    try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(String(e)));
-      const dialogs = recordDialogs(page);
-      await page.goto(host.url + '/game');
-      await page.waitForFunction(() => document.querySelector('.start-prompt')?.classList.contains('active'));
-      // The login shows over the start screen with its field focused, and empty.
-      await page.waitForFunction(() => document.getElementById('login-overlay')!.style.display === 'flex'
-        && document.activeElement?.id === 'server-pass', undefined, { timeout: 10_000 });
-      const field = page.locator('#server-pass');
-      expect(await field.inputValue()).toBe('');
+    const { page, errors, shot } = await arena.open('login');
+    const dialogs = recordDialogs(page);
+    await page.goto(arena.host.url + '/game');
+    await page.waitForFunction(() => document.querySelector('.start-prompt')?.classList.contains('active'));
+    // The login shows over the start screen with its field focused, and empty.
+    await page.waitForFunction(() => document.getElementById('login-overlay')!.style.display === 'flex'
+      && document.activeElement?.id === 'server-pass', undefined, { timeout: 10_000 });
+    const field = page.locator('#server-pass');
+    expect(await field.inputValue()).toBe('');
 
-      await page.keyboard.press('Space');
-      await waitFor(page, 'the game entered', (v) => v.hasInteracted, 5000);
-      expect(await field.inputValue()).toBe('');
+    await page.keyboard.press('Space');
+    await waitFor(page, 'the game entered', (v) => v.hasInteracted, 5000);
+    expect(await field.inputValue()).toBe('');
 
-      // Keys typed into the field are text: its "m" starts no speaker test, its space enters nothing.
-      await page.keyboard.type(PASSWORD);
-      expect(await field.inputValue()).toBe(PASSWORD);
-      await page.screenshot({ path: `${SHOTS}/03-password-typed.png` });
+    // Keys typed into the field are text: its "m" starts no speaker test, its space enters nothing.
+    await page.keyboard.type(PASSWORD);
+    expect(await field.inputValue()).toBe(PASSWORD);
+    await shot('03-password-typed');
 
-      const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
-      await page.click('[data-action="attemptLogin"]');
-      expect((await answer).status()).toBe(200);
-      await page.waitForFunction(() => document.getElementById('login-overlay')!.style.display === 'none', undefined, { timeout: 10_000 });
-      expect(await page.isVisible('#login-error')).toBe(false);
-      // By the answer of the login the speaker search would have ended long since.
-      expect(await notice(page)).not.toContain(NO_PAD_SPEAKER);
-      await page.screenshot({ path: `${SHOTS}/04-logged-in.png` });
-      expect(dialogs).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await browser.close();
-    }
+    const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
+    await page.click('[data-action="attemptLogin"]');
+    expect((await answer).status()).toBe(200);
+    await page.waitForFunction(() => document.getElementById('login-overlay')!.style.display === 'none', undefined, { timeout: 10_000 });
+    expect(await page.isVisible('#login-error')).toBe(false);
+    // By the answer of the login the speaker search would have ended long since.
+    expect(await notice(page)).not.toContain(NO_PAD_SPEAKER);
+    await shot('04-logged-in');
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

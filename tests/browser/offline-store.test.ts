@@ -8,19 +8,21 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-// @ts-expect-error: plain JavaScript build script without type declarations
-import { buildPages } from '../../scripts/build-pages.mjs';
-import { startHost, type RunningHost } from '../../app/host';
 import { browserAvailable, launchChromium } from './chromium';
+import { ensurePages, startTestHost, type TestHost } from './test-host';
+import { until as poll, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/offline-store';
 const CACHE = 'tavrel-dorune-bv-v6.0.2';
 const ME = 'player_offline_1';
 
-/** One player's browser on its own host, and every request of its pages that nothing answered. */
+/**
+ * One player's browser on its own host, and every request of its pages that
+ * nothing answered. A host for each visit: most stop theirs half-way.
+ */
 interface Visit {
-  host: RunningHost;
+  host: TestHost;
   ctx: BrowserContext;
   errors: string[];
   missed: string[];
@@ -28,7 +30,7 @@ interface Visit {
 }
 
 async function visit(browser: Browser): Promise<Visit> {
-  const host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
+  const host = await startTestHost();
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const errors: string[] = [];
   const missed: string[] = [];
@@ -44,14 +46,6 @@ async function visit(browser: Browser): Promise<Visit> {
     if (!r.request().serviceWorker() && r.status() >= 400) missed.push(`${path(r.url())} (${r.status()})`);
   });
   return { host, ctx, errors, missed, shot: (p, n) => p.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
-}
-
-async function waitUntil(what: string, test: () => boolean, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /**
@@ -79,7 +73,7 @@ async function firstVisit(v: Visit): Promise<void> {
   });
   await page.goto(v.host.url + '/index_offline.html');
   await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 });
-  await waitUntil('the prefetch to finish', () => total > 0 && settled >= total, 60_000);
+  await untilTrue('the prefetch to finish', () => total > 0 && settled >= total, 60_000);
   // The worker stores in the background, after its answer.
   await page.waitForFunction(async ([name, urls]) => {
     const keys = new Set((await (await caches.open(name)).keys()).map((r) => r.url));
@@ -149,14 +143,9 @@ async function offlineView(page: Page): Promise<OfflineView> {
   });
 }
 
+/** Until the page's view passes `test`; a page still loading (its view not readable yet) is looked at again. */
 async function until(page: Page, what: string, test: (v: OfflineView) => boolean, ms = 30_000): Promise<OfflineView> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await offlineView(page).catch(() => null);
-    if (v && test(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(v)}`);
-    await page.waitForTimeout(100);
-  }
+  return (await poll(what, () => offlineView(page).catch(() => null), (v) => !!v && test(v), ms))!;
 }
 
 /** From the main menu's entry to a fight on the page's own core, the computer opponents held still. */
@@ -187,7 +176,7 @@ describe.runIf(run)('the offline page\'s store, with the host up and then stoppe
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    await buildPages({ quiet: true });
+    await ensurePages();
     browser = await launchChromium();
   });
   afterEach(async () => {
@@ -263,22 +252,19 @@ describe.runIf(run)('the offline page\'s store, with the host up and then stoppe
       }
       return out;
     });
-    /** Sets the own fighter's health share and vyrn in the page's core, its cooldowns spent, and waits for the bar to show `want`. */
-    const withOwn = async (hpShare: number, vyrn: number, want: Record<string, Partial<Look>>, what: string) => {
-      const end = Date.now() + 20_000;
-      for (;;) {
-        await page.evaluate(([share, vy, me]) => {
-          const p = (window as unknown as { tavrelPageCore: { world: { players: Map<string, { hp: number; maxHp: number; vyrn: number; cooldowns: Record<string, number> }> } } })
-            .tavrelPageCore.world.players.get(me)!;
-          Object.assign(p, { hp: p.maxHp * share, vyrn: vy, cooldowns: {} });
-        }, [hpShare, vyrn, ME] as const);
-        const seen = await looks();
-        const ok = Object.entries(want).every(([id, w]) => Object.entries(w).every(([k, x]) => seen[id]?.[k as keyof Look] === x));
-        if (ok) return seen;
-        if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(seen)}`);
-        await page.waitForTimeout(100);
-      }
-    };
+    /**
+     * Sets the own fighter's health share and vyrn in the page's core, its
+     * cooldowns spent, until the bar shows `want` (set again each look: the
+     * fight moves them on).
+     */
+    const withOwn = (hpShare: number, vyrn: number, want: Record<string, Partial<Look>>, what: string) => poll(what, async () => {
+      await page.evaluate(([share, vy, me]) => {
+        const p = (window as unknown as { tavrelPageCore: { world: { players: Map<string, { hp: number; maxHp: number; vyrn: number; cooldowns: Record<string, number> }> } } })
+          .tavrelPageCore.world.players.get(me)!;
+        Object.assign(p, { hp: p.maxHp * share, vyrn: vy, cooldowns: {} });
+      }, [hpShare, vyrn, ME] as const);
+      return looks();
+    }, (seen) => Object.entries(want).every(([id, w]) => Object.entries(w).every(([k, x]) => seen[id]?.[k as keyof Look] === x)), 20_000);
     const RED = 'rgb(255, 0, 0)';
     const GOLD = 'rgb(255, 215, 0)';
     const CYAN = 'rgb(0, 255, 255)';

@@ -32,16 +32,7 @@ const CHANNEL_RECORDER = `(() => {
 
 /** A desktop page, or a phone (touch events, the mobile viewport) in a context of its own, on the peer-to-peer page. */
 async function openPeerPage(arena: Arena, name: string, phone = false): Promise<Player> {
-  let p: Player;
-  if (phone) {
-    const ctx = await arena.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await ctx.newPage();
-    p = { name, ctx, page, errors: [], shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
-    page.on('pageerror', (e) => p.errors.push(`${name}: ${String(e)}`));
-    arena.players.push(p);
-  } else {
-    p = await arena.open(name);
-  }
+  const p = await arena.open(name, { phone });
   await p.ctx.addInitScript({ content: CHANNEL_RECORDER });
   await p.page.goto(arena.host.url + '/index_multiplayer.html');
   await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 30_000 });

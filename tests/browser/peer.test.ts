@@ -6,7 +6,7 @@
 // Screenshots at 1280x720 and on a phone under test-results/peer/.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { browserAvailable } from './chromium';
 import { TAVRELS } from '../../simulation/content/index';
 import { fallOff, pick, startArena, view, waitFor, type Arena, type Player, type View } from './game-pages';
@@ -139,15 +139,7 @@ async function openPeerPage(p: Player, url: string): Promise<void> {
   await p.page.waitForFunction(() => document.getElementById('main-menu')?.style.display === 'flex', undefined, { timeout: 30_000 });
 }
 
-async function phone(arena: Arena, name: string): Promise<Player> {
-  const ctx: BrowserContext = await arena.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`${name}: ${String(e)}`));
-  const p: Player = { name, ctx, page, errors, shot: (n) => page.screenshot({ path: `${SHOTS}/${n}.png` }).then(() => {}) };
-  arena.players.push(p);
-  return p;
-}
+const phone = (arena: Arena, name: string): Promise<Player> => arena.open(name, { phone: true });
 
 describe.skipIf(!run)('peer-to-peer page on the real host', () => {
   let arena: Arena;

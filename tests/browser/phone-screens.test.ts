@@ -11,12 +11,13 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startHost, type RunningHost } from '../../app/host';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { World } from '../../simulation/index';
 import { browserAvailable } from './chromium';
-import { enterMenu, pick, startArena, view, vote, waitFor, waitPlaying, type Arena, type Player } from './game-pages';
+import { enterMenu, pick, startArena, view, vote, waitFor, waitPlaying, type Arena, type Player, type RunningHost } from './game-pages';
 import { layout, overlaps, standStillBots, type Box } from './page-probes';
+import { startTestHost } from './test-host';
+import { frames, settled, snapshots } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/phone-screens';
@@ -146,7 +147,10 @@ async function playMatch(arena: Arena, host: RunningHost, viewport: { width: num
   await vote(a, 1, 0);
   const playing = await waitPlaying(a);
   await a.page.waitForSelector('#skills-container .skill-btn', { timeout: 10_000 });
-  await a.page.waitForTimeout(300);
+  // The bar as the snapshots of play paint it (names and their sizes), its buttons at rest.
+  await snapshots(a.page, 3);
+  await settled(a.page, '#skills-container');
+  await frames(a.page);
   expect.soft(await brokenNames(a.page)).toEqual([]);
   await a.shot('01-skill-bar');
 
@@ -210,16 +214,16 @@ async function playMatch(arena: Arena, host: RunningHost, viewport: { width: num
   await b.ctx.close();
 }
 
+// One host and one Chromium for the file; each whole match gets a host of its own.
+let arena: Arena;
+beforeAll(async () => {
+  if (run) arena = await startArena(SHOTS);
+});
+afterAll(async () => {
+  await arena?.close();
+});
 
 describe.runIf(run)('a phone along a whole match', () => {
-  let arena: Arena;
-  beforeAll(async () => {
-    arena = await startArena(SHOTS);
-  });
-  afterAll(async () => {
-    await arena?.close();
-  });
-
   it.each([
     ['upright', UPRIGHT],
     ['on its side', ON_ITS_SIDE],
@@ -227,7 +231,7 @@ describe.runIf(run)('a phone along a whole match', () => {
     const dir = `${SHOTS}/${label.replace(/ /g, '-')}`;
     mkdirSync(dir, { recursive: true });
     // A host of its own for each phone: the match is the phone's and the computer's, then a desktop page's.
-    const host = await startHost({ port: 0, listenHost: '127.0.0.1', log: () => {}, env: {}, argv: [] });
+    const host = await startTestHost();
     try {
       await playMatch(arena, host, viewport, dir);
     } finally {
@@ -252,7 +256,9 @@ describe.runIf(run)('a phone along a whole match', () => {
     await waitFor(c.page, 'the countdown on the watcher', (v) => v.state === 'COUNTDOWN', 30_000);
     await waitPlaying(a);
     await waitFor(c.page, 'play on the watcher', (v) => v.state === 'PLAYING', 10_000);
-    await c.page.waitForTimeout(300);
+    // Whatever play would show on the watcher has come with its first snapshots and frames.
+    await snapshots(c.page, 10);
+    await frames(c.page);
     await c.shot('06-watcher-on-its-menu');
     const v = await view(c.page);
     expect([v.me?.charId ?? -1, v.shown['main-menu']]).toEqual([-1, 'flex']);
@@ -262,21 +268,12 @@ describe.runIf(run)('a phone along a whole match', () => {
 });
 
 describe.runIf(run)('the pad page', () => {
-  let arena: Arena;
-  let browser: Browser;
-  beforeAll(async () => {
-    arena = await startArena(SHOTS);
-    browser = arena.browser;
-  });
-  afterAll(async () => {
-    await arena?.close();
-  });
 
   it.each([
     ['upright', UPRIGHT],
     ['on its side', ON_ITS_SIDE],
   ])('%s: every button inside the window, none over another', async (label, viewport) => {
-    const ctx = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+    const ctx = await arena.browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
     const page = await ctx.newPage();
     await page.goto(arena.host.url + '/controller');
     await page.waitForSelector('#btn-burst');

@@ -18,7 +18,7 @@ import { serveLocalFeed, type LocalFeed } from '../../app/shell/local-feed';
 import { packTar } from '../../app/shell/tar';
 import { browserAvailable } from './chromium';
 import { ensurePages, startTestHost } from './test-host';
-import { untilTrue } from './waits';
+import { until, untilTrue } from './waits';
 
 const run = browserAvailable();
 const SHOTS = 'test-results/shell';
@@ -182,7 +182,9 @@ describe.runIf(run)('the desktop shell', () => {
       const host = (await own.host)!;
       expect(host.port).not.toBe(3000);
       const origin = `http://localhost:${host.port}`;
-      await page.waitForFunction((o) => location.origin === o, origin, { timeout: 20_000 });
+      // The intro at / hands on to /game: ask the shell once the game page itself is up.
+      await until('the game page from the host', async () => page.url() === `${origin}/game`
+        && await page.evaluate(() => !!document.querySelector('.start-prompt.active')).catch(() => false), (up) => up, 20_000);
       expect(own.window.loader.failures).toBeGreaterThanOrEqual(1);
       // Nothing on port 3000 (another program could answer there) is ever asked for.
       expect(loads.filter((u) => new URL(u).port === '3000')).toEqual([]);

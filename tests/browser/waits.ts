@@ -120,7 +120,7 @@ export async function cameraSettled(page: Page, ms = 20_000): Promise<void> {
  */
 export async function hostCaughtUp(
   page: Page,
-  record: () => { inputs: object; settings?: { difficulty?: string; zoom?: string } | null },
+  record: () => { inputs: object; dead?: boolean; settings?: { difficulty?: string; zoom?: string } | null },
   ms = 10_000,
   by: 'input' | 'settings' = 'input',
 ): Promise<void> {
@@ -137,7 +137,11 @@ export async function hostCaughtUp(
     const held = c.inputs ?? { left: false, right: false, up: false, defense: false };
     c.socket.emit('input', { left: held.left, right: held.right, up: held.up, defense: held.defense });
   }, settings);
-  await untilTrue('the host caught up with the page', () => (settings ? record().settings : record().inputs) !== before, ms);
+  // What it last saw says whether the record was down (the host takes no controls from a fallen fighter).
+  await until('the host caught up with the page', () => {
+    const now = record();
+    return { caught: (settings ? now.settings : now.inputs) !== before, dead: now.dead };
+  }, (v) => v.caught, ms);
 }
 
 /**
