@@ -127,20 +127,29 @@ export async function hostCaughtUp(
   const r = record();
   const settings = by === 'settings' && r.settings ? { ...r.settings } : null;
   const before = settings ? r.settings : r.inputs;
-  await page.evaluate((again) => {
+  const resend = () => page.evaluate((again) => {
     type Held = { left: boolean; right: boolean; up: boolean; defense: boolean };
-    const c = (window as unknown as { tavrelClient: { inputs?: Held; socket: { emit(n: string, p: unknown): void } } }).tavrelClient;
-    if (again) {
-      c.socket.emit('updatePlayerSettings', again);
-      return;
+    const c = (window as unknown as { tavrelClient: { inputs?: Held; socket: { connected?: boolean; emit(n: string, p: unknown): void } } }).tavrelClient;
+    if (again) c.socket.emit('updatePlayerSettings', again);
+    else {
+      const held = c.inputs ?? { left: false, right: false, up: false, defense: false };
+      c.socket.emit('input', { left: held.left, right: held.right, up: held.up, defense: held.defense });
     }
-    const held = c.inputs ?? { left: false, right: false, up: false, defense: false };
-    c.socket.emit('input', { left: held.left, right: held.right, up: held.up, defense: held.defense });
+    return c.socket.connected ?? null;
   }, settings);
-  // What it last saw says whether the record was down (the host takes no controls from a fallen fighter).
-  await until('the host caught up with the page', () => {
+  let connected = await resend();
+  let sentAt = Date.now();
+  // What it last saw says whether the record was down (the host takes no controls from a fallen fighter)
+  // and whether the page's channel was up. Sending the same held controls again changes nothing in the
+  // game, so a send lost on a busy machine (a reconnection) is sent again now and then.
+  await until('the host caught up with the page', async () => {
     const now = record();
-    return { caught: (settings ? now.settings : now.inputs) !== before, dead: now.dead };
+    const caught = (settings ? now.settings : now.inputs) !== before;
+    if (!caught && by === 'input' && Date.now() - sentAt > 2000) {
+      connected = await resend();
+      sentAt = Date.now();
+    }
+    return { caught, dead: now.dead, connected };
   }, (v) => v.caught, ms);
 }
 
