@@ -7,7 +7,8 @@
 // entry animation are those of the grid it is built over.
 
 import type { GridDeps, LobbyGrid, Roster, RosterEntryLike, SkillLike } from './lobby-grid';
-import { NO_FIGHTER, FIRST_GOD_FIGHTER } from '../../protocol/index';
+import { NO_FIGHTER } from '../../protocol/index';
+import { hiddenAllowed, makeGridCard } from './grid-cards';
 
 const NEUTRAL = { border: '#555', glow: 'none' };
 const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };
@@ -87,45 +88,6 @@ export function createOfflineLobbyGrid(d: GridDeps, shared: LobbyGrid, maxFormSk
     if (card) mark(card, PICKED);
   }
 
-  function hiddenAllowed(id: number, wasTaken: ReadonlySet<number>): boolean {
-    if (id >= FIRST_GOD_FIGHTER && id <= 25) return d.flags.godsUnlocked || wasTaken.has(id);
-    if (id === 26) return d.flags.drevakUnlocked || wasTaken.has(id);
-    if (id === 27) return d.flags.doruneGodUnlocked || wasTaken.has(id);
-    return true;
-  }
-
-  function makeCard(id: number, entry: RosterEntryLike): HTMLElement {
-    const card = doc.createElement('div');
-    card.className = 'char-btn';
-    card.id = `char-btn-${id}`;
-    // A fixed grid cell: the portrait fills it and the name sits on a shaded strip at its foot.
-    card.style.position = 'relative';
-    card.style.overflow = 'hidden';
-    card.style.cursor = 'pointer';
-    const img = doc.createElement('img');
-    img.alt = '';
-    img.draggable = false;
-    // The grid is built when the roster arrives, often while the page still loads: its portraits load once it shows.
-    img.loading = 'lazy';
-    img.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;pointer-events:none;';
-    img.addEventListener('error', () => {
-      img.style.display = 'none';
-    });
-    const src = id === 5 && d.flags.oruvanMaxUnlocked ? 'sprites/elunne_max_portrait.webp' : d.portraitSrc(id);
-    if (src) img.src = src;
-    else img.style.display = 'none';
-    const label = doc.createElement('div');
-    label.className = 'char-name';
-    label.style.cssText =
-      'position:absolute;left:0;right:0;bottom:0;padding:2px 3px;font-size:10px;line-height:1.1;text-align:center;' +
-      'color:#fff;background:linear-gradient(transparent,rgba(0,0,0,0.85));text-shadow:0 1px 2px #000;' +
-      'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;pointer-events:none;';
-    label.textContent = entry.name;
-    card.append(img, label);
-    card.addEventListener('click', () => onTap(id, card));
-    return card;
-  }
-
   function buildLobbyGrid(tavrels: Roster): void {
     const list = el('char-list');
     if (!list) return;
@@ -138,7 +100,7 @@ export function createOfflineLobbyGrid(d: GridDeps, shared: LobbyGrid, maxFormSk
     s.previewCharId = NO_FIGHTER;
     const ids = [...tavrels.keys()].filter((k) => Number.isInteger(k)).sort((a, b) => a - b);
     for (const id of ids) {
-      if (hiddenAllowed(id, wasTaken)) list.append(makeCard(id, tavrels.get(id)!));
+      if (hiddenAllowed(d.flags, id, wasTaken)) list.append(makeGridCard(doc, d, id, tavrels.get(id)!, onTap));
     }
   }
 
