@@ -35,11 +35,4 @@ export function isPhoneClass(userAgent: string, maxTouchPoints: number): boolean
 }
 
 /** The six skills of fighter 5's maximum form, which the lobby's preview and the cards list once it is open. */
-export const MAX_FORM_SKILLS: readonly { id: string; name: string; cost: number; cd: number; type: string }[] = Object.freeze([
-  { id: 'vethra', name: 'Vethra', cost: 50, cd: 5000, type: 'shield' },
-  { id: 'retribution', name: 'Seis Exilios', cost: 50, cd: 15000, type: 'aoe_teleport_dmg' },
-  { id: 'treasure', name: 'Cúpula C.', cost: 150, cd: 20000, type: 'aoe_full_lock' },
-  { id: 'vashkaru', name: 'Leg.Umbría', cost: 120, cd: 15000, type: 'spawn_spirits' },
-  { id: 'sarvek_molundo', name: 'Halo Som.', cost: 100, cd: 18000, type: 'subduing_halo' },
-  { id: 'ulth', name: 'Mantra Ulth', cost: 0, cd: 25000, type: 'meditation_ulth' },
-]);
+export { MAX_FORM_SKILLS } from '../../simulation/content/index';

@@ -2,7 +2,7 @@
 // `tavrels`; nothing writes it at run time (charId 5's maximum form carries its
 // own list on the player record instead).
 
-import { FIGHTER_COUNT, FIRST_GOD_FIGHTER, NO_FIGHTER, type RosterEntry, type RosterTable } from '../../protocol/index';
+import { FIGHTER_COUNT, FIRST_GOD_FIGHTER, NO_FIGHTER, type RosterEntry, type RosterTable, type SkillRecord } from '../../protocol/index';
 
 const TABLE: Record<number, RosterEntry> = {
   0: {
@@ -261,3 +261,13 @@ export function isGodFighter(charId: number): boolean {
 export function holdsFighter(charId: number): boolean {
   return charId !== NO_FIGHTER;
 }
+
+/** Fighter 5's maximum form, in slot order: the roster's three with a cheaper barrier and a shorter dome, and three of its own. */
+export const MAX_FORM_SKILLS: readonly Readonly<SkillRecord>[] = deepFreeze([
+  { id: 'vethra', name: 'Vethra', cost: 50, cd: 5000, type: 'shield' },
+  { id: 'retribution', name: 'Seis Exilios', cost: 50, cd: 15000, type: 'aoe_teleport_dmg' },
+  { id: 'treasure', name: 'Cúpula C.', cost: 150, cd: 20000, type: 'aoe_full_lock' },
+  { id: 'vashkaru', name: 'Leg.Umbría', cost: 120, cd: 15000, type: 'spawn_spirits' },
+  { id: 'sarvek_molundo', name: 'Halo Som.', cost: 100, cd: 18000, type: 'subduing_halo' },
+  { id: 'ulth', name: 'Mantra Ulth', cost: 0, cd: 25000, type: 'meditation_ulth' },
+]);

@@ -7,23 +7,14 @@ import {
   VYRN_MAX, bbaGoal, damageArea, personalTarget, type PlayerRecord, type World,
 } from '../core/index';
 import type { SkillRecord } from '../../protocol/index';
+import { MAX_FORM_SKILLS } from '../content/index';
 import { message } from './announce';
 import { endUltimate } from './ultimate-ticks';
 import { pulse } from './victim-sets';
 
-/** The maximum form's list, in slot order: the roster's three with a cheaper barrier and a shorter dome, and three of its own. */
-const MAX_FORM_KIT: readonly Readonly<SkillRecord>[] = Object.freeze([
-  { id: 'vethra', name: 'Vethra', cost: 50, cd: 5000, type: 'shield' },
-  { id: 'retribution', name: 'Seis Exilios', cost: 50, cd: 15000, type: 'aoe_teleport_dmg' },
-  { id: 'treasure', name: 'Cúpula C.', cost: 150, cd: 20000, type: 'aoe_full_lock' },
-  { id: 'vashkaru', name: 'Leg.Umbría', cost: 120, cd: 15000, type: 'spawn_spirits' },
-  { id: 'sarvek_molundo', name: 'Halo Som.', cost: 100, cd: 18000, type: 'subduing_halo' },
-  { id: 'ulth', name: 'Mantra Ulth', cost: 0, cd: 25000, type: 'meditation_ulth' },
-]);
-
 /** A fresh copy for one record: records travel on the wire and must share nothing. */
 export function maxFormKit(): SkillRecord[] {
-  return MAX_FORM_KIT.map((s) => ({ ...s }));
+  return MAX_FORM_SKILLS.map((s) => ({ ...s }));
 }
 
 const SHIELD_FALLBACK = 180;
