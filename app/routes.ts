@@ -40,8 +40,9 @@ export function createHttpApp(opts: HttpOptions): Express {
 
   // Pages, scripts, style sheets, JSON and SVG travel compressed (brotli or
   // gzip, as the browser asks) once over 1 KB; pictures and sounds are already
-  // compressed formats and pass as they are.
-  app.use(compression());
+  // compressed formats and pass as they are, picture packs (a run of pictures
+  // in one file) included.
+  app.use(compression({ filter: (req, res) => !req.path.startsWith('/packs/') && compression.filter(req, res) }));
 
   // Any well-formed JSON body reaches the routes; one without a password is a wrong password.
   app.use(express.json({ strict: false }));

@@ -42,6 +42,8 @@ const PAGE_TYPES = new Set([
   '.mp3', '.ogg', '.oga', '.wav', '.m4a', '.aac', '.flac', '.opus',
   '.mp4', '.webm', '.ogv',
   '.woff', '.woff2', '.ttf', '.otf',
+  // The build's picture packs.
+  '.bin',
 ]);
 
 /** Does this request path name a file of a type pages may load? */

@@ -115,5 +115,43 @@ export async function buildPages({ quiet = false, out = join(root, 'app', 'build
   for (const name of await readdir(join(root, 'app'))) {
     if (PAGE_MEDIA.test(name)) await copyFile(join(root, 'app', name), join(out, name));
   }
-  if (!quiet) console.log(`pages: ${PAGES.flatMap((p) => p.html).join(', ')} → app/build/`);
+  const packed = await writeEntryPacks(out);
+  if (!quiet) console.log(`pages: ${PAGES.flatMap((p) => p.html).join(', ')} → app/build/ (${packed} entry pictures in packs)`);
+}
+
+/**
+ * The pictures the page entry waits for, packed a few hundred into a handful
+ * of files (the client's pack format and list, read from its own modules) under
+ * packs/. A listed picture that is not shipped stays out: the page asks for it
+ * on its own and counts it as failed. Returns how many pictures were packed.
+ */
+async function writeEntryPacks(out) {
+  const bundled = await build({
+    stdin: {
+      contents: "export { getAssetList } from './client/core/asset-list.ts'; export * from './client/core/picture-packs.ts';",
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'node',
+    logLevel: 'error',
+  });
+  const packs = await import(`data:text/javascript;base64,${Buffer.from(bundled.outputFiles[0].contents).toString('base64')}`);
+  const files = [];
+  for (const name of new Set(packs.getAssetList().map((e) => e.src))) {
+    try {
+      files.push({ name, bytes: await readFile(join(root, 'app', name)) });
+    } catch {
+      // Not shipped: asked for on its own.
+    }
+  }
+  const dir = join(out, 'packs');
+  await rm(dir, { recursive: true, force: true });
+  await mkdir(dir, { recursive: true });
+  const paths = packs.entryPackPaths();
+  const runs = packs.splitIntoPacks(files, paths.length);
+  await Promise.all(paths.map((path, i) => writeFile(join(out, path), packs.encodePack(runs[i]))));
+  return files.length;
 }

@@ -24,6 +24,12 @@ function shellOf(win: Window): ShellChannel | null {
   return null;
 }
 
+const PICTURE_TYPES: Record<string, string> = { webp: 'image/webp', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif' };
+
+function pictureType(name: string): string {
+  return PICTURE_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+}
+
 export function browserEnv(page: Window, connect: ClientEnv['connect'] = connectNetwork): ClientEnv {
   const win = page as Window & typeof globalThis;
   return {
@@ -42,6 +48,7 @@ export function browserEnv(page: Window, connect: ClientEnv['connect'] = connect
       return img;
     },
     startImage,
+    pictureSource: (bytes, name) => win.URL.createObjectURL(new win.Blob([bytes as BlobPart], { type: pictureType(name) })),
     connect,
     shell: shellOf(win),
     navigate: (url) => win.location.assign(url),

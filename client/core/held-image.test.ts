@@ -23,4 +23,15 @@ describe('a held picture', () => {
     img.src = 'http://127.0.0.1:4000/sprites/b.webp';
     expect(img.getAttribute('src')).toBe('http://127.0.0.1:4000/sprites/b.webp');
   });
+
+  it('starts from another source (a pack\'s bytes) and, asked again, from its own file', () => {
+    const url = 'http://127.0.0.1:4000/sprites/a.webp';
+    const img = holdImage(document.createElement('img'), url);
+    startImage(img, 'blob:http://127.0.0.1:4000/1');
+    expect(img.getAttribute('src')).toBe('blob:http://127.0.0.1:4000/1');
+    startImage(img);
+    expect(img.getAttribute('src')).toBe(url);
+    startImage(img, 'blob:http://127.0.0.1:4000/2');
+    expect(img.getAttribute('src')).toBe(url);
+  });
 });

@@ -33,8 +33,21 @@ function release(img: HTMLImageElement): string | undefined {
   return url;
 }
 
-/** Asks for a held picture's file; a picture not held is left as it is. */
-export function startImage(img: HTMLImageElement): void {
+/** Every held picture's file, kept after it starts. */
+const FILE = new WeakMap<HTMLImageElement, string>();
+
+/**
+ * Asks for a held picture, from `source` (its bytes under another address)
+ * or else from its file. A picture no longer held is left as it is, unless it
+ * came from another source and is now asked for from its file.
+ */
+export function startImage(img: HTMLImageElement, source?: string): void {
   const url = release(img);
-  if (url !== undefined) img.src = url;
+  if (url !== undefined) {
+    FILE.set(img, url);
+    img.src = source ?? url;
+    return;
+  }
+  const file = FILE.get(img);
+  if (source === undefined && file !== undefined && img.src !== file) img.src = file;
 }

@@ -24,3 +24,4 @@ export * from './tap-codes';
 export * from './front-screen';
 export * from './page-storage';
 export * from './markup-ready';
+export * from './picture-packs';

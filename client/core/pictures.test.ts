@@ -1,6 +1,7 @@
 // The page's picture store: what it asks for, when, and what waits on it.
 import { describe, expect, it } from 'vitest';
 import { createVirtualClock } from '../../simulation/testing/index';
+import { encodePack } from './picture-packs';
 import { createPictureStore } from './pictures';
 
 /** A picture element as far as the store uses it: its file, its load, its decode. */
@@ -21,7 +22,10 @@ class FakePicture extends EventTarget {
   }
 }
 
-function store({ startCost = 0 } = {}) {
+/** What the fake host answers for a pack: its pictures' names (packed with a byte each), a status, a network failure or bytes of its own. */
+type PackAnswer = string[] | number | 'offline' | Uint8Array;
+
+function store({ startCost = 0, packs = {} as Record<string, PackAnswer> } = {}) {
   const clock = createVirtualClock();
   const made: FakePicture[] = [];
   const started: string[] = [];
@@ -36,16 +40,31 @@ function store({ startCost = 0 } = {}) {
       return img as unknown as HTMLImageElement;
     },
     // Starting a picture costs the page's thread `startCost` milliseconds.
-    startImage: (img) => {
-      started.push(img.src);
+    startImage: (img, source) => {
+      started.push(source ?? img.src);
       clock.advance(startCost);
     },
+    fetch: (url) => {
+      const a = packs[url];
+      if (a === 'offline') return Promise.reject(new TypeError('offline'));
+      if (a === undefined || typeof a === 'number') return Promise.resolve(new Response('', { status: a ?? 404 }));
+      const body = a instanceof Uint8Array ? a : encodePack(a.map((name) => ({ name, bytes: new Uint8Array([1]) })));
+      return Promise.resolve(new Response(body as BodyInit));
+    },
+    pictureSource: (bytes, name) => `pack:${name}:${bytes.length}`,
   });
   const pic = (src: string) => made.find((m) => m.src === src)!;
   const runIdle = () => {
     for (const fn of idle.splice(0)) fn();
   };
-  return { pictures, clock, made, started, pic, runIdle };
+  /** Lets the answers and the store's tasks run out. */
+  const drain = async () => {
+    for (let i = 0; i < 20; i++) {
+      clock.advance(0);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  return { pictures, clock, made, started, pic, runIdle, drain };
 }
 
 const names = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `sprites/p${from + i}.webp`);
@@ -117,5 +136,46 @@ describe('the picture store', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(ready).toBe(true);
     expect(wanted.map((p) => p.decoded)).toEqual([true, false, true]);
+  });
+
+  it('takes the entry\'s pictures from their packs: a picture waited for waits for its pack, and what no pack brought is asked for on its own', async () => {
+    const s = store({ packs: { 'packs/a.bin': ['sprites/p0.webp', 'sprites/p1.webp', 'sprites/other.webp'], 'packs/b.bin': ['sprites/p2.webp'] } });
+    s.pictures.wantSoon(names(4), ['packs/a.bin', 'packs/b.bin']);
+    const heard: string[] = [];
+    s.pictures.whenSettled('sprites/p0.webp', () => heard.push('p0'));
+    void s.pictures.prepare(['sprites/p1.webp']);
+    // Nothing goes out on its own while the packs are on their way, even for the loader or a fight.
+    expect(s.started).toEqual([]);
+    await s.drain();
+    // The packs' pictures as each pack comes; then the one no pack held.
+    expect([s.started.slice(0, 3).sort(), s.started.slice(3)]).toEqual([['pack:sprites/p0.webp:1', 'pack:sprites/p1.webp:1', 'pack:sprites/p2.webp:1'], ['sprites/p3.webp']]);
+    s.pic('sprites/p0.webp').arrive();
+    expect(heard).toEqual(['p0']);
+    // A picture of a pack that nobody wanted is not made for it.
+    expect(s.made.map((m) => m.src)).not.toContain('sprites/other.webp');
+  });
+
+  it.each<[string, PackAnswer]>([
+    ['is missing', 404],
+    ['fails on the network', 'offline'],
+    ['is not a pack', new TextEncoder().encode('<html>no</html>')],
+    ['is cut short', encodePack([{ name: 'sprites/p0.webp', bytes: new Uint8Array(50) }]).subarray(0, 40)],
+  ])('asks for the pictures of a pack that %s on their own, and takes the others from theirs', async (_, answer) => {
+    const s = store({ packs: { 'packs/a.bin': answer, 'packs/b.bin': ['sprites/p1.webp'] } });
+    s.pictures.wantSoon(names(2), ['packs/a.bin', 'packs/b.bin']);
+    await s.drain();
+    expect(s.started.sort()).toEqual(['pack:sprites/p1.webp:1', 'sprites/p0.webp']);
+  });
+
+  it('asks for a packed picture\'s file when its bytes make no picture, and reports it once that answers', async () => {
+    const s = store({ packs: { 'packs/a.bin': ['sprites/p0.webp'] } });
+    s.pictures.wantSoon(names(1), ['packs/a.bin']);
+    let heard = 0;
+    s.pictures.whenSettled('sprites/p0.webp', () => heard++);
+    await s.drain();
+    s.pic('sprites/p0.webp').arrive(false);
+    expect([s.started, heard]).toEqual([['pack:sprites/p0.webp:1', 'sprites/p0.webp'], 0]);
+    s.pic('sprites/p0.webp').arrive();
+    expect(heard).toBe(1);
   });
 });

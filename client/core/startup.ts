@@ -10,6 +10,7 @@ import { onConnect, onDisconnect, onInit, onLobbyStatus } from './connection';
 import { byId } from './dom';
 import { enterGame, onEntryTrigger, onPageLoaded } from './entry';
 import { getAssetList } from './loader';
+import { entryPackPaths } from './picture-packs';
 import {
   initArcadeMode, onArmorUpdate, onBbaTriggered, onCdUpdate, onModeConfig, onPillarUpdate, onReviveUpdate,
   onSaveGuerraProgress, onSdTimerUpdate, onSuddenDeathStart, onUpdateGuerraHUD, onUpdateLobby, resetServer,
@@ -180,8 +181,8 @@ export function resize(client: Client): void {
 export function startClient(client: Client): void {
   const { env } = client;
   const { window, document } = env;
-  // The pictures the entry will wait for are asked for now, before the player enters.
-  client.pictures.wantSoon(getAssetList().map((e) => e.src));
+  // The pictures the entry will wait for are asked for now, before the player enters, in their packs.
+  client.pictures.wantSoon(getAssetList().map((e) => e.src), entryPackPaths());
 
   // The page's channel (a module of its list opens it, or the page handed it
   // in), the page's controls, and the greeting on every connection.

@@ -51,8 +51,14 @@ export interface ClientEnv {
   /** Uniform in [0, 1), for looks only (particles); never for identity. */
   random(): number;
   makeImage: ImageFactory;
-  /** Asks for the file of an image made deferred; absent where images load by other means (tests). */
-  startImage?(img: HTMLImageElement): void;
+  /**
+   * Asks for the file of an image made deferred, or for `source` instead (the
+   * address `pictureSource` gave its bytes); absent where images load by other
+   * means (tests).
+   */
+  startImage?(img: HTMLImageElement, source?: string): void;
+  /** An address for a picture's bytes that came in a pack (`name`: its file); absent where packs are not read. */
+  pictureSource?(bytes: Uint8Array, name: string): string;
   /**
    * Opens the page's event channel to the host that served it; the page names
    * its identity at the door, and hears of each connection the door refuses.

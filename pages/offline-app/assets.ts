@@ -49,9 +49,9 @@ export const CORE_ASSETS: readonly string[] = Object.freeze([
   ...OFFLINE_STYLES,
 ]);
 
-/** A response passing through is stored when its address is a sprite, a sound, a script, a font or a picture. */
+/** A response passing through is stored when its address is a sprite, a picture pack, a sound, a script, a font or a picture. */
 export function storedOnTheWay(url: string): boolean {
-  return url.includes('sprites/') || url.includes('sounds/') || url.endsWith('.js') || url.endsWith('.ttf') || url.endsWith('.webp');
+  return url.includes('sprites/') || url.includes('/packs/') || url.includes('sounds/') || url.endsWith('.js') || url.endsWith('.ttf') || url.endsWith('.webp');
 }
 
 /** The app's own files the prefetch asks for beside the game's; `cover` is the page's cover picture. */

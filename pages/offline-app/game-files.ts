@@ -8,6 +8,7 @@
 import {
   backgroundStep, createBgImages, createFirstImages, createProjectileImages, getAssetList, type ImageFactory,
 } from '../../client/core/index';
+import { entryPackPaths } from '../../client/core/index';
 import { soundTableEntries } from '../../client/features/index';
 import { createSpriteCatalogue, loadSprites, type MakeImage } from '../../client/render/index';
 import { CHAR_NAMES } from '../../simulation/content/index';
@@ -77,9 +78,11 @@ export function pagePictures(doc: Document): string[] {
 }
 
 /**
- * What the prefetch asks for: the app's own files, the client's pictures, the
- * sound table's files, then the page's own pictures (`page`, from `pagePictures`).
+ * What the prefetch asks for: the app's own files, the packs the entry's
+ * pictures come in, the client's pictures (each on its own too, for a page
+ * that cannot read a pack), the sound table's files, then the page's own
+ * pictures (`page`, from `pagePictures`).
  */
 export function assetsToPreload(cover: string, page: readonly string[] = []): string[] {
-  return unique([...appFiles(cover), ...clientPictures(), ...soundFiles(), ...page]);
+  return unique([...appFiles(cover), ...entryPackPaths(), ...clientPictures(), ...soundFiles(), ...page]);
 }

@@ -6,6 +6,7 @@ import { createHarness } from '../../tests/client/test-harness';
 import { startClient } from '../../client/core/index';
 import { OFFLINE_PAGE_MODULES } from '../index_offline/modules';
 import { CORE_ASSETS } from './assets';
+import { entryPackPaths } from '../../client/core/index';
 import { assetsToPreload, pagePictures } from './game-files';
 import { installButton } from './install-button';
 import { preloadAssets, type PrefetchEnv } from './prefetch';
@@ -34,6 +35,8 @@ describe('offline app lists', () => {
     ]));
     expect(sounds).toContain('sounds/skill_18_3.mp3');
     expect(list).not.toContain('sprites/background_p2.webp');
+    // The packs the entry's pictures come in, beside those pictures on their own.
+    expect(list).toEqual(expect.arrayContaining(entryPackPaths()));
   });
 
   it('names our own files only', () => {

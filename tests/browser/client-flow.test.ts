@@ -9,6 +9,7 @@ import { browserAvailable } from './chromium';
 import { startArena, type Arena } from './game-pages';
 import { recordSent } from './page-probes';
 import { stemOf } from '../../simulation/content/index';
+import { entryPackPaths, getAssetList } from '../../client/core/index';
 import { startTestHost, type TestHost } from './test-host';
 import { frames, settled, until, untilTrue } from './waits';
 
@@ -144,6 +145,8 @@ describe.runIf(run)('the game page against the real host', () => {
     // the player has entered, so that the loading screen counts them in as they come.
     const held: Route[] = [];
     let holding = true;
+    // The packs are missing too, so that every picture is asked for on its own.
+    await page.route('**/packs/**', (r) => r.fulfill({ status: 404, body: '' }));
     await page.route('**/sprites/**', (r) => (holding ? held.push(r) : r.fulfill({ status: 404, body: '' })));
     await page.goto(host.url + '/game', { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => (window as unknown as { tavrelClient?: PageClient }).tavrelClient?.hasInteracted === false);
@@ -176,6 +179,26 @@ describe.runIf(run)('the game page against the real host', () => {
     const labels = await page.$$eval('.img-btn .btn-label', (els) => els.map((e) => getComputedStyle(e).visibility));
     expect(labels.every((v) => v === 'visible')).toBe(true);
     await shot(page, 'menu-no-pictures');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('the entry\'s pictures come in their packs: none is asked for on its own, and each has loaded when the menu shows', async () => {
+    const { ctx, page, errors } = await newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await enterMenu(page);
+    const entry = new Set(getAssetList().map((e) => '/' + e.src));
+    expect(asked.filter((p) => p.startsWith('/packs/')).sort()).toEqual(entryPackPaths().map((p) => '/' + p).sort());
+    // (The character grid's cards are markup of their own that names each portrait's file.)
+    expect(asked.filter((p) => entry.has(p) && !p.endsWith('_portrait.webp'))).toEqual([]);
+    const unloaded = await page.evaluate(() => {
+      const c = (window as unknown as { tavrelClient: { loadedSprites: Map<string, unknown> } }).tavrelClient;
+      const all: HTMLImageElement[] = [];
+      for (const [key, set] of c.loadedSprites) if (set instanceof Map && key === 'velkor') all.push(...set.values());
+      return [all.length, all.filter((img) => !(img.complete && img.naturalHeight > 0 && img.src.startsWith('blob:'))).length];
+    });
+    expect(unloaded).toEqual([10, 0]);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -93,9 +93,12 @@ describe('compressed pages from the real build', () => {
     expect(gunzipSync(gzip.body).equals(readFileSync(join(build, 'js/game.js')))).toBe(true);
   });
 
-  it('sends pictures as they are', async () => {
-    const r = await getRaw(t.host.url + '/portada.webp', 'gzip, br');
-    expect([r.status, r.encoding, r.type]).toEqual([200, undefined, 'image/webp']);
+  it.each([
+    ['/portada.webp', 'image/webp'],
+    ['/packs/entry-0.bin', 'application/octet-stream'],
+  ])('sends pictures as they are: %s', async (path, type) => {
+    const r = await getRaw(t.host.url + path, 'gzip, br');
+    expect([r.status, r.encoding, r.type]).toEqual([200, undefined, type]);
   });
 
   it('serves the source map each minified bundle names', async () => {

@@ -14,6 +14,7 @@ function appFolder(): string {
     'build/controller.html': '<title>pad</title>',
     'build/tutorial.html': '<title>tutorial</title>',
     'build/js/game.js': 'console.log("game")',
+    'build/packs/entry-0.bin': 'pack',
     'build/server.mjs': 'secret host bundle',
     'build/server.mjs.map': '{"sources":["host.ts"]}',
     'build/.env': 'TAVREL_PASSWORD=x',
@@ -78,6 +79,7 @@ describe('host HTTP', () => {
     ['/controller', '<title>pad</title>'],
     ['/tutorial.html', '<title>tutorial</title>'],
     ['/js/game.js', 'console.log("game")'],
+    ['/packs/entry-0.bin', 'pack'],
     ['/sprites/ilvar.png', 'png'],
     ['/sounds/hit.mp3', 'mp3'],
     ['/music/bgm_1.mp3', 'mp3'],
@@ -92,7 +94,7 @@ describe('host HTTP', () => {
   it.each([
     '/server.mjs', '/server.mjs.map', '/.env', '/host.ts', '/config.json', '/../host.ts', '/%2e%2e/host.ts',
     '/sprites/../host.ts', '/sprites/%2e%2e%2fhost.ts', '/sprites/.hidden.png', '/build/index.html',
-    '/missing.js', '/sprites/missing.png', '/creditos.html', '/%E0%A4%A',
+    '/missing.js', '/sprites/missing.png', '/sprites/missing.bin', '/packs/missing.bin', '/creditos.html', '/%E0%A4%A',
     '/generated/assets-manifest.json', '/shell/cover.webp', '/missing.webp',
     '/sprites/escape.png', '/sounds/elsewhere/secret.png', '/js/source.js',
   ])('does not serve %s', async (path) => {
