@@ -74,9 +74,12 @@ describe('page entry', () => {
   });
 
   it.each([
-    ['before the entry: the menu after the load, and no battle entered', false, 'flex', 'none', 0],
-    ['during the load: the lobby after it, where the page has already entered the battle', true, 'none', 'flex', 1],
-  ])('a host order to the lobby %s', (_l, duringLoad, menu, lobby, entered) => {
+    ['before the entry: the menu after the load, and no battle entered', false, true, 'flex', 'none', 0],
+    ['during the load: the lobby after it, where the page has already entered the battle', true, true, 'none', 'flex', 1],
+    // The host's newcomer reset reaches the page before its welcome.
+    ['during the load, before the host has welcomed the page: the menu after it, and no battle entered', true, false, 'flex', 'none', 0],
+  ])('a host order to the lobby %s', (_l, duringLoad, welcomed, menu, lobby, entered) => {
+    if (welcomed) h.client.myId = 'page-a';
     if (duringLoad) enterGame(h.client);
     onGameState(h.client, { state: 'LOBBY' });
     if (!duringLoad) enterGame(h.client);

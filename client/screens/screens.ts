@@ -112,8 +112,11 @@ function lobby(client: Client): void {
   hideId(client, 'party-hud-container');
   goToLobby(client);
   // A page still on its start screen is not in the lobby yet: after the entry
-  // its player gets the menu, and comes in through the battle button.
-  if (client.hasInteracted) joinLobbyOnHostOrder(client);
+  // its player gets the menu, and comes in through the battle button. So is a
+  // page still loading that the host has not welcomed yet: the host has not
+  // counted it, and what it hears is the lobby its own arrival reset (a lone
+  // player's, with the computer opponent), not an order to it.
+  if (client.hasInteracted && (client.myId !== null || !client.isLoadingAssets)) joinLobbyOnHostOrder(client);
   else client.lobbyOrderBeforeEntry = true;
 }
 
