@@ -123,6 +123,8 @@ export async function hostCaughtUp(
   record: () => { inputs: object; dead?: boolean; settings?: { difficulty?: string; zoom?: string } | null },
   ms = 10_000,
   by: 'input' | 'settings' = 'input',
+  /** Also done once the record is down: the host takes no controls from a fallen fighter, so what was sent is moot. */
+  orFallen = false,
 ): Promise<void> {
   const r = record();
   const settings = by === 'settings' && r.settings ? { ...r.settings } : null;
@@ -150,7 +152,7 @@ export async function hostCaughtUp(
       sentAt = Date.now();
     }
     return { caught, dead: now.dead, connected };
-  }, (v) => v.caught, ms);
+  }, (v) => v.caught || (orFallen && v.dead === true), ms);
 }
 
 /**
@@ -160,6 +162,7 @@ export async function hostCaughtUp(
  */
 export async function punchOnce(page: Page, record: () => { inputs: object; isPunching: boolean; dead: boolean }): Promise<void> {
   await page.keyboard.press(' ');
-  await hostCaughtUp(page, record);
+  // A fighter knocked out meanwhile (a fight goes on around the punch) throws no punch.
+  await hostCaughtUp(page, record, 10_000, 'input', true);
   await untilTrue('the punch over', () => !record().isPunching || record().dead, 10_000);
 }
