@@ -109,6 +109,15 @@ export function moveOf(key: string): Move | null {
   }
 }
 
+/** A fighter out of lives and not reviving watches: its movement keys pan the spectator camera. */
+export function panSpectator(s: { specX: number; specY: number }, me: { lives?: number; isReviving?: boolean }, move: Move | null): void {
+  if ((me.lives ?? 0) > 0 || me.isReviving || !move) return;
+  if (move === 'left') s.specX -= SPEC_STEP;
+  if (move === 'right') s.specX += SPEC_STEP;
+  if (move === 'up') s.specY -= SPEC_STEP;
+  if (move === 'down') s.specY += SPEC_STEP;
+}
+
 export const inputOf = (m: Move): keyof KeyInputs => (m === 'down' ? 'defense' : m);
 const inLobby = (s: string) => s === STATE_NAME_LOBBY || s === STATE_NAME_ARCADE_LOBBY;
 export const isSpace = (e: KeyEventLike) => e.code === 'Space';

@@ -7,7 +7,7 @@
 // a hold that began on the arena, wherever the player has gone since.
 
 import {
-  SPEC_STEP, createCommonKeys, inputOf, isSpace, keyMemory, moveOf, registerKeyboard,
+  createCommonKeys, panSpectator, inputOf, isSpace, keyMemory, moveOf, registerKeyboard,
   type Keyboard, type KeyboardDeps, type KeyEventLike, type ListenerTarget,
 } from './common-keys';
 import { ST_ILLUSION, ST_SLEEP } from '../../protocol/index';
@@ -50,12 +50,7 @@ export function createKeyboard(d: KeyboardDeps): Keyboard {
       heldSkills.add(skill);
     }
     if (e.key === 'r' || e.key === 'R') emit('useBurst');
-    if ((me.lives ?? 0) <= 0 && !me.isReviving && move) {
-      if (move === 'left') s.specX -= SPEC_STEP;
-      if (move === 'right') s.specX += SPEC_STEP;
-      if (move === 'up') s.specY -= SPEC_STEP;
-      if (move === 'down') s.specY += SPEC_STEP;
-    }
+    panSpectator(s, me, move);
   }
 
   function onKeyUp(e: KeyEventLike): void {

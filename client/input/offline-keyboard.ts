@@ -8,7 +8,7 @@
 // held directions when the window loses focus.
 
 import {
-  SPEC_STEP, createCommonKeys, inputOf, isSpace, keyMemory, moveOf, registerKeyboard,
+  createCommonKeys, panSpectator, inputOf, isSpace, keyMemory, moveOf, registerKeyboard,
   type Keyboard, type KeyboardDeps, type KeyEventLike, type ListenerTarget,
 } from './common-keys';
 import { ST_ILLUSION, ST_SLEEP } from '../../protocol/index';
@@ -44,12 +44,7 @@ export function createOfflineKeyboard(d: KeyboardDeps): Keyboard {
     const skill = SKILL_KEYS.indexOf(e.key);
     if (skill >= 0) d.emit('useSkill', skill);
     if (e.key === 'r' || e.key === 'R') d.emit('useBurst');
-    if ((me.lives ?? 0) <= 0 && !me.isReviving && move) {
-      if (move === 'left') s.specX -= SPEC_STEP;
-      if (move === 'right') s.specX += SPEC_STEP;
-      if (move === 'up') s.specY -= SPEC_STEP;
-      if (move === 'down') s.specY += SPEC_STEP;
-    }
+    panSpectator(s, me, move);
   }
 
   function onKeyUp(e: KeyEventLike): void {

@@ -62,9 +62,37 @@ export interface GridDeps {
   galleryStats(charId: number): readonly number[] | undefined;
 }
 
-const NEUTRAL = { border: '#555', glow: 'none' };
-const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };
-const PICKED = { border: '#0f0', glow: '0 0 15px #0f0' };
+/** A card's border and glow: plain, previewed, picked. */
+export const NEUTRAL = { border: '#555', glow: 'none' };
+export const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };
+export const PICKED = { border: '#0f0', glow: '0 0 15px #0f0' };
+
+export function markCard(card: HTMLElement, m: { border: string; glow: string }): void {
+  card.style.borderColor = m.border;
+  card.style.boxShadow = m.glow;
+}
+
+/**
+ * A tapped card previewed, on either page's grid: the tap's sound, the card
+ * marked among the others, the name, the radar, the moving figure and the
+ * skill rows (fighter 5's maximum form, `maxFormSkills`, once unlocked).
+ */
+export function previewCard(
+  d: GridDeps, card: HTMLElement, id: number, roster: Roster,
+  buildSkillsPreview: (id: number, info: RosterEntryLike) => void, maxFormSkills: readonly SkillLike[],
+): void {
+  const doc = d.document;
+  d.playSfx('block');
+  d.state.previewCharId = id;
+  for (const other of doc.querySelectorAll<HTMLElement>('.char-btn')) markCard(other, NEUTRAL);
+  markCard(card, PREVIEW);
+  const entry = roster.get(id);
+  const name = doc.getElementById('lobby-preview-name');
+  if (name) name.textContent = entry?.name ?? '???';
+  d.drawRadarChart(d.galleryStats(id) ?? [50, 50, 50, 50, 50], 'lobby-radar-chart');
+  d.startLobbyMiniSpriteLoop(id);
+  if (entry) buildSkillsPreview(id, id === 5 && d.flags.oruvanMaxUnlocked ? { ...entry, skills: maxFormSkills } : entry);
+}
 
 export interface LobbyGrid {
   buildLobbyGrid(tavrels: Roster): void;
@@ -85,10 +113,7 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
   let builtInParty = false;
   let roster: Roster = new Map();
 
-  const mark = (card: HTMLElement, m: { border: string; glow: string }) => {
-    card.style.borderColor = m.border;
-    card.style.boxShadow = m.glow;
-  };
+  const mark = markCard;
   const cards = () => Array.from(doc.querySelectorAll<HTMLElement>('.char-btn'));
   const card = (id: number) => el(`char-btn-${id}`);
 
@@ -163,19 +188,7 @@ export function createLobbyGrid(d: GridDeps): LobbyGrid {
       else ownPick(id, c);
       return;
     }
-    d.playSfx('block');
-    s.previewCharId = id;
-    for (const other of cards()) mark(other, NEUTRAL);
-    mark(c, PREVIEW);
-    const entry = roster.get(id);
-    const name = el('lobby-preview-name');
-    if (name) name.textContent = entry?.name ?? '???';
-    d.drawRadarChart(d.galleryStats(id) ?? [50, 50, 50, 50, 50], 'lobby-radar-chart');
-    d.startLobbyMiniSpriteLoop(id);
-    if (entry) {
-      const info = id === 5 && d.flags.oruvanMaxUnlocked ? { ...entry, skills: MAX_FORM_SKILLS } : entry;
-      buildLobbySkillsPreview(id, info);
-    }
+    previewCard(d, c, id, roster, buildLobbySkillsPreview, MAX_FORM_SKILLS);
     lockButton({
       enabled: true, text: forCpu ? 'ELEGIR PARA CPU' : 'ELEGIR TAVREL',
       bg: 'linear-gradient(90deg, #b8860b, #ffd700)', color: 'black', border: 'white',

@@ -6,13 +6,9 @@
 // when it enters the lobby. The availability refresh, the skill rows and the
 // entry animation are those of the grid it is built over.
 
-import type { GridDeps, LobbyGrid, Roster, RosterEntryLike, SkillLike } from './lobby-grid';
+import { markCard, PICKED, previewCard, type GridDeps, type LobbyGrid, type Roster, type SkillLike } from './lobby-grid';
 import { NO_FIGHTER } from '../../protocol/index';
 import { hiddenAllowed, makeGridCard } from './grid-cards';
-
-const NEUTRAL = { border: '#555', glow: 'none' };
-const PREVIEW = { border: 'cyan', glow: '0 0 10px cyan' };
-const PICKED = { border: '#0f0', glow: '0 0 15px #0f0' };
 
 /**
  * `shared`: the game page's grid over the same state and page, for what
@@ -24,11 +20,7 @@ export function createOfflineLobbyGrid(d: GridDeps, shared: LobbyGrid, maxFormSk
   const el = (id: string) => doc.getElementById(id) as HTMLElement | null;
   let roster: Roster = new Map();
 
-  const mark = (card: HTMLElement, m: { border: string; glow: string }) => {
-    card.style.borderColor = m.border;
-    card.style.boxShadow = m.glow;
-  };
-  const cards = () => Array.from(doc.querySelectorAll<HTMLElement>('.char-btn'));
+  const mark = markCard;
 
   function tapIgnored(): boolean {
     if (!s.hasInteracted || s.isLobbyAnimating) return true;
@@ -42,19 +34,7 @@ export function createOfflineLobbyGrid(d: GridDeps, shared: LobbyGrid, maxFormSk
       d.playSfx('dead_0');
       return;
     }
-    d.playSfx('block');
-    s.previewCharId = id;
-    for (const other of cards()) mark(other, NEUTRAL);
-    mark(card, PREVIEW);
-    const entry = roster.get(id);
-    const name = el('lobby-preview-name');
-    if (name) name.textContent = entry?.name ?? '???';
-    d.drawRadarChart(d.galleryStats(id) ?? [50, 50, 50, 50, 50], 'lobby-radar-chart');
-    d.startLobbyMiniSpriteLoop(id);
-    if (entry) {
-      const info: RosterEntryLike = id === 5 && d.flags.oruvanMaxUnlocked ? { ...entry, skills: maxFormSkills } : entry;
-      shared.buildLobbySkillsPreview(id, info);
-    }
+    previewCard(d, card, id, roster, shared.buildLobbySkillsPreview, maxFormSkills);
     const lock = el('btn-lock-char') as HTMLButtonElement | null;
     if (lock) {
       lock.disabled = false;
